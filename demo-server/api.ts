@@ -1,0 +1,37 @@
+import type { Context } from 'hono';
+import type { DemoState, DemoUser } from './state';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+export interface ApiRequest {
+  /** Query parameters and multipart form fields, merged (the client sends either). */
+  params: Record<string, string>;
+  /** Files of a multipart body, by field name. */
+  files: Record<string, File>;
+  /** The account of the "token" header, if it names one. */
+  user: DemoUser | undefined;
+  token: string | undefined;
+  state: DemoState;
+  /** Same origin as the request, for absolute picture URLs. */
+  origin: string;
+  hono: Context;
+}
+
+export type ApiHandler = (req: ApiRequest) => Json | Promise<Json>;
+
+export interface ApiRouter {
+  /** Registers a two-segment API path such as "/Login/login"; GET and POST both reach it. */
+  route(path: string, handler: ApiHandler): void;
+}
+
+export const ok = (data: Json = null, msg = '成功'): Json => ({ res: 1, msg, data });
+export const fail = (msg: string, res = 0, data: Json = null): Json => ({ res, msg, data });
+/** The reply of a path that needs an account when the token names none. */
+export const expired = (): Json => ({ res: 403, msg: '登录已过期', data: null });
+
+/** Ten per page from "page" (1-based) and "page_size" (default 10). */
+export function pageOf<T>(items: T[], params: Record<string, string>, sizeKey = 'page_size', size = 10): T[] {
+  const page = Math.max(1, Number.parseInt(params.page ?? '1', 10) || 1);
+  const pageSize = Math.max(1, Number.parseInt(params[sizeKey] ?? String(size), 10) || size);
+  return items.slice((page - 1) * pageSize, page * pageSize);
+}

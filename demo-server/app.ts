@@ -1,0 +1,154 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { compress } from 'hono/compress';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { checkSignature } from './sign';
+import { createState, type DemoState } from './state';
+import { FaultControl } from './faults';
+import type { ApiHandler, ApiRequest, Json } from './api';
+import { registerRoutes } from './routes';
+
+export const API_PREFIX = '/api';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  headers: Record<string, string>;
+  fileFields: string[];
+}
+
+export interface DemoContext {
+  state: DemoState;
+  faults: FaultControl;
+  /** Every API request received, newest last, for tests to assert what was sent. */
+  requests: RecordedRequest[];
+  /** Extra paths (outside the API prefix) that areas serve, such as uploads or pages. */
+  extra: Hono;
+}
+
+export interface AppOptions {
+  /** Folder of the built app; omitted in client tests. */
+  staticDir?: string;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export function createDemoContext(): DemoContext {
+  return { state: createState(), faults: new FaultControl(), requests: [], extra: new Hono() };
+}
+
+async function readParams(c: import('hono').Context) {
+  const params: Record<string, string> = {};
+  const files: Record<string, File> = {};
+  for (const [k, v] of new URL(c.req.url).searchParams) params[k] = v;
+  const type = c.req.header('content-type') ?? '';
+  if (c.req.method === 'POST' && (type.includes('multipart/form-data') || type.includes('urlencoded'))) {
+    try {
+      const body = await c.req.parseBody({ all: false });
+      for (const [k, v] of Object.entries(body)) {
+        if (typeof v === 'string') params[k] = v;
+        else if (v instanceof File) files[k] = v;
+      }
+    } catch {
+      // An empty multipart body (POST with query parameters only) has nothing to read.
+    }
+  }
+  return { params, files };
+}
+
+export function createApp(ctx: DemoContext, options: AppOptions = {}): Hono {
+  const app = new Hono();
+  app.use('*', compress({ threshold: 256 }));
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => origin || '*',
+      allowHeaders: ['timestamp', 'sign_key', 'version', 'token', 'content-type'],
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  );
+
+  const handlers = new Map<string, ApiHandler>();
+  registerRoutes({ route: (p, h) => handlers.set(p, h) }, ctx);
+
+  const api = async (c: import('hono').Context, apiPath: string, handler: ApiHandler | undefined) => {
+    const { params, files } = await readParams(c);
+    const headers: Record<string, string> = {};
+    c.req.raw.headers.forEach((v, k) => (headers[k] = v));
+    ctx.requests.push({
+      method: c.req.method,
+      path: apiPath,
+      params,
+      headers,
+      fileFields: Object.keys(files),
+    });
+
+    const fault = ctx.faults.take(apiPath);
+    if (fault?.kind === 'delay') await sleep(fault.ms);
+    if (fault?.kind === 'status') return c.text('Internal Server Error', fault.status as 500);
+    if (fault?.kind === 'malformed') return c.text('<html>502 Bad Gateway</html', 200);
+    if (fault?.kind === 'res') return c.json({ res: fault.res, msg: fault.msg ?? '', data: null });
+
+    if (!checkSignature(headers['timestamp'], headers['sign_key'])) {
+      return c.json({ res: 0, msg: '签名验证失败', data: null });
+    }
+    if (!handler) return c.json({ res: 0, msg: `接口不存在: ${apiPath}`, data: null }, 404);
+    const token = headers['token'];
+    const userId = token ? ctx.state.tokens.get(token) : undefined;
+    const req: ApiRequest = {
+      params,
+      files,
+      token,
+      user: userId ? ctx.state.users.get(userId) : undefined,
+      state: ctx.state,
+      origin: new URL(c.req.url).origin,
+      hono: c,
+    };
+    const body: Json = await handler(req);
+    // The service answers text/html with a JSON body; the client reads the text itself.
+    return c.body(JSON.stringify(body), 200, { 'content-type': 'text/html; charset=utf-8' });
+  };
+
+  app.all(`${API_PREFIX}/:controller/:action`, (c) => {
+    const apiPath = `/${c.req.param('controller')}/${c.req.param('action')}`;
+    return api(c, apiPath, handlers.get(apiPath));
+  });
+
+  // Paths outside the API prefix: uploads, the update check, agreement pages.
+  app.route('/', ctx.extra);
+
+  app.get('/demo-images/*', serveStatic({ root: path.join(import.meta.dirname, 'public') }));
+
+  if (options.staticDir) {
+    const root = options.staticDir;
+    app.use('/*', serveStatic({ root }));
+    // Single-page app: every other GET shows the app.
+    app.get('*', async (c) => c.html(await readFile(path.join(root, 'index.html'), 'utf8')));
+  }
+  return app;
+}
+
+/** Reply helper for the extra paths, with the same signature rule as the API. */
+export async function signedJson(
+  c: import('hono').Context,
+  ctx: DemoContext,
+  apiPath: string,
+  body: () => Json,
+) {
+  ctx.requests.push({
+    method: c.req.method,
+    path: apiPath,
+    params: Object.fromEntries(new URL(c.req.url).searchParams),
+    headers: Object.fromEntries(c.req.raw.headers),
+    fileFields: [],
+  });
+  const fault = ctx.faults.take(apiPath);
+  if (fault?.kind === 'delay') await sleep(fault.ms);
+  if (fault?.kind === 'status') return c.text('Internal Server Error', fault.status as 500);
+  if (fault?.kind === 'malformed') return c.text('{"res":', 200);
+  return c.body(JSON.stringify(body()), 200, { 'content-type': 'text/html; charset=utf-8' });
+}

@@ -1,0 +1,36 @@
+import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import { createApp, createDemoContext, type AppOptions, type DemoContext } from './app';
+
+export interface DemoServer extends DemoContext {
+  url: string;
+  /** The API base URL to configure the client with. */
+  apiBaseURL: string;
+  close(): Promise<void>;
+}
+
+export async function startDemoServer(
+  options: AppOptions & { port?: number; host?: string } = {},
+): Promise<DemoServer> {
+  const ctx = createDemoContext();
+  const app = createApp(ctx, options);
+  const host = options.host ?? '127.0.0.1';
+  return new Promise((resolve) => {
+    const server = serve(
+      { fetch: app.fetch, port: options.port ?? 0, hostname: host },
+      (info: AddressInfo) => {
+        const url = `http://${host}:${info.port}`;
+        resolve({
+          ...ctx,
+          url,
+          apiBaseURL: `${url}/api`,
+          close: () =>
+            new Promise<void>((done) => {
+              if ('closeAllConnections' in server) server.closeAllConnections();
+              server.close(() => done());
+            }),
+        });
+      },
+    );
+  });
+}

@@ -1,0 +1,67 @@
+// In-memory state of the demo service; a fresh one per server start.
+export interface DemoUser {
+  id: string;
+  telephone: string;
+  nickname: string;
+  tp_vip: string;
+  vip_endtime: string;
+  phone_hide: string;
+  avatar_url: string;
+  followed_count: number;
+  fans_count: number;
+  publish_count: number;
+  /** WeChat union id bound to this account, if any. */
+  unionid?: string;
+}
+
+export interface DemoState {
+  users: Map<string, DemoUser>;
+  /** token -> user id */
+  tokens: Map<string, string>;
+  /** Anything an area needs to keep; each route module owns its own key. */
+  areas: Record<string, unknown>;
+}
+
+export const DEMO_SMS_CODE = '123456';
+
+export const TEST_ACCOUNTS = {
+  vip: '13800000001',
+  plain: '13800000002',
+} as const;
+
+export function createState(): DemoState {
+  const users = new Map<string, DemoUser>();
+  const add = (u: DemoUser) => users.set(u.id, u);
+  add({
+    id: '1001',
+    telephone: TEST_ACCOUNTS.vip,
+    nickname: '票据老王',
+    tp_vip: '1',
+    vip_endtime: '2027-12-31 23:59:59',
+    phone_hide: '0',
+    avatar_url: '/demo-images/avatar_1001.png',
+    followed_count: 3,
+    fans_count: 12,
+    publish_count: 5,
+    unionid: 'wx-union-bound',
+  });
+  add({
+    id: '1002',
+    telephone: TEST_ACCOUNTS.plain,
+    nickname: '',
+    tp_vip: '0',
+    vip_endtime: '',
+    phone_hide: '0',
+    avatar_url: '',
+    followed_count: 0,
+    fans_count: 0,
+    publish_count: 0,
+  });
+  return { users, tokens: new Map(), areas: {} };
+}
+
+/** An area's own slice of state, created on first use. */
+export function area<T>(state: DemoState, key: string, init: () => T): T {
+  if (!(key in state.areas)) state.areas[key] = init();
+  return state.areas[key] as T;
+}

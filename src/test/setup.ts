@@ -1,0 +1,79 @@
+import '@testing-library/jest-dom/vitest';
+import { afterEach, vi } from 'vitest';
+import { cleanup } from '@testing-library/react';
+
+// Node-environment tests (the demo server) share this file.
+if (typeof window !== 'undefined') {
+  await import('vitest-canvas-mock');
+  // antd-mobile's PullToRefresh tests `window instanceof Window`, which is false under Vitest's jsdom.
+  Object.defineProperty(Window, Symbol.hasInstance, {
+    value: (v: unknown) =>
+      v === globalThis || v === window || Object.prototype.toString.call(v) === '[object Window]',
+  });
+
+  // antd-mobile measures px through an element jsdom lays out as 0.
+  const rect = Element.prototype.getBoundingClientRect;
+  Element.prototype.getBoundingClientRect = function (this: Element) {
+    if (this.classList?.contains('adm-px-tester')) {
+      return {
+        x: 0,
+        y: 0,
+        top: 0,
+        left: 0,
+        bottom: 1,
+        right: 1,
+        width: 1,
+        height: 1,
+        toJSON: () => ({}),
+      } as DOMRect;
+    }
+    return rect.call(this);
+  };
+
+  class IO {
+    constructor(private cb: IntersectionObserverCallback) {}
+    observe(el: Element) {
+      this.cb(
+        [{ isIntersecting: true, target: el, intersectionRatio: 1 } as IntersectionObserverEntry],
+        this as never,
+      );
+    }
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  }
+  vi.stubGlobal('IntersectionObserver', IO);
+
+  if (!window.matchMedia) {
+    window.matchMedia = (q: string) =>
+      ({
+        matches: false,
+        media: q,
+        onchange: null,
+        addListener() {},
+        removeListener() {},
+        addEventListener() {},
+        removeEventListener() {},
+        dispatchEvent: () => false,
+      }) as MediaQueryList;
+  }
+
+  if (!window.ResizeObserver) {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+  }
+
+  window.scrollTo = () => {};
+}
+
+afterEach(() => {
+  cleanup();
+});
