@@ -1,9 +1,17 @@
 import type { ApiRouter } from '../api';
 import type { DemoContext } from '../app';
 import { registerCore } from './core';
+import { registerUpload } from './upload';
+import { registerAccount } from './account';
+import { registerUpdate } from './update';
+import { registerPages } from './pages';
 
 // Each area of the service adds its paths here. Paths outside the API prefix
 // (uploads, update check, pages) go on ctx.extra.
 export function registerRoutes(router: ApiRouter, ctx: DemoContext): void {
   registerCore(router, ctx);
+  registerUpload(router, ctx);
+  registerAccount(router, ctx);
+  registerUpdate(router, ctx);
+  registerPages(router, ctx);
 }
