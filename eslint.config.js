@@ -37,10 +37,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: 'axios', message: 'Use VeskHttp from @/core/http/VeskHttp.' },
-            { name: 'zod', importNames: ['z'], message: 'Use `import * as z from "zod"`.' },
-          ],
+          paths: [{ name: 'axios', message: 'Use VeskHttp from @/core/http/VeskHttp.' }],
         },
       ],
       'no-restricted-properties': [

@@ -132,7 +132,7 @@ export function createApp(ctx: DemoContext, options: AppOptions = {}): Hono {
   return app;
 }
 
-/** Reply helper for the extra paths, with the same signature rule as the API. */
+/** Reply helper for the unsigned paths outside the API: records the request and applies faults. */
 export async function signedJson(
   c: import('hono').Context,
   ctx: DemoContext,
@@ -150,5 +150,6 @@ export async function signedJson(
   if (fault?.kind === 'delay') await sleep(fault.ms);
   if (fault?.kind === 'status') return c.text('Internal Server Error', fault.status as 500);
   if (fault?.kind === 'malformed') return c.text('{"res":', 200);
+  if (fault?.kind === 'res') return c.json({ res: fault.res, msg: fault.msg ?? '', data: null });
   return c.body(JSON.stringify(body()), 200, { 'content-type': 'text/html; charset=utf-8' });
 }

@@ -18,6 +18,8 @@ export interface DemoState {
   users: Map<string, DemoUser>;
   /** token -> user id */
   tokens: Map<string, string>;
+  /** phone -> the last SMS code sent to it (always the demo code) */
+  smsCodes: Map<string, string>;
   /** Anything an area needs to keep; each route module owns its own key. */
   areas: Record<string, unknown>;
 }
@@ -28,6 +30,21 @@ export const TEST_ACCOUNTS = {
   vip: '13800000001',
   plain: '13800000002',
 } as const;
+
+/**
+ * Authorisation codes that the WeChat simulator hands out, and the WeChat identity (union id)
+ * each stands for. The bound one belongs to the VIP account; the unbound one has no phone yet
+ * until a log-in with "unionid" binds it.
+ */
+export const WECHAT_CODES = {
+  bound: 'wx-code-bound',
+  unbound: 'wx-code-unbound',
+} as const;
+
+export const WECHAT_UNION_IDS: ReadonlyMap<string, string> = new Map([
+  [WECHAT_CODES.bound, 'wx-union-bound'],
+  [WECHAT_CODES.unbound, 'wx-union-unbound'],
+]);
 
 export function createState(): DemoState {
   const users = new Map<string, DemoUser>();
@@ -57,7 +74,7 @@ export function createState(): DemoState {
     fans_count: 0,
     publish_count: 0,
   });
-  return { users, tokens: new Map(), areas: {} };
+  return { users, tokens: new Map(), smsCodes: new Map(), areas: {} };
 }
 
 /** An area's own slice of state, created on first use. */
