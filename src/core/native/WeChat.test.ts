@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configureSettings, settings } from '@/core/utils/settings';
+import { FakeWeChat, installNativeFakes, restoreNativeImpls } from './fakes';
+import { WeChat, WeChatSimulator, type WeChatResponse } from './WeChat';
+
+const simulatorWas = settings.wechatSimulator;
+
+afterEach(() => {
+  configureSettings({ wechatSimulator: simulatorWas });
+  WeChatSimulator.reset();
+  vi.useRealTimers();
+});
+
+function collect() {
+  const seen: WeChatResponse[] = [];
+  const handle = WeChat.addListener('response', (r) => seen.push(r));
+  return { seen, handle };
+}
+
+describe('WeChat in a browser without the simulator', () => {
+  beforeEach(() => configureSettings({ wechatSimulator: false }));
+
+  it('is not installed, does not register and refuses every request', async () => {
+    expect(await WeChat.isInstalled()).toBe(false);
+    expect(await WeChat.register({ appId: 'wx1', universalLink: 'https://u/' })).toBe(false);
+    const { seen } = collect();
+    await expect(WeChat.sendAuth({ scope: 'snsapi_userinfo', state: 's' })).rejects.toThrow('未安装微信');
+    await expect(
+      WeChat.pay({
+        partnerId: 'p',
+        prepayId: 'x',
+        packageValue: 'Sign=WXPay',
+        nonceStr: 'n',
+        timeStamp: 1,
+        sign: 's',
+      }),
+    ).rejects.toThrow();
+    await expect(
+      WeChat.shareWebPage({ url: 'https://a', title: 't', description: 'd', scene: 'session' }),
+    ).rejects.toThrow();
+    await expect(WeChat.shareImage({ imageData: new Uint8Array([1]), scene: 'timeline' })).rejects.toThrow();
+    expect(WeChatSimulator.requests).toEqual([]);
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('WeChat simulator', () => {
+  beforeEach(() => {
+    configureSettings({ wechatSimulator: true });
+    WeChatSimulator.delayMs = 5;
+  });
+
+  it('reports WeChat installed and registers', async () => {
+    expect(await WeChat.isInstalled()).toBe(true);
+    expect(await WeChat.register({ appId: 'wx1', universalLink: 'https://u/' })).toBe(true);
+  });
+
+  it('answers a log-in with the bound code and the request state, a moment later', async () => {
+    const { seen, handle } = collect();
+    await WeChat.sendAuth({ scope: 'snsapi_userinfo', state: 'ordavin_state' });
+    expect(seen).toEqual([]); // the answer comes later, on the stream
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen[0]).toMatchObject({
+      type: 'auth',
+      errCode: 0,
+      code: 'wx-code-bound',
+      state: 'ordavin_state',
+    });
+    handle.remove();
+  });
+
+  it('takes one-shot overrides of the next code and state, then goes back to the default', async () => {
+    const { seen, handle } = collect();
+    WeChatSimulator.nextAuthCode = 'wx-code-unbound';
+    WeChatSimulator.nextAuthState = 'forged';
+    await WeChat.sendAuth({ scope: 'snsapi_userinfo', state: 'mine' });
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await WeChat.sendAuth({ scope: 'snsapi_userinfo', state: 'mine' });
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen.map((r) => r.type === 'auth' && [r.code, r.state])).toEqual([
+      ['wx-code-unbound', 'forged'],
+      ['wx-code-bound', 'mine'],
+    ]);
+    handle.remove();
+  });
+
+  it('answers a refused log-in without code when the next code is empty', async () => {
+    const { seen, handle } = collect();
+    WeChatSimulator.nextAuthCode = '';
+    await WeChat.sendAuth({ scope: 'snsapi_userinfo', state: 's' });
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen[0].errCode).not.toBe(0);
+    expect(seen[0].type === 'auth' && seen[0].code).toBeUndefined();
+    handle.remove();
+  });
+
+  it('answers payments and shares with errCode 0 and records the requests', async () => {
+    const { seen, handle } = collect();
+    await WeChat.pay({
+      appId: 'wxorder',
+      partnerId: '1900000109',
+      prepayId: 'wx201410272009395522657a690389285100',
+      packageValue: 'Sign=WXPay',
+      nonceStr: 'abc',
+      timeStamp: 1714536000,
+      sign: 'C380BEC2BFD727A4B6845133519F3AD6',
+    });
+    await WeChat.shareImage({
+      imageData: new Uint8Array([0x89, 0x50]),
+      thumbData: 'AAE=',
+      suffix: '.jpeg',
+      scene: 'timeline',
+    });
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen).toEqual([
+      { type: 'pay', errCode: 0 },
+      { type: 'share', errCode: 0 },
+    ]);
+    const [pay, share] = WeChatSimulator.requests;
+    // Numbers and bytes travel to the plug-in as texts.
+    expect(pay.options).toMatchObject({ timeStamp: '1714536000', appId: 'wxorder' });
+    expect(share.options).toMatchObject({ imageData: 'iVA=', thumbData: 'AAE=', scene: 'timeline' });
+    handle.remove();
+  });
+
+  it('lets the next payment fail', async () => {
+    const { seen, handle } = collect();
+    WeChatSimulator.nextPayErrCode = -2;
+    const order = {
+      partnerId: 'p',
+      prepayId: 'x',
+      packageValue: 'Sign=WXPay',
+      nonceStr: 'n',
+      timeStamp: '1',
+      sign: 's',
+    };
+    await WeChat.pay(order);
+    await WeChat.pay(order);
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen.map((r) => r.errCode)).toEqual([-2, 0]);
+    handle.remove();
+  });
+
+  it('stops calling a listener at once when it is removed', async () => {
+    const kept = collect();
+    const dropped = collect();
+    await WeChat.shareWebPage({ url: 'https://a', title: 't', description: 'd', scene: 'session' });
+    dropped.handle.remove();
+    await vi.waitFor(() => expect(kept.seen).toHaveLength(1));
+    expect(dropped.seen).toEqual([]);
+    kept.handle.remove();
+  });
+});
+
+describe('FakeWeChat behind the WeChat import', () => {
+  let fake: FakeWeChat;
+  beforeEach(() => {
+    fake = installNativeFakes().wechat;
+  });
+  afterEach(() => restoreNativeImpls());
+
+  it('records calls and plays responses to the listeners still subscribed', async () => {
+    const { seen, handle } = collect();
+    await WeChat.sendAuth({ scope: 'snsapi_userinfo', state: 's' });
+    expect(fake.callsOf('sendAuth')).toEqual([
+      { method: 'sendAuth', options: { scope: 'snsapi_userinfo', state: 's' } },
+    ]);
+    fake.emit({ type: 'auth', errCode: 0, code: 'c', state: 's' });
+    handle.remove();
+    fake.emit({ type: 'auth', errCode: 0, code: 'd', state: 's' });
+    expect(seen).toHaveLength(1);
+    expect(fake.listenerCount).toBe(0);
+  });
+
+  it('goes back to the real implementation after restore', async () => {
+    restoreNativeImpls();
+    configureSettings({ wechatSimulator: false });
+    expect(await WeChat.isInstalled()).toBe(false);
+    expect(fake.calls).toEqual([]);
+  });
+});
