@@ -1,0 +1,322 @@
+import { act, renderHook, screen, waitFor } from '@testing-library/react';
+import { reduceMotion, Toast } from 'antd-mobile';
+import { startDemoServer, type DemoServer } from '../../../demo-server/server';
+import { configureSettings } from '@/core/utils/settings';
+import { usePagedList, type PagedListOptions } from './usePagedList';
+
+reduceMotion();
+
+interface Call {
+  page: number;
+  signal: AbortSignal;
+  resolve(v: unknown): void;
+  reject(e: unknown): void;
+}
+
+/** A server whose replies the test releases one by one, in any order. */
+function manualServer() {
+  const calls: Call[] = [];
+  const fetchPage = vi.fn(
+    (page: number, signal: AbortSignal) =>
+      new Promise<unknown>((resolve, reject) => calls.push({ page, signal, resolve, reject })),
+  );
+  return { calls, fetchPage, pages: () => calls.map((c) => c.page) };
+}
+
+const reply = (list: string[], res = 1, msg = '成功') => ({ res, msg, data: { list } });
+const select = (json: unknown) => (json as { data: { list: string[] } }).data.list;
+
+function setup(extra: Partial<PagedListOptions<string>> = {}, initialDeps: unknown[] = []) {
+  const server = manualServer();
+  const hook = renderHook(
+    ({ deps }: { deps: unknown[] }) =>
+      usePagedList<string>({ fetchPage: server.fetchPage, select, deps, ...extra }),
+    { initialProps: { deps: initialDeps } },
+  );
+  const answer = async (index: number, value: unknown) => {
+    await act(async () => server.calls[index].resolve(value));
+  };
+  const fail = async (index: number, err: unknown) => {
+    await act(async () => server.calls[index].reject(err));
+  };
+  return { server, hook, answer, fail, state: () => hook.result.current };
+}
+
+function lastToastText(): string | undefined {
+  const all = document.querySelectorAll('.adm-toast-main');
+  return all[all.length - 1]?.textContent ?? undefined;
+}
+
+afterEach(async () => {
+  act(() => Toast.clear());
+  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
+});
+
+describe('usePagedList paging', () => {
+  it('loads page 1 on mount, then appends further pages', async () => {
+    const t = setup();
+    expect(t.server.pages()).toEqual([1]);
+    expect(t.state().loading).toBe(true);
+    await t.answer(0, reply(['a', 'b']));
+    expect(t.state()).toMatchObject({ items: ['a', 'b'], noMore: false, loaded: true, loading: false });
+
+    void act(() => void t.state().loadMore());
+    expect(t.server.pages()).toEqual([1, 2]);
+    await t.answer(1, reply(['c']));
+    expect(t.state().items).toEqual(['a', 'b', 'c']);
+    expect(t.state().noMore).toBe(false);
+
+    void act(() => void t.state().loadMore());
+    expect(t.server.pages()).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    { emptyPageAdvances: false, next: 2 },
+    { emptyPageAdvances: true, next: 3 },
+  ])(
+    'an empty further page ends the list (emptyPageAdvances $emptyPageAdvances → next asks $next)',
+    async ({ emptyPageAdvances, next }) => {
+      const t = setup({ emptyPageAdvances });
+      await t.answer(0, reply(['a']));
+      void act(() => void t.state().loadMore());
+      await t.answer(1, reply([]));
+      expect(t.state()).toMatchObject({ items: ['a'], noMore: true });
+      void act(() => void t.state().loadMore());
+      expect(t.server.pages()).toEqual([1, 2, next]);
+    },
+  );
+
+  it('an empty first page is applied and still advances the page number', async () => {
+    const t = setup();
+    await t.answer(0, reply([]));
+    expect(t.state()).toMatchObject({ items: [], loaded: true, noMore: false });
+    void act(() => void t.state().loadMore());
+    expect(t.server.pages()).toEqual([1, 2]);
+  });
+
+  it.each([
+    { opts: {}, noMoreAfter: true },
+    { opts: { pullDownClearsNoMore: true }, noMoreAfter: false },
+    { opts: { pullDownSetsNoMore: true }, noMoreAfter: false },
+  ])('a pull-down replaces the list and restarts at page 2 ($opts)', async ({ opts, noMoreAfter }) => {
+    const t = setup(opts);
+    await t.answer(0, reply(['a']));
+    void act(() => void t.state().loadMore());
+    await t.answer(1, reply([]));
+    expect(t.state().noMore).toBe(true);
+
+    let refreshed: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      refreshed = t.state().refresh();
+    });
+    expect(t.state().refreshing).toBe(true);
+    expect(t.server.pages()).toEqual([1, 2, 1]);
+    await t.answer(2, reply(['x', 'y']));
+    await expect(refreshed).resolves.toBe(true);
+    expect(t.state()).toMatchObject({ items: ['x', 'y'], noMore: noMoreAfter, refreshing: false });
+    void act(() => void t.state().loadMore());
+    expect(t.server.pages()).toEqual([1, 2, 1, 2]);
+  });
+
+  it('pullDownSetsNoMore sets the flag from an empty page 1', async () => {
+    const t = setup({ pullDownSetsNoMore: true });
+    await t.answer(0, reply([]));
+    expect(t.state().noMore).toBe(true);
+  });
+
+  it('a load-more asked while page 1 is on its way waits for it instead of asking page 1 twice', async () => {
+    const t = setup();
+    let more: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      more = t.state().loadMore();
+    });
+    expect(t.server.pages()).toEqual([1]);
+    await t.answer(0, reply(['a']));
+    await expect(more).resolves.toBe(true);
+    expect(t.state().items).toEqual(['a']);
+  });
+
+  it('a second load-more while one is on its way does not ask the same page again', async () => {
+    const t = setup();
+    await t.answer(0, reply(['a']));
+    act(() => {
+      void t.state().loadMore();
+      void t.state().loadMore();
+    });
+    expect(t.server.pages()).toEqual([1, 2]);
+  });
+});
+
+describe('usePagedList drops superseded replies', () => {
+  it('a load-more reply arriving after a newer pull-down changes nothing', async () => {
+    const t = setup();
+    await t.answer(0, reply(['a']));
+    void act(() => void t.state().loadMore()); // page 2, call 1
+    void act(() => void t.state().refresh()); // page 1, call 2
+    expect(t.server.calls[1].signal.aborted).toBe(true);
+    await t.answer(2, reply(['fresh']));
+    await t.answer(1, reply(['stale']));
+    expect(t.state().items).toEqual(['fresh']);
+    expect(t.state().noMore).toBe(false);
+    void act(() => void t.state().loadMore());
+    expect(t.server.pages()).toEqual([1, 2, 1, 2]);
+  });
+
+  it('the reply for an older search text arriving last changes nothing', async () => {
+    const t = setup({}, ['a']);
+    t.hook.rerender({ deps: ['ab'] });
+    expect(t.server.pages()).toEqual([1, 1]);
+    await t.answer(1, reply(['ab-1']));
+    await t.answer(0, reply(['a-1']));
+    expect(t.state().items).toEqual(['ab-1']);
+  });
+
+  it('a failure of a superseded request shows no toast', async () => {
+    const t = setup({}, ['a']);
+    t.hook.rerender({ deps: ['b'] });
+    await t.fail(0, new Error('旧请求失败'));
+    await t.answer(1, reply(['b']));
+    expect(lastToastText()).toBeUndefined();
+    expect(t.state().error).toBeNull();
+  });
+
+  it('an unchanged deps array (new array, same values) does not reload', async () => {
+    const t = setup({}, ['a']);
+    t.hook.rerender({ deps: ['a'] });
+    expect(t.server.pages()).toEqual([1]);
+  });
+
+  it('a reply after unmount changes nothing and shows nothing', async () => {
+    const t = setup();
+    const before = t.state();
+    t.hook.unmount();
+    expect(t.server.calls[0].signal.aborted).toBe(true);
+    await t.answer(0, reply(['late']));
+    await t.fail(0, new Error('late failure'));
+    expect(t.hook.result.current).toBe(before);
+    expect(lastToastText()).toBeUndefined();
+  });
+});
+
+describe('usePagedList failures', () => {
+  it.each([
+    { err: new Error('连接超时'), toast: '连接超时' },
+    { err: 'boom', toast: '服务器响应失败，请稍后再试' },
+    { err: new Error(''), toast: '服务器响应失败，请稍后再试' },
+  ])('a failed load-more toasts "$toast" and keeps list, flag and page', async ({ err, toast }) => {
+    const t = setup();
+    await t.answer(0, reply(['a']));
+    void act(() => void t.state().loadMore());
+    await t.fail(1, err);
+    await waitFor(() => expect(lastToastText()).toBe(toast));
+    expect(t.state()).toMatchObject({ items: ['a'], noMore: false, loading: false });
+    expect(t.state().error).toBe(err);
+    void act(() => void t.state().loadMore());
+    expect(t.server.pages()).toEqual([1, 2, 2]);
+  });
+
+  it('a decode failure toasts the fixed text, not the schema dump', async () => {
+    const server = manualServer();
+    const hook = renderHook(() =>
+      usePagedList<string>({
+        fetchPage: server.fetchPage,
+        select: () => {
+          const e = new Error('[{"code":"invalid_type"}]');
+          e.name = 'ZodError';
+          throw e;
+        },
+      }),
+    );
+    await act(async () => server.calls[0].resolve(reply(['a'])));
+    await waitFor(() => expect(lastToastText()).toBe('服务器响应失败，请稍后再试'));
+    expect(hook.result.current.items).toEqual([]);
+  });
+
+  it('silentFailure keeps quiet', async () => {
+    const t = setup({ silentFailure: true });
+    await t.fail(0, new Error('连接超时'));
+    expect(lastToastText()).toBeUndefined();
+    expect(t.state().error).toBeInstanceOf(Error);
+  });
+
+  it('a failed pull-down keeps the page number: the next load-more does not repeat page 1', async () => {
+    const t = setup();
+    await t.answer(0, reply(['a']));
+    void act(() => void t.state().loadMore());
+    await t.answer(1, reply(['b']));
+    let refreshed: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      refreshed = t.state().refresh();
+    });
+    await t.fail(2, new Error('请求超时'));
+    await expect(refreshed).resolves.toBe(false);
+    expect(t.state()).toMatchObject({ items: ['a', 'b'], refreshing: false });
+    void act(() => void t.state().loadMore());
+    expect(t.server.pages()).toEqual([1, 2, 1, 3]);
+  });
+
+  it.each([
+    { opts: {}, applied: false, toast: '没有权限' },
+    { opts: { toastResMsg: false }, applied: false, toast: undefined },
+    { opts: { requireRes1: false }, applied: true, toast: undefined },
+  ])('a reply with res 0 ($opts)', async ({ opts, applied, toast }) => {
+    const t = setup(opts);
+    await t.answer(0, reply(['a'], 0, '没有权限'));
+    if (toast) await screen.findAllByText(toast);
+    expect(lastToastText()).toBe(toast);
+    expect(t.state().items).toEqual(applied ? ['a'] : []);
+  });
+
+  it('a res-0 reply without msg toasts the fixed text', async () => {
+    const t = setup();
+    await t.answer(0, { res: 0 });
+    await waitFor(() => expect(lastToastText()).toBe('服务器响应失败，请稍后再试'));
+  });
+});
+
+describe('usePagedList options', () => {
+  it('auto false loads nothing until asked', () => {
+    const t = setup({ auto: false });
+    expect(t.server.pages()).toEqual([]);
+  });
+});
+
+describe('usePagedList through VeskHttp (demo server)', () => {
+  let server: DemoServer;
+  beforeAll(async () => {
+    server = await startDemoServer();
+    configureSettings({ apiBaseURL: server.apiBaseURL, uploadBaseURL: server.url, serverRoot: server.url });
+  });
+  afterAll(() => server.close());
+
+  const echoList = (json: unknown) => [(json as { data: { echo: string } }).data.echo];
+
+  it.each([
+    { pageSize: undefined, sent: { page: '1', page_size: '10' } },
+    { pageSize: 20, pageSizeKey: 'limit', sent: { page: '1', limit: '20' } },
+    { pageSize: null, sent: { page: '1' } },
+  ])('sends page and page size ($sent) with the params and applies the reply', async (opts) => {
+    const { result } = renderHook(() =>
+      usePagedList<string>({
+        request: { path: '/Index/ping', params: { echo: '回声', skip: undefined } },
+        select: echoList,
+        pageSize: opts.pageSize,
+        pageSizeKey: opts.pageSizeKey,
+      }),
+    );
+    await waitFor(() => expect(result.current.items).toEqual(['回声']));
+    const sent = server.requests.at(-1)!;
+    expect(sent.path).toBe('/Index/ping');
+    expect(sent.params).toEqual({ echo: '回声', ...opts.sent });
+  });
+
+  it('a server failure toasts and leaves the list as it was', async () => {
+    server.faults.set('/Index/ping', { kind: 'status', status: 500 }, 1);
+    const { result } = renderHook(() =>
+      usePagedList<string>({ request: { path: '/Index/ping', method: 'post' }, select: echoList }),
+    );
+    await waitFor(() => expect(result.current.error).not.toBeNull());
+    expect(result.current.items).toEqual([]);
+    await waitFor(() => expect(lastToastText()).toBe((result.current.error as Error).message));
+  });
+});

@@ -1,0 +1,300 @@
+import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { VeskHttp } from '@/core/http/VeskHttp';
+import { settings } from '@/core/utils/settings';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+
+/**
+ * The paging rule shared by every paged list:
+ * - pages count from 1; the first load, a pull-down (`refresh`), `reload` and a change of
+ *   `deps` ask for page 1 and replace the list; `loadMore` asks for the current page and
+ *   appends it, and sets `noMore` to whether that page came back empty;
+ * - the page number goes up after every page-1 reply and after every non-empty further page
+ *   (after an empty one only with `emptyPageAdvances`), and only when a reply is applied, so a
+ *   failed pull-down never makes the next load-more repeat page 1;
+ * - a reply to a superseded request (an older page-1 load, an older `deps`) and a reply after
+ *   unmount change nothing;
+ * - a failure toasts the error's text (or the fixed fallback) unless `silentFailure`, and the
+ *   list, the page number and `noMore` stay as they were.
+ */
+export interface PagedRequest {
+  path: string;
+  params?: Record<string, string | number | undefined>;
+  /** "get" (query), "post" (map as query) or "formData" (multipart body); default "get". */
+  method?: 'get' | 'post' | 'formData';
+}
+
+export interface PagedListOptions<T> {
+  /** Loads one page; the reply goes to `select`. Takes precedence over `request`. */
+  fetchPage?: (page: number, signal: AbortSignal) => Promise<unknown>;
+  /** Loads one page through VeskHttp, adding "page" and the page size to the params. */
+  request?: PagedRequest;
+  /** Reads the page's entries out of the reply (the caller's zod reader decodes); may throw. */
+  select: (json: unknown) => T[];
+  /** Default "page_size". */
+  pageSizeKey?: string;
+  /** Default 10; null sends no page size. */
+  pageSize?: number | null;
+  /** A page-1 load also clears `noMore`. Default false: it stays as the last load-more left it. */
+  pullDownClearsNoMore?: boolean;
+  /** A page-1 load sets `noMore` to whether page 1 came back empty (wins over clearing). */
+  pullDownSetsNoMore?: boolean;
+  /** An empty further page advances the page number too. Default false. */
+  emptyPageAdvances?: boolean;
+  /** No toast on failure. Default false. */
+  silentFailure?: boolean;
+  /** Apply only replies whose "res" is 1. Default true. */
+  requireRes1?: boolean;
+  /** A reply whose "res" is not 1 shows its "msg" as a toast. Default true. */
+  toastResMsg?: boolean;
+  /** Changing any of these restarts from page 1 (e.g. the search text). */
+  deps?: readonly unknown[];
+  /** Load page 1 on mount and on `deps` changes. Default true. */
+  auto?: boolean;
+}
+
+export interface PagedListState<T> {
+  items: T[];
+  noMore: boolean;
+  /** Any request of this list is on its way. */
+  loading: boolean;
+  /** A pull-down is on its way. */
+  refreshing: boolean;
+  loadingMore: boolean;
+  /** A page-1 reply has been applied at least once. */
+  loaded: boolean;
+  /** The last failure, cleared by the next applied reply. */
+  error: unknown;
+  /** Counts applied page-1 replies; a list frame keys its footer on it. */
+  generation: number;
+  /** The pull-down: answers true once applied, false on failure or when superseded. */
+  refresh(): Promise<boolean>;
+  /** The next page: answers true once applied (or when there is nothing to do), false on failure. */
+  loadMore(): Promise<boolean>;
+  /** Page 1 again without the pull-down indicator (events, filters). */
+  reload(): Promise<boolean>;
+  /** Local edits of the shown entries (a deleted post, a toggled like). */
+  setItems: Dispatch<SetStateAction<T[]>>;
+}
+
+/** Thrown for a reply whose "res" is not 1; its message is the reply's "msg". */
+export class PagedReplyError extends Error {
+  constructor(
+    message: string,
+    readonly res: unknown,
+  ) {
+    super(message);
+    this.name = 'PagedReplyError';
+  }
+}
+
+function replyStatus(json: unknown): { res: unknown; msg: string | undefined } {
+  if (typeof json !== 'object' || json === null) return { res: undefined, msg: undefined };
+  const { res, msg } = json as { res?: unknown; msg?: unknown };
+  return { res, msg: typeof msg === 'string' && msg !== '' ? msg : undefined };
+}
+
+/** The text a failed list load shows. */
+export function failureText(error: unknown): string {
+  // A decode failure's own message is a dump of the schema's issues: not for the user.
+  if (error instanceof Error && error.name !== 'ZodError' && error.message.trim() !== '')
+    return error.message;
+  return settings.unknownErrMsg;
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof Error && (error.name === 'AbortError' || error.name === 'CanceledError');
+}
+
+function sameDeps(a: readonly unknown[] | undefined, b: readonly unknown[] | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  return a.every((v, i) => Object.is(v, b[i]));
+}
+
+export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T> {
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
+
+  const [items, setItems] = useState<T[]>([]);
+  const [noMore, setNoMore] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [firstLoading, setFirstLoading] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const [error, setError] = useState<unknown>(null);
+  const [generation, setGeneration] = useState(0);
+
+  const mounted = useRef(false);
+  const page = useRef(1);
+  // Every page-1 load starts a new epoch; replies of older epochs are dropped.
+  const epoch = useRef(0);
+  const firstCtl = useRef<AbortController | null>(null);
+  const moreCtl = useRef<AbortController | null>(null);
+  const firstInFlight = useRef<Promise<boolean> | null>(null);
+  const moreInFlight = useRef<Promise<boolean> | null>(null);
+
+  const fetchOne = useCallback((pageNo: number, signal: AbortSignal): Promise<unknown> => {
+    const o = optionsRef.current;
+    if (o.fetchPage) return o.fetchPage(pageNo, signal);
+    if (!o.request) return Promise.reject(new Error('usePagedList needs fetchPage or request'));
+    const params: Record<string, string> = {};
+    for (const [k, v] of Object.entries(o.request.params ?? {})) if (v !== undefined) params[k] = String(v);
+    params.page = String(pageNo);
+    const size = o.pageSize === undefined ? 10 : o.pageSize;
+    if (size !== null) params[o.pageSizeKey ?? 'page_size'] = String(size);
+    switch (o.request.method ?? 'get') {
+      case 'post':
+        return VeskHttp.post(o.request.path, params);
+      case 'formData':
+        return VeskHttp.formData(o.request.path, params);
+      default:
+        return VeskHttp.get(o.request.path, params);
+    }
+  }, []);
+
+  /** Fetches and reads one page; resolves to the entries, or throws. */
+  const readPage = useCallback(
+    async (pageNo: number, signal: AbortSignal): Promise<T[]> => {
+      const json = await fetchOne(pageNo, signal);
+      const o = optionsRef.current;
+      if (o.requireRes1 ?? true) {
+        const { res, msg } = replyStatus(json);
+        if (res !== 1) throw new PagedReplyError(msg ?? settings.unknownErrMsg, res);
+      }
+      const list = o.select(json);
+      if (!Array.isArray(list)) throw new Error(settings.unknownErrMsg);
+      return list;
+    },
+    [fetchOne],
+  );
+
+  const report = useCallback((err: unknown) => {
+    const o = optionsRef.current;
+    setError(err);
+    if (o.silentFailure) return;
+    if (err instanceof PagedReplyError && !(o.toastResMsg ?? true)) return;
+    ToastUtils.toast(failureText(err));
+  }, []);
+
+  const loadFirst = useCallback(
+    (pullDown: boolean): Promise<boolean> => {
+      // A page-1 load supersedes every request on its way.
+      firstCtl.current?.abort();
+      moreCtl.current?.abort();
+      moreInFlight.current = null;
+      setLoadingMore(false);
+      const myEpoch = ++epoch.current;
+      const ctl = new AbortController();
+      firstCtl.current = ctl;
+      if (pullDown) setRefreshing(true);
+      setFirstLoading(true);
+      const current = () => mounted.current && epoch.current === myEpoch;
+      const run = (async () => {
+        try {
+          const list = await readPage(1, ctl.signal);
+          if (!current()) return false;
+          const o = optionsRef.current;
+          page.current = 2;
+          setItems(list);
+          if (o.pullDownSetsNoMore) setNoMore(list.length === 0);
+          else if (o.pullDownClearsNoMore) setNoMore(false);
+          setLoaded(true);
+          setError(null);
+          setGeneration((g) => g + 1);
+          return true;
+        } catch (err) {
+          if (!current() || isAbort(err)) return false;
+          report(err);
+          return false;
+        } finally {
+          if (current()) {
+            firstInFlight.current = null;
+            firstCtl.current = null;
+            setRefreshing(false);
+            setFirstLoading(false);
+          }
+        }
+      })();
+      firstInFlight.current = run;
+      return run;
+    },
+    [readPage, report],
+  );
+
+  const loadMore = useCallback((): Promise<boolean> => {
+    // Page 1 first: the next page is only known once it has come back.
+    if (firstInFlight.current) return firstInFlight.current;
+    if (moreInFlight.current) return moreInFlight.current;
+    const myEpoch = epoch.current;
+    const pageNo = page.current;
+    const ctl = new AbortController();
+    moreCtl.current = ctl;
+    setLoadingMore(true);
+    const current = () => mounted.current && epoch.current === myEpoch && moreCtl.current === ctl;
+    const run = (async () => {
+      try {
+        const list = await readPage(pageNo, ctl.signal);
+        if (!current()) return false;
+        const o = optionsRef.current;
+        if (list.length > 0 || o.emptyPageAdvances) page.current = pageNo + 1;
+        setItems((old) => [...old, ...list]);
+        setNoMore(list.length === 0);
+        setError(null);
+        return true;
+      } catch (err) {
+        if (!current() || isAbort(err)) return false;
+        report(err);
+        return false;
+      } finally {
+        if (current()) {
+          moreInFlight.current = null;
+          moreCtl.current = null;
+          setLoadingMore(false);
+        }
+      }
+    })();
+    moreInFlight.current = run;
+    return run;
+  }, [readPage, report]);
+
+  const refresh = useCallback(() => loadFirst(true), [loadFirst]);
+  const reload = useCallback(() => loadFirst(false), [loadFirst]);
+
+  // A new `deps` value counts as a new list.
+  const depsState = useRef({ deps: options.deps, version: 0 });
+  if (!sameDeps(depsState.current.deps, options.deps)) {
+    depsState.current = { deps: options.deps, version: depsState.current.version + 1 };
+  }
+  const depsVersion = depsState.current.version;
+  const auto = options.auto ?? true;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      firstCtl.current?.abort();
+      moreCtl.current?.abort();
+      firstInFlight.current = null;
+      moreInFlight.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (auto) void loadFirst(false);
+  }, [auto, depsVersion, loadFirst]);
+
+  return {
+    items,
+    noMore,
+    loading: firstLoading || loadingMore,
+    refreshing,
+    loadingMore,
+    loaded,
+    error,
+    generation,
+    refresh,
+    loadMore,
+    reload,
+    setItems,
+  };
+}
