@@ -1,0 +1,159 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ClickUtils } from './ClickUtils';
+import { FakeProcessControl } from '@/core/native/fakes';
+import { setProcessControlImpl } from '@/core/native/ProcessControl';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
+import { Navigator, NavigatorHost } from '@/router/Navigator';
+import { NavigatorKey } from '@/router/NavigatorKey';
+import { useAppStatus } from '@/utils/provider';
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+/** The tab page's own box in the stack above the bar. */
+const tabBox = (i: number) => document.querySelector<HTMLElement>(`[data-tab-index="${i}"]`)!;
+
+let processControl: FakeProcessControl;
+
+async function mountMain() {
+  render(<NavigatorHost />);
+  await act(() => NavigatorKey.whenReady());
+  await screen.findByRole('tablist');
+  await waitFor(() => expect(within(tabBox(4)).getByText('我的')).toBeInTheDocument());
+}
+
+beforeEach(() => {
+  ClickUtils.reset();
+  useAppStatus.getState().setTabIndex(0);
+  processControl = new FakeProcessControl();
+  setProcessControlImpl(processControl);
+});
+
+afterEach(() => {
+  setProcessControlImpl(undefined);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('MainHomePage tabs', () => {
+  it('shows five tabs over the bar, the centre one without a label and with one icon', async () => {
+    await mountMain();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.textContent)).toEqual(['首页', '舆情', '', '圈子', '我的']);
+    expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
+
+    const centre = tabs[2].querySelector('img')!;
+    expect(centre).toHaveAttribute('width', '44');
+    const before = centre.getAttribute('src');
+    await userEvent.click(tabs[2]);
+    expect(tabs[2]).toHaveAttribute('aria-selected', 'true');
+    expect(tabs[2].querySelector('img')!.getAttribute('src')).toBe(before);
+    expect(tabs[0].querySelector('img')!.getAttribute('src')).toMatch(/tabbar_home_nor\.png$/);
+  });
+
+  it('keeps every tab alive: switching shows another one without rebuilding the first', async () => {
+    const user = userEvent.setup();
+    await mountMain();
+    const home = within(tabBox(0)).getByText('首页');
+    expect(tabBox(0).style.visibility).toBe('visible');
+
+    await user.click(tab('圈子'));
+    expect(useAppStatus.getState().tabIndex).toBe(3);
+    expect(tabBox(3).style.visibility).toBe('visible');
+    expect(tabBox(0).style.visibility).toBe('hidden');
+    expect(tabBox(0)).toHaveAttribute('aria-hidden', 'true');
+
+    await user.click(tab('首页'));
+    expect(tabBox(0).style.visibility).toBe('visible');
+    expect(within(tabBox(0)).getByText('首页')).toBe(home);
+  });
+
+  it('posts "user-info-changed" on every tap of 我的 and on no other tab', async () => {
+    const user = userEvent.setup();
+    const heard = vi.fn();
+    const sub = VeskEvent.on(EventNames.userInfoChanged, heard);
+    try {
+      await mountMain();
+      await user.click(tab('舆情'));
+      await user.click(tab('圈子'));
+      await user.click(tab('首页'));
+      await new Promise((r) => setTimeout(r, 10));
+      expect(heard).not.toHaveBeenCalled();
+
+      await user.click(tab('我的'));
+      await user.click(tab('我的'));
+      await waitFor(() => expect(heard).toHaveBeenCalledTimes(2));
+      expect(tab('我的')).toHaveAttribute('aria-selected', 'true');
+    } finally {
+      VeskEvent.cancel(EventNames.userInfoChanged, sub);
+    }
+  });
+
+  it('follows the tab index set from elsewhere', async () => {
+    await mountMain();
+    act(() => useAppStatus.getState().setTabIndex(1));
+    expect(tab('舆情')).toHaveAttribute('aria-selected', 'true');
+    expect(tab('首页')).toHaveAttribute('aria-selected', 'false');
+    expect(tabBox(1).style.visibility).toBe('visible');
+    expect(tabBox(0).style.visibility).toBe('hidden');
+  });
+
+  it('starts on the tab the store holds', async () => {
+    useAppStatus.getState().setTabIndex(3);
+    await mountMain();
+    expect(tab('圈子')).toHaveAttribute('aria-selected', 'true');
+    expect(tabBox(3).style.visibility).toBe('visible');
+  });
+});
+
+describe('MainHomePage back press', () => {
+  async function back() {
+    await act(() => Navigator.back());
+  }
+
+  it('leaves the app on a second back within one second', async () => {
+    const toast = vi.spyOn(ToastUtils, 'toast');
+    await mountMain();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(10_000);
+    await back();
+    expect(toast).toHaveBeenCalledWith('再按一次退出程序');
+    expect(processControl.exits).toBe(0);
+
+    vi.setSystemTime(11_000); // exactly one second: still counts
+    await back();
+    await waitFor(() => expect(processControl.exits).toBe(1));
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the hint again and stays when the second back comes after 1.5 s', async () => {
+    const toast = vi.spyOn(ToastUtils, 'toast');
+    await mountMain();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(10_000);
+    await back();
+    vi.setSystemTime(11_500);
+    await back();
+    expect(toast).toHaveBeenCalledTimes(2);
+    expect(toast).toHaveBeenLastCalledWith('再按一次退出程序');
+    expect(processControl.exits).toBe(0);
+    expect(screen.getByRole('tablist')).toBeInTheDocument();
+
+    // The window counts from the last hint.
+    vi.setSystemTime(12_200);
+    await back();
+    await waitFor(() => expect(processControl.exits).toBe(1));
+  });
+
+  it('asks nothing of the main page while another page is on top', async () => {
+    const toast = vi.spyOn(ToastUtils, 'toast');
+    await mountMain();
+    act(() => void Navigator.push(() => <span>above</span>));
+    await screen.findByText('above');
+    await back();
+    expect(screen.queryByText('above')).not.toBeInTheDocument();
+    expect(toast).not.toHaveBeenCalled();
+    expect(processControl.exits).toBe(0);
+  });
+});

@@ -1,0 +1,135 @@
+import { Suspense, useEffect } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { ScreenAdaper } from '@/core/utils/ScreenAdaper';
+import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
+import { useBackVeto, type PageComponent } from '@/router/Navigator';
+import { Pages } from '@/router/pages';
+import { useAppStatus } from '@/utils/provider';
+import { ClickUtils } from './ClickUtils';
+import { initAndCheck } from './updateHook';
+import styles from './MainHomePage.module.css';
+
+interface TabItem {
+  page: PageComponent;
+  label: string;
+  icon: string;
+  selectedIcon: string;
+  size: number;
+}
+
+const img = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.png`;
+
+const TABS: readonly TabItem[] = [
+  {
+    page: Pages.TabHomePage,
+    label: '首页',
+    icon: img('tabbar_home_nor'),
+    selectedIcon: img('tabbar_home_sel'),
+    size: 32,
+  },
+  {
+    page: Pages.TabPublicSentiment,
+    label: '舆情',
+    icon: img('tabbar_publicsentiment_nor'),
+    selectedIcon: img('tabbar_publicsentiment_sel'),
+    size: 32,
+  },
+  {
+    page: Pages.TabFollowingPage,
+    label: '',
+    icon: img('tabbar_follow'),
+    selectedIcon: img('tabbar_follow'),
+    size: 44,
+  },
+  {
+    page: Pages.TabCommunityPage,
+    label: '圈子',
+    icon: img('tabbar_round_nor'),
+    selectedIcon: img('tabbar_round_sel'),
+    size: 32,
+  },
+  {
+    page: Pages.TabMinePage,
+    label: '我的',
+    icon: img('tabbar_my_nor'),
+    selectedIcon: img('tabbar_my_sel'),
+    size: 32,
+  },
+];
+
+/** The mine tab: choosing it asks the tab to reload the signed-in user. */
+const MINE_TAB = 4;
+
+function TabFallback() {
+  return (
+    <div className={styles.fallback}>
+      <SpinLoading color="primary" style={{ '--size': '32px' }} />
+    </div>
+  );
+}
+
+/** Route "/": five tabs kept alive over a bottom bar; back twice within a second leaves. */
+export default function MainHomePage() {
+  ScreenAdaper.init();
+  const tabIndex = useAppStatus((s) => s.tabIndex);
+
+  useEffect(() => {
+    initAndCheck();
+  }, []);
+
+  useBackVeto(() => ClickUtils.exitBy2Click());
+
+  const choose = (i: number) => {
+    useAppStatus.getState().setTabIndex(i);
+    if (i === MINE_TAB) VeskEvent.post(EventNames.userInfoChanged);
+  };
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.stack}>
+        {TABS.map((tab, i) => {
+          const Tab = tab.page;
+          const shown = i === tabIndex;
+          return (
+            <div
+              key={i}
+              className={styles.tab}
+              style={{ visibility: shown ? 'visible' : 'hidden' }}
+              aria-hidden={shown ? undefined : true}
+              data-tab-index={i}
+            >
+              <Suspense fallback={<TabFallback />}>
+                <Tab />
+              </Suspense>
+            </div>
+          );
+        })}
+      </div>
+      <div className={styles.bar} role="tablist">
+        {TABS.map((tab, i) => {
+          const selected = i === tabIndex;
+          return (
+            <button
+              key={i}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              aria-label={tab.label || '关注'}
+              className={selected ? `${styles.item} ${styles.selected}` : styles.item}
+              onClick={() => choose(i)}
+            >
+              <img
+                src={selected ? tab.selectedIcon : tab.icon}
+                width={tab.size}
+                height={tab.size}
+                alt=""
+                draggable={false}
+              />
+              {tab.label ? <span className={styles.label}>{tab.label}</span> : null}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

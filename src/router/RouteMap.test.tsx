@@ -1,0 +1,78 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { NavigatorHost } from './Navigator';
+import { NavigatorKey } from './NavigatorKey';
+import { Pages } from './pages';
+import { RouteMap } from './RouteMap';
+
+const Root = () => <span>root</span>;
+
+async function mount() {
+  render(<NavigatorHost root={Root} />);
+  await act(() => NavigatorKey.whenReady());
+}
+
+describe('RouteMap.getPages', () => {
+  const routes = RouteMap.getPages;
+
+  it('holds 41 routes, "/" (the main page) first and the nickname page last', () => {
+    expect(routes).toHaveLength(41);
+    expect(routes[0]).toEqual({ name: '/', page: Pages.MainHomePage });
+    expect(routes[40]).toEqual({ name: '/mine/modify-nickname-page', page: Pages.ModifyNicknamePage });
+  });
+
+  it('gives every route its own name and its own page', () => {
+    expect(new Set(routes.map((r) => r.name)).size).toBe(41);
+    expect(new Set(routes.map((r) => r.page)).size).toBe(41);
+    expect(routes.every((r) => r.page !== undefined)).toBe(true);
+  });
+
+  it.each([
+    [1, '/login', Pages.LoginPage],
+    [2, '/bind-phone', Pages.BindPhoneNumPage],
+    [12, '/home/company-detail-page', Pages.CompanyDtailPage],
+    [19, '/home/surpise-blind-box-page', Pages.SurpriseBlindBoxPage],
+    [32, '/public-sentiment/public-sentiment-detail-page', Pages.PublicSentimentDetail],
+    [33, '/homeh/find_risk-detail-page', Pages.FindRiskDetailPage],
+    [37, '/agreement-web-view/', Pages.AgreementWebViewPage],
+    [38, '/mine/msg/chart_room-page', Pages.ChartRoomPage],
+  ])('route %i is %s', (index, name, page) => {
+    expect(routes[index]).toEqual({ name, page });
+  });
+
+  it('is made once', () => {
+    expect(RouteMap.getPages).toBe(routes);
+  });
+});
+
+describe('RouteMap.push', () => {
+  it('opens a page by its name alone without an argument, and its back arrow closes it', async () => {
+    const user = userEvent.setup();
+    await mount();
+    let result: Promise<unknown> | undefined;
+    act(() => void (result = RouteMap.push('/mine/membership-center-page')));
+    expect(await screen.findByText('会员中心')).toBeInTheDocument();
+    expect(screen.getByTestId('page-argument')).toHaveTextContent(/^$/);
+
+    await user.click(document.querySelector('.adm-nav-bar-back')!);
+    await waitFor(() => expect(screen.queryByText('会员中心')).not.toBeInTheDocument());
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('hands an argument to the page as given', async () => {
+    await mount();
+    act(() => void RouteMap.push('/public-sentiment/public-sentiment-detail-page', { id: '12', title: '' }));
+    expect(await screen.findByText('舆情详情')).toBeInTheDocument();
+    expect(screen.getByTestId('page-argument')).toHaveTextContent('{"id":"12","title":""}');
+  });
+
+  it('opens nothing for an unknown name', async () => {
+    await mount();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(RouteMap.push('/nowhere')).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+    expect(screen.getByText('root')).toBeInTheDocument();
+  });
+});

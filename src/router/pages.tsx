@@ -1,0 +1,71 @@
+import { lazy } from 'react';
+import type { PageComponent } from './navigatorCore';
+
+// Every page loads on first use, so the entry chunk holds only the shell. Pages whose area is
+// not built yet stand as placeholders that show their title and argument.
+
+function placeholder(title: string): PageComponent {
+  return lazy(() =>
+    import('@/page/placeholder/PlaceholderPage').then((m) => ({ default: m.makePlaceholderPage(title) })),
+  );
+}
+
+function tabPlaceholder(title: string): PageComponent {
+  return lazy(() =>
+    import('@/page/placeholder/TabPlaceholder').then((m) => ({ default: m.makeTabPlaceholder(title) })),
+  );
+}
+
+export const Pages = {
+  MainHomePage: lazy(() => import('@/page/index/MainHomePage')),
+
+  // The main page's tabs.
+  TabHomePage: lazy(() => import('@/page/home/TabHomePage')),
+  TabPublicSentiment: tabPlaceholder('舆情'),
+  TabFollowingPage: tabPlaceholder('关注'),
+  TabCommunityPage: tabPlaceholder('圈子'),
+  TabMinePage: tabPlaceholder('我的'),
+
+  LoginPage: placeholder('登录'),
+  BindPhoneNumPage: placeholder('绑定手机号'),
+  WebViewPage: placeholder('WebViewPage'),
+  SponsorPage: placeholder('SponsorPage'),
+  AboutPage: placeholder('AboutPage'),
+  MoreCompanyPage: placeholder('更多企业'),
+  FindSupplierPage: placeholder('查供应商'),
+  FindRisksPage: placeholder('查风险'),
+  CashingRankingPage: placeholder('兑付榜'),
+  FindBondPage: placeholder('查债券'),
+  FindSupplierDetailPage: placeholder('FindSupplierDetailPage'),
+  CompanyDtailPage: placeholder('CompanyDtailPage'),
+  BondDetailsListPage: placeholder('BondDetailsListPage'),
+  BondDetailsPage: placeholder('BondDetailsPage'),
+  CashingDetailPage: placeholder('CashingDetailPage'),
+  CashingRecordUploadPage: placeholder('上传兑付记录'),
+  UploadCashingRecordListPage: placeholder('UploadCashingRecordListPage'),
+  QuotedPriceDetailPage: placeholder('QuotedPriceDetailPage'),
+  SurpriseBlindBoxPage: placeholder('SurpriseBlindBoxPage'),
+  BlindBoxOrderListPage: placeholder('盲盒订单'),
+  MyFollowedListPage: placeholder('MyFollowedListPage'),
+  MyFansListPage: placeholder('MyFansListPage'),
+  MyPostListPage: placeholder('我的发布'),
+  SettingsPage: placeholder('设置'),
+  CreatePostPage: placeholder('CreatePostPage'),
+  UserDetailPage: placeholder('个人主页'),
+  TipoffPage: placeholder('TipoffPage'),
+  MessageCenterPage: placeholder('消息'),
+  MembershipCenterPage: placeholder('会员中心'),
+  MyInvitationPage: placeholder('MyInvitationPage'),
+  FeedbackPage: placeholder('意见反馈'),
+  PublicSentimentDetail: placeholder('舆情详情'),
+  FindRiskDetailPage: placeholder('FindRiskDetailPage'),
+  PostDetailPage: placeholder('PostDetailPage'),
+  SearchPage: placeholder('SearchPage'),
+  MemabershipActivitesPage: placeholder('会员活动'),
+  AgreementWebViewPage: placeholder('AgreementWebViewPage'),
+  ChartRoomPage: placeholder('ChartRoomPage'),
+  PictureGalleryPage: placeholder('PictureGalleryPage'),
+  ModifyNicknamePage: placeholder('修改昵称'),
+} satisfies Record<string, PageComponent>;
+
+export type PageName = keyof typeof Pages;
