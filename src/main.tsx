@@ -1,3 +1,5 @@
-import { createRoot } from 'react-dom/client';
+import './index.css';
+import '@/styles/scale.css';
+import { AppInit } from '@/init/AppInit';
 
-createRoot(document.getElementById('root')!).render(<div>Ordavin</div>);
+AppInit.run();
