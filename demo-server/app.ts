@@ -36,11 +36,31 @@ export interface AppOptions {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Sends the head and the first bytes of a reply at once and the rest `ms` later. */
+export function stalledReply(c: import('hono').Context, ms: number) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      const bytes = new TextEncoder();
+      controller.enqueue(bytes.encode('{"res":1,'));
+      timer = setTimeout(() => {
+        controller.enqueue(bytes.encode('"msg":"成功","data":null}'));
+        controller.close();
+      }, ms);
+    },
+    cancel() {
+      clearTimeout(timer);
+    },
+  });
+  // no-transform: compression would hold the first bytes back.
+  return c.body(stream, 200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-transform' });
+}
+
 export function createDemoContext(): DemoContext {
   return { state: createState(), faults: new FaultControl(), requests: [], extra: new Hono() };
 }
 
-async function readParams(c: import('hono').Context) {
+export async function readParams(c: import('hono').Context) {
   const params: Record<string, string> = {};
   const files: Record<string, File> = {};
   for (const [k, v] of new URL(c.req.url).searchParams) params[k] = v;
@@ -50,7 +70,8 @@ async function readParams(c: import('hono').Context) {
       const body = await c.req.parseBody({ all: false });
       for (const [k, v] of Object.entries(body)) {
         if (typeof v === 'string') params[k] = v;
-        else if (v instanceof File) files[k] = v;
+        // Duck-typed: under a test DOM the global File is not the one the body parser makes.
+        else if (v && typeof v === 'object' && 'arrayBuffer' in v) files[k] = v as File;
       }
     } catch {
       // An empty multipart body (POST with query parameters only) has nothing to read.
@@ -92,6 +113,8 @@ export function createApp(ctx: DemoContext, options: AppOptions = {}): Hono {
     if (fault?.kind === 'status') return c.text('Internal Server Error', fault.status as 500);
     if (fault?.kind === 'malformed') return c.text('<html>502 Bad Gateway</html', 200);
     if (fault?.kind === 'res') return c.json({ res: fault.res, msg: fault.msg ?? '', data: null });
+    if (fault?.kind === 'body') return c.text(fault.text, 200);
+    if (fault?.kind === 'stall') return stalledReply(c, fault.ms);
 
     if (!checkSignature(headers['timestamp'], headers['sign_key'])) {
       return c.json({ res: 0, msg: '签名验证失败', data: null });
@@ -151,5 +174,7 @@ export async function signedJson(
   if (fault?.kind === 'status') return c.text('Internal Server Error', fault.status as 500);
   if (fault?.kind === 'malformed') return c.text('{"res":', 200);
   if (fault?.kind === 'res') return c.json({ res: fault.res, msg: fault.msg ?? '', data: null });
+  if (fault?.kind === 'body') return c.text(fault.text, 200);
+  if (fault?.kind === 'stall') return stalledReply(c, fault.ms);
   return c.body(JSON.stringify(body()), 200, { 'content-type': 'text/html; charset=utf-8' });
 }

@@ -3,7 +3,11 @@ export type Fault =
   | { kind: 'delay'; ms: number }
   | { kind: 'status'; status: number }
   | { kind: 'malformed' }
-  | { kind: 'res'; res: number; msg?: string };
+  | { kind: 'res'; res: number; msg?: string }
+  /** Answers this exact text with status 200. */
+  | { kind: 'body'; text: string }
+  /** Starts a good reply, then holds its end back for `ms`. */
+  | { kind: 'stall'; ms: number };
 
 export class FaultControl {
   private faults = new Map<string, { fault: Fault; times: number }>();

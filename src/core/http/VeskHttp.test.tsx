@@ -1,0 +1,444 @@
+import { createHash } from 'node:crypto';
+import { act, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startDemoServer, type DemoServer } from '../../../demo-server/server';
+import { DEMO_SALT } from '../../../demo-server/sign';
+import { TEST_ACCOUNTS } from '../../../demo-server/state';
+import { uploadsOf } from '../../../demo-server/routes/upload';
+import {
+  CONNECT_TIMEOUT_MS,
+  replyClock,
+  LOGIN_EXPIRED_TOAST,
+  RECEIVE_TIMEOUT_MS,
+  ReplyFormatError,
+  UPLOAD_PATH,
+  VeskHttp,
+  VeskHttpError,
+  signOf,
+} from './VeskHttp';
+import { configureSettings, settings } from '@/core/utils/settings';
+import { Global } from '@/core/utils/Global';
+import { LogUtil, resetLogUtil } from '@/core/utils/LogUtil';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import { SPUtils } from '@/utils/SPUtils';
+import { useUserProfile } from '@/utils/provider';
+import { NavigatorHost } from '@/router/Navigator';
+import { NavigatorKey } from '@/router/NavigatorKey';
+import { navigatorCore } from '@/router/navigatorCore';
+import { Pages } from '@/router/pages';
+
+let server: DemoServer;
+
+beforeAll(async () => {
+  server = await startDemoServer();
+  configureSettings({ apiBaseURL: server.apiBaseURL, uploadBaseURL: server.url, serverRoot: server.url });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.faults.clear();
+  Global.versionName = undefined;
+  void SPUtils.saveToken('');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  resetLogUtil();
+});
+
+const last = () => server.requests[server.requests.length - 1];
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+/** Console lines printed while `fn` runs. */
+async function printed(fn: () => Promise<unknown>): Promise<string[]> {
+  const lines: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    lines.push(args.map(String).join(' '));
+  });
+  await fn().catch(() => undefined);
+  return lines;
+}
+
+/** Lets real I/O run while fake timers hold every timeout. */
+async function until(check: () => boolean) {
+  for (let i = 0; i < 2000 && !check(); i++) await new Promise((r) => setImmediate(r));
+  expect(check()).toBe(true);
+}
+
+describe('signed headers', () => {
+  it.each([
+    ['1700000000', DEMO_SALT],
+    ['1', 'x'],
+    ['1718000000', '盐值🧂salt'],
+  ])('signs timestamp %s as MD5 over UTF-8, lower-case hex', (ts, salt) => {
+    expect(signOf(ts, salt)).toBe(md5(`timestamp=${ts}&${salt}`));
+    expect(signOf(ts, salt)).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('uses whole seconds: the same second gives the same signature, the next one another', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_718_000_000_100);
+    const a = VeskHttp.getRequestHeader();
+    vi.setSystemTime(1_718_000_000_999);
+    const b = VeskHttp.getRequestHeader();
+    vi.setSystemTime(1_718_000_001_000);
+    const c = VeskHttp.getRequestHeader();
+    expect(a.timestamp).toBe('1718000000');
+    expect(b).toEqual(a);
+    expect(c.timestamp).toBe('1718000001');
+    expect(c.sign_key).not.toBe(a.sign_key);
+    expect(a.sign_key).toBe(md5(`timestamp=1718000000&${settings.signSalt}`));
+  });
+
+  it.each([
+    ['neither version nor token', undefined, '', ['timestamp', 'sign_key']],
+    ['an empty version and no token', '', undefined, ['timestamp', 'sign_key']],
+    ['the version once known', '1.0.0', '', ['timestamp', 'sign_key', 'version']],
+    ['the token when stored', undefined, 'tok-1', ['timestamp', 'sign_key', 'token']],
+    ['all four, in order', '1.0.0', 'tok-1', ['timestamp', 'sign_key', 'version', 'token']],
+  ])('sends %s', async (_name, version, token, keys) => {
+    Global.versionName = version;
+    if (token !== undefined) void SPUtils.saveToken(token);
+    expect(Object.keys(VeskHttp.getRequestHeader())).toEqual(keys);
+
+    await VeskHttp.get('/Index/ping');
+    const sent = last().headers;
+    for (const k of ['version', 'token']) {
+      expect(sent[k]).toBe(keys.includes(k) ? (k === 'version' ? version : token) : undefined);
+    }
+    expect(sent.cookie).toBeUndefined();
+  });
+
+  it('is accepted by the server, which checks the signature', async () => {
+    await expect(VeskHttp.get('/Index/ping', { echo: 'hi' })).resolves.toEqual({
+      res: 1,
+      msg: '成功',
+      data: { echo: 'hi' },
+    });
+  });
+});
+
+describe('requests', () => {
+  it('sends GET parameters and POST maps in the query, without a body', async () => {
+    await VeskHttp.get('/Index/ping', { echo: '票据', page: 1 });
+    expect(last()).toMatchObject({ method: 'GET', params: { echo: '票据', page: '1' }, fileFields: [] });
+
+    const reply = await VeskHttp.post('/Index/ping', { echo: 'a b&c' });
+    expect(reply.data).toEqual({ echo: 'a b&c' });
+    expect(last()).toMatchObject({ method: 'POST', params: { echo: 'a b&c' } });
+    expect(last().headers['content-length'] ?? '0').toBe('0');
+  });
+
+  it('sends a form as a multipart body', async () => {
+    const reply = await VeskHttp.formData('/Index/ping', { echo: '你好', n: 3, skipped: undefined });
+    expect(reply.data).toEqual({ echo: '你好' });
+    expect(last().method).toBe('POST');
+    expect(last().params).toEqual({ echo: '你好', n: '3' });
+    expect(last().headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
+  it('builds every request anew: a sign-in or log-out counts from the next request', async () => {
+    await VeskHttp.get('/Index/ping');
+    void SPUtils.saveToken('fresh');
+    await VeskHttp.get('/Index/ping');
+    void SPUtils.saveToken('');
+    await VeskHttp.get('/Index/ping');
+    expect(server.requests.map((r) => r.headers.token)).toEqual([undefined, 'fresh', undefined]);
+  });
+
+  it('reads the fallback error text from the settings', () => {
+    expect(VeskHttp.unkonwErrMsg).toBe('服务器响应失败，请稍后再试');
+  });
+});
+
+describe('upload', () => {
+  const picture = () =>
+    new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], '票据.png', { type: 'image/png' });
+
+  it('posts exactly three form fields to the upload path and answers the stored picture', async () => {
+    const model = await VeskHttp.uploadFile(picture());
+    expect(last().path).toBe(UPLOAD_PATH);
+    expect(last().params).toEqual({ filetype: '1', fileid: 'file' });
+    expect(last().fileFields).toEqual(['files']);
+    expect(model.res).toBe(1);
+    expect(model.data?.originUrl).toBe(`${server.url}/demo-uploads/${model.data?.filename}`);
+
+    // Sent as image/jpeg under its own name, and served back byte for byte.
+    const back = await fetch(model.data!.originUrl!);
+    expect(back.headers.get('content-type')).toBe('image/jpeg');
+    expect([...new Uint8Array(await back.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+  });
+
+  it.each([
+    ['its own name', picture(), '票据.png'],
+    ['a default name when it has none', new Blob([new Uint8Array([1])]), 'image.jpeg'],
+  ])('sends the picture as image/jpeg under %s', async (_name, file, name) => {
+    const model = await VeskHttp.uploadFile(file);
+    expect(uploadsOf(server).get(model.data!.filename!)).toMatchObject({
+      type: 'image/jpeg',
+      originalName: name,
+    });
+  });
+
+  it('answers data none when the reply has data null', async () => {
+    server.faults.set(UPLOAD_PATH, { kind: 'body', text: '{"res":0,"msg":"上传失败","data":null}' }, 1);
+    await expect(VeskHttp.uploadFile(picture())).resolves.toEqual({ res: 0, msg: '上传失败' });
+  });
+
+  it('fails into the catch handler when the reply does not fit the model', async () => {
+    server.faults.set(UPLOAD_PATH, { kind: 'body', text: '{"res":1,"data":{"originUrl":5}}' }, 1);
+    await expect(VeskHttp.uploadFile(picture())).rejects.toThrow('数据格式错误: data.originUrl');
+  });
+});
+
+describe('malformed replies', () => {
+  it.each([
+    ['an HTML page', '<html>502 Bad Gateway</html'],
+    ['cut-off JSON', '{"res":'],
+    ['a JSON list', '[1,2]'],
+    ['a JSON text', '"ok"'],
+    ['JSON null', 'null'],
+    ['a text "res"', '{"res":"1"}'],
+    ['a fractional "res"', '{"res":1.5}'],
+  ])('rejects %s with a plain Error', async (_name, text) => {
+    server.faults.set('/Index/ping', { kind: 'body', text }, 1);
+    const err = await VeskHttp.get('/Index/ping').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ReplyFormatError);
+    expect((err as Error).message).toMatch(/^数据格式错误/);
+  });
+
+  it.each([
+    ['absent', '{"msg":"x"}'],
+    ['null', '{"res":null,"data":[1]}'],
+  ])('answers a reply whose "res" is %s', async (_name, text) => {
+    server.faults.set('/Index/ping', { kind: 'body', text }, 1);
+    await expect(VeskHttp.get('/Index/ping')).resolves.toEqual(JSON.parse(text));
+  });
+});
+
+describe('transport errors', () => {
+  it('keeps the time-outs of the client', () => {
+    expect([CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS]).toEqual([5000, 3000]);
+  });
+
+  it('reports a failing HTTP status by kind, logs the path and parameters, and rejects', async () => {
+    LogUtil.init(undefined, true, 1_000_000);
+    server.faults.set('/Index/ping', { kind: 'status', status: 500 }, 1);
+    let err: unknown;
+    const lines = await printed(() =>
+      VeskHttp.get('/Index/ping', { echo: 'x' }).catch((e: unknown) => (err = e)),
+    );
+    expect(err).toBeInstanceOf(VeskHttpError);
+    expect(err).toMatchObject({ kind: 'status', status: 500, message: '出现异常: HTTP 500' });
+    expect(lines).toContain('出现异常: HTTP 500');
+    expect(lines).toContain(
+      '_______ 错误之前 error=出现异常: HTTP 500 -- path=/Index/ping -- params={echo: x}',
+    );
+  });
+
+  it('reports a refused connection as an unknown error', async () => {
+    configureSettings({ apiBaseURL: 'http://127.0.0.1:1/api' });
+    try {
+      const err = await VeskHttp.get('/Index/ping').catch((e: unknown) => e);
+      expect((err as Error).message).toMatch(/^未知错误: /);
+    } finally {
+      configureSettings({ apiBaseURL: server.apiBaseURL });
+    }
+  });
+
+  it('fails with a connect time-out when no reply starts within 5000 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.faults.set('/Index/ping', { kind: 'delay', ms: 60_000 }, 1);
+    let err: unknown;
+    const lines = await printed(async () => {
+      const pending = VeskHttp.get('/Index/ping').catch((e: unknown) => (err = e));
+      await until(() => server.requests.length === 1);
+      await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS - 1);
+      await until(() => true);
+      expect(err).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      await pending;
+    });
+    expect(err).toMatchObject({ kind: 'connect' });
+    expect((err as Error).message).toMatch(/^连接超时: /);
+    expect(lines.some((l) => l.startsWith('连接超时: '))).toBe(true);
+  });
+
+  it('fails with a receive time-out when the reply starts but does not end within 3000 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.faults.set('/Index/ping', { kind: 'stall', ms: 60_000 }, 1);
+    let err: unknown;
+    const pending = VeskHttp.get('/Index/ping').catch((e: unknown) => (err = e));
+    await until(() => server.requests.length === 1);
+    // Give the first bytes time to arrive, without letting any time-out run.
+    for (let i = 0; i < 20; i++) await until(() => true);
+    await vi.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS);
+    await pending;
+    expect(err).toMatchObject({ kind: 'receive' });
+    expect((err as Error).message).toMatch(/^响应超时: /);
+  });
+
+  it('answers a slow reply that comes within the time-outs', async () => {
+    server.faults.set('/Index/ping', { kind: 'delay', ms: 300 }, 1);
+    await expect(VeskHttp.get('/Index/ping', { echo: 'late' })).resolves.toMatchObject({
+      data: { echo: 'late' },
+    });
+  });
+});
+
+// jsdom reports the body as sent only when the reply's head arrives, so the clock of a request
+// with a body is driven here by hand, as a browser's upload events drive it.
+describe('reply clock', () => {
+  function clock(hasBody: boolean) {
+    vi.useFakeTimers();
+    const fired: string[] = [];
+    const c = replyClock(hasBody, (kind) => fired.push(kind));
+    return { c, fired };
+  }
+
+  it('runs no time-out while a body is being sent, then waits 5000 ms for the reply', () => {
+    const { c, fired } = clock(true);
+    c.uploadProgress({ loaded: 10, total: 100 });
+    vi.advanceTimersByTime(60_000);
+    expect(fired).toEqual([]);
+    c.uploadProgress({ loaded: 100, total: 100 });
+    vi.advanceTimersByTime(CONNECT_TIMEOUT_MS - 1);
+    expect(fired).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(fired).toEqual(['connect']);
+  });
+
+  it.each([
+    ['without a body', false],
+    ['after the body is sent', true],
+  ])('gives the reply 3000 ms to end once it has started, %s', (_name, hasBody) => {
+    const { c, fired } = clock(hasBody);
+    if (hasBody) c.uploadProgress({ loaded: 5, total: 5 });
+    vi.advanceTimersByTime(CONNECT_TIMEOUT_MS - 1);
+    c.downloadProgress();
+    c.downloadProgress();
+    vi.advanceTimersByTime(RECEIVE_TIMEOUT_MS - 1);
+    expect(fired).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(fired).toEqual(['receive']);
+  });
+
+  it('fires nothing after the request has ended', () => {
+    const { c, fired } = clock(false);
+    c.stop();
+    vi.advanceTimersByTime(60_000);
+    expect(fired).toEqual([]);
+  });
+});
+
+describe('log-in expiry (res 403)', () => {
+  function Root() {
+    return <div>root page</div>;
+  }
+
+  async function mount() {
+    render(<NavigatorHost root={Root} />);
+    await act(() => NavigatorKey.whenReady());
+  }
+
+  const loginEntries = () => navigatorCore.getEntries().filter((e) => e.page === Pages.LoginPage);
+
+  function signIn() {
+    useUserProfile.getState().setId('1001');
+    useUserProfile.getState().setTelephone(TEST_ACCOUNTS.vip);
+    void SPUtils.saveToken('tok-1001');
+  }
+
+  it('clears the user, opens one log-in page and toasts once, even for three replies together', async () => {
+    await mount();
+    signIn();
+    const toast = vi.spyOn(ToastUtils, 'toast');
+    const clean = vi.spyOn(useUserProfile.getState(), 'cleanUserData');
+    server.faults.set('/Index/ping', { kind: 'res', res: 403, msg: '登录已过期' }, 3);
+
+    const replies = await act(() =>
+      Promise.all([
+        VeskHttp.get('/Index/ping'),
+        VeskHttp.post('/Index/ping'),
+        VeskHttp.formData('/Index/ping', {}),
+      ]),
+    );
+
+    // Every caller still gets the reply.
+    expect(replies).toEqual([0, 1, 2].map(() => ({ res: 403, msg: '登录已过期', data: null })));
+    expect(clean).toHaveBeenCalledTimes(3);
+    expect(useUserProfile.getState().id).toBe('');
+    expect(SPUtils.getToken()).toBe('');
+    expect(loginEntries().map((e) => e.argument)).toEqual([{ reason: '403' }]);
+    expect(toast.mock.calls).toEqual([[LOGIN_EXPIRED_TOAST]]);
+    expect(await screen.findByText(LOGIN_EXPIRED_TOAST)).toBeInTheDocument();
+  });
+
+  it('opens the log-in page again once the first one has left the stack', async () => {
+    await mount();
+    server.faults.set('/Index/ping', { kind: 'res', res: 403 }, 3);
+    await act(() => VeskHttp.get('/Index/ping'));
+    await act(() => VeskHttp.get('/Index/ping'));
+    expect(loginEntries()).toHaveLength(1);
+
+    await act(async () => NavigatorKey.pop());
+    expect(loginEntries()).toHaveLength(0);
+    await act(() => VeskHttp.get('/Index/ping'));
+    expect(loginEntries()).toHaveLength(1);
+  });
+
+  it('watches uploads too', async () => {
+    await mount();
+    signIn();
+    server.faults.set(UPLOAD_PATH, { kind: 'res', res: 403 }, 1);
+    const model = await act(() => VeskHttp.uploadFile(new Blob([new Uint8Array([1])])));
+    expect(model.res).toBe(403);
+    expect(useUserProfile.getState().id).toBe('');
+    expect(loginEntries()).toHaveLength(1);
+  });
+
+  it('leaves other codes alone', async () => {
+    await mount();
+    signIn();
+    const toast = vi.spyOn(ToastUtils, 'toast');
+    server.faults.set('/Index/ping', { kind: 'res', res: 202 }, 1);
+    await act(() => VeskHttp.get('/Index/ping'));
+    expect(useUserProfile.getState().id).toBe('1001');
+    expect(loginEntries()).toHaveLength(0);
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('reply log', () => {
+  it('prints the four keys of each reply with the sign-in token masked', async () => {
+    LogUtil.init(undefined, true, 1_000_000);
+    void SPUtils.saveToken('old-secret-token');
+    let token = '';
+    const lines = await printed(async () => {
+      const reply = await VeskHttp.formData('/Login/login', {
+        mobile: TEST_ACCOUNTS.vip,
+        vcode: '123456',
+        consent: '1',
+      });
+      token = (reply.data as { token: string }).token;
+    });
+    expect(token).not.toBe('');
+    const block = lines.join('\n');
+    expect(block).not.toContain(token);
+    expect(block).not.toContain('old-secret-token');
+    const line = lines.find((l) => l.startsWith('{requestUrl: '))!;
+    expect(line).toMatch(
+      /^\{requestUrl: http:\/\/127\.0\.0\.1:\d+\/api\/Login\/login, requestHeaders: \{.*\}, requestQueryParameters: \{\}, respondData: \{.*\}\}$/,
+    );
+    expect(line).toContain('token: ***');
+    expect(line).toContain('"data":"***"');
+    expect(line).toMatch(/timestamp: \d+, sign_key: [0-9a-f]{32}/);
+  });
+
+  it('prints nothing while debugging is off', async () => {
+    const lines = await printed(() => VeskHttp.get('/Index/ping'));
+    expect(lines.filter((l) => l.includes('requestUrl'))).toEqual([]);
+  });
+});

@@ -1,0 +1,315 @@
+import axios, { AxiosError, type AxiosProgressEvent, type AxiosResponse } from 'axios';
+import SparkMD5 from 'spark-md5';
+import { settings } from '@/core/utils/settings';
+import { Global } from '@/core/utils/Global';
+import { JsonUtil } from '@/core/utils/JsonUtil';
+import { textOf } from '@/core/utils/LogUtil';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import { UploadFileModel } from '@/core/models/UploadFileModel';
+import { SPUtils } from '@/utils/SPUtils';
+import { useUserProfile } from '@/utils/provider';
+import { NavigatorKey } from '@/router/NavigatorKey';
+import { Pages } from '@/router/pages';
+
+// The only way the app talks to its server: signed requests, a fresh client each time.
+
+/** Until the reply starts; after the body is fully sent when there is one. */
+export const CONNECT_TIMEOUT_MS = 5000;
+/** From the start of the reply until its end. */
+export const RECEIVE_TIMEOUT_MS = 3000;
+export const UPLOAD_PATH = '/trov/Oss/uploadfile';
+export const CONTENT_TYPE = 'multipart/form-data';
+export const LOGIN_EXPIRED_TOAST = '登录过期，请重新登录！';
+
+export type JsonMap = Record<string, unknown>;
+export type QueryParams = Record<string, unknown>;
+export type FormFields = Record<string, string | number | Blob | null | undefined>;
+
+export type HttpErrorKind = 'connect' | 'send' | 'receive' | 'status' | 'cancel' | 'other';
+
+export const ERROR_PREFIX: Record<HttpErrorKind, string> = {
+  connect: '连接超时: ',
+  send: '请求超时: ',
+  receive: '响应超时: ',
+  status: '出现异常: ',
+  cancel: '请求取消: ',
+  other: '未知错误: ',
+};
+
+/** A failed transport; its message (prefix and cause) is fit for a toast. */
+export class VeskHttpError extends Error {
+  constructor(
+    readonly kind: HttpErrorKind,
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'VeskHttpError';
+  }
+}
+
+/** The reply could not be read as the JSON object every path answers. */
+export class ReplyFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReplyFormatError';
+  }
+}
+
+export function signOf(timestamp: string, salt: string = settings.signSalt): string {
+  return SparkMD5.hash(`timestamp=${timestamp}&${salt}`);
+}
+
+function getRequestHeader(): Record<string, string> {
+  const timestamp = String(Math.floor(Date.now() / 1000));
+  const headers: Record<string, string> = { timestamp, sign_key: signOf(timestamp) };
+  const version = Global.versionName;
+  if (version) headers.version = version;
+  const token = SPUtils.getToken();
+  if (token) headers.token = token;
+  return headers;
+}
+
+// Several 403 replies can arrive together: each clears the user, but one log-in page opens,
+// and the next expiry may open one again only after that page has left the stack.
+let loginPageOpen = false;
+
+function onLoginExpired(): void {
+  try {
+    useUserProfile.getState().cleanUserData();
+  } catch (err) {
+    console.log(`_____ ## cleanUserData failed: ${String(err)}`);
+  }
+  if (loginPageOpen) return;
+  loginPageOpen = true;
+  NavigatorKey.push(Pages.LoginPage, { reason: '403' })
+    .catch((err: unknown) => console.log(`_____ ## open LoginPage failed: ${String(err)}`))
+    .finally(() => {
+      loginPageOpen = false;
+    });
+  ToastUtils.toast(LOGIN_EXPIRED_TOAST);
+}
+
+function parseBody(text: unknown): unknown {
+  if (typeof text !== 'string') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+const isJsonMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** The decoded reply: a JSON object whose "res", when present, is an integer. */
+function decodeReply(text: unknown): JsonMap {
+  const json = parseBody(text);
+  if (!isJsonMap(json)) throw new ReplyFormatError('数据格式错误: 服务器的回复不是 JSON 对象');
+  const res = json.res;
+  if (res !== undefined && res !== null && !Number.isInteger(res)) {
+    throw new ReplyFormatError('数据格式错误: res');
+  }
+  return json;
+}
+
+export interface ReplyClock {
+  uploadProgress(e: Pick<AxiosProgressEvent, 'loaded' | 'total'>): void;
+  downloadProgress(): void;
+  stop(): void;
+}
+
+/**
+ * The time-outs of one request. The browser reports neither the connection nor the reply's
+ * head: wait CONNECT_TIMEOUT_MS for the reply to start (counted once the body, if any, is fully
+ * sent, so a slow upload is not cut off), then RECEIVE_TIMEOUT_MS for it to end.
+ */
+export function replyClock(hasBody: boolean, onTimeout: (kind: 'connect' | 'receive') => void): ReplyClock {
+  let phase: 'sending' | 'waiting' | 'receiving' | 'done' = hasBody ? 'sending' : 'waiting';
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (kind: 'connect' | 'receive', ms: number) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      phase = 'done';
+      onTimeout(kind);
+    }, ms);
+  };
+  if (phase === 'waiting') arm('connect', CONNECT_TIMEOUT_MS);
+  return {
+    uploadProgress(e) {
+      if (phase === 'sending' && e.total !== undefined && e.total > 0 && e.loaded >= e.total) {
+        phase = 'waiting';
+        arm('connect', CONNECT_TIMEOUT_MS);
+      }
+    },
+    downloadProgress() {
+      if (phase !== 'sending' && phase !== 'waiting') return;
+      phase = 'receiving';
+      arm('receive', RECEIVE_TIMEOUT_MS);
+    },
+    stop() {
+      phase = 'done';
+      clearTimeout(timer);
+    },
+  };
+}
+
+interface RequestSpec {
+  method: 'GET' | 'POST';
+  baseURL: string;
+  path: string;
+  params?: QueryParams;
+  body?: FormData;
+}
+
+function errorDetail(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** One request on its own client; answers the raw reply after the interceptors ran. */
+async function send(spec: RequestSpec): Promise<AxiosResponse<string>> {
+  const headers = getRequestHeader();
+  const client = axios.create({
+    baseURL: spec.baseURL,
+    headers: { 'Content-Type': CONTENT_TYPE, ...headers },
+    responseType: 'text',
+    // The reply is decoded here, not by the HTTP layer.
+    transformResponse: [(data: unknown) => data],
+    withCredentials: false,
+    adapter: 'xhr',
+  });
+
+  const controller = new AbortController();
+  let timedOut: 'connect' | 'receive' | undefined;
+  const clock = replyClock(Boolean(spec.body), (kind) => {
+    timedOut = kind;
+    controller.abort();
+  });
+
+  client.interceptors.response.use(
+    (response: AxiosResponse<string>) => {
+      const json = parseBody(response.data);
+      if (isJsonMap(json) && json.res === 403) onLoginExpired();
+      return response;
+    },
+    (err: unknown) => {
+      const failure = classify(err, timedOut);
+      console.log(failure.message);
+      JsonUtil.printJson(
+        `_______ 错误之前 error=${failure.message} -- path=${spec.path} -- params=${textOf(spec.params ?? null)}`,
+      );
+      return Promise.reject(failure);
+    },
+  );
+
+  try {
+    return await client.request<string>({
+      method: spec.method,
+      url: spec.path,
+      params: spec.params,
+      data: spec.body,
+      signal: controller.signal,
+      onUploadProgress: spec.body ? clock.uploadProgress : undefined,
+      onDownloadProgress: clock.downloadProgress,
+    });
+  } finally {
+    clock.stop();
+  }
+}
+
+function classify(err: unknown, timedOut: 'connect' | 'receive' | undefined): VeskHttpError {
+  if (timedOut === 'connect') {
+    return new VeskHttpError('connect', `${ERROR_PREFIX.connect}${CONNECT_TIMEOUT_MS} ms 内服务器没有回应`);
+  }
+  if (timedOut === 'receive') {
+    return new VeskHttpError(
+      'receive',
+      `${ERROR_PREFIX.receive}${RECEIVE_TIMEOUT_MS} ms 内没有收完服务器的回复`,
+    );
+  }
+  if (axios.isCancel(err)) return new VeskHttpError('cancel', `${ERROR_PREFIX.cancel}${errorDetail(err)}`);
+  if (err instanceof AxiosError) {
+    if (err.code === AxiosError.ETIMEDOUT || err.code === AxiosError.ECONNABORTED) {
+      return new VeskHttpError('send', `${ERROR_PREFIX.send}${err.message}`);
+    }
+    if (err.response) {
+      const status = err.response.status;
+      return new VeskHttpError('status', `${ERROR_PREFIX.status}HTTP ${status}`, status);
+    }
+  }
+  return new VeskHttpError('other', `${ERROR_PREFIX.other}${errorDetail(err)}`);
+}
+
+/** Paths whose successful reply carries a new sign-in token as "data". */
+const TOKEN_REPLY_PATHS = new Set(['/Login/login', '/Login/wechatLogin']);
+
+function logReply(response: AxiosResponse<string>, spec: RequestSpec): void {
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries(response.config.headers ?? {})) {
+    if (typeof v === 'string') headers[k] = v;
+  }
+  const secrets: string[] = [];
+  if (headers.token) secrets.push(headers.token);
+  const json = parseBody(response.data);
+  if (TOKEN_REPLY_PATHS.has(spec.path) && isJsonMap(json) && typeof json.data === 'string')
+    secrets.push(json.data);
+  JsonUtil.printRespond({
+    url: axios.getUri(response.config),
+    headers,
+    queryParameters: spec.params ?? {},
+    body: typeof response.data === 'string' ? response.data : String(response.data),
+    secrets,
+  });
+}
+
+async function requestMap(spec: RequestSpec): Promise<JsonMap> {
+  const response = await send(spec);
+  logReply(response, spec);
+  return decodeReply(response.data);
+}
+
+function toFormData(form: FormFields | FormData): FormData {
+  if (form instanceof FormData) return form;
+  const data = new FormData();
+  for (const [k, v] of Object.entries(form)) {
+    if (v === null || v === undefined) continue;
+    data.append(k, v instanceof Blob ? v : String(v));
+  }
+  return data;
+}
+
+export const VeskHttp = {
+  /** The fallback text the sign-in pages show when a reply carries no message. */
+  get unkonwErrMsg(): string {
+    return settings.unknownErrMsg;
+  },
+
+  getRequestHeader,
+
+  get(path: string, params?: QueryParams): Promise<JsonMap> {
+    return requestMap({ method: 'GET', baseURL: settings.apiBaseURL, path, params });
+  },
+
+  /** The map travels as query parameters; there is no body. */
+  post(path: string, map?: QueryParams): Promise<JsonMap> {
+    return requestMap({ method: 'POST', baseURL: settings.apiBaseURL, path, params: map });
+  },
+
+  formData(path: string, form: FormFields | FormData): Promise<JsonMap> {
+    return requestMap({ method: 'POST', baseURL: settings.apiBaseURL, path, body: toFormData(form) });
+  },
+
+  /** Uploads one picture as image/jpeg under its own name. */
+  async uploadFile(file: Blob & { name?: string }): Promise<UploadFileModel> {
+    const body = new FormData();
+    body.append('filetype', '1');
+    body.append('fileid', 'file');
+    body.append('files', new Blob([file], { type: 'image/jpeg' }), file.name || 'image.jpeg');
+    const json = await requestMap({
+      method: 'POST',
+      baseURL: settings.uploadBaseURL,
+      path: UPLOAD_PATH,
+      body,
+    });
+    return UploadFileModel.fromJson(json);
+  },
+};

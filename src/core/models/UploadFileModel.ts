@@ -1,0 +1,23 @@
+import * as z from 'zod';
+import { defineModel, opt } from './model';
+
+/** The stored picture: "originUrl" is what pages send on. */
+export const UploadFileData = defineModel(
+  z.object({
+    originUrl: opt(z.string()),
+    filename: opt(z.string()),
+  }),
+);
+
+export type UploadFileData = z.output<typeof UploadFileData>;
+
+/** Reply of the picture upload; "data" is absent when the reply's "data" is null. */
+export const UploadFileModel = defineModel(
+  z.object({
+    res: opt(z.int()),
+    msg: opt(z.string()),
+    data: opt(UploadFileData),
+  }),
+);
+
+export type UploadFileModel = z.output<typeof UploadFileModel>;

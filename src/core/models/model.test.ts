@@ -1,0 +1,49 @@
+import * as fc from 'fast-check';
+import * as z from 'zod';
+import { describe, expect, it } from 'vitest';
+import { GeneralModel } from './GeneralModel';
+import { UploadFileData, UploadFileModel } from './UploadFileModel';
+import { defineModel, opt } from './model';
+
+/** Anything JSON.parse can answer, plus values of the wrong type at the models' keys. */
+const jsonish = fc.oneof(
+  fc.jsonValue(),
+  fc.record(
+    {
+      res: fc.jsonValue(),
+      msg: fc.jsonValue(),
+      data: fc.oneof(fc.jsonValue(), fc.record({ originUrl: fc.jsonValue(), filename: fc.jsonValue() })),
+    },
+    { requiredKeys: [] },
+  ),
+);
+
+describe.each([
+  ['GeneralModel', GeneralModel],
+  ['UploadFileModel', UploadFileModel],
+  ['UploadFileData', UploadFileData],
+])('%s reader on random JSON', (_name, model) => {
+  it('answers a model or throws a plain Error with a short text, nothing else', () => {
+    fc.assert(
+      fc.property(jsonish, (json) => {
+        try {
+          model.fromJson(json);
+        } catch (err) {
+          expect(Object.getPrototypeOf(err)).toBe(Error.prototype);
+          expect((err as Error).message).toMatch(/^数据格式错误/);
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('defineModel', () => {
+  it('keeps the schema usable inside other schemas and drops absent keys at every depth', () => {
+    const Inner = defineModel(z.object({ a: opt(z.string()) }));
+    const Outer = defineModel(z.object({ list: opt(z.array(Inner)), one: opt(Inner) }));
+    const model = Outer.fromJson({ list: [{ a: 'x' }, { a: null }], one: null });
+    expect(Outer.toJson(model)).toEqual({ list: [{ a: 'x' }, {}] });
+    expect(Outer.schema).toBe(Outer);
+  });
+});

@@ -1,0 +1,43 @@
+import * as z from 'zod';
+
+// Reply models: the zod schema is the reader, its output type the model.
+
+/** A key the reply may lack or send as null: both read as absent. */
+export const opt = <T extends z.ZodType>(type: T) =>
+  z.preprocess((v) => (v === null ? undefined : v), type.optional());
+
+/** Drops absent keys at every depth, as the server writes them. */
+function compact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(compact);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value)
+        .filter(([, v]) => v !== undefined)
+        .map(([k, v]) => [k, compact(v)]),
+    );
+  }
+  return value;
+}
+
+export interface ModelReader<S extends z.ZodType> {
+  schema: S;
+  /** Reads a decoded reply; throws a plain Error with a short text when a value has the wrong type. */
+  fromJson(json: unknown): z.output<S>;
+  toJson(model: z.output<S>): Record<string, unknown>;
+}
+
+/** The schema with its reader and writer attached: `X.fromJson(json)`, `X.toJson(x)`, `X.safeParse(...)`. */
+export function defineModel<S extends z.ZodType>(schema: S): S & ModelReader<S> {
+  const reader: ModelReader<S> = {
+    schema,
+    fromJson(json) {
+      const r = schema.safeParse(json);
+      if (r.success) return r.data;
+      // The page's catch handler shows this text as a toast.
+      const where = r.error.issues[0]?.path.join('.') ?? '';
+      throw new Error(where ? `数据格式错误: ${where}` : '数据格式错误');
+    },
+    toJson: (model) => compact(model) as Record<string, unknown>,
+  };
+  return Object.assign(schema, reader);
+}
