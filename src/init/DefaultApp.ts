@@ -75,7 +75,11 @@ export const DefaultApp = {
   async getAppVersion(): Promise<void> {
     void Utils.getPackageInfo()
       .then((info) => {
-        if (!info) return;
+        if (!info) {
+          // A browser has no package information: the build's own version still names it to the server.
+          Global.versionName = __APP_VERSION__;
+          return;
+        }
         Global.versionName = info.version;
         Global.buildNumber = parseBuildNumber(info.build);
       })
