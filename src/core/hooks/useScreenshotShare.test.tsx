@@ -1,0 +1,194 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { ConfigProvider, reduceMotion } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { toPng } from 'html-to-image';
+import { useRef } from 'react';
+import { bytesToBase64 } from '@/core/native/bridge';
+import { installNativeFakes, restoreNativeImpls, type FakeWeChat } from '@/core/native/fakes';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import { resetShareListener } from '@/page/menu/SharePopup';
+import { Navigator, NavigatorHost } from '@/router/Navigator';
+import { NavigatorKey } from '@/router/NavigatorKey';
+import { SHARE_CAPTURE_DELAY, useScreenshotShare, type ScreenshotShareOptions } from './useScreenshotShare';
+
+reduceMotion();
+
+// jsdom cannot paint: the renderer is replaced, the flow around it is real.
+vi.mock('html-to-image', () => ({ toPng: vi.fn() }));
+const toPngMock = vi.mocked(toPng);
+
+const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 7, 7, 7]);
+const pngUrl = 'data:image/png;base64,' + bytesToBase64(png);
+
+let options: ScreenshotShareOptions | undefined;
+
+function SharingPage() {
+  const boundary = useRef<HTMLDivElement>(null);
+  const { open, sheet } = useScreenshotShare(boundary, options);
+  return (
+    <div>
+      <div ref={boundary} data-testid="boundary">
+        企业画像
+      </div>
+      <button type="button" onClick={open}>
+        分享
+      </button>
+      {sheet}
+    </div>
+  );
+}
+
+let wechat: FakeWeChat;
+let printed: string[];
+
+async function openSharingPage(opts?: ScreenshotShareOptions) {
+  options = opts;
+  render(
+    <ConfigProvider locale={zhCN}>
+      <NavigatorHost root={() => <span>root</span>} />
+    </ConfigProvider>,
+  );
+  await act(() => NavigatorKey.whenReady());
+  act(() => void Navigator.push(SharingPage));
+  fireEvent.click(await screen.findByRole('button', { name: '分享' }));
+  await waitFor(() => expect(document.querySelector('.adm-popup-body')).toBeVisible());
+  await waitFor(() => expect(document.querySelector('.adm-popup .adm-mask')).not.toBeNull());
+  // Timers from here on are the test's. Intervals stay real: jsdom's animation frames run on
+  // one, and the sheet's spring loop would stall for good on a frame left in a fake clock.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+}
+
+const loadingDialog = () => document.querySelector('[data-testid="loading-dialog"]');
+const cancelButton = () => [...document.querySelectorAll('button')].find((b) => b.textContent === '取  消')!;
+
+async function advance(ms: number) {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+/** A capture the test finishes when it likes. */
+function pendingCapture() {
+  let finish!: (url: string) => void;
+  let fail!: (error: unknown) => void;
+  toPngMock.mockReturnValue(
+    new Promise<string>((resolve, reject) => {
+      finish = resolve;
+      fail = reject;
+    }),
+  );
+  return { finish: (url: string) => finish(url), fail: (e: unknown) => fail(e) };
+}
+
+beforeEach(() => {
+  wechat = installNativeFakes().wechat;
+  toPngMock.mockReset();
+  printed = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
+  vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  resetShareListener();
+  restoreNativeImpls();
+  vi.restoreAllMocks();
+});
+
+describe('useScreenshotShare', () => {
+  it.each([
+    ['微信', 0, 'session'],
+    ['朋友圈', 1, 'timeline'],
+  ] as const)(
+    '"%s" (%i): after 500 ms a loading box, a capture of the marked part, then the picture to %s',
+    async (title, index, scene) => {
+      await openSharingPage();
+      const capture = pendingCapture();
+
+      fireEvent.click(screen.getByText(title));
+      expect(printed).toContain('_____ ## 点击了：' + index);
+      await advance(SHARE_CAPTURE_DELAY - 1);
+      expect(loadingDialog()).toBeNull();
+      expect(toPngMock).not.toHaveBeenCalled();
+
+      await advance(1);
+      expect(loadingDialog()).not.toBeNull();
+      expect(toPngMock).toHaveBeenCalledWith(screen.getByTestId('boundary'), { pixelRatio: 3 });
+      expect(wechat.callsOf('shareImage')).toEqual([]);
+
+      await act(async () => capture.finish(pngUrl));
+      expect(wechat.callsOf('shareImage').map((c) => c.options)).toEqual([
+        { imageData: png, thumbData: png, suffix: '.jpeg', compressThumbnail: true, scene },
+      ]);
+      expect(loadingDialog()).toBeNull();
+    },
+  );
+
+  it('a capture that gave no picture shares nothing, and the box still closes', async () => {
+    await openSharingPage();
+    const capture = pendingCapture();
+    fireEvent.click(screen.getByText('微信'));
+    await advance(SHARE_CAPTURE_DELAY);
+    expect(loadingDialog()).not.toBeNull();
+
+    await act(async () => capture.fail(new Error('canvas tainted')));
+    expect(loadingDialog()).toBeNull();
+    expect(wechat.calls).toEqual([]);
+    expect(ToastUtils.toast).toHaveBeenCalledWith('canvas tainted');
+  });
+
+  it('the share is started, not awaited: the box closes while WeChat still holds it', async () => {
+    await openSharingPage();
+    let taken!: () => void;
+    vi.spyOn(wechat, 'shareImage').mockReturnValue(new Promise<void>((r) => (taken = r)));
+    toPngMock.mockResolvedValue(pngUrl);
+    fireEvent.click(screen.getByText('朋友圈'));
+    await advance(SHARE_CAPTURE_DELAY);
+    expect(wechat.shareImage).toHaveBeenCalledTimes(1);
+    expect(loadingDialog()).toBeNull();
+    taken();
+  });
+
+  it.each([
+    ['"取  消"', () => fireEvent.click(cancelButton())],
+    ['a tap outside', () => fireEvent.click(document.querySelector('.adm-mask')!)],
+    ['back', () => void Navigator.back()],
+  ])('%s: no pause, no box, no share', async (_how, dismiss) => {
+    await openSharingPage();
+    toPngMock.mockResolvedValue(pngUrl);
+    act(dismiss);
+    await advance(SHARE_CAPTURE_DELAY * 4);
+    expect(loadingDialog()).toBeNull();
+    expect(toPngMock).not.toHaveBeenCalled();
+    expect(wechat.calls).toEqual([]);
+    expect(printed.filter((l) => l.startsWith('_____ ## 点击了'))).toEqual([]);
+    expect(screen.getByTestId('boundary')).toBeInTheDocument();
+  });
+
+  it('a page that is no longer on top after the pause shares nothing', async () => {
+    await openSharingPage();
+    toPngMock.mockResolvedValue(pngUrl);
+    fireEvent.click(screen.getByText('微信'));
+    act(() => void Navigator.push(() => <span>另一页</span>));
+    await advance(SHARE_CAPTURE_DELAY * 2);
+    expect(loadingDialog()).toBeNull();
+    expect(toPngMock).not.toHaveBeenCalled();
+    expect(wechat.calls).toEqual([]);
+  });
+
+  it('a page that ended during the pause shares nothing', async () => {
+    await openSharingPage();
+    toPngMock.mockResolvedValue(pngUrl);
+    fireEvent.click(screen.getByText('微信'));
+    await act(() => Navigator.back());
+    await advance(SHARE_CAPTURE_DELAY * 2);
+    expect(loadingDialog()).toBeNull();
+    expect(wechat.calls).toEqual([]);
+  });
+
+  it('does not print the choice when told not to (the bond overview)', async () => {
+    await openSharingPage({ printChoice: false });
+    toPngMock.mockResolvedValue(pngUrl);
+    fireEvent.click(screen.getByText('微信'));
+    await advance(SHARE_CAPTURE_DELAY);
+    expect(printed.filter((l) => l.startsWith('_____ ## 点击了'))).toEqual([]);
+    expect(wechat.callsOf('shareImage')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,78 @@
+import { createElement, useCallback, useState, type ReactElement } from 'react';
+import type { WeChatScene } from '@/core/native/WeChat';
+import { Screenshot, type CaptureTarget } from '@/core/utils/Screenshot';
+import { showLoadingDialog } from '@/core/widget/dialogs';
+import { SharePopup } from '@/page/menu/SharePopup';
+import { useNavigator } from '@/router/Navigator';
+
+/** The pause between the sheet starting to close and the capture, so the sheet is not in it. */
+export const SHARE_CAPTURE_DELAY = 500;
+
+export interface ScreenshotShareOptions {
+  /** Print the chosen index (the bond overview does not). */
+  printChoice?: boolean;
+}
+
+export interface ScreenshotShare {
+  /** Opens the share sheet. */
+  open(): void;
+  /** The sheet; the page renders it anywhere in its tree. */
+  sheet: ReactElement;
+}
+
+export const sceneOf = (index: number): WeChatScene => (index === 0 ? 'session' : 'timeline');
+
+/**
+ * A page's share of a picture of its own marked part: the sheet, then after the pause a
+ * loading box while the part is captured, then the picture to a WeChat chat (0) or the
+ * timeline (any other index). A capture that gave no picture shares nothing; the box closes
+ * in every case.
+ */
+export function useScreenshotShare(
+  target: CaptureTarget,
+  { printChoice = true }: ScreenshotShareOptions = {},
+): ScreenshotShare {
+  const navigator = useNavigator();
+  const [visible, setVisible] = useState(false);
+
+  const capture = useCallback(
+    async (index: number) => {
+      const dialog = showLoadingDialog();
+      try {
+        const bytes = await Screenshot.captureScreen(target);
+        if (bytes) {
+          void SharePopup.share({
+            kind: 'image',
+            imageData: bytes,
+            thumbData: bytes,
+            suffix: '.jpeg',
+            compressThumbnail: true,
+            scene: sceneOf(index),
+          });
+        }
+      } finally {
+        dialog.close();
+      }
+    },
+    [target],
+  );
+
+  const onChoice = useCallback(
+    (index: number) => {
+      if (printChoice) console.log('_____ ## 点击了：' + index);
+      // A page left during the pause shares nothing.
+      navigator.delayWhileTop(SHARE_CAPTURE_DELAY, () => void capture(index));
+    },
+    [capture, navigator, printChoice],
+  );
+
+  const open = useCallback(() => setVisible(true), []);
+  const close = useCallback(() => setVisible(false), []);
+
+  return {
+    open,
+    sheet: createElement(SharePopup, { visible, onClose: close, onChoice }),
+  };
+}
+
+export default useScreenshotShare;
