@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+import PageScaffold from '@/core/widget/PageScaffold';
+import { usePageArgument } from '@/router/Navigator';
+import styles from './AgreementWebViewPage.module.css';
+
+export interface AgreementWebViewPageArgument {
+  title: string;
+  /** Path of an asset of the app, e.g. "assets/files/notice_to_buyers_agreement.html". */
+  filePath: string;
+}
+
+/** Packed documents are shown, never run: no scripts, and an origin of their own. */
+export const AGREEMENT_SANDBOX = '';
+
+/** Reads a packed asset as text; null when there is none. */
+async function readAsset(filePath: string): Promise<string | null> {
+  const url = new URL(`${import.meta.env.BASE_URL}${filePath.replace(/^\/+/, '')}`, document.baseURI);
+  const response = await fetch(url);
+  return response.ok ? response.text() : null;
+}
+
+/** An HTML file packed with the app under the caller's title. Route "/agreement-web-view/". */
+export default function AgreementWebViewPage() {
+  const argument = usePageArgument<Partial<AgreementWebViewPageArgument>>();
+  const title = argument?.title ?? '';
+  const filePath = argument?.filePath ?? '';
+  const [html, setHtml] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (!filePath) return;
+    let alive = true;
+    readAsset(filePath)
+      .then((text) => {
+        if (alive) setHtml(text);
+      })
+      .catch((e: unknown) => {
+        // A missing file leaves the page blank.
+        console.log(`_____ ## load ${filePath} error=${e instanceof Error ? e.message : String(e)}`);
+      });
+    return () => {
+      alive = false;
+    };
+  }, [filePath]);
+
+  return (
+    <PageScaffold title={title} bodyClassName={styles.body}>
+      {html !== null && (
+        <iframe className={styles.frame} srcDoc={html} title={title} sandbox={AGREEMENT_SANDBOX} />
+      )}
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,163 @@
+import { act, render, screen } from '@testing-library/react';
+import { ConfigProvider, reduceMotion } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { LogUtil, resetLogUtil } from '@/core/utils/LogUtil';
+import { Navigator, NavigatorHost } from '@/router/Navigator';
+import { Pages } from '@/router/pages';
+import { WEB_VIEW_SANDBOX, webUrlOf } from './WebViewPage';
+
+reduceMotion();
+
+let log: MockInstance<typeof console.log>;
+const printed = () => log.mock.calls.map((c) => c.map(String).join(' '));
+
+function Root() {
+  return <div>root</div>;
+}
+
+async function openWebView(argument: unknown) {
+  render(
+    <ConfigProvider locale={zhCN}>
+      <NavigatorHost root={Root} />
+    </ConfigProvider>,
+  );
+  await act(() => Navigator.whenReady());
+  act(() => void Navigator.push(Pages.WebViewPage, argument));
+  await screen.findByText((argument as { title: string }).title, { selector: '.adm-nav-bar-title' });
+}
+
+const frame = () => document.querySelector('iframe');
+
+beforeEach(() => {
+  LogUtil.init();
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  resetLogUtil();
+  vi.restoreAllMocks();
+});
+
+describe('webUrlOf', () => {
+  it.each([
+    ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
+    ['http://example.com', 'http://example.com/'],
+    ['  https://example.com/x  ', 'https://example.com/x'],
+    ['/ordavin/upload/user_agreement.html', `${location.origin}/ordavin/upload/user_agreement.html`],
+  ])('takes %j as %j', (url, expected) => {
+    expect(webUrlOf(url)).toBe(expected);
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'ftp://example.com/a',
+    'about:blank',
+    'blob:https://example.com/1',
+    '',
+    '   ',
+    undefined,
+    null,
+    42,
+  ])('refuses %j', (url) => {
+    expect(webUrlOf(url)).toBeNull();
+  });
+});
+
+describe('WebViewPage', () => {
+  it('loads an http(s) URL in a frame that may run scripts but never gets the app origin', async () => {
+    await openWebView({ title: 'Ordavin用户协议', url: 'https://example.com/agreement.html' });
+    const iframe = frame()!;
+    expect(iframe).toHaveAttribute('src', 'https://example.com/agreement.html');
+    expect(iframe.getAttribute('sandbox')).toBe(WEB_VIEW_SANDBOX);
+    const tokens = iframe.getAttribute('sandbox')!.split(/\s+/);
+    expect(tokens).toContain('allow-scripts');
+    expect(tokens).not.toContain('allow-same-origin');
+    expect(tokens).not.toContain('allow-top-navigation');
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,<b>hi</b>', 'file:///etc/passwd', ''])(
+    'loads nothing for %j and keeps the title',
+    async (url) => {
+      await openWebView({ title: '协议', url });
+      expect(frame()).toBeNull();
+      expect(screen.getByTestId('web-view-refused')).toBeInTheDocument();
+      expect(screen.getByText('协议', { selector: '.adm-nav-bar-title' })).toBeInTheDocument();
+      if (url) expect(printed().join('\n')).not.toContain(url);
+    },
+  );
+
+  it("keeps the argument's title in the app bar after the page has loaded", async () => {
+    await openWebView({ title: 'Ordavin隐私协议', url: 'https://example.com/p.html' });
+    act(() => {
+      frame()!.dispatchEvent(new Event('load'));
+    });
+    expect(screen.getByText('Ordavin隐私协议', { selector: '.adm-nav-bar-title' })).toBeInTheDocument();
+    expect(printed()).toContain('document.title: unknown');
+  });
+
+  it('logs what is known of the frame when it is created', async () => {
+    await openWebView({ title: 't', url: 'https://example.com/start' });
+    const lines = printed();
+    expect(lines).toContain('canGoBack: false');
+    expect(lines).toContain('canGoForward: false');
+    expect(lines).toContain('currentUrl: https://example.com/start');
+  });
+
+  describe('jsbridge messages', () => {
+    it('logs a message from its own frame', async () => {
+      await openWebView({ title: 't', url: 'https://example.com/' });
+      act(() => {
+        window.dispatchEvent(
+          new MessageEvent('message', { data: 'hello from page', source: frame()!.contentWindow }),
+        );
+      });
+      expect(printed()).toContain('hello from page');
+    });
+
+    it('shows a structured message as JSON', async () => {
+      await openWebView({ title: 't', url: 'https://example.com/' });
+      act(() => {
+        window.dispatchEvent(
+          new MessageEvent('message', { data: { action: 'close' }, source: frame()!.contentWindow }),
+        );
+      });
+      expect(printed()).toContain('{"action":"close"}');
+    });
+
+    it('ignores messages from any other source', async () => {
+      await openWebView({ title: 't', url: 'https://example.com/' });
+      const other = document.createElement('iframe');
+      document.body.appendChild(other);
+      try {
+        act(() => {
+          window.dispatchEvent(new MessageEvent('message', { data: 'from app', source: window }));
+          window.dispatchEvent(
+            new MessageEvent('message', { data: 'from other', source: other.contentWindow }),
+          );
+          window.dispatchEvent(new MessageEvent('message', { data: 'from nobody' }));
+        });
+        const lines = printed();
+        expect(lines).not.toContain('from app');
+        expect(lines).not.toContain('from other');
+        expect(lines).not.toContain('from nobody');
+      } finally {
+        other.remove();
+      }
+    });
+
+    it('stops listening when the page is left', async () => {
+      await openWebView({ title: 't', url: 'https://example.com/' });
+      const contentWindow = frame()!.contentWindow;
+      act(() => Navigator.pop());
+      expect(frame()).toBeNull();
+      act(() => {
+        window.dispatchEvent(new MessageEvent('message', { data: 'late', source: contentWindow }));
+      });
+      expect(printed()).not.toContain('late');
+    });
+  });
+});

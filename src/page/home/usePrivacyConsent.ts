@@ -1,0 +1,50 @@
+import { useCallback, useRef, type ReactElement } from 'react';
+import { ConsentChannel } from '@/core/native/ConsentChannel';
+import { errorText } from '@/core/native/bridge';
+import { usePrivacyDialog } from '@/core/utils/PrivacyUtils';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import { SPUtils } from '@/utils/SPUtils';
+
+/** What the native shell waits for before it starts the services that need consent. */
+const CONSENT_MESSAGE: Record<string, string> = { agreement: 'true' };
+
+export interface PrivacyConsent {
+  /** The consent dialog; the home tab renders it. */
+  privacyDialog: ReactElement;
+  /** Call from the home tab's start, after its first requests: asks once while no consent is stored. */
+  checkPrivacyConsent(): void;
+}
+
+/** The home tab's privacy-consent flow. */
+export function usePrivacyConsent(): PrivacyConsent {
+  const { element, showPrivacyDialog, close } = usePrivacyDialog();
+  const asked = useRef(false);
+  const agreed = useRef(false);
+
+  const checkPrivacyConsent = useCallback(() => {
+    if (asked.current || SPUtils.isAgreePrivacy()) return;
+    asked.current = true;
+
+    const sendMessgeToNative = async () => {
+      try {
+        const answer = await ConsentChannel.send(CONSENT_MESSAGE);
+        console.log('______ _sendMsgToNative result=' + String(answer));
+      } catch (e) {
+        // The stored consent stands; the user is not told.
+        console.log(`______ _sendMsgToNative error=${errorText(e)}`);
+      }
+    };
+
+    showPrivacyDialog(() => {
+      // A second tap while the dialog fades out must not send a second message.
+      if (agreed.current) return;
+      agreed.current = true;
+      void SPUtils.saveIsAgreePrivacy(true);
+      close();
+      ToastUtils.toast('已同意隐私协议');
+      void sendMessgeToNative();
+    });
+  }, [showPrivacyDialog, close]);
+
+  return { privacyDialog: element, checkPrivacyConsent };
+}
