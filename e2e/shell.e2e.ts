@@ -3,7 +3,7 @@ import { openApp, type AppSession } from './harness';
 
 let app: AppSession;
 beforeAll(async () => {
-  app = await openApp();
+  app = await openApp({ storage: { key_agree_privacy: 'true' } });
   await app.page.emulateMedia({ reducedMotion: 'reduce' });
 });
 afterAll(() => app?.close());

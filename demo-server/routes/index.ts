@@ -5,6 +5,7 @@ import { registerUpload } from './upload';
 import { registerAccount } from './account';
 import { registerUpdate } from './update';
 import { registerPages } from './pages';
+import { registerHome } from './home';
 
 // Each area of the service adds its paths here. Paths outside the API prefix
 // (uploads, update check, pages) go on ctx.extra.
@@ -14,4 +15,5 @@ export function registerRoutes(router: ApiRouter, ctx: DemoContext): void {
   registerAccount(router, ctx);
   registerUpdate(router, ctx);
   registerPages(router, ctx);
+  registerHome(router, ctx);
 }

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClickUtils } from './ClickUtils';
 import { FakeProcessControl } from '@/core/native/fakes';
 import { setProcessControlImpl } from '@/core/native/ProcessControl';
@@ -9,6 +9,8 @@ import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { Navigator, NavigatorHost } from '@/router/Navigator';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { useAppStatus } from '@/utils/provider';
+import { resetPreferences, startTestServer } from '@/test/renderApp';
+import type { DemoServer } from '../../../demo-server/server';
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 /** The tab page's own box in the stack above the bar. */
@@ -20,10 +22,19 @@ async function mountMain() {
   render(<NavigatorHost />);
   await act(() => NavigatorKey.whenReady());
   await screen.findByRole('tablist');
-  await waitFor(() => expect(within(tabBox(4)).getByText('我的')).toBeInTheDocument());
+  // Every tab page has rendered something into its box.
+  await waitFor(() => [0, 1, 2, 3, 4].forEach((i) => expect(tabBox(i).firstElementChild).not.toBeNull()));
 }
 
-beforeEach(() => {
+let server: DemoServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  // The tab pages load from the demo server; consent is given so no dialog takes the first back.
+  await resetPreferences({ key_agree_privacy: 'true' });
   ClickUtils.reset();
   useAppStatus.getState().setTabIndex(0);
   processControl = new FakeProcessControl();
@@ -55,7 +66,7 @@ describe('MainHomePage tabs', () => {
   it('keeps every tab alive: switching shows another one without rebuilding the first', async () => {
     const user = userEvent.setup();
     await mountMain();
-    const home = within(tabBox(0)).getByText('首页');
+    const home = tabBox(0).firstElementChild;
     expect(tabBox(0).style.visibility).toBe('visible');
 
     await user.click(tab('圈子'));
@@ -66,7 +77,7 @@ describe('MainHomePage tabs', () => {
 
     await user.click(tab('首页'));
     expect(tabBox(0).style.visibility).toBe('visible');
-    expect(within(tabBox(0)).getByText('首页')).toBe(home);
+    expect(tabBox(0).firstElementChild).toBe(home);
   });
 
   it('posts "user-info-changed" on every tap of 我的 and on no other tab', async () => {
@@ -107,6 +118,10 @@ describe('MainHomePage tabs', () => {
   });
 });
 
+/** Counts the exit hints only: tab pages may toast about their own loads. */
+const hints = (toast: { mock: { calls: unknown[][] } }) =>
+  toast.mock.calls.filter((c) => c[0] === '再按一次退出程序').length;
+
 describe('MainHomePage back press', () => {
   async function back() {
     await act(() => Navigator.back());
@@ -124,7 +139,7 @@ describe('MainHomePage back press', () => {
     vi.setSystemTime(11_000); // exactly one second: still counts
     await back();
     await waitFor(() => expect(processControl.exits).toBe(1));
-    expect(toast).toHaveBeenCalledTimes(1);
+    expect(hints(toast)).toBe(1);
   });
 
   it('shows the hint again and stays when the second back comes after 1.5 s', async () => {
@@ -135,7 +150,7 @@ describe('MainHomePage back press', () => {
     await back();
     vi.setSystemTime(11_500);
     await back();
-    expect(toast).toHaveBeenCalledTimes(2);
+    expect(hints(toast)).toBe(2);
     expect(toast).toHaveBeenLastCalledWith('再按一次退出程序');
     expect(processControl.exits).toBe(0);
     expect(screen.getByRole('tablist')).toBeInTheDocument();
@@ -153,7 +168,7 @@ describe('MainHomePage back press', () => {
     await screen.findByText('above');
     await back();
     expect(screen.queryByText('above')).not.toBeInTheDocument();
-    expect(toast).not.toHaveBeenCalled();
+    expect(hints(toast)).toBe(0);
     expect(processControl.exits).toBe(0);
   });
 });
