@@ -24,11 +24,11 @@ export const Pages = {
   TabPublicSentiment: tabPlaceholder('舆情'),
   TabFollowingPage: tabPlaceholder('关注'),
   TabCommunityPage: tabPlaceholder('圈子'),
-  TabMinePage: tabPlaceholder('我的'),
+  TabMinePage: lazy(() => import('@/page/placeholder/MineTabPlaceholder')),
 
-  LoginPage: placeholder('登录'),
-  BindPhoneNumPage: placeholder('绑定手机号'),
-  WebViewPage: placeholder('WebViewPage'),
+  LoginPage: lazy(() => import('@/page/menu/LoginPage')),
+  BindPhoneNumPage: lazy(() => import('@/page/menu/BindPhoneNumPage')),
+  WebViewPage: lazy(() => import('@/core/widget/WebViewPage')),
   SponsorPage: placeholder('SponsorPage'),
   AboutPage: placeholder('AboutPage'),
   MoreCompanyPage: placeholder('更多企业'),
@@ -62,9 +62,9 @@ export const Pages = {
   PostDetailPage: placeholder('PostDetailPage'),
   SearchPage: placeholder('SearchPage'),
   MemabershipActivitesPage: placeholder('会员活动'),
-  AgreementWebViewPage: placeholder('AgreementWebViewPage'),
+  AgreementWebViewPage: lazy(() => import('@/core/widget/AgreementWebViewPage')),
   ChartRoomPage: placeholder('ChartRoomPage'),
-  PictureGalleryPage: placeholder('PictureGalleryPage'),
+  PictureGalleryPage: lazy(() => import('@/core/widget/PictureGalleryPage')),
   ModifyNicknamePage: placeholder('修改昵称'),
 } satisfies Record<string, PageComponent>;
 

@@ -1,0 +1,209 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { VeskHttp, type FormFields } from '@/core/http/VeskHttp';
+import { GeneralModel } from '@/core/models/GeneralModel';
+import { isPhoneNumber } from '@/core/utils/phone';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import { UserModel } from '@/page/mine/models/UserModel';
+import { useNavigator } from '@/router/Navigator';
+import { Pages } from '@/router/pages';
+import { SPUtils } from '@/utils/SPUtils';
+import { useUserProfile } from '@/utils/provider';
+
+// What the log-in page and the phone-binding page share: the phone and code fields, the code
+// request with its countdown, the agreement flag, and the road from a token to a signed-in user.
+
+export const COUNTDOWN_SECONDS = 90;
+export const CODE_BUTTON_START = '获取验证码  ';
+export const CODE_BUTTON_AGAIN = '重新获取 ';
+export const PHONE_FIELD_MAX = 11;
+
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** True while the calling component is mounted: replies that come later change nothing. */
+export function useAlive(): { readonly current: boolean } {
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}
+
+/** The first check of a log-in form that fails, as its toast; undefined when all pass. */
+export function loginFormError(phone: string, code: string, agreed: boolean): string | undefined {
+  if (!phone) return '手机号不能为空';
+  if (!isPhoneNumber(phone)) return '手机号码格式错误';
+  if (!code) return '验证码不能为空';
+  if (!agreed) return '请勾选用户协议';
+  return undefined;
+}
+
+export interface SmsCodeForm {
+  phone: string;
+  setPhone(text: string): void;
+  code: string;
+  setCode(text: string): void;
+  agreed: boolean;
+  toggleAgreed(): void;
+  codeButtonText: string;
+  /** The code button: checks the phone, asks for an SMS and starts the countdown. */
+  requestCode(): void;
+}
+
+export function useSmsCode(alive: { readonly current: boolean }): SmsCodeForm {
+  const [phone, setPhoneText] = useState('');
+  const [code, setCode] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const [codeButtonText, setCodeButtonText] = useState(CODE_BUTTON_START);
+  const count = useRef(COUNTDOWN_SECONDS);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  useEffect(
+    () => () => {
+      clearInterval(timer.current);
+      timer.current = undefined;
+    },
+    [],
+  );
+
+  // One timer at most: a new start replaces the running one and goes on from the current count.
+  const startCountdown = useCallback(() => {
+    clearInterval(timer.current);
+    timer.current = setInterval(() => {
+      if (count.current > 0) {
+        count.current -= 1;
+        setCodeButtonText(`${count.current}s `);
+        return;
+      }
+      setCodeButtonText(CODE_BUTTON_AGAIN);
+      clearInterval(timer.current);
+      timer.current = undefined;
+      count.current = COUNTDOWN_SECONDS;
+    }, 1000);
+  }, []);
+
+  const requestCode = useCallback(() => {
+    if (!phone) {
+      ToastUtils.toast('请输入手机号');
+      return;
+    }
+    if (!isPhoneNumber(phone)) {
+      ToastUtils.toast('手机号码格式错误');
+      return;
+    }
+    const mobile = phone;
+    VeskHttp.formData('/Sms/send', { mobile, sms_type: 1 })
+      .then((json) => {
+        if (!alive.current) return;
+        const reply = GeneralModel.fromJson(json);
+        if (reply.res === 1) {
+          console.log('______ 获取验证码成功 -- 账号：' + mobile);
+          ToastUtils.toast('验证码已发送');
+          startCountdown();
+        } else {
+          ToastUtils.toast(reply.msg ?? VeskHttp.unkonwErrMsg);
+        }
+      })
+      .catch((e: unknown) => {
+        if (alive.current) ToastUtils.toast(errorText(e));
+      });
+  }, [phone, alive, startCountdown]);
+
+  const setPhone = useCallback((text: string) => {
+    setPhoneText(text.replace(/\D/g, '').slice(0, PHONE_FIELD_MAX));
+  }, []);
+  const toggleAgreed = useCallback(() => setAgreed((a) => !a), []);
+
+  return { phone, setPhone, code, setCode, agreed, toggleAgreed, codeButtonText, requestCode };
+}
+
+export interface SignInOptions {
+  /** What a failed request prints before the error. */
+  errorPrint: string;
+  /** Print the outcome of the token's save once it is done. */
+  printSaveResult?: boolean;
+}
+
+export interface SignIn {
+  alive: { readonly current: boolean };
+  /** Stores a log-in reply's token, loads the user and replaces the calling page by the main page. */
+  acceptToken(token: unknown): void;
+  /** POST "/Login/login"; `onSuccess` runs before the token is taken. */
+  loginBySms(form: FormFields, onSuccess?: () => void): void;
+}
+
+export function useSignIn({ errorPrint, printSaveResult = false }: SignInOptions): SignIn {
+  const navigator = useNavigator();
+  const alive = useAlive();
+
+  const loadUser = useCallback(() => {
+    VeskHttp.get('/User/myInfo')
+      .then((json) => {
+        if (!alive.current) return;
+        console.log('_____ 获取用户信息成功 11111');
+        const model = UserModel.fromJson(json);
+        console.log('_____ 解析用户信息成功 22222');
+        if (model.res !== 1) {
+          ToastUtils.toast(model.msg ?? VeskHttp.unkonwErrMsg);
+          return;
+        }
+        if (!model.data) {
+          // Signed in without a user record: stay, or the app would think nobody is signed in.
+          ToastUtils.toast(VeskHttp.unkonwErrMsg);
+          return;
+        }
+        useUserProfile.getState().saveUserData(model.data);
+        void navigator.pushReplacement(Pages.MainHomePage);
+      })
+      .catch((e: unknown) => {
+        if (!alive.current) return;
+        console.log(errorPrint + errorText(e));
+        ToastUtils.toast(errorText(e));
+      });
+  }, [alive, navigator, errorPrint]);
+
+  const acceptToken = useCallback(
+    (token: unknown) => {
+      if (!alive.current) return;
+      if (typeof token !== 'string' || !token) {
+        ToastUtils.toast(VeskHttp.unkonwErrMsg);
+        return;
+      }
+      // Readable at once from memory: the user's load below sends it without waiting for the write.
+      const saved = SPUtils.saveToken(token);
+      if (printSaveResult) {
+        void saved.then(() => console.log('____ 保存 token 结果：' + String(SPUtils.getToken() === token)));
+      }
+      loadUser();
+    },
+    [alive, loadUser, printSaveResult],
+  );
+
+  const loginBySms = useCallback(
+    (form: FormFields, onSuccess?: () => void) => {
+      VeskHttp.formData('/Login/login', form)
+        .then((json) => {
+          if (!alive.current) return;
+          const reply = GeneralModel.fromJson(json);
+          if (reply.res === 1) {
+            onSuccess?.();
+            acceptToken(reply.data);
+          } else {
+            ToastUtils.toast(reply.msg ?? VeskHttp.unkonwErrMsg);
+          }
+        })
+        .catch((e: unknown) => {
+          if (!alive.current) return;
+          console.log(errorPrint + errorText(e));
+          ToastUtils.toast(errorText(e));
+        });
+    },
+    [alive, acceptToken, errorPrint],
+  );
+
+  return { alive, acceptToken, loginBySms };
+}

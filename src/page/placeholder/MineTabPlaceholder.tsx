@@ -1,0 +1,54 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { useVeskEvent } from '@/core/hooks/useVeskEvent';
+import { VeskHttp } from '@/core/http/VeskHttp';
+import { EventNames } from '@/core/utils/VeskEvent';
+import { UserModel } from '@/page/mine/models/UserModel';
+import { SPUtils } from '@/utils/SPUtils';
+import { selectNickname, useUserProfile } from '@/utils/provider';
+import styles from './PlaceholderPage.module.css';
+
+/**
+ * Stands in for the mine tab until its area is built: shows who is signed in and, as the tab
+ * will, reloads the user from "/User/myInfo" when it starts and on "user-info-changed".
+ */
+export default function MineTabPlaceholder() {
+  const id = useUserProfile((s) => s.id);
+  const nickname = useUserProfile(selectNickname);
+
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const load = useCallback(() => {
+    if (!SPUtils.isLogined()) return;
+    VeskHttp.get('/User/myInfo')
+      .then((json) => {
+        // A reply for a tab that has gone may belong to a user who has signed out since.
+        if (!alive.current) return;
+        const model = UserModel.fromJson(json);
+        if (model.res === 1 && model.data) useUserProfile.getState().saveUserData(model.data);
+      })
+      .catch((e: unknown) =>
+        console.log(`_____ ## myInfo failed: ${e instanceof Error ? e.message : String(e)}`),
+      );
+  }, []);
+
+  useEffect(load, [load]);
+  useVeskEvent(EventNames.userInfoChanged, load);
+
+  return (
+    <div className={styles.tab} style={{ flexDirection: 'column', gap: 8 }}>
+      <div>我的</div>
+      {id ? (
+        <div className={styles.argument} data-testid="mine-user">
+          {nickname ? `${nickname} ` : ''}
+          {id}
+        </div>
+      ) : null}
+    </div>
+  );
+}
