@@ -53,9 +53,9 @@ describe('app shell', () => {
     );
     const title = page.locator('.adm-nav-bar-title', { hasText: '舆情详情' });
     await title.waitFor({ state: 'visible' });
-    await expect
-      .poll(() => page.getByTestId('page-argument').last().textContent())
-      .toBe('{"id":"12","title":""}');
+    // The article of id 12 arrives from the demo server.
+    const { articleById } = await import('../demo-server/data/news');
+    await page.getByRole('heading', { name: articleById('12')!.title }).waitFor();
     // The main page stays mounted below, hidden.
     await expect
       .poll(() =>

@@ -21,7 +21,7 @@ export const Pages = {
 
   // The main page's tabs.
   TabHomePage: lazy(() => import('@/page/home/TabHomePage')),
-  TabPublicSentiment: tabPlaceholder('舆情'),
+  TabPublicSentiment: lazy(() => import('@/page/public_sentiment/TabPublicSentiment')),
   TabFollowingPage: tabPlaceholder('关注'),
   TabCommunityPage: tabPlaceholder('圈子'),
   TabMinePage: lazy(() => import('@/page/placeholder/MineTabPlaceholder')),
@@ -57,7 +57,7 @@ export const Pages = {
   MembershipCenterPage: placeholder('会员中心'),
   MyInvitationPage: placeholder('MyInvitationPage'),
   FeedbackPage: placeholder('意见反馈'),
-  PublicSentimentDetail: placeholder('舆情详情'),
+  PublicSentimentDetail: lazy(() => import('@/page/public_sentiment/PublicSentimentDetail')),
   FindRiskDetailPage: placeholder('FindRiskDetailPage'),
   PostDetailPage: placeholder('PostDetailPage'),
   SearchPage: placeholder('SearchPage'),

@@ -1,0 +1,15 @@
+import { Navigator } from '@/router/Navigator';
+import { Pages } from '@/router/pages';
+import type { PublicSentimentItemInfo } from './models/PublicSentimentModel';
+
+/** The argument of the article page: every opener passes both; the page reads "id". */
+export interface PublicSentimentDetailArgument {
+  id: string;
+  title: string;
+}
+
+/** Opens the article of a news item on top of the current page. */
+export function openArticle(info: PublicSentimentItemInfo): void {
+  const argument: PublicSentimentDetailArgument = { id: info.id ?? '', title: info.title ?? '' };
+  void Navigator.push(Pages.PublicSentimentDetail, argument);
+}
