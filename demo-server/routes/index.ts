@@ -6,6 +6,7 @@ import { registerAccount } from './account';
 import { registerUpdate } from './update';
 import { registerPages } from './pages';
 import { registerHome } from './home';
+import { registerLookups } from './lookups';
 
 // Each area of the service adds its paths here. Paths outside the API prefix
 // (uploads, update check, pages) go on ctx.extra.
@@ -16,4 +17,5 @@ export function registerRoutes(router: ApiRouter, ctx: DemoContext): void {
   registerUpdate(router, ctx);
   registerPages(router, ctx);
   registerHome(router, ctx);
+  registerLookups(router, ctx);
 }
