@@ -87,6 +87,8 @@ describe('SharePopup sheet', () => {
     ['a tap outside', () => fireEvent.click(document.querySelector('.adm-mask')!)],
   ])('%s closes the sheet without a choice', async (_how, dismiss) => {
     await openSheet();
+    // The mask may mount a frame after the sheet's body.
+    await waitFor(() => expect(document.querySelector('.adm-mask')).not.toBeNull());
     act(dismiss);
     expect(events).toEqual(['close']);
     await waitFor(() => expect(sheetShown()).toBe(false));
