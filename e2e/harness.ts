@@ -35,12 +35,18 @@ export interface AppSession {
 }
 
 export async function openApp(
-  options: { path?: string; storage?: Record<string, string> } = {},
+  options: {
+    path?: string;
+    storage?: Record<string, string>;
+    /** Runs once the server is up, before the app loads (e.g. to register a seeded token). */
+    beforeLoad?: (server: DemoServer) => void | Promise<void>;
+  } = {},
 ): Promise<AppSession> {
   const distDir = path.join(root, 'dist');
   if (!existsSync(path.join(distDir, 'index.html')))
     throw new Error('Run `npm run build` before the browser tests.');
   const server = await startDemoServer({ staticDir: distDir });
+  await options.beforeLoad?.(server);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -62,9 +62,9 @@ describe('RouteMap.push', () => {
 
   it('hands an argument to the page as given', async () => {
     await mount();
-    act(() => void RouteMap.push('/public-sentiment/public-sentiment-detail-page', { id: '12', title: '' }));
-    expect(await screen.findByText('舆情详情')).toBeInTheDocument();
-    expect(screen.getByTestId('page-argument')).toHaveTextContent('{"id":"12","title":""}');
+    // A page of an area not built here stands as a placeholder that shows its argument.
+    act(() => void RouteMap.push('/home/quoted-price-detail-page', { id: '12', isFollowed: '1' }));
+    expect(await screen.findByTestId('page-argument')).toHaveTextContent('{"id":"12","isFollowed":"1"}');
   });
 
   it('opens nothing for an unknown name', async () => {

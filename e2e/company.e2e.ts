@@ -1,0 +1,149 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { companyById } from '../demo-server/data/companies';
+import { openApp, type AppSession } from './harness';
+
+const FOLLOWING_TAB = '[data-tab-index="2"]';
+/** The page on top of the stack. */
+const TOP = '[data-page-entry]:last-child';
+const COMPANY_ID = '7';
+const company = companyById(COMPANY_ID)!;
+
+let app: AppSession | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** An account as a finished log-in leaves the preferences, its token known to the server. */
+async function openAs(userId: '1001' | '1002'): Promise<AppSession> {
+  const token = `e2e-company-token-${userId}`;
+  const session = await openApp({
+    storage: {
+      key_agree_privacy: 'true',
+      key_id: userId,
+      key_token: token,
+      key_tp_vip: userId === '1001' ? 'true' : 'false',
+      key_telephone: userId === '1001' ? '13800000001' : '13800000002',
+    },
+    beforeLoad(server) {
+      server.state.tokens.set(token, userId);
+    },
+  });
+  await session.page.emulateMedia({ reducedMotion: 'reduce' });
+  return session;
+}
+
+async function imagesLoaded(s: AppSession, scope: string) {
+  await expect
+    .poll(() =>
+      s.page.$$eval(`${scope} img`, (imgs) =>
+        imgs.every((i) => {
+          const img = i as HTMLImageElement;
+          return img.complete && (img.naturalWidth > 0 || !img.getAttribute('src'));
+        }),
+      ),
+    )
+    .toBe(true);
+}
+
+const followedCards = (s: AppSession) =>
+  s.page.locator(`${FOLLOWING_TAB} [data-testid="following-company-card"]`);
+
+describe('company profile', () => {
+  it('a VIP opens a profile from the following tab, follows it, and finds it on the tab', async () => {
+    app = await openAs('1001');
+    const s = app;
+    await s.page.getByRole('tab', { name: '关注' }).click();
+    await expect.poll(() => followedCards(s).count()).toBe(3);
+    expect(await followedCards(s).allTextContents()).not.toContainEqual(
+      expect.stringContaining(company.acceptor),
+    );
+
+    // A hot-following chip opens the profile.
+    await s.page.locator(FOLLOWING_TAB).getByText(company.acceptor, { exact: true }).first().click();
+    const profile = s.page.locator(TOP);
+    await expect.poll(() => profile.getByText('独家详情').isVisible()).toBe(true);
+    await expect
+      .poll(() => profile.getByTestId('company-base-card').textContent())
+      .toContain(company.acceptor);
+    const base = profile.getByTestId('company-base-card');
+    // "36000万人民币" without its words.
+    expect(await base.textContent()).toContain('36000');
+    expect(await base.textContent()).not.toContain('36000万');
+    expect(await profile.getByTestId('members-only-placeholder').count()).toBe(0);
+    expect(await profile.getByTestId('supplier-row').count()).toBe(5);
+    await imagesLoaded(s, TOP);
+    await s.shot('company-profile-top');
+
+    const icon = profile.getByTestId('follow-icon');
+    expect(await icon.getAttribute('src')).toContain('follow_nor.png');
+    const detailLoads = () => s.server.requests.filter((r) => r.path === '/Record/moreDetail').length;
+    const loadsBefore = detailLoads();
+    await profile.getByRole('button', { name: '关注' }).click();
+    await expect.poll(() => icon.getAttribute('src')).toContain('follow_sel.png');
+    const follows = s.server.requests.filter((r) => r.path === '/Subscribe/addSubscribe');
+    expect(follows.map((r) => r.params)).toEqual([{ id: COMPANY_ID, status: '1' }]);
+    // The profile hears its own event and reloads.
+    await expect.poll(detailLoads).toBe(loadsBefore + 1);
+
+    // The members-only sections further down.
+    await profile.getByTestId('supplier-card').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    await imagesLoaded(s, TOP);
+    await s.shot('company-profile-structure');
+    await profile.getByText('枝叶图').click();
+    await profile.getByRole('button', { name: '展开' }).click();
+    await expect
+      .poll(() => profile.getByTestId('supplier-tree').textContent())
+      .toContain(company.suppliers[0].supplier_name);
+    await s.page.waitForTimeout(300);
+    await s.shot('company-profile-suppliers');
+    await profile.getByTestId('judicial-card').scrollIntoViewIfNeeded();
+    await s.shot('company-profile-judicial');
+    await profile.getByTestId('company-news-card').scrollIntoViewIfNeeded();
+    await imagesLoaded(s, TOP);
+    await s.shot('company-profile-news');
+
+    // The following tab has reloaded on the event: the new company is first.
+    await s.page.goBack();
+    await expect.poll(() => followedCards(s).count()).toBe(4);
+    expect(await followedCards(s).first().textContent()).toContain(company.acceptor);
+    await imagesLoaded(s, FOLLOWING_TAB);
+    await s.shot('company-following-after-follow');
+  });
+
+  it('the share button opens the WeChat sheet over the profile', async () => {
+    app = await openAs('1001');
+    const s = app;
+    await s.page.getByRole('tab', { name: '关注' }).click();
+    await expect.poll(() => followedCards(s).count()).toBe(3);
+    await followedCards(s).first().click();
+    const profile = s.page.locator(TOP);
+    await expect.poll(() => profile.getByText('独家详情').isVisible()).toBe(true);
+    await profile.getByRole('button', { name: '分享' }).click();
+    await expect.poll(() => s.page.getByText('朋友圈').isVisible()).toBe(true);
+    await s.page.waitForTimeout(400);
+    await s.shot('company-profile-share-sheet');
+    await s.page.getByText('取  消').click();
+    await expect.poll(() => s.page.getByText('朋友圈').isVisible()).toBe(false);
+  });
+});
+
+describe('company profile without membership', () => {
+  it('shows a signed-in user without VIP the placeholders, whose tap opens the membership centre', async () => {
+    app = await openAs('1002');
+    const s = app;
+    await s.page.getByRole('tab', { name: '关注' }).click();
+    await s.page.locator(FOLLOWING_TAB).getByText(company.acceptor, { exact: true }).first().click();
+    const profile = s.page.locator(TOP);
+    await expect
+      .poll(() => profile.getByTestId('company-base-card').textContent())
+      .toContain(company.acceptor);
+    expect(await profile.getByTestId('members-only-placeholder').count()).toBe(3);
+    expect(await profile.getByTestId('supplier-row').count()).toBe(0);
+    await profile.getByTestId('bond-card').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    await imagesLoaded(s, TOP);
+    await s.shot('company-profile-members-only');
+    await profile.getByTestId('members-only-placeholder').first().click();
+    await expect.poll(() => s.page.locator(TOP).getByText('会员中心').first().isVisible()).toBe(true);
+  });
+});

@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { companyById, setFollowed } from '../demo-server/data/companies';
+import { openApp, touchDrag, type AppSession } from './harness';
+
+const TAB = '[data-tab-index="2"]';
+let app: AppSession | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const nameOf = (id: string) => companyById(id)!.acceptor;
+
+/** A signed-in account as a finished log-in leaves the preferences, its token known to the server. */
+async function openAs(userId: '1001' | '1002', follow: string[] = []): Promise<AppSession> {
+  const token = `e2e-token-${userId}`;
+  const session = await openApp({
+    storage: {
+      key_agree_privacy: 'true',
+      key_id: userId,
+      key_token: token,
+      key_tp_vip: userId === '1001' ? 'true' : 'false',
+      key_telephone: userId === '1001' ? '13800000001' : '13800000002',
+    },
+    beforeLoad(server) {
+      server.state.tokens.set(token, userId);
+      for (const id of follow) setFollowed(server.state, userId, id, true);
+    },
+  });
+  await session.page.emulateMedia({ reducedMotion: 'reduce' });
+  return session;
+}
+
+const cards = (s: AppSession) => s.page.locator(`${TAB} [data-testid="following-company-card"]`);
+
+async function openFollowingTab(s: AppSession) {
+  await s.page.getByRole('tab', { name: '关注' }).click();
+  await expect
+    .poll(() => s.page.locator(TAB).evaluate((e) => getComputedStyle(e).visibility))
+    .toBe('visible');
+}
+
+async function allImagesLoaded(s: AppSession) {
+  await expect
+    .poll(() =>
+      s.page.$$eval(`${TAB} img`, (imgs) =>
+        imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+      ),
+    )
+    .toBe(true);
+}
+
+describe('following tab', () => {
+  it('shows a VIP the hot followings and the followed companies, and opens a profile', async () => {
+    app = await openAs('1001');
+    const s = app;
+    await openFollowingTab(s);
+    await expect.poll(() => cards(s).count()).toBe(3);
+    expect(await cards(s).allTextContents()).toEqual([
+      expect.stringContaining(nameOf('5')),
+      expect.stringContaining(nameOf('12')),
+      expect.stringContaining(nameOf('1')),
+    ]);
+    const tab = s.page.locator(TAB);
+    for (const text of ['搜索添加', '热门关注', '我的关注', nameOf('7')])
+      expect(await tab.getByText(text, { exact: true }).first().isVisible()).toBe(true);
+    expect(await tab.getByText('VIP可见').count()).toBe(0);
+    await allImagesLoaded(s);
+    // The rings have run their fill.
+    await s.page.waitForTimeout(700);
+    await s.shot('following-vip');
+
+    // A pull-down asks for page 1 again.
+    const before = s.server.requests.filter((r) => r.path === '/Subscribe/mySubscribe').length;
+    await touchDrag(s.page, { x: 187, y: 300 }, { x: 187, y: 600 }, 14);
+    await expect
+      .poll(() => s.server.requests.filter((r) => r.path === '/Subscribe/mySubscribe').length)
+      .toBe(before + 1);
+    expect(s.server.requests.filter((r) => r.path === '/Subscribe/mySubscribe').at(-1)?.params.page).toBe(
+      '1',
+    );
+    await expect.poll(() => cards(s).count()).toBe(3);
+
+    await cards(s).first().click();
+    await expect.poll(() => s.page.locator('[data-page-entry]').count()).toBe(2);
+    await s.page.waitForTimeout(500);
+    expect(await s.page.getByText('会员中心').count()).toBe(0);
+    await s.shot('following-vip-profile');
+  });
+
+  it('leads a user without VIP from the same card to the membership centre', async () => {
+    app = await openAs('1002', ['5']);
+    const s = app;
+    await openFollowingTab(s);
+    await expect.poll(() => cards(s).count()).toBe(1);
+    expect(await cards(s).first().textContent()).toContain(nameOf('5'));
+    expect(await cards(s).first().getByText('VIP可见').count()).toBe(2);
+    await allImagesLoaded(s);
+    await s.page.waitForTimeout(700);
+    await s.shot('following-not-vip');
+
+    await cards(s).first().click();
+    const title = s.page.locator('.adm-nav-bar-title', { hasText: '会员中心' });
+    await title.waitFor({ state: 'visible' });
+    await s.shot('following-not-vip-membership');
+  });
+});

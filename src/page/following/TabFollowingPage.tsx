@@ -1,0 +1,124 @@
+import { useEffect, useRef, useState } from 'react';
+import { usePagedList, PagedReplyError } from '@/core/hooks/usePagedList';
+import { useVeskEvent } from '@/core/hooks/useVeskEvent';
+import { VeskHttp } from '@/core/http/VeskHttp';
+import { EventNames } from '@/core/utils/VeskEvent';
+import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
+import { PagedList } from '@/core/widget/PagedList';
+import { presentCompanies, type CompanyInfo } from '@/page/home/models/CompanyInfo';
+import { Navigator } from '@/router/Navigator';
+import { Pages } from '@/router/pages';
+import { SPUtils } from '@/utils/SPUtils';
+import { useUserProfile } from '@/utils/provider';
+import { HotFollowingModel, type HotFollowingItemInfo } from './models/HotFollowingModel';
+import { MyFollowingModel } from './models/MyFollowingModel';
+import { FollowingCompanyListItem } from './widgets/FollowingCompanyListItem';
+import styles from './TabFollowingPage.module.css';
+
+const img = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.png`;
+
+const SIGNED_OUT_PAGE: MyFollowingModel = { res: 1, data: { list: [] } };
+
+/** One page of the followed companies; nothing is asked for a signed-out user. */
+async function fetchFollowed(page: number): Promise<MyFollowingModel> {
+  if (!SPUtils.isLogined()) return SIGNED_OUT_PAGE;
+  const model = MyFollowingModel.fromJson(
+    await VeskHttp.get('/Subscribe/mySubscribe', { page, page_size: 10 }),
+  );
+  if (model.res !== 1) throw new PagedReplyError(model.msg || '请求错误', model.res);
+  return model;
+}
+
+function openHotCompany(id: string | undefined) {
+  if (SPUtils.isLogined()) void Navigator.push(Pages.CompanyDtailPage, id);
+  else void Navigator.push(Pages.LoginPage);
+}
+
+/** The centre tab: companies many users follow, and the user's own followed companies. */
+export default function TabFollowingPage() {
+  const isVIP = useUserProfile((s) => s.isVIP);
+  const signedIn = useUserProfile((s) => !!s.id);
+  const [hot, setHot] = useState<HotFollowingItemInfo[]>([]);
+
+  const list = usePagedList<CompanyInfo>({
+    fetchPage: (page) => fetchFollowed(page),
+    select: (model) => presentCompanies((model as MyFollowingModel).data?.list),
+    requireRes1: false,
+  });
+  const { reload } = list;
+
+  useEffect(() => {
+    let alive = true;
+    VeskHttp.get('/Subscribe/hotSubscribe')
+      .then((json) => {
+        const model = HotFollowingModel.fromJson(json);
+        if (!alive || model.res !== 1) return;
+        setHot((model.data?.hot_info ?? []).filter((h): h is HotFollowingItemInfo => h !== null));
+      })
+      .catch(() => {
+        // The hot followings stay as they were, without a message.
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useVeskEvent(EventNames.followCompanyChanged, () => {
+    console.log('_____ tab follow reciver notify');
+    void reload();
+  });
+
+  // A log-out keeps the main page: drop the previous account's companies (and its replies on the way).
+  const wasSignedIn = useRef(signedIn);
+  useEffect(() => {
+    if (wasSignedIn.current && !signedIn) void reload();
+    wasSignedIn.current = signedIn;
+  }, [signedIn, reload]);
+
+  const header = (
+    <>
+      <div className={styles.sectionTitle}>
+        <img className={styles.sectionIcon} src={img('follow_nor')} alt="" draggable={false} />
+        <span>热门关注</span>
+      </div>
+      <div className={styles.chips}>
+        {hot.map((h, i) => (
+          <button
+            key={h.id ?? `#${i}`}
+            type="button"
+            className={styles.chip}
+            onClick={() => openHotCompany(h.id)}
+          >
+            {h.acceptor ?? ''}
+          </button>
+        ))}
+      </div>
+      <div className={styles.sectionTitle}>
+        <span>我的关注</span>
+      </div>
+    </>
+  );
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.titleBar}>
+        <button
+          type="button"
+          className={styles.search}
+          onClick={() => void Navigator.push(Pages.SearchPage, 'follow')}
+        >
+          <img className={styles.searchIcon} src={img('search_grey')} alt="" draggable={false} />
+          <span>搜索添加</span>
+        </button>
+      </div>
+      <PagedList
+        className={styles.list}
+        list={list}
+        before={header}
+        empty={<EmptyListView type={EmptyDataType.noData} />}
+        itemKey={(c, i) => c.id ?? `#${i}`}
+        renderItem={(c) => <FollowingCompanyListItem isVIP={isVIP} info={c} />}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import * as z from 'zod';
+import { defineModel, opt } from '@/core/models/model';
+
+// Reply of "/Subscribe/hotSubscribe": the companies that many users follow.
+
+export const HotFollowingItemInfo = defineModel(
+  z.object({
+    id: opt(z.string()),
+    acceptor: opt(z.string()),
+  }),
+);
+
+export type HotFollowingItemInfo = z.output<typeof HotFollowingItemInfo>;
+
+export const HotFollowingData = defineModel(
+  z.object({
+    hot_info: opt(z.array(z.nullable(HotFollowingItemInfo))),
+  }),
+);
+
+export type HotFollowingData = z.output<typeof HotFollowingData>;
+
+export const HotFollowingModel = defineModel(
+  z.object({
+    res: opt(z.int()),
+    msg: opt(z.string()),
+    data: opt(HotFollowingData),
+  }),
+);
+
+export type HotFollowingModel = z.output<typeof HotFollowingModel>;

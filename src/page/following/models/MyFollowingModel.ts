@@ -1,0 +1,25 @@
+import * as z from 'zod';
+import { defineModel, opt } from '@/core/models/model';
+import { companyList } from '@/page/home/models/CompanyInfo';
+
+// Reply of "/Subscribe/mySubscribe": one page of the signed-in user's followed companies.
+
+export const MyFollowingData = defineModel(
+  z.object({
+    list: companyList(),
+    /** Not shown. */
+    total: opt(z.int()),
+  }),
+);
+
+export type MyFollowingData = z.output<typeof MyFollowingData>;
+
+export const MyFollowingModel = defineModel(
+  z.object({
+    res: opt(z.int()),
+    msg: opt(z.string()),
+    data: opt(MyFollowingData),
+  }),
+);
+
+export type MyFollowingModel = z.output<typeof MyFollowingModel>;

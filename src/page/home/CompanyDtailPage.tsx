@@ -1,0 +1,182 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ReplyFormatError, VeskHttp, VeskHttpError } from '@/core/http/VeskHttp';
+import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
+import { useVeskEvent } from '@/core/hooks/useVeskEvent';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import { EventNames } from '@/core/utils/VeskEvent';
+import PageScaffold from '@/core/widget/PageScaffold';
+import { Navigator, usePageArgument } from '@/router/Navigator';
+import { Pages } from '@/router/pages';
+import { CompanyDetailModel, presentOf, type CompanyDetailData } from './models/CompanyDetailModel';
+import { flipFollowFlag, useCompanyFollow } from './useCompanyFollow';
+import { BondTable } from './widgets/BondTable';
+import { CompanyBaseCard } from './widgets/CompanyBaseCard';
+import { CompanyBottomBar } from './widgets/CompanyBottomBar';
+import { CompanyNewsCard } from './widgets/CompanyNewsCard';
+import { imageOf } from './widgets/images';
+import { InfoSectionCard } from './widgets/InfoSectionCard';
+import { JudicialCaseCard } from './widgets/JudicialCaseCard';
+import { JudicialWarningBox } from './widgets/JudicialWarningBox';
+import { LatestQuoteCard } from './widgets/LatestQuoteCard';
+import { MembersOnlyPlaceholder } from './widgets/MembersOnlyPlaceholder';
+import { openLookupAsVip, useMembersOnlyVisible } from './widgets/membersOnly';
+import { PaymentRecordCard } from './widgets/PaymentRecordCard';
+import { SupplierSection } from './widgets/SupplierSection';
+import { useSupplierViewState } from './widgets/supplierLayout';
+import styles from './CompanyDtailPage.module.css';
+
+export const MORE_DETAIL_PATH = '/Record/moreDetail';
+
+/** The argument of the quote page opened from the latest-quote card. */
+export interface QuotedPriceDetailArgument {
+  id: string;
+  /** "1": followed. */
+  isFollowed: string;
+}
+
+/** The route argument as the company id; only an absent one counts as missing. */
+function companyIdOf(argument: unknown): string | undefined {
+  if (argument === undefined || argument === null) return undefined;
+  return typeof argument === 'string' ? argument : String(argument);
+}
+
+/**
+ * A company's profile: registration, payment record, latest quote, the members-only bond,
+ * supplier and judicial sections, and its news; a bottom bar follows it and shares a picture of
+ * the page. It reloads at start and whenever a company's follow state changes anywhere.
+ */
+export default function CompanyDtailPage() {
+  const argument = usePageArgument<unknown>();
+  const [data, setData] = useState<CompanyDetailData>();
+  const supplierView = useSupplierViewState();
+  const membersOnlyVisible = useMembersOnlyVisible();
+  const capture = useRef<HTMLDivElement>(null);
+  const share = useScreenshotShare(capture);
+  const follow = useCompanyFollow();
+  const alive = useRef(true);
+  const argumentRef = useRef(argument);
+
+  const getDetailData = useCallback(() => {
+    console.log('________#### company detail _getDetailData');
+    const id = companyIdOf(argumentRef.current);
+    if (id === undefined) {
+      ToastUtils.error('企业 ID 为空');
+      return;
+    }
+    VeskHttp.get(MORE_DETAIL_PATH, { id })
+      .then((json) => {
+        const model = CompanyDetailModel.fromJson(json);
+        if (!alive.current) return;
+        if (model.res !== 1) {
+          ToastUtils.toast(model.msg || VeskHttp.unkonwErrMsg);
+          return;
+        }
+        if (!model.data) throw new ReplyFormatError('数据格式错误: data');
+        setData(model.data);
+      })
+      .catch((error: unknown) => {
+        // The network client has logged a failed transport; the page keeps what it shows.
+        // A reply it cannot read is a server fault worth telling.
+        if (!alive.current) return;
+        if (error instanceof VeskHttpError) return;
+        ToastUtils.toast((error instanceof Error && error.message) || VeskHttp.unkonwErrMsg);
+      });
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    getDetailData();
+    return () => {
+      alive.current = false;
+      console.log('_______ ## company detail dispose');
+    };
+  }, [getDetailData]);
+
+  useVeskEvent(EventNames.followCompanyChanged, () => {
+    console.log('_____ company detail reciver notify');
+    getDetailData();
+  });
+
+  const base = data?.base_info;
+  const companyId = base?.id;
+  const followed = data?.is_subscribe === '1';
+  const suppliers = presentOf(data?.supplier_info?.list);
+  const supplierInfo = data?.supplier_info?.info;
+  const bonds = presentOf(data?.bond_info);
+  const judicial = data?.judicial_info;
+  const cases = presentOf(judicial?.list);
+  const news = presentOf(data?.news_info);
+
+  const onFollow = () => {
+    if (!data) return;
+    follow(companyId, followed, () =>
+      setData((d) => (d ? { ...d, is_subscribe: flipFollowFlag(d.is_subscribe) } : d)),
+    );
+  };
+
+  const openCashing = () => {
+    if (companyId === undefined) return;
+    void Navigator.push(Pages.CashingDetailPage, companyId);
+  };
+
+  const openQuote = () => {
+    if (!data || companyId === undefined) return;
+    const arg: QuotedPriceDetailArgument = { id: companyId, isFollowed: data.is_subscribe ?? '' };
+    void Navigator.push(Pages.QuotedPriceDetailPage, arg);
+  };
+
+  const gated = (body: ReactNode) => (membersOnlyVisible ? body : <MembersOnlyPlaceholder />);
+
+  return (
+    <div ref={capture} className={styles.page}>
+      <PageScaffold title="独家详情" className={styles.scaffold} bodyClassName={styles.body}>
+        <CompanyBaseCard info={base} capitalWriting="raw" />
+        <PaymentRecordCard info={data?.refuse_info} onTap={openCashing} />
+        <LatestQuoteCard info={data?.price_info} onTap={openQuote} />
+        <InfoSectionCard
+          icon={imageOf('money.png')}
+          title="债市信息"
+          onArrow={() => openLookupAsVip(Pages.BondDetailsListPage, companyId)}
+          testId="bond-card"
+        >
+          {gated(<BondTable bonds={bonds} whenEmpty="placeholder" />)}
+        </InfoSectionCard>
+        <InfoSectionCard
+          icon={imageOf('supplier_info.png')}
+          title="供应商信息"
+          onArrow={() => openLookupAsVip(Pages.FindSupplierDetailPage, companyId)}
+          testId="supplier-card"
+        >
+          {gated(
+            <SupplierSection
+              logo={supplierInfo?.ent_logo}
+              name={supplierInfo?.name}
+              treeRootName={base?.acceptor}
+              suppliers={suppliers}
+              view={supplierView}
+              trunkRule="full"
+            />,
+          )}
+        </InfoSectionCard>
+        <InfoSectionCard
+          icon={imageOf('judicial_warning.png')}
+          title="司法预警"
+          onArrow={() => openLookupAsVip(Pages.FindRiskDetailPage, companyId)}
+          testId="judicial-card"
+        >
+          {gated(
+            <>
+              <JudicialWarningBox fx={judicial?.fx} />
+              {cases.map((item, i) => (
+                <JudicialCaseCard key={i} item={item} />
+              ))}
+            </>,
+          )}
+        </InfoSectionCard>
+        <CompanyNewsCard news={news} />
+      </PageScaffold>
+      <CompanyBottomBar followed={followed} onFollow={onFollow} onShare={share.open} />
+      {share.sheet}
+    </div>
+  );
+}

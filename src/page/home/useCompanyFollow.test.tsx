@@ -1,0 +1,116 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
+import type { DemoServer } from '../../../demo-server/server';
+import type { Fault } from '../../../demo-server/faults';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
+import { renderApp, resetPreferences, signIn, startTestServer } from '@/test/renderApp';
+import { ADD_SUBSCRIBE_PATH, useCompanyFollow, type CompanyFollowOptions } from './useCompanyFollow';
+
+let server: DemoServer;
+let toast: MockInstance<(text: string) => void>;
+let options: CompanyFollowOptions = {};
+let companyId: string | undefined;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await resetPreferences();
+  await signIn(server, '1001');
+  server.requests.length = 0;
+  server.faults.clear();
+  for (const key of Object.keys(server.state.areas)) delete server.state.areas[key];
+  toast = vi.spyOn(ToastUtils, 'toast');
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  options = {};
+  companyId = '3';
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** A page with an integer flag, as the lookup pages keep it. */
+function FollowingPage() {
+  const [flag, setFlag] = useState(0);
+  const follow = useCompanyFollow(options);
+  return (
+    <button
+      type="button"
+      onClick={() => follow(companyId, flag === 1, () => setFlag((f) => (f === 1 ? 0 : 1)))}
+    >
+      {`flag ${flag}`}
+    </button>
+  );
+}
+
+const sent = () => server.requests.filter((r) => r.path === ADD_SUBSCRIBE_PATH).map((r) => r.params);
+
+async function tap(): Promise<void> {
+  const app = await renderApp({ root: FollowingPage });
+  await app.user.click(await screen.findByRole('button'));
+}
+
+describe('useCompanyFollow', () => {
+  it('follows, then unfollows, each success posted once before the page flips its flag', async () => {
+    const heard: string[] = [];
+    const sub = VeskEvent.on(EventNames.followCompanyChanged, () =>
+      heard.push(screen.getByRole('button').textContent!),
+    );
+    const app = await renderApp({ root: FollowingPage });
+    await app.user.click(await screen.findByRole('button'));
+    await screen.findByText('flag 1');
+    await app.user.click(screen.getByRole('button'));
+    await screen.findByText('flag 0');
+    expect(sent()).toEqual([
+      { id: '3', status: '1' },
+      { id: '3', status: '2' },
+    ]);
+    // The listeners ran before the flag flipped.
+    expect(heard).toEqual(['flag 0', 'flag 1']);
+    expect(toast).not.toHaveBeenCalled();
+    VeskEvent.cancel(EventNames.followCompanyChanged, sub);
+  });
+
+  it('without a company id sends nothing', async () => {
+    companyId = undefined;
+    await tap();
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(sent()).toEqual([]);
+  });
+
+  it.each<[string, Fault, CompanyFollowOptions, string]>([
+    ['"res" 0 without a message', { kind: 'body', text: '{"res":0}' }, {}, '服务器响应失败，请稍后再试'],
+    ['"res" 403', { kind: 'res', res: 403, msg: '登录已过期' }, {}, '登录已过期'],
+    ['a failed transport', { kind: 'status', status: 502 }, {}, '出现异常: HTTP 502'],
+    [
+      'a failed transport with a page text',
+      { kind: 'status', status: 502 },
+      { failureText: () => '服务器响应失败，请稍后再试' },
+      '服务器响应失败，请稍后再试',
+    ],
+    [
+      '"res" 0 with a page text',
+      { kind: 'res', res: 0, msg: '关注失败' },
+      { failureText: () => 'x' },
+      '关注失败',
+    ],
+  ])('%s: toast %j, the flag stays', async (_what, fault, opts, message) => {
+    options = opts;
+    server.faults.set(ADD_SUBSCRIBE_PATH, fault, 1);
+    await tap();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(message));
+    expect(screen.getByText('flag 0')).toBeInTheDocument();
+  });
+});

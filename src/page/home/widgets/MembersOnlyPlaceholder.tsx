@@ -1,0 +1,42 @@
+import { Navigator } from '@/router/Navigator';
+import { Pages } from '@/router/pages';
+import { SPUtils } from '@/utils/SPUtils';
+import { useUserProfile } from '@/utils/provider';
+import { imageOf } from './images';
+import styles from './MembersOnlyPlaceholder.module.css';
+
+export const MEMBERS_ONLY_TEXT = '仅 VIP 可见';
+
+/** What a tap on the placeholder does: log in, become a member, or nothing for a member. */
+export function onMembersOnlyTap(): void {
+  if (!SPUtils.isLogined()) {
+    void Navigator.push(Pages.LoginPage);
+    return;
+  }
+  if (useUserProfile.getState().isVIP) return;
+  void Navigator.push(Pages.MembershipCenterPage);
+}
+
+/** Stands in for a members-only section. */
+export function MembersOnlyPlaceholder() {
+  return (
+    <div
+      className={styles.placeholder}
+      role="button"
+      tabIndex={0}
+      onClick={onMembersOnlyTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onMembersOnlyTap();
+        }
+      }}
+      data-testid="members-only-placeholder"
+    >
+      <img className={styles.picture} src={imageOf('no_vip.png')} alt="" />
+      <span className={styles.text}>{MEMBERS_ONLY_TEXT}</span>
+    </div>
+  );
+}
+
+export default MembersOnlyPlaceholder;
