@@ -78,10 +78,10 @@ describe('the update dialog of the browser build', () => {
       '1. 新增微信快捷登录\n2. 优化企业详情页加载速度\n3. 修复已知问题',
     );
     expect(Global.isHasNewVersion).toBe(true);
-    expect(server.requests.at(-1)).toMatchObject({
-      method: 'GET',
-      path: '/ordavin_test/Version/checkVersion',
-    });
+    // The tab pages load too; the version check is one plain GET among them.
+    expect(server.requests.filter((r) => r.path === '/ordavin_test/Version/checkVersion')).toEqual([
+      expect.objectContaining({ method: 'GET' }),
+    ]);
 
     await user.click(screen.getByRole('button', { name: '以后再说' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '发现新版本' })).toBeNull());

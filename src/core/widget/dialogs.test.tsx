@@ -48,6 +48,8 @@ describe('showConfirm', () => {
 
   it('a tap on the mask does not close it', async () => {
     await openConfirm('问题一');
+    // The mask may mount a frame after the dialog's body.
+    await waitFor(() => expect(document.querySelector('.adm-mask')).not.toBeNull());
     const mask = document.querySelector('.adm-mask')!;
     act(() => fireEvent.click(mask));
     expect(screen.getByText('问题一')).toBeInTheDocument();
