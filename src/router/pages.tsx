@@ -60,7 +60,7 @@ export const Pages = {
   PublicSentimentDetail: lazy(() => import('@/page/public_sentiment/PublicSentimentDetail')),
   FindRiskDetailPage: placeholder('FindRiskDetailPage'),
   PostDetailPage: placeholder('PostDetailPage'),
-  SearchPage: placeholder('SearchPage'),
+  SearchPage: lazy(() => import('@/page/home/SearchPage')),
   MemabershipActivitesPage: placeholder('会员活动'),
   AgreementWebViewPage: lazy(() => import('@/core/widget/AgreementWebViewPage')),
   ChartRoomPage: placeholder('ChartRoomPage'),

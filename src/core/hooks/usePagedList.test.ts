@@ -118,6 +118,22 @@ describe('usePagedList paging', () => {
     expect(t.server.pages()).toEqual([1, 2, 1, 2]);
   });
 
+  it.each([
+    { pageSize: 3, first: ['a', 'b', 'c'], firstNoMore: false, second: ['d', 'e'], secondNoMore: true },
+    { pageSize: 3, first: ['a', 'b'], firstNoMore: true, second: ['c', 'd', 'e'], secondNoMore: false },
+    { pageSize: null, first: ['a'], firstNoMore: false, second: [], secondNoMore: true },
+  ])(
+    'shortPageEnds sets noMore from every reply (page size $pageSize, $first then $second)',
+    async ({ pageSize, first, firstNoMore, second, secondNoMore }) => {
+      const t = setup({ shortPageEnds: true, pageSize, pullDownClearsNoMore: true });
+      await t.answer(0, reply(first));
+      expect(t.state().noMore).toBe(firstNoMore);
+      void act(() => void t.state().loadMore());
+      await t.answer(1, reply(second));
+      expect(t.state()).toMatchObject({ items: [...first, ...second], noMore: secondNoMore });
+    },
+  );
+
   it('pullDownSetsNoMore sets the flag from an empty page 1', async () => {
     const t = setup({ pullDownSetsNoMore: true });
     await t.answer(0, reply([]));
@@ -278,6 +294,37 @@ describe('usePagedList options', () => {
   it('auto false loads nothing until asked', () => {
     const t = setup({ auto: false });
     expect(t.server.pages()).toEqual([]);
+  });
+
+  it('loadMoreGate is asked before each further page only; a closed gate sends nothing', async () => {
+    let open = false;
+    const gate = vi.fn(() => open);
+    const t = setup({ loadMoreGate: gate });
+    expect(t.server.pages()).toEqual([1]);
+    // Closed while page 1 is on its way too: nothing waits for it.
+    let answered: boolean | undefined;
+    await act(async () => {
+      answered = await t.state().loadMore();
+    });
+    expect(answered).toBe(false);
+    await t.answer(0, reply(['a']));
+    await act(async () => {
+      answered = await t.state().loadMore();
+    });
+    expect(answered).toBe(false);
+    expect(t.server.pages()).toEqual([1]);
+    expect(t.state()).toMatchObject({ items: ['a'], noMore: false, loadingMore: false });
+    // Pull-downs never ask the gate.
+    void act(() => void t.state().refresh());
+    expect(t.server.pages()).toEqual([1, 1]);
+    await t.answer(1, reply(['a']));
+    expect(gate).toHaveBeenCalledTimes(2);
+
+    open = true;
+    void act(() => void t.state().loadMore());
+    expect(t.server.pages()).toEqual([1, 1, 2]);
+    await t.answer(2, reply(['b']));
+    expect(t.state().items).toEqual(['a', 'b']);
   });
 });
 

@@ -38,8 +38,18 @@ export interface PagedListOptions<T> {
   pullDownClearsNoMore?: boolean;
   /** A page-1 load sets `noMore` to whether page 1 came back empty (wins over clearing). */
   pullDownSetsNoMore?: boolean;
+  /**
+   * Every applied reply, page 1 included, sets `noMore` to whether its page came back shorter
+   * than the page size (wins over the other `noMore` options). Default false.
+   */
+  shortPageEnds?: boolean;
   /** An empty further page advances the page number too. Default false. */
   emptyPageAdvances?: boolean;
+  /**
+   * Asked before each further page (never before page 1): false sends nothing and `loadMore`
+   * answers false. The gate tells the user why (a list whose further pages are for members).
+   */
+  loadMoreGate?: () => boolean;
   /** No toast on failure. Default false. */
   silentFailure?: boolean;
   /** Apply only replies whose "res" is 1. Default true. */
@@ -105,6 +115,14 @@ function isAbort(error: unknown): boolean {
   return error instanceof Error && (error.name === 'AbortError' || error.name === 'CanceledError');
 }
 
+const pageSizeOf = (o: { pageSize?: number | null }) => (o.pageSize === undefined ? 10 : o.pageSize);
+
+/** Under `shortPageEnds`: whether a page of `length` entries ends the list (no page size: when empty). */
+function isShortPage(o: { pageSize?: number | null }, length: number): boolean {
+  const size = pageSizeOf(o);
+  return size === null ? length === 0 : length < size;
+}
+
 function sameDeps(a: readonly unknown[] | undefined, b: readonly unknown[] | undefined): boolean {
   if (a === b) return true;
   if (!a || !b || a.length !== b.length) return false;
@@ -140,7 +158,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
     const params: Record<string, string> = {};
     for (const [k, v] of Object.entries(o.request.params ?? {})) if (v !== undefined) params[k] = String(v);
     params.page = String(pageNo);
-    const size = o.pageSize === undefined ? 10 : o.pageSize;
+    const size = pageSizeOf(o);
     if (size !== null) params[o.pageSizeKey ?? 'page_size'] = String(size);
     switch (o.request.method ?? 'get') {
       case 'post':
@@ -196,7 +214,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
           const o = optionsRef.current;
           page.current = 2;
           setItems(list);
-          if (o.pullDownSetsNoMore) setNoMore(list.length === 0);
+          if (o.shortPageEnds) setNoMore(isShortPage(o, list.length));
+          else if (o.pullDownSetsNoMore) setNoMore(list.length === 0);
           else if (o.pullDownClearsNoMore) setNoMore(false);
           setLoaded(true);
           setError(null);
@@ -222,6 +241,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
   );
 
   const loadMore = useCallback((): Promise<boolean> => {
+    const gate = optionsRef.current.loadMoreGate;
+    if (gate && !gate()) return Promise.resolve(false);
     // Page 1 first: the next page is only known once it has come back.
     if (firstInFlight.current) return firstInFlight.current;
     if (moreInFlight.current) return moreInFlight.current;
@@ -238,7 +259,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
         const o = optionsRef.current;
         if (list.length > 0 || o.emptyPageAdvances) page.current = pageNo + 1;
         setItems((old) => [...old, ...list]);
-        setNoMore(list.length === 0);
+        setNoMore(o.shortPageEnds ? isShortPage(o, list.length) : list.length === 0);
         setError(null);
         return true;
       } catch (err) {

@@ -1,0 +1,271 @@
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { Input, SpinLoading, type InputRef } from 'antd-mobile';
+import { VeskHttp } from '@/core/http/VeskHttp';
+import { failureText, PagedReplyError, usePagedList } from '@/core/hooks/usePagedList';
+import { textOf } from '@/core/utils/LogUtil';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import { useNavigator, usePageArgument } from '@/router/Navigator';
+import { Pages } from '@/router/pages';
+import { SPUtils } from '@/utils/SPUtils';
+import { useUserProfile } from '@/utils/provider';
+import { FollowingCompanyListItem } from '@/page/following/widgets/FollowingCompanyListItem';
+import {
+  PublicSentimentModel,
+  type PublicSentimentItemInfo,
+} from '@/page/public_sentiment/models/PublicSentimentModel';
+import { PublicSentimentListItem } from '@/page/public_sentiment/widgets/PublicSentimentListItem';
+import { presentCompanies, type CompanyInfo } from './models/CompanyInfo';
+import { CompanyMoreModel } from './models/CompanyMoreModel';
+import { HotCompanyModel } from './models/HotCompanyModel';
+import { SearchHistory } from './widgets/SearchHistory';
+import { SearchShowMoreRow } from './widgets/SearchShowMoreRow';
+import styles from './SearchPage.module.css';
+
+const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/images/search_grey.png`;
+const PAGE_SIZE = 10;
+const HOT_COUNT = 3;
+const SHOW_MORE = '显示更多';
+const NO_MORE = '暂无更多数据';
+
+/** The opener's argument that narrows the results to news. */
+export type SearchPageArgument = 'home' | 'follow' | 'public_sentiment';
+
+/** The stored history, when there is one worth showing. */
+function storedHistory(): string[] | undefined {
+  const texts = SPUtils.getBrowseHistoryTexts();
+  return texts && texts.length > 0 ? texts : undefined;
+}
+
+/** Appends `text` to the stored history unless it is there already; the shown chips stay as they are. */
+function saveBrowseHistory(text: string): void {
+  const texts = SPUtils.getBrowseHistoryTexts() ?? [];
+  if (texts.includes(text)) return;
+  texts.push(text);
+  void SPUtils.saveBrowseHistoryTexts(texts).then(
+    () => console.log('_____ _saveBrowseHistory res=true'),
+    () => console.log('_____ _saveBrowseHistory res=false'),
+  );
+}
+
+function present<T>(list: readonly (T | null)[]): T[] {
+  return list.filter((x): x is T => x !== null);
+}
+
+/** Company and news search by one keyword, with the browse history and hot entries before it. */
+export default function SearchPage() {
+  const navigator = useNavigator();
+  const newsOnly = usePageArgument<SearchPageArgument>() === 'public_sentiment';
+  const isVIP = useUserProfile((s) => s.isVIP);
+
+  const inputRef = useRef<InputRef>(null);
+  const fieldRef = useRef<HTMLDivElement>(null);
+  const [text, setText] = useState('');
+  /** The keyword of the last submission or chip tap; none before the first. */
+  const [keyword, setKeyword] = useState<string | null>(null);
+  // Every submission or chip tap is a new search, the same keyword again included.
+  const [searchNo, setSearchNo] = useState(0);
+  const [history, setHistory] = useState<string[]>(() => storedHistory() ?? []);
+  const [hotCompanies, setHotCompanies] = useState<CompanyInfo[]>([]);
+  const [hotNews, setHotNews] = useState<PublicSentimentItemInfo[]>([]);
+
+  const searchParam = keyword === null || keyword === '' ? undefined : keyword;
+  // Both sections end on a short page; a tap on their show-more row asks for the next one
+  // all the same. Replies of an older search are dropped; those whose "res" is not 1 silently.
+  const common = {
+    pageSize: PAGE_SIZE,
+    shortPageEnds: true,
+    emptyPageAdvances: true,
+    toastResMsg: false,
+    deps: [searchNo],
+    auto: searchNo > 0,
+  };
+  const companies = usePagedList<CompanyInfo | null>({
+    ...common,
+    request: { path: '/Index/getMoreCompanyList', params: { search: searchParam } },
+    select: (json) => CompanyMoreModel.fromJson(json).data?.list ?? [],
+  });
+  const news = usePagedList<PublicSentimentItemInfo | null>({
+    ...common,
+    request: { path: '/News/getNews', params: { kewword: searchParam } },
+    select: (json) => PublicSentimentModel.fromJson(json).data?.list ?? [],
+  });
+
+  const newsError = news.error;
+  useEffect(() => {
+    if (newsError !== null && !(newsError instanceof PagedReplyError)) {
+      console.log('_______ _getHotNews error: ' + failureText(newsError));
+    }
+  }, [newsError]);
+
+  useEffect(() => {
+    let alive = true;
+    const failed = (print: string) => (e: unknown) => {
+      if (!alive) return;
+      const t = failureText(e);
+      console.log(print + t);
+      ToastUtils.toast(t);
+    };
+    VeskHttp.get('/Index/getCompanyList')
+      .then((json) => {
+        const model = HotCompanyModel.fromJson(json);
+        if (alive && model.res === 1)
+          setHotCompanies(presentCompanies(model.data?.company).slice(0, HOT_COUNT));
+      })
+      .catch(failed('_______ _getBanners error: '));
+    VeskHttp.get('/News/getNews', { page: '1', page_size: String(PAGE_SIZE) })
+      .then((json) => {
+        const model = PublicSentimentModel.fromJson(json);
+        if (alive && model.res === 1) setHotNews(present(model.data?.list ?? []).slice(0, HOT_COUNT));
+      })
+      .catch(failed('_______ _getHotNews error: '));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const search = (t: string) => {
+    setKeyword(t);
+    setSearchNo((n) => n + 1);
+  };
+
+  const submit = () => {
+    // An empty field searches nothing and leaves no empty chip in the history.
+    if (text === '') return;
+    inputRef.current?.blur();
+    search(text);
+    saveBrowseHistory(text);
+  };
+
+  const onTextChange = (value: string) => {
+    setText(value);
+    if (value !== '') return;
+    setKeyword('');
+    companies.setItems([]);
+    news.setItems([]);
+    const texts = storedHistory();
+    if (texts) setHistory(texts);
+  };
+
+  const tapChip = (t: string) => {
+    setText(t);
+    search(t);
+  };
+
+  const clearHistory = () => {
+    void SPUtils.cleanBrowseHistoryTexts();
+    setHistory([]);
+    console.log('_____ his texts = ' + textOf([]));
+  };
+
+  const openHotCompany = (c: CompanyInfo) => {
+    if (SPUtils.isLogined()) void navigator.push(Pages.CompanyDtailPage, c.id ?? '');
+    else void navigator.push(Pages.LoginPage);
+  };
+
+  // A tap anywhere outside the field puts the keyboard away.
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (!fieldRef.current?.contains(e.target as Node)) inputRef.current?.blur();
+  };
+
+  const startView = (
+    <>
+      <SearchHistory texts={history} onTap={tapChip} onClear={clearHistory} />
+      <div className={styles.band} />
+      {hotCompanies.length > 0 && <div className={styles.sectionTitle}>热门企业</div>}
+      {hotCompanies.map((c, i) => (
+        <div
+          key={`${c.id ?? ''}-${i}`}
+          role="button"
+          tabIndex={0}
+          className={
+            i < hotCompanies.length - 1 ? `${styles.hotCompany} ${styles.divided}` : styles.hotCompany
+          }
+          onClick={() => openHotCompany(c)}
+          data-testid="search-hot-company"
+        >
+          {c.acceptor ?? ''}
+        </div>
+      ))}
+      <div className={styles.band} />
+      {hotNews.length > 0 && <div className={styles.sectionTitle}>热门舆情</div>}
+      {hotNews.map((n, i) => (
+        <PublicSentimentListItem key={`${n.id ?? ''}-${i}`} info={n} isLast={i === hotNews.length - 1} />
+      ))}
+    </>
+  );
+
+  const companyRows = present(companies.items);
+  const newsRows = present(news.items);
+  const showCompanies = companyRows.length > 0 && !newsOnly;
+  const searching =
+    companyRows.length === 0 &&
+    newsRows.length === 0 &&
+    ((companies.loading && !companies.loadingMore) || (news.loading && !news.loadingMore));
+
+  const resultsView = (
+    <>
+      <div className={styles.band} />
+      {showCompanies && (
+        <>
+          <div className={styles.sectionTitle}>企业</div>
+          {companyRows.map((c, i) => (
+            <FollowingCompanyListItem key={`${c.id ?? ''}-${i}`} info={c} isVIP={isVIP} />
+          ))}
+          <SearchShowMoreRow
+            text={companies.noMore ? NO_MORE : SHOW_MORE}
+            noMore={companies.noMore}
+            onTap={() => void companies.loadMore()}
+            testId="search-company-more"
+          />
+        </>
+      )}
+      {newsRows.length > 0 && (
+        <>
+          <div className={styles.band} />
+          {!newsOnly && <div className={styles.sectionTitle}>舆情</div>}
+          {newsRows.map((n, i) => (
+            <PublicSentimentListItem key={`${n.id ?? ''}-${i}`} info={n} isLast={i === newsRows.length - 1} />
+          ))}
+          <SearchShowMoreRow
+            text={news.noMore ? NO_MORE : SHOW_MORE}
+            noMore={news.noMore}
+            onTap={() => void news.loadMore()}
+            testId="search-news-more"
+          />
+        </>
+      )}
+      {searching && (
+        <div className={styles.searching}>
+          <SpinLoading color="#999999" style={{ '--size': '28px' }} />
+        </div>
+      )}
+    </>
+  );
+
+  return (
+    <div className={styles.page} onPointerDown={onPointerDown}>
+      <div className={styles.titleBar}>
+        <div className={styles.field} ref={fieldRef}>
+          <img className={styles.icon} src={SEARCH_ICON} alt="" draggable={false} />
+          <Input
+            ref={inputRef}
+            className={styles.input}
+            type="search"
+            enterKeyHint="search"
+            placeholder="请输入"
+            value={text}
+            onChange={onTextChange}
+            onEnterPress={submit}
+            aria-label="搜索"
+          />
+        </div>
+        <button type="button" className={styles.cancel} onClick={() => navigator.pop()}>
+          取消
+        </button>
+      </div>
+      <div className={styles.body} data-testid="search-body">
+        {keyword === null || keyword === '' ? startView : resultsView}
+      </div>
+    </div>
+  );
+}
