@@ -1,0 +1,27 @@
+import * as z from 'zod';
+import { defineModel, opt } from '@/core/models/model';
+
+// Reply of "/Index/getBanner": the home tab's carousel.
+
+export const HomeBannerItemEntity = defineModel(
+  z.object({
+    id: opt(z.string()),
+    /** Address of the banner picture. */
+    banner_url: opt(z.string()),
+    /** Decoded for the round trip; never shown. */
+    content: opt(z.string()),
+  }),
+);
+
+export type HomeBannerItemEntity = z.output<typeof HomeBannerItemEntity>;
+
+export const HomeBannerResponse = defineModel(
+  z.object({
+    res: opt(z.int()),
+    msg: opt(z.string()),
+    /** A null element stays a null entry. */
+    data: opt(z.array(z.nullable(HomeBannerItemEntity))),
+  }),
+);
+
+export type HomeBannerResponse = z.output<typeof HomeBannerResponse>;

@@ -1,0 +1,22 @@
+import { imageOf } from './images';
+import styles from './HomeSectionHeader.module.css';
+
+export interface HomeSectionHeaderProps {
+  title: string;
+  onMore: () => void;
+}
+
+/** A home section's head: its title, and "更多" at the right end. */
+export function HomeSectionHeader({ title, onMore }: HomeSectionHeaderProps) {
+  return (
+    <div className={styles.head}>
+      <span className={styles.title}>{title}</span>
+      <button type="button" className={styles.more} onClick={onMore} aria-label={`${title}更多`}>
+        更多
+        <img className={styles.arrow} src={imageOf('arrow_2_right.png')} alt="" draggable={false} />
+      </button>
+    </div>
+  );
+}
+
+export default HomeSectionHeader;

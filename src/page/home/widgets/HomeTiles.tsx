@@ -1,0 +1,51 @@
+import { Navigator } from '@/router/Navigator';
+import { Pages } from '@/router/pages';
+import { SPUtils } from '@/utils/SPUtils';
+import { imageOf } from './images';
+import styles from './HomeTiles.module.css';
+
+/** A shortcut tile: its title and icon. */
+export interface HomeActionItem {
+  title: string;
+  icon: string;
+}
+
+export const HOME_ACTION_ITEMS: readonly HomeActionItem[] = [
+  { title: '供应商', icon: imageOf('home_supplier.png') },
+  { title: '查风险', icon: imageOf('home_checkrisk.png') },
+  { title: '兑付榜', icon: imageOf('home_cashinglist.png') },
+  { title: '查债券', icon: imageOf('home_checkbond.png') },
+];
+
+/**
+ * Opens a tile's page, chosen by its title. The ranking is open to everyone; the three lookups
+ * need a signed-in user and send anyone else to the log-in page. Any other title acts as "查债券".
+ */
+export function openHomeAction(title: string): Promise<unknown> {
+  if (title === '兑付榜') return Navigator.push(Pages.CashingRankingPage);
+  if (!SPUtils.isLogined()) return Navigator.push(Pages.LoginPage);
+  if (title === '供应商') return Navigator.push(Pages.FindSupplierPage);
+  if (title === '查风险') return Navigator.push(Pages.FindRisksPage);
+  return Navigator.push(Pages.FindBondPage);
+}
+
+/** The four shortcut tiles in one row. */
+export function HomeTiles() {
+  return (
+    <div className={styles.tiles} data-testid="home-tiles">
+      {HOME_ACTION_ITEMS.map((item) => (
+        <button
+          key={item.title}
+          type="button"
+          className={styles.tile}
+          onClick={() => void openHomeAction(item.title)}
+        >
+          <img className={styles.icon} src={item.icon} alt="" draggable={false} />
+          <span className={styles.title}>{item.title}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export default HomeTiles;
