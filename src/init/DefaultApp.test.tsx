@@ -118,7 +118,10 @@ describe('start-up', () => {
 
   it('fills the stores from the preferences before the root shows', async () => {
     localStorage.setItem('CapacitorStorage.key_theme_color', '11');
-    localStorage.setItem('CapacitorStorage.key_id', '5');
+    // A real session: a signed-in tab's load must not meet a 403 that opens the log-in page in a later test.
+    server.state.tokens.set('start-up-token', '1001');
+    localStorage.setItem('CapacitorStorage.key_id', '1001');
+    localStorage.setItem('CapacitorStorage.key_token', 'start-up-token');
     await start();
     await mainPageShows();
     expect(document.documentElement.style.getPropertyValue('--adm-color-primary')).toBe('#CDDC39');

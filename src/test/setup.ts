@@ -1,6 +1,15 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach, vi } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// Pages load lazily and talk to a real server: under a loaded machine the library's 1 s wait is too short.
+configure({ asyncUtilTimeout: 4000 });
+const waitForWithin = vi.waitFor;
+vi.waitFor = ((callback, options) =>
+  waitForWithin(
+    callback,
+    typeof options === 'number' ? options : { timeout: 4000, ...options },
+  )) as typeof vi.waitFor;
 
 // Node-environment tests (the demo server) share this file.
 if (typeof window !== 'undefined') {

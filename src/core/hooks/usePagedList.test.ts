@@ -328,6 +328,40 @@ describe('usePagedList options', () => {
   });
 });
 
+describe('usePagedList onApplied', () => {
+  it('hears each applied reply with its page, in the same update as the entries, and nothing else', async () => {
+    const heard: [unknown, number, string[]][] = [];
+    let items: () => string[] = () => [];
+    const t = setup({
+      // The entries the hook holds at that moment are not yet the new ones: both land together.
+      onApplied: (json, page) => heard.push([json, page, items()]),
+    });
+    items = () => t.state().items;
+    const first = reply(['a']);
+    await t.answer(0, first);
+    expect(heard).toEqual([[first, 1, []]]);
+
+    void act(() => void t.state().loadMore());
+    const empty = reply([]);
+    await t.answer(1, empty);
+    expect(heard.at(-1)).toEqual([empty, 2, ['a']]);
+
+    // A failed page, a res-0 page and a superseded page are not heard.
+    void act(() => void t.state().loadMore());
+    await t.fail(2, new Error('连接超时'));
+    void act(() => void t.state().loadMore());
+    await t.answer(3, reply(['x'], 0, '失败'));
+    void act(() => void t.state().loadMore()); // call 4, superseded by the pull-down
+    void act(() => void t.state().refresh()); // call 5
+    await t.answer(4, reply(['stale']));
+    expect(heard).toHaveLength(2);
+    const fresh = reply(['b']);
+    await t.answer(5, fresh);
+    expect(heard.at(-1)).toEqual([fresh, 1, ['a']]);
+    expect(t.state().items).toEqual(['b']);
+  });
+});
+
 describe('usePagedList through VeskHttp (demo server)', () => {
   let server: DemoServer;
   beforeAll(async () => {

@@ -50,6 +50,11 @@ export interface PagedListOptions<T> {
    * answers false. The gate tells the user why (a list whose further pages are for members).
    */
   loadMoreGate?: () => boolean;
+  /**
+   * Runs with the reply of each applied page, in the same update as its entries, for what else
+   * the reply carries (the record a list sits under); never for a superseded or failed load.
+   */
+  onApplied?: (json: unknown, page: number) => void;
   /** No toast on failure. Default false. */
   silentFailure?: boolean;
   /** Apply only replies whose "res" is 1. Default true. */
@@ -170,9 +175,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
     }
   }, []);
 
-  /** Fetches and reads one page; resolves to the entries, or throws. */
+  /** Fetches and reads one page; resolves to the reply and its entries, or throws. */
   const readPage = useCallback(
-    async (pageNo: number, signal: AbortSignal): Promise<T[]> => {
+    async (pageNo: number, signal: AbortSignal): Promise<{ json: unknown; list: T[] }> => {
       const json = await fetchOne(pageNo, signal);
       const o = optionsRef.current;
       if (o.requireRes1 ?? true) {
@@ -181,7 +186,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
       }
       const list = o.select(json);
       if (!Array.isArray(list)) throw new Error(settings.unknownErrMsg);
-      return list;
+      return { json, list };
     },
     [fetchOne],
   );
@@ -209,11 +214,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
       const current = () => mounted.current && epoch.current === myEpoch;
       const run = (async () => {
         try {
-          const list = await readPage(1, ctl.signal);
+          const { json, list } = await readPage(1, ctl.signal);
           if (!current()) return false;
           const o = optionsRef.current;
           page.current = 2;
           setItems(list);
+          o.onApplied?.(json, 1);
           if (o.shortPageEnds) setNoMore(isShortPage(o, list.length));
           else if (o.pullDownSetsNoMore) setNoMore(list.length === 0);
           else if (o.pullDownClearsNoMore) setNoMore(false);
@@ -254,11 +260,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
     const current = () => mounted.current && epoch.current === myEpoch && moreCtl.current === ctl;
     const run = (async () => {
       try {
-        const list = await readPage(pageNo, ctl.signal);
+        const { json, list } = await readPage(pageNo, ctl.signal);
         if (!current()) return false;
         const o = optionsRef.current;
         if (list.length > 0 || o.emptyPageAdvances) page.current = pageNo + 1;
         setItems((old) => [...old, ...list]);
+        o.onApplied?.(json, pageNo);
         setNoMore(o.shortPageEnds ? isShortPage(o, list.length) : list.length === 0);
         setError(null);
         return true;

@@ -37,7 +37,13 @@ function source(total: string[], failOn: number[] = []) {
   return { asked, fetchPage };
 }
 
-function Demo({ fetchPage }: { fetchPage: (page: number) => Promise<unknown> }) {
+function Demo({
+  fetchPage,
+  autoLoadMore,
+}: {
+  fetchPage: (page: number) => Promise<unknown>;
+  autoLoadMore?: boolean;
+}) {
   const list = usePagedList<string>({
     fetchPage,
     select: (json) => (json as { data: { list: string[] } }).data.list,
@@ -45,6 +51,7 @@ function Demo({ fetchPage }: { fetchPage: (page: number) => Promise<unknown> }) 
   return (
     <PagedList
       list={list}
+      autoLoadMore={autoLoadMore}
       itemKey={(s) => s}
       renderItem={(s) => <div data-testid="row">{s}</div>}
       empty={<EmptyListView type={EmptyDataType.noContent} />}
@@ -85,6 +92,46 @@ describe('PagedList', () => {
     );
     expect(screen.queryByTestId('refresh-footer')).toBeNull();
     expect(src.asked).toEqual([1]);
+  });
+
+  it('placeholderWhenEmpty false: an empty list keeps what follows it and its footer, whose tap asks again', async () => {
+    const src = source([]);
+    function Section() {
+      const list = usePagedList<string>({
+        fetchPage: src.fetchPage,
+        select: (json) => (json as { data: { list: string[] } }).data.list,
+        pullDownSetsNoMore: true,
+      });
+      return (
+        <PagedList
+          list={list}
+          placeholderWhenEmpty={false}
+          renderItem={(s) => <div data-testid="row">{s}</div>}
+          after={<div>会员横幅</div>}
+        />
+      );
+    }
+    render(<Section />);
+    await screen.findByText('暂无更多数据');
+    expect(screen.getByText('会员横幅')).toBeInTheDocument();
+    expect(screen.queryByTestId('empty-list-view')).toBeNull();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(src.asked).toEqual([1]);
+    fireEvent.click(screen.getByText('暂无更多数据'));
+    await waitFor(() => expect(src.asked).toEqual([1, 2]));
+  });
+
+  it('autoLoadMore false loads a further page only on the footer tap', async () => {
+    const src = source(all);
+    render(<Demo fetchPage={src.fetchPage} autoLoadMore={false} />);
+    await waitFor(() => expect(rows()).toEqual(all.slice(0, 10)));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(src.asked).toEqual([1]);
+    expect(screen.getByTestId('refresh-footer')).toHaveTextContent('上拉加载');
+    fireEvent.click(screen.getByTestId('refresh-footer'));
+    await waitFor(() => expect(rows()).toEqual(all.slice(0, 20)));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(src.asked).toEqual([1, 2]);
   });
 
   it('a failed load-more toasts once and waits for a tap instead of retrying by itself', async () => {

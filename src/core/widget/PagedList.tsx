@@ -20,6 +20,16 @@ export interface PagedListProps<T> {
   isChartRoom?: boolean;
   /** Pull-up loading; off for a list that only refreshes. Default true. */
   loadMoreEnabled?: boolean;
+  /**
+   * Loads the next page by itself when the end of the list comes into view. Off where a further
+   * page is gated (members only): the gate then answers only the user's own pull-up. Default true.
+   */
+  autoLoadMore?: boolean;
+  /**
+   * Off for a list that is one section of its page: an empty list then shows no placeholder but
+   * keeps `after` and, once loaded, the footer with its no-more text and its pull-up. Default true.
+   */
+  placeholderWhenEmpty?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -37,6 +47,8 @@ export function PagedList<T>({
   after,
   isChartRoom = false,
   loadMoreEnabled = true,
+  autoLoadMore = true,
+  placeholderWhenEmpty = true,
   className,
   style,
 }: PagedListProps<T>) {
@@ -58,7 +70,8 @@ export function PagedList<T>({
     runLoadMore().catch(() => {});
   };
 
-  const showEmpty = list.items.length === 0 && (list.loaded || list.error !== null) && !list.loading;
+  const showEmpty =
+    placeholderWhenEmpty && list.items.length === 0 && (list.loaded || list.error !== null) && !list.loading;
   const firstLoad = !list.loaded && list.items.length === 0 && list.loading;
 
   const footerStatus = (failed: boolean): FooterStatus => {
@@ -86,7 +99,7 @@ export function PagedList<T>({
             {loadMoreEnabled && list.loaded && (
               <InfiniteScroll
                 key={generation}
-                hasMore={footer.hasMore}
+                hasMore={footer.hasMore && autoLoadMore}
                 loadMore={runLoadMore}
                 threshold={100}
               >

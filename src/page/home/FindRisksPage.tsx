@@ -1,0 +1,42 @@
+import { FindRiskModel, type FindRiskInfo } from '@/page/home/models/FindRiskModel';
+import { useCompanyFollow } from '@/page/home/useCompanyFollow';
+import { useFinderList } from '@/page/home/useFinderList';
+import { FinderBannerSlot, FinderFrame } from '@/page/home/widgets/FinderFrame';
+import { FindRisksListItem } from '@/page/home/widgets/FindRisksListItem';
+
+/** Flips "is_subscribe" of the first entry with `id` only; the list is not reloaded. */
+export function flipFirstFollow(entries: FindRiskInfo[], id: string): FindRiskInfo[] {
+  const i = entries.findIndex((e) => e.id === id);
+  if (i < 0) return entries;
+  const next = [...entries];
+  next[i] = { ...entries[i], is_subscribe: entries[i].is_subscribe === 1 ? 0 : 1 };
+  return next;
+}
+
+/** "查风险": companies with their own and historical court-case risks, followed from the card. */
+export default function FindRisksPage() {
+  const { keyword, setKeyword, list } = useFinderList<FindRiskInfo>({
+    path: '/Judicial/getRiskList',
+    read: FindRiskModel.fromJson,
+  });
+  const toggleFollow = useCompanyFollow();
+  const { setItems } = list;
+
+  const followStatusChange = (info: FindRiskInfo) => {
+    const id = info.id;
+    if (id === undefined) return;
+    toggleFollow(id, info.is_subscribe === 1, () => setItems((entries) => flipFirstFollow(entries, id)));
+  };
+
+  return (
+    <FinderFrame
+      title="查风险"
+      keyword={keyword}
+      onKeywordChange={setKeyword}
+      list={list}
+      renderItem={(info) => <FindRisksListItem info={info} onFollow={followStatusChange} />}
+      after={<FinderBannerSlot />}
+      empty={<FinderBannerSlot />}
+    />
+  );
+}

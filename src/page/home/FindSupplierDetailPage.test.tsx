@@ -1,0 +1,468 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { reduceMotion } from 'antd-mobile';
+import * as echarts from 'echarts/core';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
+import type { DemoServer } from '../../../demo-server/server';
+import { companyById } from '../../../demo-server/data/companies';
+import { installNativeFakes, restoreNativeImpls } from '@/core/native/fakes';
+import { configureSettings } from '@/core/utils/settings';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import { Utils } from '@/core/utils/Utils';
+import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
+import { resetShareListener } from '@/page/menu/SharePopup';
+import { navigatorCore } from '@/router/navigatorCore';
+import { Pages } from '@/router/pages';
+import { renderApp, resetPreferences, signIn, startTestServer, type AppRender } from '@/test/renderApp';
+import { useUserProfile } from '@/utils/provider';
+import { SERVER_FAILED_TEXT, SUPPLIER_DETAIL_PATH } from './FindSupplierDetailPage';
+import { ADD_SUBSCRIBE_PATH } from './useCompanyFollow';
+
+reduceMotion();
+
+let server: DemoServer;
+let toast: MockInstance<(text: string) => void>;
+let printed: string[];
+
+beforeAll(async () => {
+  server = await startTestServer();
+  // The supplier views' swipe asks for pointer capture, which jsdom lacks.
+  Element.prototype.setPointerCapture ??= () => {};
+  Element.prototype.releasePointerCapture ??= () => {};
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await resetPreferences();
+  configureSettings({ isSpecialHidden: false });
+  server.requests.length = 0;
+  server.faults.clear();
+  for (const key of Object.keys(server.state.areas)) delete server.state.areas[key];
+  installNativeFakes();
+  toast = vi.spyOn(ToastUtils, 'toast');
+  printed = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
+  // A drawn pie in a box jsdom lays out as 0 wide.
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  configureSettings({ isSpecialHidden: false });
+  resetShareListener();
+  restoreNativeImpls();
+  vi.restoreAllMocks();
+});
+
+function Root() {
+  return <div>root</div>;
+}
+
+type Who = 'signed out' | 'not VIP' | 'VIP';
+
+async function as(who: Who): Promise<void> {
+  if (who === 'VIP') await signIn(server, '1001');
+  if (who === 'not VIP') await signIn(server, '1002');
+}
+
+async function openPage(argument: unknown = '1'): Promise<AppRender> {
+  const app = await renderApp({ root: Root });
+  void app.open(Pages.FindSupplierDetailPage, argument);
+  await screen.findByText('查供应商');
+  return app;
+}
+
+/** Opens the page for a fixture company and waits for its reply to be shown. */
+async function openLoaded(id: string): Promise<AppRender> {
+  const app = await openPage(id);
+  await within(screen.getByTestId('company-base-card')).findByText(companyById(id)!.acceptor);
+  return app;
+}
+
+/** Answers the next load with `data` in a reply of "res" 1, or with a whole reply. */
+function nextDetail(reply: unknown) {
+  server.faults.set(SUPPLIER_DETAIL_PATH, { kind: 'body', text: JSON.stringify(reply) }, 1);
+}
+const okDetail = (data: unknown) => ({ res: 1, msg: '成功', data });
+const base = { id: '77', acceptor: '测试承兑企业有限公司', ent_logo: '' };
+
+const detailRequests = () => server.requests.filter((r) => r.path === SUPPLIER_DETAIL_PATH);
+const followRequests = () => server.requests.filter((r) => r.path === ADD_SUBSCRIBE_PATH);
+const topEntry = () => navigatorCore.getEntries().at(-1)!;
+const settle = (ms = 300) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+const card = (testId: string) => within(screen.getByTestId(testId));
+const followIcon = () => screen.getByTestId<HTMLImageElement>('follow-icon');
+const followButton = () => screen.getByRole('button', { name: /关注/ });
+const pagesHeight = () => screen.getByTestId('supplier-pages').style.height;
+const design = (px: number) => `calc(var(--sa-scale, 1) * ${px}px)`;
+const slides = () => screen.getByTestId('supplier-pages').querySelectorAll('.adm-swiper-item');
+
+function pieValues(): number[] {
+  const chart = echarts.getInstanceByDom(screen.getByTestId('echart'));
+  const option = chart?.getOption() as { series: { data: { value: number }[] }[] } | undefined;
+  return option?.series[0].data.map((d) => d.value) ?? [];
+}
+const legendTexts = () => screen.getAllByTestId('supplier-amount-legend-line').map((l) => l.textContent);
+const tableCells = () =>
+  card('region-card')
+    .getAllByRole('row')
+    .map((r) => Array.from(r.children).map((c) => c.textContent));
+const captionValue = (caption: string) => screen.getByText(caption).nextElementSibling!.textContent;
+
+describe('FindSupplierDetailPage loading', () => {
+  it('asks once for the company and fills every card', async () => {
+    await as('VIP');
+    await openLoaded('1');
+    const company = companyById('1')!;
+    expect(detailRequests().map((r) => r.params)).toEqual([{ id: '1' }]);
+    expect(printed).toContain('______ _getSupplierListData 数据解析成功');
+
+    const baseCard = card('company-base-card');
+    expect(baseCard.getByText(company.base.legal_name)).toBeInTheDocument();
+    expect(baseCard.getByText(company.base.build_date)).toBeInTheDocument();
+    expect(captionValue('参保：')).toBe(company.base.social_num);
+    // "5000万人民币" as a number with two decimals.
+    expect(captionValue('注册资本(万元)')).toBe('5000.00');
+
+    const rows = card('supplier-card').getAllByTestId('supplier-row');
+    expect(rows).toHaveLength(12);
+    expect(rows[0].textContent).toBe(
+      `${company.suppliers[0].supplier_name}交易金额${company.suppliers[0].amt}`,
+    );
+    expect(pagesHeight()).toBe(design(12 * 70 + 48));
+
+    expect(legendTexts()).toHaveLength(4);
+    expect(pieValues().reduce((s, v) => s + v, 0)).toBe(100);
+    expect(tableCells()[0]).toEqual(['地区', '数量', '金额']);
+    expect(
+      tableCells()
+        .slice(1)
+        .reduce((s, r) => s + Number(r[1]), 0),
+    ).toBe(12);
+
+    // Company 1 is one the VIP account follows.
+    expect(followIcon().src).toContain('follow_sel.png');
+    await settle();
+    expect(detailRequests()).toHaveLength(1);
+  });
+
+  it('keeps the decimals of band rates, so the slices still add up to the whole', async () => {
+    await openLoaded('2');
+    expect(legendTexts()).toEqual(['500万以下0%', '500-1000万33.4%', '1000-3000万33.3%', '3000万以上33.3%']);
+    expect(pieValues()).toEqual([0, 33.4, 33.3, 33.3]);
+  });
+
+  it('a rate that is no number and a band without one draw 0 slices; a bare province shows "0" and "万"', async () => {
+    await openLoaded('5');
+    const values = pieValues();
+    expect(values).toHaveLength(5);
+    expect(values.every(Number.isFinite)).toBe(true);
+    expect(values[2]).toBe(0);
+    expect(values[4]).toBe(0);
+    const lines = legendTexts();
+    expect(lines[2]).toBe('1000-3000万--%');
+    expect(lines[4]).toBe('未披露');
+    expect(tableCells().at(-1)).toEqual(['境外', '0', '万']);
+  });
+
+  it('a company without suppliers shows the placeholders of the band and region cards', async () => {
+    await as('VIP');
+    const app = await openLoaded('4');
+    expect(card('amount-band-card').getByTestId('empty-list-view')).toBeInTheDocument();
+    expect(card('region-card').getByTestId('empty-list-view')).toBeInTheDocument();
+    expect(screen.queryByTestId('echart')).toBeNull();
+    // The structure is its head row alone; the tree is the empty-list picture.
+    expect(pagesHeight()).toBe(design(48));
+    await app.user.click(screen.getByText('枝叶图'));
+    expect(pagesHeight()).toBe(design(28));
+    expect(within(slides()[1] as HTMLElement).getByTestId('empty-list-view')).toBeInTheDocument();
+  });
+
+  it('sends an empty argument as an empty "id"', async () => {
+    await openPage('');
+    await waitFor(() => expect(detailRequests().map((r) => r.params)).toEqual([{ id: '' }]));
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('企业不存在'));
+  });
+
+  it.each([
+    ['"res" 0', { kind: 'res', res: 0, msg: '查询失败' } as const, '查询失败'],
+    ['a failed transport', { kind: 'status', status: 500 } as const, SERVER_FAILED_TEXT],
+    ['a reply that is no JSON', { kind: 'malformed' } as const, SERVER_FAILED_TEXT],
+    [
+      'a text where an integer belongs',
+      { kind: 'body', text: JSON.stringify(okDetail({ is_subscribe: '1', base_info: base })) } as const,
+      SERVER_FAILED_TEXT,
+    ],
+    ['"res" 1 without data', { kind: 'body', text: '{"res":1,"msg":"成功"}' } as const, SERVER_FAILED_TEXT],
+  ])(
+    '%s: a toast, the frame stays on its fallbacks and the follow item does nothing',
+    async (_what, fault, text) => {
+      server.faults.set(SUPPLIER_DETAIL_PATH, fault, 1);
+      const app = await openPage('3');
+      await waitFor(() => expect(toast).toHaveBeenLastCalledWith(text));
+      expect(card('company-base-card').queryByText(companyById('3')!.acceptor)).toBeNull();
+      expect(captionValue('参保：')).toBe('0');
+      expect(captionValue('注册资本(万元)')).toBe('');
+      expect(card('amount-band-card').getByTestId('empty-list-view')).toBeInTheDocument();
+      expect(card('region-card').getByTestId('empty-list-view')).toBeInTheDocument();
+      expect(followIcon().src).toContain('follow_nor.png');
+      await app.user.click(followButton());
+      await settle();
+      expect(followRequests()).toEqual([]);
+      expect(detailRequests()).toHaveLength(1);
+    },
+  );
+
+  it('a successful reply without base info or lists keeps the card on its fallbacks and the follow item inert', async () => {
+    nextDetail(okDetail({ is_subscribe: 1 }));
+    const app = await openPage('77');
+    await waitFor(() => expect(followIcon().src).toContain('follow_sel.png'));
+    expect(captionValue('参保：')).toBe('0');
+    expect(card('region-card').getByTestId('empty-list-view')).toBeInTheDocument();
+    await app.user.click(followButton());
+    await settle();
+    expect(followRequests()).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('a reply after the page has closed shows nothing', async () => {
+    server.faults.set(SUPPLIER_DETAIL_PATH, { kind: 'stall', ms: 300 }, 1);
+    await openPage('1');
+    act(() => navigatorCore.pop());
+    await settle(600);
+    expect(detailRequests()).toHaveLength(1);
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('FindSupplierDetailPage company card', () => {
+  it.each([
+    ['5000万人民币', '5000.00'],
+    ['1234.5万', '1234.50'],
+    [undefined, ''],
+  ])('a registered capital of %j shows %j', async (capital, text) => {
+    nextDetail(okDetail({ base_info: { ...base, registered_capital: capital } }));
+    await openPage('77');
+    await card('company-base-card').findByText(base.acceptor);
+    expect(captionValue('注册资本(万元)')).toBe(text);
+    expect(captionValue('参保：')).toBe('0');
+  });
+});
+
+describe('FindSupplierDetailPage members-only suppliers', () => {
+  it.each<[string, Who, boolean, boolean]>([
+    ['signed out', 'signed out', false, false],
+    ['signed in, not VIP', 'not VIP', false, false],
+    ['VIP', 'VIP', false, true],
+    ['special-hidden, signed out', 'signed out', true, true],
+    ['special-hidden, not VIP', 'not VIP', true, true],
+  ])('%s: the two tabs shown %s', async (_what, who, specialHidden, shown) => {
+    configureSettings({ isSpecialHidden: specialHidden });
+    await as(who);
+    await openLoaded('1');
+    expect(screen.queryByTestId('supplier-section') !== null).toBe(shown);
+    expect(card('supplier-card').queryByTestId('members-only-placeholder') === null).toBe(shown);
+    // The other cards are open to everyone.
+    expect(legendTexts()).toHaveLength(4);
+  });
+
+  it.each<[Who, 'LoginPage' | 'MembershipCenterPage']>([
+    ['signed out', 'LoginPage'],
+    ['not VIP', 'MembershipCenterPage'],
+  ])('%s: a tap on the placeholder opens %s', async (who, page) => {
+    await as(who);
+    const app = await openLoaded('1');
+    await app.user.click(screen.getByTestId('members-only-placeholder'));
+    await waitFor(() => expect(topEntry().page).toBe(Pages[page]));
+    expect(topEntry().argument).toBeUndefined();
+  });
+
+  it('a user who becomes VIP sees the tabs at once, without a new request', async () => {
+    await as('not VIP');
+    await openLoaded('1');
+    act(() => useUserProfile.getState().setIsVIP(true));
+    expect(screen.getAllByTestId('supplier-row')).toHaveLength(12);
+    expect(detailRequests()).toHaveLength(1);
+  });
+});
+
+describe('FindSupplierDetailPage supplier tabs', () => {
+  const suppliers = [
+    { id: '1', supplier_name: '甲供应商', supplier_phone: '021-5555', amt: '300万元' },
+    { id: '2', supplier_name: '乙供应商', supplier_phone: '', amt: '20万元' },
+    null,
+    { id: '3', supplier_name: '丙供应商', amt: '5万元' },
+  ];
+
+  async function openWith(list: unknown[]): Promise<AppRender> {
+    await as('VIP');
+    nextDetail(okDetail({ base_info: { ...base, acceptor: '结构图企业' }, supplier_info: list }));
+    const app = await openPage('77');
+    await card('company-base-card').findByText('结构图企业');
+    return app;
+  }
+
+  it('three suppliers: structure 258 and 49 collapsed, tree 133 with an 81 trunk; each view keeps its flag', async () => {
+    const app = await openWith(suppliers);
+    expect(pagesHeight()).toBe(design(258));
+    const structure = within(screen.getByTestId('supplier-structure'));
+    // The head row carries the company itself.
+    expect(structure.getByText('结构图企业')).toBeInTheDocument();
+    expect(structure.getAllByTestId('supplier-row').map((r) => r.textContent)).toEqual([
+      '甲供应商交易金额300万元',
+      '乙供应商交易金额20万元',
+      '丙供应商交易金额5万元',
+    ]);
+    await app.user.click(structure.getByRole('button', { name: '收起' }));
+    expect(pagesHeight()).toBe(design(49));
+    expect(structure.queryAllByTestId('supplier-row')).toHaveLength(0);
+
+    await app.user.click(screen.getByText('枝叶图'));
+    expect(pagesHeight()).toBe(design(133));
+    expect(slides()[1]).toHaveAttribute('aria-hidden', 'false');
+    expect(slides()[0]).toHaveAttribute('aria-hidden', 'true');
+    const tree = within(screen.getByTestId('supplier-tree'));
+    expect(tree.getByText('结构图企业')).toBeInTheDocument();
+    expect(tree.queryByText('甲供应商')).toBeNull();
+    await app.user.click(tree.getByRole('button', { name: '展开' }));
+    expect(tree.getByText('丙供应商')).toBeInTheDocument();
+    const trunk = screen.getByTestId('supplier-tree-trunk');
+    expect(trunk.style.width).toBe('1px');
+    expect(trunk.style.height).toBe(design(81));
+    await app.user.click(tree.getByRole('button', { name: '收起' }));
+    expect(screen.getByTestId('supplier-tree-trunk').style.width).toBe('0px');
+    expect(tree.queryByText('甲供应商')).toBeNull();
+    expect(pagesHeight()).toBe(design(133));
+
+    await app.user.click(screen.getByText('结构图'));
+    expect(pagesHeight()).toBe(design(49));
+    expect(slides()[0]).toHaveAttribute('aria-hidden', 'false');
+  });
+
+  it('one supplier: the trunk is 1 high', async () => {
+    const app = await openWith(suppliers.slice(0, 1));
+    expect(pagesHeight()).toBe(design(118));
+    await app.user.click(screen.getByText('枝叶图'));
+    expect(pagesHeight()).toBe(design(63));
+    await app.user.click(screen.getByRole('button', { name: '展开' }));
+    expect(screen.getByTestId('supplier-tree-trunk').style.height).toBe(design(1));
+  });
+
+  it('a supplier phone dials; an empty or missing one shows "暂无电话"', async () => {
+    const call = vi.spyOn(Utils, 'callPhone').mockResolvedValue();
+    const app = await openWith(suppliers);
+    const phones = screen.getAllByRole('button', { name: '拨打电话' });
+    await app.user.click(phones[0]);
+    expect(call).toHaveBeenCalledWith('021-5555');
+    await app.user.click(phones[1]);
+    await app.user.click(phones[2]);
+    expect(toast.mock.calls).toEqual([['暂无电话'], ['暂无电话']]);
+    expect(call).toHaveBeenCalledTimes(1);
+  });
+
+  it('the fixture suppliers without a number show "暂无电话", the others dial theirs', async () => {
+    const call = vi.spyOn(Utils, 'callPhone').mockResolvedValue();
+    await as('VIP');
+    const app = await openLoaded('1');
+    const company = companyById('1')!;
+    const phones = screen.getAllByRole('button', { name: '拨打电话' });
+    for (const [i, s] of company.suppliers.entries()) {
+      toast.mockClear();
+      call.mockClear();
+      await app.user.click(phones[i]);
+      if (s.supplier_phone === '') expect(toast).toHaveBeenCalledWith('暂无电话');
+      else expect(call).toHaveBeenCalledWith(s.supplier_phone);
+    }
+    expect(company.suppliers.some((s) => s.supplier_phone === '')).toBe(true);
+  });
+});
+
+describe('FindSupplierDetailPage follow', () => {
+  it('follows, tells the app and flips the icon; then unfollows; the page does not reload', async () => {
+    await as('VIP');
+    const app = await openLoaded('3');
+    expect(followIcon().src).toContain('follow_nor.png');
+    const heard = vi.fn();
+    const sub = VeskEvent.on(EventNames.followCompanyChanged, heard);
+
+    await app.user.click(followButton());
+    await waitFor(() => expect(followIcon().src).toContain('follow_sel.png'));
+    expect(followRequests().map((r) => r.params)).toEqual([{ id: '3', status: '1' }]);
+    expect(followRequests()[0].headers['content-type']).toContain('multipart/form-data');
+    expect(heard).toHaveBeenCalledTimes(1);
+
+    await app.user.click(followButton());
+    await waitFor(() => expect(followIcon().src).toContain('follow_nor.png'));
+    expect(followRequests().at(-1)!.params).toEqual({ id: '3', status: '2' });
+    expect(heard).toHaveBeenCalledTimes(2);
+    await settle();
+    expect(detailRequests()).toHaveLength(1);
+    expect(toast).not.toHaveBeenCalled();
+    VeskEvent.cancel(EventNames.followCompanyChanged, sub);
+  });
+
+  it.each([
+    [1, '2', 'follow_nor.png'],
+    [0, '1', 'follow_sel.png'],
+    [undefined, '1', 'follow_sel.png'],
+    [2, '1', 'follow_sel.png'],
+  ])(
+    '"is_subscribe" %j sends status %s with the base info\'s id and then shows %s',
+    async (flag, status, icon) => {
+      nextDetail(okDetail({ is_subscribe: flag, base_info: base }));
+      server.faults.set(ADD_SUBSCRIBE_PATH, { kind: 'body', text: '{"res":1,"msg":"成功"}' }, 1);
+      const app = await openPage('5');
+      await card('company-base-card').findByText(base.acceptor);
+      expect(followIcon().src).toContain(flag === 1 ? 'follow_sel.png' : 'follow_nor.png');
+      await app.user.click(followButton());
+      await waitFor(() => expect(followIcon().src).toContain(icon));
+      expect(followRequests().map((r) => r.params)).toEqual([{ id: '77', status }]);
+    },
+  );
+
+  it('a tap before the first reply sends nothing', async () => {
+    server.faults.set(SUPPLIER_DETAIL_PATH, { kind: 'delay', ms: 400 }, 1);
+    const app = await openPage('3');
+    await app.user.click(followButton());
+    expect(followRequests()).toEqual([]);
+    await card('company-base-card').findByText(companyById('3')!.acceptor);
+    await settle();
+    expect(followRequests()).toEqual([]);
+  });
+
+  it.each([
+    ['"res" 0', { kind: 'res', res: 0, msg: '关注失败' } as const, '关注失败'],
+    ['a failed transport', { kind: 'status', status: 500 } as const, SERVER_FAILED_TEXT],
+    ['an unreadable reply', { kind: 'malformed' } as const, SERVER_FAILED_TEXT],
+    ['a wrongly typed reply', { kind: 'body', text: '{"res":"1"}' } as const, SERVER_FAILED_TEXT],
+  ])('%s: a toast, the flag stays and nothing is posted', async (_what, fault, text) => {
+    await as('VIP');
+    const app = await openLoaded('3');
+    const heard = vi.fn();
+    const sub = VeskEvent.on(EventNames.followCompanyChanged, heard);
+    server.faults.set(ADD_SUBSCRIBE_PATH, fault, 1);
+    await app.user.click(followButton());
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith(text));
+    await settle();
+    expect(followIcon().src).toContain('follow_nor.png');
+    expect(heard).not.toHaveBeenCalled();
+    VeskEvent.cancel(EventNames.followCompanyChanged, sub);
+  });
+});
+
+describe('FindSupplierDetailPage share', () => {
+  it('"分享" opens the WeChat share sheet', async () => {
+    const app = await openLoaded('1');
+    await app.user.click(screen.getByRole('button', { name: /分享/ }));
+    expect(await screen.findByText('朋友圈')).toBeInTheDocument();
+    expect(screen.getByText('微信')).toBeInTheDocument();
+  });
+});

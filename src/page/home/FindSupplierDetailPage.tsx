@@ -1,0 +1,121 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { VeskHttp } from '@/core/http/VeskHttp';
+import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import PageScaffold from '@/core/widget/PageScaffold';
+import { usePageArgument } from '@/router/Navigator';
+import { FindSupplierDetailModel, type FindSupplierDetailData } from './models/FindSupplierDetailModel';
+import { presentOf } from './models/CompanyDetailModel';
+import { useCompanyFollow } from './useCompanyFollow';
+import { CompanyBaseCard } from './widgets/CompanyBaseCard';
+import { CompanyBottomBar } from './widgets/CompanyBottomBar';
+import { imageOf } from './widgets/images';
+import { InfoSectionCard } from './widgets/InfoSectionCard';
+import { MembersOnlyPlaceholder } from './widgets/MembersOnlyPlaceholder';
+import { useMembersOnlyVisible } from './widgets/membersOnly';
+import { ProvinceTable } from './widgets/ProvinceTable';
+import { SupplierAmountPie } from './widgets/SupplierAmountPie';
+import { SupplierSection } from './widgets/SupplierSection';
+import { useSupplierViewState } from './widgets/supplierLayout';
+import styles from './FindSupplierDetailPage.module.css';
+
+export const SUPPLIER_DETAIL_PATH = '/Supplier/supplierDetail';
+export const SERVER_FAILED_TEXT = '服务器响应失败，请稍后再试';
+
+/** The route argument as sent: the page does not check it, an absent one goes out empty. */
+function companyIdOf(argument: unknown): string {
+  if (argument === undefined || argument === null) return '';
+  return typeof argument === 'string' ? argument : String(argument);
+}
+
+function TitledCard({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
+  return (
+    <section className={styles.card} data-testid={testId}>
+      <div className={styles.cardTitle}>{title}</div>
+      {children}
+    </section>
+  );
+}
+
+/**
+ * What the service knows of one acceptor's suppliers: the company card, the members-only
+ * supplier list and tree, the spread over amount bands and over provinces; a bottom bar follows
+ * the company and shares a picture of the page. Loaded once, when the page starts.
+ */
+export default function FindSupplierDetailPage() {
+  const argument = usePageArgument<unknown>();
+  const [data, setData] = useState<FindSupplierDetailData>();
+  const supplierView = useSupplierViewState();
+  const membersOnlyVisible = useMembersOnlyVisible();
+  const capture = useRef<HTMLDivElement>(null);
+  const share = useScreenshotShare(capture);
+  const follow = useCompanyFollow({ failureText: () => SERVER_FAILED_TEXT });
+  const argumentRef = useRef(argument);
+
+  useEffect(() => {
+    let alive = true;
+    VeskHttp.get(SUPPLIER_DETAIL_PATH, { id: companyIdOf(argumentRef.current) })
+      .then((json) => {
+        const model = FindSupplierDetailModel.fromJson(json);
+        console.log('______ _getSupplierListData 数据解析成功');
+        if (!alive) return;
+        if (model.res !== 1) {
+          ToastUtils.toast(model.msg || VeskHttp.unkonwErrMsg);
+          return;
+        }
+        if (!model.data) throw new Error('数据格式错误: data');
+        setData(model.data);
+      })
+      .catch((error: unknown) => {
+        console.log(
+          `_____ ## _getSupplierListData error=${error instanceof Error ? error.message : String(error)}`,
+        );
+        if (alive) ToastUtils.toast(SERVER_FAILED_TEXT);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const base = data?.base_info;
+  const followed = data?.is_subscribe === 1;
+  const suppliers = presentOf(data?.supplier_info);
+  const bands = presentOf(data?.money_info);
+  const provinces = presentOf(data?.mapData);
+
+  const onFollow = () => {
+    if (!data || !base) return;
+    follow(base.id, followed, () =>
+      setData((d) => (d ? { ...d, is_subscribe: d.is_subscribe === 1 ? 0 : 1 } : d)),
+    );
+  };
+
+  return (
+    <div ref={capture} className={styles.page}>
+      <PageScaffold title="查供应商" className={styles.scaffold} bodyClassName={styles.body}>
+        <CompanyBaseCard info={base} capitalWriting="fixed2" socialNumFallback="0" />
+        <InfoSectionCard icon={imageOf('supplier_info.png')} title="供应商信息" testId="supplier-card">
+          {membersOnlyVisible ? (
+            <SupplierSection
+              logo={base?.ent_logo}
+              name={base?.acceptor}
+              suppliers={suppliers}
+              view={supplierView}
+              trunkRule="short"
+            />
+          ) : (
+            <MembersOnlyPlaceholder />
+          )}
+        </InfoSectionCard>
+        <TitledCard title="金额分布" testId="amount-band-card">
+          <SupplierAmountPie bands={bands} />
+        </TitledCard>
+        <TitledCard title="分布地区" testId="region-card">
+          <ProvinceTable provinces={provinces} />
+        </TitledCard>
+      </PageScaffold>
+      <CompanyBottomBar followed={followed} onFollow={onFollow} onShare={share.open} />
+      {share.sheet}
+    </div>
+  );
+}

@@ -1,0 +1,305 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { reduceMotion } from 'antd-mobile';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DemoServer } from '../../../demo-server/server';
+import { COMPANIES, type DemoCompany } from '../../../demo-server/data/companies';
+import { configureSettings } from '@/core/utils/settings';
+import { navigatorCore } from '@/router/navigatorCore';
+import type { PageComponent } from '@/router/Navigator';
+import { Pages } from '@/router/pages';
+import { renderApp, resetPreferences, signIn, startTestServer } from '@/test/renderApp';
+import { useUserProfile } from '@/utils/provider';
+import { footerText, pullDown, pullUp, requestsTo, settle, spyToasts } from './companyListTestKit';
+import FindBondPage from './FindBondPage';
+import FindRisksPage from './FindRisksPage';
+import FindSupplierPage from './FindSupplierPage';
+import { MORE_FOR_MEMBERS_TEXT } from './useFinderList';
+
+reduceMotion();
+
+// The three finders share one skeleton; this table holds every difference the user meets.
+interface Finder {
+  name: string;
+  page: PageComponent;
+  title: string;
+  path: string;
+  card: string;
+  /** The companies the demo service lists, in order. */
+  companies: readonly DemoCompany[];
+  /** An empty list shows the no-data picture and no banner (else: nothing but the banner). */
+  emptyPicture: boolean;
+  /** Under the special-hidden setting a non-member's pull-up shows nothing. */
+  quietWhenHidden: boolean;
+  /** A member gets a strip for the bottom inset in the banner's place. */
+  memberStrip: boolean;
+  /** The banner and the card of a signed-out user lead to the log-in page. */
+  signInTest: boolean;
+  detail: PageComponent;
+}
+
+const FINDERS: Finder[] = [
+  {
+    name: 'risks',
+    page: FindRisksPage,
+    title: '查风险',
+    path: '/Judicial/getRiskList',
+    card: 'find-risk-card',
+    companies: COMPANIES,
+    emptyPicture: false,
+    quietWhenHidden: false,
+    memberStrip: true,
+    signInTest: false,
+    detail: Pages.FindRiskDetailPage,
+  },
+  {
+    name: 'suppliers',
+    page: FindSupplierPage,
+    title: '查供应商',
+    path: '/Supplier/getSupplierList',
+    card: 'find-supplier-card',
+    companies: COMPANIES.filter((c) => c.suppliers.length > 0),
+    emptyPicture: true,
+    quietWhenHidden: true,
+    memberStrip: false,
+    signInTest: true,
+    detail: Pages.FindSupplierDetailPage,
+  },
+  {
+    name: 'bonds',
+    page: FindBondPage,
+    title: '查债券',
+    path: '/Bond/getBondList',
+    card: 'find-bond-card',
+    companies: COMPANIES.filter((c) => c.bonds.length > 0),
+    emptyPicture: false,
+    quietWhenHidden: false,
+    memberStrip: true,
+    signInTest: false,
+    detail: Pages.BondDetailsListPage,
+  },
+];
+
+let server: DemoServer;
+let toast: ReturnType<typeof spyToasts>;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await resetPreferences();
+  configureSettings({ isSpecialHidden: false });
+  server.requests.length = 0;
+  server.faults.clear();
+  for (const key of Object.keys(server.state.areas)) delete server.state.areas[key];
+  toast = spyToasts();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  configureSettings({ isSpecialHidden: false });
+  vi.restoreAllMocks();
+});
+
+const field = () => screen.getByPlaceholderText<HTMLInputElement>('请输入');
+const banner = () => screen.queryByTestId('membership-banner');
+const strip = () => screen.queryByTestId('finder-bottom-strip');
+const top = () => navigatorCore.getEntries().at(-1);
+
+function names(f: Finder): string[] {
+  return screen
+    .queryAllByTestId(f.card)
+    .map((card) => f.companies.find((c) => card.textContent?.includes(c.acceptor))?.acceptor ?? '?');
+}
+const acceptors = (f: Finder, from = 0, to = f.companies.length) =>
+  f.companies.slice(from, to).map((c) => c.acceptor);
+
+async function openFinder(f: Finder, account?: '1001' | '1002') {
+  if (account) await signIn(server, account);
+  const app = await renderApp({ root: f.page });
+  await waitFor(() => expect(names(f)).toEqual(acceptors(f, 0, 10)));
+  return app;
+}
+
+describe.each(FINDERS)('the $name finder', (f) => {
+  const sent = () => requestsTo(server, f.path);
+
+  it('first page: ten cards under its title, no keyword sent; a member gets no banner', async () => {
+    await openFinder(f, '1001');
+    expect(screen.getByText(f.title)).toBeInTheDocument();
+    expect(sent()).toEqual([{ page: '1', page_size: '10' }]);
+    expect(banner()).toBeNull();
+    if (f.memberStrip) expect(strip()).toBeInTheDocument();
+    else expect(strip()).toBeNull();
+    expect(footerText()).toBe('上拉加载');
+  });
+
+  it('further pages for a member: appended, an empty one ends the list and is asked again; a pull-down keeps the end', async () => {
+    await openFinder(f, '1001');
+    const pages = Math.ceil(f.companies.length / 10);
+    for (let p = 2; p <= pages; p++) {
+      pullUp();
+      await waitFor(() => expect(names(f)).toEqual(acceptors(f, 0, p * 10)));
+    }
+    expect(footerText()).toBe('加载完成');
+    pullUp();
+    await waitFor(() => expect(footerText()).toBe('暂无更多数据'));
+    pullUp();
+    await waitFor(() => expect(sent()).toHaveLength(pages + 2));
+    await settle(50);
+    expect(sent().map((p) => p.page)).toEqual([
+      ...Array.from({ length: pages }, (_, i) => String(i + 1)),
+      String(pages + 1),
+      String(pages + 1),
+    ]);
+    expect(names(f)).toEqual(acceptors(f));
+
+    pullDown(screen.getAllByTestId(f.card)[0]);
+    await waitFor(() => expect(names(f)).toEqual(acceptors(f, 0, 10)));
+    expect(sent().at(-1)).toEqual({ page: '1', page_size: '10' });
+    expect(footerText()).toBe('暂无更多数据');
+    pullUp();
+    await waitFor(() => expect(sent().at(-1)).toEqual({ page: '2', page_size: '10' }));
+  });
+
+  it('empty page: no cards; the banner or the no-data picture as the finder has it', async () => {
+    const app = await openFinder(f, '1002');
+    await app.user.type(field(), '不存在');
+    await waitFor(() => expect(names(f)).toEqual([]));
+    await settle(50);
+    expect(sent()).toContainEqual({ page: '1', page_size: '10', kewword: '不存在' });
+    if (f.emptyPicture) {
+      expect(screen.getByTestId('empty-list-view')).toBeInTheDocument();
+      expect(banner()).toBeNull();
+    } else {
+      expect(screen.queryByTestId('empty-list-view')).toBeNull();
+      expect(banner()).toBeInTheDocument();
+    }
+  });
+
+  it('a user who is not VIP: the banner under the cards, and a pull-up sends nothing but the toast', async () => {
+    await openFinder(f, '1002');
+    expect(banner()).toBeInTheDocument();
+    expect(strip()).toBeNull();
+    pullUp();
+    await settle(100);
+    expect(toast).toHaveBeenCalledWith(MORE_FOR_MEMBERS_TEXT);
+    expect(sent()).toHaveLength(1);
+    expect(names(f)).toEqual(acceptors(f, 0, 10));
+  });
+
+  it('under the special-hidden setting a user who is not VIP gets no banner, no strip, and the toast as the finder has it', async () => {
+    configureSettings({ isSpecialHidden: true });
+    await openFinder(f, '1002');
+    expect(banner()).toBeNull();
+    expect(strip()).toBeNull();
+    pullUp();
+    await settle(100);
+    if (f.quietWhenHidden) expect(toast).not.toHaveBeenCalled();
+    else expect(toast).toHaveBeenCalledWith(MORE_FOR_MEMBERS_TEXT);
+    expect(sent()).toHaveLength(1);
+  });
+
+  it('a user who becomes VIP while the page is open loses the banner and may load further pages', async () => {
+    await openFinder(f, '1002');
+    expect(banner()).toBeInTheDocument();
+    act(() => useUserProfile.getState().setIsVIP(true));
+    expect(banner()).toBeNull();
+    pullUp();
+    await waitFor(() => expect(names(f)).toEqual(acceptors(f, 0, 20)));
+    expect(sent()).toHaveLength(2);
+  });
+
+  it('each keystroke asks page 1 with "kewword" and narrows the list; a cleared field asks without it', async () => {
+    const app = await openFinder(f, '1001');
+    await app.user.type(field(), '股份');
+    const expected = f.companies.filter((c) => c.acceptor.includes('股份')).map((c) => c.acceptor);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(expected.length).toBeLessThan(f.companies.length);
+    await waitFor(() => expect(names(f)).toEqual(expected.slice(0, 10)));
+    expect(
+      sent()
+        .slice(1)
+        .map((p) => p.kewword)
+        .sort(),
+    ).toEqual(['股', '股份']);
+    expect(
+      sent()
+        .slice(1)
+        .every((p) => p.page === '1'),
+    ).toBe(true);
+    await app.user.clear(field());
+    await waitFor(() => expect(names(f)).toEqual(acceptors(f, 0, 10)));
+    expect(sent().at(-1)).toEqual({ page: '1', page_size: '10' });
+  });
+
+  it('uses the list whatever "res" says; a reply without a list keeps the cards quietly', async () => {
+    const app = await openFinder(f, '1001');
+    const first = f.companies[0];
+    server.faults.set(
+      f.path,
+      {
+        kind: 'body',
+        text: JSON.stringify({
+          res: 0,
+          msg: '系统繁忙',
+          data: { list: [{ id: first.id, acceptor: first.acceptor }] },
+        }),
+      },
+      1,
+    );
+    await app.user.type(field(), 'x');
+    await waitFor(() => expect(names(f)).toEqual([first.acceptor]));
+    server.faults.set(f.path, { kind: 'res', res: 0, msg: '系统繁忙' }, 1);
+    await app.user.type(field(), 'y');
+    await waitFor(() => expect(sent().map((p) => p.kewword)).toContain('xy'));
+    await settle(100);
+    expect(sent()).toHaveLength(3);
+    expect(names(f)).toEqual([first.acceptor]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a failed request', { kind: 'status', status: 500 } as const, /./],
+    [
+      'an unreadable reply',
+      { kind: 'body', text: '{"res":1,"data":{"list":[{"id":7}]}}' } as const,
+      /^数据格式错误/,
+    ],
+  ])('%s on a pull-up toasts the error and keeps the cards and the page number', async (_n, fault, text) => {
+    await openFinder(f, '1001');
+    server.faults.set(f.path, fault, 1);
+    pullUp();
+    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
+    expect(toast.mock.calls[0][0]).toMatch(text);
+    expect(names(f)).toEqual(acceptors(f, 0, 10));
+    pullUp();
+    await waitFor(() => expect(names(f)).toEqual(acceptors(f, 0, 20)));
+    expect(sent().map((p) => p.page)).toEqual(['1', '2', '2']);
+  });
+
+  it.each([
+    ['signed out', undefined],
+    ['signed in', '1002' as const],
+  ])('a card %s opens the detail page as the finder has it', async (_n, account) => {
+    const app = await openFinder(f, account);
+    await app.user.click(screen.getAllByTestId(f.card)[2]);
+    await waitFor(() => expect(top()?.page).not.toBe(f.page));
+    if (!account && f.signInTest) {
+      expect(top()?.page).toBe(Pages.LoginPage);
+      expect(top()?.argument).toBeUndefined();
+    } else {
+      expect(top()?.page).toBe(f.detail);
+      expect(top()?.argument).toBe(f.companies[2].id);
+    }
+  });
+
+  it.each([
+    ['signed out', undefined],
+    ['signed in', '1002' as const],
+  ])('the banner %s opens the membership centre as the finder has it', async (_n, account) => {
+    const app = await openFinder(f, account);
+    await app.user.click(banner()!);
+    await waitFor(() => expect(top()?.page).not.toBe(f.page));
+    expect(top()?.page).toBe(!account && f.signInTest ? Pages.LoginPage : Pages.MembershipCenterPage);
+  });
+});
