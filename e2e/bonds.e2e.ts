@@ -1,0 +1,165 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { companyById } from '../demo-server/data/companies';
+import { openApp, type AppSession } from './harness';
+
+/** The page on top of the stack. */
+const TOP = '[data-page-entry]:last-child';
+const HOME_TAB = '[data-tab-index="0"]';
+const FOLLOWING_TAB = '[data-tab-index="2"]';
+
+let app: AppSession | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** An account as a finished log-in leaves the preferences, its token known to the server. */
+async function openAs(userId: '1001' | '1002'): Promise<AppSession> {
+  const token = `e2e-bonds-token-${userId}`;
+  const session = await openApp({
+    storage: {
+      key_agree_privacy: 'true',
+      key_id: userId,
+      key_token: token,
+      key_tp_vip: userId === '1001' ? 'true' : 'false',
+      key_telephone: userId === '1001' ? '13800000001' : '13800000002',
+    },
+    beforeLoad(server) {
+      server.state.tokens.set(token, userId);
+    },
+  });
+  await session.page.emulateMedia({ reducedMotion: 'reduce' });
+  return session;
+}
+
+async function imagesLoaded(s: AppSession) {
+  await expect
+    .poll(() =>
+      s.page.$$eval(`${TOP} img`, (imgs) =>
+        imgs.every((i) => {
+          const img = i as HTMLImageElement;
+          return img.complete && (img.naturalWidth > 0 || !img.getAttribute('src'));
+        }),
+      ),
+    )
+    .toBe(true);
+}
+
+/** Pixels of the chart's canvas near each colour: proof that bars and lines were painted. */
+function paintedPixels(s: AppSession, card: string, colours: string[]): Promise<number[]> {
+  return s.page.evaluate(
+    ({ sel, colours }) => {
+      const canvas = document.querySelector<HTMLCanvasElement>(`${sel} canvas`);
+      if (!canvas) return colours.map(() => 0);
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      const rgb = colours.map((c) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16)));
+      const counts = colours.map(() => 0);
+      for (let p = 0; p < data.length; p += 4) {
+        if (data[p + 3] < 200) continue;
+        rgb.forEach(([r, g, b], k) => {
+          if (Math.abs(data[p] - r) + Math.abs(data[p + 1] - g) + Math.abs(data[p + 2] - b) < 30) counts[k]++;
+        });
+      }
+      return counts;
+    },
+    { sel: `${TOP} [data-testid="${card}"]`, colours },
+  );
+}
+
+async function chartsDrawn(s: AppSession) {
+  // Bars and the face-value line; the "0-5%" band, which both companies have in several years.
+  await expect
+    .poll(() => paintedPixels(s, 'issuance-card', ['#2B8BFE', '#FE7B30']))
+    .toEqual([expect.toSatisfy((n: number) => n > 200), expect.toSatisfy((n: number) => n > 50)]);
+  await expect
+    .poll(() => paintedPixels(s, 'rate-card', ['#FE7B30']))
+    .toEqual([expect.toSatisfy((n: number) => n > 50)]);
+}
+
+const scrollTo = (s: AppSession, testId: string) =>
+  s.page.locator(`${TOP} [data-testid="${testId}"]`).evaluate((e) => e.scrollIntoView({ block: 'start' }));
+
+describe('bond overview', () => {
+  it('the bond finder opens a company with untidy years; both charts draw and a row opens its bond', async () => {
+    const company = companyById('7')!;
+    app = await openAs('1002');
+    const s = app;
+    await s.page.locator(HOME_TAB).getByTestId('home-tiles').getByText('查债券', { exact: true }).click();
+    await s.page.locator(`${TOP} input[placeholder="请输入"]`).fill(company.acceptor.slice(0, 2));
+    const card = s.page.locator(`${TOP} [data-testid="find-bond-card"]`);
+    await expect.poll(() => card.count()).toBe(1);
+    await card.click();
+
+    const overview = s.page.locator(TOP);
+    await expect.poll(() => overview.locator('.adm-nav-bar-title').textContent()).toBe('查债券');
+    await expect
+      .poll(() => overview.getByTestId('company-base-card').textContent())
+      .toContain(company.acceptor);
+    expect(await overview.getByTestId('bond-table-card').getByRole('row').count()).toBe(
+      company.bonds.length + 1,
+    );
+    await imagesLoaded(s);
+    await s.shot('bond-overview-top');
+
+    await scrollTo(s, 'issuance-card');
+    await chartsDrawn(s);
+    await s.page.waitForTimeout(300);
+    await s.shot('bond-overview-charts');
+
+    // A touch on the bars shows the tooltip of that year.
+    const chart = overview.getByTestId('issuance-card').getByTestId('echart');
+    const box = (await chart.boundingBox())!;
+    await s.page.mouse.move(box.x + box.width * 0.45, box.y + box.height * 0.6);
+    await expect.poll(() => overview.getByTestId('issuance-card').textContent()).toContain('债券面值');
+    await s.shot('bond-overview-tooltip');
+
+    await scrollTo(s, 'bond-table-card');
+    const bond = company.bonds[2];
+    await overview.getByTestId('bond-table-card').getByRole('button', { name: '查看' }).nth(2).click();
+    const single = s.page.locator(TOP);
+    await expect.poll(() => single.locator('.adm-nav-bar-title').textContent()).toBe(bond.bond_name);
+    const rows = single.getByTestId('bond-terms').getByRole('row');
+    expect(await rows.count()).toBe(9);
+    expect(await rows.nth(5).textContent()).toBe(`发行价格（元）${bond.issued_price}`);
+    await s.shot('bond-single');
+
+    await s.page.goBack();
+    await expect.poll(() => s.page.locator(`${TOP} .adm-nav-bar-title`).textContent()).toBe('查债券');
+  });
+
+  it("a VIP opens the overview from the profile's bond arrow and unfollows the company there", async () => {
+    const company = companyById('1')!;
+    app = await openAs('1001');
+    const s = app;
+    await s.page.getByRole('tab', { name: '关注' }).click();
+    const followed = s.page.locator(`${FOLLOWING_TAB} [data-testid="following-company-card"]`);
+    await expect.poll(() => followed.count()).toBe(3);
+    await followed.filter({ hasText: company.acceptor }).click();
+    const profile = s.page.locator(TOP);
+    await expect
+      .poll(() => profile.getByTestId('company-base-card').textContent())
+      .toContain(company.acceptor);
+    await profile.getByRole('button', { name: '债市信息详情' }).click();
+
+    const overview = s.page.locator(TOP);
+    await expect.poll(() => overview.locator('.adm-nav-bar-title').textContent()).toBe('查债券');
+    await expect.poll(() => overview.getByTestId('bond-table-card').getByRole('row').count()).toBe(7);
+    const icon = overview.getByTestId('follow-icon');
+    expect(await icon.getAttribute('src')).toContain('follow_sel.png');
+    await scrollTo(s, 'issuance-card');
+    await chartsDrawn(s);
+    await imagesLoaded(s);
+    await s.shot('bond-overview-vip');
+
+    await overview.getByRole('button', { name: '关注' }).click();
+    await expect.poll(() => icon.getAttribute('src')).toContain('follow_nor.png');
+    const follows = s.server.requests.filter((r) => r.path === '/Subscribe/addSubscribe');
+    expect(follows.map((r) => r.params)).toEqual([{ id: '1', status: '2' }]);
+    await s.shot('bond-overview-unfollowed');
+
+    // The following tab has reloaded on the event.
+    await s.page.goBack();
+    await s.page.goBack();
+    await expect.poll(() => followed.count()).toBe(2);
+  });
+});

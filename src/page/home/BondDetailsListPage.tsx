@@ -1,0 +1,148 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ReplyFormatError, VeskHttp } from '@/core/http/VeskHttp';
+import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
+import { ScreenAdaper } from '@/core/utils/ScreenAdaper';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import { EChart } from '@/core/widget/EChart';
+import { EmptyListView } from '@/core/widget/EmptyListView';
+import PageScaffold from '@/core/widget/PageScaffold';
+import { usePageArgument } from '@/router/Navigator';
+import { bondIssueOption, bondRateOption, RATE_BANDS } from './bondCharts';
+import { presentOf } from './models/CompanyDetailModel';
+import { FindBondDetailModel, type FindBondDetailData } from './models/BondDetailModel';
+import { useCompanyFollow } from './useCompanyFollow';
+import { BondTable } from './widgets/BondTable';
+import { CompanyBaseCard } from './widgets/CompanyBaseCard';
+import { CompanyBottomBar } from './widgets/CompanyBottomBar';
+import styles from './BondDetailsListPage.module.css';
+
+export const BOND_DETAIL_PATH = '/Bond/bondDetail';
+
+/** The rate chart's height; the issuance chart's scales with the screen width. */
+const RATE_CHART_HEIGHT = 220;
+
+const errorText = (error: unknown): string =>
+  (error instanceof Error && error.message) || VeskHttp.unkonwErrMsg;
+
+function companyIdOf(argument: unknown): string {
+  if (argument === undefined || argument === null) return '';
+  return typeof argument === 'string' ? argument : String(argument);
+}
+
+function Card({ title, children, testId }: { title: string; children?: ReactNode; testId: string }) {
+  return (
+    <section className={styles.card} data-testid={testId}>
+      <h2 className={styles.title}>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+function IssuanceLegend() {
+  return (
+    <div className={styles.issuanceLegend} data-testid="issuance-legend">
+      <span className={styles.legendItem}>
+        <i className={styles.square} style={{ background: '#2B8BFE' }} />
+        债券数
+      </span>
+      <span className={styles.legendItem}>
+        <i className={styles.dash} style={{ background: '#FE7B30' }} />
+        债券面值
+      </span>
+    </div>
+  );
+}
+
+function RateLegend() {
+  return (
+    <div className={styles.rateLegend} data-testid="rate-legend">
+      {RATE_BANDS.map(({ name, color }) => (
+        <span key={name} className={styles.legendItem}>
+          <i className={styles.line} style={{ background: color }} />
+          {name}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * A company's bonds: its card, the bond table, the yearly issuance and the rate bands per year.
+ * The bottom bar follows the company and shares a picture of the page. Open to everyone.
+ */
+export default function BondDetailsListPage() {
+  const argument = usePageArgument<unknown>();
+  const [data, setData] = useState<FindBondDetailData>();
+  const capture = useRef<HTMLDivElement>(null);
+  const share = useScreenshotShare(capture, { printChoice: false });
+  const follow = useCompanyFollow();
+
+  useEffect(() => {
+    let alive = true;
+    VeskHttp.get(BOND_DETAIL_PATH, { id: companyIdOf(argument) })
+      .then((json) => {
+        const model = FindBondDetailModel.fromJson(json);
+        if (!alive || model.res !== 1) return;
+        if (!model.data) throw new ReplyFormatError('数据格式错误: data');
+        setData(model.data);
+      })
+      .catch((error: unknown) => {
+        if (alive) ToastUtils.toast(errorText(error));
+      });
+    return () => {
+      alive = false;
+    };
+  }, [argument]);
+
+  const base = data?.base_info;
+  const followed = data?.is_subscribe === 1;
+  const bonds = presentOf(data?.bond_info?.list);
+  const issued = useMemo(() => data?.issued_info ?? [], [data]);
+  const rates = useMemo(() => data?.rate_info ?? [], [data]);
+  const issueOption = useMemo(() => bondIssueOption(issued), [issued]);
+  const rateOption = useMemo(() => bondRateOption(rates), [rates]);
+
+  const onFollow = () => {
+    if (!base) return;
+    follow(base.id, followed, () =>
+      setData((d) => (d ? { ...d, is_subscribe: d.is_subscribe === 1 ? 0 : 1 } : d)),
+    );
+  };
+
+  return (
+    <div ref={capture} className={styles.page}>
+      <PageScaffold title="查债券" className={styles.scaffold} bodyClassName={styles.body}>
+        <CompanyBaseCard info={base} capitalWriting="raw" />
+        <Card title="债券总表" testId="bond-table-card">
+          <BondTable bonds={bonds} whenEmpty="nothing" />
+        </Card>
+        <Card title="债券发行 " testId="issuance-card">
+          {issued.length > 0 ? (
+            <>
+              <EChart
+                option={issueOption}
+                className={styles.chart}
+                style={{ height: ScreenAdaper.width(200) }}
+              />
+              <IssuanceLegend />
+            </>
+          ) : (
+            <EmptyListView />
+          )}
+        </Card>
+        <Card title="利率走势" testId="rate-card">
+          {rates.length > 0 ? (
+            <>
+              <EChart option={rateOption} className={styles.chart} style={{ height: RATE_CHART_HEIGHT }} />
+              <RateLegend />
+            </>
+          ) : (
+            <EmptyListView />
+          )}
+        </Card>
+      </PageScaffold>
+      <CompanyBottomBar followed={followed} onFollow={onFollow} onShare={share.open} />
+      {share.sheet}
+    </div>
+  );
+}

@@ -1,0 +1,142 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { reduceMotion } from 'antd-mobile';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
+import type { DemoServer } from '../../../demo-server/server';
+import { companyById } from '../../../demo-server/data/companies';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import { Pages } from '@/router/pages';
+import { renderApp, resetPreferences, startTestServer } from '@/test/renderApp';
+import { BOND_LIST_DETAIL_PATH } from './BondDetailsPage';
+
+reduceMotion();
+
+let server: DemoServer;
+let toast: MockInstance<(text: string) => void>;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await resetPreferences();
+  server.requests.length = 0;
+  server.faults.clear();
+  toast = vi.spyOn(ToastUtils, 'toast');
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function Root() {
+  return <div>root</div>;
+}
+
+const bond = companyById('1')!.bonds[0];
+const LABELS = [
+  '债券名称',
+  '债劵期限',
+  '债券类型',
+  '票面利率(%)',
+  '面值',
+  '发行价格（元）',
+  '债券到期日',
+  '债券发行日',
+  '发行人',
+];
+
+const termRequests = () => server.requests.filter((r) => r.path === BOND_LIST_DETAIL_PATH);
+const settle = (ms = 300) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+const titleText = () => document.querySelector('.adm-nav-bar-title')?.textContent;
+const rows = () => within(screen.getByTestId('bond-terms')).getAllByRole('row');
+const rowTexts = () => rows().map((r) => [r.children[0].textContent, r.children[1].textContent]);
+
+async function openBond(argument?: unknown) {
+  const app = await renderApp({ root: Root });
+  void app.open(Pages.BondDetailsPage, argument);
+  await waitFor(() => expect(document.querySelector('.adm-nav-bar')).not.toBeNull());
+  return app;
+}
+
+function nextReply(reply: unknown) {
+  server.faults.set(BOND_LIST_DETAIL_PATH, { kind: 'body', text: JSON.stringify(reply) }, 1);
+}
+
+describe('BondDetailsPage', () => {
+  it('shows the nine terms under their labels, exactly as written, with the bond name as title', async () => {
+    await openBond(bond.id);
+    await screen.findByTestId('bond-terms');
+    expect(termRequests().map((r) => r.params)).toEqual([{ id: bond.id }]);
+    expect(titleText()).toBe(bond.bond_name);
+    expect(rowTexts()).toEqual([
+      ['债券名称', bond.bond_name],
+      ['债劵期限', bond.bond_time_limit],
+      ['债券类型', bond.bond_type],
+      ['票面利率(%)', bond.face_interest_rate],
+      ['面值', bond.face_value],
+      ['发行价格（元）', bond.issued_price],
+      ['债券到期日', bond.publish_expire_time],
+      ['债券发行日', bond.publish_time],
+      ['发行人', bond.publisher_name],
+    ]);
+    // The row id of the reply is never shown.
+    expect(screen.queryByText(bond.id)).toBeNull();
+    expect(screen.queryByTestId('empty-list-view')).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('a reply without "bond_name" leaves the title empty and shows every row, absent values empty', async () => {
+    nextReply({ res: 1, msg: '成功', data: { id: '9', bond_type: '公司债', face_value: null } });
+    await openBond('9');
+    await screen.findByTestId('bond-terms');
+    expect(titleText()).toBe('');
+    expect(rowTexts()).toEqual(LABELS.map((l) => [l, l === '债券类型' ? '公司债' : '']));
+  });
+
+  it.each([
+    ['an empty id', ''],
+    ['no argument', undefined],
+  ])('%s sends nothing and keeps the empty title over the placeholder', async (_what, argument) => {
+    await openBond(argument);
+    await settle();
+    expect(termRequests()).toEqual([]);
+    expect(titleText()).toBe('');
+    expect(screen.getByTestId('empty-list-view')).toBeInTheDocument();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal shows its message', { kind: 'res', res: 0, msg: '债券不存在' } as const, '债券不存在'],
+    ['a failed transport', { kind: 'status', status: 500 } as const, '出现异常: HTTP 500'],
+    ['an unreadable reply', { kind: 'malformed' } as const, '数据格式错误: 服务器的回复不是 JSON 对象'],
+    [
+      'a wrongly typed value',
+      { kind: 'body', text: '{"res":1,"data":{"bond_name":7}}' } as const,
+      '数据格式错误: data.bond_name',
+    ],
+    [
+      'a success without terms',
+      { kind: 'body', text: '{"res":1,"msg":"成功"}' } as const,
+      '数据格式错误: data',
+    ],
+  ])('%s: a toast, and the page keeps waiting', async (_what, fault, message) => {
+    server.faults.set(BOND_LIST_DETAIL_PATH, fault, 1);
+    await openBond(bond.id);
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith(message));
+    expect(titleText()).toBe('');
+    expect(screen.getByTestId('empty-list-view')).toBeInTheDocument();
+    expect(screen.queryByTestId('bond-terms')).toBeNull();
+    expect(termRequests()).toHaveLength(1);
+  });
+});

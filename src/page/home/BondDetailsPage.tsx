@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+import { ReplyFormatError, VeskHttp } from '@/core/http/VeskHttp';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import { EmptyListView } from '@/core/widget/EmptyListView';
+import PageScaffold from '@/core/widget/PageScaffold';
+import { usePageArgument } from '@/router/Navigator';
+import { BondDetailModel, type BondDetailData } from './models/BondListDetailModel';
+import styles from './BondDetailsPage.module.css';
+
+export const BOND_LIST_DETAIL_PATH = '/Bond/bondListDetail';
+
+/** The rows in order: label (as the service's users know it) and the field it shows. */
+export const BOND_TERM_ROWS: readonly [label: string, field: keyof BondDetailData][] = [
+  ['债券名称', 'bond_name'],
+  ['债劵期限', 'bond_time_limit'],
+  ['债券类型', 'bond_type'],
+  ['票面利率(%)', 'face_interest_rate'],
+  ['面值', 'face_value'],
+  ['发行价格（元）', 'issued_price'],
+  ['债券到期日', 'publish_expire_time'],
+  ['债券发行日', 'publish_time'],
+  ['发行人', 'publisher_name'],
+];
+
+/** The bond row id from the route argument; absent or empty means there is nothing to load. */
+function bondIdOf(argument: unknown): string {
+  if (argument === undefined || argument === null) return '';
+  return typeof argument === 'string' ? argument : String(argument);
+}
+
+const errorText = (error: unknown): string =>
+  (error instanceof Error && error.message) || VeskHttp.unkonwErrMsg;
+
+function TermRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className={styles.row} role="row">
+      <span className={styles.label} role="rowheader">
+        {label}
+      </span>
+      <span className={styles.value} role="cell">
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/**
+ * The terms of one bond. It loads once; until a reply is accepted it shows the empty-list
+ * placeholder under an empty title, and it stays so when the row had no id.
+ */
+export default function BondDetailsPage() {
+  const argument = usePageArgument<unknown>();
+  const [terms, setTerms] = useState<BondDetailData>();
+  const [title, setTitle] = useState('');
+
+  useEffect(() => {
+    const id = bondIdOf(argument);
+    if (id === '') return;
+    let alive = true;
+    VeskHttp.get(BOND_LIST_DETAIL_PATH, { id })
+      .then((json) => {
+        const model = BondDetailModel.fromJson(json);
+        if (!alive) return;
+        if (model.res !== 1) {
+          ToastUtils.toast(model.msg || VeskHttp.unkonwErrMsg);
+          return;
+        }
+        // A success without terms is a server fault: say so and keep waiting.
+        if (!model.data) throw new ReplyFormatError('数据格式错误: data');
+        setTerms(model.data);
+        setTitle(model.data.bond_name ?? '');
+      })
+      .catch((error: unknown) => {
+        if (alive) ToastUtils.toast(errorText(error));
+      });
+    return () => {
+      alive = false;
+    };
+  }, [argument]);
+
+  return (
+    <PageScaffold title={title} bodyClassName={styles.body}>
+      {terms ? (
+        <div className={styles.list} role="table" data-testid="bond-terms">
+          {BOND_TERM_ROWS.map(([label, field]) => (
+            <TermRow key={field} label={label} value={terms[field] ?? ''} />
+          ))}
+        </div>
+      ) : (
+        <EmptyListView />
+      )}
+    </PageScaffold>
+  );
+}
