@@ -58,7 +58,7 @@ export const Pages = {
   MyInvitationPage: placeholder('MyInvitationPage'),
   FeedbackPage: placeholder('意见反馈'),
   PublicSentimentDetail: lazy(() => import('@/page/public_sentiment/PublicSentimentDetail')),
-  FindRiskDetailPage: placeholder('FindRiskDetailPage'),
+  FindRiskDetailPage: lazy(() => import('@/page/home/FindRiskDetailPage')),
   PostDetailPage: placeholder('PostDetailPage'),
   SearchPage: lazy(() => import('@/page/home/SearchPage')),
   MemabershipActivitesPage: placeholder('会员活动'),

@@ -1,0 +1,491 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { reduceMotion } from 'antd-mobile';
+import { toPng } from 'html-to-image';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
+import type { DemoServer } from '../../../demo-server/server';
+import { companyById } from '../../../demo-server/data/companies';
+import { UNTIDY_CASES_ID } from '../../../demo-server/routes/lookups';
+import { installNativeFakes, restoreNativeImpls } from '@/core/native/fakes';
+import { configureSettings } from '@/core/utils/settings';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
+import { resetShareListener } from '@/page/menu/SharePopup';
+import { navigatorCore } from '@/router/navigatorCore';
+import type { PageComponent } from '@/router/Navigator';
+import { Pages } from '@/router/pages';
+import { renderApp, resetPreferences, signIn, startTestServer, type AppRender } from '@/test/renderApp';
+import { useUserProfile } from '@/utils/provider';
+import { footerText, pullDown, pullUp, settle } from './companyListTestKit';
+import { RISK_DETAIL_PATH } from './FindRiskDetailPage';
+import { ADD_SUBSCRIBE_PATH } from './useCompanyFollow';
+
+reduceMotion();
+
+// jsdom cannot paint: the renderer is replaced, the share flow around it is real.
+vi.mock('html-to-image', () => ({ toPng: vi.fn() }));
+
+let server: DemoServer;
+let toast: MockInstance<(text: string) => void>;
+let errorToast: MockInstance<(text: string) => void>;
+let printed: string[];
+
+beforeAll(async () => {
+  server = await startTestServer();
+  // The share sheet's mask asks for pointer capture, which jsdom lacks.
+  Element.prototype.setPointerCapture ??= () => {};
+  Element.prototype.releasePointerCapture ??= () => {};
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await resetPreferences();
+  configureSettings({ isSpecialHidden: false });
+  server.requests.length = 0;
+  server.faults.clear();
+  // Follows start afresh for every case.
+  for (const key of Object.keys(server.state.areas)) delete server.state.areas[key];
+  installNativeFakes();
+  toast = vi.spyOn(ToastUtils, 'toast');
+  errorToast = vi.spyOn(ToastUtils, 'error');
+  printed = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
+});
+
+afterEach(() => {
+  configureSettings({ isSpecialHidden: false });
+  resetShareListener();
+  restoreNativeImpls();
+  vi.restoreAllMocks();
+});
+
+function Root() {
+  return <div>root</div>;
+}
+
+const company1 = companyById('1')!;
+const titlesOf = (id: string) => companyById(id)!.judicial.cases.map((c) => c.case_title);
+
+type Who = 'signed out' | 'not VIP' | 'VIP';
+
+async function as(who: Who): Promise<void> {
+  if (who === 'VIP') await signIn(server, '1001');
+  if (who === 'not VIP') await signIn(server, '1002');
+}
+
+async function openRisk(argument: unknown): Promise<AppRender> {
+  const app = await renderApp({ root: Root });
+  void app.open(Pages.FindRiskDetailPage, argument);
+  await screen.findByText('查风险');
+  return app;
+}
+
+/** Opens the page and waits for its first page of cases. */
+async function openLoaded(id = '1'): Promise<AppRender> {
+  const app = await openRisk(id);
+  await screen.findByText(companyById(id)!.acceptor);
+  await screen.findByTestId('refresh-footer');
+  return app;
+}
+
+const riskRequests = () => server.requests.filter((r) => r.path === RISK_DETAIL_PATH).map((r) => r.params);
+const pagesAsked = () => riskRequests().map((r) => r.page);
+const followRequests = () => server.requests.filter((r) => r.path === ADD_SUBSCRIBE_PATH);
+const topEntry = () => navigatorCore.getEntries().at(-1)!;
+const shownTitles = () =>
+  screen.queryAllByTestId('judicial-case-card').map((c) => c.firstElementChild!.textContent);
+const placeholder = () => screen.queryByTestId('members-only-placeholder');
+const warningBox = () => screen.queryByTestId('judicial-warning-box');
+const banner = () => screen.queryByTestId('membership-banner');
+const followIcon = () => screen.getByTestId<HTMLImageElement>('follow-icon');
+const followButton = () => screen.getByRole('button', { name: /关注/ });
+const capitalText = () => screen.getByText('注册资本(万元)').nextElementSibling!.textContent;
+
+/** Answers the next load with a whole reply. */
+function nextRisk(reply: unknown) {
+  server.faults.set(RISK_DETAIL_PATH, { kind: 'body', text: JSON.stringify(reply) }, 1);
+}
+const okRisk = (data: unknown) => ({ res: 1, msg: '成功', data });
+const base = { id: '77', acceptor: '测试承兑企业有限公司' };
+
+async function expectOpened(page: PageComponent): Promise<void> {
+  await waitFor(() => expect(topEntry().page).toBe(page));
+  expect(topEntry().argument).toBeUndefined();
+}
+
+describe('FindRiskDetailPage loading', () => {
+  it('shows the company card, the warnings and the first ten cases', async () => {
+    await as('VIP');
+    await openLoaded('1');
+    expect(riskRequests()).toEqual([{ id: '1', page: '1', page_size: '10' }]);
+
+    const card = within(screen.getByTestId('company-base-card'));
+    for (const text of [
+      company1.acceptor,
+      company1.base.legal_name,
+      company1.base.build_date,
+      company1.base.area,
+      company1.base.management,
+      company1.base.social_num,
+    ]) {
+      expect(card.getByText(text)).toBeInTheDocument();
+    }
+    // "5000万人民币", written with two decimals on this page.
+    expect(capitalText()).toBe('5000.00');
+    expect(warningBox()!.textContent).toBe(company1.judicial.fx.join('\n'));
+    expect(shownTitles()).toEqual(titlesOf('1').slice(0, 10));
+    const first = within(screen.getAllByTestId('judicial-case-card')[0]);
+    const case1 = company1.judicial.cases[0];
+    expect(first.getByText('相关案号：').nextElementSibling!.textContent).toBe(case1.case_code);
+    expect(first.getByText('开庭公告：').nextElementSibling!.textContent).toBe(case1.trial_time);
+    expect(first.getByText('案由：').nextElementSibling!.textContent).toBe(case1.case_reason);
+    expect(first.getByText('当前案件进度：').nextElementSibling!.textContent).toBe(case1.trial_procedure);
+    expect(first.getAllByTestId('case-type-chip').map((c) => c.textContent)).toEqual(
+      case1.case_type.split(','),
+    );
+    // The VIP account follows company 1.
+    expect(followIcon().src).toContain('follow_sel.png');
+  });
+
+  it('before the first reply: an empty card, the unselected icon, and a follow tap sends nothing', async () => {
+    server.faults.set(RISK_DETAIL_PATH, { kind: 'delay', ms: 400 }, 1);
+    const app = await openRisk('1');
+    expect(capitalText()).toBe('');
+    expect(followIcon().src).toContain('follow_nor.png');
+    await app.user.click(followButton());
+    await screen.findByText(company1.acceptor);
+    expect(followRequests()).toEqual([]);
+  });
+
+  it.each([
+    ['no argument', undefined],
+    ['an empty argument', ''],
+  ])('%s: "企业 ID 为空" on start and on every pull-down, and nothing is sent', async (_what, argument) => {
+    await openRisk(argument);
+    await waitFor(() => expect(errorToast).toHaveBeenCalledWith('企业 ID 为空'));
+    pullDown(screen.getByTestId('company-base-card'));
+    await waitFor(() => expect(errorToast).toHaveBeenCalledTimes(2));
+    await settle();
+    expect(riskRequests()).toEqual([]);
+    // The frame stays: an empty card, the gate, the banner.
+    expect(screen.getByTestId('company-base-card')).toBeInTheDocument();
+    expect(placeholder()).not.toBeNull();
+    expect(banner()).not.toBeNull();
+  });
+
+  it('a reply after the page has closed changes nothing and shows nothing', async () => {
+    // A reply without data, held back: shown while the page is open, it would be a toast.
+    server.faults.set(RISK_DETAIL_PATH, { kind: 'stall', ms: 300 }, 1);
+    await openRisk('1');
+    act(() => navigatorCore.pop());
+    await settle(600);
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('FindRiskDetailPage members-only warnings and the banner', () => {
+  it.each<[string, Who, boolean, boolean, boolean]>([
+    ['signed out', 'signed out', false, false, true],
+    ['signed in, not VIP', 'not VIP', false, false, true],
+    ['VIP', 'VIP', false, true, false],
+    ['special-hidden, signed out', 'signed out', true, true, false],
+    ['special-hidden, not VIP', 'not VIP', true, true, false],
+    ['special-hidden, VIP', 'VIP', true, true, false],
+  ])(
+    '%s: warnings shown %s/%s, banner %s; the cases for everyone',
+    async (_w, who, hidden, shown, withBanner) => {
+      configureSettings({ isSpecialHidden: hidden });
+      await as(who);
+      await openLoaded('1');
+      expect(warningBox() !== null).toBe(shown);
+      expect(placeholder() === null).toBe(shown);
+      expect(banner() !== null).toBe(withBanner);
+      expect(shownTitles()).toHaveLength(10);
+    },
+  );
+
+  it.each<[string, Who, 'members-only-placeholder' | 'membership-banner', PageComponent]>([
+    ['placeholder, signed out', 'signed out', 'members-only-placeholder', Pages.LoginPage],
+    ['placeholder, not VIP', 'not VIP', 'members-only-placeholder', Pages.MembershipCenterPage],
+    ['banner, signed out', 'signed out', 'membership-banner', Pages.LoginPage],
+    ['banner, not VIP', 'not VIP', 'membership-banner', Pages.MembershipCenterPage],
+  ])('a tap on the %s opens its page without argument', async (_what, who, testId, page) => {
+    await as(who);
+    const app = await openLoaded('1');
+    await app.user.click(screen.getByTestId(testId));
+    await expectOpened(page);
+  });
+
+  it('a user who becomes VIP sees the warnings and loses the banner at once, without a new request', async () => {
+    await as('not VIP');
+    await openLoaded('1');
+    expect(placeholder()).not.toBeNull();
+    act(() => useUserProfile.getState().setIsVIP(true));
+    expect(warningBox()!.textContent).toBe(company1.judicial.fx.join('\n'));
+    expect(banner()).toBeNull();
+    expect(riskRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['two warnings show as two lines in order', ['第一条预警', '第二条预警'], '第一条预警\n第二条预警'],
+    ['no warning gives an empty box', [], ''],
+    ['no judicial part gives an empty box', undefined, ''],
+  ])('%s', async (_what, fx, text) => {
+    await as('VIP');
+    nextRisk(okRisk({ base_info: base, judicial_info: fx && { fx, judicial_list: { list: [] } } }));
+    await openRisk('77');
+    await screen.findByText(base.acceptor);
+    expect(warningBox()!.textContent).toBe(text);
+  });
+});
+
+describe('FindRiskDetailPage cases, page by page for every user', () => {
+  it('a user without VIP loads every page; an empty one ends the list and a further pull-up asks it again', async () => {
+    await as('not VIP');
+    await openLoaded('1');
+    const all = titlesOf('1');
+    expect(shownTitles()).toEqual(all.slice(0, 10));
+    expect(footerText()).toBe('上拉加载');
+
+    pullUp();
+    await waitFor(() => expect(shownTitles()).toEqual(all.slice(0, 20)));
+    pullUp();
+    await waitFor(() => expect(shownTitles()).toEqual(all));
+    expect(footerText()).not.toBe('暂无更多数据');
+    pullUp();
+    await waitFor(() => expect(footerText()).toBe('暂无更多数据'));
+    expect(shownTitles()).toEqual(all);
+    // The empty page leaves the counter: the next pull-up asks for page 4 again.
+    pullUp();
+    await waitFor(() => expect(pagesAsked()).toEqual(['1', '2', '3', '4', '4']));
+    await settle();
+    expect(shownTitles()).toEqual(all);
+    // The banner stays under the cases.
+    expect(banner()).not.toBeNull();
+  });
+
+  it('a pull-down starts over from page 1, replaces the cases and clears the no-more flag', async () => {
+    await openLoaded('1');
+    pullUp();
+    await waitFor(() => expect(shownTitles()).toHaveLength(20));
+    pullDown(screen.getByTestId('company-base-card'));
+    await waitFor(() => expect(pagesAsked()).toEqual(['1', '2', '1']));
+    await waitFor(() => expect(shownTitles()).toEqual(titlesOf('1').slice(0, 10)));
+    pullUp();
+    await waitFor(() => expect(pagesAsked()).toEqual(['1', '2', '1', '2']));
+  });
+
+  it.each(['4', '32'])(
+    'company %s has no cases: the footer says so at once, the banner stays, the next pull-up asks page 2',
+    async (id) => {
+      await openLoaded(id);
+      expect(shownTitles()).toEqual([]);
+      expect(footerText()).toBe('暂无更多数据');
+      expect(screen.queryByTestId('empty-list-view')).toBeNull();
+      expect(banner()).not.toBeNull();
+      pullUp();
+      await waitFor(() => expect(pagesAsked()).toEqual(['1', '2']));
+      await settle();
+      expect(footerText()).toBe('暂无更多数据');
+    },
+  );
+
+  it('an empty refresh after a full list clears the cases and sets the flag; cases again clear it', async () => {
+    await openLoaded('1');
+    nextRisk(okRisk({ base_info: base, judicial_info: { fx: [], judicial_list: { list: [] } } }));
+    pullDown(screen.getByTestId('company-base-card'));
+    await waitFor(() => expect(footerText()).toBe('暂无更多数据'));
+    expect(shownTitles()).toEqual([]);
+    // The whole reply is kept: the card shows the company of the last reply.
+    expect(screen.getByText(base.acceptor)).toBeInTheDocument();
+    pullUp();
+    await waitFor(() => expect(shownTitles()).toEqual(titlesOf('1').slice(10, 20)));
+    expect(pagesAsked()).toEqual(['1', '1', '2']);
+    expect(footerText()).not.toBe('暂无更多数据');
+  });
+
+  it('case kinds: two give two chips, a trailing comma an empty one, none no chip', async () => {
+    await openLoaded(UNTIDY_CASES_ID);
+    const cards = screen.getAllByTestId('judicial-case-card');
+    const chips = (i: number) =>
+      within(cards[i])
+        .queryAllByTestId('case-type-chip')
+        .map((c) => c.textContent);
+    const kinds = companyById(UNTIDY_CASES_ID)!.judicial.cases.map((c) => c.case_type);
+    expect(chips(0)).toEqual(kinds[0].split(','));
+    expect(chips(4)).toEqual([]);
+    expect(chips(7)).toEqual([...kinds[7].split(','), '']);
+  });
+
+  it('a case card does not react to taps', async () => {
+    const app = await openLoaded('1');
+    await app.user.click(screen.getAllByTestId('judicial-case-card')[0]);
+    expect(topEntry().page).toBe(Pages.FindRiskDetailPage);
+  });
+});
+
+describe('FindRiskDetailPage failures keep the page', () => {
+  it.each([
+    ['"res" 0', { kind: 'res', res: 0, msg: '查询失败' } as const, '查询失败', false],
+    ['a failed transport', { kind: 'status', status: 500 } as const, '出现异常: HTTP 500', true],
+    ['not JSON', { kind: 'malformed' } as const, '数据格式错误: 服务器的回复不是 JSON 对象', true],
+    [
+      'a text for the follow flag',
+      { kind: 'body', text: JSON.stringify(okRisk({ is_subscribe: '0' })) } as const,
+      '数据格式错误: data.is_subscribe',
+      true,
+    ],
+    [
+      'an object for a case list',
+      {
+        kind: 'body',
+        text: JSON.stringify(okRisk({ judicial_info: { judicial_list: { list: {} } } })),
+      } as const,
+      '数据格式错误: data.judicial_info.judicial_list.list',
+      true,
+    ],
+    [
+      '"res" 1 without data',
+      { kind: 'body', text: '{"res":1,"msg":"成功"}' } as const,
+      '数据格式错误: data',
+      true,
+    ],
+  ])(
+    'a pull-up answered with %s: a toast, and cases, card, flag and counter stay',
+    async (_w, fault, message, logged) => {
+      await as('VIP');
+      await openLoaded('1');
+      server.faults.set(RISK_DETAIL_PATH, fault, 1);
+      pullUp();
+      await waitFor(() => expect(toast).toHaveBeenLastCalledWith(message));
+      expect(printed.some((l) => l.startsWith('______ _getDetailListData error: '))).toBe(logged);
+      expect(shownTitles()).toEqual(titlesOf('1').slice(0, 10));
+      expect(capitalText()).toBe('5000.00');
+      expect(followIcon().src).toContain('follow_sel.png');
+      // The same page is asked again and then shown.
+      pullUp();
+      await waitFor(() => expect(shownTitles()).toHaveLength(20));
+      expect(pagesAsked()).toEqual(['1', '2', '2']);
+    },
+  );
+
+  it('a failed pull-down keeps the cases and the counter', async () => {
+    await openLoaded('1');
+    pullUp();
+    await waitFor(() => expect(shownTitles()).toHaveLength(20));
+    server.faults.set(RISK_DETAIL_PATH, { kind: 'res', res: 0, msg: '查询失败' }, 1);
+    pullDown(screen.getByTestId('company-base-card'));
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('查询失败'));
+    expect(shownTitles()).toHaveLength(20);
+    pullUp();
+    await waitFor(() => expect(shownTitles()).toEqual(titlesOf('1')));
+    expect(pagesAsked()).toEqual(['1', '2', '1', '3']);
+  });
+});
+
+describe('FindRiskDetailPage registered capital', () => {
+  it.each([
+    ['5000万人民币', '5000.00'],
+    ['1234.5万元', '1234.50'],
+    [' 88 万美元', '88.00'],
+    [undefined, ''],
+    // No number once the words are gone: shown as it stands rather than a made-up figure.
+    ['1,000.50万元', '1,000.50'],
+    ['-', '-'],
+  ])('%j shows %j', async (capital, text) => {
+    nextRisk(okRisk({ base_info: { ...base, registered_capital: capital } }));
+    await openRisk('77');
+    await screen.findByText(base.acceptor);
+    expect(capitalText()).toBe(text);
+  });
+});
+
+describe('FindRiskDetailPage follow and share', () => {
+  it('follows an unfollowed company, tells the app and flips the icon; a second tap unfollows', async () => {
+    await as('not VIP');
+    const app = await openLoaded('3');
+    expect(followIcon().src).toContain('follow_nor.png');
+    const heard = vi.fn();
+    const sub = VeskEvent.on(EventNames.followCompanyChanged, heard);
+
+    await app.user.click(followButton());
+    await waitFor(() => expect(followIcon().src).toContain('follow_sel.png'));
+    expect(followRequests().map((r) => r.params)).toEqual([{ id: '3', status: '1' }]);
+    expect(followRequests()[0].headers['content-type']).toContain('multipart/form-data');
+    expect(heard).toHaveBeenCalledTimes(1);
+
+    await app.user.click(followButton());
+    await waitFor(() => expect(followIcon().src).toContain('follow_nor.png'));
+    expect(followRequests().at(-1)!.params).toEqual({ id: '3', status: '2' });
+    expect(heard).toHaveBeenCalledTimes(2);
+    // The page does not reload on its own event.
+    expect(riskRequests()).toHaveLength(1);
+    expect(toast).not.toHaveBeenCalled();
+    VeskEvent.cancel(EventNames.followCompanyChanged, sub);
+  });
+
+  it.each([
+    [1, '2', 'follow_nor.png'],
+    [0, '1', 'follow_sel.png'],
+    [undefined, '1', 'follow_sel.png'],
+    [2, '1', 'follow_sel.png'],
+  ])('"is_subscribe" %j sends status %s and then shows %s', async (flag, status, icon) => {
+    nextRisk(okRisk({ is_subscribe: flag, base_info: base }));
+    server.faults.set(ADD_SUBSCRIBE_PATH, { kind: 'body', text: '{"res":1,"msg":"成功"}' }, 1);
+    const app = await openRisk('77');
+    await screen.findByText(base.acceptor);
+    expect(followIcon().src).toContain(flag === 1 ? 'follow_sel.png' : 'follow_nor.png');
+    await app.user.click(followButton());
+    await waitFor(() => expect(followIcon().src).toContain(icon));
+    expect(followRequests().map((r) => r.params)).toEqual([{ id: '77', status }]);
+  });
+
+  it('a reply without "base_info" leaves the follow control inert', async () => {
+    nextRisk(okRisk({ is_subscribe: 1, judicial_info: { judicial_list: { list: [] } } }));
+    const app = await openRisk('77');
+    await screen.findByText('暂无更多数据');
+    await app.user.click(followButton());
+    await settle();
+    expect(followRequests()).toEqual([]);
+  });
+
+  it.each([
+    ['"res" 0', { kind: 'res', res: 0, msg: '关注失败' } as const, '关注失败'],
+    ['a failed transport', { kind: 'status', status: 500 } as const, '出现异常: HTTP 500'],
+    ['an unreadable reply', { kind: 'malformed' } as const, '数据格式错误: 服务器的回复不是 JSON 对象'],
+  ])('%s: a toast, the flag stays and nothing is posted', async (_what, fault, message) => {
+    const app = await openLoaded('3');
+    const heard = vi.fn();
+    const sub = VeskEvent.on(EventNames.followCompanyChanged, heard);
+    server.faults.set(ADD_SUBSCRIBE_PATH, fault, 1);
+    await app.user.click(followButton());
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith(message));
+    await settle();
+    expect(followIcon().src).toContain('follow_nor.png');
+    expect(heard).not.toHaveBeenCalled();
+    VeskEvent.cancel(EventNames.followCompanyChanged, sub);
+  });
+
+  it('"分享" opens the sheet; a choice prints its index and captures the whole page', async () => {
+    vi.mocked(toPng).mockResolvedValue('data:,');
+    const app = await openLoaded('1');
+    await app.user.click(screen.getByRole('button', { name: /分享/ }));
+    await app.user.click(await screen.findByText('微信'));
+    expect(printed).toContain('_____ ## 点击了：0');
+    await waitFor(() => expect(toPng).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    const node = vi.mocked(toPng).mock.calls[0][0];
+    expect(within(node).getByText('查风险')).toBeInTheDocument();
+    expect(within(node).getByTestId('company-base-card')).toBeInTheDocument();
+    expect(within(node).getAllByTestId('judicial-case-card')).toHaveLength(10);
+    expect(within(node).getByTestId('company-bottom-bar')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,143 @@
+import { useEffect, useRef, useState } from 'react';
+import { ReplyFormatError, VeskHttp } from '@/core/http/VeskHttp';
+import { usePagedList, type PagedListState } from '@/core/hooks/usePagedList';
+import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
+import { Global } from '@/core/utils/Global';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import PageScaffold from '@/core/widget/PageScaffold';
+import { PagedList } from '@/core/widget/PagedList';
+import { usePageArgument } from '@/router/Navigator';
+import { useUserProfile } from '@/utils/provider';
+import {
+  casesOf,
+  FindRiskDetailModel,
+  flipSubscribe,
+  type FindRiskDetailData,
+  type FindRiskDetailJudicialListItem,
+} from './models/FindRiskDetailModel';
+import { useCompanyFollow } from './useCompanyFollow';
+import { CompanyBaseCard } from './widgets/CompanyBaseCard';
+import { CompanyBottomBar } from './widgets/CompanyBottomBar';
+import { imageOf } from './widgets/images';
+import { InfoSectionCard } from './widgets/InfoSectionCard';
+import { JudicialCaseCard } from './widgets/JudicialCaseCard';
+import { JudicialWarningBox } from './widgets/JudicialWarningBox';
+import { MembersOnlyPlaceholder } from './widgets/MembersOnlyPlaceholder';
+import { useMembersOnlyVisible } from './widgets/membersOnly';
+import { MembershipBanner } from './widgets/MembershipBanner';
+import styles from './FindRiskDetailPage.module.css';
+
+export const RISK_DETAIL_PATH = '/Judicial/riskDetail';
+export const RISK_DETAIL_PAGE_SIZE = 10;
+export const MISSING_ID_TEXT = '企业 ID 为空';
+
+/** The route argument as the company id; an absent or empty one counts as missing. */
+function companyIdOf(argument: unknown): string | undefined {
+  if (argument === undefined || argument === null) return undefined;
+  const id = typeof argument === 'string' ? argument : String(argument);
+  return id === '' ? undefined : id;
+}
+
+const logFailure = (error: unknown) => console.log(`______ _getDetailListData error: ${String(error)}`);
+
+/**
+ * "查风险" of one company: its card, its judicial warnings for members and its court cases page
+ * by page for everyone, with a membership banner for those without membership; a bottom bar
+ * follows the company and shares a picture of the page.
+ */
+export default function FindRiskDetailPage() {
+  const id = companyIdOf(usePageArgument<unknown>());
+  const [data, setData] = useState<FindRiskDetailData>();
+  const membersOnlyVisible = useMembersOnlyVisible();
+  const isVIP = useUserProfile((s) => s.isVIP);
+  const capture = useRef<HTMLDivElement>(null);
+  const share = useScreenshotShare(capture);
+  const follow = useCompanyFollow();
+  // Each reply is read once: the cases go to the list, the rest is kept once the page applies.
+  const decoded = useRef(new WeakMap<object, FindRiskDetailData>());
+
+  const cases = usePagedList<FindRiskDetailJudicialListItem>({
+    fetchPage: (page) =>
+      VeskHttp.get(RISK_DETAIL_PATH, { id, page, page_size: RISK_DETAIL_PAGE_SIZE }).catch(
+        (error: unknown) => {
+          logFailure(error);
+          throw error;
+        },
+      ),
+    select: (json) => {
+      try {
+        const model = FindRiskDetailModel.fromJson(json);
+        if (!model.data) throw new ReplyFormatError('数据格式错误: data');
+        decoded.current.set(json as object, model.data);
+        return casesOf(model.data);
+      } catch (error) {
+        logFailure(error);
+        throw error;
+      }
+    },
+    onApplied: (json) => {
+      const next = decoded.current.get(json as object);
+      if (next) setData(next);
+    },
+    // Every reply says whether its page was the last: a case-less first page ends the list too.
+    pullDownSetsNoMore: true,
+    // Without a company there is nothing to ask; every load says so instead.
+    auto: id !== undefined,
+  });
+
+  useEffect(() => {
+    if (id === undefined) ToastUtils.error(MISSING_ID_TEXT);
+  }, [id]);
+
+  const missing = async () => {
+    ToastUtils.error(MISSING_ID_TEXT);
+    return false;
+  };
+  const list: PagedListState<FindRiskDetailJudicialListItem> =
+    id === undefined ? { ...cases, refresh: missing, loadMore: missing } : cases;
+
+  const onFollow = () => {
+    if (!data?.base_info) return;
+    follow(data.base_info.id, data.is_subscribe === 1, () =>
+      setData((d) => (d ? { ...d, is_subscribe: flipSubscribe(d.is_subscribe) } : d)),
+    );
+  };
+
+  const showBanner = !isVIP && !Global.isSpecialHidden;
+
+  return (
+    <div ref={capture} className={styles.page}>
+      <PageScaffold title="查风险" className={styles.scaffold} bodyClassName={styles.body}>
+        <PagedList
+          className={styles.list}
+          list={list}
+          placeholderWhenEmpty={false}
+          before={
+            <>
+              <CompanyBaseCard info={data?.base_info} capitalWriting="fixed2" />
+              <InfoSectionCard
+                icon={imageOf('judicial_warning.png')}
+                title="司法预警"
+                testId="judicial-warning-card"
+              >
+                {membersOnlyVisible ? (
+                  <JudicialWarningBox fx={data?.judicial_info?.fx} />
+                ) : (
+                  <MembersOnlyPlaceholder />
+                )}
+              </InfoSectionCard>
+            </>
+          }
+          renderItem={(item) => (
+            <div className={styles.caseCard}>
+              <JudicialCaseCard item={item} />
+            </div>
+          )}
+          after={showBanner ? <MembershipBanner checkSignIn /> : <div className={styles.end} />}
+        />
+      </PageScaffold>
+      <CompanyBottomBar followed={data?.is_subscribe === 1} onFollow={onFollow} onShare={share.open} />
+      {share.sheet}
+    </div>
+  );
+}
