@@ -23,7 +23,13 @@ async function mountMain() {
   await act(() => NavigatorKey.whenReady());
   await screen.findByRole('tablist');
   // Every tab page has rendered something into its box.
-  await waitFor(() => [0, 1, 2, 3, 4].forEach((i) => expect(tabBox(i).firstElementChild).not.toBeNull()));
+  await waitFor(() =>
+    [0, 1, 2, 3, 4].forEach((i) => {
+      expect(tabBox(i).firstElementChild).not.toBeNull();
+      // Lazily loaded: the loading fallback stands there first.
+      expect(tabBox(i).querySelector(':scope > .fallback')).toBeNull();
+    }),
+  );
 }
 
 let server: DemoServer;

@@ -159,7 +159,8 @@ describe('BindPhoneNumPage binding', () => {
     ['the fallback without "msg"', { kind: 'body', text: '{"res":0}' } as const, VeskHttp.unkonwErrMsg],
     ["the error's text", { kind: 'malformed' } as const, '数据格式错误: 服务器的回复不是 JSON 对象'],
   ])('a failed load of the user shows %s and stays', async (_what, fault, message) => {
-    server.faults.set('/User/myInfo', fault, 1);
+    // Every load of the user fails in this case (a late load of an earlier case must not use it up).
+    server.faults.set('/User/myInfo', fault);
     const app = await openBind(UNION_ID);
     await fill(app, NEW_PHONE, '123456', true);
     await app.user.click(bindButton());

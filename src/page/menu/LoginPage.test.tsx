@@ -246,7 +246,7 @@ describe('LoginPage SMS log-in', () => {
     ],
     ["the error's text", { kind: 'status', status: 502 } as const, '出现异常: HTTP 502'],
   ])('a failed load of the user after the log-in shows %s and stays', async (_what, fault, message) => {
-    server.faults.set('/User/myInfo', fault, 1);
+    server.faults.set('/User/myInfo', fault);
     const app = await openLogin();
     await fill(app, TEST_ACCOUNTS.vip, '123456', true);
     await app.user.click(loginButton());
