@@ -45,7 +45,10 @@ afterAll(() => server.close());
 beforeEach(async () => {
   // Consent given earlier: the main page below asks for nothing.
   await resetPreferences({ key_agree_privacy: 'true' });
-  Object.assign(server.state, createState());
+  // Fresh accounts, but the sessions stay valid: a load still on its way from the previous case's main
+  // page must not meet a 403, which would open a log-in page in this one.
+  const { tokens } = server.state;
+  Object.assign(server.state, createState(), { tokens });
   server.requests.length = 0;
   server.faults.clear();
   wechat = installNativeFakes().wechat;
