@@ -97,24 +97,8 @@ export function createApp(ctx: DemoContext, options: AppOptions = {}): Hono {
   registerRoutes({ route: (p, h) => handlers.set(p, h) }, ctx);
 
   const api = async (c: import('hono').Context, apiPath: string, handler: ApiHandler | undefined) => {
-    const { params, files } = await readParams(c);
-    const headers: Record<string, string> = {};
-    c.req.raw.headers.forEach((v, k) => (headers[k] = v));
-    ctx.requests.push({
-      method: c.req.method,
-      path: apiPath,
-      params,
-      headers,
-      fileFields: Object.keys(files),
-    });
-
-    const fault = ctx.faults.take(apiPath);
-    if (fault?.kind === 'delay') await sleep(fault.ms);
-    if (fault?.kind === 'status') return c.text('Internal Server Error', fault.status as 500);
-    if (fault?.kind === 'malformed') return c.text('<html>502 Bad Gateway</html', 200);
-    if (fault?.kind === 'res') return c.json({ res: fault.res, msg: fault.msg ?? '', data: null });
-    if (fault?.kind === 'body') return c.text(fault.text, 200);
-    if (fault?.kind === 'stall') return stalledReply(c, fault.ms);
+    const { params, files, headers, faulted } = await receive(c, ctx, apiPath);
+    if (faulted) return faulted;
 
     if (!checkSignature(headers['timestamp'], headers['sign_key'])) {
       return c.json({ res: 0, msg: '签名验证失败', data: null });
@@ -162,19 +146,27 @@ export async function signedJson(
   apiPath: string,
   body: () => Json,
 ) {
-  ctx.requests.push({
-    method: c.req.method,
-    path: apiPath,
-    params: Object.fromEntries(new URL(c.req.url).searchParams),
-    headers: Object.fromEntries(c.req.raw.headers),
-    fileFields: [],
-  });
+  const { faulted } = await receive(c, ctx, apiPath);
+  return faulted ?? c.body(JSON.stringify(body()), 200, { 'content-type': 'text/html; charset=utf-8' });
+}
+
+/**
+ * Reads and records a request, then plays the fault injected for its path; `faulted` is the
+ * fault's reply, or undefined when the request is to be answered as usual.
+ */
+export async function receive(c: import('hono').Context, ctx: DemoContext, apiPath: string) {
+  const { params, files } = await readParams(c);
+  const headers: Record<string, string> = {};
+  c.req.raw.headers.forEach((v, k) => (headers[k] = v));
+  ctx.requests.push({ method: c.req.method, path: apiPath, params, headers, fileFields: Object.keys(files) });
+
   const fault = ctx.faults.take(apiPath);
+  let faulted: Response | undefined;
   if (fault?.kind === 'delay') await sleep(fault.ms);
-  if (fault?.kind === 'status') return c.text('Internal Server Error', fault.status as 500);
-  if (fault?.kind === 'malformed') return c.text('{"res":', 200);
-  if (fault?.kind === 'res') return c.json({ res: fault.res, msg: fault.msg ?? '', data: null });
-  if (fault?.kind === 'body') return c.text(fault.text, 200);
-  if (fault?.kind === 'stall') return stalledReply(c, fault.ms);
-  return c.body(JSON.stringify(body()), 200, { 'content-type': 'text/html; charset=utf-8' });
+  else if (fault?.kind === 'status') faulted = c.text('Internal Server Error', fault.status as 500);
+  else if (fault?.kind === 'malformed') faulted = c.text('<html>502 Bad Gateway</html', 200);
+  else if (fault?.kind === 'res') faulted = c.json({ res: fault.res, msg: fault.msg ?? '', data: null });
+  else if (fault?.kind === 'body') faulted = c.text(fault.text, 200);
+  else if (fault?.kind === 'stall') faulted = stalledReply(c, fault.ms);
+  return { params, files, headers, faulted };
 }

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { fail, type ApiRouter, type Json } from '../api';
-import { readParams, stalledReply, type DemoContext } from '../app';
+import { receive, type DemoContext } from '../app';
 import { checkSignature } from '../sign';
 import { area } from '../state';
 
@@ -20,31 +20,13 @@ export interface StoredUpload {
 export const uploadsOf = (ctx: Pick<DemoContext, 'state'>) =>
   area(ctx.state, 'uploads', () => new Map<string, StoredUpload>());
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 const EXTENSIONS: Record<string, string> = { 'image/jpeg': '.jpg', 'image/png': '.png', 'image/gif': '.gif' };
 
 let counter = 0;
 
 async function upload(c: Context, ctx: DemoContext) {
-  const { params, files } = await readParams(c);
-  const headers: Record<string, string> = {};
-  c.req.raw.headers.forEach((v, k) => (headers[k] = v));
-  ctx.requests.push({
-    method: c.req.method,
-    path: UPLOAD_PATH,
-    params,
-    headers,
-    fileFields: Object.keys(files),
-  });
-
-  const fault = ctx.faults.take(UPLOAD_PATH);
-  if (fault?.kind === 'delay') await sleep(fault.ms);
-  if (fault?.kind === 'status') return c.text('Internal Server Error', fault.status as 500);
-  if (fault?.kind === 'malformed') return c.text('<html>502 Bad Gateway</html', 200);
-  if (fault?.kind === 'res') return c.json({ res: fault.res, msg: fault.msg ?? '', data: null });
-  if (fault?.kind === 'body') return c.text(fault.text, 200);
-  if (fault?.kind === 'stall') return stalledReply(c, fault.ms);
+  const { params, files, headers, faulted } = await receive(c, ctx, UPLOAD_PATH);
+  if (faulted) return faulted;
 
   const reply = (body: Json) =>
     c.body(JSON.stringify(body), 200, { 'content-type': 'text/html; charset=utf-8' });
