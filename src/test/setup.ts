@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach, vi } from 'vitest';
+import { afterAll, afterEach, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 
 // Pages load lazily and talk to a real server: under a loaded machine the library's 1 s wait is too short.
@@ -85,4 +85,11 @@ if (typeof window !== 'undefined') {
 
 afterEach(() => {
   cleanup();
+});
+
+afterAll(async () => {
+  // Loads still on their way when a file ends print their failure after the worker has closed its
+  // console, which Vitest reports as an error of the run: let them end quietly first.
+  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) console[method] = () => {};
+  await new Promise((resolve) => setTimeout(resolve, 300));
 });

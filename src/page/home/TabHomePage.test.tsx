@@ -463,9 +463,12 @@ describe('TabHomePage: privacy consent on start', () => {
     await renderApp({ root: TabHomePage });
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('温馨提示');
-    expect(requestsTo(server, '/Index/getBanner')).toHaveLength(1);
-    expect(requestsTo(server, '/Index/getCompanyList')).toHaveLength(1);
-    expect(requestsTo(server, '/News/getNews')).toHaveLength(1);
+    // Sent before the dialog, they may reach the server a moment after it shows.
+    await waitFor(() => {
+      expect(requestsTo(server, '/Index/getBanner')).toHaveLength(1);
+      expect(requestsTo(server, '/Index/getCompanyList')).toHaveLength(1);
+      expect(requestsTo(server, '/News/getNews')).toHaveLength(1);
+    });
   });
 
   it('does not ask once the consent is stored', async () => {
