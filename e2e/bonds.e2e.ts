@@ -1,49 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { companyById } from '../demo-server/data/companies';
-import { openApp, type AppSession } from './harness';
+import type { AppSession } from './harness';
+import { FOLLOWING_TAB, TOP, imagesLoaded, openHomeTile, signedInSessions } from './steps';
 
-/** The page on top of the stack. */
-const TOP = '[data-page-entry]:last-child';
-const HOME_TAB = '[data-tab-index="0"]';
-const FOLLOWING_TAB = '[data-tab-index="2"]';
-
-let app: AppSession | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-/** An account as a finished log-in leaves the preferences, its token known to the server. */
-async function openAs(userId: '1001' | '1002'): Promise<AppSession> {
-  const token = `e2e-bonds-token-${userId}`;
-  const session = await openApp({
-    storage: {
-      key_agree_privacy: 'true',
-      key_id: userId,
-      key_token: token,
-      key_tp_vip: userId === '1001' ? 'true' : 'false',
-      key_telephone: userId === '1001' ? '13800000001' : '13800000002',
-    },
-    beforeLoad(server) {
-      server.state.tokens.set(token, userId);
-    },
-  });
-  await session.page.emulateMedia({ reducedMotion: 'reduce' });
-  return session;
-}
-
-async function imagesLoaded(s: AppSession) {
-  await expect
-    .poll(() =>
-      s.page.$$eval(`${TOP} img`, (imgs) =>
-        imgs.every((i) => {
-          const img = i as HTMLImageElement;
-          return img.complete && (img.naturalWidth > 0 || !img.getAttribute('src'));
-        }),
-      ),
-    )
-    .toBe(true);
-}
+const openAs = signedInSessions();
 
 /** Pixels of the chart's canvas near each colour: proof that bars and lines were painted. */
 function paintedPixels(s: AppSession, card: string, colours: string[]): Promise<number[]> {
@@ -82,9 +42,8 @@ const scrollTo = (s: AppSession, testId: string) =>
 describe('bond overview', () => {
   it('the bond finder opens a company with untidy years; both charts draw and a row opens its bond', async () => {
     const company = companyById('7')!;
-    app = await openAs('1002');
-    const s = app;
-    await s.page.locator(HOME_TAB).getByTestId('home-tiles').getByText('查债券', { exact: true }).click();
+    const s = await openAs('1002');
+    await openHomeTile(s, '查债券');
     await s.page.locator(`${TOP} input[placeholder="请输入"]`).fill(company.acceptor.slice(0, 2));
     const card = s.page.locator(`${TOP} [data-testid="find-bond-card"]`);
     await expect.poll(() => card.count()).toBe(1);
@@ -129,8 +88,7 @@ describe('bond overview', () => {
 
   it("a VIP opens the overview from the profile's bond arrow and unfollows the company there", async () => {
     const company = companyById('1')!;
-    app = await openAs('1001');
-    const s = app;
+    const s = await openAs('1001');
     await s.page.getByRole('tab', { name: '关注' }).click();
     const followed = s.page.locator(`${FOLLOWING_TAB} [data-testid="following-company-card"]`);
     await expect.poll(() => followed.count()).toBe(3);

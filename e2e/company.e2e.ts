@@ -1,58 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { companyById } from '../demo-server/data/companies';
-import { openApp, type AppSession } from './harness';
+import { FOLLOWING_TAB, TOP, followedCards, imagesLoaded, signedInSessions } from './steps';
 
-const FOLLOWING_TAB = '[data-tab-index="2"]';
-/** The page on top of the stack. */
-const TOP = '[data-page-entry]:last-child';
 const COMPANY_ID = '7';
 const company = companyById(COMPANY_ID)!;
 
-let app: AppSession | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-/** An account as a finished log-in leaves the preferences, its token known to the server. */
-async function openAs(userId: '1001' | '1002'): Promise<AppSession> {
-  const token = `e2e-company-token-${userId}`;
-  const session = await openApp({
-    storage: {
-      key_agree_privacy: 'true',
-      key_id: userId,
-      key_token: token,
-      key_tp_vip: userId === '1001' ? 'true' : 'false',
-      key_telephone: userId === '1001' ? '13800000001' : '13800000002',
-    },
-    beforeLoad(server) {
-      server.state.tokens.set(token, userId);
-    },
-  });
-  await session.page.emulateMedia({ reducedMotion: 'reduce' });
-  return session;
-}
-
-async function imagesLoaded(s: AppSession, scope: string) {
-  await expect
-    .poll(() =>
-      s.page.$$eval(`${scope} img`, (imgs) =>
-        imgs.every((i) => {
-          const img = i as HTMLImageElement;
-          return img.complete && (img.naturalWidth > 0 || !img.getAttribute('src'));
-        }),
-      ),
-    )
-    .toBe(true);
-}
-
-const followedCards = (s: AppSession) =>
-  s.page.locator(`${FOLLOWING_TAB} [data-testid="following-company-card"]`);
+const openAs = signedInSessions();
 
 describe('company profile', () => {
   it('a VIP opens a profile from the following tab, follows it, and finds it on the tab', async () => {
-    app = await openAs('1001');
-    const s = app;
+    const s = await openAs('1001');
     await s.page.getByRole('tab', { name: '关注' }).click();
     await expect.poll(() => followedCards(s).count()).toBe(3);
     expect(await followedCards(s).allTextContents()).not.toContainEqual(
@@ -112,8 +69,7 @@ describe('company profile', () => {
   });
 
   it('the share button opens the WeChat sheet over the profile', async () => {
-    app = await openAs('1001');
-    const s = app;
+    const s = await openAs('1001');
     await s.page.getByRole('tab', { name: '关注' }).click();
     await expect.poll(() => followedCards(s).count()).toBe(3);
     await followedCards(s).first().click();
@@ -130,8 +86,7 @@ describe('company profile', () => {
 
 describe('company profile without membership', () => {
   it('shows a signed-in user without VIP the placeholders, whose tap opens the membership centre', async () => {
-    app = await openAs('1002');
-    const s = app;
+    const s = await openAs('1002');
     await s.page.getByRole('tab', { name: '关注' }).click();
     await s.page.locator(FOLLOWING_TAB).getByText(company.acceptor, { exact: true }).first().click();
     const profile = s.page.locator(TOP);

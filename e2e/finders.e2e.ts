@@ -1,10 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { COMPANIES } from '../demo-server/data/companies';
-import { openApp, type AppSession } from './harness';
-
-/** The page on top of the stack. */
-const TOP = '[data-page-entry]:last-child';
-const HOME_TAB = '[data-tab-index="0"]';
+import type { AppSession } from './harness';
+import { TOP, imagesLoaded, openHomeTile, scrollToEnd, signedInSessions } from './steps';
 
 const FINDERS = [
   {
@@ -30,60 +27,16 @@ const FINDERS = [
   },
 ] as const;
 
-let app: AppSession | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-/** An account as a finished log-in leaves the preferences, its token known to the server. */
-async function openAs(userId: '1001' | '1002'): Promise<AppSession> {
-  const token = `e2e-finders-token-${userId}`;
-  const session = await openApp({
-    storage: {
-      key_agree_privacy: 'true',
-      key_id: userId,
-      key_token: token,
-      key_tp_vip: userId === '1001' ? 'true' : 'false',
-      key_telephone: userId === '1001' ? '13800000001' : '13800000002',
-    },
-    beforeLoad(server) {
-      server.state.tokens.set(token, userId);
-    },
-  });
-  await session.page.emulateMedia({ reducedMotion: 'reduce' });
-  return session;
-}
+const openAs = signedInSessions();
 
 const pagesAsked = (s: AppSession, path: string) =>
   s.server.requests.filter((r) => r.path === path).map((r) => r.params.page);
 
 /** Scrolls the finder's own list scroller to its end. */
-function scrollToEnd(s: AppSession, card: string) {
-  return s.page.evaluate((sel) => {
-    let el = document.querySelector(sel)?.parentElement ?? null;
-    while (el && getComputedStyle(el).overflowY !== 'auto') el = el.parentElement;
-    if (!el) throw new Error('no scroller');
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  }, `${TOP} [data-testid="${card}"]`);
-}
-
-async function imagesLoaded(s: AppSession) {
-  await expect
-    .poll(() =>
-      s.page.$$eval(`${TOP} img`, (imgs) =>
-        imgs.every((i) => {
-          const img = i as HTMLImageElement;
-          return img.complete && (img.naturalWidth > 0 || !img.getAttribute('src'));
-        }),
-      ),
-    )
-    .toBe(true);
-}
+const scrollFinderToEnd = (s: AppSession, card: string) => scrollToEnd(s, `[data-testid="${card}"]`);
 
 async function openTile(s: AppSession, tile: string, title: string) {
-  await s.page.locator(HOME_TAB).getByTestId('home-tiles').getByText(tile, { exact: true }).click();
+  await openHomeTile(s, tile);
   await expect.poll(() => s.page.locator(`${TOP} .adm-nav-bar-title`).textContent()).toBe(title);
 }
 
@@ -96,8 +49,7 @@ describe('finders', () => {
   it.each(FINDERS)(
     'a VIP: the "$tile" tile opens its finder, a search narrows it, the end loads page 2, a card opens its detail',
     async (f) => {
-      app = await openAs('1001');
-      const s = app;
+      const s = await openAs('1001');
       await openTile(s, f.tile, f.title);
       const cards = s.page.locator(`${TOP} [data-testid="${f.card}"]`);
       await expect.poll(() => cards.count()).toBe(10);
@@ -106,7 +58,7 @@ describe('finders', () => {
       await s.shot(`finder-${f.card}-vip`);
 
       // A member's list loads on by itself when its end comes into view.
-      await scrollToEnd(s, f.card);
+      await scrollFinderToEnd(s, f.card);
       await expect.poll(() => cards.count()).toBe(20);
       expect(pagesAsked(s, f.path)).toEqual(['1', '2']);
 
@@ -137,13 +89,12 @@ describe('finders', () => {
   );
 
   it('a user who is not VIP gets the banner and no further page on any finder', async () => {
-    app = await openAs('1002');
-    const s = app;
+    const s = await openAs('1002');
     for (const f of FINDERS) {
       await openTile(s, f.tile, f.title);
       const cards = s.page.locator(`${TOP} [data-testid="${f.card}"]`);
       await expect.poll(() => cards.count()).toBe(10);
-      await scrollToEnd(s, f.card);
+      await scrollFinderToEnd(s, f.card);
       const banner = s.page.locator(`${TOP} [data-testid="membership-banner"]`);
       await expect.poll(() => banner.isVisible()).toBe(true);
       await imagesLoaded(s);
@@ -161,8 +112,7 @@ describe('finders', () => {
   });
 
   it('the follow icon on a risk card follows the company, and the following tab shows it', async () => {
-    app = await openAs('1002');
-    const s = app;
+    const s = await openAs('1002');
     await openTile(s, '查风险', '查风险');
     const card = s.page.locator(`${TOP} [data-testid="find-risk-card"]`).nth(1);
     await expect.poll(() => card.isVisible()).toBe(true);

@@ -1,37 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { companyById, setFollowed } from '../demo-server/data/companies';
-import { openApp, touchDrag, type AppSession } from './harness';
+import { touchDrag, type AppSession } from './harness';
+import { FOLLOWING_TAB as TAB, followedCards as cards, signedInSessions, type DemoUserId } from './steps';
 
-const TAB = '[data-tab-index="2"]';
-let app: AppSession | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const openSignedIn = signedInSessions();
 
 const nameOf = (id: string) => companyById(id)!.acceptor;
 
-/** A signed-in account as a finished log-in leaves the preferences, its token known to the server. */
-async function openAs(userId: '1001' | '1002', follow: string[] = []): Promise<AppSession> {
-  const token = `e2e-token-${userId}`;
-  const session = await openApp({
-    storage: {
-      key_agree_privacy: 'true',
-      key_id: userId,
-      key_token: token,
-      key_tp_vip: userId === '1001' ? 'true' : 'false',
-      key_telephone: userId === '1001' ? '13800000001' : '13800000002',
-    },
+/** A signed-in account that also follows `follow` on the server. */
+const openAs = (userId: DemoUserId, follow: string[] = []) =>
+  openSignedIn(userId, {
     beforeLoad(server) {
-      server.state.tokens.set(token, userId);
       for (const id of follow) setFollowed(server.state, userId, id, true);
     },
   });
-  await session.page.emulateMedia({ reducedMotion: 'reduce' });
-  return session;
-}
-
-const cards = (s: AppSession) => s.page.locator(`${TAB} [data-testid="following-company-card"]`);
 
 async function openFollowingTab(s: AppSession) {
   await s.page.getByRole('tab', { name: '关注' }).click();
@@ -52,8 +34,7 @@ async function allImagesLoaded(s: AppSession) {
 
 describe('following tab', () => {
   it('shows a VIP the hot followings and the followed companies, and opens a profile', async () => {
-    app = await openAs('1001');
-    const s = app;
+    const s = await openAs('1001');
     await openFollowingTab(s);
     await expect.poll(() => cards(s).count()).toBe(3);
     expect(await cards(s).allTextContents()).toEqual([
@@ -89,8 +70,7 @@ describe('following tab', () => {
   });
 
   it('leads a user without VIP from the same card to the membership centre', async () => {
-    app = await openAs('1002', ['5']);
-    const s = app;
+    const s = await openAs('1002', ['5']);
     await openFollowingTab(s);
     await expect.poll(() => cards(s).count()).toBe(1);
     expect(await cards(s).first().textContent()).toContain(nameOf('5'));

@@ -1,56 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HOT_COMPANY_IDS, HOT_SEARCH_IDS, companyById } from '../demo-server/data/companies';
 import { NEWS } from '../demo-server/data/news';
-import { openApp, touchDrag, type AppSession } from './harness';
+import { touchDrag, type AppSession } from './harness';
+import { HOME_TAB as HOME, TOP, imagesLoaded as imagesLoadedWithin, signedInSessions } from './steps';
 
-const HOME = '[data-tab-index="0"]';
-const TOP = '[data-page-entry]:last-child';
-
-let app: AppSession | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-/** The VIP demo account as a finished log-in leaves the preferences, consent given. */
-async function openAsVip(): Promise<AppSession> {
-  const token = 'e2e-home-token-1001';
-  const session = await openApp({
-    storage: {
-      key_agree_privacy: 'true',
-      key_id: '1001',
-      key_token: token,
-      key_tp_vip: 'true',
-      key_telephone: '13800000001',
-    },
-    beforeLoad(server) {
-      server.state.tokens.set(token, '1001');
-    },
-  });
-  return session;
-}
+const openSignedIn = signedInSessions();
+/** The VIP demo account, the animations left on: the ticker rolls as on the phone. */
+const openAsVip = () => openSignedIn('1001', { motion: true });
 
 const home = (s: AppSession) => s.page.locator(HOME);
 
-async function imagesLoaded(s: AppSession, scope: string) {
-  await expect
-    .poll(
-      () =>
-        s.page.$$eval(`${scope} img`, (imgs) =>
-          imgs.every((i) => {
-            const img = i as HTMLImageElement;
-            return img.complete && (img.naturalWidth > 0 || !img.getAttribute('src'));
-          }),
-        ),
-      { timeout: 10000 },
-    )
-    .toBe(true);
-}
+const imagesLoaded = (s: AppSession, scope: string) => imagesLoadedWithin(s, scope, 10000);
 
 describe('home tab', () => {
   it('shows banners, the ticker, the tiles, the hot companies and three news to a VIP', async () => {
-    app = await openAsVip();
-    const s = app;
+    const s = await openAsVip();
     const cards = home(s).getByTestId('home-company-card');
     await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(HOT_COMPANY_IDS.length);
     await expect.poll(() => home(s).getByTestId('public-sentiment-list-item').count()).toBe(3);
@@ -98,8 +62,7 @@ describe('home tab', () => {
   });
 
   it('a hot company card opens the company profile', async () => {
-    app = await openAsVip();
-    const s = app;
+    const s = await openAsVip();
     const cards = home(s).getByTestId('home-company-card');
     await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(HOT_COMPANY_IDS.length);
     const company = companyById(HOT_COMPANY_IDS[2])!;
@@ -115,8 +78,7 @@ describe('home tab', () => {
   });
 
   it('pull-down refreshes every section', async () => {
-    app = await openAsVip();
-    const s = app;
+    const s = await openAsVip();
     await expect.poll(() => home(s).getByTestId('home-company-card').count(), { timeout: 10000 }).toBe(6);
     const asked = () => s.server.requests.filter((r) => r.path === '/Index/getCompanyList').length;
     expect(asked()).toBe(1);

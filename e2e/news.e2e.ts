@@ -13,8 +13,11 @@ afterAll(() => app?.close());
 const TAB = '[data-tab-index="1"]';
 const rows = () => app.page.locator(`${TAB} [data-testid="public-sentiment-timeline-item"]`);
 const footer = () => app.page.locator(`${TAB} [data-testid="refresh-footer"]`);
+/** Pages the news tab asked for (the home tab asks for its five hot news on the same path). */
 const newsPages = () =>
-  app.server.requests.filter((r) => r.path === '/News/getNews').map((r) => r.params.page);
+  app.server.requests
+    .filter((r) => r.path === '/News/getNews' && r.params.page_size === '10')
+    .map((r) => r.params.page);
 
 /** The list's own scroller: the nearest ancestor of the rows that scrolls. */
 function scrollListTo(where: 'end' | 'top') {

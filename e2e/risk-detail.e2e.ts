@@ -1,68 +1,22 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { companyById } from '../demo-server/data/companies';
-import { openApp, touchDrag, type AppSession } from './harness';
+import { touchDrag, type AppSession } from './harness';
+import { TOP, imagesLoaded, openHomeTile, scrollToEnd, signedInSessions } from './steps';
 
-/** The page on top of the stack. */
-const TOP = '[data-page-entry]:last-child';
-const HOME_TAB = '[data-tab-index="0"]';
 const DETAIL_PATH = '/Judicial/riskDetail';
 const company = companyById('1')!;
 
-let app: AppSession | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-/** An account as a finished log-in leaves the preferences, its token known to the server. */
-async function openAs(userId: '1001' | '1002'): Promise<AppSession> {
-  const token = `e2e-risk-detail-token-${userId}`;
-  const session = await openApp({
-    storage: {
-      key_agree_privacy: 'true',
-      key_id: userId,
-      key_token: token,
-      key_tp_vip: userId === '1001' ? 'true' : 'false',
-      key_telephone: userId === '1001' ? '13800000001' : '13800000002',
-    },
-    beforeLoad(server) {
-      server.state.tokens.set(token, userId);
-    },
-  });
-  await session.page.emulateMedia({ reducedMotion: 'reduce' });
-  return session;
-}
-
-async function imagesLoaded(s: AppSession) {
-  await expect
-    .poll(() =>
-      s.page.$$eval(`${TOP} img`, (imgs) =>
-        imgs.every((i) => {
-          const img = i as HTMLImageElement;
-          return img.complete && (img.naturalWidth > 0 || !img.getAttribute('src'));
-        }),
-      ),
-    )
-    .toBe(true);
-}
+const openAs = signedInSessions();
 
 const pagesAsked = (s: AppSession) =>
   s.server.requests.filter((r) => r.path === DETAIL_PATH).map((r) => r.params.page);
 
 /** Scrolls the page's list to its end. */
-function scrollToEnd(s: AppSession) {
-  return s.page.evaluate((sel) => {
-    let el = document.querySelector(sel)?.parentElement ?? null;
-    while (el && getComputedStyle(el).overflowY !== 'auto') el = el.parentElement;
-    if (!el) throw new Error('no scroller');
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  }, `${TOP} [data-testid="company-base-card"]`);
-}
+const scrollListToEnd = (s: AppSession) => scrollToEnd(s, '[data-testid="company-base-card"]');
 
 /** From the home tile "查风险" to the risk detail of the finder's first card (company 1). */
 async function openRiskDetail(s: AppSession) {
-  await s.page.locator(HOME_TAB).getByTestId('home-tiles').getByText('查风险', { exact: true }).click();
+  await openHomeTile(s, '查风险');
   const cards = s.page.locator(`${TOP} [data-testid="find-risk-card"]`);
   await expect.poll(() => cards.count()).toBe(10);
   await cards.first().getByText(company.acceptor).click();
@@ -76,8 +30,7 @@ const caseCards = (s: AppSession) => s.page.locator(`${TOP} [data-testid="judici
 
 describe('risk detail', () => {
   it('a user without VIP: the placeholder and the banner, and every page of cases as the list scrolls', async () => {
-    app = await openAs('1002');
-    const s = app;
+    const s = await openAs('1002');
     await openRiskDetail(s);
     const top = s.page.locator(TOP);
     expect(await top.locator('.adm-nav-bar-title').textContent()).toBe('查风险');
@@ -89,10 +42,10 @@ describe('risk detail', () => {
 
     // The end in view loads on by itself, for every user, until an empty page says so.
     for (const shown of [20, 23]) {
-      await scrollToEnd(s);
+      await scrollListToEnd(s);
       await expect.poll(() => caseCards(s).count()).toBe(shown);
     }
-    await scrollToEnd(s);
+    await scrollListToEnd(s);
     const footer = top.getByTestId('refresh-footer');
     await expect.poll(() => footer.textContent()).toBe('暂无更多数据');
     expect(pagesAsked(s)).toEqual(['1', '2', '3', '4']);
@@ -116,8 +69,7 @@ describe('risk detail', () => {
   });
 
   it('a VIP: the warnings, no banner; the follow control and the share sheet', async () => {
-    app = await openAs('1001');
-    const s = app;
+    const s = await openAs('1001');
     await openRiskDetail(s);
     const top = s.page.locator(TOP);
     await expect

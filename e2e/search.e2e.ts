@@ -1,34 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { COMPANIES } from '../demo-server/data/companies';
-import { openApp, type AppSession } from './harness';
-
-let app: AppSession | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+import type { AppSession } from './harness';
+import { signedInSessions } from './steps';
 
 const KEYWORD = '嘉屹';
 const target = COMPANIES.find((c) => c.acceptor.includes(KEYWORD))!;
 
+const openSignedIn = signedInSessions();
 /** The VIP demo account, signed in as a finished log-in leaves the preferences. */
-async function openAsVip(): Promise<AppSession> {
-  const token = 'e2e-search-token-1001';
-  const session = await openApp({
-    storage: {
-      key_agree_privacy: 'true',
-      key_id: '1001',
-      key_token: token,
-      key_tp_vip: 'true',
-      key_telephone: '13800000001',
-    },
-    beforeLoad(server) {
-      server.state.tokens.set(token, '1001');
-    },
-  });
-  await session.page.emulateMedia({ reducedMotion: 'reduce' });
-  return session;
-}
+const openAsVip = () => openSignedIn('1001');
 
 const topEntry = (s: AppSession) => s.page.locator('[data-page-entry]').last();
 const field = (s: AppSession) => topEntry(s).getByPlaceholder('请输入');
@@ -44,8 +24,7 @@ async function openSearchFromHome(s: AppSession) {
 
 describe('search', () => {
   it('searches a company from the home tab, opens it, and keeps the keyword in the history', async () => {
-    app = await openAsVip();
-    const s = app;
+    const s = await openAsVip();
     await openSearchFromHome(s);
     expect(await topEntry(s).getByText('暂无浏览历史').isVisible()).toBe(true);
     await s.page.waitForTimeout(300);

@@ -1,11 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { companyById } from '../demo-server/data/companies';
-import { openApp, type AppSession } from './harness';
+import type { AppSession } from './harness';
+import { FOLLOWING_TAB, HOME_TAB, TOP, imagesLoaded, signedInSessions } from './steps';
 
-/** The page on top of the stack. */
-const TOP = '[data-page-entry]:last-child';
-const HOME_TAB = '[data-tab-index="0"]';
-const FOLLOWING_TAB = '[data-tab-index="2"]';
 const DETAIL_PATH = '/Supplier/supplierDetail';
 
 const BAND_COLOURS: Record<number, [number, number, number]> = {
@@ -16,43 +13,8 @@ const BAND_COLOURS: Record<number, [number, number, number]> = {
 };
 const OTHER_COLOUR: [number, number, number] = [0x6a, 0x97, 0xfc];
 
-let app: AppSession | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-/** The VIP account as a finished log-in leaves the preferences, its token known to the server. */
-async function openAsVip(): Promise<AppSession> {
-  const token = 'e2e-supplier-detail-token';
-  const session = await openApp({
-    storage: {
-      key_agree_privacy: 'true',
-      key_id: '1001',
-      key_token: token,
-      key_tp_vip: 'true',
-      key_telephone: '13800000001',
-    },
-    beforeLoad(server) {
-      server.state.tokens.set(token, '1001');
-    },
-  });
-  await session.page.emulateMedia({ reducedMotion: 'reduce' });
-  return session;
-}
-
-async function imagesLoaded(s: AppSession) {
-  await expect
-    .poll(() =>
-      s.page.$$eval(`${TOP} img`, (imgs) =>
-        imgs.every((i) => {
-          const img = i as HTMLImageElement;
-          return img.complete && (img.naturalWidth > 0 || !img.getAttribute('src'));
-        }),
-      ),
-    )
-    .toBe(true);
-}
+const openSignedIn = signedInSessions();
+const openAsVip = () => openSignedIn('1001');
 
 /**
  * The colour the pie canvas shows halfway out along the middle of each slice, its angle
@@ -91,10 +53,9 @@ async function legendOf(s: AppSession) {
 
 describe('supplier detail', () => {
   it('a VIP opens it from the supplier finder: card, structure, tree, pie and provinces', async () => {
-    app = await openAsVip();
-    const s = app;
+    const s = await openAsVip();
     const company = companyById('1')!;
-    await s.page.locator(HOME_TAB).getByRole('button', { name: '供应商' }).click();
+    await s.page.locator(HOME_TAB).getByRole('button', { name: '供应商', exact: true }).click();
     const finder = s.page.locator(TOP);
     await expect.poll(() => finder.getByText('查供应商').first().isVisible()).toBe(true);
     await finder.getByTestId('find-supplier-card').filter({ hasText: company.acceptor }).first().click();
@@ -146,8 +107,7 @@ describe('supplier detail', () => {
   });
 
   it("opened from the profile's supplier arrow: untidy bands draw without a gap, follow and share", async () => {
-    app = await openAsVip();
-    const s = app;
+    const s = await openAsVip();
     const company = companyById('5')!;
     await s.page.getByRole('tab', { name: '关注' }).click();
     const cards = s.page.locator(`${FOLLOWING_TAB} [data-testid="following-company-card"]`);

@@ -7,7 +7,7 @@ import { reduceMotion } from 'antd-mobile';
 import { getDefaultConfig } from 'antd-mobile/cjs/components/config-provider';
 import type { Root } from 'react-dom/client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../demo-server/server';
+import type { DemoServer } from '../../demo-server/server';
 import { installNativeFakes, restoreNativeImpls, type NativeFakes } from '@/core/native/fakes';
 import { Global } from '@/core/utils/Global';
 import { MyEventChannel } from '@/core/utils/MyEventChannel';
@@ -17,6 +17,7 @@ import { _resetI18nForTests } from '@/generated/I18n';
 import { AppInit } from '@/init/AppInit';
 import { DefaultApp } from '@/init/DefaultApp';
 import { RootErrorBoundary } from '@/init/RootErrorBoundary';
+import { startTestServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
 
 vi.mock('@capacitor/status-bar', () => ({
@@ -46,8 +47,7 @@ async function start(): Promise<void> {
 }
 
 beforeAll(async () => {
-  server = await startDemoServer();
-  configureSettings({ apiBaseURL: server.apiBaseURL, uploadBaseURL: server.url, serverRoot: server.url });
+  server = await startTestServer();
 });
 
 afterAll(async () => {

@@ -1,9 +1,13 @@
 // Component-test harness: the real stores, preferences and Navigator against an in-process demo server.
-import { act, render, screen, type RenderResult } from '@testing-library/react';
+import { act, render, screen, waitFor, type RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Toast } from 'antd-mobile';
 import type { ReactElement } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../demo-server/server';
-import { configureSettings } from '@/core/utils/settings';
+import { createState } from '../../demo-server/state';
+import { installNativeFakes, restoreNativeImpls, type NativeFakes } from '@/core/native/fakes';
+import { configureSettings, settings } from '@/core/utils/settings';
 import { SPUtils } from '@/utils/SPUtils';
 import { Store, useUserProfile } from '@/utils/provider';
 import { NavigatorHost, Navigator, type PageComponent } from '@/router/Navigator';
@@ -35,6 +39,92 @@ export async function signIn(server: DemoServer, userId = '1001'): Promise<strin
   profile.setToken(token);
   profile.saveUserData(user);
   return token;
+}
+
+export interface PageTestOptions {
+  /** Preferences every case starts from (keys as "key_id"). */
+  preferences?: Record<string, string>;
+  /**
+   * What of the server's data every case starts afresh: "areas" drops follows and other stored
+   * changes; "accounts" rebuilds the accounts but keeps the sessions, so that a load still on its way
+   * from the previous case's main page does not meet a 403, which would open a log-in page in this one.
+   */
+  fresh?: 'areas' | 'accounts';
+  /** Installs the native fakes before every case and the real impls back after it. */
+  nativeFakes?: boolean;
+  /** Antd-mobile's drags and masks ask for pointer capture, which jsdom lacks. */
+  pointerCapture?: boolean;
+  /** Clears the toasts after every case and waits for their mask to leave. */
+  clearToasts?: boolean;
+  /** The special-hidden flag set before and after every case; the flag the file started with by default. */
+  specialHidden?: boolean;
+}
+
+export interface PageTest {
+  /** Reads through to the server started in beforeAll. */
+  server: DemoServer;
+  /** The native fakes of the current case (with `nativeFakes`); read it inside a case. */
+  readonly fakes: NativeFakes;
+}
+
+/**
+ * Registers what every page test repeats: a demo server for the file, fresh preferences, requests
+ * and faults for every case, the special-hidden flag as it started, and mocks restored after.
+ * Hooks the file registers after this call run after these before a case and before these after it.
+ */
+export function setupPageTestServer(options: PageTestOptions = {}): PageTest {
+  let current: DemoServer | undefined;
+  let fakes: NativeFakes | undefined;
+  const startHidden = options.specialHidden ?? settings.isSpecialHidden;
+  const server = new Proxy({} as DemoServer, {
+    get(_, key) {
+      if (!current) throw new Error('the test server starts in beforeAll');
+      const value: unknown = Reflect.get(current, key);
+      return typeof value === 'function' ? value.bind(current) : value;
+    },
+  });
+
+  beforeAll(async () => {
+    current = await startTestServer();
+    if (options.pointerCapture) {
+      Element.prototype.setPointerCapture ??= () => {};
+      Element.prototype.releasePointerCapture ??= () => {};
+    }
+  });
+  afterAll(() => current?.close());
+
+  beforeEach(async () => {
+    await resetPreferences(options.preferences);
+    configureSettings({ isSpecialHidden: startHidden });
+    server.requests.length = 0;
+    server.faults.clear();
+    if (options.fresh === 'areas') {
+      for (const key of Object.keys(server.state.areas)) delete server.state.areas[key];
+    } else if (options.fresh === 'accounts') {
+      const { tokens } = server.state;
+      Object.assign(server.state, createState(), { tokens });
+    }
+    if (options.nativeFakes) fakes = installNativeFakes();
+  });
+
+  afterEach(async () => {
+    configureSettings({ isSpecialHidden: startHidden });
+    if (options.nativeFakes) restoreNativeImpls();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    if (options.clearToasts) {
+      act(() => Toast.clear());
+      await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
+    }
+  });
+
+  return {
+    server,
+    get fakes() {
+      if (!fakes) throw new Error('no native fakes: pass { nativeFakes: true }');
+      return fakes;
+    },
+  };
 }
 
 export interface AppRender extends RenderResult {

@@ -1,14 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DemoServer } from '../../../demo-server/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { COMPANIES, HOT_FOLLOW_IDS, companyById, setFollowed } from '../../../demo-server/data/companies';
-import { configureSettings } from '@/core/utils/settings';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { footerText, pullDown, pullUp, requestsTo, settle, spyToasts } from '@/page/home/companyListTestKit';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
-import { renderApp, resetPreferences, signIn, startTestServer } from '@/test/renderApp';
+import { renderApp, signIn, resetPreferences, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import TabFollowingPage from './TabFollowingPage';
 
@@ -16,28 +14,17 @@ reduceMotion();
 
 const MINE = '/Subscribe/mySubscribe';
 const HOT = '/Subscribe/hotSubscribe';
-let server: DemoServer;
+const { server } = setupPageTestServer({ specialHidden: false });
 let toast: ReturnType<typeof spyToasts>;
 let log: ReturnType<typeof vi.spyOn>;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetPreferences();
-  server.requests.length = 0;
-  server.faults.clear();
+beforeEach(() => {
   // The demo account follows 5, 12 and 1 at every test's start.
   for (const id of COMPANIES.map((c) => c.id)) setFollowed(server.state, '1001', id, false);
   for (const id of ['1', '12', '5']) setFollowed(server.state, '1001', id, true);
   for (const id of COMPANIES.map((c) => c.id)) setFollowed(server.state, '1002', id, false);
   toast = spyToasts();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  configureSettings({ isSpecialHidden: false });
-  vi.restoreAllMocks();
 });
 
 const nameOf = (id: string) => companyById(id)!.acceptor;

@@ -2,26 +2,14 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import * as echarts from 'echarts/core';
 import { toPng } from 'html-to-image';
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
-import type { DemoServer } from '../../../demo-server/server';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { companyById } from '../../../demo-server/data/companies';
-import { installNativeFakes, restoreNativeImpls } from '@/core/native/fakes';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { resetShareListener } from '@/page/menu/SharePopup';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
-import { renderApp, resetPreferences, signIn, startTestServer, type AppRender } from '@/test/renderApp';
+import { renderApp, signIn, setupPageTestServer, type AppRender } from '@/test/renderApp';
 import { BOND_DETAIL_PATH } from './BondDetailsListPage';
 import { BOND_LIST_DETAIL_PATH } from './BondDetailsPage';
 import { ADD_SUBSCRIBE_PATH } from './useCompanyFollow';
@@ -31,24 +19,12 @@ reduceMotion();
 // jsdom cannot paint: the renderer is replaced, the share flow around it is real.
 vi.mock('html-to-image', () => ({ toPng: vi.fn() }));
 
-let server: DemoServer;
+// The share sheet's drag asks for pointer capture.
+const { server } = setupPageTestServer({ fresh: 'areas', nativeFakes: true, pointerCapture: true });
 let toast: MockInstance<(text: string) => void>;
 let printed: string[];
 
-beforeAll(async () => {
-  server = await startTestServer();
-  // The share sheet's drag asks for pointer capture, which jsdom lacks.
-  Element.prototype.setPointerCapture ??= () => {};
-  Element.prototype.releasePointerCapture ??= () => {};
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetPreferences();
-  server.requests.length = 0;
-  server.faults.clear();
-  for (const key of Object.keys(server.state.areas)) delete server.state.areas[key];
-  installNativeFakes();
+beforeEach(() => {
   toast = vi.spyOn(ToastUtils, 'toast');
   printed = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
@@ -61,8 +37,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetShareListener();
-  restoreNativeImpls();
-  vi.restoreAllMocks();
 });
 
 function Root() {

@@ -1,42 +1,19 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
-import type { DemoServer } from '../../../demo-server/server';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { companyById } from '../../../demo-server/data/companies';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { Pages } from '@/router/pages';
-import { renderApp, resetPreferences, startTestServer } from '@/test/renderApp';
+import { renderApp, setupPageTestServer } from '@/test/renderApp';
 import { BOND_LIST_DETAIL_PATH } from './BondDetailsPage';
 
 reduceMotion();
 
-let server: DemoServer;
+const { server } = setupPageTestServer();
 let toast: MockInstance<(text: string) => void>;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetPreferences();
-  server.requests.length = 0;
-  server.faults.clear();
+beforeEach(() => {
   toast = vi.spyOn(ToastUtils, 'toast');
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 function Root() {

@@ -1,20 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { toPng } from 'html-to-image';
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
-import type { DemoServer } from '../../../demo-server/server';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { companyById } from '../../../demo-server/data/companies';
-import { installNativeFakes, restoreNativeImpls } from '@/core/native/fakes';
 import { configureSettings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { Utils } from '@/core/utils/Utils';
@@ -23,7 +11,7 @@ import { resetShareListener } from '@/page/menu/SharePopup';
 import { navigatorCore } from '@/router/navigatorCore';
 import type { PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
-import { renderApp, resetPreferences, signIn, startTestServer, type AppRender } from '@/test/renderApp';
+import { type AppRender, renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { MORE_DETAIL_PATH } from './CompanyDtailPage';
 import { ADD_SUBSCRIBE_PATH } from './useCompanyFollow';
@@ -33,29 +21,21 @@ reduceMotion();
 // jsdom cannot paint: the renderer is replaced, the share flow around it is real.
 vi.mock('html-to-image', () => ({ toPng: vi.fn() }));
 
-let server: DemoServer;
+// A reload that the last case set off reaches the server before this one's faults are set:
+// registered first, this wait runs before the fresh start below.
+beforeEach(() => new Promise<void>((r) => setTimeout(r, 150)));
+// The supplier views' swipe asks for pointer capture.
+const { server } = setupPageTestServer({
+  fresh: 'areas',
+  nativeFakes: true,
+  pointerCapture: true,
+  specialHidden: false,
+});
 let toast: MockInstance<(text: string) => void>;
 let errorToast: MockInstance<(text: string) => void>;
 let printed: string[];
 
-beforeAll(async () => {
-  server = await startTestServer();
-  // The supplier views' swipe asks for pointer capture, which jsdom lacks.
-  Element.prototype.setPointerCapture ??= () => {};
-  Element.prototype.releasePointerCapture ??= () => {};
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  // A reload that the last case set off reaches the server before this one's faults are set.
-  await new Promise((r) => setTimeout(r, 150));
-  await resetPreferences();
-  configureSettings({ isSpecialHidden: false });
-  server.requests.length = 0;
-  server.faults.clear();
-  // Follows and other server-side changes start afresh for every case.
-  for (const key of Object.keys(server.state.areas)) delete server.state.areas[key];
-  installNativeFakes();
+beforeEach(() => {
   toast = vi.spyOn(ToastUtils, 'toast');
   errorToast = vi.spyOn(ToastUtils, 'error');
   printed = [];
@@ -63,10 +43,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  configureSettings({ isSpecialHidden: false });
   resetShareListener();
-  restoreNativeImpls();
-  vi.restoreAllMocks();
 });
 
 function Root() {

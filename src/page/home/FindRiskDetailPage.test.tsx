@@ -1,21 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { toPng } from 'html-to-image';
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
-import type { DemoServer } from '../../../demo-server/server';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { companyById } from '../../../demo-server/data/companies';
 import { UNTIDY_CASES_ID } from '../../../demo-server/routes/lookups';
-import { installNativeFakes, restoreNativeImpls } from '@/core/native/fakes';
 import { configureSettings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
@@ -23,7 +11,7 @@ import { resetShareListener } from '@/page/menu/SharePopup';
 import { navigatorCore } from '@/router/navigatorCore';
 import type { PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
-import { renderApp, resetPreferences, signIn, startTestServer, type AppRender } from '@/test/renderApp';
+import { type AppRender, renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { footerText, pullDown, pullUp, settle } from './companyListTestKit';
 import { RISK_DETAIL_PATH } from './FindRiskDetailPage';
@@ -34,27 +22,18 @@ reduceMotion();
 // jsdom cannot paint: the renderer is replaced, the share flow around it is real.
 vi.mock('html-to-image', () => ({ toPng: vi.fn() }));
 
-let server: DemoServer;
+// The share sheet's mask asks for pointer capture.
+const { server } = setupPageTestServer({
+  fresh: 'areas',
+  nativeFakes: true,
+  pointerCapture: true,
+  specialHidden: false,
+});
 let toast: MockInstance<(text: string) => void>;
 let errorToast: MockInstance<(text: string) => void>;
 let printed: string[];
 
-beforeAll(async () => {
-  server = await startTestServer();
-  // The share sheet's mask asks for pointer capture, which jsdom lacks.
-  Element.prototype.setPointerCapture ??= () => {};
-  Element.prototype.releasePointerCapture ??= () => {};
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetPreferences();
-  configureSettings({ isSpecialHidden: false });
-  server.requests.length = 0;
-  server.faults.clear();
-  // Follows start afresh for every case.
-  for (const key of Object.keys(server.state.areas)) delete server.state.areas[key];
-  installNativeFakes();
+beforeEach(() => {
   toast = vi.spyOn(ToastUtils, 'toast');
   errorToast = vi.spyOn(ToastUtils, 'error');
   printed = [];
@@ -62,10 +41,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  configureSettings({ isSpecialHidden: false });
   resetShareListener();
-  restoreNativeImpls();
-  vi.restoreAllMocks();
 });
 
 function Root() {

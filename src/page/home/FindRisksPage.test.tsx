@@ -1,11 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DemoServer } from '../../../demo-server/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { COMPANIES } from '../../../demo-server/data/companies';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { navigatorCore } from '@/router/navigatorCore';
-import { renderApp, resetPreferences, signIn, startTestServer } from '@/test/renderApp';
+import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { requestsTo, settle, spyToasts } from './companyListTestKit';
 import FindRisksPage from './FindRisksPage';
 import { ADD_SUBSCRIBE_PATH } from './useCompanyFollow';
@@ -13,22 +12,13 @@ import { ADD_SUBSCRIBE_PATH } from './useCompanyFollow';
 reduceMotion();
 
 const LIST_PATH = '/Judicial/getRiskList';
-let server: DemoServer;
+const { server } = setupPageTestServer({ fresh: 'areas' });
 let toast: ReturnType<typeof spyToasts>;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetPreferences();
-  server.requests.length = 0;
-  server.faults.clear();
-  for (const key of Object.keys(server.state.areas)) delete server.state.areas[key];
+beforeEach(() => {
   toast = spyToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => vi.restoreAllMocks());
 
 const cards = () => screen.queryAllByTestId('find-risk-card');
 const followIcon = (i: number) => within(cards()[i]).getByTestId<HTMLImageElement>('find-risk-follow');

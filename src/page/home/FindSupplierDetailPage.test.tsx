@@ -1,20 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import * as echarts from 'echarts/core';
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
-import type { DemoServer } from '../../../demo-server/server';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { companyById } from '../../../demo-server/data/companies';
-import { installNativeFakes, restoreNativeImpls } from '@/core/native/fakes';
 import { configureSettings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { Utils } from '@/core/utils/Utils';
@@ -22,32 +10,24 @@ import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { resetShareListener } from '@/page/menu/SharePopup';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
-import { renderApp, resetPreferences, signIn, startTestServer, type AppRender } from '@/test/renderApp';
+import { type AppRender, renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { SERVER_FAILED_TEXT, SUPPLIER_DETAIL_PATH } from './FindSupplierDetailPage';
 import { ADD_SUBSCRIBE_PATH } from './useCompanyFollow';
 
 reduceMotion();
 
-let server: DemoServer;
+// The supplier views' swipe asks for pointer capture.
+const { server } = setupPageTestServer({
+  fresh: 'areas',
+  nativeFakes: true,
+  pointerCapture: true,
+  specialHidden: false,
+});
 let toast: MockInstance<(text: string) => void>;
 let printed: string[];
 
-beforeAll(async () => {
-  server = await startTestServer();
-  // The supplier views' swipe asks for pointer capture, which jsdom lacks.
-  Element.prototype.setPointerCapture ??= () => {};
-  Element.prototype.releasePointerCapture ??= () => {};
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetPreferences();
-  configureSettings({ isSpecialHidden: false });
-  server.requests.length = 0;
-  server.faults.clear();
-  for (const key of Object.keys(server.state.areas)) delete server.state.areas[key];
-  installNativeFakes();
+beforeEach(() => {
   toast = vi.spyOn(ToastUtils, 'toast');
   printed = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
@@ -56,10 +36,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  configureSettings({ isSpecialHidden: false });
   resetShareListener();
-  restoreNativeImpls();
-  vi.restoreAllMocks();
 });
 
 function Root() {

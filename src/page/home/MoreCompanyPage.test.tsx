@@ -1,32 +1,23 @@
 import { screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DemoServer } from '../../../demo-server/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { COMPANIES } from '../../../demo-server/data/companies';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
-import { renderApp, resetPreferences, signIn, startTestServer } from '@/test/renderApp';
+import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { footerText, pullDown, pullUp, requestsTo, settle, spyToasts } from './companyListTestKit';
 import MoreCompanyPage from './MoreCompanyPage';
 
 reduceMotion();
 
 const PATH = '/Index/getMoreCompanyList';
-let server: DemoServer;
+const { server } = setupPageTestServer();
 let toast: ReturnType<typeof spyToasts>;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetPreferences();
-  server.requests.length = 0;
-  server.faults.clear();
+beforeEach(() => {
   toast = spyToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => vi.restoreAllMocks());
 
 const names = () =>
   screen.queryAllByTestId('home-company-card').map((c) => c.querySelector('span')?.textContent);

@@ -1,50 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { reduceMotion, Toast } from 'antd-mobile';
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
-import type { DemoServer } from '../../../demo-server/server';
+import { reduceMotion } from 'antd-mobile';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { COMPANIES, HOT_COMPANY_IDS } from '../../../demo-server/data/companies';
 import { NEWS } from '../../../demo-server/data/news';
-import { configureSettings, settings } from '@/core/utils/settings';
+import { configureSettings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
-import { renderApp, resetPreferences, signIn, startTestServer, type AppRender } from '@/test/renderApp';
+import { type AppRender, renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
 
 reduceMotion();
 
-let server: DemoServer;
+const { server } = setupPageTestServer({ preferences: { key_agree_privacy: 'true' }, clearToasts: true });
 let toast: MockInstance<(text: string) => void>;
-const saved = { ...settings };
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetPreferences({ key_agree_privacy: 'true' });
-  server.requests.length = 0;
-  server.faults.clear();
+beforeEach(() => {
   toast = vi.spyOn(ToastUtils, 'toast');
   vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  configureSettings({ isSpecialHidden: saved.isSpecialHidden });
-  vi.restoreAllMocks();
-  act(() => Toast.clear());
-  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
 });
 
 const COMPANY_PATH = '/Index/getMoreCompanyList';

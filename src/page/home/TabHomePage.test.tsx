@@ -1,55 +1,27 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { reduceMotion, Toast } from 'antd-mobile';
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
-import type { DemoServer } from '../../../demo-server/server';
+import { reduceMotion } from 'antd-mobile';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { HOT_COMPANY_IDS, HOT_SEARCH_IDS, companyById } from '../../../demo-server/data/companies';
 import { NEWS } from '../../../demo-server/data/news';
 import { configureSettings, settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages, type PageName } from '@/router/pages';
-import { renderApp, resetPreferences, signIn, startTestServer } from '@/test/renderApp';
+import { renderApp, resetPreferences, signIn, setupPageTestServer } from '@/test/renderApp';
 import { useAppStatus, useUserProfile } from '@/utils/provider';
 import { pullDown, requestsTo } from './companyListTestKit';
 import TabHomePage from './TabHomePage';
 
 reduceMotion();
 
-let server: DemoServer;
+const { server } = setupPageTestServer({ preferences: { key_agree_privacy: 'true' }, clearToasts: true });
 let toast: MockInstance<(text: string) => void>;
 let log: MockInstance<typeof console.log>;
-const saved = { ...settings };
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetPreferences({ key_agree_privacy: 'true' });
+beforeEach(() => {
   useAppStatus.getState().setTabIndex(0);
-  server.requests.length = 0;
-  server.faults.clear();
   toast = vi.spyOn(ToastUtils, 'toast');
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  configureSettings({ isSpecialHidden: saved.isSpecialHidden });
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  act(() => Toast.clear());
-  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
 });
 
 const GIFT = '/Version/giftInfo';

@@ -1,30 +1,20 @@
 import { act, screen } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DemoServer } from '../../../demo-server/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings } from '@/core/utils/settings';
 import { FollowingCompanyListItem } from '@/page/following/widgets/FollowingCompanyListItem';
 import type { CompanyInfo } from '@/page/home/models/CompanyInfo';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
-import { renderApp, resetPreferences, signIn, startTestServer } from '@/test/renderApp';
+import { renderApp, signIn, resetPreferences, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { HomeCompanyListItem } from './widgets/HomeCompanyListItem';
 
 reduceMotion();
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetPreferences();
+const { server } = setupPageTestServer({ specialHidden: false });
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  configureSettings({ isSpecialHidden: false });
-  vi.restoreAllMocks();
 });
 
 const info: CompanyInfo = { id: '7', acceptor: '湘麓建材集团有限公司', refusal_rate: '2.99' };

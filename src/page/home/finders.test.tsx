@@ -1,13 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DemoServer } from '../../../demo-server/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { COMPANIES, type DemoCompany } from '../../../demo-server/data/companies';
 import { configureSettings } from '@/core/utils/settings';
 import { navigatorCore } from '@/router/navigatorCore';
 import type { PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
-import { renderApp, resetPreferences, signIn, startTestServer } from '@/test/renderApp';
+import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { footerText, pullDown, pullUp, requestsTo, settle, spyToasts } from './companyListTestKit';
 import FindBondPage from './FindBondPage';
@@ -79,25 +78,12 @@ const FINDERS: Finder[] = [
   },
 ];
 
-let server: DemoServer;
+const { server } = setupPageTestServer({ fresh: 'areas', specialHidden: false });
 let toast: ReturnType<typeof spyToasts>;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetPreferences();
-  configureSettings({ isSpecialHidden: false });
-  server.requests.length = 0;
-  server.faults.clear();
-  for (const key of Object.keys(server.state.areas)) delete server.state.areas[key];
+beforeEach(() => {
   toast = spyToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  configureSettings({ isSpecialHidden: false });
-  vi.restoreAllMocks();
 });
 
 const field = () => screen.getByPlaceholderText<HTMLInputElement>('请输入');

@@ -1,45 +1,24 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
-import type { DemoServer } from '../../../demo-server/server';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { Fault } from '../../../demo-server/faults';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
-import { renderApp, resetPreferences, signIn, startTestServer } from '@/test/renderApp';
+import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { ADD_SUBSCRIBE_PATH, useCompanyFollow, type CompanyFollowOptions } from './useCompanyFollow';
 
-let server: DemoServer;
+const { server } = setupPageTestServer({ fresh: 'areas' });
 let toast: MockInstance<(text: string) => void>;
 let options: CompanyFollowOptions = {};
 let companyId: string | undefined;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await resetPreferences();
   await signIn(server, '1001');
-  server.requests.length = 0;
-  server.faults.clear();
-  for (const key of Object.keys(server.state.areas)) delete server.state.areas[key];
   toast = vi.spyOn(ToastUtils, 'toast');
   vi.spyOn(console, 'log').mockImplementation(() => {});
   options = {};
   companyId = '3';
 });
-afterEach(() => vi.restoreAllMocks());
 
 /** A page with an integer flag, as the lookup pages keep it. */
 function FollowingPage() {

@@ -13,7 +13,7 @@ import {
   vi,
   type MockInstance,
 } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../../demo-server/server';
+import type { DemoServer } from '../../../demo-server/server';
 import { installNativeFakes, restoreNativeImpls, type NativeFakes } from '@/core/native/fakes';
 import { Global } from '@/core/utils/Global';
 import { MyEventChannel } from '@/core/utils/MyEventChannel';
@@ -23,6 +23,7 @@ import { AppInit } from '@/init/AppInit';
 import { DefaultApp } from '@/init/DefaultApp';
 import { ClickUtils } from '@/page/index/ClickUtils';
 import { Navigator } from '@/router/Navigator';
+import { startTestServer } from '@/test/renderApp';
 import { useAppStatus } from '@/utils/provider';
 import { SPUtils } from '@/utils/SPUtils';
 
@@ -86,8 +87,7 @@ async function expectNoDialogAfterStart() {
 }
 
 beforeAll(async () => {
-  server = await startDemoServer();
-  configureSettings({ apiBaseURL: server.apiBaseURL, uploadBaseURL: server.url, serverRoot: server.url });
+  server = await startTestServer();
 });
 
 afterAll(async () => {

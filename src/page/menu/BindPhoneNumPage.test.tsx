@@ -1,13 +1,11 @@
 import { screen } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DemoServer } from '../../../demo-server/server';
-import { TEST_ACCOUNTS, createState } from '../../../demo-server/state';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TEST_ACCOUNTS } from '../../../demo-server/state';
 import { VeskHttp } from '@/core/http/VeskHttp';
-import { installNativeFakes, restoreNativeImpls } from '@/core/native/fakes';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
-import { resetPreferences, startTestServer } from '@/test/renderApp';
+import { setupPageTestServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
 import {
@@ -31,33 +29,18 @@ reduceMotion();
 const UNION_ID = 'wx-union-unbound';
 const NEW_PHONE = '13912345678';
 
-let server: DemoServer;
+// Consent given earlier: the main page below asks for nothing.
+const { server } = setupPageTestServer({
+  preferences: { key_agree_privacy: 'true' },
+  fresh: 'accounts',
+  nativeFakes: true,
+});
 let toast: ToastSpy;
 let log: ReturnType<typeof vi.spyOn>;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  // Consent given earlier: the main page below asks for nothing.
-  await resetPreferences({ key_agree_privacy: 'true' });
-  // Fresh accounts, but the sessions stay valid: a load still on its way from the previous case's main
-  // page must not meet a 403, which would open a log-in page in this one.
-  const { tokens } = server.state;
-  Object.assign(server.state, createState(), { tokens });
-  server.requests.length = 0;
-  server.faults.clear();
-  installNativeFakes();
+beforeEach(() => {
   toast = spyToasts();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  restoreNativeImpls();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const lastToastIs = (text: string) => toastShown(toast, text);

@@ -1,16 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DemoServer } from '../../../demo-server/server';
-import { TEST_ACCOUNTS, createState } from '../../../demo-server/state';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TEST_ACCOUNTS } from '../../../demo-server/state';
 import { VeskHttp } from '@/core/http/VeskHttp';
-import { installNativeFakes, restoreNativeImpls, type FakeWeChat } from '@/core/native/fakes';
+import type { FakeWeChat } from '@/core/native/fakes';
 import { Global } from '@/core/utils/Global';
 import { LogUtil, resetLogUtil } from '@/core/utils/LogUtil';
 import type { PageComponent } from '@/router/Navigator';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
-import { resetPreferences, startTestServer } from '@/test/renderApp';
+import { setupPageTestServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
 import {
@@ -33,34 +32,24 @@ import {
 
 reduceMotion();
 
-let server: DemoServer;
+// Consent given earlier: the main page below asks for nothing.
+const pageTest = setupPageTestServer({
+  preferences: { key_agree_privacy: 'true' },
+  fresh: 'accounts',
+  nativeFakes: true,
+});
+const { server } = pageTest;
 let wechat: FakeWeChat;
 let toast: ToastSpy;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  // Consent given earlier: the main page below asks for nothing.
-  await resetPreferences({ key_agree_privacy: 'true' });
-  // Fresh accounts, but the sessions stay valid: a load still on its way from the previous case's main
-  // page must not meet a 403, which would open a log-in page in this one.
-  const { tokens } = server.state;
-  Object.assign(server.state, createState(), { tokens });
-  server.requests.length = 0;
-  server.faults.clear();
-  wechat = installNativeFakes().wechat;
+beforeEach(() => {
+  wechat = pageTest.fakes.wechat;
   toast = spyToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  restoreNativeImpls();
   resetLogUtil();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const lastToastIs = (text: string) => toastShown(toast, text);

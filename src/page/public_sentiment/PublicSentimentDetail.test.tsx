@@ -1,48 +1,23 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { reduceMotion, Toast } from 'antd-mobile';
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
-import type { DemoServer } from '../../../demo-server/server';
+import { reduceMotion } from 'antd-mobile';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NEWS } from '../../../demo-server/data/news';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { receiveRemoteMsg } from '@/init/pushRouting';
 import { Navigator } from '@/router/Navigator';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
-import { renderApp, resetPreferences, startTestServer } from '@/test/renderApp';
+import { renderApp, setupPageTestServer } from '@/test/renderApp';
 
 reduceMotion();
 
-let server: DemoServer;
+const { server } = setupPageTestServer({ clearToasts: true });
 let toast: MockInstance<(text: string) => void>;
 let log: MockInstance<typeof console.log>;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetPreferences();
-  server.requests.length = 0;
-  server.faults.clear();
+beforeEach(() => {
   toast = vi.spyOn(ToastUtils, 'toast');
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  act(() => Toast.clear());
-  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
 });
 
 const DETAIL_PATH = '/News/getNewsDetail';

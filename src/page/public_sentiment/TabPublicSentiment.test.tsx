@@ -1,53 +1,25 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { reduceMotion, Toast } from 'antd-mobile';
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
-import type { DemoServer } from '../../../demo-server/server';
+import { reduceMotion } from 'antd-mobile';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NEWS } from '../../../demo-server/data/news';
-import { configureSettings, settings } from '@/core/utils/settings';
+import { configureSettings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
-import { renderApp, resetPreferences, startTestServer } from '@/test/renderApp';
+import { renderApp, setupPageTestServer } from '@/test/renderApp';
 import { useAppStatus } from '@/utils/provider';
 import TabPublicSentiment, { todayText } from './TabPublicSentiment';
 
 reduceMotion();
 
-let server: DemoServer;
+const { server } = setupPageTestServer({ preferences: { key_agree_privacy: 'true' }, clearToasts: true });
 let toast: MockInstance<(text: string) => void>;
 let log: MockInstance<typeof console.log>;
-const saved = { ...settings };
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetPreferences({ key_agree_privacy: 'true' });
+beforeEach(() => {
   useAppStatus.getState().setTabIndex(0);
-  server.requests.length = 0;
-  server.faults.clear();
   toast = vi.spyOn(ToastUtils, 'toast');
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  configureSettings({ isSpecialHidden: saved.isSpecialHidden });
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  act(() => Toast.clear());
-  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
 });
 
 const NEWS_PATH = '/News/getNews';

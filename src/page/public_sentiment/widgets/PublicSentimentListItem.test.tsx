@@ -1,23 +1,17 @@
 import { screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DemoServer } from '../../../../demo-server/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NEWS } from '../../../../demo-server/data/news';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
-import { renderApp, resetPreferences, startTestServer } from '@/test/renderApp';
+import { renderApp, setupPageTestServer } from '@/test/renderApp';
 import type { PublicSentimentItemInfo } from '../models/PublicSentimentModel';
 import { PublicSentimentListItem } from './PublicSentimentListItem';
 
 reduceMotion();
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetPreferences();
+setupPageTestServer();
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

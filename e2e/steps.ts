@@ -1,0 +1,99 @@
+// Steps the browser tests share: a signed-in start, the page on top, the home tiles, the lists' scroller.
+import { afterEach, expect } from 'vitest';
+import type { DemoServer } from '../demo-server/server';
+import { openApp, type AppSession } from './harness';
+
+/** The page on top of the stack. */
+export const TOP = '[data-page-entry]:last-child';
+export const HOME_TAB = '[data-tab-index="0"]';
+export const FOLLOWING_TAB = '[data-tab-index="2"]';
+
+/** The demo accounts: 1001 is a VIP, 1002 is not. */
+export type DemoUserId = '1001' | '1002';
+
+const ACCOUNTS: Record<DemoUserId, { vip: string; telephone: string }> = {
+  '1001': { vip: 'true', telephone: '13800000001' },
+  '1002': { vip: 'false', telephone: '13800000002' },
+};
+
+export interface SignedInOptions {
+  /** Runs once the server is up and knows the token, before the app loads. */
+  beforeLoad?: (server: DemoServer) => void | Promise<void>;
+  /** Leaves the animations on (the ticker rolls on a timer either way). */
+  motion?: boolean;
+}
+
+/**
+ * Opens the app as a finished log-in and consent leave the preferences, its token known to the
+ * server; animations reduced unless asked for.
+ */
+export async function openAppSignedIn(
+  userId: DemoUserId,
+  options: SignedInOptions = {},
+): Promise<AppSession> {
+  const token = `e2e-token-${userId}`;
+  const session = await openApp({
+    storage: {
+      key_agree_privacy: 'true',
+      key_id: userId,
+      key_token: token,
+      key_tp_vip: ACCOUNTS[userId].vip,
+      key_telephone: ACCOUNTS[userId].telephone,
+    },
+    async beforeLoad(server) {
+      server.state.tokens.set(token, userId);
+      await options.beforeLoad?.(server);
+    },
+  });
+  if (!options.motion) await session.page.emulateMedia({ reducedMotion: 'reduce' });
+  return session;
+}
+
+/** `openAppSignedIn` whose sessions close after each test. Call at the top of the file. */
+export function signedInSessions(): (userId: DemoUserId, options?: SignedInOptions) => Promise<AppSession> {
+  const open: AppSession[] = [];
+  afterEach(async () => {
+    for (const s of open.splice(0)) await s.close();
+  });
+  return async (userId, options) => {
+    const session = await openAppSignedIn(userId, options);
+    open.push(session);
+    return session;
+  };
+}
+
+/** Taps a tile of the home tab by its name. */
+export async function openHomeTile(s: AppSession, name: string): Promise<void> {
+  await s.page.locator(HOME_TAB).getByTestId('home-tiles').getByText(name, { exact: true }).click();
+}
+
+/** Waits until every image in `scope` has loaded (an image without a source counts as done). */
+export async function imagesLoaded(s: AppSession, scope = TOP, timeout?: number): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        s.page.$$eval(`${scope} img`, (imgs) =>
+          imgs.every((i) => {
+            const img = i as HTMLImageElement;
+            return img.complete && (img.naturalWidth > 0 || !img.getAttribute('src'));
+          }),
+        ),
+      timeout ? { timeout } : {},
+    )
+    .toBe(true);
+}
+
+/** Scrolls the list scroller around `selector` (on the top page) to its end. */
+export function scrollToEnd(s: AppSession, selector: string): Promise<void> {
+  return s.page.evaluate((sel) => {
+    let el = document.querySelector(sel)?.parentElement ?? null;
+    while (el && getComputedStyle(el).overflowY !== 'auto') el = el.parentElement;
+    if (!el) throw new Error('no scroller');
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  }, `${TOP} ${selector}`);
+}
+
+/** The following tab's cards of followed companies. */
+export const followedCards = (s: AppSession) =>
+  s.page.locator(`${FOLLOWING_TAB} [data-testid="following-company-card"]`);
