@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { Input } from 'antd-mobile';
 import { usePagedList } from '@/core/hooks/usePagedList';
 import PageScaffold from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
 import { CompanyMoreModel } from '@/page/home/models/CompanyMoreModel';
 import { presentCompanies, type CompanyInfo } from '@/page/home/models/CompanyInfo';
 import { HomeCompanyListItem } from '@/page/home/widgets/HomeCompanyListItem';
+import { SearchField } from '@/page/home/widgets/SearchField';
 import styles from './MoreCompanyPage.module.css';
-
-const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/images/search_grey.png`;
 
 /** All companies, ten a page, narrowed by the filter text as it is typed. */
 export default function MoreCompanyPage() {
@@ -25,10 +23,7 @@ export default function MoreCompanyPage() {
   return (
     <PageScaffold title="更多企业" className={styles.page} bodyClassName={styles.body}>
       <div className={styles.filterBar}>
-        <div className={styles.filter}>
-          <img className={styles.icon} src={SEARCH_ICON} alt="" draggable={false} />
-          <Input className={styles.input} placeholder="请输入" value={filter} onChange={setFilter} />
-        </div>
+        <SearchField value={filter} onChange={setFilter} />
       </div>
       <PagedList
         className={styles.list}

@@ -1,39 +1,15 @@
 import * as z from 'zod';
 import { defineModel, opt } from '@/core/models/model';
+import { CompanyBaseInfo, CompanyBondRow, listOf, replyOf } from './companyBase';
 
 // Reply of "/Bond/bondDetail": one company's bond overview. Any key may be absent or null; a
 // null list element reads as an absent element.
 
-const listOf = <T extends z.ZodType>(item: T) => opt(z.array(opt(item)));
+export const FindBondDetailBaseInfo = CompanyBaseInfo;
+export type FindBondDetailBaseInfo = CompanyBaseInfo;
 
-/** The company card; "id" is what the follow control sends. */
-export const FindBondDetailBaseInfo = defineModel(
-  z.object({
-    id: opt(z.string()),
-    ent_logo: opt(z.string()),
-    acceptor: opt(z.string()),
-    management: opt(z.string()),
-    area: opt(z.string()),
-    build_date: opt(z.string()),
-    social_num: opt(z.string()),
-    registered_capital: opt(z.string()),
-    legal_name: opt(z.string()),
-  }),
-);
-export type FindBondDetailBaseInfo = z.output<typeof FindBondDetailBaseInfo>;
-
-export const FindBondDetailBondInfoListInfo = defineModel(
-  z.object({
-    /** The single-bond page's argument. */
-    id: opt(z.string()),
-    /** Not used. */
-    bond_id: opt(z.string()),
-    publish_time: opt(z.string()),
-    bond_name: opt(z.string()),
-    bond_num: opt(z.string()),
-  }),
-);
-export type FindBondDetailBondInfoListInfo = z.output<typeof FindBondDetailBondInfoListInfo>;
+export const FindBondDetailBondInfoListInfo = CompanyBondRow;
+export type FindBondDetailBondInfoListInfo = CompanyBondRow;
 
 export const FindBondDetailBondInfo = defineModel(
   z.object({
@@ -87,12 +63,5 @@ export const FindBondDetailData = defineModel(
 );
 export type FindBondDetailData = z.output<typeof FindBondDetailData>;
 
-export const FindBondDetailModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    /** Not used by the overview. */
-    msg: opt(z.string()),
-    data: opt(FindBondDetailData),
-  }),
-);
+export const FindBondDetailModel = replyOf(FindBondDetailData);
 export type FindBondDetailModel = z.output<typeof FindBondDetailModel>;

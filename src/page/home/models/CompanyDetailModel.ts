@@ -1,32 +1,21 @@
 import * as z from 'zod';
 import { defineModel, opt } from '@/core/models/model';
+import {
+  CompanyBaseInfoWithRate,
+  CompanyBondRow,
+  CompanyJudicialCase,
+  CompanySupplierRow,
+  listOf,
+  replyOf,
+} from './companyBase';
+
+export { presentOf } from './companyBase';
 
 // Reply of "/Record/moreDetail": one company's profile. Every value is a text; a null key or
 // a null list element reads as absent.
 
-/** A list whose null elements stay in place as absent elements. */
-const listOf = <T extends z.ZodType>(item: T) => opt(z.array(opt(item)));
-
-export const CompanyDetailBaseInfo = defineModel(
-  z.object({
-    /** The company id every action of the profile uses. */
-    id: opt(z.string()),
-    ent_logo: opt(z.string()),
-    acceptor: opt(z.string()),
-    /** Operating status. */
-    management: opt(z.string()),
-    area: opt(z.string()),
-    build_date: opt(z.string()),
-    /** Number of insured staff. */
-    social_num: opt(z.string()),
-    registered_capital: opt(z.string()),
-    /** Legal representative. */
-    legal_name: opt(z.string()),
-    /** Not shown. */
-    refusal_rate: opt(z.string()),
-  }),
-);
-export type CompanyDetailBaseInfo = z.output<typeof CompanyDetailBaseInfo>;
+export const CompanyDetailBaseInfo = CompanyBaseInfoWithRate;
+export type CompanyDetailBaseInfo = CompanyBaseInfoWithRate;
 
 /** The payment ("cashing") record. */
 export const CompanyDetailRefuseInfo = defineModel(
@@ -52,17 +41,8 @@ export const CompanyDetailPriceInfo = defineModel(
 );
 export type CompanyDetailPriceInfo = z.output<typeof CompanyDetailPriceInfo>;
 
-export const CompanyDetailBondInfo = defineModel(
-  z.object({
-    /** What the single-bond page is opened with. */
-    id: opt(z.string()),
-    bond_id: opt(z.string()),
-    publish_time: opt(z.string()),
-    bond_name: opt(z.string()),
-    bond_num: opt(z.string()),
-  }),
-);
-export type CompanyDetailBondInfo = z.output<typeof CompanyDetailBondInfo>;
+export const CompanyDetailBondInfo = CompanyBondRow;
+export type CompanyDetailBondInfo = CompanyBondRow;
 
 export const CompanyDetailSupplierSubInfo = defineModel(
   z.object({
@@ -72,16 +52,8 @@ export const CompanyDetailSupplierSubInfo = defineModel(
 );
 export type CompanyDetailSupplierSubInfo = z.output<typeof CompanyDetailSupplierSubInfo>;
 
-export const CompanyDetailSupplierInfoListItem = defineModel(
-  z.object({
-    id: opt(z.string()),
-    supplier_name: opt(z.string()),
-    supplier_phone: opt(z.string()),
-    /** Traded amount. */
-    amt: opt(z.string()),
-  }),
-);
-export type CompanyDetailSupplierInfoListItem = z.output<typeof CompanyDetailSupplierInfoListItem>;
+export const CompanyDetailSupplierInfoListItem = CompanySupplierRow;
+export type CompanyDetailSupplierInfoListItem = CompanySupplierRow;
 
 export const CompanyDetailSupplierInfo = defineModel(
   z.object({
@@ -91,19 +63,8 @@ export const CompanyDetailSupplierInfo = defineModel(
 );
 export type CompanyDetailSupplierInfo = z.output<typeof CompanyDetailSupplierInfo>;
 
-export const CompanyDetailJudicialListItem = defineModel(
-  z.object({
-    id: opt(z.string()),
-    case_code: opt(z.string()),
-    trial_time: opt(z.string()),
-    case_title: opt(z.string()),
-    case_reason: opt(z.string()),
-    trial_procedure: opt(z.string()),
-    /** Case types separated by ",". */
-    case_type: opt(z.string()),
-  }),
-);
-export type CompanyDetailJudicialListItem = z.output<typeof CompanyDetailJudicialListItem>;
+export const CompanyDetailJudicialListItem = CompanyJudicialCase;
+export type CompanyDetailJudicialListItem = CompanyJudicialCase;
 
 export const CompanyDetailJudicialInfo = defineModel(
   z.object({
@@ -139,16 +100,5 @@ export const CompanyDetailData = defineModel(
 );
 export type CompanyDetailData = z.output<typeof CompanyDetailData>;
 
-export const CompanyDetailModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: opt(CompanyDetailData),
-  }),
-);
+export const CompanyDetailModel = replyOf(CompanyDetailData);
 export type CompanyDetailModel = z.output<typeof CompanyDetailModel>;
-
-/** The present elements of a list that may be absent or hold absent elements. */
-export function presentOf<T>(list: readonly (T | undefined)[] | undefined): T[] {
-  return (list ?? []).filter((x): x is T => x !== undefined);
-}

@@ -1,50 +1,15 @@
 import * as z from 'zod';
 import { defineModel, opt } from '@/core/models/model';
+import { CompanyBaseInfoWithRate, CompanyJudicialCase, listOf, presentOf, replyOf } from './companyBase';
 
 // Reply of "/Judicial/riskDetail": one acceptor's company card, judicial warnings and one page of
 // its court cases. A null key or a null list element reads as absent.
 
-/** A list whose null elements stay in place as absent elements. */
-const listOf = <T extends z.ZodType>(item: T) => opt(z.array(opt(item)));
+export const FindRiskDetailBaseInfo = CompanyBaseInfoWithRate;
+export type FindRiskDetailBaseInfo = CompanyBaseInfoWithRate;
 
-/** The company card. */
-export const FindRiskDetailBaseInfo = defineModel(
-  z.object({
-    /** The company id the follow control sends. */
-    id: opt(z.string()),
-    ent_logo: opt(z.string()),
-    acceptor: opt(z.string()),
-    /** Operating status. */
-    management: opt(z.string()),
-    area: opt(z.string()),
-    build_date: opt(z.string()),
-    /** Number of insured staff. */
-    social_num: opt(z.string()),
-    /** In ten thousands of yuan, possibly followed by a unit or currency in Chinese. */
-    registered_capital: opt(z.string()),
-    /** Legal representative. */
-    legal_name: opt(z.string()),
-    /** Not shown. */
-    refusal_rate: opt(z.string()),
-  }),
-);
-export type FindRiskDetailBaseInfo = z.output<typeof FindRiskDetailBaseInfo>;
-
-/** One court case. */
-export const FindRiskDetailJudicialListItem = defineModel(
-  z.object({
-    /** Not used by the page. */
-    id: opt(z.string()),
-    case_code: opt(z.string()),
-    trial_time: opt(z.string()),
-    case_title: opt(z.string()),
-    case_reason: opt(z.string()),
-    trial_procedure: opt(z.string()),
-    /** Case types separated by ",". */
-    case_type: opt(z.string()),
-  }),
-);
-export type FindRiskDetailJudicialListItem = z.output<typeof FindRiskDetailJudicialListItem>;
+export const FindRiskDetailJudicialListItem = CompanyJudicialCase;
+export type FindRiskDetailJudicialListItem = CompanyJudicialCase;
 
 /** The cases of the requested page. */
 export const FindRiskDetailJudicialListInfo = defineModel(
@@ -75,19 +40,12 @@ export const FindRiskDetailData = defineModel(
 );
 export type FindRiskDetailData = z.output<typeof FindRiskDetailData>;
 
-export const FindRiskDetailModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: opt(FindRiskDetailData),
-  }),
-);
+export const FindRiskDetailModel = replyOf(FindRiskDetailData);
 export type FindRiskDetailModel = z.output<typeof FindRiskDetailModel>;
 
 /** The present cases of one page; a page without a case list has none. */
 export function casesOf(data: FindRiskDetailData): FindRiskDetailJudicialListItem[] {
-  const list = data.judicial_info?.judicial_list?.list ?? [];
-  return list.filter((c): c is FindRiskDetailJudicialListItem => c !== undefined);
+  return presentOf(data.judicial_info?.judicial_list?.list);
 }
 
 /** The follow flag after a successful toggle: 1 becomes 0, anything else 1. */

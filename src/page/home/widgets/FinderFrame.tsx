@@ -1,15 +1,12 @@
 import type { Key, ReactNode } from 'react';
-import { Input } from 'antd-mobile';
 import type { PagedListState } from '@/core/hooks/usePagedList';
 import PageScaffold from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
 import { Global } from '@/core/utils/Global';
 import { useUserProfile } from '@/utils/provider';
-import { imageOf } from './images';
 import { MembershipBanner } from './MembershipBanner';
+import { SearchField } from './SearchField';
 import styles from './FinderFrame.module.css';
-
-const SEARCH_ICON = imageOf('search_grey.png');
 
 export interface FinderFrameProps<T> {
   title: string;
@@ -41,10 +38,7 @@ export function FinderFrame<T>({
   return (
     <PageScaffold title={title} bodyClassName={styles.body}>
       <div className={styles.searchBar}>
-        <div className={styles.search}>
-          <img className={styles.icon} src={SEARCH_ICON} alt="" draggable={false} />
-          <Input className={styles.input} placeholder="请输入" value={keyword} onChange={onKeywordChange} />
-        </div>
+        <SearchField value={keyword} onChange={onKeywordChange} />
       </div>
       <PagedList
         className={styles.list}
