@@ -35,3 +35,6 @@ export function pageOf<T>(items: T[], params: Record<string, string>, sizeKey = 
   const pageSize = Math.max(1, Number.parseInt(params[sizeKey] ?? String(size), 10) || size);
   return items.slice((page - 1) * pageSize, page * pageSize);
 }
+
+/** A search filter: no text (absent or empty) keeps everything. */
+export const contains = (text: string, needle: string | undefined) => !needle || text.includes(needle);

@@ -37,7 +37,7 @@ export interface AppOptions {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Sends the head and the first bytes of a reply at once and the rest `ms` later. */
-export function stalledReply(c: import('hono').Context, ms: number) {
+function stalledReply(c: import('hono').Context, ms: number) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const stream = new ReadableStream<Uint8Array>({
     start(controller) {
@@ -60,7 +60,7 @@ export function createDemoContext(): DemoContext {
   return { state: createState(), faults: new FaultControl(), requests: [], extra: new Hono() };
 }
 
-export async function readParams(c: import('hono').Context) {
+async function readParams(c: import('hono').Context) {
   const params: Record<string, string> = {};
   const files: Record<string, File> = {};
   for (const [k, v] of new URL(c.req.url).searchParams) params[k] = v;

@@ -1,18 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from './server';
-import { signOf } from './sign';
+import { signed } from './testClient';
 
 let server: DemoServer;
 beforeAll(async () => {
   server = await startDemoServer();
 });
 afterAll(() => server.close());
-
-const signed = () => {
-  const ts = String(Math.floor(Date.now() / 1000));
-  return { timestamp: ts, sign_key: signOf(ts) };
-};
 
 describe('demo server', () => {
   it.each([

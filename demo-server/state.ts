@@ -46,6 +46,22 @@ export const WECHAT_UNION_IDS: ReadonlyMap<string, string> = new Map([
   [WECHAT_CODES.unbound, 'wx-union-unbound'],
 ]);
 
+/** An account without membership, name, picture or counts, as a first SMS log-in opens it. */
+export function plainAccount(id: string, telephone: string): DemoUser {
+  return {
+    id,
+    telephone,
+    nickname: '',
+    tp_vip: '0',
+    vip_endtime: '',
+    phone_hide: '0',
+    avatar_url: '',
+    followed_count: 0,
+    fans_count: 0,
+    publish_count: 0,
+  };
+}
+
 export function createState(): DemoState {
   const users = new Map<string, DemoUser>();
   const add = (u: DemoUser) => users.set(u.id, u);
@@ -62,18 +78,7 @@ export function createState(): DemoState {
     publish_count: 5,
     unionid: 'wx-union-bound',
   });
-  add({
-    id: '1002',
-    telephone: TEST_ACCOUNTS.plain,
-    nickname: '',
-    tp_vip: '0',
-    vip_endtime: '',
-    phone_hide: '0',
-    avatar_url: '',
-    followed_count: 0,
-    fans_count: 0,
-    publish_count: 0,
-  });
+  add(plainAccount('1002', TEST_ACCOUNTS.plain));
   return { users, tokens: new Map(), smsCodes: new Map(), areas: {} };
 }
 

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { companyById } from '../demo-server/data/companies';
 import type { AppSession } from './harness';
-import { FOLLOWING_TAB, TOP, imagesLoaded, openHomeTile, signedInSessions } from './steps';
+import {
+  TOP,
+  followedCards,
+  imagesLoaded,
+  openHomeTile,
+  scrollToTestId as scrollTo,
+  signedInSessions,
+  tapFollow,
+} from './steps';
 
 const openAs = signedInSessions();
 
@@ -35,9 +43,6 @@ async function chartsDrawn(s: AppSession) {
     .poll(() => paintedPixels(s, 'rate-card', ['#FE7B30']))
     .toEqual([expect.toSatisfy((n: number) => n > 50)]);
 }
-
-const scrollTo = (s: AppSession, testId: string) =>
-  s.page.locator(`${TOP} [data-testid="${testId}"]`).evaluate((e) => e.scrollIntoView({ block: 'start' }));
 
 describe('bond overview', () => {
   it('the bond finder opens a company with untidy years; both charts draw and a row opens its bond', async () => {
@@ -90,7 +95,7 @@ describe('bond overview', () => {
     const company = companyById('1')!;
     const s = await openAs('1001');
     await s.page.getByRole('tab', { name: '关注' }).click();
-    const followed = s.page.locator(`${FOLLOWING_TAB} [data-testid="following-company-card"]`);
+    const followed = followedCards(s);
     await expect.poll(() => followed.count()).toBe(3);
     await followed.filter({ hasText: company.acceptor }).click();
     const profile = s.page.locator(TOP);
@@ -102,17 +107,13 @@ describe('bond overview', () => {
     const overview = s.page.locator(TOP);
     await expect.poll(() => overview.locator('.adm-nav-bar-title').textContent()).toBe('查债券');
     await expect.poll(() => overview.getByTestId('bond-table-card').getByRole('row').count()).toBe(7);
-    const icon = overview.getByTestId('follow-icon');
-    expect(await icon.getAttribute('src')).toContain('follow_sel.png');
+    expect(await overview.getByTestId('follow-icon').getAttribute('src')).toContain('follow_sel.png');
     await scrollTo(s, 'issuance-card');
     await chartsDrawn(s);
     await imagesLoaded(s);
     await s.shot('bond-overview-vip');
 
-    await overview.getByRole('button', { name: '关注' }).click();
-    await expect.poll(() => icon.getAttribute('src')).toContain('follow_nor.png');
-    const follows = s.server.requests.filter((r) => r.path === '/Subscribe/addSubscribe');
-    expect(follows.map((r) => r.params)).toEqual([{ id: '1', status: '2' }]);
+    await tapFollow(s, '1', true);
     await s.shot('bond-overview-unfollowed');
 
     // The following tab has reloaded on the event.

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { companyById } from '../demo-server/data/companies';
-import { FOLLOWING_TAB, TOP, followedCards, imagesLoaded, signedInSessions } from './steps';
+import {
+  FOLLOWING_TAB,
+  TOP,
+  followedCards,
+  imagesLoaded,
+  scrollToTestId,
+  signedInSessions,
+  tapFollow,
+} from './steps';
 
 const COMPANY_ID = '7';
 const company = companyById(COMPANY_ID)!;
@@ -32,19 +40,14 @@ describe('company profile', () => {
     await imagesLoaded(s, TOP);
     await s.shot('company-profile-top');
 
-    const icon = profile.getByTestId('follow-icon');
-    expect(await icon.getAttribute('src')).toContain('follow_nor.png');
     const detailLoads = () => s.server.requests.filter((r) => r.path === '/Record/moreDetail').length;
     const loadsBefore = detailLoads();
-    await profile.getByRole('button', { name: '关注' }).click();
-    await expect.poll(() => icon.getAttribute('src')).toContain('follow_sel.png');
-    const follows = s.server.requests.filter((r) => r.path === '/Subscribe/addSubscribe');
-    expect(follows.map((r) => r.params)).toEqual([{ id: COMPANY_ID, status: '1' }]);
+    await tapFollow(s, COMPANY_ID, false);
     // The profile hears its own event and reloads.
     await expect.poll(detailLoads).toBe(loadsBefore + 1);
 
     // The members-only sections further down.
-    await profile.getByTestId('supplier-card').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    await scrollToTestId(s, 'supplier-card');
     await imagesLoaded(s, TOP);
     await s.shot('company-profile-structure');
     await profile.getByText('枝叶图').click();
@@ -95,7 +98,7 @@ describe('company profile without membership', () => {
       .toContain(company.acceptor);
     expect(await profile.getByTestId('members-only-placeholder').count()).toBe(3);
     expect(await profile.getByTestId('supplier-row').count()).toBe(0);
-    await profile.getByTestId('bond-card').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    await scrollToTestId(s, 'bond-card');
     await imagesLoaded(s, TOP);
     await s.shot('company-profile-members-only');
     await profile.getByTestId('members-only-placeholder').first().click();

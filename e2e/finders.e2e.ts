@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { COMPANIES } from '../demo-server/data/companies';
 import type { AppSession } from './harness';
-import { TOP, imagesLoaded, openHomeTile, scrollToEnd, signedInSessions } from './steps';
+import { TOP, followedCards, imagesLoaded, openHomeTile, scrollToEnd, signedInSessions } from './steps';
 
 const FINDERS = [
   {
@@ -124,9 +124,7 @@ describe('finders', () => {
     await back(s);
     await s.page.getByRole('tab', { name: '关注' }).click();
     await expect
-      .poll(() =>
-        s.page.locator('[data-tab-index="2"]').getByTestId('following-company-card').allTextContents(),
-      )
+      .poll(() => followedCards(s).allTextContents())
       .toContainEqual(expect.stringContaining(COMPANIES[1].acceptor));
   });
 });

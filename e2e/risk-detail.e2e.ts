@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { companyById } from '../demo-server/data/companies';
 import { touchDrag, type AppSession } from './harness';
-import { TOP, imagesLoaded, openHomeTile, scrollToEnd, signedInSessions } from './steps';
+import { TOP, imagesLoaded, openHomeTile, scrollToEnd, signedInSessions, tapFollow } from './steps';
 
 const DETAIL_PATH = '/Judicial/riskDetail';
 const company = companyById('1')!;
@@ -81,12 +81,7 @@ describe('risk detail', () => {
     await s.shot('risk-detail-vip');
 
     // The VIP account follows company 1: a tap unfollows it.
-    const icon = top.getByTestId('follow-icon');
-    expect(await icon.getAttribute('src')).toContain('follow_sel.png');
-    await top.getByRole('button', { name: /关注/ }).click();
-    await expect.poll(() => icon.getAttribute('src')).toContain('follow_nor.png');
-    const follow = s.server.requests.filter((r) => r.path === '/Subscribe/addSubscribe');
-    expect(follow.map((r) => r.params)).toEqual([{ id: '1', status: '2' }]);
+    await tapFollow(s, '1', true);
     expect(await top.getByTestId('membership-banner').count()).toBe(0);
 
     await top.getByRole('button', { name: /分享/ }).click();

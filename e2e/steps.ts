@@ -97,3 +97,24 @@ export function scrollToEnd(s: AppSession, selector: string): Promise<void> {
 /** The following tab's cards of followed companies. */
 export const followedCards = (s: AppSession) =>
   s.page.locator(`${FOLLOWING_TAB} [data-testid="following-company-card"]`);
+
+/** Scrolls the top page's element `testId` to the top of its scroller. */
+export const scrollToTestId = (s: AppSession, testId: string) =>
+  s.page.locator(`${TOP} [data-testid="${testId}"]`).evaluate((e) => e.scrollIntoView({ block: 'start' }));
+
+/**
+ * Taps the top page's follow control while it shows company `id` as `followed`: the icon flips,
+ * and the one follow request sent so far asks for the other state.
+ */
+export async function tapFollow(s: AppSession, id: string, followed: boolean): Promise<void> {
+  const top = s.page.locator(TOP);
+  const icon = top.getByTestId('follow-icon');
+  const [before, after] = followed
+    ? ['follow_sel.png', 'follow_nor.png']
+    : ['follow_nor.png', 'follow_sel.png'];
+  expect(await icon.getAttribute('src')).toContain(before);
+  await top.getByRole('button', { name: '关注' }).click();
+  await expect.poll(() => icon.getAttribute('src')).toContain(after);
+  const follows = s.server.requests.filter((r) => r.path === '/Subscribe/addSubscribe');
+  expect(follows.map((r) => r.params)).toEqual([{ id, status: followed ? '2' : '1' }]);
+}

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { companyById } from '../demo-server/data/companies';
 import type { AppSession } from './harness';
-import { FOLLOWING_TAB, HOME_TAB, TOP, imagesLoaded, signedInSessions } from './steps';
+import {
+  HOME_TAB,
+  TOP,
+  followedCards,
+  imagesLoaded,
+  scrollToTestId,
+  signedInSessions,
+  tapFollow,
+} from './steps';
 
 const DETAIL_PATH = '/Supplier/supplierDetail';
 
@@ -83,12 +91,12 @@ describe('supplier detail', () => {
     await expect
       .poll(() => page.getByTestId('supplier-tree').textContent())
       .toContain(company.suppliers[11].supplier_name);
-    await page.getByTestId('supplier-card').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    await scrollToTestId(s, 'supplier-card');
     await s.page.waitForTimeout(300);
     await s.shot('supplier-detail-tree');
 
     // The pie: each slice in its band's colour, clockwise from 12 o'clock in list order.
-    await page.getByTestId('amount-band-card').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    await scrollToTestId(s, 'amount-band-card');
     const legend = await legendOf(s);
     expect(legend).toHaveLength(4);
     const shares = legend.map((l) => Number(/([\d.]+)%$/.exec(l)?.[1] ?? 0));
@@ -110,7 +118,7 @@ describe('supplier detail', () => {
     const s = await openAsVip();
     const company = companyById('5')!;
     await s.page.getByRole('tab', { name: '关注' }).click();
-    const cards = s.page.locator(`${FOLLOWING_TAB} [data-testid="following-company-card"]`);
+    const cards = followedCards(s);
     await expect.poll(() => cards.count()).toBe(3);
     await cards.filter({ hasText: company.acceptor }).first().click();
     const profile = s.page.locator(TOP);
@@ -123,7 +131,7 @@ describe('supplier detail', () => {
     const page = s.page.locator(TOP);
     await expect.poll(() => page.getByText('查供应商').isVisible()).toBe(true);
     await expect.poll(() => page.getByTestId('company-base-card').textContent()).toContain(company.acceptor);
-    await page.getByTestId('amount-band-card').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    await scrollToTestId(s, 'amount-band-card');
     const legend = await legendOf(s);
     // A rate of "--" and a band without rate or known colour key draw no slice.
     expect(legend[2]).toBe('1000-3000万--%');
@@ -144,12 +152,7 @@ describe('supplier detail', () => {
     await s.shot('supplier-detail-untidy');
 
     // Company 5 is one the VIP follows: the tap unfollows it.
-    const icon = page.getByTestId('follow-icon');
-    expect(await icon.getAttribute('src')).toContain('follow_sel.png');
-    await page.getByRole('button', { name: '关注' }).click();
-    await expect.poll(() => icon.getAttribute('src')).toContain('follow_nor.png');
-    const follows = s.server.requests.filter((r) => r.path === '/Subscribe/addSubscribe');
-    expect(follows.map((r) => r.params)).toEqual([{ id: '5', status: '2' }]);
+    await tapFollow(s, '5', true);
 
     await page.getByRole('button', { name: '分享' }).click();
     await expect.poll(() => s.page.getByText('朋友圈').isVisible()).toBe(true);

@@ -138,7 +138,7 @@ const ROWS: Row[] = [
 ];
 
 /** Number of distinct logo pictures; companies reuse them in turn. */
-export const LOGO_COUNT = 8;
+const LOGO_COUNT = 8;
 
 // A small deterministic generator, so every server start seeds the same data.
 function seeded(seed: number) {
@@ -455,6 +455,34 @@ export function baseInfoOf(c: DemoCompany, origin: string) {
     refusal_rate: c.refusal_rate,
   };
 }
+
+/** A bond row as the profile and the bond overview list it. */
+export const bondRowOf = (b: DemoBond) => ({
+  id: b.id,
+  bond_id: b.bond_id,
+  publish_time: b.publish_time,
+  bond_name: b.bond_name,
+  bond_num: b.bond_num,
+});
+
+/** A supplier row as the profile and the supplier detail list it. */
+export const supplierRowOf = (s: DemoSupplier) => ({
+  id: s.id,
+  supplier_name: s.supplier_name,
+  supplier_phone: s.supplier_phone,
+  amt: s.amt,
+});
+
+/** A court case as the profile and the risk detail list it. */
+export const caseRowOf = (k: DemoCase) => ({
+  id: k.id,
+  case_code: k.case_code,
+  trial_time: k.trial_time,
+  case_title: k.case_title,
+  case_reason: k.case_reason,
+  trial_procedure: k.trial_procedure,
+  case_type: k.case_type,
+});
 
 // Followed companies per account, newest first; shared by every path that reports "is_subscribe".
 const FOLLOWS_KEY = 'companyFollows';

@@ -17,7 +17,7 @@ export interface DemoArticle {
   companyIds: string[];
 }
 
-export const NEWS_PICTURE_COUNT = 4;
+const NEWS_PICTURE_COUNT = 4;
 
 const SOURCES = [
   '票据观察',

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../server';
-import { signOf } from '../sign';
+import { signed } from '../testClient';
 import { DEMO_SMS_CODE, TEST_ACCOUNTS, WECHAT_CODES } from '../state';
 
 let server: DemoServer;
@@ -9,11 +9,6 @@ beforeAll(async () => {
   server = await startDemoServer();
 });
 afterAll(() => server.close());
-
-const signed = (): Record<string, string> => {
-  const ts = String(Math.floor(Date.now() / 1000));
-  return { timestamp: ts, sign_key: signOf(ts) };
-};
 
 // The client sends every sign-in request as a multipart form.
 async function post(path: string, fields: Record<string, string>, headers = signed()) {

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { expired, fail, ok, type ApiRouter, type Json } from '../api';
 import type { DemoContext } from '../app';
-import { DEMO_SMS_CODE, WECHAT_UNION_IDS, type DemoState, type DemoUser } from '../state';
+import { DEMO_SMS_CODE, WECHAT_UNION_IDS, plainAccount, type DemoState, type DemoUser } from '../state';
 
 // Mainland mobile numbers, as the real service accepts them for SMS.
 const MOBILE = /^1[3-9]\d{9}$/;
@@ -25,24 +25,13 @@ function accountOfUnion(state: DemoState, unionid: string): DemoUser | undefined
 /** A first SMS log-in with an unknown number opens a plain account. */
 function createAccount(state: DemoState, telephone: string): DemoUser {
   const ids = [...state.users.keys()].map(Number).filter(Number.isFinite);
-  const user: DemoUser = {
-    id: String(Math.max(1000, ...ids) + 1),
-    telephone,
-    nickname: '',
-    tp_vip: '0',
-    vip_endtime: '',
-    phone_hide: '0',
-    avatar_url: '',
-    followed_count: 0,
-    fans_count: 0,
-    publish_count: 0,
-  };
+  const user = plainAccount(String(Math.max(1000, ...ids) + 1), telephone);
   state.users.set(user.id, user);
   return user;
 }
 
 /** The "/User/myInfo" record: texts, counts as integers, picture URLs absolute. */
-export function userInfoOf(user: DemoUser, origin: string): Json {
+function userInfoOf(user: DemoUser, origin: string): Json {
   return {
     id: user.id,
     telephone: user.telephone,

@@ -1,59 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../server';
-import { signOf } from '../sign';
+import { describe, expect, it } from 'vitest';
+import { expectKinds, kindOf, setupTestServer, type Kind, type Reply } from '../testClient';
 import { COMPANIES, companyById } from '../data/companies';
 import { NEWS } from '../data/news';
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
-
-const signed = (token?: string): Record<string, string> => {
-  const ts = String(Math.floor(Date.now() / 1000));
-  return token ? { timestamp: ts, sign_key: signOf(ts), token } : { timestamp: ts, sign_key: signOf(ts) };
-};
-
-function tokenOf(userId: string): string {
-  const token = `home-test-${userId}-${Math.random().toString(16).slice(2)}`;
-  server.state.tokens.set(token, userId);
-  return token;
-}
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are checked field by field below
-type Reply = { res: number; msg: string; data: any };
-
-async function get(path: string, params: Record<string, string> = {}, token?: string): Promise<Reply> {
-  const query = new URLSearchParams(params).toString();
-  const r = await fetch(`${server.apiBaseURL}${path}${query ? `?${query}` : ''}`, { headers: signed(token) });
-  return r.json() as Promise<Reply>;
-}
-
-// The follow toggle goes out as a multipart form.
-async function post(path: string, fields: Record<string, string>, token?: string): Promise<Reply> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const r = await fetch(`${server.apiBaseURL}${path}`, {
-    method: 'POST',
-    body: form,
-    headers: signed(token),
-  });
-  return r.json() as Promise<Reply>;
-}
-
-type Kind = 'string' | 'number' | 'array' | 'object';
-const kindOf = (v: unknown): string => (Array.isArray(v) ? 'array' : v === null ? 'null' : typeof v);
-const expectKinds = (value: unknown, kinds: Record<string, Kind>) => {
-  expect(kindOf(value)).toBe('object');
-  const record = value as Record<string, unknown>;
-  const actual = Object.fromEntries(Object.keys(kinds).map((k) => [k, kindOf(record[k])]));
-  expect(actual).toEqual(kinds);
-  // Only integers where the reader takes an integer.
-  for (const [k, kind] of Object.entries(kinds))
-    if (kind === 'number') expect(Number.isInteger(record[k])).toBe(true);
-};
+const api = setupTestServer();
+const { get, post, tokenOf } = api;
 
 const COMPANY_INFO: Record<string, Kind> = {
   id: 'string',
@@ -89,7 +41,7 @@ describe('reply types as the readers take them', () => {
     [
       '/Version/giftInfo',
       { page: '1', page_size: '5' },
-      (data) => expectKinds(data, { id: 'number', name: 'string', avatar: 'string', price: 'number' }),
+      (data) => expectKinds(data, { id: 'integer', name: 'string', avatar: 'string', price: 'integer' }),
     ],
     [
       '/Index/getCompanyList',
@@ -123,7 +75,7 @@ describe('reply types as the readers take them', () => {
       { page: '1', page_size: '10' },
       (data) => {
         // "total" is an integer here.
-        expectKinds(data, { list: 'array', total: 'number' });
+        expectKinds(data, { list: 'array', total: 'integer' });
         for (const n of (data as { list: unknown[] }).list) expectKinds(n, NEWS_ITEM);
       },
     ],
@@ -152,7 +104,7 @@ describe('reply types as the readers take them', () => {
       tokenOf('1001'),
     );
     expect(res).toBe(1);
-    expectKinds(data, { list: 'array', total: 'number' });
+    expectKinds(data, { list: 'array', total: 'integer' });
     expect(data.list.length).toBeGreaterThan(0);
     for (const c of data.list) expectKinds(c, COMPANY_INFO);
   });
@@ -213,11 +165,11 @@ describe('reply types as the readers take them', () => {
         (b: { banner_url: string }) => b.banner_url,
       ),
       (await get('/Version/giftInfo')).data.avatar,
-      ...COMPANIES.map((c) => `${server.url}/demo-images/${c.logo}`),
-      ...NEWS.filter((n) => n.pic).map((n) => `${server.url}/demo-images/${n.pic}`),
+      ...COMPANIES.map((c) => `${api.server.url}/demo-images/${c.logo}`),
+      ...NEWS.filter((n) => n.pic).map((n) => `${api.server.url}/demo-images/${n.pic}`),
     ];
     for (const url of new Set(urls)) {
-      expect(url.startsWith(`${server.url}/demo-images/`)).toBe(true);
+      expect(url.startsWith(`${api.server.url}/demo-images/`)).toBe(true);
       const r = await fetch(url);
       expect(r.status, url).toBe(200);
       expect(r.headers.get('content-type')).toBe('image/png');
@@ -303,34 +255,11 @@ describe('filters', () => {
 
 describe('following', () => {
   // A server of its own: these cases change the follow state.
-  let own: DemoServer;
-  beforeAll(async () => {
-    own = await startDemoServer();
-  });
-  afterAll(() => own.close());
-
-  const ownToken = (userId: string) => {
-    const token = `follow-test-${userId}-${Math.random().toString(16).slice(2)}`;
-    own.state.tokens.set(token, userId);
-    return token;
-  };
-  const ownGet = async (path: string, params: Record<string, string>, token?: string) => {
-    const query = new URLSearchParams(params).toString();
-    return (
-      await fetch(`${own.apiBaseURL}${path}?${query}`, { headers: signed(token) })
-    ).json() as Promise<Reply>;
-  };
-  const toggle = async (id: string, status: string, token?: string) => {
-    const form = new FormData();
-    form.append('id', id);
-    form.append('status', status);
-    const r = await fetch(`${own.apiBaseURL}/Subscribe/addSubscribe`, {
-      method: 'POST',
-      body: form,
-      headers: signed(token),
-    });
-    return r.json() as Promise<Reply>;
-  };
+  const own = setupTestServer();
+  const ownToken = own.tokenOf;
+  const ownGet = own.get;
+  const toggle = (id: string, status: string, token?: string) =>
+    own.post('/Subscribe/addSubscribe', { id, status }, token);
   const mine = async (token: string) =>
     (await ownGet('/Subscribe/mySubscribe', { page: '1', page_size: '10' }, token)).data.list.map(
       (c: { id: string }) => c.id,
@@ -342,7 +271,7 @@ describe('following', () => {
     const vip = ownToken('1001');
     const ids = await mine(vip);
     expect(ids).toHaveLength(3);
-    expect(own.state.users.get('1001')!.followed_count).toBe(ids.length);
+    expect(own.server.state.users.get('1001')!.followed_count).toBe(ids.length);
     expect((await ownGet('/Subscribe/mySubscribe', { page: '1' }, vip)).data.total).toBe(3);
     for (const id of ids) expect(await flag(id, vip)).toBe('1');
     expect(await flag('2', vip)).toBe('0');
@@ -392,14 +321,7 @@ describe('following', () => {
   ])('refuses %s and changes nothing', async (_name, fields, msg) => {
     const plain = ownToken('1002');
     const before = await mine(plain);
-    const form = new FormData();
-    for (const [k, v] of Object.entries(fields)) form.append(k, v);
-    const r = await fetch(`${own.apiBaseURL}/Subscribe/addSubscribe`, {
-      method: 'POST',
-      body: form,
-      headers: signed(plain),
-    });
-    expect(await r.json()).toEqual({ res: 0, msg, data: null });
+    expect(await own.post('/Subscribe/addSubscribe', fields, plain)).toEqual({ res: 0, msg, data: null });
     expect(await mine(plain)).toEqual(before);
   });
 });
@@ -430,7 +352,7 @@ describe('accounts', () => {
   });
 
   it('refuses an unsigned request', async () => {
-    const r = await fetch(`${server.apiBaseURL}/Index/getCompanyList`);
+    const r = await fetch(`${api.server.apiBaseURL}/Index/getCompanyList`);
     expect(await r.json()).toMatchObject({ res: 0, msg: '签名验证失败' });
   });
 });

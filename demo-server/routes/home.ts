@@ -1,5 +1,5 @@
 // Home area: banners, blind-box goods, company lists and profiles, following and news.
-import { expired, fail, ok, pageOf, type ApiRouter, type Json } from '../api';
+import { contains, expired, fail, ok, pageOf, type ApiRouter, type Json } from '../api';
 import type { DemoContext } from '../app';
 import {
   COMPANIES,
@@ -7,12 +7,15 @@ import {
   HOT_FOLLOW_IDS,
   HOT_SEARCH_IDS,
   baseInfoOf,
+  bondRowOf,
+  caseRowOf,
   companyById,
   companyInfoOf,
   followedIds,
   isFollowed,
   logoUrl,
   setFollowed,
+  supplierRowOf,
   type DemoCompany,
 } from '../data/companies';
 import { NEWS, articleById, newsAbout, newsPicUrl } from '../data/news';
@@ -31,8 +34,6 @@ const PROFILE_CASES = 3;
 
 const byIds = (ids: readonly string[]): DemoCompany[] =>
   ids.map((id) => companyById(id)).filter((c): c is DemoCompany => c !== undefined);
-
-const contains = (text: string, needle: string | undefined) => !needle || text.includes(needle);
 
 export function registerHome(router: ApiRouter, _ctx: DemoContext): void {
   router.route('/Index/getBanner', ({ params, origin }) =>
@@ -73,33 +74,14 @@ export function registerHome(router: ApiRouter, _ctx: DemoContext): void {
       base_info: baseInfoOf(c, origin),
       refuse_info: { ...c.refuse },
       price_info: { ...c.price },
-      bond_info: c.bonds.map((b) => ({
-        id: b.id,
-        bond_id: b.bond_id,
-        publish_time: b.publish_time,
-        bond_name: b.bond_name,
-        bond_num: b.bond_num,
-      })),
+      bond_info: c.bonds.map(bondRowOf),
       supplier_info: {
         info: { name: c.acceptor, ent_logo: logoUrl(c, origin) },
-        list: c.suppliers.slice(0, PROFILE_SUPPLIERS).map((s) => ({
-          id: s.id,
-          supplier_name: s.supplier_name,
-          supplier_phone: s.supplier_phone,
-          amt: s.amt,
-        })),
+        list: c.suppliers.slice(0, PROFILE_SUPPLIERS).map(supplierRowOf),
       },
       judicial_info: {
         fx: [...c.judicial.fx],
-        list: c.judicial.cases.slice(0, PROFILE_CASES).map((k) => ({
-          id: k.id,
-          case_code: k.case_code,
-          trial_time: k.trial_time,
-          case_title: k.case_title,
-          case_reason: k.case_reason,
-          trial_procedure: k.trial_procedure,
-          case_type: k.case_type,
-        })),
+        list: c.judicial.cases.slice(0, PROFILE_CASES).map(caseRowOf),
       },
       news_info: newsAbout(c.id).map((n) => ({
         id: n.id,

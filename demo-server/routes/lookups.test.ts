@@ -1,77 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../server';
-import { signOf } from '../sign';
+import { describe, expect, it } from 'vitest';
+import { expectEachKinds as each, expectKinds, kindOf, setupTestServer, type Kind } from '../testClient';
 import { COMPANIES, companyById } from '../data/companies';
 import { DECIMAL_RATE_ID, UNTIDY_BONDS_ID, UNTIDY_CASES_ID, UNTIDY_SUPPLIER_ID, sharesOf } from './lookups';
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
+const { get, post, tokenOf } = setupTestServer();
 
-const signed = (token?: string): Record<string, string> => {
-  const ts = String(Math.floor(Date.now() / 1000));
-  return token ? { timestamp: ts, sign_key: signOf(ts), token } : { timestamp: ts, sign_key: signOf(ts) };
-};
-
-function tokenOf(userId: string): string {
-  const token = `lookups-test-${userId}-${Math.random().toString(16).slice(2)}`;
-  server.state.tokens.set(token, userId);
-  return token;
-}
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are checked field by field below
-type Reply = { res: number; msg: string; data: any };
-
-async function get(path: string, params: Record<string, string> = {}, token?: string): Promise<Reply> {
-  const query = new URLSearchParams(params).toString();
-  const r = await fetch(`${server.apiBaseURL}${path}${query ? `?${query}` : ''}`, { headers: signed(token) });
-  return r.json() as Promise<Reply>;
-}
-
-// The follow toggle goes out as a multipart form.
-async function post(path: string, fields: Record<string, string>, token?: string): Promise<Reply> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const r = await fetch(`${server.apiBaseURL}${path}`, {
-    method: 'POST',
-    body: form,
-    headers: signed(token),
-  });
-  return r.json() as Promise<Reply>;
-}
-
-/** "integer" is a JSON number without a fraction; "any" accepts whatever the reader takes unchecked. */
-type Kind = 'string' | 'integer' | 'array' | 'object' | 'any';
-const kindOf = (v: unknown): string =>
-  Array.isArray(v)
-    ? 'array'
-    : v === null
-      ? 'null'
-      : typeof v === 'number' && Number.isInteger(v)
-        ? 'integer'
-        : typeof v;
-
-/** Every key present in a record has the reader's type (keys may be absent, never of another type). */
-function expectKinds(value: unknown, kinds: Record<string, Kind>, required: string[] = Object.keys(kinds)) {
-  expect(kindOf(value)).toBe('object');
-  const record = value as Record<string, unknown>;
-  const actual: Record<string, string> = {};
-  const wanted: Record<string, string> = {};
-  for (const [k, kind] of Object.entries(kinds)) {
-    if (kind === 'any' || (!(k in record) && !required.includes(k))) continue;
-    // A null reads as absent, so it passes for any type.
-    actual[k] = record[k] === null && !required.includes(k) ? kind : kindOf(record[k]);
-    wanted[k] = kind;
-  }
-  expect(actual).toEqual(wanted);
-}
-
-const each = (list: unknown, kinds: Record<string, Kind>, required?: string[]) => {
-  expect(kindOf(list)).toBe('array');
-  for (const item of list as unknown[]) expectKinds(item, kinds, required);
+/** A finder page, or a page of a detail's list: the rows in their types and a text "total". */
+const listPage = (row: Record<string, Kind>) => (data: unknown) => {
+  expectKinds(data, { list: 'array', total: 'string' });
+  each((data as { list: unknown[] }).list, row);
 };
 
 const BASE_INFO: Record<string, Kind> = {
@@ -110,50 +48,41 @@ describe('reply types as the readers take them', () => {
     [
       '/Judicial/getRiskList',
       { page: '1', page_size: '10' },
-      (data) => {
-        expectKinds(data, { list: 'array', total: 'string' });
-        each((data as { list: unknown[] }).list, {
-          id: 'string',
-          acceptor: 'string',
-          ent_logo: 'string',
-          self_risk: 'string',
-          history_risk: 'string',
-          is_subscribe: 'integer',
-        });
-      },
+      listPage({
+        id: 'string',
+        acceptor: 'string',
+        ent_logo: 'string',
+        self_risk: 'string',
+        history_risk: 'string',
+        is_subscribe: 'integer',
+      }),
     ],
     [
       '/Supplier/getSupplierList',
       { page: '1', page_size: '10' },
-      (data) => {
-        expectKinds(data, { list: 'array', total: 'string' });
-        each((data as { list: unknown[] }).list, {
-          id: 'string',
-          acceptor: 'string',
-          ent_logo: 'string',
-          area: 'string',
-          count: 'string',
-          tel_count: 'string',
-          amount: 'string',
-        });
-      },
+      listPage({
+        id: 'string',
+        acceptor: 'string',
+        ent_logo: 'string',
+        area: 'string',
+        count: 'string',
+        tel_count: 'string',
+        amount: 'string',
+      }),
     ],
     [
       '/Bond/getBondList',
       { page: '1', page_size: '10' },
-      (data) => {
-        expectKinds(data, { list: 'array', total: 'string' });
-        each((data as { list: unknown[] }).list, {
-          id: 'string',
-          acceptor: 'string',
-          ent_logo: 'string',
-          quantity: 'any',
-          type: 'string',
-          bond_time: 'string',
-          rate: 'string',
-          money: 'string',
-        });
-      },
+      listPage({
+        id: 'string',
+        acceptor: 'string',
+        ent_logo: 'string',
+        quantity: 'any',
+        type: 'string',
+        bond_time: 'string',
+        rate: 'string',
+        money: 'string',
+      }),
     ],
     [
       '/Judicial/riskDetail',
@@ -167,8 +96,7 @@ describe('reply types as the readers take them', () => {
         expectKinds(d.base_info, BASE_INFO);
         expectKinds(d.judicial_info, { fx: 'array', judicial_list: 'object' });
         for (const line of d.judicial_info.fx) expect(typeof line).toBe('string');
-        expectKinds(d.judicial_info.judicial_list, { list: 'array', total: 'string' });
-        each(d.judicial_info.judicial_list.list, {
+        listPage({
           id: 'string',
           case_code: 'string',
           trial_time: 'string',
@@ -176,7 +104,7 @@ describe('reply types as the readers take them', () => {
           case_reason: 'string',
           trial_procedure: 'string',
           case_type: 'string',
-        });
+        })(d.judicial_info.judicial_list);
       },
     ],
     [
@@ -226,14 +154,13 @@ describe('reply types as the readers take them', () => {
           rate_info: 'array',
         });
         expectKinds(d.base_info, BASE_INFO);
-        expectKinds(d.bond_info, { list: 'array', total: 'string' });
-        each(d.bond_info.list, {
+        listPage({
           id: 'string',
           bond_id: 'string',
           publish_time: 'string',
           bond_name: 'string',
           bond_num: 'string',
-        });
+        })(d.bond_info);
         each(
           d.issued_info,
           { real_issued_quantity: 'string', face_value: 'string', publish_year: 'string' },

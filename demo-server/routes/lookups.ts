@@ -1,14 +1,17 @@
 // Lookup area: the risk, supplier and bond finders and their detail paths.
 // Every path answers anyone (members-only sections and further finder pages are the app's gate);
 // "is_subscribe" is an integer here and reads the same follow state as the profile and the following tab.
-import { fail, ok, pageOf, type ApiRouter, type Json } from '../api';
+import { contains, fail, ok, pageOf, type ApiRouter, type Json } from '../api';
 import type { DemoContext } from '../app';
 import {
   COMPANIES,
   baseInfoOf,
+  bondRowOf,
+  caseRowOf,
   companyById,
   isFollowed,
   logoUrl,
+  supplierRowOf,
   type DemoBond,
   type DemoCase,
   type DemoCompany,
@@ -23,8 +26,6 @@ export const DECIMAL_RATE_ID = '2';
 export const UNTIDY_CASES_ID = '6';
 /** Its issuance and rate-band entries have missing values, stray and repeated band items. */
 export const UNTIDY_BONDS_ID = '7';
-
-const contains = (text: string, needle: string | undefined) => !needle || text.includes(needle);
 
 const found = (list: readonly DemoCompany[], keyword: string | undefined) =>
   list.filter((c) => contains(c.acceptor, keyword));
@@ -95,15 +96,7 @@ function caseOf(c: DemoCompany, k: DemoCase, index: number): Json {
   let caseType = k.case_type;
   if (c.id === UNTIDY_CASES_ID && index === 4) caseType = '';
   if (c.id === UNTIDY_CASES_ID && index === 7) caseType = `${k.case_type},`;
-  return {
-    id: k.id,
-    case_code: k.case_code,
-    trial_time: k.trial_time,
-    case_title: k.case_title,
-    case_reason: k.case_reason,
-    trial_procedure: k.trial_procedure,
-    case_type: caseType,
-  };
+  return { ...caseRowOf(k), case_type: caseType };
 }
 
 // ---- supplier detail ----
@@ -275,12 +268,7 @@ export function registerLookups(router: ApiRouter, _ctx: DemoContext): void {
     return ok({
       is_subscribe: isFollowed(state, user?.id, c.id) ? 1 : 0,
       base_info: baseInfoOf(c, origin),
-      supplier_info: c.suppliers.map((s) => ({
-        id: s.id,
-        supplier_name: s.supplier_name,
-        supplier_phone: s.supplier_phone,
-        amt: s.amt,
-      })),
+      supplier_info: c.suppliers.map(supplierRowOf),
       money_info: moneyInfoOf(c),
       mapData: mapDataOf(c),
     });
@@ -293,13 +281,7 @@ export function registerLookups(router: ApiRouter, _ctx: DemoContext): void {
       is_subscribe: isFollowed(state, user?.id, c.id) ? 1 : 0,
       base_info: baseInfoOf(c, origin),
       bond_info: {
-        list: c.bonds.map((b) => ({
-          id: b.id,
-          bond_id: b.bond_id,
-          publish_time: b.publish_time,
-          bond_name: b.bond_name,
-          bond_num: b.bond_num,
-        })),
+        list: c.bonds.map(bondRowOf),
         total: String(c.bonds.length),
       },
       issued_info: issuedInfoOf(c),

@@ -3,17 +3,31 @@ import path from 'node:path';
 import type { ApiRouter } from '../api';
 import type { DemoContext } from '../app';
 
-export const AGREEMENT_PAGES = [
-  '/ordavin/upload/user_agreement.html',
-  '/ordavin/upload/privacy_agreement.html',
+/** The agreement pages: path, title, and the file of their text inside the shared page frame. */
+const AGREEMENT_PAGES = [
+  { path: '/ordavin/upload/user_agreement.html', title: 'Ordavin用户协议', body: 'user_agreement.html' },
+  {
+    path: '/ordavin/upload/privacy_agreement.html',
+    title: 'Ordavin隐私协议',
+    body: 'privacy_agreement.html',
+  },
 ] as const;
 
-const publicDir = path.join(import.meta.dirname, '..', 'public');
+const agreementsDir = path.join(import.meta.dirname, '..', 'agreements');
+
+async function agreementPage(title: string, bodyFile: string): Promise<string> {
+  const [frame, body] = await Promise.all([
+    readFile(path.join(agreementsDir, 'page.html'), 'utf8'),
+    readFile(path.join(agreementsDir, bodyFile), 'utf8'),
+  ]);
+  const indented = body.replace(/^(?=.)/gm, '    ');
+  return frame.replaceAll('{{title}}', title).replace('    <!-- {{body}} -->\n', indented);
+}
 
 export function registerPages(_router: ApiRouter, ctx: DemoContext): void {
   for (const page of AGREEMENT_PAGES) {
-    ctx.extra.get(page, async (c) => {
-      const html = await readFile(path.join(publicDir, page), 'utf8');
+    ctx.extra.get(page.path, async (c) => {
+      const html = await agreementPage(page.title, page.body);
       // Plain documents shown in the app's web view: nothing in them may run.
       c.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
       return c.html(html);

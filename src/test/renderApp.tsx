@@ -1,5 +1,5 @@
 // Component-test harness: the real stores, preferences and Navigator against an in-process demo server.
-import { act, render, screen, waitFor, type RenderResult } from '@testing-library/react';
+import { act, render, waitFor, type RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import type { ReactElement } from 'react';
@@ -159,10 +159,4 @@ export async function renderApp(
       return settled;
     },
   };
-}
-
-/** The last match of a text: a fading toast may still be in the page. */
-export async function findLastByText(text: string | RegExp): Promise<HTMLElement> {
-  const all = await screen.findAllByText(text);
-  return all[all.length - 1];
 }

@@ -5,14 +5,22 @@ import { toPng } from 'html-to-image';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { companyById } from '../../../demo-server/data/companies';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { resetShareListener } from '@/page/menu/SharePopup';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
 import { renderApp, signIn, setupPageTestServer, type AppRender } from '@/test/renderApp';
 import { BOND_DETAIL_PATH } from './BondDetailsListPage';
 import { BOND_LIST_DETAIL_PATH } from './BondDetailsPage';
-import { ADD_SUBSCRIBE_PATH } from './useCompanyFollow';
+import { settle } from './companyListTestKit';
+import {
+  INTEGER_FLAG_CASES,
+  followButton,
+  followIcon,
+  followRequests as followRequestsTo,
+  followThenUnfollow,
+  tapFollowOnFlag,
+  tapFollowRefused,
+} from './followCases';
 
 reduceMotion();
 
@@ -46,12 +54,9 @@ function Root() {
 const company1 = companyById('1')!;
 
 const detailRequests = () => server.requests.filter((r) => r.path === BOND_DETAIL_PATH);
-const followRequests = () => server.requests.filter((r) => r.path === ADD_SUBSCRIBE_PATH);
+const followRequests = () => followRequestsTo(server);
 const topEntry = () => navigatorCore.getEntries().at(-1)!;
-const settle = (ms = 300) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 const card = (testId: string) => screen.getByTestId(testId);
-const followIcon = () => screen.getByTestId<HTMLImageElement>('follow-icon');
-const followButton = () => screen.getByRole('button', { name: /关注/ });
 const chartOf = (cardId: string) => echarts.getInstanceByDom(within(card(cardId)).getByTestId('echart'));
 
 async function openOverview(argument: unknown = '1'): Promise<AppRender> {
@@ -232,40 +237,20 @@ describe('BondDetailsListPage follow', () => {
   it('follows without a sign-in test, tells the app and flips the icon; a second tap unfollows', async () => {
     await signIn(server, '1002');
     const app = await openLoaded('3');
-    expect(followIcon().src).toContain('follow_nor.png');
-    const heard = vi.fn();
-    const sub = VeskEvent.on(EventNames.followCompanyChanged, heard);
-
-    await app.user.click(followButton());
-    await waitFor(() => expect(followIcon().src).toContain('follow_sel.png'));
-    expect(followRequests().map((r) => r.params)).toEqual([{ id: '3', status: '1' }]);
-    expect(followRequests()[0].headers['content-type']).toContain('multipart/form-data');
-    expect(heard).toHaveBeenCalledTimes(1);
-
-    await app.user.click(followButton());
-    await waitFor(() => expect(followIcon().src).toContain('follow_nor.png'));
-    expect(followRequests().at(-1)!.params).toEqual({ id: '3', status: '2' });
-    expect(heard).toHaveBeenCalledTimes(2);
+    await followThenUnfollow(server, app, '3');
     // The overview does not reload on its own event.
     expect(detailRequests()).toHaveLength(1);
-    VeskEvent.cancel(EventNames.followCompanyChanged, sub);
   });
 
-  it.each([
-    [1, '2', 'follow_nor.png'],
-    [0, '1', 'follow_sel.png'],
-    [undefined, '1', 'follow_sel.png'],
-    [2, '1', 'follow_sel.png'],
-  ])('"is_subscribe" %j sends status %s and then shows %s', async (flag, status, icon) => {
-    nextDetail(okDetail({ is_subscribe: flag, base_info: base }));
-    server.faults.set(ADD_SUBSCRIBE_PATH, { kind: 'body', text: '{"res":1,"msg":"成功"}' }, 1);
-    const app = await openOverview('77');
-    await screen.findByText(base.acceptor);
-    expect(followIcon().src).toContain(flag === 1 ? 'follow_sel.png' : 'follow_nor.png');
-    await app.user.click(followButton());
-    await waitFor(() => expect(followIcon().src).toContain(icon));
-    expect(followRequests().map((r) => r.params)).toEqual([{ id: '77', status }]);
-  });
+  it.each(INTEGER_FLAG_CASES)(
+    '"is_subscribe" %j sends status %s and then shows %s',
+    async (flag, status, icon) => {
+      nextDetail(okDetail({ is_subscribe: flag, base_info: base }));
+      const app = await openOverview('77');
+      await screen.findByText(base.acceptor);
+      await tapFollowOnFlag(server, app, flag === 1, status, icon);
+    },
+  );
 
   it('data without "base_info" sends nothing', async () => {
     nextDetail(okDetail({ is_subscribe: 1, bond_info: { list: [{ id: '1', bond_name: '独券' }] } }));
@@ -284,15 +269,7 @@ describe('BondDetailsListPage follow', () => {
     await signIn(server, '1001');
     const app = await openLoaded('1');
     expect(followIcon().src).toContain('follow_sel.png');
-    const heard = vi.fn();
-    const sub = VeskEvent.on(EventNames.followCompanyChanged, heard);
-    server.faults.set(ADD_SUBSCRIBE_PATH, fault, 1);
-    await app.user.click(followButton());
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith(message));
-    await settle();
-    expect(followIcon().src).toContain('follow_sel.png');
-    expect(heard).not.toHaveBeenCalled();
-    VeskEvent.cancel(EventNames.followCompanyChanged, sub);
+    await tapFollowRefused(server, app, toast, fault, message, 'follow_sel.png');
   });
 });
 

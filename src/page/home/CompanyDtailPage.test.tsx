@@ -13,7 +13,16 @@ import type { PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import { type AppRender, renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
+import { settle } from './companyListTestKit';
 import { MORE_DETAIL_PATH } from './CompanyDtailPage';
+import {
+  followButton,
+  followIcon,
+  followRequests as followRequestsTo,
+  followThenUnfollow,
+  tapFollowOnFlag,
+  tapFollowRefused,
+} from './followCases';
 import { ADD_SUBSCRIBE_PATH } from './useCompanyFollow';
 
 reduceMotion();
@@ -74,9 +83,8 @@ async function openLoaded(id = '1'): Promise<AppRender> {
 }
 
 const detailRequests = () => server.requests.filter((r) => r.path === MORE_DETAIL_PATH);
-const followRequests = () => server.requests.filter((r) => r.path === ADD_SUBSCRIBE_PATH);
+const followRequests = () => followRequestsTo(server);
 const topEntry = () => navigatorCore.getEntries().at(-1)!;
-const settle = (ms = 300) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 /** Answers the next load with `data` (a reply of "res" 1) or a whole reply. */
 function nextDetail(reply: unknown) {
@@ -87,7 +95,6 @@ const okDetail = (data: unknown) => ({ res: 1, msg: '成功', data });
 const base = { id: '77', acceptor: '测试承兑企业有限公司' };
 const placeholders = () => screen.queryAllByTestId('members-only-placeholder');
 const card = (testId: string) => screen.getByTestId(testId);
-const followIcon = () => screen.getByTestId<HTMLImageElement>('follow-icon');
 const arrowOf = (title: string) => screen.getByRole('button', { name: `${title}详情` });
 
 async function expectOpened(page: PageComponent, argument?: unknown): Promise<void> {
@@ -309,30 +316,16 @@ describe('CompanyDtailPage card texts', () => {
 });
 
 describe('CompanyDtailPage follow toggle', () => {
-  const followButton = () => screen.getByRole('button', { name: /关注/ });
-
   it('follows an unfollowed company, tells the app, flips the icon and reloads the profile', async () => {
     await signIn(server, '1001');
     const app = await openLoaded('3');
-    expect(followIcon().src).toContain('follow_nor.png');
-    const heard = vi.fn();
-    const sub = VeskEvent.on(EventNames.followCompanyChanged, heard);
-
-    await app.user.click(followButton());
-    await waitFor(() => expect(followIcon().src).toContain('follow_sel.png'));
-    expect(followRequests().map((r) => r.params)).toEqual([{ id: '3', status: '1' }]);
-    expect(heard).toHaveBeenCalledTimes(1);
-    // The page hears its own event: the profile is asked again and agrees with the server.
-    await waitFor(() => expect(detailRequests()).toHaveLength(2));
-    await settle();
-    expect(followIcon().src).toContain('follow_sel.png');
-    expect(toast).not.toHaveBeenCalled();
-
-    await app.user.click(followButton());
-    await waitFor(() => expect(followIcon().src).toContain('follow_nor.png'));
-    expect(followRequests().at(-1)!.params).toEqual({ id: '3', status: '2' });
-    expect(heard).toHaveBeenCalledTimes(2);
-    VeskEvent.cancel(EventNames.followCompanyChanged, sub);
+    await followThenUnfollow(server, app, '3', async () => {
+      // The page hears its own event: the profile is asked again and agrees with the server.
+      await waitFor(() => expect(detailRequests()).toHaveLength(2));
+      await settle();
+      expect(followIcon().src).toContain('follow_sel.png');
+      expect(toast).not.toHaveBeenCalled();
+    });
   });
 
   it.each([
@@ -342,15 +335,11 @@ describe('CompanyDtailPage follow toggle', () => {
     ['2', '1', 'follow_sel.png'],
   ])('"is_subscribe" %j sends status %s and then shows %s', async (flag, status, icon) => {
     nextDetail(okDetail({ is_subscribe: flag, base_info: base }));
-    server.faults.set(ADD_SUBSCRIBE_PATH, { kind: 'body', text: '{"res":1,"msg":"成功"}' }, 1);
     const app = await openProfile('77');
     await screen.findByText(base.acceptor);
     // The reload that follows the event fails, so the flipped flag stays in view.
     server.faults.set(MORE_DETAIL_PATH, { kind: 'status', status: 500 });
-    expect(followIcon().src).toContain(flag === '1' ? 'follow_sel.png' : 'follow_nor.png');
-    await app.user.click(followButton());
-    await waitFor(() => expect(followIcon().src).toContain(icon));
-    expect(followRequests().map((r) => r.params)).toEqual([{ id: '77', status }]);
+    await tapFollowOnFlag(server, app, flag === '1', status, icon);
     // A multipart form, as the service expects.
     expect(followRequests()[0].headers['content-type']).toContain('multipart/form-data');
   });
@@ -363,16 +352,8 @@ describe('CompanyDtailPage follow toggle', () => {
   ])('%s: a toast, the flag stays and nothing is posted', async (_what, fault, message) => {
     await signIn(server, '1001');
     const app = await openLoaded('3');
-    const heard = vi.fn();
-    const sub = VeskEvent.on(EventNames.followCompanyChanged, heard);
-    server.faults.set(ADD_SUBSCRIBE_PATH, fault, 1);
-    await app.user.click(followButton());
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith(message));
-    await settle();
-    expect(followIcon().src).toContain('follow_nor.png');
-    expect(heard).not.toHaveBeenCalled();
+    await tapFollowRefused(server, app, toast, fault, message);
     expect(detailRequests()).toHaveLength(1);
-    VeskEvent.cancel(EventNames.followCompanyChanged, sub);
   });
 
   it('a reply after the page has closed still tells the app', async () => {

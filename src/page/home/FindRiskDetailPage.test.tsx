@@ -6,7 +6,6 @@ import { companyById } from '../../../demo-server/data/companies';
 import { UNTIDY_CASES_ID } from '../../../demo-server/routes/lookups';
 import { configureSettings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { resetShareListener } from '@/page/menu/SharePopup';
 import { navigatorCore } from '@/router/navigatorCore';
 import type { PageComponent } from '@/router/Navigator';
@@ -15,7 +14,15 @@ import { type AppRender, renderApp, signIn, setupPageTestServer } from '@/test/r
 import { useUserProfile } from '@/utils/provider';
 import { footerText, pullDown, pullUp, settle } from './companyListTestKit';
 import { RISK_DETAIL_PATH } from './FindRiskDetailPage';
-import { ADD_SUBSCRIBE_PATH } from './useCompanyFollow';
+import {
+  INTEGER_FLAG_CASES,
+  followButton,
+  followIcon,
+  followRequests as followRequestsTo,
+  followThenUnfollow,
+  tapFollowOnFlag,
+  tapFollowRefused,
+} from './followCases';
 
 reduceMotion();
 
@@ -75,15 +82,13 @@ async function openLoaded(id = '1'): Promise<AppRender> {
 
 const riskRequests = () => server.requests.filter((r) => r.path === RISK_DETAIL_PATH).map((r) => r.params);
 const pagesAsked = () => riskRequests().map((r) => r.page);
-const followRequests = () => server.requests.filter((r) => r.path === ADD_SUBSCRIBE_PATH);
+const followRequests = () => followRequestsTo(server);
 const topEntry = () => navigatorCore.getEntries().at(-1)!;
 const shownTitles = () =>
   screen.queryAllByTestId('judicial-case-card').map((c) => c.firstElementChild!.textContent);
 const placeholder = () => screen.queryByTestId('members-only-placeholder');
 const warningBox = () => screen.queryByTestId('judicial-warning-box');
 const banner = () => screen.queryByTestId('membership-banner');
-const followIcon = () => screen.getByTestId<HTMLImageElement>('follow-icon');
-const followButton = () => screen.getByRole('button', { name: /关注/ });
 const capitalText = () => screen.getByText('注册资本(万元)').nextElementSibling!.textContent;
 
 /** Answers the next load with a whole reply. */
@@ -389,41 +394,21 @@ describe('FindRiskDetailPage follow and share', () => {
   it('follows an unfollowed company, tells the app and flips the icon; a second tap unfollows', async () => {
     await as('not VIP');
     const app = await openLoaded('3');
-    expect(followIcon().src).toContain('follow_nor.png');
-    const heard = vi.fn();
-    const sub = VeskEvent.on(EventNames.followCompanyChanged, heard);
-
-    await app.user.click(followButton());
-    await waitFor(() => expect(followIcon().src).toContain('follow_sel.png'));
-    expect(followRequests().map((r) => r.params)).toEqual([{ id: '3', status: '1' }]);
-    expect(followRequests()[0].headers['content-type']).toContain('multipart/form-data');
-    expect(heard).toHaveBeenCalledTimes(1);
-
-    await app.user.click(followButton());
-    await waitFor(() => expect(followIcon().src).toContain('follow_nor.png'));
-    expect(followRequests().at(-1)!.params).toEqual({ id: '3', status: '2' });
-    expect(heard).toHaveBeenCalledTimes(2);
+    await followThenUnfollow(server, app, '3');
     // The page does not reload on its own event.
     expect(riskRequests()).toHaveLength(1);
     expect(toast).not.toHaveBeenCalled();
-    VeskEvent.cancel(EventNames.followCompanyChanged, sub);
   });
 
-  it.each([
-    [1, '2', 'follow_nor.png'],
-    [0, '1', 'follow_sel.png'],
-    [undefined, '1', 'follow_sel.png'],
-    [2, '1', 'follow_sel.png'],
-  ])('"is_subscribe" %j sends status %s and then shows %s', async (flag, status, icon) => {
-    nextRisk(okRisk({ is_subscribe: flag, base_info: base }));
-    server.faults.set(ADD_SUBSCRIBE_PATH, { kind: 'body', text: '{"res":1,"msg":"成功"}' }, 1);
-    const app = await openRisk('77');
-    await screen.findByText(base.acceptor);
-    expect(followIcon().src).toContain(flag === 1 ? 'follow_sel.png' : 'follow_nor.png');
-    await app.user.click(followButton());
-    await waitFor(() => expect(followIcon().src).toContain(icon));
-    expect(followRequests().map((r) => r.params)).toEqual([{ id: '77', status }]);
-  });
+  it.each(INTEGER_FLAG_CASES)(
+    '"is_subscribe" %j sends status %s and then shows %s',
+    async (flag, status, icon) => {
+      nextRisk(okRisk({ is_subscribe: flag, base_info: base }));
+      const app = await openRisk('77');
+      await screen.findByText(base.acceptor);
+      await tapFollowOnFlag(server, app, flag === 1, status, icon);
+    },
+  );
 
   it('a reply without "base_info" leaves the follow control inert', async () => {
     nextRisk(okRisk({ is_subscribe: 1, judicial_info: { judicial_list: { list: [] } } }));
@@ -440,15 +425,7 @@ describe('FindRiskDetailPage follow and share', () => {
     ['an unreadable reply', { kind: 'malformed' } as const, '数据格式错误: 服务器的回复不是 JSON 对象'],
   ])('%s: a toast, the flag stays and nothing is posted', async (_what, fault, message) => {
     const app = await openLoaded('3');
-    const heard = vi.fn();
-    const sub = VeskEvent.on(EventNames.followCompanyChanged, heard);
-    server.faults.set(ADD_SUBSCRIBE_PATH, fault, 1);
-    await app.user.click(followButton());
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith(message));
-    await settle();
-    expect(followIcon().src).toContain('follow_nor.png');
-    expect(heard).not.toHaveBeenCalled();
-    VeskEvent.cancel(EventNames.followCompanyChanged, sub);
+    await tapFollowRefused(server, app, toast, fault, message);
   });
 
   it('"分享" opens the sheet; a choice prints its index and captures the whole page', async () => {

@@ -6,14 +6,22 @@ import { companyById } from '../../../demo-server/data/companies';
 import { configureSettings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { Utils } from '@/core/utils/Utils';
-import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { resetShareListener } from '@/page/menu/SharePopup';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
 import { type AppRender, renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { SERVER_FAILED_TEXT, SUPPLIER_DETAIL_PATH } from './FindSupplierDetailPage';
-import { ADD_SUBSCRIBE_PATH } from './useCompanyFollow';
+import { settle } from './companyListTestKit';
+import {
+  INTEGER_FLAG_CASES,
+  followButton,
+  followIcon,
+  followRequests as followRequestsTo,
+  followThenUnfollow,
+  tapFollowOnFlag,
+  tapFollowRefused,
+} from './followCases';
 
 reduceMotion();
 
@@ -72,12 +80,9 @@ const okDetail = (data: unknown) => ({ res: 1, msg: '成功', data });
 const base = { id: '77', acceptor: '测试承兑企业有限公司', ent_logo: '' };
 
 const detailRequests = () => server.requests.filter((r) => r.path === SUPPLIER_DETAIL_PATH);
-const followRequests = () => server.requests.filter((r) => r.path === ADD_SUBSCRIBE_PATH);
+const followRequests = () => followRequestsTo(server);
 const topEntry = () => navigatorCore.getEntries().at(-1)!;
-const settle = (ms = 300) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 const card = (testId: string) => within(screen.getByTestId(testId));
-const followIcon = () => screen.getByTestId<HTMLImageElement>('follow-icon');
-const followButton = () => screen.getByRole('button', { name: /关注/ });
 const pagesHeight = () => screen.getByTestId('supplier-pages').style.height;
 const design = (px: number) => `calc(var(--sa-scale, 1) * ${px}px)`;
 const slides = () => screen.getByTestId('supplier-pages').querySelectorAll('.adm-swiper-item');
@@ -366,42 +371,19 @@ describe('FindSupplierDetailPage follow', () => {
   it('follows, tells the app and flips the icon; then unfollows; the page does not reload', async () => {
     await as('VIP');
     const app = await openLoaded('3');
-    expect(followIcon().src).toContain('follow_nor.png');
-    const heard = vi.fn();
-    const sub = VeskEvent.on(EventNames.followCompanyChanged, heard);
-
-    await app.user.click(followButton());
-    await waitFor(() => expect(followIcon().src).toContain('follow_sel.png'));
-    expect(followRequests().map((r) => r.params)).toEqual([{ id: '3', status: '1' }]);
-    expect(followRequests()[0].headers['content-type']).toContain('multipart/form-data');
-    expect(heard).toHaveBeenCalledTimes(1);
-
-    await app.user.click(followButton());
-    await waitFor(() => expect(followIcon().src).toContain('follow_nor.png'));
-    expect(followRequests().at(-1)!.params).toEqual({ id: '3', status: '2' });
-    expect(heard).toHaveBeenCalledTimes(2);
+    await followThenUnfollow(server, app, '3');
     await settle();
     expect(detailRequests()).toHaveLength(1);
     expect(toast).not.toHaveBeenCalled();
-    VeskEvent.cancel(EventNames.followCompanyChanged, sub);
   });
 
-  it.each([
-    [1, '2', 'follow_nor.png'],
-    [0, '1', 'follow_sel.png'],
-    [undefined, '1', 'follow_sel.png'],
-    [2, '1', 'follow_sel.png'],
-  ])(
+  it.each(INTEGER_FLAG_CASES)(
     '"is_subscribe" %j sends status %s with the base info\'s id and then shows %s',
     async (flag, status, icon) => {
       nextDetail(okDetail({ is_subscribe: flag, base_info: base }));
-      server.faults.set(ADD_SUBSCRIBE_PATH, { kind: 'body', text: '{"res":1,"msg":"成功"}' }, 1);
       const app = await openPage('5');
       await card('company-base-card').findByText(base.acceptor);
-      expect(followIcon().src).toContain(flag === 1 ? 'follow_sel.png' : 'follow_nor.png');
-      await app.user.click(followButton());
-      await waitFor(() => expect(followIcon().src).toContain(icon));
-      expect(followRequests().map((r) => r.params)).toEqual([{ id: '77', status }]);
+      await tapFollowOnFlag(server, app, flag === 1, status, icon);
     },
   );
 
@@ -423,15 +405,7 @@ describe('FindSupplierDetailPage follow', () => {
   ])('%s: a toast, the flag stays and nothing is posted', async (_what, fault, text) => {
     await as('VIP');
     const app = await openLoaded('3');
-    const heard = vi.fn();
-    const sub = VeskEvent.on(EventNames.followCompanyChanged, heard);
-    server.faults.set(ADD_SUBSCRIBE_PATH, fault, 1);
-    await app.user.click(followButton());
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith(text));
-    await settle();
-    expect(followIcon().src).toContain('follow_nor.png');
-    expect(heard).not.toHaveBeenCalled();
-    VeskEvent.cancel(EventNames.followCompanyChanged, sub);
+    await tapFollowRefused(server, app, toast, fault, text);
   });
 });
 

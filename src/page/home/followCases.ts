@@ -1,0 +1,88 @@
+// Shared steps of the follow control's cases on the company detail pages (profile, risk, supplier, bond).
+import { screen, waitFor } from '@testing-library/react';
+import { expect, vi, type MockInstance } from 'vitest';
+import type { Fault } from '../../../demo-server/faults';
+import type { DemoServer } from '../../../demo-server/server';
+import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
+import type { AppRender } from '@/test/renderApp';
+import { settle } from './companyListTestKit';
+import { ADD_SUBSCRIBE_PATH } from './useCompanyFollow';
+
+export const followIcon = () => screen.getByTestId<HTMLImageElement>('follow-icon');
+export const followButton = () => screen.getByRole('button', { name: /关注/ });
+export const followRequests = (server: DemoServer) =>
+  server.requests.filter((r) => r.path === ADD_SUBSCRIBE_PATH);
+
+/** Integer follow flags as the lookup pages get them: [flag, status sent, icon after the tap]. */
+export const INTEGER_FLAG_CASES: [number | undefined, string, string][] = [
+  [1, '2', 'follow_nor.png'],
+  [0, '1', 'follow_sel.png'],
+  [undefined, '1', 'follow_sel.png'],
+  [2, '1', 'follow_sel.png'],
+];
+
+/**
+ * Follows company `id`, shown unfollowed, then unfollows it: the icon flips each time, each
+ * request is a multipart form, and the app hears each success once. `afterFollow` runs between.
+ */
+export async function followThenUnfollow(
+  server: DemoServer,
+  app: AppRender,
+  id: string,
+  afterFollow?: () => Promise<void>,
+): Promise<void> {
+  expect(followIcon().src).toContain('follow_nor.png');
+  const heard = vi.fn();
+  const sub = VeskEvent.on(EventNames.followCompanyChanged, heard);
+
+  await app.user.click(followButton());
+  await waitFor(() => expect(followIcon().src).toContain('follow_sel.png'));
+  expect(followRequests(server).map((r) => r.params)).toEqual([{ id, status: '1' }]);
+  expect(followRequests(server)[0].headers['content-type']).toContain('multipart/form-data');
+  expect(heard).toHaveBeenCalledTimes(1);
+  await afterFollow?.();
+
+  await app.user.click(followButton());
+  await waitFor(() => expect(followIcon().src).toContain('follow_nor.png'));
+  expect(followRequests(server).at(-1)!.params).toEqual({ id, status: '2' });
+  expect(heard).toHaveBeenCalledTimes(2);
+  VeskEvent.cancel(EventNames.followCompanyChanged, sub);
+}
+
+/**
+ * On a loaded page of company "77" showing `followed`, a tap answered with success sends `status`
+ * and leaves `icon` in view.
+ */
+export async function tapFollowOnFlag(
+  server: DemoServer,
+  app: AppRender,
+  followed: boolean,
+  status: string,
+  icon: string,
+): Promise<void> {
+  server.faults.set(ADD_SUBSCRIBE_PATH, { kind: 'body', text: '{"res":1,"msg":"成功"}' }, 1);
+  expect(followIcon().src).toContain(followed ? 'follow_sel.png' : 'follow_nor.png');
+  await app.user.click(followButton());
+  await waitFor(() => expect(followIcon().src).toContain(icon));
+  expect(followRequests(server).map((r) => r.params)).toEqual([{ id: '77', status }]);
+}
+
+/** A tap whose follow request meets `fault`: the toast `message`, the icon stays `icon`, the app hears nothing. */
+export async function tapFollowRefused(
+  server: DemoServer,
+  app: AppRender,
+  toast: MockInstance<(text: string) => void>,
+  fault: Fault,
+  message: string,
+  icon = 'follow_nor.png',
+): Promise<void> {
+  const heard = vi.fn();
+  const sub = VeskEvent.on(EventNames.followCompanyChanged, heard);
+  server.faults.set(ADD_SUBSCRIBE_PATH, fault, 1);
+  await app.user.click(followButton());
+  await waitFor(() => expect(toast).toHaveBeenLastCalledWith(message));
+  await settle();
+  expect(followIcon().src).toContain(icon);
+  expect(heard).not.toHaveBeenCalled();
+  VeskEvent.cancel(EventNames.followCompanyChanged, sub);
+}
