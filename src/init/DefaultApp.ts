@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { StatusBar } from '@capacitor/status-bar';
+import { errorText } from '@/core/native/bridge';
 import { WeChat } from '@/core/native/WeChat';
 import { platform } from '@/core/native/platform';
 import { Global } from '@/core/utils/Global';
@@ -13,10 +14,6 @@ import { receiveRemoteMsg } from '@/init/pushRouting';
 import { MyApp } from '@/MyApp';
 import { SPUtils } from '@/utils/SPUtils';
 import { Store } from '@/utils/provider';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function report(step: string, e: unknown): void {
   const stack = e instanceof Error ? (e.stack ?? errorText(e)) : String(e);

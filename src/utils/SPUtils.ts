@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { errorText } from '@/core/native/bridge';
 
 // Typed access to the app's preferences. Everything is read into memory once by
 // `init`, so getters answer at once; a save updates memory at once and writes
@@ -39,7 +40,7 @@ function tokenIsSecure(): boolean {
 }
 
 function printWriteError(key: string, e: unknown): void {
-  console.log(`_____ ## SPUtils write ${key} failed: ${e instanceof Error ? e.message : String(e)}`);
+  console.log(`_____ ## SPUtils write ${key} failed: ${errorText(e)}`);
 }
 
 function persist(key: string, value: string | undefined): Promise<void> {

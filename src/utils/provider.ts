@@ -243,4 +243,3 @@ function init(): void {
 }
 
 export const Store = { init };
-export const initStores = init;

@@ -20,7 +20,7 @@ export interface ScreenshotShare {
   sheet: ReactElement;
 }
 
-export const sceneOf = (index: number): WeChatScene => (index === 0 ? 'session' : 'timeline');
+const sceneOf = (index: number): WeChatScene => (index === 0 ? 'session' : 'timeline');
 
 /**
  * A page's share of a picture of its own marked part: the sheet, then after the pause a

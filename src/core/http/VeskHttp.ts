@@ -3,6 +3,7 @@ import SparkMD5 from 'spark-md5';
 import { settings } from '@/core/utils/settings';
 import { Global } from '@/core/utils/Global';
 import { JsonUtil } from '@/core/utils/JsonUtil';
+import { errorText } from '@/core/native/bridge';
 import { textOf } from '@/core/utils/LogUtil';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { UploadFileModel } from '@/core/models/UploadFileModel';
@@ -161,10 +162,6 @@ interface RequestSpec {
   body?: FormData;
 }
 
-function errorDetail(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
-
 /** One request on its own client; answers the raw reply after the interceptors ran. */
 async function send(spec: RequestSpec): Promise<AxiosResponse<string>> {
   const headers = getRequestHeader();
@@ -226,7 +223,7 @@ function classify(err: unknown, timedOut: 'connect' | 'receive' | undefined): Ve
       `${ERROR_PREFIX.receive}${RECEIVE_TIMEOUT_MS} ms 内没有收完服务器的回复`,
     );
   }
-  if (axios.isCancel(err)) return new VeskHttpError('cancel', `${ERROR_PREFIX.cancel}${errorDetail(err)}`);
+  if (axios.isCancel(err)) return new VeskHttpError('cancel', `${ERROR_PREFIX.cancel}${errorText(err)}`);
   if (err instanceof AxiosError) {
     if (err.code === AxiosError.ETIMEDOUT || err.code === AxiosError.ECONNABORTED) {
       return new VeskHttpError('send', `${ERROR_PREFIX.send}${err.message}`);
@@ -236,7 +233,7 @@ function classify(err: unknown, timedOut: 'connect' | 'receive' | undefined): Ve
       return new VeskHttpError('status', `${ERROR_PREFIX.status}HTTP ${status}`, status);
     }
   }
-  return new VeskHttpError('other', `${ERROR_PREFIX.other}${errorDetail(err)}`);
+  return new VeskHttpError('other', `${ERROR_PREFIX.other}${errorText(err)}`);
 }
 
 /** Paths whose successful reply carries a new sign-in token as "data". */

@@ -41,3 +41,8 @@ export function defineModel<S extends z.ZodType>(schema: S): S & ModelReader<S> 
   };
   return Object.assign(schema, reader);
 }
+
+/** The present elements of a list that may be absent or hold null or absent elements. */
+export function presentOf<T>(list: readonly (T | null | undefined)[] | null | undefined): T[] {
+  return (list ?? []).filter((x): x is T => x != null);
+}

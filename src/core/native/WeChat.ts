@@ -67,7 +67,6 @@ export const WeChatResponseSchema = z.discriminatedUnion('type', [
 
 /** An answer of WeChat on its response stream; errCode 0 is success. */
 export type WeChatResponse = z.infer<typeof WeChatResponseSchema>;
-export type WeChatAuthResponse = Extract<WeChatResponse, { type: 'auth' }>;
 
 /** What the app uses of the WeChat SDK. */
 export interface WeChatApi {

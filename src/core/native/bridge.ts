@@ -79,6 +79,7 @@ export function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/** The message of a thrown value (anything else as text), for printed lines. */
 export function errorText(e: unknown): string {
   if (e instanceof Error) return e.message;
   return String(e);

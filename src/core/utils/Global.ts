@@ -60,8 +60,3 @@ export const Global = {
     '5.您还可以访问、更正、删除您的个人信息，我们也将提供注销、投诉方式。',
   ].join('\n'),
 };
-
-/** Tests reset the metrics taken at first use. */
-export function resetGlobalMetrics(): void {
-  metrics = undefined;
-}

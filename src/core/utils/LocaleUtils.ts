@@ -1,4 +1,5 @@
 import { Device } from '@capacitor/device';
+import { errorText } from '@/core/native/bridge';
 import type { AppLocale } from '@/utils/provider';
 
 /** The device locale, read once at start-up. */
@@ -18,7 +19,7 @@ export const LocaleUtils = {
       const { value } = await Device.getLanguageTag();
       return parseDeviceLocale(value);
     } catch (e) {
-      console.log(`_____ ## getSystemLocale error=${e instanceof Error ? e.message : String(e)}`);
+      console.log(`_____ ## getSystemLocale error=${errorText(e)}`);
       return undefined;
     }
   },

@@ -1,9 +1,5 @@
-import type { ListenerHandle } from '@/core/native/bridge';
+import { errorText, type ListenerHandle } from '@/core/native/bridge';
 import { PushChannel } from '@/core/native/PushChannel';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Push messages that the native shell forwards as JSON text on "App/Event/Channel". */
 export class MyEventChannel {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { Dialog } from 'antd-mobile';
 import { errorText } from '@/core/native/bridge';
 import { ProcessControl } from '@/core/native/ProcessControl';
@@ -9,6 +9,7 @@ import type { WebViewPageArgument } from '@/core/widget/WebViewPage';
 import { Navigator, useOverlayBack } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import styles from './PrivacyUtils.module.css';
+import { useAlive } from '@/core/hooks/useAlive';
 
 function openAgreement(argument: WebViewPageArgument): void {
   void Navigator.push(Pages.WebViewPage, argument);
@@ -86,27 +87,23 @@ export function usePrivacyDialog(): PrivacyDialogController {
   const [open, setOpen] = useState(false);
   const [appName, setAppName] = useState('');
   const [onAgree, setOnAgree] = useState<{ run: () => void } | undefined>(undefined);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const close = useCallback(() => setOpen(false), []);
   useOverlayBack(open, close);
 
-  const showPrivacyDialog = useCallback((agree?: () => void) => {
-    void Utils.getPackageInfo().then((info) => {
-      if (!alive.current) return;
-      // A browser has no package information: the configured name keeps consent asked.
-      setAppName(info?.appName || settings.appName);
-      setOnAgree(agree ? { run: agree } : undefined);
-      setOpen(true);
-    });
-  }, []);
+  const showPrivacyDialog = useCallback(
+    (agree?: () => void) => {
+      void Utils.getPackageInfo().then((info) => {
+        if (!alive.current) return;
+        // A browser has no package information: the configured name keeps consent asked.
+        setAppName(info?.appName || settings.appName);
+        setOnAgree(agree ? { run: agree } : undefined);
+        setOpen(true);
+      });
+    },
+    [alive],
+  );
 
   const element = <PrivacyDialog visible={open} appName={appName} onAgree={onAgree?.run} onClose={close} />;
   return { element, showPrivacyDialog, close };

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { errorText } from '@/core/native/bridge';
 import PageScaffold from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
 import styles from './AgreementWebViewPage.module.css';
@@ -35,7 +36,7 @@ export default function AgreementWebViewPage() {
       })
       .catch((e: unknown) => {
         // A missing file leaves the page blank.
-        console.log(`_____ ## load ${filePath} error=${e instanceof Error ? e.message : String(e)}`);
+        console.log(`_____ ## load ${filePath} error=${errorText(e)}`);
       });
     return () => {
       alive = false;

@@ -20,7 +20,6 @@ export const REFRESH_COMPLETE_DELAY = 1000;
 
 export const CHAT_HEADER_HEIGHT = 60;
 export const CHAT_TRIGGER = 70;
-export const CHAT_FOOTER_HEIGHT = 70;
 
 export interface RefreshOptions {
   /** The chat room's variant: a spinner, no text. */

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { usePagedList, PagedReplyError } from '@/core/hooks/usePagedList';
 import { useVeskEvent } from '@/core/hooks/useVeskEvent';
 import { VeskHttp } from '@/core/http/VeskHttp';
+import { presentOf } from '@/core/models/model';
 import { EventNames } from '@/core/utils/VeskEvent';
 import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
 import { PagedList } from '@/core/widget/PagedList';
@@ -14,8 +15,7 @@ import { HotFollowingModel, type HotFollowingItemInfo } from './models/HotFollow
 import { MyFollowingModel } from './models/MyFollowingModel';
 import { FollowingCompanyListItem } from './widgets/FollowingCompanyListItem';
 import styles from './TabFollowingPage.module.css';
-
-const img = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.png`;
+import { imageOf } from '@/core/utils/images';
 
 const SIGNED_OUT_PAGE: MyFollowingModel = { res: 1, data: { list: [] } };
 
@@ -53,7 +53,7 @@ export default function TabFollowingPage() {
       .then((json) => {
         const model = HotFollowingModel.fromJson(json);
         if (!alive || model.res !== 1) return;
-        setHot((model.data?.hot_info ?? []).filter((h): h is HotFollowingItemInfo => h !== null));
+        setHot(presentOf(model.data?.hot_info));
       })
       .catch(() => {
         // The hot followings stay as they were, without a message.
@@ -78,7 +78,7 @@ export default function TabFollowingPage() {
   const header = (
     <>
       <div className={styles.sectionTitle}>
-        <img className={styles.sectionIcon} src={img('follow_nor')} alt="" draggable={false} />
+        <img className={styles.sectionIcon} src={imageOf('follow_nor.png')} alt="" draggable={false} />
         <span>热门关注</span>
       </div>
       <div className={styles.chips}>
@@ -107,7 +107,7 @@ export default function TabFollowingPage() {
           className={styles.search}
           onClick={() => void Navigator.push(Pages.SearchPage, 'follow')}
         >
-          <img className={styles.searchIcon} src={img('search_grey')} alt="" draggable={false} />
+          <img className={styles.searchIcon} src={imageOf('search_grey.png')} alt="" draggable={false} />
           <span>搜索添加</span>
         </button>
       </div>

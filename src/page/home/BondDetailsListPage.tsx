@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ReplyFormatError, VeskHttp } from '@/core/http/VeskHttp';
+import { failureText } from '@/core/hooks/usePagedList';
 import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
 import { ScreenAdaper } from '@/core/utils/ScreenAdaper';
 import { ToastUtils } from '@/core/utils/ToastUtils';
@@ -10,24 +11,18 @@ import { usePageArgument } from '@/router/Navigator';
 import { bondIssueOption, bondRateOption, RATE_BANDS } from './bondCharts';
 import { presentOf } from './models/CompanyDetailModel';
 import { FindBondDetailModel, type FindBondDetailData } from './models/BondDetailModel';
+import { argumentText } from './routeArgument';
 import { useCompanyFollow } from './useCompanyFollow';
 import { BondTable } from './widgets/BondTable';
 import { CompanyBaseCard } from './widgets/CompanyBaseCard';
 import { CompanyBottomBar } from './widgets/CompanyBottomBar';
 import styles from './BondDetailsListPage.module.css';
+import { flipSubscribe } from '@/page/home/models/companyBase';
 
 export const BOND_DETAIL_PATH = '/Bond/bondDetail';
 
 /** The rate chart's height; the issuance chart's scales with the screen width. */
 const RATE_CHART_HEIGHT = 220;
-
-const errorText = (error: unknown): string =>
-  (error instanceof Error && error.message) || VeskHttp.unkonwErrMsg;
-
-function companyIdOf(argument: unknown): string {
-  if (argument === undefined || argument === null) return '';
-  return typeof argument === 'string' ? argument : String(argument);
-}
 
 function Card({ title, children, testId }: { title: string; children?: ReactNode; testId: string }) {
   return (
@@ -79,7 +74,7 @@ export default function BondDetailsListPage() {
 
   useEffect(() => {
     let alive = true;
-    VeskHttp.get(BOND_DETAIL_PATH, { id: companyIdOf(argument) })
+    VeskHttp.get(BOND_DETAIL_PATH, { id: argumentText(argument) })
       .then((json) => {
         const model = FindBondDetailModel.fromJson(json);
         if (!alive || model.res !== 1) return;
@@ -87,7 +82,7 @@ export default function BondDetailsListPage() {
         setData(model.data);
       })
       .catch((error: unknown) => {
-        if (alive) ToastUtils.toast(errorText(error));
+        if (alive) ToastUtils.toast(failureText(error));
       });
     return () => {
       alive = false;
@@ -105,7 +100,7 @@ export default function BondDetailsListPage() {
   const onFollow = () => {
     if (!base) return;
     follow(base.id, followed, () =>
-      setData((d) => (d ? { ...d, is_subscribe: d.is_subscribe === 1 ? 0 : 1 } : d)),
+      setData((d) => (d ? { ...d, is_subscribe: flipSubscribe(d.is_subscribe) } : d)),
     );
   };
 

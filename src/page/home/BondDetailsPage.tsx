@@ -1,16 +1,18 @@
 import { useEffect, useState } from 'react';
 import { ReplyFormatError, VeskHttp } from '@/core/http/VeskHttp';
+import { failureText } from '@/core/hooks/usePagedList';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyListView } from '@/core/widget/EmptyListView';
 import PageScaffold from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
 import { BondDetailModel, type BondDetailData } from './models/BondListDetailModel';
+import { argumentText } from './routeArgument';
 import styles from './BondDetailsPage.module.css';
 
 export const BOND_LIST_DETAIL_PATH = '/Bond/bondListDetail';
 
 /** The rows in order: label (as the service's users know it) and the field it shows. */
-export const BOND_TERM_ROWS: readonly [label: string, field: keyof BondDetailData][] = [
+const BOND_TERM_ROWS: readonly [label: string, field: keyof BondDetailData][] = [
   ['债券名称', 'bond_name'],
   ['债劵期限', 'bond_time_limit'],
   ['债券类型', 'bond_type'],
@@ -21,15 +23,6 @@ export const BOND_TERM_ROWS: readonly [label: string, field: keyof BondDetailDat
   ['债券发行日', 'publish_time'],
   ['发行人', 'publisher_name'],
 ];
-
-/** The bond row id from the route argument; absent or empty means there is nothing to load. */
-function bondIdOf(argument: unknown): string {
-  if (argument === undefined || argument === null) return '';
-  return typeof argument === 'string' ? argument : String(argument);
-}
-
-const errorText = (error: unknown): string =>
-  (error instanceof Error && error.message) || VeskHttp.unkonwErrMsg;
 
 function TermRow({ label, value }: { label: string; value: string }) {
   return (
@@ -54,7 +47,8 @@ export default function BondDetailsPage() {
   const [title, setTitle] = useState('');
 
   useEffect(() => {
-    const id = bondIdOf(argument);
+    // The bond row id; absent or empty means there is nothing to load.
+    const id = argumentText(argument);
     if (id === '') return;
     let alive = true;
     VeskHttp.get(BOND_LIST_DETAIL_PATH, { id })
@@ -71,7 +65,7 @@ export default function BondDetailsPage() {
         setTitle(model.data.bond_name ?? '');
       })
       .catch((error: unknown) => {
-        if (alive) ToastUtils.toast(errorText(error));
+        if (alive) ToastUtils.toast(failureText(error));
       });
     return () => {
       alive = false;

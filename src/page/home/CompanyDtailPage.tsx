@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ReplyFormatError, VeskHttp, VeskHttpError } from '@/core/http/VeskHttp';
+import { useAlive } from '@/core/hooks/useAlive';
 import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
 import { useVeskEvent } from '@/core/hooks/useVeskEvent';
 import { ToastUtils } from '@/core/utils/ToastUtils';
@@ -8,6 +9,7 @@ import PageScaffold from '@/core/widget/PageScaffold';
 import { Navigator, usePageArgument } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import { CompanyDetailModel, presentOf, type CompanyDetailData } from './models/CompanyDetailModel';
+import { argumentText } from './routeArgument';
 import { flipFollowFlag, useCompanyFollow } from './useCompanyFollow';
 import { BondTable } from './widgets/BondTable';
 import { CompanyBaseCard } from './widgets/CompanyBaseCard';
@@ -36,8 +38,7 @@ export interface QuotedPriceDetailArgument {
 
 /** The route argument as the company id; only an absent one counts as missing. */
 function companyIdOf(argument: unknown): string | undefined {
-  if (argument === undefined || argument === null) return undefined;
-  return typeof argument === 'string' ? argument : String(argument);
+  return argument === undefined || argument === null ? undefined : argumentText(argument);
 }
 
 /**
@@ -53,7 +54,7 @@ export default function CompanyDtailPage() {
   const capture = useRef<HTMLDivElement>(null);
   const share = useScreenshotShare(capture);
   const follow = useCompanyFollow();
-  const alive = useRef(true);
+  const alive = useAlive();
   const argumentRef = useRef(argument);
 
   const getDetailData = useCallback(() => {
@@ -81,15 +82,11 @@ export default function CompanyDtailPage() {
         if (error instanceof VeskHttpError) return;
         ToastUtils.toast((error instanceof Error && error.message) || VeskHttp.unkonwErrMsg);
       });
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
-    alive.current = true;
     getDetailData();
-    return () => {
-      alive.current = false;
-      console.log('_______ ## company detail dispose');
-    };
+    return () => console.log('_______ ## company detail dispose');
   }, [getDetailData]);
 
   useVeskEvent(EventNames.followCompanyChanged, () => {

@@ -15,6 +15,7 @@ import {
   type FindRiskDetailData,
   type FindRiskDetailJudicialListItem,
 } from './models/FindRiskDetailModel';
+import { argumentText } from './routeArgument';
 import { useCompanyFollow } from './useCompanyFollow';
 import { CompanyBaseCard } from './widgets/CompanyBaseCard';
 import { CompanyBottomBar } from './widgets/CompanyBottomBar';
@@ -28,15 +29,8 @@ import { MembershipBanner } from './widgets/MembershipBanner';
 import styles from './FindRiskDetailPage.module.css';
 
 export const RISK_DETAIL_PATH = '/Judicial/riskDetail';
-export const RISK_DETAIL_PAGE_SIZE = 10;
-export const MISSING_ID_TEXT = '企业 ID 为空';
-
-/** The route argument as the company id; an absent or empty one counts as missing. */
-function companyIdOf(argument: unknown): string | undefined {
-  if (argument === undefined || argument === null) return undefined;
-  const id = typeof argument === 'string' ? argument : String(argument);
-  return id === '' ? undefined : id;
-}
+const RISK_DETAIL_PAGE_SIZE = 10;
+const MISSING_ID_TEXT = '企业 ID 为空';
 
 const logFailure = (error: unknown) => console.log(`______ _getDetailListData error: ${String(error)}`);
 
@@ -46,7 +40,8 @@ const logFailure = (error: unknown) => console.log(`______ _getDetailListData er
  * follows the company and shares a picture of the page.
  */
 export default function FindRiskDetailPage() {
-  const id = companyIdOf(usePageArgument<unknown>());
+  // An absent or empty argument counts as a missing company.
+  const id = argumentText(usePageArgument<unknown>()) || undefined;
   const [data, setData] = useState<FindRiskDetailData>();
   const membersOnlyVisible = useMembersOnlyVisible();
   const isVIP = useUserProfile((s) => s.isVIP);

@@ -3,13 +3,14 @@ import { useCompanyFollow } from '@/page/home/useCompanyFollow';
 import { useFinderList } from '@/page/home/useFinderList';
 import { FinderBannerSlot, FinderFrame } from '@/page/home/widgets/FinderFrame';
 import { FindRisksListItem } from '@/page/home/widgets/FindRisksListItem';
+import { flipSubscribe } from '@/page/home/models/companyBase';
 
 /** Flips "is_subscribe" of the first entry with `id` only; the list is not reloaded. */
-export function flipFirstFollow(entries: FindRiskInfo[], id: string): FindRiskInfo[] {
+function flipFirstFollow(entries: FindRiskInfo[], id: string): FindRiskInfo[] {
   const i = entries.findIndex((e) => e.id === id);
   if (i < 0) return entries;
   const next = [...entries];
-  next[i] = { ...entries[i], is_subscribe: entries[i].is_subscribe === 1 ? 0 : 1 };
+  next[i] = { ...entries[i], is_subscribe: flipSubscribe(entries[i].is_subscribe) };
   return next;
 }
 

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { VeskHttp } from '@/core/http/VeskHttp';
+import { errorText } from '@/core/native/bridge';
 import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import PageScaffold from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
 import { FindSupplierDetailModel, type FindSupplierDetailData } from './models/FindSupplierDetailModel';
 import { presentOf } from './models/CompanyDetailModel';
+import { argumentText } from './routeArgument';
 import { useCompanyFollow } from './useCompanyFollow';
 import { CompanyBaseCard } from './widgets/CompanyBaseCard';
 import { CompanyBottomBar } from './widgets/CompanyBottomBar';
@@ -18,15 +20,10 @@ import { SupplierAmountPie } from './widgets/SupplierAmountPie';
 import { SupplierSection } from './widgets/SupplierSection';
 import { useSupplierViewState } from './widgets/supplierLayout';
 import styles from './FindSupplierDetailPage.module.css';
+import { flipSubscribe } from '@/page/home/models/companyBase';
 
 export const SUPPLIER_DETAIL_PATH = '/Supplier/supplierDetail';
 export const SERVER_FAILED_TEXT = '服务器响应失败，请稍后再试';
-
-/** The route argument as sent: the page does not check it, an absent one goes out empty. */
-function companyIdOf(argument: unknown): string {
-  if (argument === undefined || argument === null) return '';
-  return typeof argument === 'string' ? argument : String(argument);
-}
 
 function TitledCard({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
   return (
@@ -54,7 +51,8 @@ export default function FindSupplierDetailPage() {
 
   useEffect(() => {
     let alive = true;
-    VeskHttp.get(SUPPLIER_DETAIL_PATH, { id: companyIdOf(argumentRef.current) })
+    // The argument goes out as sent: the page does not check it.
+    VeskHttp.get(SUPPLIER_DETAIL_PATH, { id: argumentText(argumentRef.current) })
       .then((json) => {
         const model = FindSupplierDetailModel.fromJson(json);
         console.log('______ _getSupplierListData 数据解析成功');
@@ -67,9 +65,7 @@ export default function FindSupplierDetailPage() {
         setData(model.data);
       })
       .catch((error: unknown) => {
-        console.log(
-          `_____ ## _getSupplierListData error=${error instanceof Error ? error.message : String(error)}`,
-        );
+        console.log(`_____ ## _getSupplierListData error=${errorText(error)}`);
         if (alive) ToastUtils.toast(SERVER_FAILED_TEXT);
       });
     return () => {
@@ -86,7 +82,7 @@ export default function FindSupplierDetailPage() {
   const onFollow = () => {
     if (!data || !base) return;
     follow(base.id, followed, () =>
-      setData((d) => (d ? { ...d, is_subscribe: d.is_subscribe === 1 ? 0 : 1 } : d)),
+      setData((d) => (d ? { ...d, is_subscribe: flipSubscribe(d.is_subscribe) } : d)),
     );
   };
 

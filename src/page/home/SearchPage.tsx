@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { Input, SpinLoading, type InputRef } from 'antd-mobile';
 import { VeskHttp } from '@/core/http/VeskHttp';
+import { presentOf } from '@/core/models/model';
 import { failureText, PagedReplyError, usePagedList } from '@/core/hooks/usePagedList';
 import { textOf } from '@/core/utils/LogUtil';
 import { ToastUtils } from '@/core/utils/ToastUtils';
@@ -17,11 +18,12 @@ import { PublicSentimentListItem } from '@/page/public_sentiment/widgets/PublicS
 import { presentCompanies, type CompanyInfo } from './models/CompanyInfo';
 import { CompanyMoreModel } from './models/CompanyMoreModel';
 import { HotCompanyModel } from './models/HotCompanyModel';
+import { imageOf } from './widgets/images';
 import { SearchHistory } from './widgets/SearchHistory';
 import { SearchShowMoreRow } from './widgets/SearchShowMoreRow';
 import styles from './SearchPage.module.css';
 
-const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/images/search_grey.png`;
+const SEARCH_ICON = imageOf('search_grey.png');
 const PAGE_SIZE = 10;
 const HOT_COUNT = 3;
 const SHOW_MORE = '显示更多';
@@ -45,10 +47,6 @@ function saveBrowseHistory(text: string): void {
     () => console.log('_____ _saveBrowseHistory res=true'),
     () => console.log('_____ _saveBrowseHistory res=false'),
   );
-}
-
-function present<T>(list: readonly (T | null)[]): T[] {
-  return list.filter((x): x is T => x !== null);
 }
 
 /** Company and news search by one keyword, with the browse history and hot entries before it. */
@@ -115,7 +113,7 @@ export default function SearchPage() {
     VeskHttp.get('/News/getNews', { page: '1', page_size: String(PAGE_SIZE) })
       .then((json) => {
         const model = PublicSentimentModel.fromJson(json);
-        if (alive && model.res === 1) setHotNews(present(model.data?.list ?? []).slice(0, HOT_COUNT));
+        if (alive && model.res === 1) setHotNews(presentOf(model.data?.list ?? []).slice(0, HOT_COUNT));
       })
       .catch(failed('_______ _getHotNews error: '));
     return () => {
@@ -194,8 +192,8 @@ export default function SearchPage() {
     </>
   );
 
-  const companyRows = present(companies.items);
-  const newsRows = present(news.items);
+  const companyRows = presentOf(companies.items);
+  const newsRows = presentOf(news.items);
   const showCompanies = companyRows.length > 0 && !newsOnly;
   const searching =
     companyRows.length === 0 &&

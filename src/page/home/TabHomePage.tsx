@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { VeskHttp } from '@/core/http/VeskHttp';
+import { presentOf } from '@/core/models/model';
+import { useAlive } from '@/core/hooks/useAlive';
 import { failureText } from '@/core/hooks/usePagedList';
 import { Global } from '@/core/utils/Global';
 import { ToastUtils } from '@/core/utils/ToastUtils';
@@ -33,9 +35,6 @@ export const HOT_NEWS_SHOWN = 3;
 const NEWS_TAB = 1;
 export const GOODS_FAILED_TOAST = '商品信息请求失败！';
 
-const present = <T,>(list: readonly (T | null)[] | undefined): T[] =>
-  (list ?? []).filter((x): x is T => x !== null);
-
 /**
  * Tab 0 of the main page: banners under the search box, crown and hot-search ticker; the
  * shortcut tiles; the membership panel; the hot companies and the first hot news. It asks for
@@ -60,33 +59,29 @@ export default function TabHomePage() {
   const [dialogGoods, setDialogGoods] = useState<SurpriseBlindBoxData | undefined>(undefined);
   // The ticker's item on show; reported without a rebuild.
   const tickerIndex = useRef(0);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   /** Every request shares this: a toast and a console line of the error's text; the section stays. */
-  const onFailure = useCallback((e: unknown) => {
-    if (!alive.current) return;
-    const text = failureText(e);
-    ToastUtils.toast(text);
-    console.log(text);
-  }, []);
+  const onFailure = useCallback(
+    (e: unknown) => {
+      if (!alive.current) return;
+      const text = failureText(e);
+      ToastUtils.toast(text);
+      console.log(text);
+    },
+    [alive],
+  );
 
   const getBanners = useCallback(() => {
     VeskHttp.get('/Index/getBanner', { type: 10 })
       .then((json) => {
         const model = HomeBannerResponse.fromJson(json);
         if (!alive.current) return;
-        setBanners(present(model.data));
+        setBanners(presentOf(model.data));
         setRebuilds((n) => n + 1);
       })
       .catch(onFailure);
-  }, [onFailure]);
+  }, [alive, onFailure]);
 
   const getHotCompanys = useCallback(() => {
     VeskHttp.get('/Index/getCompanyList')
@@ -96,7 +91,7 @@ export default function TabHomePage() {
         // A reply without its lists keeps what was shown.
         if (data?.company) setCompanies(presentCompanies(data.company));
         if (data?.hot_search) {
-          const hot = present(data.hot_search);
+          const hot = presentOf(data.hot_search);
           // An empty list ends the ticker; the next one starts from its first name.
           if (hot.length === 0) tickerIndex.current = 0;
           setHotSearches(hot);
@@ -108,14 +103,14 @@ export default function TabHomePage() {
         if (alive.current) setCompaniesSettled(true);
         onFailure(e);
       });
-  }, [onFailure]);
+  }, [alive, onFailure]);
 
   const getHotPublicSentiments = useCallback(() => {
     VeskHttp.get('/News/getNews', { page: 1, page_size: 5 })
       .then((json) => {
         const list = PublicSentimentModel.fromJson(json).data?.list;
         if (!alive.current) return;
-        if (list) setNews(present(list).slice(0, HOT_NEWS_SHOWN));
+        if (list) setNews(presentOf(list).slice(0, HOT_NEWS_SHOWN));
         setNewsSettled(true);
         setRebuilds((n) => n + 1);
       })
@@ -123,7 +118,7 @@ export default function TabHomePage() {
         if (alive.current) setNewsSettled(true);
         onFailure(e);
       });
-  }, [onFailure]);
+  }, [alive, onFailure]);
 
   const getBlindBoxData = useCallback(() => {
     VeskHttp.get('/Version/giftInfo', { page: 1, page_size: 5 })
@@ -132,7 +127,7 @@ export default function TabHomePage() {
         if (alive.current && model.res === 1) goods.current = model.data;
       })
       .catch(onFailure);
-  }, [onFailure]);
+  }, [alive, onFailure]);
 
   /** Sends the tab's requests together; each reply changes only its own section. */
   const getAllData = useCallback(() => {

@@ -1,5 +1,6 @@
 import type { EChartOption } from '@/core/widget/EChart';
 import { ScreenAdaper } from '@/core/utils/ScreenAdaper';
+import { readDecimal } from './widgets/decimal';
 import type { FindBondDetailIssuedInfo, FindBondDetailRateInfo } from './models/BondDetailModel';
 
 // The bond overview's two charts, built as plain option objects from the reply. Server values
@@ -9,8 +10,6 @@ import type { FindBondDetailIssuedInfo, FindBondDetailRateInfo } from './models/
 /** A plot value: a finite number, or null where the chart shows no value. */
 export type PlotValue = number | null;
 
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /**
  * A decimal number from a reply value: a text such as "10.5" (blanks around it allowed) or a
  * JSON number. Anything else (absent, empty, "abc", "0x10", "Infinity", a list) is null.
@@ -18,9 +17,7 @@ const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 export function decimalOf(value: unknown): PlotValue {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (!DECIMAL.test(text)) return null;
-  const n = Number(text);
+  const n = readDecimal(value);
   return Number.isFinite(n) ? n : null;
 }
 

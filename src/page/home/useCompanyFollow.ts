@@ -3,6 +3,7 @@ import { VeskHttp } from '@/core/http/VeskHttp';
 import { GeneralModel } from '@/core/models/GeneralModel';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
+import { useAlive } from '@/core/hooks/useAlive';
 
 // The company follow toggle, shared by every page that shows a follow control for a company.
 // Each page keeps its own flag; the toggle sends the opposite status and, on success, tells
@@ -54,35 +55,32 @@ const errorText = (error: unknown): string =>
 
 /** The toggle for a page: no sign-in test, no confirmation, the flag flips only on a reply. */
 export function useCompanyFollow(options: CompanyFollowOptions = {}): CompanyFollowToggle {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   const failureText = options.failureText ?? errorText;
   const failureRef = useRef(failureText);
   useEffect(() => {
     failureRef.current = failureText;
   });
 
-  return useCallback((id, followed, onFollowChanged) => {
-    if (id === undefined) return;
-    postFollowStatus(id, followed).then(
-      (result) => {
-        if (!result.ok) {
-          ToastUtils.toast(result.msg);
-          return;
-        }
-        if (alive.current) onFollowChanged();
-      },
-      (error: unknown) => {
-        console.log(`_____ ## followStatusChange error=${errorText(error)}`);
-        ToastUtils.toast(failureRef.current(error));
-      },
-    );
-  }, []);
+  return useCallback(
+    (id, followed, onFollowChanged) => {
+      if (id === undefined) return;
+      postFollowStatus(id, followed).then(
+        (result) => {
+          if (!result.ok) {
+            ToastUtils.toast(result.msg);
+            return;
+          }
+          if (alive.current) onFollowChanged();
+        },
+        (error: unknown) => {
+          console.log(`_____ ## followStatusChange error=${errorText(error)}`);
+          ToastUtils.toast(failureRef.current(error));
+        },
+      );
+    },
+    [alive],
+  );
 }
 
 export default useCompanyFollow;

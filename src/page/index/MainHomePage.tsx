@@ -8,6 +8,7 @@ import { useAppStatus } from '@/utils/provider';
 import { ClickUtils } from './ClickUtils';
 import { initAndCheck } from './updateHook';
 import styles from './MainHomePage.module.css';
+import { imageOf } from '@/core/utils/images';
 
 interface TabItem {
   page: PageComponent;
@@ -17,42 +18,40 @@ interface TabItem {
   size: number;
 }
 
-const img = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.png`;
-
 const TABS: readonly TabItem[] = [
   {
     page: Pages.TabHomePage,
     label: '首页',
-    icon: img('tabbar_home_nor'),
-    selectedIcon: img('tabbar_home_sel'),
+    icon: imageOf('tabbar_home_nor.png'),
+    selectedIcon: imageOf('tabbar_home_sel.png'),
     size: 32,
   },
   {
     page: Pages.TabPublicSentiment,
     label: '舆情',
-    icon: img('tabbar_publicsentiment_nor'),
-    selectedIcon: img('tabbar_publicsentiment_sel'),
+    icon: imageOf('tabbar_publicsentiment_nor.png'),
+    selectedIcon: imageOf('tabbar_publicsentiment_sel.png'),
     size: 32,
   },
   {
     page: Pages.TabFollowingPage,
     label: '',
-    icon: img('tabbar_follow'),
-    selectedIcon: img('tabbar_follow'),
+    icon: imageOf('tabbar_follow.png'),
+    selectedIcon: imageOf('tabbar_follow.png'),
     size: 44,
   },
   {
     page: Pages.TabCommunityPage,
     label: '圈子',
-    icon: img('tabbar_round_nor'),
-    selectedIcon: img('tabbar_round_sel'),
+    icon: imageOf('tabbar_round_nor.png'),
+    selectedIcon: imageOf('tabbar_round_sel.png'),
     size: 32,
   },
   {
     page: Pages.TabMinePage,
     label: '我的',
-    icon: img('tabbar_my_nor'),
-    selectedIcon: img('tabbar_my_sel'),
+    icon: imageOf('tabbar_my_nor.png'),
+    selectedIcon: imageOf('tabbar_my_sel.png'),
     size: 32,
   },
 ];

@@ -2,8 +2,7 @@ import { Global } from '@/core/utils/Global';
 import { useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import styles from './AgreementRow.module.css';
-
-const img = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.png`;
+import { imageOf } from '@/core/utils/images';
 
 export interface AgreementRowProps {
   agreed: boolean;
@@ -25,7 +24,7 @@ export default function AgreementRow({ agreed, onToggle }: AgreementRowProps) {
         onClick={onToggle}
       >
         <img
-          src={img(agreed ? 'check_box_sel' : 'check_box_nor')}
+          src={imageOf(agreed ? 'check_box_sel.png' : 'check_box_nor.png')}
           width={16}
           height={16}
           alt=""

@@ -3,7 +3,7 @@ import { Button } from 'antd-mobile';
 import { VeskHttp } from '@/core/http/VeskHttp';
 import { GeneralModel } from '@/core/models/GeneralModel';
 import { WeChat, type WeChatResponse } from '@/core/native/WeChat';
-import type { ListenerHandle } from '@/core/native/bridge';
+import { errorText, type ListenerHandle } from '@/core/native/bridge';
 import { LogUtil } from '@/core/utils/LogUtil';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import PageScaffold from '@/core/widget/PageScaffold';
@@ -13,8 +13,7 @@ import AgreementRow from './AgreementRow';
 import SmsCodeFields, { blurFieldsOutside } from './SmsCodeFields';
 import { loginFormError, useSignIn, useSmsCode } from './useSmsCode';
 import styles from './LoginPage.module.css';
-
-const img = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.png`;
+import { imageOf } from '@/core/utils/images';
 
 /** A fresh state per authorisation request: only WeChat's answer to one of ours may sign in. */
 function newAuthState(): string {
@@ -149,7 +148,7 @@ export default function LoginPage() {
         authStates.current.add(state);
         WeChat.sendAuth({ scope: 'snsapi_userinfo', state }).catch((e: unknown) => {
           authStates.current.delete(state);
-          if (alive.current) ToastUtils.toast(e instanceof Error ? e.message : String(e));
+          if (alive.current) ToastUtils.toast(errorText(e));
         });
       })
       .catch(() => {
@@ -182,7 +181,7 @@ export default function LoginPage() {
               <span className={styles.rule} />
             </div>
             <button type="button" className={styles.wechat} aria-label="微信" onClick={onWeChatTap}>
-              <img src={img('share_wechat')} width={44} height={44} alt="" draggable={false} />
+              <img src={imageOf('share_wechat.png')} width={44} height={44} alt="" draggable={false} />
             </button>
           </div>
         ) : null}

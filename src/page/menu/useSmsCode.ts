@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAlive } from '@/core/hooks/useAlive';
 import { VeskHttp, type FormFields } from '@/core/http/VeskHttp';
 import { GeneralModel } from '@/core/models/GeneralModel';
+import { errorText } from '@/core/native/bridge';
 import { isPhoneNumber } from '@/core/utils/phone';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { UserModel } from '@/page/mine/models/UserModel';
@@ -12,26 +14,10 @@ import { useUserProfile } from '@/utils/provider';
 // What the log-in page and the phone-binding page share: the phone and code fields, the code
 // request with its countdown, the agreement flag, and the road from a token to a signed-in user.
 
-export const COUNTDOWN_SECONDS = 90;
-export const CODE_BUTTON_START = '获取验证码  ';
-export const CODE_BUTTON_AGAIN = '重新获取 ';
+const COUNTDOWN_SECONDS = 90;
+const CODE_BUTTON_START = '获取验证码  ';
+const CODE_BUTTON_AGAIN = '重新获取 ';
 export const PHONE_FIELD_MAX = 11;
-
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-/** True while the calling component is mounted: replies that come later change nothing. */
-export function useAlive(): { readonly current: boolean } {
-  const alive = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
 
 /** The first check of a log-in form that fails, as its toast; undefined when all pass. */
 export function loginFormError(phone: string, code: string, agreed: boolean): string | undefined {
@@ -121,7 +107,7 @@ export function useSmsCode(alive: { readonly current: boolean }): SmsCodeForm {
   return { phone, setPhone, code, setCode, agreed, toggleAgreed, codeButtonText, requestCode };
 }
 
-export interface SignInOptions {
+interface SignInOptions {
   /** What a failed request prints before the error. */
   errorPrint: string;
   /** Print the outcome of the token's save once it is done. */

@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
+import { useAlive } from '@/core/hooks/useAlive';
 import { useVeskEvent } from '@/core/hooks/useVeskEvent';
 import { VeskHttp } from '@/core/http/VeskHttp';
+import { errorText } from '@/core/native/bridge';
 import { EventNames } from '@/core/utils/VeskEvent';
 import { UserModel } from '@/page/mine/models/UserModel';
 import { SPUtils } from '@/utils/SPUtils';
@@ -15,13 +17,7 @@ export default function MineTabPlaceholder() {
   const id = useUserProfile((s) => s.id);
   const nickname = useUserProfile(selectNickname);
 
-  const alive = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const load = useCallback(() => {
     if (!SPUtils.isLogined()) return;
@@ -32,10 +28,8 @@ export default function MineTabPlaceholder() {
         const model = UserModel.fromJson(json);
         if (model.res === 1 && model.data) useUserProfile.getState().saveUserData(model.data);
       })
-      .catch((e: unknown) =>
-        console.log(`_____ ## myInfo failed: ${e instanceof Error ? e.message : String(e)}`),
-      );
-  }, []);
+      .catch((e: unknown) => console.log(`_____ ## myInfo failed: ${errorText(e)}`));
+  }, [alive]);
 
   useEffect(load, [load]);
   useVeskEvent(EventNames.userInfoChanged, load);

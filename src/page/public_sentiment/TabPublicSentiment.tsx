@@ -11,8 +11,7 @@ import { Pages } from '@/router/pages';
 import { PublicSentimentModel, type PublicSentimentItemInfo } from './models/PublicSentimentModel';
 import { PublicSentimentTimelineItem } from './widgets/PublicSentimentTimelineItem';
 import styles from './TabPublicSentiment.module.css';
-
-const img = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.png`;
+import { imageOf } from '@/core/utils/images';
 
 const PAGE_SIZE = 10;
 
@@ -60,7 +59,12 @@ export default function TabPublicSentiment() {
         <Swiper loop={false} indicator={() => null} className={styles.banner}>
           <Swiper.Item>
             <div className={styles.bannerPage}>
-              <img className={styles.bannerPicture} src={img('opinion_header')} alt="" draggable={false} />
+              <img
+                className={styles.bannerPicture}
+                src={imageOf('opinion_header.png')}
+                alt=""
+                draggable={false}
+              />
               <div className={styles.bannerText}>舆情24小时</div>
             </div>
           </Swiper.Item>
@@ -76,7 +80,7 @@ export default function TabPublicSentiment() {
             }}
             data-testid="public-sentiment-search"
           >
-            <img className={styles.searchIcon} src={img('search')} alt="" draggable={false} />
+            <img className={styles.searchIcon} src={imageOf('search.png')} alt="" draggable={false} />
             <span className={styles.searchHint}>请输入内容</span>
           </div>
           {!Global.isSpecialHidden && (
@@ -86,7 +90,7 @@ export default function TabPublicSentiment() {
               aria-label="会员中心"
               onClick={() => void navigator.push(Pages.MembershipCenterPage)}
             >
-              <img src={img('crown')} alt="" draggable={false} />
+              <img src={imageOf('crown.png')} alt="" draggable={false} />
             </button>
           )}
         </div>

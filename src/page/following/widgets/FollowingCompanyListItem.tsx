@@ -1,8 +1,8 @@
 import type { CompanyInfo } from '@/page/home/models/CompanyInfo';
 import { openCompanyFromList } from '@/page/home/companyGate';
-import { CompanyAvatar } from '@/page/home/widgets/CompanyAvatar';
+import { CompanyLogo } from '@/page/home/widgets/CompanyLogo';
 import { RefusalRateRing } from '@/page/home/widgets/RefusalRateRing';
-import { parseRate, RATE_RED } from '@/page/home/widgets/refusalRate';
+import { getRefusalRate, RATE_RED } from '@/page/home/widgets/refusalRate';
 import styles from './FollowingCompanyListItem.module.css';
 
 export interface FollowingCompanyListItemProps {
@@ -14,12 +14,8 @@ export interface FollowingCompanyListItemProps {
 export const VIP_ONLY_TEXT = 'VIP可见';
 const VIP_ONLY_COLOR = '#FF9800';
 
-/** The ring's fraction: the rate over 100, kept within 0 and 1; no rate (or no number) fills nothing. */
-export function getPercent(rate: string | undefined): number {
-  const value = parseRate(rate) / 100;
-  if (Number.isNaN(value)) return 0;
-  return Math.min(Math.max(value, 0), 1);
-}
+/** The ring's fraction: the same rule as the home card's ring. */
+export const getPercent = getRefusalRate;
 
 function Figure({ label, value, vipOnly = false }: { label: string; value: string; vipOnly?: boolean }) {
   return (
@@ -43,7 +39,7 @@ export function FollowingCompanyListItem({ isVIP, info }: FollowingCompanyListIt
       onClick={() => void openCompanyFromList(info.id, isVIP)}
     >
       <div className={styles.head}>
-        <CompanyAvatar src={info.ent_logo} size={40} />
+        <CompanyLogo url={info.ent_logo} size={40} fallback="picture" />
         <span className={styles.name}>{info.acceptor ?? ''}</span>
       </div>
       <div className={styles.body}>

@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
+import { defineModel, presentOf, opt } from '@/core/models/model';
 
 /** The summary of one acceptor company, as every company list receives it; every field is text. */
 export const CompanyInfo = defineModel(
@@ -25,6 +25,5 @@ export type CompanyInfo = z.output<typeof CompanyInfo>;
 export const companyList = () => opt(z.array(z.nullable(CompanyInfo)));
 
 /** The entries of a company list that can be shown. */
-export function presentCompanies(list: readonly (CompanyInfo | null)[] | undefined): CompanyInfo[] {
-  return (list ?? []).filter((c): c is CompanyInfo => c !== null);
-}
+export const presentCompanies = (list: readonly (CompanyInfo | null)[] | undefined): CompanyInfo[] =>
+  presentOf(list);

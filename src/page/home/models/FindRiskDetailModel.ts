@@ -49,4 +49,4 @@ export function casesOf(data: FindRiskDetailData): FindRiskDetailJudicialListIte
 }
 
 /** The follow flag after a successful toggle: 1 becomes 0, anything else 1. */
-export const flipSubscribe = (flag: number | undefined): number => (flag === 1 ? 0 : 1);
+export { flipSubscribe } from './companyBase';

@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
+import { defineModel, opt, presentOf } from '@/core/models/model';
 
 // Pieces the company replies share ("/Record/moreDetail", "/Judicial/riskDetail",
 // "/Supplier/supplierDetail", "/Bond/bondDetail"). A null key reads as absent.
@@ -7,10 +7,10 @@ import { defineModel, opt } from '@/core/models/model';
 /** A list whose null elements stay in place as absent elements. */
 export const listOf = <T extends z.ZodType>(item: T) => opt(z.array(opt(item)));
 
-/** The present elements of a list that may be absent or hold absent elements. */
-export function presentOf<T>(list: readonly (T | undefined)[] | undefined): T[] {
-  return (list ?? []).filter((x): x is T => x !== undefined);
-}
+export { presentOf };
+
+/** The follow flag of the integer-flag replies, flipped. */
+export const flipSubscribe = (flag: number | undefined): number => (flag === 1 ? 0 : 1);
 
 /** `{ res, msg, data }` around a reply's data. */
 export const replyOf = <T extends z.ZodType>(data: T) =>

@@ -1,4 +1,4 @@
-import { CompanyAvatar } from './CompanyAvatar';
+import { CompanyLogo } from './CompanyLogo';
 import styles from './FinderPairsCard.module.css';
 
 /** A label and its value; an absent value shows as empty. */
@@ -27,7 +27,7 @@ export function FinderPairsCard({
   return (
     <div className={styles.card} role="button" tabIndex={0} data-testid={testId} onClick={onTap}>
       <div className={styles.head}>
-        <CompanyAvatar src={logo} size={40} />
+        <CompanyLogo url={logo} size={40} fallback="picture" />
         <span className={oneLineName ? `${styles.name} ${styles.oneLine}` : styles.name}>{name ?? ''}</span>
       </div>
       {rows.map((row, i) => (

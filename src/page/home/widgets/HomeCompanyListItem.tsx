@@ -1,7 +1,8 @@
 import { useUserProfile } from '@/utils/provider';
 import type { CompanyInfo } from '@/page/home/models/CompanyInfo';
 import { openCompanyFromList } from '@/page/home/companyGate';
-import { CompanyAvatar } from './CompanyAvatar';
+import { CompanyLogo } from './CompanyLogo';
+import { ARROW_RIGHT } from './images';
 import { RefusalRateRing } from './RefusalRateRing';
 import { getRefusalRate, getRefusalRateText, getRefusalRateTextColor } from './refusalRate';
 import styles from './HomeCompanyListItem.module.css';
@@ -11,8 +12,6 @@ export interface HomeCompanyListItemProps {
   /** The last card of its list has no divider under it. */
   isLast?: boolean;
 }
-
-const ARROW = `${import.meta.env.BASE_URL}assets/images/arrow_2_right.png`;
 
 function Figure({ label, value }: { label: string; value: string }) {
   return (
@@ -38,9 +37,9 @@ export function HomeCompanyListItem({ info, isLast = false }: HomeCompanyListIte
       onClick={() => void openCompanyFromList(info.id, isVIP)}
     >
       <div className={styles.head}>
-        <CompanyAvatar src={info.ent_logo} />
+        <CompanyLogo url={info.ent_logo} size={36} fallback="picture" />
         <span className={styles.name}>{info.acceptor ?? ''}</span>
-        <img className={styles.arrow} src={ARROW} alt="" draggable={false} />
+        <img className={styles.arrow} src={ARROW_RIGHT} alt="" draggable={false} />
       </div>
       <div className={styles.body}>
         <div className={styles.column}>

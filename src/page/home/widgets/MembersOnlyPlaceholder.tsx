@@ -5,10 +5,10 @@ import { useUserProfile } from '@/utils/provider';
 import { imageOf } from './images';
 import styles from './MembersOnlyPlaceholder.module.css';
 
-export const MEMBERS_ONLY_TEXT = '仅 VIP 可见';
+const MEMBERS_ONLY_TEXT = '仅 VIP 可见';
 
 /** What a tap on the placeholder does: log in, become a member, or nothing for a member. */
-export function onMembersOnlyTap(): void {
+function onMembersOnlyTap(): void {
   if (!SPUtils.isLogined()) {
     void Navigator.push(Pages.LoginPage);
     return;

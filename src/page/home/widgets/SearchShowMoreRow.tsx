@@ -1,6 +1,7 @@
+import { imageOf } from './images';
 import styles from './SearchShowMoreRow.module.css';
 
-const ARROW_DOWN = `${import.meta.env.BASE_URL}assets/images/arrow_down.png`;
+const ARROW_DOWN = imageOf('arrow_down.png');
 
 export interface SearchShowMoreRowProps {
   /** "显示更多", or "暂无更多数据" once the section has ended. */

@@ -1,6 +1,7 @@
 import { EChart, type EChartOption } from '@/core/widget/EChart';
 import { EmptyListView } from '@/core/widget/EmptyListView';
 import type { FindSupplierDetailMoneyInfo } from '../models/FindSupplierDetailModel';
+import { readDecimal } from './decimal';
 import styles from './SupplierAmountPie.module.css';
 
 /** One slice of the pie: its share and its colour. */
@@ -21,8 +22,6 @@ const OTHER_SECTION_COLOR = '#6A97FC';
 export const pieSectionColor = (sign: number | undefined): string =>
   (sign !== undefined && SECTION_COLORS[sign]) || OTHER_SECTION_COLOR;
 
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
-
 /**
  * A band's share as the pie draws it. The service writes whole percentages, but some bands
  * carry one decimal ("33.3"), which is kept so the slices still add up; a text that is no
@@ -30,9 +29,7 @@ const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
  * share, which no slice can show.
  */
 export function bandRateValue(rate: string | undefined): number {
-  const text = rate?.trim() ?? '';
-  if (!DECIMAL.test(text)) return 0;
-  const value = Number(text);
+  const value = readDecimal(rate ?? '', false);
   return Number.isFinite(value) && value > 0 ? value : 0;
 }
 

@@ -1,14 +1,14 @@
+import { readDecimal } from './decimal';
+
 // The refusal-rate ring of the home company card: its fill, its centre text and that text's colour.
 
 export const RATE_GREEN = '#4CAF50';
 export const RATE_ORANGE = '#FF9800';
 export const RATE_RED = '#F44336';
 
-const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
-
 /** A decimal number written as text; NaN for anything else (absent, empty, words, hex). */
 export function parseRate(text: string | undefined): number {
-  return text !== undefined && DECIMAL.test(text) ? Number(text) : Number.NaN;
+  return text === undefined ? Number.NaN : readDecimal(text);
 }
 
 /** The ring's fraction, 0 to 1: the rate over 100, capped at a full ring; a non-number fills nothing. */
