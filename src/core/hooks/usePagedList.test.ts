@@ -96,8 +96,8 @@ describe('usePagedList paging', () => {
 
   it.each([
     { opts: {}, noMoreAfter: true },
-    { opts: { pullDownClearsNoMore: true }, noMoreAfter: false },
-    { opts: { pullDownSetsNoMore: true }, noMoreAfter: false },
+    { opts: { pullDownNoMore: 'clear' as const }, noMoreAfter: false },
+    { opts: { pullDownNoMore: 'apply' as const }, noMoreAfter: false },
   ])('a pull-down replaces the list and restarts at page 2 ($opts)', async ({ opts, noMoreAfter }) => {
     const t = setup(opts);
     await t.answer(0, reply(['a']));
@@ -123,9 +123,9 @@ describe('usePagedList paging', () => {
     { pageSize: 3, first: ['a', 'b'], firstNoMore: true, second: ['c', 'd', 'e'], secondNoMore: false },
     { pageSize: null, first: ['a'], firstNoMore: false, second: [], secondNoMore: true },
   ])(
-    'shortPageEnds sets noMore from every reply (page size $pageSize, $first then $second)',
+    'ending on a short page sets noMore from every reply (page size $pageSize, $first then $second)',
     async ({ pageSize, first, firstNoMore, second, secondNoMore }) => {
-      const t = setup({ shortPageEnds: true, pageSize, pullDownClearsNoMore: true });
+      const t = setup({ endsOn: 'short', pullDownNoMore: 'apply', pageSize });
       await t.answer(0, reply(first));
       expect(t.state().noMore).toBe(firstNoMore);
       void act(() => void t.state().loadMore());
@@ -134,8 +134,8 @@ describe('usePagedList paging', () => {
     },
   );
 
-  it('pullDownSetsNoMore sets the flag from an empty page 1', async () => {
-    const t = setup({ pullDownSetsNoMore: true });
+  it('a page 1 that applies the end rule sets the flag from an empty page 1', async () => {
+    const t = setup({ pullDownNoMore: 'apply' });
     await t.answer(0, reply([]));
     expect(t.state().noMore).toBe(true);
   });

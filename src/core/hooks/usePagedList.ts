@@ -34,15 +34,13 @@ export interface PagedListOptions<T> {
   pageSizeKey?: string;
   /** Default 10; null sends no page size. */
   pageSize?: number | null;
-  /** A page-1 load also clears `noMore`. Default false: it stays as the last load-more left it. */
-  pullDownClearsNoMore?: boolean;
-  /** A page-1 load sets `noMore` to whether page 1 came back empty (wins over clearing). */
-  pullDownSetsNoMore?: boolean;
   /**
-   * Every applied reply, page 1 included, sets `noMore` to whether its page came back shorter
-   * than the page size (wins over the other `noMore` options). Default false.
+   * What a page-1 reply does to `noMore`: "keep" (default) leaves it as the last load-more left it,
+   * "clear" sets it false, "apply" sets it as a further page would (by `endsOn`).
    */
-  shortPageEnds?: boolean;
+  pullDownNoMore?: 'keep' | 'clear' | 'apply';
+  /** Which page ends the list: "empty" (default) or "short", one shorter than the page size. */
+  endsOn?: 'empty' | 'short';
   /** An empty further page advances the page number too. Default false. */
   emptyPageAdvances?: boolean;
   /**
@@ -122,10 +120,10 @@ function isAbort(error: unknown): boolean {
 
 const pageSizeOf = (o: { pageSize?: number | null }) => (o.pageSize === undefined ? 10 : o.pageSize);
 
-/** Under `shortPageEnds`: whether a page of `length` entries ends the list (no page size: when empty). */
-function isShortPage(o: { pageSize?: number | null }, length: number): boolean {
+/** Whether a page of `length` entries ends the list: when empty, or under "short" when shorter than the page size. */
+function endsList(o: { pageSize?: number | null; endsOn?: 'empty' | 'short' }, length: number): boolean {
   const size = pageSizeOf(o);
-  return size === null ? length === 0 : length < size;
+  return o.endsOn === 'short' && size !== null ? length < size : length === 0;
 }
 
 function sameDeps(a: readonly unknown[] | undefined, b: readonly unknown[] | undefined): boolean {
@@ -220,9 +218,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
           page.current = 2;
           setItems(list);
           o.onApplied?.(json, 1);
-          if (o.shortPageEnds) setNoMore(isShortPage(o, list.length));
-          else if (o.pullDownSetsNoMore) setNoMore(list.length === 0);
-          else if (o.pullDownClearsNoMore) setNoMore(false);
+          if (o.pullDownNoMore === 'apply') setNoMore(endsList(o, list.length));
+          else if (o.pullDownNoMore === 'clear') setNoMore(false);
           setLoaded(true);
           setError(null);
           setGeneration((g) => g + 1);
@@ -266,7 +263,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
         if (list.length > 0 || o.emptyPageAdvances) page.current = pageNo + 1;
         setItems((old) => [...old, ...list]);
         o.onApplied?.(json, pageNo);
-        setNoMore(o.shortPageEnds ? isShortPage(o, list.length) : list.length === 0);
+        setNoMore(endsList(o, list.length));
         setError(null);
         return true;
       } catch (err) {

@@ -100,7 +100,7 @@ describe('PagedList', () => {
       const list = usePagedList<string>({
         fetchPage: src.fetchPage,
         select: (json) => (json as { data: { list: string[] } }).data.list,
-        pullDownSetsNoMore: true,
+        pullDownNoMore: 'apply',
       });
       return (
         <PagedList

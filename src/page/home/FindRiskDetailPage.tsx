@@ -75,7 +75,7 @@ export default function FindRiskDetailPage() {
       if (next) setData(next);
     },
     // Every reply says whether its page was the last: a case-less first page ends the list too.
-    pullDownSetsNoMore: true,
+    pullDownNoMore: 'apply',
     // Without a company there is nothing to ask; every load says so instead.
     auto: id !== undefined,
   });

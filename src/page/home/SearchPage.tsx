@@ -71,7 +71,8 @@ export default function SearchPage() {
   // all the same. Replies of an older search are dropped; those whose "res" is not 1 silently.
   const common = {
     pageSize: PAGE_SIZE,
-    shortPageEnds: true,
+    endsOn: 'short' as const,
+    pullDownNoMore: 'apply' as const,
     emptyPageAdvances: true,
     toastResMsg: false,
     deps: [searchNo],
