@@ -1,7 +1,7 @@
+import { errorText } from '@/core/utils/errorText';
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { StatusBar } from '@capacitor/status-bar';
-import { errorText } from '@/core/native/bridge';
 import { WeChat } from '@/core/native/WeChat';
 import { platform } from '@/core/native/platform';
 import { Global } from '@/core/utils/Global';

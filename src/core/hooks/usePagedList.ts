@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { VeskHttp } from '@/core/http/VeskHttp';
 import { settings } from '@/core/utils/settings';
+import { failureText } from '@/core/utils/errorText';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 
 /**
@@ -104,14 +105,6 @@ function replyStatus(json: unknown): { res: unknown; msg: string | undefined } {
   if (typeof json !== 'object' || json === null) return { res: undefined, msg: undefined };
   const { res, msg } = json as { res?: unknown; msg?: unknown };
   return { res, msg: typeof msg === 'string' && msg !== '' ? msg : undefined };
-}
-
-/** The text a failed list load shows. */
-export function failureText(error: unknown): string {
-  // A decode failure's own message is a dump of the schema's issues: not for the user.
-  if (error instanceof Error && error.name !== 'ZodError' && error.message.trim() !== '')
-    return error.message;
-  return settings.unknownErrMsg;
 }
 
 function isAbort(error: unknown): boolean {

@@ -1,9 +1,9 @@
+import { errorText } from '@/core/utils/errorText';
 import axios, { AxiosError, type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import SparkMD5 from 'spark-md5';
 import { settings } from '@/core/utils/settings';
 import { Global } from '@/core/utils/Global';
 import { JsonUtil } from '@/core/utils/JsonUtil';
-import { errorText } from '@/core/native/bridge';
 import { textOf } from '@/core/utils/LogUtil';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { UploadFileModel } from '@/core/models/UploadFileModel';

@@ -1,5 +1,6 @@
+import { errorText } from '@/core/utils/errorText';
 import { WebPlugin, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { errorText, slot, once } from './bridge';
+import { slot, once } from './bridge';
 import { isNativePlatform, platform } from './platform';
 
 /** Options of the update service's initialisation. */

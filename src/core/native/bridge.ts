@@ -79,12 +79,6 @@ export function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-/** The message of a thrown value (anything else as text), for printed lines. */
-export function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return String(e);
-}
-
 /**
  * One web implementation per plug-in. Capacitor calls the `web` factory of
  * registerPlugin again for every call that starts before the first has loaded, so

@@ -1,4 +1,5 @@
-import { errorText, type ListenerHandle } from '@/core/native/bridge';
+import { errorText } from '@/core/utils/errorText';
+import { type ListenerHandle } from '@/core/native/bridge';
 import { PushChannel } from '@/core/native/PushChannel';
 
 /** Push messages that the native shell forwards as JSON text on "App/Event/Channel". */

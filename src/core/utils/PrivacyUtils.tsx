@@ -1,6 +1,6 @@
+import { errorText } from '@/core/utils/errorText';
 import { useCallback, useState, type ReactElement } from 'react';
 import { Dialog } from 'antd-mobile';
-import { errorText } from '@/core/native/bridge';
 import { ProcessControl } from '@/core/native/ProcessControl';
 import { Global } from '@/core/utils/Global';
 import { settings } from '@/core/utils/settings';

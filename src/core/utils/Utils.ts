@@ -1,6 +1,7 @@
+import { errorText } from '@/core/utils/errorText';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { bytesToBase64, errorText } from '@/core/native/bridge';
+import { bytesToBase64 } from '@/core/native/bridge';
 import { GallerySaver } from '@/core/native/GallerySaver';
 import { Permissions } from '@/core/native/Permissions';
 import { isAndroid, isNativePlatform } from '@/core/native/platform';

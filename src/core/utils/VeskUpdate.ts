@@ -1,5 +1,5 @@
+import { errorText } from '@/core/utils/errorText';
 import { CheckVersionModel } from '@/core/models/UpdateModel';
-import { errorText } from '@/core/native/bridge';
 import { isAndroid, isNativePlatform } from '@/core/native/platform';
 import {
   UpdatePlugin,

@@ -1,5 +1,5 @@
+import { errorText } from '@/core/utils/errorText';
 import { useEffect, useState } from 'react';
-import { errorText } from '@/core/native/bridge';
 import PageScaffold from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
 import styles from './AgreementWebViewPage.module.css';

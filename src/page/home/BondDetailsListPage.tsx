@@ -1,6 +1,6 @@
+import { failureText } from '@/core/utils/errorText';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ReplyFormatError, VeskHttp } from '@/core/http/VeskHttp';
-import { failureText } from '@/core/hooks/usePagedList';
 import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
 import { ScreenAdaper } from '@/core/utils/ScreenAdaper';
 import { ToastUtils } from '@/core/utils/ToastUtils';

@@ -1,6 +1,6 @@
+import { errorText } from '@/core/utils/errorText';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { VeskHttp } from '@/core/http/VeskHttp';
-import { errorText } from '@/core/native/bridge';
 import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import PageScaffold from '@/core/widget/PageScaffold';

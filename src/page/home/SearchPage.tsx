@@ -1,8 +1,9 @@
+import { failureText } from '@/core/utils/errorText';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { Input, SpinLoading, type InputRef } from 'antd-mobile';
 import { VeskHttp } from '@/core/http/VeskHttp';
 import { presentOf } from '@/core/models/model';
-import { failureText, PagedReplyError, usePagedList } from '@/core/hooks/usePagedList';
+import { PagedReplyError, usePagedList } from '@/core/hooks/usePagedList';
 import { textOf } from '@/core/utils/LogUtil';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { useNavigator, usePageArgument } from '@/router/Navigator';

@@ -1,9 +1,9 @@
+import { failureText } from '@/core/utils/errorText';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { VeskHttp } from '@/core/http/VeskHttp';
 import { presentOf } from '@/core/models/model';
 import { useAlive } from '@/core/hooks/useAlive';
-import { failureText } from '@/core/hooks/usePagedList';
 import { Global } from '@/core/utils/Global';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';

@@ -1,6 +1,6 @@
+import { errorText } from '@/core/utils/errorText';
 import { useCallback, useRef, type ReactElement } from 'react';
 import { ConsentChannel } from '@/core/native/ConsentChannel';
-import { errorText } from '@/core/native/bridge';
 import { usePrivacyDialog } from '@/core/utils/PrivacyUtils';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { SPUtils } from '@/utils/SPUtils';

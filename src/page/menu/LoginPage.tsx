@@ -1,9 +1,10 @@
+import { errorText } from '@/core/utils/errorText';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Button } from 'antd-mobile';
 import { VeskHttp } from '@/core/http/VeskHttp';
 import { GeneralModel } from '@/core/models/GeneralModel';
 import { WeChat, type WeChatResponse } from '@/core/native/WeChat';
-import { errorText, type ListenerHandle } from '@/core/native/bridge';
+import { type ListenerHandle } from '@/core/native/bridge';
 import { LogUtil } from '@/core/utils/LogUtil';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import PageScaffold from '@/core/widget/PageScaffold';

@@ -1,8 +1,8 @@
+import { errorText } from '@/core/utils/errorText';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAlive } from '@/core/hooks/useAlive';
 import { VeskHttp, type FormFields } from '@/core/http/VeskHttp';
 import { GeneralModel } from '@/core/models/GeneralModel';
-import { errorText } from '@/core/native/bridge';
 import { isPhoneNumber } from '@/core/utils/phone';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { UserModel } from '@/page/mine/models/UserModel';

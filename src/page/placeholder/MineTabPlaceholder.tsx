@@ -1,8 +1,8 @@
+import { errorText } from '@/core/utils/errorText';
 import { useCallback, useEffect } from 'react';
 import { useAlive } from '@/core/hooks/useAlive';
 import { useVeskEvent } from '@/core/hooks/useVeskEvent';
 import { VeskHttp } from '@/core/http/VeskHttp';
-import { errorText } from '@/core/native/bridge';
 import { EventNames } from '@/core/utils/VeskEvent';
 import { UserModel } from '@/page/mine/models/UserModel';
 import { SPUtils } from '@/utils/SPUtils';

@@ -1,6 +1,6 @@
+import { failureText } from '@/core/utils/errorText';
 import { useEffect, useState } from 'react';
 import { VeskHttp } from '@/core/http/VeskHttp';
-import { failureText } from '@/core/hooks/usePagedList';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyListView } from '@/core/widget/EmptyListView';
 import PageScaffold from '@/core/widget/PageScaffold';

@@ -1,8 +1,9 @@
+import { failureText } from '@/core/utils/errorText';
 import { useEffect, useState } from 'react';
 import { Swiper } from 'antd-mobile';
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
-import { failureText, PagedReplyError, usePagedList } from '@/core/hooks/usePagedList';
+import { PagedReplyError, usePagedList } from '@/core/hooks/usePagedList';
 import { Global } from '@/core/utils/Global';
 import { EmptyListView } from '@/core/widget/EmptyListView';
 import { PagedList } from '@/core/widget/PagedList';
