@@ -75,7 +75,7 @@ describe('TabFollowingPage signed in', () => {
     expect(requestsTo(server, HOT)).toHaveLength(1);
   });
 
-  it('an empty pull-up ends the list; a pull-down reloads page 1 and the end stays', async () => {
+  it('an empty pull-up ends the list; a pull-down reloads page 1, which pages on again', async () => {
     await signIn(server, '1001');
     await openTab();
     await waitFor(() => expect(cards()).toHaveLength(3));
@@ -86,7 +86,7 @@ describe('TabFollowingPage signed in', () => {
     pullDown(cards()[0]);
     await waitFor(() => expect(mine()).toHaveLength(3));
     await settle();
-    expect(footerText()).toBe('暂无更多数据');
+    expect(footerText()).toBe('上拉加载');
     // The empty page did not advance the page number: a pull-up after the pull-down asks for page 2.
     pullUp();
     await waitFor(() => expect(mine()).toHaveLength(4));

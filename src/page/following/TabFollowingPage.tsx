@@ -40,9 +40,9 @@ export default function TabFollowingPage() {
   const signedIn = useUserProfile((s) => !!s.id);
   const [hot, setHot] = useState<HotFollowingItemInfo[]>([]);
 
-  const list = usePagedList<CompanyInfo>({
+  const list = usePagedList<MyFollowingModel, CompanyInfo>({
     fetchPage: (page) => fetchFollowed(page),
-    select: (model) => presentCompanies((model as MyFollowingModel).data?.list),
+    select: (model) => presentCompanies(model.data?.list),
     requireRes1: false,
   });
   const { reload } = list;

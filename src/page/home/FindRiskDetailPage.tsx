@@ -48,10 +48,11 @@ export default function FindRiskDetailPage() {
   const capture = useRef<HTMLDivElement>(null);
   const share = useScreenshotShare(capture);
   const follow = useCompanyFollow();
-  // Each reply is read once: the cases go to the list, the rest is kept once the page applies.
-  const decoded = useRef(new WeakMap<object, FindRiskDetailData>());
 
-  const cases = usePagedList<FindRiskDetailJudicialListItem>({
+  const cases = usePagedList<
+    FindRiskDetailModel & { data: FindRiskDetailData },
+    FindRiskDetailJudicialListItem
+  >({
     fetchPage: (page) =>
       VeskHttp.get(RISK_DETAIL_PATH, { id, page, page_size: RISK_DETAIL_PAGE_SIZE }).catch(
         (error: unknown) => {
@@ -59,21 +60,18 @@ export default function FindRiskDetailPage() {
           throw error;
         },
       ),
-    select: (json) => {
+    read: (json) => {
       try {
         const model = FindRiskDetailModel.fromJson(json);
         if (!model.data) throw new ReplyFormatError('数据格式错误: data');
-        decoded.current.set(json as object, model.data);
-        return casesOf(model.data);
+        return { ...model, data: model.data };
       } catch (error) {
         logFailure(error);
         throw error;
       }
     },
-    onApplied: (json) => {
-      const next = decoded.current.get(json as object);
-      if (next) setData(next);
-    },
+    select: (model) => casesOf(model.data),
+    onApplied: (model) => setData(model.data),
     // Every reply says whether its page was the last: a case-less first page ends the list too.
     pullDownNoMore: 'apply',
     // Without a company there is nothing to ask; every load says so instead.

@@ -314,6 +314,32 @@ describe('SearchPage results', () => {
   });
 });
 
+describe('SearchPage without a match', () => {
+  it.each([{ argument: 'home' }, { argument: 'public_sentiment' }])(
+    'opened from $argument: the no-data placeholder once every section has answered empty',
+    async ({ argument }) => {
+      const app = await openSearch(argument);
+      await submit(app, '查无此项');
+      await waitFor(() => expect(screen.getByTestId('empty-list-view')).toBeInTheDocument());
+      expect(companyCards()).toHaveLength(0);
+      expect(newsRows()).toHaveLength(0);
+      expect(screen.queryByTestId('search-company-more')).toBeNull();
+      expect(screen.queryByTestId('list-retry')).toBeNull();
+    },
+  );
+
+  it('a search that fails leaves a placeholder whose tap asks again', async () => {
+    const app = await openSearch();
+    server.faults.set(COMPANY_PATH, { kind: 'status', status: 500 }, 1);
+    server.faults.set(NEWS_PATH, { kind: 'status', status: 500 }, 1);
+    await submit(app, '锦程');
+    await waitFor(() => expect(toast).toHaveBeenCalled());
+    await app.user.click(await screen.findByTestId('list-retry'));
+    await waitFor(() => expect(companyCards()).toHaveLength(companiesWith('锦程').length));
+    expect(screen.queryByTestId('list-retry')).toBeNull();
+  });
+});
+
 describe('SearchPage failures', () => {
   const noRes = { kind: 'res' as const, res: 0, msg: '服务繁忙' };
 

@@ -16,6 +16,8 @@ import {
   type PublicSentimentItemInfo,
 } from '@/page/public_sentiment/models/PublicSentimentModel';
 import { PublicSentimentListItem } from '@/page/public_sentiment/widgets/PublicSentimentListItem';
+import { EmptyListView } from '@/core/widget/EmptyListView';
+import { ListRetry, listPhase } from '@/core/widget/PagedList';
 import { presentCompanies, type CompanyInfo } from './models/CompanyInfo';
 import { CompanyMoreModel } from './models/CompanyMoreModel';
 import { HotCompanyModel } from './models/HotCompanyModel';
@@ -74,20 +76,22 @@ export default function SearchPage() {
     pageSize: PAGE_SIZE,
     endsOn: 'short' as const,
     pullDownNoMore: 'apply' as const,
-    emptyPageAdvances: true,
+    emptyPageAdvances: 'always' as const,
     toastResMsg: false,
     deps: [searchNo],
     auto: searchNo > 0,
   };
-  const companies = usePagedList<CompanyInfo | null>({
+  const companies = usePagedList<CompanyMoreModel, CompanyInfo | null>({
     ...common,
     request: { path: '/Index/getMoreCompanyList', params: { search: searchParam } },
-    select: (json) => CompanyMoreModel.fromJson(json).data?.list ?? [],
+    read: CompanyMoreModel.fromJson,
+    select: (model) => model.data?.list ?? [],
   });
-  const news = usePagedList<PublicSentimentItemInfo | null>({
+  const news = usePagedList<PublicSentimentModel, PublicSentimentItemInfo | null>({
     ...common,
     request: { path: '/News/getNews', params: { kewword: searchParam } },
-    select: (json) => PublicSentimentModel.fromJson(json).data?.list ?? [],
+    read: PublicSentimentModel.fromJson,
+    select: (model) => model.data?.list ?? [],
   });
 
   const newsError = news.error;
@@ -202,6 +206,13 @@ export default function SearchPage() {
     newsRows.length === 0 &&
     ((companies.loading && !companies.loadingMore) || (news.loading && !news.loadingMore));
 
+  // No match: every section it shows has answered with nothing; a failed one leaves a retry.
+  const sections = newsOnly ? [news] : [companies, news];
+  const phases = sections.map(listPhase);
+  const idle = sections.every((l) => !l.loadingFirst);
+  const noMatch = idle && sections.every((l, i) => l.loaded && phases[i] === 'empty');
+  const failed = idle && !noMatch && phases.includes('failed') && !phases.includes('rows');
+
   const resultsView = (
     <>
       <div className={styles.band} />
@@ -239,6 +250,8 @@ export default function SearchPage() {
           <SpinLoading color="#999999" style={{ '--size': '28px' }} />
         </div>
       )}
+      {noMatch && <EmptyListView />}
+      {failed && <ListRetry onRetry={() => sections.forEach((l) => void l.reload())} />}
     </>
   );
 

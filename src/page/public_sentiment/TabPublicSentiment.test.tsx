@@ -6,6 +6,7 @@ import { configureSettings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
+import { layOut, scrollTo } from '@/core/widget/PagedListTestKit';
 import { renderApp, setupPageTestServer } from '@/test/renderApp';
 import { useAppStatus } from '@/utils/provider';
 import TabPublicSentiment, { todayText } from './TabPublicSentiment';
@@ -121,14 +122,19 @@ describe('TabPublicSentiment', () => {
   });
 
   it('pages to the end by itself while the end of the list is in view, and stops there', async () => {
-    // jsdom has no layout: with a parent every box is at 0, so the footer is always in view.
-    vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.parentElement;
+    await openTab();
+    // A phone-high list whose end stays in view, however many rows come.
+    const list = screen.getByTestId('paged-list');
+    layOut(list, {
+      viewport: 812,
+      contentHeight: () => 0,
+      offsetOf: (e) => (e.hasAttribute('data-list-end') ? 0 : undefined),
     });
-    await openTab(NEWS.length);
+    scrollTo(list, 0);
     await waitFor(() => expect(footer()).toHaveTextContent('暂无更多数据'));
     await settle(300);
     expect(pagesAsked()).toEqual(['1', '2', '3', '4', '5']);
+    expect(rows()).toHaveLength(NEWS.length);
   });
 
   it.each([
