@@ -24,13 +24,17 @@ const isWide = (code: number) => code >= 0x4e00 && code <= 0x9fa5;
 export const MAX_TEXT_DEPTH = 100;
 
 /** The text form of a value: maps as "{key: value, …}", lists as "[a, b]". */
-export function textOf(value: unknown, depth = 0): string {
+export function textOf(value: unknown): string {
+  return textAt(value, 0);
+}
+
+function textAt(value: unknown, depth: number): string {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return 'null';
   if (value instanceof Error) return String(value);
   if (typeof value !== 'object') return String(value);
   if (depth >= MAX_TEXT_DEPTH) return '…';
-  const inner = (v: unknown) => textOf(v, depth + 1);
+  const inner = (v: unknown) => textAt(v, depth + 1);
   if (Array.isArray(value)) return `[${value.map(inner).join(', ')}]`;
   if (value instanceof Map) {
     return `{${[...value].map(([k, v]) => `${inner(k)}: ${inner(v)}`).join(', ')}}`;
