@@ -8,6 +8,7 @@ import { getDefaultConfig } from 'antd-mobile/cjs/components/config-provider';
 import type { Root } from 'react-dom/client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DemoServer } from '../../demo-server/server';
+import { appHooks } from '@/core/appHooks';
 import { installNativeFakes, restoreNativeImpls, type NativeFakes } from '@/core/native/fakes';
 import { Global } from '@/core/utils/Global';
 import { MyEventChannel } from '@/core/utils/MyEventChannel';
@@ -17,6 +18,8 @@ import { _resetI18nForTests } from '@/generated/I18n';
 import { AppInit } from '@/init/AppInit';
 import { DefaultApp } from '@/init/DefaultApp';
 import { RootErrorBoundary } from '@/init/RootErrorBoundary';
+import { navigatorCore } from '@/router/navigatorCore';
+import { Pages } from '@/router/pages';
 import { startTestServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
 
@@ -101,6 +104,12 @@ describe('start-up', () => {
 
     fakes.push.deliver('{"type":"index","id":"1"}');
     expect(printed()).toContain('_____ ## receiveRemoteMsg ==> {"type":"index","id":"1"}');
+
+    // Core's log-in expiry reaches the log-in page through the hook the start filled in.
+    await act(async () => void appHooks.sessionExpired());
+    expect(navigatorCore.getEntries().filter((e) => e.page === Pages.LoginPage)).toMatchObject([
+      { argument: { reason: '403' } },
+    ]);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { LogUtil } from '@/core/utils/LogUtil';
 import { MyEventChannel } from '@/core/utils/MyEventChannel';
 import { Utils } from '@/core/utils/Utils';
 import { AppInit } from '@/init/AppInit';
+import { installCoreHooks } from '@/init/coreHooks';
 import { receiveRemoteMsg } from '@/init/pushRouting';
 import { MyApp } from '@/MyApp';
 import { SPUtils } from '@/utils/SPUtils';
@@ -43,6 +44,7 @@ export const DefaultApp = {
 
   /** Starts everything and shows the root view once the preferences are read. */
   async run(container?: HTMLElement): Promise<Root> {
+    installCoreHooks();
     const first = DefaultApp.initFirst();
     // These need no preferences: they run while the chain above is still reading.
     void step('initApp', () => DefaultApp.initApp());

@@ -158,7 +158,7 @@ describe('BondDetailsListPage loading', () => {
   });
 
   it.each([
-    ['a failed transport', { kind: 'status', status: 500 } as const, '出现异常: HTTP 500'],
+    ['a failed transport', { kind: 'status', status: 500 } as const, '服务器出现异常（500），请稍后再试'],
     ['not JSON', { kind: 'malformed' } as const, '数据格式错误: 服务器的回复不是 JSON 对象'],
     [
       'a text where the follow flag is a number',
@@ -263,7 +263,7 @@ describe('BondDetailsListPage follow', () => {
 
   it.each([
     ['"res" 0', { kind: 'res', res: 0, msg: '关注失败' } as const, '关注失败'],
-    ['a failed transport', { kind: 'status', status: 500 } as const, '出现异常: HTTP 500'],
+    ['a failed transport', { kind: 'status', status: 500 } as const, '服务器出现异常（500），请稍后再试'],
     ['an unreadable reply', { kind: 'malformed' } as const, '数据格式错误: 服务器的回复不是 JSON 对象'],
   ])('%s: a toast, the flag stays and nothing is posted', async (_what, fault, message) => {
     await signIn(server, '1001');

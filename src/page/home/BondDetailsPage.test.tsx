@@ -95,7 +95,7 @@ describe('BondDetailsPage', () => {
 
   it.each([
     ['a refusal shows its message', { kind: 'res', res: 0, msg: '债券不存在' } as const, '债券不存在'],
-    ['a failed transport', { kind: 'status', status: 500 } as const, '出现异常: HTTP 500'],
+    ['a failed transport', { kind: 'status', status: 500 } as const, '服务器出现异常（500），请稍后再试'],
     ['an unreadable reply', { kind: 'malformed' } as const, '数据格式错误: 服务器的回复不是 JSON 对象'],
     [
       'a wrongly typed value',

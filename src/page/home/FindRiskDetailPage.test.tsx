@@ -317,7 +317,12 @@ describe('FindRiskDetailPage cases, page by page for every user', () => {
 describe('FindRiskDetailPage failures keep the page', () => {
   it.each([
     ['"res" 0', { kind: 'res', res: 0, msg: '查询失败' } as const, '查询失败', false],
-    ['a failed transport', { kind: 'status', status: 500 } as const, '出现异常: HTTP 500', true],
+    [
+      'a failed transport',
+      { kind: 'status', status: 500 } as const,
+      '服务器出现异常（500），请稍后再试',
+      true,
+    ],
     ['not JSON', { kind: 'malformed' } as const, '数据格式错误: 服务器的回复不是 JSON 对象', true],
     [
       'a text for the follow flag',
@@ -421,7 +426,7 @@ describe('FindRiskDetailPage follow and share', () => {
 
   it.each([
     ['"res" 0', { kind: 'res', res: 0, msg: '关注失败' } as const, '关注失败'],
-    ['a failed transport', { kind: 'status', status: 500 } as const, '出现异常: HTTP 500'],
+    ['a failed transport', { kind: 'status', status: 500 } as const, '服务器出现异常（500），请稍后再试'],
     ['an unreadable reply', { kind: 'malformed' } as const, '数据格式错误: 服务器的回复不是 JSON 对象'],
   ])('%s: a toast, the flag stays and nothing is posted', async (_what, fault, message) => {
     const app = await openLoaded('3');

@@ -120,7 +120,7 @@ describe('BindPhoneNumPage binding', () => {
       '该微信已绑定其他手机号',
     ],
     ['the fallback without "msg"', { kind: 'body', text: '{"res":0}' } as const, VeskHttp.unkonwErrMsg],
-    ["the error's text", { kind: 'status', status: 500 } as const, '出现异常: HTTP 500'],
+    ["the error's text", { kind: 'status', status: 500 } as const, '服务器出现异常（500），请稍后再试'],
   ])('a refused bind shows %s and keeps the fields', async (_what, fault, message) => {
     server.faults.set('/Login/login', fault);
     const app = await openBind(UNION_ID);

@@ -109,7 +109,7 @@ describe('LoginPage form checks', () => {
     [
       "the error's text on a transport failure",
       { kind: 'status', status: 500 } as const,
-      '出现异常: HTTP 500',
+      '服务器出现异常（500），请稍后再试',
     ],
   ])('a refused code request shows %s and starts no countdown', async (_what, fault, message) => {
     server.faults.set('/Sms/send', fault);
@@ -236,7 +236,7 @@ describe('LoginPage SMS log-in', () => {
       { kind: 'body', text: '{"res":1,"data":null}' } as const,
       VeskHttp.unkonwErrMsg,
     ],
-    ["the error's text", { kind: 'status', status: 502 } as const, '出现异常: HTTP 502'],
+    ["the error's text", { kind: 'status', status: 502 } as const, '服务器出现异常（502），请稍后再试'],
   ])('a failed load of the user after the log-in shows %s and stays', async (_what, fault, message) => {
     server.faults.set('/User/myInfo', fault);
     const app = await openLogin();
