@@ -62,6 +62,8 @@ export function createApp(ctx: DemoContext, options: AppOptions = {}): Hono {
 
   app.use('/demo-images/*', allowOnly('GET'));
   app.get('/demo-images/*', serveStatic({ root: path.join(import.meta.dirname, 'public') }));
+  // A missing picture is missing, not the app's page.
+  app.get('/demo-images/*', (c) => c.text('Not Found', 404));
 
   if (options.staticDir) {
     const root = options.staticDir;

@@ -34,7 +34,15 @@ export function sendRaw(url: string, request: RawRequest = {}): Promise<RawReply
     // "Connection: close" Node closes at once, and the unread body turns the close into a reset
     // that can swallow the reply.
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-    const req = http.request(url, { method, headers, agent });
+    // A whole body goes with its length: Node sends DELETE's body unframed otherwise.
+    const framed =
+      body !== undefined &&
+      !hold &&
+      flood === undefined &&
+      !Object.keys(headers).some((h) => /^content-length$/i.test(h))
+        ? { ...headers, 'content-length': String(Buffer.byteLength(body)) }
+        : headers;
+    const req = http.request(url, { method, headers: framed, agent });
     req.on('close', () => agent.destroy());
     const timer = setTimeout(() => {
       req.destroy();
