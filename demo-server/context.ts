@@ -124,6 +124,9 @@ type BodyRead =
  * chunked body as soon as it passes it; either way before more than `maxBytes` are held.
  */
 async function readForm(c: Context, maxBytes: number): Promise<BodyRead> {
+  // Other methods' bodies are never read (the server drains them); looking at one would cost
+  // each GET the building of a full Request.
+  if (c.req.method !== 'POST') return { kind: 'fields', entries: [] };
   let tooLarge = false;
   const limited = await bodyLimit({
     maxSize: maxBytes,
@@ -135,7 +138,7 @@ async function readForm(c: Context, maxBytes: number): Promise<BodyRead> {
   if (tooLarge || limited) return { kind: 'tooLarge' };
 
   const type = c.req.header('content-type') ?? '';
-  if (c.req.method !== 'POST' || !isForm(type)) return { kind: 'fields', entries: [] };
+  if (!isForm(type)) return { kind: 'fields', entries: [] };
   const bytes = await c.req.arrayBuffer();
   // POST with query parameters only: a form type and no body.
   if (bytes.byteLength === 0) return { kind: 'fields', entries: [] };
