@@ -226,6 +226,12 @@ describe('requests', () => {
 });
 
 describe('upload', () => {
+  // Uploads need a signed-in token, as the real service asks.
+  beforeEach(() => {
+    server.state.tokens.set('tok-up', '1001');
+    void SPUtils.saveToken('tok-up');
+  });
+
   const picture = () =>
     new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], '票据.png', { type: 'image/png' });
 
@@ -245,7 +251,7 @@ describe('upload', () => {
 
   it.each([
     ['its own name', picture(), '票据.png'],
-    ['a default name when it has none', new Blob([new Uint8Array([1])]), 'image.jpeg'],
+    ['a default name when it has none', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1])]), 'image.jpeg'],
   ])('sends the picture as image/jpeg under %s', async (_name, file, name) => {
     const model = await VeskHttp.uploadFile(file);
     expect(uploadsOf(server).get(model.data!.filename!)).toMatchObject({
@@ -553,7 +559,7 @@ describe('log-in expiry (res 403)', () => {
     await mount();
     signIn();
     server.faults.set(UPLOAD_PATH, { kind: 'res', res: 403 }, 1);
-    const model = await act(() => VeskHttp.uploadFile(new Blob([new Uint8Array([1])])));
+    const model = await act(() => VeskHttp.uploadFile(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1])])));
     expect(model.res).toBe(403);
     expect(useUserProfile.getState().id).toBe('');
     expect(loginEntries()).toHaveLength(1);
