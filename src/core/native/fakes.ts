@@ -3,6 +3,7 @@
 // them behind the real imports; `restoreNativeImpls()` takes them away again.
 import { Listeners, type ListenerHandle } from './bridge';
 import { setConsentChannelImpl, type ConsentChannelApi } from './ConsentChannel';
+import { setImagePickerImpl, type ImagePickerApi, type ImageSource, type PickedImage } from './ImagePicker';
 import {
   setGallerySaverImpl,
   type GallerySaverApi,
@@ -211,6 +212,44 @@ export class FakePermissions implements PermissionsApi {
   }
 }
 
+/** What the fake picker answers to one pick: a picture, a cancel (null) or a failure. */
+export type FakePickAnswer = PickedImage | null | Error;
+
+export class FakeImagePicker implements ImagePickerApi {
+  /** Answers in order; a pick with none left answers a fresh picture. */
+  readonly answers: FakePickAnswer[] = [];
+  readonly picks: ImageSource[] = [];
+  readonly released: string[] = [];
+  private made = 0;
+
+  /** A small picture with its own preview address. */
+  image(name = `photo_${this.made + 1}.jpeg`): PickedImage {
+    this.made++;
+    return {
+      blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff, this.made])], { type: 'image/jpeg' }),
+      name,
+      path: `/storage/emulated/0/DCIM/${name}`,
+      previewUrl: `blob:fake-picker/${this.made}`,
+    };
+  }
+
+  /** Pictures whose preview address is still held. */
+  get held(): number {
+    return this.made - this.released.length;
+  }
+
+  async pick(source: ImageSource): Promise<PickedImage | null> {
+    this.picks.push(source);
+    const answer = this.answers.length > 0 ? this.answers.shift() : this.image();
+    if (answer instanceof Error) throw answer;
+    return answer ?? null;
+  }
+
+  release(image: PickedImage): void {
+    this.released.push(image.previewUrl);
+  }
+}
+
 export class FakeProcessControl implements ProcessControlApi {
   exits = 0;
   async exit(): Promise<void> {
@@ -226,6 +265,7 @@ export interface NativeFakes {
   gallery: FakeGallerySaver;
   permissions: FakePermissions;
   process: FakeProcessControl;
+  picker: FakeImagePicker;
 }
 
 /** Puts a fresh fake behind every platform import and answers them. */
@@ -238,6 +278,7 @@ export function installNativeFakes(): NativeFakes {
     gallery: new FakeGallerySaver(),
     permissions: new FakePermissions(),
     process: new FakeProcessControl(),
+    picker: new FakeImagePicker(),
   };
   setWeChatImpl(fakes.wechat);
   setPushChannelImpl(fakes.push);
@@ -246,6 +287,7 @@ export function installNativeFakes(): NativeFakes {
   setGallerySaverImpl(fakes.gallery);
   setPermissionsImpl(fakes.permissions);
   setProcessControlImpl(fakes.process);
+  setImagePickerImpl(fakes.picker);
   return fakes;
 }
 
@@ -258,4 +300,5 @@ export function restoreNativeImpls(): void {
   setGallerySaverImpl(undefined);
   setPermissionsImpl(undefined);
   setProcessControlImpl(undefined);
+  setImagePickerImpl(undefined);
 }
