@@ -18,6 +18,7 @@ import {
   type PermissionsApi,
 } from './Permissions';
 import { setProcessControlImpl, type ProcessControlApi } from './ProcessControl';
+import { setSystemShareImpl, type SystemShareApi, type SystemShareOptions } from './SystemShare';
 import { setPushChannelImpl, type PushChannelApi, type PushEvent } from './PushChannel';
 import {
   setUpdatePluginImpl,
@@ -250,6 +251,21 @@ export class FakeImagePicker implements ImagePickerApi {
   }
 }
 
+export class FakeSystemShare implements SystemShareApi {
+  available = true;
+  /** When set, the sheet answers with it (an AbortError plays a dismissal). */
+  failWith: Error | undefined;
+  readonly shared: SystemShareOptions[] = [];
+
+  async canShare(): Promise<boolean> {
+    return this.available;
+  }
+  async share(options: SystemShareOptions): Promise<void> {
+    this.shared.push({ ...options });
+    if (this.failWith) throw this.failWith;
+  }
+}
+
 export class FakeProcessControl implements ProcessControlApi {
   exits = 0;
   async exit(): Promise<void> {
@@ -266,6 +282,7 @@ export interface NativeFakes {
   permissions: FakePermissions;
   process: FakeProcessControl;
   picker: FakeImagePicker;
+  share: FakeSystemShare;
 }
 
 /** Puts a fresh fake behind every platform import and answers them. */
@@ -279,6 +296,7 @@ export function installNativeFakes(): NativeFakes {
     permissions: new FakePermissions(),
     process: new FakeProcessControl(),
     picker: new FakeImagePicker(),
+    share: new FakeSystemShare(),
   };
   setWeChatImpl(fakes.wechat);
   setPushChannelImpl(fakes.push);
@@ -288,6 +306,7 @@ export function installNativeFakes(): NativeFakes {
   setPermissionsImpl(fakes.permissions);
   setProcessControlImpl(fakes.process);
   setImagePickerImpl(fakes.picker);
+  setSystemShareImpl(fakes.share);
   return fakes;
 }
 
@@ -301,4 +320,5 @@ export function restoreNativeImpls(): void {
   setPermissionsImpl(undefined);
   setProcessControlImpl(undefined);
   setImagePickerImpl(undefined);
+  setSystemShareImpl(undefined);
 }
