@@ -124,3 +124,20 @@ describe('showLoadingDialog', () => {
     expect(navigatorCore.getEntries()).toHaveLength(1);
   });
 });
+
+describe('showLoadingDialog spinner', () => {
+  it.each([
+    ['the grey circle of dots when the page gives none', undefined, 'circle-dots-spinner'],
+    ["the page's own spinner", <span key="s" data-testid="page-spinner" />, 'page-spinner'],
+  ])('shows %s, and no text', async (_name, indicator, testId) => {
+    let handle!: ReturnType<typeof showLoadingDialog>;
+    act(() => {
+      handle = showLoadingDialog(indicator);
+    });
+    const layer = await screen.findByTestId('loading-dialog');
+    expect(layer.querySelectorAll(`[data-testid="${testId}"]`)).toHaveLength(1);
+    expect(layer.querySelectorAll('[data-testid]')).toHaveLength(1);
+    expect(layer).toHaveTextContent('');
+    act(() => handle.close());
+  });
+});
