@@ -49,6 +49,8 @@ export default tseslint.config(
           message: 'Use the dialog helpers of @/core/widget/dialogs.',
         },
         { object: 'Dialog', property: 'alert', message: 'Use the dialog helpers of @/core/widget/dialogs.' },
+        { object: 'Dialog', property: 'show', message: 'Use showOverlay of @/core/widget/overlay.' },
+        { object: 'ActionSheet', property: 'show', message: 'Use showOverlay of @/core/widget/overlay.' },
       ],
     },
   },

@@ -38,7 +38,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetVeskUpdate();
+  act(() => resetVeskUpdate());
   server.faults.clear();
   setUpdateReply(server, defaultUpdateReply());
   configureSettings(initial);
@@ -149,7 +149,7 @@ describe('the update dialog of the browser build', () => {
     const error = vi.spyOn(ToastUtils, 'error');
     await startMainPage();
     await waitFor(() => expect(Global.isHasNewVersion).toBe(false));
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByRole('dialog', { name: '发现新版本' })).toBeNull();
     expect(error).not.toHaveBeenCalled();
   });
@@ -174,7 +174,7 @@ describe('the update dialog of the browser build', () => {
     configureSettings({ simulateAndroid: false });
     const before = server.requests.length;
     await startMainPage();
-    await new Promise((r) => setTimeout(r, 100));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(server.requests.slice(before).some((r) => r.path.includes('checkVersion'))).toBe(false);
     expect(screen.queryByRole('dialog', { name: '发现新版本' })).toBeNull();
   });

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Dialog, reduceMotion } from 'antd-mobile';
+import { reduceMotion } from 'antd-mobile';
 import { navigatorCore } from '@/router/navigatorCore';
 import { CONFIRM_ACTION_DELAY, confirmThen, showConfirm, showLoadingDialog } from './dialogs';
+import { closeAllOverlays } from './overlay';
 
 reduceMotion();
 
@@ -11,7 +12,7 @@ const Other = () => null;
 beforeEach(() => navigatorCore.mount(Root, () => {}));
 afterEach(async () => {
   navigatorCore.unmount();
-  act(() => Dialog.clear());
+  act(() => closeAllOverlays());
   await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
 });
 
@@ -33,7 +34,7 @@ describe('showConfirm', () => {
     const cancel = screen.getByRole('button', { name: '取消' });
     expect(ok.className).toContain('adm-button-danger');
     expect(cancel.className).toContain('adm-dialog-button-bold');
-    act(() => fireEvent.click(cancel));
+    await act(async () => fireEvent.click(cancel));
   });
 
   it.each([
@@ -41,7 +42,7 @@ describe('showConfirm', () => {
     ['取消', false],
   ] as const)('"%s" closes the dialog and answers %s', async (button, expected) => {
     const { answer } = await openConfirm('确定退出登录吗？');
-    act(() => fireEvent.click(screen.getByRole('button', { name: button })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: button })));
     await expect(answer).resolves.toBe(expected);
     await waitFor(() => expect(screen.queryByText('确定退出登录吗？')).toBeNull());
   });
@@ -51,9 +52,9 @@ describe('showConfirm', () => {
     // The mask may mount a frame after the dialog's body.
     await waitFor(() => expect(document.querySelector('.adm-mask')).not.toBeNull());
     const mask = document.querySelector('.adm-mask')!;
-    act(() => fireEvent.click(mask));
+    await act(async () => fireEvent.click(mask));
     expect(screen.getByText('问题一')).toBeInTheDocument();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '取消' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '取消' })));
   });
 
   it('back closes the dialog (answering false) before it reaches the page', async () => {
@@ -93,7 +94,7 @@ describe('confirmThen', () => {
       done = confirmThen('确定删除吗？', action);
     });
     await screen.findByText('确定删除吗？');
-    act(() => fireEvent.click(screen.getByRole('button', { name: '取消' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '取消' })));
     await expect(done).resolves.toBe(false);
     await new Promise((r) => setTimeout(r, CONFIRM_ACTION_DELAY + 50));
     expect(action).not.toHaveBeenCalled();
@@ -109,7 +110,7 @@ describe('showLoadingDialog', () => {
     });
     const layer = await screen.findByTestId('loading-dialog');
     expect(layer).toHaveTextContent('');
-    act(() => fireEvent.click(layer));
+    await act(async () => fireEvent.click(layer));
     expect(screen.getByTestId('loading-dialog')).toBeInTheDocument();
     await act(async () => void (await navigatorCore.back()));
     await act(async () => void (await navigatorCore.back()));
@@ -121,5 +122,22 @@ describe('showLoadingDialog', () => {
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     await act(async () => void (await navigatorCore.back()));
     expect(navigatorCore.getEntries()).toHaveLength(1);
+  });
+});
+
+describe('showLoadingDialog spinner', () => {
+  it.each([
+    ['the grey circle of dots when the page gives none', undefined, 'circle-dots-spinner'],
+    ["the page's own spinner", <span key="s" data-testid="page-spinner" />, 'page-spinner'],
+  ])('shows %s, and no text', async (_name, indicator, testId) => {
+    let handle!: ReturnType<typeof showLoadingDialog>;
+    act(() => {
+      handle = showLoadingDialog(indicator);
+    });
+    const layer = await screen.findByTestId('loading-dialog');
+    expect(layer.querySelectorAll(`[data-testid="${testId}"]`)).toHaveLength(1);
+    expect(layer.querySelectorAll('[data-testid]')).toHaveLength(1);
+    expect(layer).toHaveTextContent('');
+    act(() => handle.close());
   });
 });

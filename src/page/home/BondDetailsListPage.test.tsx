@@ -5,7 +5,7 @@ import { toPng } from 'html-to-image';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { companyById } from '../../../demo-server/data/companies';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import { resetShareListener } from '@/page/menu/SharePopup';
+import { resetShareListener } from '@/core/widget/SharePopup';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
 import { renderApp, signIn, setupPageTestServer, type AppRender } from '@/test/renderApp';

@@ -7,7 +7,7 @@ import { configureSettings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { Utils } from '@/core/utils/Utils';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
-import { resetShareListener } from '@/page/menu/SharePopup';
+import { resetShareListener } from '@/core/widget/SharePopup';
 import { navigatorCore } from '@/router/navigatorCore';
 import type { PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/pages';

@@ -6,7 +6,7 @@ import { companyById } from '../../../demo-server/data/companies';
 import { UNTIDY_CASES_ID } from '../../../demo-server/routes/lookups';
 import { configureSettings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import { resetShareListener } from '@/page/menu/SharePopup';
+import { resetShareListener } from '@/core/widget/SharePopup';
 import { navigatorCore } from '@/router/navigatorCore';
 import type { PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/pages';

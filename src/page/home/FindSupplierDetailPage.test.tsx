@@ -6,7 +6,7 @@ import { companyById } from '../../../demo-server/data/companies';
 import { configureSettings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { Utils } from '@/core/utils/Utils';
-import { resetShareListener } from '@/page/menu/SharePopup';
+import { resetShareListener } from '@/core/widget/SharePopup';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
 import { type AppRender, renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
