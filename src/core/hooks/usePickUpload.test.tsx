@@ -7,7 +7,7 @@ import { configureSettings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { closeAllOverlays } from '@/core/widget/overlay';
 import { navigatorCore } from '@/router/navigatorCore';
-import { renderApp, setupPageTestServer } from '@/test/renderApp';
+import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
 import { usePickUpload, type PickUploadOptions } from './usePickUpload';
 
 reduceMotion();
@@ -72,7 +72,9 @@ async function untilUploaded(count: number) {
   await waitFor(() => expect(states().filter((s) => s !== 'pending')).toHaveLength(count));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The upload path takes signed-in uploads only.
+  await signIn(t.server);
   options = {};
   toasts = [];
   errors = [];
