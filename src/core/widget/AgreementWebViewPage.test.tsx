@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../../demo-server/server';
 import { Global } from '@/core/utils/Global';
-import { Navigator, NavigatorHost } from '@/router/Navigator';
+import { NavigatorKey, NavigatorHost } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import { AGREEMENT_SANDBOX } from './AgreementWebViewPage';
 
@@ -53,8 +53,8 @@ async function openAgreement(argument: { title: string; filePath: string }) {
       <NavigatorHost root={Root} />
     </ConfigProvider>,
   );
-  await act(() => Navigator.whenReady());
-  act(() => void Navigator.push(Pages.AgreementWebViewPage, argument));
+  await act(() => NavigatorKey.whenReady());
+  act(() => void NavigatorKey.push(Pages.AgreementWebViewPage, argument));
   await screen.findByText(argument.title, { selector: '.adm-nav-bar-title' });
 }
 

@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { ConfigProvider, reduceMotion } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { LogUtil, resetLogUtil } from '@/core/utils/LogUtil';
-import { Navigator, NavigatorHost } from '@/router/Navigator';
+import { NavigatorKey, NavigatorHost } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import { WEB_VIEW_SANDBOX, webUrlOf } from './WebViewPage';
 
@@ -22,9 +22,10 @@ async function openWebView(argument: unknown) {
       <NavigatorHost root={Root} />
     </ConfigProvider>,
   );
-  await act(() => Navigator.whenReady());
-  act(() => void Navigator.push(Pages.WebViewPage, argument));
-  await screen.findByText((argument as { title: string }).title, { selector: '.adm-nav-bar-title' });
+  await act(() => NavigatorKey.whenReady());
+  act(() => void NavigatorKey.push(Pages.WebViewPage, argument));
+  // The page itself, not the frame the navigator draws while its code loads.
+  await waitFor(() => expect(frame() ?? screen.queryByTestId('web-view-refused')).not.toBeNull());
 }
 
 const frame = () => document.querySelector('iframe');
@@ -152,7 +153,7 @@ describe('WebViewPage', () => {
     it('stops listening when the page is left', async () => {
       await openWebView({ title: 't', url: 'https://example.com/' });
       const contentWindow = frame()!.contentWindow;
-      act(() => Navigator.pop());
+      act(() => NavigatorKey.pop('top'));
       expect(frame()).toBeNull();
       act(() => {
         window.dispatchEvent(new MessageEvent('message', { data: 'late', source: contentWindow }));

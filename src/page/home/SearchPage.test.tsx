@@ -5,7 +5,7 @@ import { COMPANIES, HOT_COMPANY_IDS } from '../../../demo-server/data/companies'
 import { NEWS } from '../../../demo-server/data/news';
 import { configureSettings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { type AppRender, renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
@@ -32,7 +32,7 @@ const chips = () => screen.queryAllByTestId('search-history-chip').map((c) => c.
 const companyCards = () => screen.queryAllByTestId('following-company-card');
 const newsRows = () => screen.queryAllByTestId('public-sentiment-list-item');
 const hotCompanyRows = () => screen.queryAllByTestId('search-hot-company');
-const topEntry = () => navigatorCore.getEntries()[navigatorCore.getEntries().length - 1];
+const topEntry = () => NavigatorKey.entries()[NavigatorKey.entries().length - 1];
 const settle = (ms = 100) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 function Root() {
@@ -181,7 +181,7 @@ describe('SearchPage start view', () => {
     fireEvent.pointerDown(screen.getByText('浏览历史'));
     expect(document.activeElement).not.toBe(field());
     await app.user.click(screen.getByText('取消'));
-    await waitFor(() => expect(navigatorCore.getEntries()).toHaveLength(1));
+    await waitFor(() => expect(NavigatorKey.entries()).toHaveLength(1));
     expect(screen.getByText('根页面')).toBeTruthy();
   });
 });

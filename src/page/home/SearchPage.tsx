@@ -6,7 +6,8 @@ import { presentOf } from '@/core/models/model';
 import { PagedReplyError, usePagedList } from '@/core/hooks/usePagedList';
 import { textOf } from '@/core/utils/LogUtil';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import { useNavigator, usePageArgument } from '@/router/Navigator';
+import * as z from 'zod';
+import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
@@ -31,7 +32,8 @@ const SHOW_MORE = '显示更多';
 const NO_MORE = '暂无更多数据';
 
 /** The opener's argument that narrows the results to news. */
-export type SearchPageArgument = 'home' | 'follow' | 'public_sentiment';
+export const SearchPageArgument = z.enum(['home', 'follow', 'public_sentiment']);
+export type SearchPageArgument = z.infer<typeof SearchPageArgument>;
 
 /** The stored history, when there is one worth showing. */
 function storedHistory(): string[] | undefined {
@@ -53,7 +55,8 @@ function saveBrowseHistory(text: string): void {
 /** Company and news search by one keyword, with the browse history and hot entries before it. */
 export default function SearchPage() {
   const navigator = useNavigator();
-  const newsOnly = usePageArgument<SearchPageArgument>() === 'public_sentiment';
+  const self = usePageRef();
+  const newsOnly = usePageArgument(SearchPageArgument) === 'public_sentiment';
   const isVIP = useUserProfile((s) => s.isVIP);
 
   const inputRef = useRef<InputRef>(null);
@@ -259,7 +262,7 @@ export default function SearchPage() {
             aria-label="搜索"
           />
         </div>
-        <button type="button" className={styles.cancel} onClick={() => navigator.pop()}>
+        <button type="button" className={styles.cancel} onClick={() => navigator.pop(self)}>
           取消
         </button>
       </div>

@@ -7,7 +7,7 @@ import type { FakeWeChat } from '@/core/native/fakes';
 import { Global } from '@/core/utils/Global';
 import { LogUtil, resetLogUtil } from '@/core/utils/LogUtil';
 import type { PageComponent } from '@/router/Navigator';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { setupPageTestServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
@@ -189,13 +189,13 @@ describe('LoginPage countdown', () => {
 describe('LoginPage SMS log-in', () => {
   it('stores the token, loads the user and replaces its own entry with a fresh main page', async () => {
     const app = await openLogin(undefined, Pages.SettingsPage);
-    const [main, settings, login] = navigatorCore.getEntries();
+    const [main, settings, login] = NavigatorKey.entries();
     expect(login.page).toBe(Pages.LoginPage);
     await fill(app, TEST_ACCOUNTS.vip, '123456', true);
     await app.user.click(loginButton());
 
     await vi.waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
-    const entries = navigatorCore.getEntries();
+    const entries = NavigatorKey.entries();
     expect(entries).toHaveLength(3);
     expect(entries[0]).toBe(main);
     expect(entries[1]).toBe(settings);
@@ -255,13 +255,13 @@ describe('LoginPage SMS log-in', () => {
     await fill(app, TEST_ACCOUNTS.vip, '123456', true);
     await app.user.click(loginButton());
     await pressBack();
-    expect(navigatorCore.getEntries()).toHaveLength(1);
+    expect(NavigatorKey.entries()).toHaveLength(1);
     await settle(600);
     expect(requestsTo(server, '/Login/login')).toHaveLength(1);
     expect(SPUtils.getToken()).toBeFalsy();
     expect(useUserProfile.getState().id).toBeFalsy();
     expect(pathsOf(server)).not.toContain('/User/myInfo');
-    expect(navigatorCore.getEntries()).toHaveLength(1);
+    expect(NavigatorKey.entries()).toHaveLength(1);
     expect(signInToasts(toast)).toEqual([]);
     expect(toast).not.toHaveBeenCalledWith(VeskHttp.unkonwErrMsg);
   });
@@ -283,9 +283,9 @@ describe('LoginPage SMS log-in', () => {
 describe('LoginPage back', () => {
   it('opened after a log-in expiry, back leaves a fresh main page in its own place', async () => {
     await openLogin({ reason: '403' }, Pages.SettingsPage);
-    const [main, settings] = navigatorCore.getEntries();
+    const [main, settings] = NavigatorKey.entries();
     await pressBack();
-    const entries = navigatorCore.getEntries();
+    const entries = NavigatorKey.entries();
     expect(entries).toHaveLength(3);
     expect(entries.slice(0, 2)).toEqual([main, settings]);
     expect(entries[2].page).toBe(Pages.MainHomePage);
@@ -295,7 +295,7 @@ describe('LoginPage back', () => {
     const app = await openLogin({ reason: '403' });
     await app.user.click(document.querySelector<HTMLElement>('.adm-nav-bar-back')!);
     await vi.waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
-    expect(navigatorCore.getEntries()).toHaveLength(2);
+    expect(NavigatorKey.entries()).toHaveLength(2);
   });
 
   it.each([[undefined], [{ reason: '500' }], ['403']])(
@@ -303,7 +303,7 @@ describe('LoginPage back', () => {
     async (arg) => {
       await openLogin(arg);
       await pressBack();
-      expect(navigatorCore.getEntries()).toHaveLength(1);
+      expect(NavigatorKey.entries()).toHaveLength(1);
     },
   );
 });
@@ -463,7 +463,7 @@ describe('LoginPage WeChat log-in', () => {
     const state = await press(app, icon);
     await answer(state, 'wx-code-unbound');
     await screen.findByText('绑定手机号');
-    const entries = navigatorCore.getEntries();
+    const entries = NavigatorKey.entries();
     expect(entries.slice(1).map((e) => e.page)).toEqual([Pages.LoginPage, Pages.BindPhoneNumPage]);
     expect(topEntry().argument).toBe('wx-union-unbound');
   });

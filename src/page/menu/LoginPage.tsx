@@ -8,7 +8,7 @@ import { type ListenerHandle } from '@/core/native/bridge';
 import { LogUtil } from '@/core/utils/LogUtil';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import PageScaffold from '@/core/widget/PageScaffold';
-import { useBackVeto, useNavigator, usePageArgument } from '@/router/Navigator';
+import { anyArgument, useBackVeto, useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import AgreementRow from './AgreementRow';
 import SmsCodeFields, { blurFieldsOutside } from './SmsCodeFields';
@@ -27,8 +27,10 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
 
 /** Route "/login": sign-in by SMS code or WeChat. Opened with {"reason": "403"} after a log-in expiry. */
 export default function LoginPage() {
-  const argument = usePageArgument();
+  // None, or {"reason": "403"} after a log-in expiry; any other argument only closes on back.
+  const argument = usePageArgument(anyArgument);
   const navigator = useNavigator();
+  const self = usePageRef();
   const { alive, acceptToken, loginBySms } = useSignIn({ errorPrint: '_______ login error=' });
   const form = useSmsCode(alive);
   const [wechatInstalled, setWechatInstalled] = useState(false);
@@ -57,7 +59,7 @@ export default function LoginPage() {
   // After an expiry the page below may show a signed-in view that no longer holds: leave to a fresh main page.
   useBackVeto(() => {
     if (isMap(argument) && argument.reason === '403') {
-      void navigator.pushReplacement(Pages.MainHomePage);
+      void navigator.replace(self, Pages.MainHomePage);
       return false;
     }
     return true;
