@@ -15,6 +15,7 @@ import { useUserProfile } from '@/utils/provider';
 import {
   agreementBox,
   codeButton,
+  codeField,
   fill,
   openPage,
   pathsOf,
@@ -91,6 +92,12 @@ describe('LoginPage form checks', () => {
     const app = await openLogin();
     await app.user.type(phoneField(), '138a-0000 00019999');
     expect(phoneField().value).toBe('13800000001');
+  });
+
+  it('the code field brings up the digits keyboard and takes the code the system reads from the SMS', async () => {
+    await openLogin();
+    expect(codeField()).toHaveAttribute('inputmode', 'numeric');
+    expect(codeField()).toHaveAttribute('autocomplete', 'one-time-code');
   });
 
   it('asks for a code without the agreement, while the log-in with the same input is refused', async () => {
@@ -423,7 +430,21 @@ describe('LoginPage WeChat log-in', () => {
     expect(toast).not.toHaveBeenCalledWith('授权成功');
   });
 
-  it('refuses a stale state: each one answers once, and one answer settles the requests open', async () => {
+  it('two presses answered both while the slow log-in runs: one "授权成功", no "授权失败", one log-in', async () => {
+    server.faults.set('/Login/wechatLogin', { kind: 'delay', ms: 300 }, 1);
+    const { app, icon } = await openWithWeChat();
+    const first = await press(app, icon);
+    const second = await press(app, icon);
+    await answer(first);
+    await answer(second);
+    await vi.waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
+    expect(toastCount(toast, '授权成功')).toBe(1);
+    expect(toastCount(toast, '授权失败')).toBe(0);
+    expect(requestsTo(server, '/Login/wechatLogin')).toHaveLength(1);
+    expect(useUserProfile.getState().id).toBe('1001');
+  });
+
+  it('each state answers once: a replay does nothing, and after a refusal the other request may sign in', async () => {
     server.faults.set('/Login/wechatLogin', { kind: 'res', res: 0, msg: '授权码已过期' }, 1);
     const { app, icon } = await openWithWeChat();
     const older = await press(app, icon);
@@ -431,11 +452,15 @@ describe('LoginPage WeChat log-in', () => {
     await answer(state);
     await lastToastIs('授权码已过期');
     await answer(state);
-    expect(toastCount(toast, '授权失败')).toBe(1);
-    await answer(older);
-    expect(toastCount(toast, '授权失败')).toBe(2);
+    await settle(100);
     expect(requestsTo(server, '/Login/wechatLogin')).toHaveLength(1);
-    expect(topEntry().page).toBe(Pages.LoginPage);
+    expect(toastCount(toast, '授权失败')).toBe(0);
+
+    await answer(older);
+    await vi.waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
+    expect(requestsTo(server, '/Login/wechatLogin')).toHaveLength(2);
+    expect(toastCount(toast, '授权成功')).toBe(2);
+    expect(toastCount(toast, '授权失败')).toBe(0);
   });
 
   it('an answer without code from our own request is "授权失败"', async () => {
