@@ -69,6 +69,8 @@ export default function SearchPage() {
   const [history, setHistory] = useState<string[]>(() => storedHistory() ?? []);
   const [hotCompanies, setHotCompanies] = useState<CompanyInfo[]>([]);
   const [hotNews, setHotNews] = useState<PublicSentimentItemInfo[]>([]);
+  // The results take the start view's place with the first successful reply, not at submission.
+  const [resultsShown, setResultsShown] = useState(false);
 
   const searchParam = keyword === null || keyword === '' ? undefined : keyword;
   // Both sections end on a short page; a tap on their show-more row asks for the next one
@@ -81,6 +83,9 @@ export default function SearchPage() {
     toastResMsg: false,
     deps: [searchNo],
     auto: searchNo > 0,
+    onApplied: (_json: unknown, page: number) => {
+      if (page === 1) setResultsShown(true);
+    },
   };
   const companies = usePagedList<CompanyInfo | null>({
     ...common,
@@ -143,6 +148,7 @@ export default function SearchPage() {
     setText(value);
     if (value !== '') return;
     setKeyword('');
+    setResultsShown(false);
     companies.setItems([]);
     news.setItems([]);
     const texts = storedHistory();
@@ -267,7 +273,7 @@ export default function SearchPage() {
         </button>
       </div>
       <div className={styles.body} data-testid="search-body">
-        {keyword === null || keyword === '' ? startView : resultsView}
+        {keyword === null || keyword === '' || !resultsShown ? startView : resultsView}
       </div>
     </div>
   );
