@@ -87,6 +87,22 @@ describe('AgreementWebViewPage', () => {
     }
   });
 
+  it('lets the user pinch-zoom the document while it is on top', async () => {
+    const meta = document.createElement('meta');
+    meta.name = 'viewport';
+    meta.content = 'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no';
+    document.head.appendChild(meta);
+    try {
+      await openAgreement({ title: '买家须知', filePath: Global.buyersAgreementPath });
+      await waitFor(() => expect(meta.content).toContain('user-scalable=yes'));
+      expect(meta.content).not.toContain('maximum-scale=1.0');
+      act(() => void NavigatorKey.pop('top'));
+      await waitFor(() => expect(meta.content).toContain('user-scalable=no'));
+    } finally {
+      meta.remove();
+    }
+  });
+
   it('leaves the page blank when the file is missing', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     // The test server has no app shell to fall back on and says so.
