@@ -20,6 +20,7 @@ import { DefaultApp } from '@/init/DefaultApp';
 import { RootErrorBoundary } from '@/init/RootErrorBoundary';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
+import { NavigatorHost, NavigatorKey } from '@/router/Navigator';
 import { startTestServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
 
@@ -180,6 +181,12 @@ describe('start-up', () => {
 });
 
 describe('error hooks', () => {
+  // React rethrows a render error on the window before the boundary takes it; jsdom prints it
+  // unless it is marked handled.
+  const handled = (e: ErrorEvent) => e.preventDefault();
+  beforeEach(() => window.addEventListener('error', handled));
+  afterEach(() => window.removeEventListener('error', handled));
+
   it('prints the stack of an uncaught error and of an unhandled rejection', () => {
     AppInit.catchException(() => {});
     const error = new Error('boom');
@@ -202,6 +209,35 @@ describe('error hooks', () => {
     expect(errors).toHaveBeenCalledWith('_____ ## reportErrorAndLog', {
       stack: expect.stringContaining('at start'),
     });
+  });
+
+  it('a page that fails to render and the root view both report through reportErrorAndLog', async () => {
+    const reported = vi.spyOn(AppInit, 'reportErrorAndLog');
+    AppInit.catchException(() => {});
+    const pageError = new Error('page render failed');
+    const BrokenPage = () => {
+      throw pageError;
+    };
+    render(<NavigatorHost root={() => <span>root</span>} />);
+    await act(() => NavigatorKey.whenReady());
+    act(() => void NavigatorKey.push(BrokenPage));
+    await screen.findByText('页面加载失败');
+    expect(reported).toHaveBeenCalledWith(
+      expect.objectContaining({ exception: pageError, context: expect.stringContaining('BrokenPage') }),
+    );
+
+    const rootError = new Error('root render failed');
+    function BrokenRoot(): never {
+      throw rootError;
+    }
+    render(
+      <RootErrorBoundary>
+        <BrokenRoot />
+      </RootErrorBoundary>,
+    );
+    expect(reported).toHaveBeenCalledWith(expect.objectContaining({ exception: rootError }));
+    // What the boundaries report, once each (the window's hook may hear the rethrow as well).
+    expect(reported.mock.calls.filter(([d]) => d.exception !== undefined)).toHaveLength(2);
   });
 
   it('a view error is reported by the root error boundary', () => {

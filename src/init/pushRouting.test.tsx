@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { receiveRemoteMsg } from './pushRouting';
 import { NavigatorHost } from '@/router/Navigator';
 import { NavigatorKey } from '@/router/NavigatorKey';
-import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
 import { SPUtils } from '@/utils/SPUtils';
 
@@ -16,8 +15,7 @@ async function mount() {
 
 /** The pages above the root, as [page, argument]. */
 const opened = () =>
-  navigatorCore
-    .getEntries()
+  NavigatorKey.entries()
     .slice(1)
     .map((e) => [e.page, e.argument]);
 

@@ -52,8 +52,8 @@ describe('RouteMap.push', () => {
     await mount();
     let result: Promise<unknown> | undefined;
     act(() => void (result = RouteMap.push('/mine/membership-center-page')));
-    expect(await screen.findByText('会员中心')).toBeInTheDocument();
-    expect(screen.getByTestId('page-argument')).toHaveTextContent(/^$/);
+    expect(await screen.findByTestId('page-argument')).toHaveTextContent(/^$/);
+    expect(screen.getByText('会员中心')).toBeInTheDocument();
 
     await user.click(document.querySelector('.adm-nav-bar-back')!);
     await waitFor(() => expect(screen.queryByText('会员中心')).not.toBeInTheDocument());

@@ -7,8 +7,7 @@ import { bytesToBase64 } from '@/core/native/bridge';
 import { installNativeFakes, restoreNativeImpls, type FakeWeChat } from '@/core/native/fakes';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { resetShareListener } from '@/core/widget/SharePopup';
-import { Navigator, NavigatorHost } from '@/router/Navigator';
-import { NavigatorKey } from '@/router/NavigatorKey';
+import { Navigator, NavigatorHost, NavigatorKey } from '@/router/Navigator';
 import { navigatorCore } from '@/router/navigatorCore';
 import { SHARE_CAPTURE_DELAY, useScreenshotShare, type ScreenshotShareOptions } from './useScreenshotShare';
 
@@ -50,7 +49,7 @@ async function openSharingPage(opts?: ScreenshotShareOptions) {
     </ConfigProvider>,
   );
   await act(() => NavigatorKey.whenReady());
-  act(() => void Navigator.push(SharingPage));
+  act(() => void NavigatorKey.push(SharingPage));
   fireEvent.click(await screen.findByRole('button', { name: '分享' }));
   await waitFor(() => expect(document.querySelector('.adm-popup-body')).toBeVisible());
   await waitFor(() => expect(document.querySelector('.adm-popup .adm-mask')).not.toBeNull());
@@ -226,7 +225,7 @@ describe('useScreenshotShare', () => {
   it.each([
     ['"取  消"', () => fireEvent.click(cancelButton())],
     ['a tap outside', () => fireEvent.click(document.querySelector('.adm-mask')!)],
-    ['back', () => void Navigator.back()],
+    ['back', () => void NavigatorKey.back()],
   ])('%s: no pause, no box, no share', async (_how, dismiss) => {
     await openSharingPage();
     toPngMock.mockResolvedValue(pngUrl);
@@ -243,7 +242,7 @@ describe('useScreenshotShare', () => {
     await openSharingPage();
     toPngMock.mockResolvedValue(pngUrl);
     fireEvent.click(screen.getByText('微信'));
-    act(() => void Navigator.push(() => <span>另一页</span>));
+    act(() => void NavigatorKey.push(() => <span>另一页</span>));
     await advance(SHARE_CAPTURE_DELAY * 2);
     expect(loadingDialog()).toBeNull();
     expect(toPngMock).not.toHaveBeenCalled();
@@ -254,7 +253,7 @@ describe('useScreenshotShare', () => {
     await openSharingPage();
     toPngMock.mockResolvedValue(pngUrl);
     fireEvent.click(screen.getByText('微信'));
-    await act(() => Navigator.back());
+    await act(() => NavigatorKey.back());
     await advance(SHARE_CAPTURE_DELAY * 2);
     expect(loadingDialog()).toBeNull();
     expect(wechat.calls).toEqual([]);

@@ -4,7 +4,7 @@ import type { WeChatScene } from '@/core/native/WeChat';
 import { Screenshot, type CaptureTarget } from '@/core/utils/Screenshot';
 import { showLoadingDialog } from '@/core/widget/dialogs';
 import { SharePopup } from '@/core/widget/SharePopup';
-import { useNavigator } from '@/router/Navigator';
+import { useNavigator, usePageRef } from '@/router/Navigator';
 
 /** The pause between the sheet starting to close and the capture, so the sheet is not in it. */
 export const SHARE_CAPTURE_DELAY = 500;
@@ -37,6 +37,7 @@ export function useScreenshotShare(
 ): ScreenshotShare {
   const navigator = useNavigator();
   const alive = useAlive();
+  const self = usePageRef();
   const [visible, setVisible] = useState(false);
 
   const capture = useCallback(
@@ -68,9 +69,9 @@ export function useScreenshotShare(
     (index: number) => {
       if (printChoice) console.log('_____ ## 点击了：' + index);
       // A page left during the pause shares nothing.
-      navigator.delayWhileTop(SHARE_CAPTURE_DELAY, () => void capture(index));
+      navigator.delayWhileTop(self, SHARE_CAPTURE_DELAY, () => void capture(index));
     },
-    [capture, navigator, printChoice],
+    [capture, navigator, self, printChoice],
   );
 
   const open = useCallback(() => setVisible(true), []);

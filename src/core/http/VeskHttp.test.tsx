@@ -513,7 +513,7 @@ describe('log-in expiry (res 403)', () => {
     await act(() => VeskHttp.get('/Index/ping'));
     expect(loginEntries()).toHaveLength(1);
 
-    await act(async () => NavigatorKey.pop());
+    await act(async () => NavigatorKey.pop('top'));
     expect(loginEntries()).toHaveLength(0);
     await act(() => VeskHttp.get('/Index/ping'));
     expect(loginEntries()).toHaveLength(1);

@@ -10,6 +10,7 @@ import { configureSettings, settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { resetVeskUpdate } from '@/core/utils/VeskUpdate';
 import { NavigatorHost } from '@/router/Navigator';
+import { RouteMap } from '@/router/RouteMap';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { navigatorCore } from '@/router/navigatorCore';
 
@@ -60,7 +61,7 @@ const forced = {
 };
 
 async function startMainPage() {
-  render(<NavigatorHost />);
+  render(<NavigatorHost root={RouteMap.home} />);
   await act(() => NavigatorKey.whenReady());
   await screen.findByRole('tablist');
 }

@@ -159,7 +159,7 @@ describe('useOverlay', () => {
     await act(() => Navigator.whenReady());
     act(() => void Navigator.push(PageWithSheet));
     await screen.findByText('页面的浮层');
-    act(() => Navigator.pop());
+    act(() => void Navigator.pop('top'));
     act(() => void Navigator.push(() => <span>第二页</span>));
     await screen.findByText('第二页');
     await act(() => Navigator.back());

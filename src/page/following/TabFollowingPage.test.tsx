@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { COMPANIES, HOT_FOLLOW_IDS, companyById, setFollowed } from '../../../demo-server/data/companies';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { footerText, pullDown, pullUp, requestsTo, settle, spyToasts } from '@/page/home/companyListTestKit';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { renderApp, signIn, resetPreferences, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
@@ -33,7 +33,7 @@ const cardNames = () => cards().map((c) => c.querySelector('span')?.textContent)
 const chips = () => screen.queryAllByRole('button').filter((b) => b.className.includes('chip'));
 const hotNames = HOT_FOLLOW_IDS.map(nameOf);
 const mine = () => requestsTo(server, MINE);
-const top = () => navigatorCore.getEntries().at(-1);
+const top = () => NavigatorKey.entries().at(-1);
 
 async function openTab() {
   const app = await renderApp({ root: TabFollowingPage });
@@ -132,8 +132,8 @@ describe('TabFollowingPage signed in', () => {
     await app.user.click(cards()[1]);
     await waitFor(() => expect(top()?.page).toBe(Pages.CompanyDtailPage));
     expect(top()?.argument).toBe('12');
-    act(() => navigatorCore.pop());
-    await waitFor(() => expect(navigatorCore.getEntries()).toHaveLength(1));
+    act(() => NavigatorKey.pop('top'));
+    await waitFor(() => expect(NavigatorKey.entries()).toHaveLength(1));
     await app.user.click(chips()[2]);
     await waitFor(() => expect(top()?.argument).toBe(HOT_FOLLOW_IDS[2]));
     expect(top()?.page).toBe(Pages.CompanyDtailPage);

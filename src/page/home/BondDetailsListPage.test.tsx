@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { companyById } from '../../../demo-server/data/companies';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { resetShareListener } from '@/core/widget/SharePopup';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { renderApp, signIn, setupPageTestServer, type AppRender } from '@/test/renderApp';
 import { BOND_DETAIL_PATH } from './BondDetailsListPage';
@@ -55,7 +55,7 @@ const company1 = companyById('1')!;
 
 const detailRequests = () => server.requests.filter((r) => r.path === BOND_DETAIL_PATH);
 const followRequests = () => followRequestsTo(server);
-const topEntry = () => navigatorCore.getEntries().at(-1)!;
+const topEntry = () => NavigatorKey.entries().at(-1)!;
 const card = (testId: string) => screen.getByTestId(testId);
 const chartOf = (cardId: string) => echarts.getInstanceByDom(within(card(cardId)).getByTestId('echart'));
 
@@ -68,7 +68,7 @@ async function openOverview(argument: unknown = '1'): Promise<AppRender> {
 
 async function openLoaded(id = '1'): Promise<AppRender> {
   const app = await openOverview(id);
-  await within(card('company-base-card')).findByText(companyById(id)!.acceptor);
+  await within(await screen.findByTestId('company-base-card')).findByText(companyById(id)!.acceptor);
   return app;
 }
 
@@ -136,25 +136,30 @@ describe('BondDetailsListPage loading', () => {
     expect(screen.queryByTestId('echart')).toBeNull();
   });
 
-  it('before the first reply: empty card, no rows, both placeholders, the unfollowed icon; a follow tap sends nothing', async () => {
+  it('before the first reply: the loading state, no card, no placeholders, the unfollowed icon; a follow tap sends nothing', async () => {
     server.faults.set(BOND_DETAIL_PATH, { kind: 'delay', ms: 500 }, 1);
     const app = await openOverview('1');
+    expect(await screen.findByTestId('page-loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('company-base-card')).toBeNull();
     expect(screen.queryAllByRole('row')).toEqual([]);
-    expect(screen.getAllByTestId('empty-list-view')).toHaveLength(2);
+    expect(screen.queryByTestId('empty-list-view')).toBeNull();
     expect(followIcon().src).toContain('follow_nor.png');
     await app.user.click(followButton());
-    await within(card('company-base-card')).findByText(company1.acceptor);
+    await within(await screen.findByTestId('company-base-card')).findByText(company1.acceptor);
     expect(followRequests()).toEqual([]);
   });
 
-  it('a reply with "res" other than 1 shows nothing and changes nothing', async () => {
+  it('a reply with "res" other than 1 shows no toast and offers to load again', async () => {
     server.faults.set(BOND_DETAIL_PATH, { kind: 'res', res: 0, msg: '查询失败' }, 1);
-    await openOverview('1');
+    const app = await openOverview('1');
     await waitFor(() => expect(detailRequests()).toHaveLength(1));
-    await settle();
+    expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
     expect(toast).not.toHaveBeenCalled();
     expect(screen.queryByText(company1.acceptor)).toBeNull();
-    expect(screen.getAllByTestId('empty-list-view')).toHaveLength(2);
+    expect(screen.queryByTestId('empty-list-view')).toBeNull();
+    await app.user.click(screen.getByRole('button', { name: '重试' }));
+    await within(await screen.findByTestId('company-base-card')).findByText(company1.acceptor);
+    expect(detailRequests()).toHaveLength(2);
   });
 
   it.each([
@@ -171,12 +176,13 @@ describe('BondDetailsListPage loading', () => {
       '数据格式错误: data.issued_info.0.face_value',
     ],
     ['"res" 1 without data', { kind: 'body', text: '{"res":1,"msg":"成功"}' } as const, '数据格式错误: data'],
-  ])('%s: the error as a toast, the page unchanged', async (_what, fault, message) => {
+  ])('%s: the error as a toast and a way to load again', async (_what, fault, message) => {
     server.faults.set(BOND_DETAIL_PATH, fault, 1);
     await openOverview('1');
     await waitFor(() => expect(toast).toHaveBeenLastCalledWith(message));
+    expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
     expect(screen.queryAllByRole('row')).toEqual([]);
-    expect(screen.getAllByTestId('empty-list-view')).toHaveLength(2);
+    expect(screen.queryByTestId('empty-list-view')).toBeNull();
   });
 
   it('draws replies with malformed amounts, holes and stray bands without a crash', async () => {
@@ -214,7 +220,7 @@ describe('BondDetailsListPage bond rows', () => {
       await app.user.click(within(card('bond-table-card')).getAllByRole('button', { name: '查看' })[i]);
       await waitFor(() => expect(topEntry().page).toBe(Pages.BondDetailsPage));
       expect(topEntry().argument).toBe(b.id);
-      act(() => navigatorCore.pop());
+      act(() => NavigatorKey.pop('top'));
       await waitFor(() => expect(topEntry().page).toBe(Pages.BondDetailsListPage));
     }
     await app.user.click(within(card('bond-table-card')).getAllByRole('button', { name: '查看' })[1]);

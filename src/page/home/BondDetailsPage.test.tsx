@@ -107,13 +107,27 @@ describe('BondDetailsPage', () => {
       { kind: 'body', text: '{"res":1,"msg":"成功"}' } as const,
       '数据格式错误: data',
     ],
-  ])('%s: a toast, and the page keeps waiting', async (_what, fault, message) => {
+  ])('%s: a toast, and a way to load again', async (_what, fault, message) => {
     server.faults.set(BOND_LIST_DETAIL_PATH, fault, 1);
-    await openBond(bond.id);
+    const app = await openBond(bond.id);
     await waitFor(() => expect(toast).toHaveBeenLastCalledWith(message));
     expect(titleText()).toBe('');
-    expect(screen.getByTestId('empty-list-view')).toBeInTheDocument();
+    expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByTestId('empty-list-view')).toBeNull();
     expect(screen.queryByTestId('bond-terms')).toBeNull();
     expect(termRequests()).toHaveLength(1);
+
+    await app.user.click(screen.getByRole('button', { name: '重试' }));
+    await screen.findByTestId('bond-terms');
+    expect(titleText()).toBe(bond.bond_name);
+    expect(termRequests()).toHaveLength(2);
+  });
+
+  it('before its reply it shows the loading state, not the placeholder', async () => {
+    server.faults.set(BOND_LIST_DETAIL_PATH, { kind: 'delay', ms: 400 }, 1);
+    await openBond(bond.id);
+    expect(await screen.findByTestId('page-loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('empty-list-view')).toBeNull();
+    await screen.findByTestId('bond-terms');
   });
 });

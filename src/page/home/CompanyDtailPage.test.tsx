@@ -8,7 +8,7 @@ import { ToastUtils } from '@/core/utils/ToastUtils';
 import { Utils } from '@/core/utils/Utils';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { resetShareListener } from '@/core/widget/SharePopup';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey } from '@/router/NavigatorKey';
 import type { PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import { type AppRender, renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
@@ -84,7 +84,7 @@ async function openLoaded(id = '1'): Promise<AppRender> {
 
 const detailRequests = () => server.requests.filter((r) => r.path === MORE_DETAIL_PATH);
 const followRequests = () => followRequestsTo(server);
-const topEntry = () => navigatorCore.getEntries().at(-1)!;
+const topEntry = () => NavigatorKey.entries().at(-1)!;
 
 /** Answers the next load with `data` (a reply of "res" 1) or a whole reply. */
 function nextDetail(reply: unknown) {
@@ -143,16 +143,28 @@ describe('CompanyDtailPage loading', () => {
     expect(followIcon().src).toContain('follow_sel.png');
   });
 
-  it('shows the empty frame before the first reply', async () => {
+  it('shows the loading state before the first reply: no zeros, no empty units, no placeholders', async () => {
     server.faults.set(MORE_DETAIL_PATH, { kind: 'delay', ms: 400 }, 1);
     await openProfile('1');
-    expect(screen.getAllByText('更新时间')).toHaveLength(2);
-    expect(screen.getByText('万元')).toBeInTheDocument();
-    expect(screen.getByText('0.0%')).toBeInTheDocument();
+    expect(await screen.findByTestId('page-loading')).toBeInTheDocument();
+    expect(screen.queryByText('万元')).toBeNull();
+    expect(screen.queryByText('0.0%')).toBeNull();
+    expect(screen.queryByText('更新时间')).toBeNull();
+    expect(screen.queryByTestId('empty-list-view')).toBeNull();
+    expect(placeholders()).toHaveLength(0);
     expect(followIcon().src).toContain('follow_nor.png');
-    expect(within(card('company-news-card')).getByTestId('empty-list-view')).toBeInTheDocument();
-    expect(placeholders()).toHaveLength(3);
     await screen.findAllByText(company1.acceptor);
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+  });
+
+  it('a first load that fails in transport offers to load again', async () => {
+    server.faults.set(MORE_DETAIL_PATH, { kind: 'status', status: 500 }, 1);
+    const app = await openProfile('1');
+    expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByText('0.0%')).toBeNull();
+    await app.user.click(screen.getByRole('button', { name: '重试' }));
+    await screen.findAllByText(company1.acceptor);
+    expect(detailRequests()).toHaveLength(2);
   });
 
   it('with no argument shows "企业 ID 为空" and asks nothing', async () => {
@@ -220,7 +232,7 @@ describe('CompanyDtailPage loading', () => {
     expect(printed).toContain('_____ company detail reciver notify');
     expect(followIcon().src).toContain('follow_sel.png');
 
-    act(() => navigatorCore.pop());
+    act(() => NavigatorKey.pop('top'));
     await waitFor(() => expect(printed).toContain('_______ ## company detail dispose'));
     act(() => VeskEvent.post(EventNames.followCompanyChanged));
     await settle();
@@ -231,7 +243,7 @@ describe('CompanyDtailPage loading', () => {
     // A reply without data, held back: shown while the page is open, it would be a toast.
     server.faults.set(MORE_DETAIL_PATH, { kind: 'stall', ms: 300 }, 1);
     await openProfile('1');
-    act(() => navigatorCore.pop());
+    act(() => NavigatorKey.pop('top'));
     await settle(600);
     expect(detailRequests()).toHaveLength(1);
     expect(toast).not.toHaveBeenCalled();
@@ -297,17 +309,17 @@ describe('CompanyDtailPage card texts', () => {
     const app = await openLoaded('1');
     await app.user.click(card('payment-record-card'));
     await expectOpened(Pages.CashingDetailPage, '1');
-    act(() => navigatorCore.pop());
+    act(() => NavigatorKey.pop('top'));
     await waitFor(() => expect(topEntry().page).toBe(Pages.CompanyDtailPage));
     await app.user.click(card('latest-quote-card'));
     await expectOpened(Pages.QuotedPriceDetailPage, { id: '1', isFollowed: '1' });
   });
 
-  it('before the data has arrived the cards and the follow control do nothing', async () => {
+  it('before the data has arrived no card stands to be tapped and the follow control does nothing', async () => {
     server.faults.set(MORE_DETAIL_PATH, { kind: 'delay', ms: 500 }, 1);
     const app = await openProfile('1');
-    await app.user.click(card('payment-record-card'));
-    await app.user.click(card('latest-quote-card'));
+    expect(screen.queryByTestId('payment-record-card')).toBeNull();
+    expect(screen.queryByTestId('latest-quote-card')).toBeNull();
     await app.user.click(screen.getByRole('button', { name: /关注/ }));
     expect(topEntry().page).toBe(Pages.CompanyDtailPage);
     expect(followRequests()).toEqual([]);
@@ -363,7 +375,7 @@ describe('CompanyDtailPage follow toggle', () => {
     const sub = VeskEvent.on(EventNames.followCompanyChanged, heard);
     server.faults.set(ADD_SUBSCRIBE_PATH, { kind: 'delay', ms: 300 }, 1);
     await app.user.click(followButton());
-    act(() => navigatorCore.pop());
+    act(() => NavigatorKey.pop('top'));
     await waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
     expect(followRequests()).toHaveLength(1);
     VeskEvent.cancel(EventNames.followCompanyChanged, sub);
@@ -416,13 +428,15 @@ describe('CompanyDtailPage members-only sections', () => {
     await expectOpened(page, arg);
   });
 
-  it("a VIP's arrow before the data has arrived does nothing", async () => {
+  it("a VIP's section arrows stand only once the data has arrived", async () => {
     await as('VIP');
     server.faults.set(MORE_DETAIL_PATH, { kind: 'delay', ms: 500 }, 1);
-    const app = await openProfile('1');
-    await app.user.click(arrowOf('债市信息'));
-    expect(topEntry().page).toBe(Pages.CompanyDtailPage);
+    await openProfile('1');
+    expect(await screen.findByTestId('page-loading')).toBeInTheDocument();
+    expect(screen.queryByText('债市信息')).toBeNull();
     await screen.findAllByText(company1.acceptor);
+    expect(arrowOf('债市信息')).toBeInTheDocument();
+    expect(topEntry().page).toBe(Pages.CompanyDtailPage);
   });
 
   it('a user who becomes VIP sees the sections at once, without a new request', async () => {
@@ -470,7 +484,7 @@ describe('CompanyDtailPage section bodies', () => {
     ]);
     await app.user.click(within(rows[1]).getByText('查看'));
     await expectOpened(Pages.BondDetailsPage, 'b1');
-    act(() => navigatorCore.pop());
+    act(() => NavigatorKey.pop('top'));
     await waitFor(() => expect(topEntry().page).toBe(Pages.CompanyDtailPage));
     await app.user.click(within(rows[2]).getByText('查看'));
     await expectOpened(Pages.BondDetailsPage, '');

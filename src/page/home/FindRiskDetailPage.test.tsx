@@ -7,7 +7,7 @@ import { UNTIDY_CASES_ID } from '../../../demo-server/routes/lookups';
 import { configureSettings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { resetShareListener } from '@/core/widget/SharePopup';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey } from '@/router/NavigatorKey';
 import type { PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import { type AppRender, renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
@@ -83,7 +83,7 @@ async function openLoaded(id = '1'): Promise<AppRender> {
 const riskRequests = () => server.requests.filter((r) => r.path === RISK_DETAIL_PATH).map((r) => r.params);
 const pagesAsked = () => riskRequests().map((r) => r.page);
 const followRequests = () => followRequestsTo(server);
-const topEntry = () => navigatorCore.getEntries().at(-1)!;
+const topEntry = () => NavigatorKey.entries().at(-1)!;
 const shownTitles = () =>
   screen.queryAllByTestId('judicial-case-card').map((c) => c.firstElementChild!.textContent);
 const placeholder = () => screen.queryByTestId('members-only-placeholder');
@@ -137,10 +137,12 @@ describe('FindRiskDetailPage loading', () => {
     expect(followIcon().src).toContain('follow_sel.png');
   });
 
-  it('before the first reply: an empty card, the unselected icon, and a follow tap sends nothing', async () => {
+  it('before the first reply: the loading state, the unselected icon, and a follow tap sends nothing', async () => {
     server.faults.set(RISK_DETAIL_PATH, { kind: 'delay', ms: 400 }, 1);
     const app = await openRisk('1');
-    expect(capitalText()).toBe('');
+    expect(await screen.findByTestId('page-loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('company-base-card')).toBeNull();
+    expect(placeholder()).toBeNull();
     expect(followIcon().src).toContain('follow_nor.png');
     await app.user.click(followButton());
     await screen.findByText(company1.acceptor);
@@ -150,24 +152,23 @@ describe('FindRiskDetailPage loading', () => {
   it.each([
     ['no argument', undefined],
     ['an empty argument', ''],
-  ])('%s: "企业 ID 为空" on start and on every pull-down, and nothing is sent', async (_what, argument) => {
-    await openRisk(argument);
+  ])('%s: "企业 ID 为空" on start and on every retry, and nothing is sent', async (_what, argument) => {
+    const app = await openRisk(argument);
     await waitFor(() => expect(errorToast).toHaveBeenCalledWith('企业 ID 为空'));
-    pullDown(screen.getByTestId('company-base-card'));
+    await app.user.click(await screen.findByRole('button', { name: '重试' }));
     await waitFor(() => expect(errorToast).toHaveBeenCalledTimes(2));
     await settle();
     expect(riskRequests()).toEqual([]);
-    // The frame stays: an empty card, the gate, the banner.
-    expect(screen.getByTestId('company-base-card')).toBeInTheDocument();
-    expect(placeholder()).not.toBeNull();
-    expect(banner()).not.toBeNull();
+    // Nothing stands for a company that was never named.
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByTestId('company-base-card')).toBeNull();
   });
 
   it('a reply after the page has closed changes nothing and shows nothing', async () => {
     // A reply without data, held back: shown while the page is open, it would be a toast.
     server.faults.set(RISK_DETAIL_PATH, { kind: 'stall', ms: 300 }, 1);
     await openRisk('1');
-    act(() => navigatorCore.pop());
+    act(() => NavigatorKey.pop('top'));
     await settle(600);
     expect(toast).not.toHaveBeenCalled();
   });

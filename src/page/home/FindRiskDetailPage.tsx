@@ -6,6 +6,7 @@ import { Global } from '@/core/utils/Global';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import PageScaffold from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
+import * as z from 'zod';
 import { usePageArgument } from '@/router/Navigator';
 import { useUserProfile } from '@/utils/provider';
 import {
@@ -41,7 +42,7 @@ const logFailure = (error: unknown) => console.log(`______ _getDetailListData er
  */
 export default function FindRiskDetailPage() {
   // An absent or empty argument counts as a missing company.
-  const id = argumentText(usePageArgument<unknown>()) || undefined;
+  const id = argumentText(usePageArgument(z.string())) || undefined;
   const [data, setData] = useState<FindRiskDetailData>();
   const membersOnlyVisible = useMembersOnlyVisible();
   const isVIP = useUserProfile((s) => s.isVIP);
@@ -87,7 +88,7 @@ export default function FindRiskDetailPage() {
     return false;
   };
   const list: PagedListState<FindRiskDetailJudicialListItem> =
-    id === undefined ? { ...cases, refresh: missing, loadMore: missing } : cases;
+    id === undefined ? { ...cases, refresh: missing, loadMore: missing, reload: missing } : cases;
 
   const onFollow = () => {
     if (!data?.base_info) return;
@@ -100,7 +101,16 @@ export default function FindRiskDetailPage() {
 
   return (
     <div ref={capture} className={styles.page}>
-      <PageScaffold title="查风险" className={styles.scaffold} bodyClassName={styles.body}>
+      <PageScaffold
+        title="查风险"
+        className={styles.scaffold}
+        bodyClassName={styles.body}
+        load={{
+          loaded: cases.loaded,
+          failed: id === undefined || (!cases.loading && cases.error !== null),
+          retry: () => void list.reload(),
+        }}
+      >
         <PagedList
           className={styles.list}
           list={list}

@@ -7,7 +7,7 @@ import { configureSettings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { Utils } from '@/core/utils/Utils';
 import { resetShareListener } from '@/core/widget/SharePopup';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { type AppRender, renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
@@ -68,7 +68,7 @@ async function openPage(argument: unknown = '1'): Promise<AppRender> {
 /** Opens the page for a fixture company and waits for its reply to be shown. */
 async function openLoaded(id: string): Promise<AppRender> {
   const app = await openPage(id);
-  await within(screen.getByTestId('company-base-card')).findByText(companyById(id)!.acceptor);
+  await within(await screen.findByTestId('company-base-card')).findByText(companyById(id)!.acceptor);
   return app;
 }
 
@@ -81,7 +81,7 @@ const base = { id: '77', acceptor: '测试承兑企业有限公司', ent_logo: '
 
 const detailRequests = () => server.requests.filter((r) => r.path === SUPPLIER_DETAIL_PATH);
 const followRequests = () => followRequestsTo(server);
-const topEntry = () => navigatorCore.getEntries().at(-1)!;
+const topEntry = () => NavigatorKey.entries().at(-1)!;
 const card = (testId: string) => within(screen.getByTestId(testId));
 const pagesHeight = () => screen.getByTestId('supplier-pages').style.height;
 const design = (px: number) => `calc(var(--sa-scale, 1) * ${px}px)`;
@@ -185,21 +185,23 @@ describe('FindSupplierDetailPage loading', () => {
     ],
     ['"res" 1 without data', { kind: 'body', text: '{"res":1,"msg":"成功"}' } as const, SERVER_FAILED_TEXT],
   ])(
-    '%s: a toast, the frame stays on its fallbacks and the follow item does nothing',
+    '%s: a toast and a way to load again; the follow item does nothing meanwhile',
     async (_what, fault, text) => {
       server.faults.set(SUPPLIER_DETAIL_PATH, fault, 1);
       const app = await openPage('3');
       await waitFor(() => expect(toast).toHaveBeenLastCalledWith(text));
-      expect(card('company-base-card').queryByText(companyById('3')!.acceptor)).toBeNull();
-      expect(captionValue('参保：')).toBe('0');
-      expect(captionValue('注册资本(万元)')).toBe('');
-      expect(card('amount-band-card').getByTestId('empty-list-view')).toBeInTheDocument();
-      expect(card('region-card').getByTestId('empty-list-view')).toBeInTheDocument();
+      expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
+      expect(screen.queryByTestId('company-base-card')).toBeNull();
+      expect(screen.queryByTestId('empty-list-view')).toBeNull();
       expect(followIcon().src).toContain('follow_nor.png');
       await app.user.click(followButton());
       await settle();
       expect(followRequests()).toEqual([]);
       expect(detailRequests()).toHaveLength(1);
+
+      await app.user.click(screen.getByRole('button', { name: '重试' }));
+      await within(await screen.findByTestId('company-base-card')).findByText(companyById('3')!.acceptor);
+      expect(detailRequests()).toHaveLength(2);
     },
   );
 
@@ -218,7 +220,7 @@ describe('FindSupplierDetailPage loading', () => {
   it('a reply after the page has closed shows nothing', async () => {
     server.faults.set(SUPPLIER_DETAIL_PATH, { kind: 'stall', ms: 300 }, 1);
     await openPage('1');
-    act(() => navigatorCore.pop());
+    act(() => NavigatorKey.pop('top'));
     await settle(600);
     expect(detailRequests()).toHaveLength(1);
     expect(toast).not.toHaveBeenCalled();
@@ -233,7 +235,7 @@ describe('FindSupplierDetailPage company card', () => {
   ])('a registered capital of %j shows %j', async (capital, text) => {
     nextDetail(okDetail({ base_info: { ...base, registered_capital: capital } }));
     await openPage('77');
-    await card('company-base-card').findByText(base.acceptor);
+    await within(await screen.findByTestId('company-base-card')).findByText(base.acceptor);
     expect(captionValue('注册资本(万元)')).toBe(text);
     expect(captionValue('参保：')).toBe('0');
   });
@@ -288,7 +290,7 @@ describe('FindSupplierDetailPage supplier tabs', () => {
     await as('VIP');
     nextDetail(okDetail({ base_info: { ...base, acceptor: '结构图企业' }, supplier_info: list }));
     const app = await openPage('77');
-    await card('company-base-card').findByText('结构图企业');
+    await within(await screen.findByTestId('company-base-card')).findByText('结构图企业');
     return app;
   }
 
@@ -382,7 +384,7 @@ describe('FindSupplierDetailPage follow', () => {
     async (flag, status, icon) => {
       nextDetail(okDetail({ is_subscribe: flag, base_info: base }));
       const app = await openPage('5');
-      await card('company-base-card').findByText(base.acceptor);
+      await within(await screen.findByTestId('company-base-card')).findByText(base.acceptor);
       await tapFollowOnFlag(server, app, flag === 1, status, icon);
     },
   );
@@ -390,9 +392,10 @@ describe('FindSupplierDetailPage follow', () => {
   it('a tap before the first reply sends nothing', async () => {
     server.faults.set(SUPPLIER_DETAIL_PATH, { kind: 'delay', ms: 400 }, 1);
     const app = await openPage('3');
+    expect(await screen.findByTestId('page-loading')).toBeInTheDocument();
     await app.user.click(followButton());
     expect(followRequests()).toEqual([]);
-    await card('company-base-card').findByText(companyById('3')!.acceptor);
+    await within(await screen.findByTestId('company-base-card')).findByText(companyById('3')!.acceptor);
     await settle();
     expect(followRequests()).toEqual([]);
   });

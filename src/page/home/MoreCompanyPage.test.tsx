@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { COMPANIES } from '../../../demo-server/data/companies';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { footerText, pullDown, pullUp, requestsTo, settle, spyToasts } from './companyListTestKit';
@@ -157,7 +157,7 @@ describe('MoreCompanyPage', () => {
     await signIn(server, '1001');
     const app = await openPage();
     await app.user.click(screen.getAllByTestId('home-company-card')[2]);
-    await waitFor(() => expect(navigatorCore.getEntries().at(-1)?.page).toBe(Pages.CompanyDtailPage));
-    expect(navigatorCore.getEntries().at(-1)?.argument).toBe(COMPANIES[2].id);
+    await waitFor(() => expect(NavigatorKey.entries().at(-1)?.page).toBe(Pages.CompanyDtailPage));
+    expect(NavigatorKey.entries().at(-1)?.argument).toBe(COMPANIES[2].id);
   });
 });

@@ -6,7 +6,8 @@ import { presentOf } from '@/core/models/model';
 import { PagedReplyError, usePagedList } from '@/core/hooks/usePagedList';
 import { textOf } from '@/core/utils/LogUtil';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import { useNavigator, usePageArgument } from '@/router/Navigator';
+import * as z from 'zod';
+import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
@@ -33,7 +34,8 @@ const SHOW_MORE = '显示更多';
 const NO_MORE = '暂无更多数据';
 
 /** The opener's argument that narrows the results to news. */
-export type SearchPageArgument = 'home' | 'follow' | 'public_sentiment';
+export const SearchPageArgument = z.enum(['home', 'follow', 'public_sentiment']);
+export type SearchPageArgument = z.infer<typeof SearchPageArgument>;
 
 /** The stored history, when there is one worth showing. */
 function storedHistory(): string[] | undefined {
@@ -55,7 +57,8 @@ function saveBrowseHistory(text: string): void {
 /** Company and news search by one keyword, with the browse history and hot entries before it. */
 export default function SearchPage() {
   const navigator = useNavigator();
-  const newsOnly = usePageArgument<SearchPageArgument>() === 'public_sentiment';
+  const self = usePageRef();
+  const newsOnly = usePageArgument(SearchPageArgument) === 'public_sentiment';
   const isVIP = useUserProfile((s) => s.isVIP);
 
   const inputRef = useRef<InputRef>(null);
@@ -68,6 +71,8 @@ export default function SearchPage() {
   const [history, setHistory] = useState<string[]>(() => storedHistory() ?? []);
   const [hotCompanies, setHotCompanies] = useState<CompanyInfo[]>([]);
   const [hotNews, setHotNews] = useState<PublicSentimentItemInfo[]>([]);
+  // The results take the start view's place with the first successful reply, not at submission.
+  const [resultsShown, setResultsShown] = useState(false);
 
   const searchParam = keyword === null || keyword === '' ? undefined : keyword;
   // Both sections end on a short page; a tap on their show-more row asks for the next one
@@ -80,6 +85,9 @@ export default function SearchPage() {
     toastResMsg: false,
     deps: [searchNo],
     auto: searchNo > 0,
+    onApplied: (_json: unknown, page: number) => {
+      if (page === 1) setResultsShown(true);
+    },
   };
   const companies = usePagedList<CompanyMoreModel, CompanyInfo | null>({
     ...common,
@@ -144,6 +152,7 @@ export default function SearchPage() {
     setText(value);
     if (value !== '') return;
     setKeyword('');
+    setResultsShown(false);
     companies.setItems([]);
     news.setItems([]);
     const texts = storedHistory();
@@ -272,12 +281,12 @@ export default function SearchPage() {
             aria-label="搜索"
           />
         </div>
-        <button type="button" className={styles.cancel} onClick={() => navigator.pop()}>
+        <button type="button" className={styles.cancel} onClick={() => navigator.pop(self)}>
           取消
         </button>
       </div>
       <div className={styles.body} data-testid="search-body">
-        {keyword === null || keyword === '' ? startView : resultsView}
+        {keyword === null || keyword === '' || !resultsShown ? startView : resultsView}
       </div>
     </div>
   );

@@ -42,7 +42,7 @@ export const GOODS_FAILED_TOAST = '商品信息请求失败！';
  */
 export default function TabHomePage() {
   const navigator = useNavigator();
-  const { privacyDialog, checkPrivacyConsent } = usePrivacyConsent();
+  const { privacyDialog, _showPrivacyAgreementDialog } = usePrivacyConsent();
   // Every change of the current tab rebuilds the tab (and restarts its carousel).
   const tabIndex = useAppStatus((s) => s.tabIndex);
 
@@ -140,8 +140,8 @@ export default function TabHomePage() {
   useEffect(() => {
     getAllData();
     // After the first requests are on their way.
-    checkPrivacyConsent();
-  }, [getAllData, checkPrivacyConsent]);
+    if (!SPUtils.isAgreePrivacy()) _showPrivacyAgreementDialog();
+  }, [getAllData, _showPrivacyAgreementDialog]);
 
   const openSearch = () => void navigator.push(Pages.SearchPage, 'home');
 

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings } from '@/core/utils/settings';
 import { FollowingCompanyListItem } from '@/page/following/widgets/FollowingCompanyListItem';
 import type { CompanyInfo } from '@/page/home/models/CompanyInfo';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { renderApp, signIn, resetPreferences, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
@@ -30,7 +30,7 @@ function CardsPage() {
   );
 }
 
-const top = () => navigatorCore.getEntries().at(-1);
+const top = () => NavigatorKey.entries().at(-1);
 
 type Account = 'signed out' | 'VIP' | 'not VIP';
 
@@ -50,7 +50,7 @@ describe.each([
     configureSettings({ isSpecialHidden: specialHidden });
     const app = await renderApp({ root: CardsPage });
     await app.user.click(screen.getByTestId(testId));
-    await vi.waitFor(() => expect(navigatorCore.getEntries()).toHaveLength(2));
+    await vi.waitFor(() => expect(NavigatorKey.entries()).toHaveLength(2));
     expect(top()?.page).toBe(Pages[page]);
     expect(top()?.argument).toBe(argument);
   });
@@ -81,9 +81,9 @@ it('a card follows the store: a user who turns VIP opens the profile without a r
   // As the membership centre leaves it after a purchase.
   act(() => {
     useUserProfile.getState().setIsVIP(true);
-    navigatorCore.pop();
+    NavigatorKey.pop('top');
   });
-  await vi.waitFor(() => expect(navigatorCore.getEntries()).toHaveLength(1));
+  await vi.waitFor(() => expect(NavigatorKey.entries()).toHaveLength(1));
   await app.user.click(screen.getByTestId('home-company-card'));
   await vi.waitFor(() => expect(top()?.page).toBe(Pages.CompanyDtailPage));
 });

@@ -3,7 +3,7 @@ import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { COMPANIES, type DemoCompany } from '../../../demo-server/data/companies';
 import { configureSettings } from '@/core/utils/settings';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey } from '@/router/NavigatorKey';
 import type { PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
@@ -89,7 +89,7 @@ beforeEach(() => {
 const field = () => screen.getByPlaceholderText<HTMLInputElement>('请输入');
 const banner = () => screen.queryByTestId('membership-banner');
 const strip = () => screen.queryByTestId('finder-bottom-strip');
-const top = () => navigatorCore.getEntries().at(-1);
+const top = () => NavigatorKey.entries().at(-1);
 
 function names(f: Finder): string[] {
   return screen

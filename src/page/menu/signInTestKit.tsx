@@ -4,8 +4,7 @@ import { expect, vi, type MockInstance } from 'vitest';
 import type { DemoServer } from '../../../demo-server/server';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import PageScaffold from '@/core/widget/PageScaffold';
-import { Navigator, type PageComponent } from '@/router/Navigator';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey, type PageComponent } from '@/router/Navigator';
 import { renderApp, type AppRender } from '@/test/renderApp';
 
 export type ToastSpy = MockInstance<(text: string) => void>;
@@ -52,7 +51,7 @@ export async function openPage(
   await screen.findByText('opener');
   if (options.below) {
     void app.open(options.below);
-    await vi.waitFor(() => expect(navigatorCore.getEntries()).toHaveLength(2));
+    await vi.waitFor(() => expect(NavigatorKey.entries()).toHaveLength(2));
   }
   void app.open(page, argument);
   await vi.waitFor(() => expect(topEntry().page).toBe(page));
@@ -61,7 +60,7 @@ export async function openPage(
 }
 
 export const topEntry = () => {
-  const entries = navigatorCore.getEntries();
+  const entries = NavigatorKey.entries();
   return entries[entries.length - 1];
 };
 
@@ -88,7 +87,7 @@ export const requestsTo = (server: DemoServer, path: string) =>
   server.requests.filter((r) => r.path === path);
 
 export async function pressBack(): Promise<void> {
-  await act(() => Navigator.back());
+  await act(() => NavigatorKey.back());
 }
 
 /** Lets replies that are on their way arrive. */

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { NEWS } from '../../../demo-server/data/news';
 import { configureSettings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { layOut, scrollTo } from '@/core/widget/PagedListTestKit';
 import { renderApp, setupPageTestServer } from '@/test/renderApp';
@@ -31,7 +31,7 @@ const footer = () => screen.getByTestId('refresh-footer');
 const failureLogs = () =>
   log.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('_______ _getHotNews error: '));
 const titlesOf = (from: number, to: number) => NEWS.slice(from, to).map((n) => n.title);
-const topEntry = () => navigatorCore.getEntries()[navigatorCore.getEntries().length - 1];
+const topEntry = () => NavigatorKey.entries()[NavigatorKey.entries().length - 1];
 
 /** The tab as the root page, its first page shown. */
 async function openTab(rowsExpected = 10) {
@@ -230,8 +230,8 @@ describe('TabPublicSentiment', () => {
     await user.click(screen.getByText('请输入内容'));
     await waitFor(() => expect(topEntry().page).toBe(Pages.SearchPage));
     expect(topEntry().argument).toBe('public_sentiment');
-    await act(() => navigatorCore.back());
-    await waitFor(() => expect(navigatorCore.getEntries()).toHaveLength(1));
+    await act(() => NavigatorKey.back());
+    await waitFor(() => expect(NavigatorKey.entries()).toHaveLength(1));
     await user.click(screen.getByRole('button', { name: '会员中心' }));
     await waitFor(() => expect(topEntry().page).toBe(Pages.MembershipCenterPage));
     expect(topEntry().argument).toBeUndefined();

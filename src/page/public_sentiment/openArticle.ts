@@ -1,4 +1,4 @@
-import { Navigator } from '@/router/Navigator';
+import { NavigatorKey } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import type { PublicSentimentItemInfo } from './models/PublicSentimentModel';
 
@@ -11,5 +11,5 @@ export interface PublicSentimentDetailArgument {
 /** Opens the article of a news item on top of the current page. */
 export function openArticle(info: PublicSentimentItemInfo): void {
   const argument: PublicSentimentDetailArgument = { id: info.id ?? '', title: info.title ?? '' };
-  void Navigator.push(Pages.PublicSentimentDetail, argument);
+  void NavigatorKey.push(Pages.PublicSentimentDetail, argument);
 }

@@ -1,6 +1,6 @@
 import { Image } from 'antd-mobile';
 import { OverlayPortal, useOverlay } from '@/core/widget/overlay';
-import { Navigator } from '@/router/Navigator';
+import { NavigatorKey } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import { SPUtils } from '@/utils/SPUtils';
 import type { SurpriseBlindBoxData } from '@/page/home/models/SurpriseBlindBoxModel';
@@ -26,12 +26,12 @@ export function BlindBoxDialog({ goods, onClose }: BlindBoxDialogProps) {
 
   const openOrders = () => {
     onClose();
-    void Navigator.push(Pages.BlindBoxOrderListPage);
+    void NavigatorKey.push(Pages.BlindBoxOrderListPage);
   };
   const buy = () => {
     onClose();
-    if (SPUtils.isLogined()) void Navigator.push(Pages.SurpriseBlindBoxPage, goods);
-    else void Navigator.push(Pages.LoginPage);
+    if (SPUtils.isLogined()) void NavigatorKey.push(Pages.SurpriseBlindBoxPage, goods);
+    else void NavigatorKey.push(Pages.LoginPage);
   };
 
   return (

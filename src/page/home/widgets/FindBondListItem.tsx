@@ -1,4 +1,4 @@
-import { Navigator } from '@/router/Navigator';
+import { NavigatorKey } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import type { FindBondInfo } from '@/page/home/models/FindBondModel';
 import { FinderPairsCard } from './FinderPairsCard';
@@ -32,7 +32,7 @@ export function FindBondListItem({ info }: FindBondListItemProps) {
           ['发债利率', info.rate],
         ],
       ]}
-      onTap={() => void Navigator.push(Pages.BondDetailsListPage, info.id)}
+      onTap={() => void NavigatorKey.push(Pages.BondDetailsListPage, info.id)}
     />
   );
 }

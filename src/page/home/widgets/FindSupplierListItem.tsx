@@ -1,4 +1,4 @@
-import { Navigator } from '@/router/Navigator';
+import { NavigatorKey } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import { SPUtils } from '@/utils/SPUtils';
 import type { FindSupplierInfo } from '@/page/home/models/FindSupplierModel';
@@ -11,8 +11,8 @@ export interface FindSupplierListItemProps {
 /** A supplier finder card; the supplier detail needs a signed-in user. */
 export function FindSupplierListItem({ info }: FindSupplierListItemProps) {
   const open = () => {
-    if (SPUtils.isLogined()) void Navigator.push(Pages.FindSupplierDetailPage, info.id);
-    else void Navigator.push(Pages.LoginPage);
+    if (SPUtils.isLogined()) void NavigatorKey.push(Pages.FindSupplierDetailPage, info.id);
+    else void NavigatorKey.push(Pages.LoginPage);
   };
   return (
     <FinderPairsCard

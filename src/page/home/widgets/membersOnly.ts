@@ -1,5 +1,5 @@
 import { Global } from '@/core/utils/Global';
-import { Navigator, type PageComponent } from '@/router/Navigator';
+import { NavigatorKey, type PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import { useUserProfile } from '@/utils/provider';
 
@@ -17,9 +17,9 @@ export function useMembersOnlyVisible(): boolean {
  */
 export function openLookupAsVip(page: PageComponent, companyId: string | undefined): void {
   if (!useUserProfile.getState().isVIP) {
-    void Navigator.push(Pages.LoginPage);
+    void NavigatorKey.push(Pages.LoginPage);
     return;
   }
   if (companyId === undefined) return;
-  void Navigator.push(page, companyId);
+  void NavigatorKey.push(page, companyId);
 }
