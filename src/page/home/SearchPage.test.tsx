@@ -332,15 +332,15 @@ describe('SearchPage without a match', () => {
     },
   );
 
-  it('a search that fails leaves a placeholder whose tap asks again', async () => {
+  it('a search that fails toasts, keeps the start view, and the same search sent again shows its results', async () => {
     const app = await openSearch();
     server.faults.set(COMPANY_PATH, { kind: 'status', status: 500 }, 1);
     server.faults.set(NEWS_PATH, { kind: 'status', status: 500 }, 1);
     await submit(app, '锦程');
     await waitFor(() => expect(toast).toHaveBeenCalled());
-    await app.user.click(await screen.findByTestId('list-retry'));
+    expect(screen.getByText('浏览历史')).toBeInTheDocument();
+    await submit(app, '锦程');
     await waitFor(() => expect(companyCards()).toHaveLength(companiesWith('锦程').length));
-    expect(screen.queryByTestId('list-retry')).toBeNull();
   });
 });
 
