@@ -62,7 +62,7 @@ export const Pages = {
   CashingDetailPage: page(() => import('@/page/home/CashingDetailPage'), '兑付详情'),
   CashingRecordUploadPage: placeholder('上传兑付记录'),
   UploadCashingRecordListPage: placeholder('UploadCashingRecordListPage'),
-  QuotedPriceDetailPage: placeholder('QuotedPriceDetailPage'),
+  QuotedPriceDetailPage: page(() => import('@/page/home/QuotedPriceDetailPage'), '报价详情'),
   SurpriseBlindBoxPage: placeholder('SurpriseBlindBoxPage'),
   BlindBoxOrderListPage: placeholder('盲盒订单'),
   MyFollowedListPage: placeholder('MyFollowedListPage'),
