@@ -60,8 +60,8 @@ export const Pages = {
   // Titled by the bond's name once it has come.
   BondDetailsPage: page(() => import('@/page/home/BondDetailsPage'), ''),
   CashingDetailPage: page(() => import('@/page/home/CashingDetailPage'), '兑付详情'),
-  CashingRecordUploadPage: placeholder('上传兑付记录'),
-  UploadCashingRecordListPage: placeholder('UploadCashingRecordListPage'),
+  CashingRecordUploadPage: page(() => import('@/page/home/CashingRecordUploadPage'), '上传兑付记录'),
+  UploadCashingRecordListPage: page(() => import('@/page/home/UploadCashingRecordListPage'), '上传兑付记录'),
   QuotedPriceDetailPage: page(() => import('@/page/home/QuotedPriceDetailPage'), '报价详情'),
   SurpriseBlindBoxPage: placeholder('SurpriseBlindBoxPage'),
   BlindBoxOrderListPage: placeholder('盲盒订单'),
