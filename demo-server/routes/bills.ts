@@ -115,7 +115,8 @@ function dayBefore(back: number): string {
 function priceDetailOf(c: DemoCompany): Json {
   const n = Number(c.id);
   const base = Number(c.everyday_price);
-  const wave = (k: number) => Math.sin((n + k) * 0.7) * 0.35 + ((n * k) % 7) * 0.03;
+  const wave = (k: number) =>
+    Math.sin(k * 0.23 + n) * 0.3 + Math.cos(k * 0.9 + n * 2) * 0.08 + ((n * k) % 7) * 0.02;
   const price = Array.from({ length: PRICE_DAYS }, (_, back) => {
     const avg = base + wave(back);
     return {

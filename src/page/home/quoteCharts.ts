@@ -55,7 +55,11 @@ export function pricePoints(
 export function priceLineOption(points: readonly TimeSeriesPrice[]): EChartOption {
   return {
     grid: { top: 16, bottom: 28, left: 40, right: 16 },
-    xAxis: { type: 'time', axisLabel: { formatter: '{MM}-{dd}', color: '#999' } },
+    xAxis: {
+      type: 'time',
+      splitNumber: 4,
+      axisLabel: { formatter: '{MM}-{dd}', color: '#999', hideOverlap: true },
+    },
     yAxis: { type: 'value', scale: true, axisLabel: { color: '#999' } },
     series: [
       {
