@@ -7,7 +7,7 @@ import { CASHING_DETAIL_PATH } from '../../../demo-server/routes/bills';
 import { companyById } from '../../../demo-server/data/companies';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { NavigatorKey } from '@/router/NavigatorKey';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
 import { settle } from './companyListTestKit';
 import { cashingPieSeries } from './widgets/CashingPie';

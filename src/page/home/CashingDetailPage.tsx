@@ -7,7 +7,7 @@ import { Global } from '@/core/utils/Global';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import PageScaffold, { usePageLoad } from '@/core/widget/PageScaffold';
 import { NavigatorKey, usePageArgument } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import type { CashingDetailData } from './models/CashingDetailModel';
 import { argumentText } from './routeArgument';

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { PROTEST_LIST_PATH, rankingOf } from '../../../demo-server/routes/bills';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { NavigatorKey } from '@/router/NavigatorKey';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
 import { settle } from './companyListTestKit';
 import { BLACK_COLOR, RED_COLOR } from './CashingRankingPage';

@@ -8,7 +8,7 @@ import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyListView } from '@/core/widget/EmptyListView';
 import PageScaffold from '@/core/widget/PageScaffold';
 import { NavigatorKey } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import type { CashingRankingInfo } from './models/CashingRankingModel';
 import { podiumOrder } from './widgets/rankingRate';

@@ -7,7 +7,7 @@ import { UPLOAD_PATH, uploadsOf } from '../../../demo-server/routes/upload';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { closeAllOverlays } from '@/core/widget/overlay';
 import { NavigatorKey } from '@/router/NavigatorKey';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
 import {
   NO_PICTURE_TEXT,

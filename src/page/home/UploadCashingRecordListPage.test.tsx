@@ -5,7 +5,7 @@ import type { Fault } from '../../../demo-server/faults';
 import { USER_REFUSE_LIST_PATH } from '../../../demo-server/routes/bills';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { NavigatorKey } from '@/router/NavigatorKey';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
 import { footerText, pullDown, pullUp, settle } from './companyListTestKit';
 import { imageUrlsOf, statusTextColor } from './widgets/UploadCashingRecordItem';
