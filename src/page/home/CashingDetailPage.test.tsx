@@ -47,6 +47,10 @@ async function openLoaded(argument: unknown) {
   const app = await renderApp({ root: Root });
   void app.open(Pages.CashingDetailPage, argument);
   await screen.findByText('最新兑付记录');
+  // The charts are made in an effect, which may run a moment after the texts are in.
+  await waitFor(() =>
+    expect(screen.getAllByTestId('echart').every((box) => echarts.getInstanceByDom(box))).toBe(true),
+  );
   return app;
 }
 

@@ -73,6 +73,10 @@ async function openQuote(argument: unknown) {
 async function openLoaded(argument: unknown = { id: '3', isFollowed: '0' }) {
   const app = await openQuote(argument);
   await screen.findByText('成交速率马力表');
+  // The charts are made in an effect, which may run a moment after the texts are in.
+  await waitFor(() =>
+    expect(screen.getAllByTestId('echart').every((box) => echarts.getInstanceByDom(box))).toBe(true),
+  );
   return app;
 }
 
