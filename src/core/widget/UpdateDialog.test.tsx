@@ -37,8 +37,10 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  resetVeskUpdate();
+afterEach(async () => {
+  // The dialog lives in a root of its own, which the cleanup of the rendered page does not reach.
+  act(() => resetVeskUpdate());
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: '发现新版本' })).toBeNull());
   server.faults.clear();
   setUpdateReply(server, defaultUpdateReply());
   configureSettings(initial);
@@ -149,7 +151,7 @@ describe('the update dialog of the browser build', () => {
     const error = vi.spyOn(ToastUtils, 'error');
     await startMainPage();
     await waitFor(() => expect(Global.isHasNewVersion).toBe(false));
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByRole('dialog', { name: '发现新版本' })).toBeNull();
     expect(error).not.toHaveBeenCalled();
   });
@@ -174,7 +176,7 @@ describe('the update dialog of the browser build', () => {
     configureSettings({ simulateAndroid: false });
     const before = server.requests.length;
     await startMainPage();
-    await new Promise((r) => setTimeout(r, 100));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(server.requests.slice(before).some((r) => r.path.includes('checkVersion'))).toBe(false);
     expect(screen.queryByRole('dialog', { name: '发现新版本' })).toBeNull();
   });

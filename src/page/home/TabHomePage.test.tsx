@@ -14,7 +14,7 @@ import TabHomePage from './TabHomePage';
 
 reduceMotion();
 
-const { server } = setupPageTestServer({ preferences: { key_agree_privacy: 'true' }, clearToasts: true });
+const { server } = setupPageTestServer({ preferences: { key_agree_privacy: 'true' } });
 let toast: MockInstance<(text: string) => void>;
 let log: MockInstance<typeof console.log>;
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_ACCOUNTS } from '../../../demo-server/state';
@@ -132,9 +132,7 @@ describe('LoginPage countdown', () => {
 
   async function askCode(app: Awaited<ReturnType<typeof openLogin>>, times: number) {
     await app.user.click(codeButton());
-    await vi.waitFor(() =>
-      expect(toast.mock.calls.filter(([t]) => t === '验证码已发送')).toHaveLength(times),
-    );
+    await waitFor(() => expect(toast.mock.calls.filter(([t]) => t === '验证码已发送')).toHaveLength(times));
   }
 
   it('counts 89s … 0s, then offers "重新获取 ", and the next countdown starts from 90 again', async () => {
@@ -194,7 +192,7 @@ describe('LoginPage SMS log-in', () => {
     await fill(app, TEST_ACCOUNTS.vip, '123456', true);
     await app.user.click(loginButton());
 
-    await vi.waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
+    await waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
     const entries = navigatorCore.getEntries();
     expect(entries).toHaveLength(3);
     expect(entries[0]).toBe(main);
@@ -294,7 +292,7 @@ describe('LoginPage back', () => {
   it('the nav bar arrow follows the same rule', async () => {
     const app = await openLogin({ reason: '403' });
     await app.user.click(document.querySelector<HTMLElement>('.adm-nav-bar-back')!);
-    await vi.waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
+    await waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
     expect(navigatorCore.getEntries()).toHaveLength(2);
   });
 
@@ -325,7 +323,7 @@ describe('LoginPage agreement row and fields', () => {
   ])('%s opens the web view with its title and URL', async (link, argumentOf) => {
     const app = await openLogin();
     await app.user.click(screen.getByRole('button', { name: link }));
-    await vi.waitFor(() => expect(topEntry().page).toBe(Pages.WebViewPage));
+    await waitFor(() => expect(topEntry().page).toBe(Pages.WebViewPage));
     expect(topEntry().argument).toEqual(argumentOf());
     expect(argumentOf().url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/ordavin\/upload\//);
   });
@@ -351,7 +349,7 @@ describe('LoginPage WeChat log-in', () => {
   async function press(app: Awaited<ReturnType<typeof openLogin>>, icon: HTMLElement): Promise<string> {
     const before = wechat.callsOf('sendAuth').length;
     await app.user.click(icon);
-    await vi.waitFor(() => expect(wechat.callsOf('sendAuth')).toHaveLength(before + 1));
+    await waitFor(() => expect(wechat.callsOf('sendAuth')).toHaveLength(before + 1));
     const { options } = wechat.callsOf('sendAuth')[before];
     expect(options.scope).toBe('snsapi_userinfo');
     return options.state;
@@ -403,7 +401,7 @@ describe('LoginPage WeChat log-in', () => {
     await press(app, icon);
     const state = await press(app, icon);
     await answer(state);
-    await vi.waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
+    await waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
     expect(toast.mock.calls.filter(([t]) => t === '授权成功')).toHaveLength(1);
     expect(requestsTo(server, '/Login/wechatLogin')).toHaveLength(1);
     expect(requestsTo(server, '/Login/wechatLogin')[0].params).toEqual({ code: 'wx-code-bound' });
