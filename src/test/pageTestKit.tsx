@@ -32,11 +32,19 @@ export function pageLoaded(entry: StackEntry): boolean {
   return !!box && box.childElementCount > 0 && !box.querySelector(':scope > .fallback');
 }
 
-/** Waits for `page` on top with `argument`, and for it to be loaded (it may load on its own then). */
-export async function expectOpened(page: PageComponent, argument?: unknown): Promise<void> {
+/**
+ * Waits for `page` on top and loaded: a lazily loaded page that a case leaves as a fallback
+ * finishes loading after the case, where nobody sees it.
+ */
+export async function waitForPage(page: PageComponent): Promise<void> {
   await waitFor(() => expect(topEntry().page).toBe(page));
-  expect(topEntry().argument).toEqual(argument);
   await waitFor(() => expect(pageLoaded(topEntry())).toBe(true));
+}
+
+/** Waits for `page` on top and loaded, opened with `argument`. */
+export async function expectOpened(page: PageComponent, argument?: unknown): Promise<void> {
+  await waitForPage(page);
+  expect(topEntry().argument).toEqual(argument);
 }
 
 export const requestsTo = (server: DemoServer, path: string) =>
@@ -150,8 +158,7 @@ export function setupDetailPageTest(options: DetailPageOptions): DetailPageTest 
     async open(argument) {
       const app = await renderApp({ root: QuietRoot });
       void app.open(page, argument);
-      await waitFor(() => expect(topEntry().page).toBe(page));
-      await waitFor(() => expect(pageLoaded(topEntry())).toBe(true));
+      await waitForPage(page);
       if (title) await screen.findByText(title);
       return app;
     },

@@ -7,6 +7,7 @@ import { configureSettings, settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages, type PageName } from '@/router/pages';
+import { expectOpened, topEntry } from '@/test/pageTestKit';
 import { renderApp, resetPreferences, signIn, setupPageTestServer } from '@/test/renderApp';
 import { useAppStatus, useUserProfile } from '@/utils/provider';
 import { pullDown, requestsTo } from './companyListTestKit';
@@ -25,7 +26,6 @@ beforeEach(() => {
 });
 
 const GIFT = '/Version/giftInfo';
-const topEntry = () => navigatorCore.getEntries()[navigatorCore.getEntries().length - 1];
 const stackDepth = () => navigatorCore.getEntries().length;
 const cards = () => screen.queryAllByTestId('home-company-card');
 const newsRows = () => screen.queryAllByTestId('public-sentiment-list-item');
@@ -50,11 +50,6 @@ async function openHome() {
   const app = await renderApp({ root: TabHomePage });
   await waitFor(() => expect(cards()).toHaveLength(HOT_COMPANY_IDS.length));
   return app;
-}
-
-async function expectOpened(page: unknown, argument?: unknown) {
-  await waitFor(() => expect(topEntry().page).toBe(page));
-  expect(topEntry().argument).toEqual(argument);
 }
 
 describe('TabHomePage: what it loads and shows', () => {
