@@ -4,80 +4,15 @@ import { compress } from 'hono/compress';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { checkSignature } from './sign';
-import { createState, type DemoState } from './state';
-import { FaultControl } from './faults';
 import type { ApiHandler, ApiRequest, Json } from './api';
+import { MAX_FORM_BYTES, allowOnly, envelope, receive, type DemoContext } from './context';
 import { registerRoutes } from './routes';
 
 export const API_PREFIX = '/api';
 
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  params: Record<string, string>;
-  headers: Record<string, string>;
-  fileFields: string[];
-}
-
-export interface DemoContext {
-  state: DemoState;
-  faults: FaultControl;
-  /** Every API request received, newest last, for tests to assert what was sent. */
-  requests: RecordedRequest[];
-  /** Extra paths (outside the API prefix) that areas serve, such as uploads or pages. */
-  extra: Hono;
-}
-
 export interface AppOptions {
   /** Folder of the built app; omitted in client tests. */
   staticDir?: string;
-}
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Sends the head and the first bytes of a reply at once and the rest `ms` later. */
-function stalledReply(c: import('hono').Context, ms: number) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const stream = new ReadableStream<Uint8Array>({
-    start(controller) {
-      const bytes = new TextEncoder();
-      controller.enqueue(bytes.encode('{"res":1,'));
-      timer = setTimeout(() => {
-        controller.enqueue(bytes.encode('"msg":"成功","data":null}'));
-        controller.close();
-      }, ms);
-    },
-    cancel() {
-      clearTimeout(timer);
-    },
-  });
-  // no-transform: compression would hold the first bytes back.
-  return c.body(stream, 200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-transform' });
-}
-
-export function createDemoContext(): DemoContext {
-  return { state: createState(), faults: new FaultControl(), requests: [], extra: new Hono() };
-}
-
-async function readParams(c: import('hono').Context) {
-  const params: Record<string, string> = {};
-  const files: Record<string, File> = {};
-  for (const [k, v] of new URL(c.req.url).searchParams) params[k] = v;
-  const type = c.req.header('content-type') ?? '';
-  if (c.req.method === 'POST' && (type.includes('multipart/form-data') || type.includes('urlencoded'))) {
-    try {
-      const body = await c.req.parseBody({ all: false });
-      for (const [k, v] of Object.entries(body)) {
-        if (typeof v === 'string') params[k] = v;
-        // Duck-typed: under a test DOM the global File is not the one the body parser makes.
-        else if (v && typeof v === 'object' && 'arrayBuffer' in v) files[k] = v as File;
-      }
-    } catch {
-      // An empty multipart body (POST with query parameters only) has nothing to read.
-    }
-  }
-  return { params, files };
 }
 
 export function createApp(ctx: DemoContext, options: AppOptions = {}): Hono {
@@ -86,7 +21,11 @@ export function createApp(ctx: DemoContext, options: AppOptions = {}): Hono {
   app.use(
     '*',
     cors({
-      origin: (origin) => origin || '*',
+      // Same-origin pages send an Origin on POST too; other sites get no allowance.
+      origin: (origin, c) =>
+        origin && (origin === new URL(c.req.url).origin || ctx.settings.corsOrigins.includes(origin))
+          ? origin
+          : null,
       allowHeaders: ['timestamp', 'sign_key', 'version', 'token', 'content-type'],
       allowMethods: ['GET', 'POST', 'OPTIONS'],
       maxAge: 600,
@@ -96,39 +35,35 @@ export function createApp(ctx: DemoContext, options: AppOptions = {}): Hono {
   const handlers = new Map<string, ApiHandler>();
   registerRoutes({ route: (p, h) => handlers.set(p, h) }, ctx);
 
-  const api = async (c: import('hono').Context, apiPath: string, handler: ApiHandler | undefined) => {
-    const { params, files, headers, faulted } = await receive(c, ctx, apiPath);
-    if (faulted) return faulted;
-
-    if (!checkSignature(headers['timestamp'], headers['sign_key'])) {
-      return c.json({ res: 0, msg: '签名验证失败', data: null });
-    }
+  const apiRoute = `${API_PREFIX}/:controller/:action`;
+  app.use(apiRoute, allowOnly('GET', 'POST'));
+  app.on(['GET', 'POST'], apiRoute, async (c) => {
+    const apiPath = `/${c.req.param('controller')}/${c.req.param('action')}`;
+    const got = await receive(c, ctx, apiPath, { signed: true, maxBodyBytes: MAX_FORM_BYTES });
+    if ('reply' in got) return got.reply;
+    const handler = handlers.get(apiPath);
     if (!handler) return c.json({ res: 0, msg: `接口不存在: ${apiPath}`, data: null }, 404);
-    const token = headers['token'];
-    const userId = token ? ctx.state.tokens.get(token) : undefined;
+    const { params, files, token, user } = got.request;
     const req: ApiRequest = {
       params,
       files,
       token,
-      user: userId ? ctx.state.users.get(userId) : undefined,
+      user,
       state: ctx.state,
       origin: new URL(c.req.url).origin,
       hono: c,
     };
     const body: Json = await handler(req);
-    // The service answers text/html with a JSON body; the client reads the text itself.
-    return c.body(JSON.stringify(body), 200, { 'content-type': 'text/html; charset=utf-8' });
-  };
-
-  app.all(`${API_PREFIX}/:controller/:action`, (c) => {
-    const apiPath = `/${c.req.param('controller')}/${c.req.param('action')}`;
-    return api(c, apiPath, handlers.get(apiPath));
+    return envelope(c, body);
   });
 
   // Paths outside the API prefix: uploads, the update check, agreement pages.
   app.route('/', ctx.extra);
 
+  app.use('/demo-images/*', allowOnly('GET'));
   app.get('/demo-images/*', serveStatic({ root: path.join(import.meta.dirname, 'public') }));
+  // A missing picture is missing, not the app's page.
+  app.get('/demo-images/*', (c) => c.text('Not Found', 404));
 
   if (options.staticDir) {
     const root = options.staticDir;
@@ -137,36 +72,4 @@ export function createApp(ctx: DemoContext, options: AppOptions = {}): Hono {
     app.get('*', async (c) => c.html(await readFile(path.join(root, 'index.html'), 'utf8')));
   }
   return app;
-}
-
-/** Reply helper for the unsigned paths outside the API: records the request and applies faults. */
-export async function signedJson(
-  c: import('hono').Context,
-  ctx: DemoContext,
-  apiPath: string,
-  body: () => Json,
-) {
-  const { faulted } = await receive(c, ctx, apiPath);
-  return faulted ?? c.body(JSON.stringify(body()), 200, { 'content-type': 'text/html; charset=utf-8' });
-}
-
-/**
- * Reads and records a request, then plays the fault injected for its path; `faulted` is the
- * fault's reply, or undefined when the request is to be answered as usual.
- */
-export async function receive(c: import('hono').Context, ctx: DemoContext, apiPath: string) {
-  const { params, files } = await readParams(c);
-  const headers: Record<string, string> = {};
-  c.req.raw.headers.forEach((v, k) => (headers[k] = v));
-  ctx.requests.push({ method: c.req.method, path: apiPath, params, headers, fileFields: Object.keys(files) });
-
-  const fault = ctx.faults.take(apiPath);
-  let faulted: Response | undefined;
-  if (fault?.kind === 'delay') await sleep(fault.ms);
-  else if (fault?.kind === 'status') faulted = c.text('Internal Server Error', fault.status as 500);
-  else if (fault?.kind === 'malformed') faulted = c.text('<html>502 Bad Gateway</html', 200);
-  else if (fault?.kind === 'res') faulted = c.json({ res: fault.res, msg: fault.msg ?? '', data: null });
-  else if (fault?.kind === 'body') faulted = c.text(fault.text, 200);
-  else if (fault?.kind === 'stall') faulted = stalledReply(c, fault.ms);
-  return { params, files, headers, faulted };
 }

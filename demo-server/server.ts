@@ -1,6 +1,8 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
-import { createApp, createDemoContext, type AppOptions, type DemoContext } from './app';
+import { createApp, type AppOptions } from './app';
+import { createDemoContext, type DemoContext } from './context';
+import type { DemoSettings } from './settings';
 
 export interface DemoServer extends DemoContext {
   url: string;
@@ -10,9 +12,9 @@ export interface DemoServer extends DemoContext {
 }
 
 export async function startDemoServer(
-  options: AppOptions & { port?: number; host?: string } = {},
+  options: AppOptions & { port?: number; host?: string; settings?: DemoSettings } = {},
 ): Promise<DemoServer> {
-  const ctx = createDemoContext();
+  const ctx = createDemoContext(options.settings);
   const app = createApp(ctx, options);
   const host = options.host ?? '127.0.0.1';
   return new Promise((resolve) => {

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
+import { demoSettings } from './settings';
 
-export const DEMO_SALT = process.env.VITE_SIGN_SALT ?? '3f9a1c7e5b2d4086a1e9c3b7d5f20e48';
+/** The salt of an in-process server, from `VITE_SIGN_SALT` as the app reads it. */
+export const DEMO_SALT = demoSettings().signSalt;
 
 export function signOf(timestamp: string, salt = DEMO_SALT): string {
   return createHash('md5').update(`timestamp=${timestamp}&${salt}`, 'utf8').digest('hex');
@@ -10,10 +12,9 @@ export function signOf(timestamp: string, salt = DEMO_SALT): string {
 export function checkSignature(
   timestamp: string | undefined,
   signKey: string | undefined,
-  nowSeconds = Math.floor(Date.now() / 1000),
-  maxSkewSeconds = 600,
+  { salt = DEMO_SALT, nowSeconds = Math.floor(Date.now() / 1000), maxSkewSeconds = 600 } = {},
 ): boolean {
-  if (!timestamp || !signKey || !/^\d+$/.test(timestamp)) return false;
+  if (!timestamp || !signKey || !/^\d{1,12}$/.test(timestamp)) return false;
   if (Math.abs(Number(timestamp) - nowSeconds) > maxSkewSeconds) return false;
-  return signOf(timestamp) === signKey;
+  return signOf(timestamp, salt) === signKey;
 }

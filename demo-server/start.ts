@@ -1,17 +1,33 @@
 import path from 'node:path';
 import { existsSync } from 'node:fs';
+import { parseArgs } from 'node:util';
 import { startDemoServer } from './server';
+import { loadDemoSettings } from './settings';
 import { DEMO_SMS_CODE, TEST_ACCOUNTS } from './state';
 
+// `--mode` picks the `.env.[mode]` files, as Vite's flag does: "production" (the default) for the
+// build that `npm start` serves, "development" next to `npm run dev`, where the built app is optional.
+const { values } = parseArgs({ options: { mode: { type: 'string', default: 'production' } } });
+const mode = values.mode ?? 'production';
 const port = Number(process.env.PORT ?? 5180);
 const staticDir = path.resolve(import.meta.dirname, '../dist');
-if (!existsSync(path.join(staticDir, 'index.html'))) {
+const built = existsSync(path.join(staticDir, 'index.html'));
+if (!built && mode !== 'development') {
   console.error('dist/index.html is missing: run `npm run build` first.');
   process.exit(1);
 }
-const server = await startDemoServer({ port, host: '127.0.0.1', staticDir });
+const settings = loadDemoSettings(mode);
+const server = await startDemoServer({
+  port,
+  host: '127.0.0.1',
+  staticDir: built ? staticDir : undefined,
+  settings,
+});
 console.log(`Demo server: ${server.url}`);
-console.log('Open it in a browser at phone size (375 × 812, e.g. the device toolbar of DevTools).');
+if (built)
+  console.log('Open it in a browser at phone size (375 × 812, e.g. the device toolbar of DevTools).');
+if (settings.corsOrigins.length > 0)
+  console.log(`Also answers pages from: ${settings.corsOrigins.join(', ')}`);
 console.log(
   `Test accounts: ${TEST_ACCOUNTS.vip} (VIP), ${TEST_ACCOUNTS.plain} (not VIP); SMS code ${DEMO_SMS_CODE}.`,
 );

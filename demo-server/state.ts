@@ -22,6 +22,8 @@ export interface DemoState {
   smsCodes: Map<string, string>;
   /** Anything an area needs to keep; each route module owns its own key. */
   areas: Record<string, unknown>;
+  /** The last id handed out for each kind of generated row (see `nextId`). */
+  counters: Map<string, number>;
 }
 
 export const DEMO_SMS_CODE = '123456';
@@ -79,7 +81,24 @@ export function createState(): DemoState {
     unionid: 'wx-union-bound',
   });
   add(plainAccount('1002', TEST_ACCOUNTS.plain));
-  return { users, tokens: new Map(), smsCodes: new Map(), areas: {} };
+  return { users, tokens: new Map(), smsCodes: new Map(), areas: {}, counters: new Map([['user', 1002]]) };
+}
+
+/**
+ * The next id of a kind of generated row ("user", "upload", …), counting up from `after`;
+ * `taken` skips ids already in use (rows seeded by hand).
+ */
+export function nextId(
+  state: DemoState,
+  kind: string,
+  after = 0,
+  taken: (id: string) => boolean = () => false,
+): string {
+  let n = state.counters.get(kind) ?? after;
+  do n += 1;
+  while (taken(String(n)));
+  state.counters.set(kind, n);
+  return String(n);
 }
 
 /** An area's own slice of state, created on first use. */

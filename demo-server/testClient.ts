@@ -17,8 +17,8 @@ export interface TestClient {
   /** A token that the server knows as `userId`'s. */
   tokenOf(userId: string): string;
   get(path: string, params?: Record<string, string>, token?: string): Promise<Reply>;
-  /** A multipart form, as the app sends it. */
-  post(path: string, fields: Record<string, string>, token?: string): Promise<Reply>;
+  /** A multipart form, as the app sends it; a list is sent as one field per entry. */
+  post(path: string, fields: Record<string, string | string[]>, token?: string): Promise<Reply>;
 }
 
 /** Starts a server before the tests of the enclosing scope and closes it after them. */
@@ -50,7 +50,7 @@ export function setupTestServer(): TestClient {
     },
     async post(path, fields, token) {
       const form = new FormData();
-      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      for (const [k, v] of Object.entries(fields)) for (const one of [v].flat()) form.append(k, one);
       const r = await fetch(`${running().apiBaseURL}${path}`, {
         method: 'POST',
         body: form,

@@ -72,15 +72,20 @@ describe('news tab', () => {
     await app.shot('news-tab-end');
   });
 
-  it('a pull-down reloads page 1 and keeps the end of the list', async () => {
+  it('a pull-down after the end reloads page 1, and the list pages on again', async () => {
     const { page } = app;
     await scrollListTo('top');
     await page.waitForTimeout(200);
     await touchDrag(page, { x: 187, y: 320 }, { x: 187, y: 620 }, 16);
     await expect.poll(() => newsPages().at(-1)).toBe('1');
     await expect.poll(() => rows().count()).toBe(10);
-    await expect.poll(() => footer().textContent()).toBe('暂无更多数据');
+    // Page 1 alone is not the end of the list.
+    await expect.poll(() => footer().textContent()).toBe('上拉加载');
     await app.shot('news-tab-pulled');
+    // The end coming into view asks for page 2 again.
+    await scrollListTo('end');
+    await expect.poll(() => rows().count()).toBe(20);
+    expect(newsPages()).toEqual(['1', '2', '3', '4', '5', '1', '2']);
   });
 
   it('opens an article and shows it as text', async () => {
@@ -100,6 +105,6 @@ describe('news tab', () => {
 
     await page.evaluate(() => window.history.back());
     await page.getByRole('heading', { name: article.title }).waitFor({ state: 'detached' });
-    expect(await rows().count()).toBe(10);
+    expect(await rows().count()).toBe(20);
   });
 });

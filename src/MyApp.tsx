@@ -5,9 +5,10 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { _I18n_zh_CN, useI18n } from '@/generated/I18n';
 import { RootErrorBoundary } from '@/init/RootErrorBoundary';
 import { NavigatorHost } from '@/router/Navigator';
+import { RouteMap } from '@/router/RouteMap';
 import { useAppTheme } from '@/utils/provider';
 
-/** The root view: theme and locale from the store, then the page stack. */
+/** The root view: theme and locale from the store, then the page stack on route "/". */
 export function MyApp() {
   const themeColor = useAppTheme((s) => s.themeColor);
   const brightness = useAppTheme((s) => s.brightness);
@@ -32,7 +33,7 @@ export function MyApp() {
   return (
     <RootErrorBoundary>
       <ConfigProvider locale={uiLocale}>
-        <NavigatorHost />
+        <NavigatorHost root={RouteMap.home} />
       </ConfigProvider>
     </RootErrorBoundary>
   );

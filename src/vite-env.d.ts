@@ -15,4 +15,15 @@ interface ImportMetaEnv {
   readonly VITE_APP_NAME?: string;
   readonly VITE_DEMO_HOOKS?: string;
   readonly VITE_SIMULATE_ANDROID?: string;
+  readonly VITE_PICKUP_ADDRESS?: string;
+  readonly VITE_WEB_HOST?: string;
+  readonly VITE_ABOUT_AUTHOR?: string;
+  readonly VITE_ABOUT_AUTHOR_URL?: string;
+  readonly VITE_ABOUT_QQ_GROUP?: string;
+  readonly VITE_ABOUT_QQ_GROUP_URL?: string;
+  readonly VITE_ABOUT_CODE_HOST?: string;
+  readonly VITE_ABOUT_SOURCE_URL?: string;
+  readonly VITE_SPONSOR_QRCODE_1?: string;
+  readonly VITE_SPONSOR_PAY_LINK?: string;
+  readonly VITE_SPONSOR_QRCODE_2?: string;
 }

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../server';
 import { signed } from '../testClient';
-import { DEMO_SMS_CODE, TEST_ACCOUNTS, WECHAT_CODES } from '../state';
+import { DEMO_SMS_CODE, TEST_ACCOUNTS, WECHAT_CODES, plainAccount } from '../state';
 
 let server: DemoServer;
 beforeAll(async () => {
@@ -75,6 +75,23 @@ describe('SMS log-in', () => {
     expect(['1001', '1002']).not.toContain(info.data.id);
     // The same number signs in to the same account afterwards.
     expect((await myInfo((await login('13912345678')).data)).data.id).toBe(info.data.id);
+  });
+
+  it('opens accounts past 150,000, each with an id of its own', async () => {
+    // Seeded by hand, with ids that a counter starting from the test accounts would reach.
+    for (let i = 0; i < 150_000; i++) {
+      const id = String(1003 + i * 2);
+      server.state.users.set(id, plainAccount(id, `176${String(i).padStart(8, '0')}`));
+    }
+    try {
+      const ids = [];
+      for (const mobile of ['13911110001', '13911110002'])
+        ids.push((await myInfo((await login(mobile)).data)).data.id);
+      expect(ids[0]).not.toBe(ids[1]);
+      for (const id of ids) expect(server.state.users.get(id)?.telephone).toMatch(/^139111100/);
+    } finally {
+      for (let i = 0; i < 150_000; i++) server.state.users.delete(String(1003 + i * 2));
+    }
   });
 
   it.each([

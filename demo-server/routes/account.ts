@@ -1,7 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { expired, fail, ok, type ApiRouter, type Json } from '../api';
-import type { DemoContext } from '../app';
-import { DEMO_SMS_CODE, WECHAT_UNION_IDS, plainAccount, type DemoState, type DemoUser } from '../state';
+import type { DemoContext } from '../context';
+import {
+  DEMO_SMS_CODE,
+  WECHAT_UNION_IDS,
+  nextId,
+  plainAccount,
+  type DemoState,
+  type DemoUser,
+} from '../state';
 
 // Mainland mobile numbers, as the real service accepts them for SMS.
 const MOBILE = /^1[3-9]\d{9}$/;
@@ -24,8 +31,8 @@ function accountOfUnion(state: DemoState, unionid: string): DemoUser | undefined
 
 /** A first SMS log-in with an unknown number opens a plain account. */
 function createAccount(state: DemoState, telephone: string): DemoUser {
-  const ids = [...state.users.keys()].map(Number).filter(Number.isFinite);
-  const user = plainAccount(String(Math.max(1000, ...ids) + 1), telephone);
+  const id = nextId(state, 'user', 1000, (candidate) => state.users.has(candidate));
+  const user = plainAccount(id, telephone);
   state.users.set(user.id, user);
   return user;
 }

@@ -1,5 +1,5 @@
 import { ok, type ApiRouter } from '../api';
-import type { DemoContext } from '../app';
+import type { DemoContext } from '../context';
 
 export function registerCore(router: ApiRouter, _ctx: DemoContext): void {
   // A cheap signed path for health checks and client tests.

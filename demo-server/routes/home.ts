@@ -1,6 +1,6 @@
 // Home area: banners, blind-box goods, company lists and profiles, following and news.
 import { contains, expired, fail, ok, pageOf, type ApiRouter, type Json } from '../api';
-import type { DemoContext } from '../app';
+import type { DemoContext } from '../context';
 import {
   COMPANIES,
   HOT_COMPANY_IDS,

@@ -1,5 +1,5 @@
 import type { ApiRouter } from '../api';
-import type { DemoContext } from '../app';
+import type { DemoContext } from '../context';
 import { registerCore } from './core';
 import { registerUpload } from './upload';
 import { registerAccount } from './account';

@@ -2,7 +2,7 @@
 // Every path answers anyone (members-only sections and further finder pages are the app's gate);
 // "is_subscribe" is an integer here and reads the same follow state as the profile and the following tab.
 import { contains, fail, ok, pageOf, type ApiRouter, type Json } from '../api';
-import type { DemoContext } from '../app';
+import type { DemoContext } from '../context';
 import {
   COMPANIES,
   baseInfoOf,

@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { ApiRouter } from '../api';
-import type { DemoContext } from '../app';
+import { allowOnly, type DemoContext } from '../context';
 
 /** The agreement pages: path, title, and the file of their text inside the shared page frame. */
-const AGREEMENT_PAGES = [
+export const AGREEMENT_PAGES = [
   { path: '/ordavin/upload/user_agreement.html', title: 'Ordavin用户协议', body: 'user_agreement.html' },
   {
     path: '/ordavin/upload/privacy_agreement.html',
@@ -26,6 +26,7 @@ async function agreementPage(title: string, bodyFile: string): Promise<string> {
 
 export function registerPages(_router: ApiRouter, ctx: DemoContext): void {
   for (const page of AGREEMENT_PAGES) {
+    ctx.extra.use(page.path, allowOnly('GET'));
     ctx.extra.get(page.path, async (c) => {
       const html = await agreementPage(page.title, page.body);
       // Plain documents shown in the app's web view: nothing in them may run.

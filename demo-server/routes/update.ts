@@ -1,5 +1,5 @@
 import type { ApiRouter, Json } from '../api';
-import { signedJson, type DemoContext } from '../app';
+import { allowOnly, unsignedJson, type DemoContext } from '../context';
 import { area } from '../state';
 
 export const VERSION_PATH = '/ordavin_test/Version/checkVersion';
@@ -44,11 +44,13 @@ export function demoPackage(): Uint8Array {
 
 export function registerUpdate(_router: ApiRouter, ctx: DemoContext): void {
   // The native update service fetches this URL itself, with a plain GET and no signing headers.
+  ctx.extra.use(VERSION_PATH, allowOnly('GET'));
   ctx.extra.get(VERSION_PATH, (c) =>
-    signedJson(c, ctx, VERSION_PATH, () => area(ctx.state, 'update', defaultUpdateReply)),
+    unsignedJson(c, ctx, VERSION_PATH, () => area(ctx.state, 'update', defaultUpdateReply)),
   );
 
   let pkg: Uint8Array | undefined;
+  ctx.extra.use(PACKAGE_PATH, allowOnly('GET'));
   ctx.extra.get(PACKAGE_PATH, async (c) => {
     const fault = ctx.faults.take(PACKAGE_PATH);
     if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms));

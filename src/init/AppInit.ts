@@ -1,20 +1,9 @@
+import { reportError, setErrorReporter, stackOf, type ErrorDetails } from '@/core/utils/errorReport';
 import { DefaultApp } from '@/init/DefaultApp';
 
-/** What an error print holds. */
-export interface ErrorDetails {
-  /** The error itself, when the reporter supplies it (React's error hook does). */
-  exception?: unknown;
-  stack?: string;
-  /** Where the error came from: the component stack for view errors. */
-  context?: string;
-}
+export type { ErrorDetails } from '@/core/utils/errorReport';
 
 let hooksInstalled = false;
-
-function stackOf(error: unknown): string {
-  if (error instanceof Error) return error.stack ?? `${error.name}: ${error.message}`;
-  return String(error);
-}
 
 function onWindowError(event: ErrorEvent): void {
   AppInit.reportErrorAndLog(AppInit.makeDetails(stackOf(event.error ?? event.message)));
@@ -31,22 +20,24 @@ export const AppInit = {
   },
 
   /**
-   * Prints every uncaught error and every rejected promise nobody handled, then runs
-   * `callback`. View errors reach `reportErrorAndLog` through the root error boundary.
+   * Makes every error the app reports (the views' error boundaries, the start-up steps) go
+   * through `reportErrorAndLog`, prints every uncaught error and every rejected promise nobody
+   * handled, then runs `callback`.
    */
   catchException(callback: () => unknown): void {
     if (!hooksInstalled && typeof window !== 'undefined') {
       hooksInstalled = true;
+      setErrorReporter((details) => AppInit.reportErrorAndLog(details));
       window.addEventListener('error', onWindowError);
       window.addEventListener('unhandledrejection', onUnhandledRejection);
     }
     try {
       const result = callback();
       if (result instanceof Promise) {
-        result.catch((e: unknown) => AppInit.reportErrorAndLog(AppInit.makeDetails(stackOf(e))));
+        result.catch((e: unknown) => reportError(AppInit.makeDetails(stackOf(e))));
       }
     } catch (e) {
-      AppInit.reportErrorAndLog(AppInit.makeDetails(stackOf(e)));
+      reportError(AppInit.makeDetails(stackOf(e)));
     }
   },
 
@@ -64,10 +55,11 @@ export const AppInit = {
     console.log(line);
   },
 
-  /** Tests: take the window hooks away again. */
+  /** Tests: take the hooks away again. */
   _resetForTests(): void {
     if (!hooksInstalled) return;
     hooksInstalled = false;
+    setErrorReporter(undefined);
     window.removeEventListener('error', onWindowError);
     window.removeEventListener('unhandledrejection', onUnhandledRejection);
   },

@@ -8,6 +8,7 @@ import { getDefaultConfig } from 'antd-mobile/cjs/components/config-provider';
 import type { Root } from 'react-dom/client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DemoServer } from '../../demo-server/server';
+import { appHooks } from '@/core/appHooks';
 import { installNativeFakes, restoreNativeImpls, type NativeFakes } from '@/core/native/fakes';
 import { Global } from '@/core/utils/Global';
 import { MyEventChannel } from '@/core/utils/MyEventChannel';
@@ -17,6 +18,9 @@ import { _resetI18nForTests } from '@/generated/I18n';
 import { AppInit } from '@/init/AppInit';
 import { DefaultApp } from '@/init/DefaultApp';
 import { RootErrorBoundary } from '@/init/RootErrorBoundary';
+import { navigatorCore } from '@/router/navigatorCore';
+import { Pages } from '@/router/pages';
+import { NavigatorHost, NavigatorKey } from '@/router/Navigator';
 import { startTestServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
 
@@ -101,6 +105,12 @@ describe('start-up', () => {
 
     fakes.push.deliver('{"type":"index","id":"1"}');
     expect(printed()).toContain('_____ ## receiveRemoteMsg ==> {"type":"index","id":"1"}');
+
+    // Core's log-in expiry reaches the log-in page through the hook the start filled in.
+    await act(async () => void appHooks.sessionExpired());
+    expect(navigatorCore.getEntries().filter((e) => e.page === Pages.LoginPage)).toMatchObject([
+      { argument: { reason: '403' } },
+    ]);
   });
 
   it.each([
@@ -171,6 +181,12 @@ describe('start-up', () => {
 });
 
 describe('error hooks', () => {
+  // React rethrows a render error on the window before the boundary takes it; jsdom prints it
+  // unless it is marked handled.
+  const handled = (e: ErrorEvent) => e.preventDefault();
+  beforeEach(() => window.addEventListener('error', handled));
+  afterEach(() => window.removeEventListener('error', handled));
+
   it('prints the stack of an uncaught error and of an unhandled rejection', () => {
     AppInit.catchException(() => {});
     const error = new Error('boom');
@@ -193,6 +209,35 @@ describe('error hooks', () => {
     expect(errors).toHaveBeenCalledWith('_____ ## reportErrorAndLog', {
       stack: expect.stringContaining('at start'),
     });
+  });
+
+  it('a page that fails to render and the root view both report through reportErrorAndLog', async () => {
+    const reported = vi.spyOn(AppInit, 'reportErrorAndLog');
+    AppInit.catchException(() => {});
+    const pageError = new Error('page render failed');
+    const BrokenPage = () => {
+      throw pageError;
+    };
+    render(<NavigatorHost root={() => <span>root</span>} />);
+    await act(() => NavigatorKey.whenReady());
+    act(() => void NavigatorKey.push(BrokenPage));
+    await screen.findByText('页面加载失败');
+    expect(reported).toHaveBeenCalledWith(
+      expect.objectContaining({ exception: pageError, context: expect.stringContaining('BrokenPage') }),
+    );
+
+    const rootError = new Error('root render failed');
+    function BrokenRoot(): never {
+      throw rootError;
+    }
+    render(
+      <RootErrorBoundary>
+        <BrokenRoot />
+      </RootErrorBoundary>,
+    );
+    expect(reported).toHaveBeenCalledWith(expect.objectContaining({ exception: rootError }));
+    // What the boundaries report, once each (the window's hook may hear the rethrow as well).
+    expect(reported.mock.calls.filter(([d]) => d.exception !== undefined)).toHaveLength(2);
   });
 
   it('a view error is reported by the root error boundary', () => {

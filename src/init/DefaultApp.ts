@@ -1,4 +1,3 @@
-import { errorText } from '@/core/utils/errorText';
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { StatusBar } from '@capacitor/status-bar';
@@ -9,15 +8,15 @@ import { LocaleUtils } from '@/core/utils/LocaleUtils';
 import { LogUtil } from '@/core/utils/LogUtil';
 import { MyEventChannel } from '@/core/utils/MyEventChannel';
 import { Utils } from '@/core/utils/Utils';
-import { AppInit } from '@/init/AppInit';
+import { installCoreHooks } from '@/init/coreHooks';
+import { reportError, stackOf } from '@/core/utils/errorReport';
 import { receiveRemoteMsg } from '@/init/pushRouting';
 import { MyApp } from '@/MyApp';
 import { SPUtils } from '@/utils/SPUtils';
 import { Store } from '@/utils/provider';
 
 function report(step: string, e: unknown): void {
-  const stack = e instanceof Error ? (e.stack ?? errorText(e)) : String(e);
-  AppInit.reportErrorAndLog({ ...AppInit.makeDetails(stack), context: step });
+  reportError({ stack: stackOf(e), context: step });
 }
 
 /** Runs one start-up step; a failure is printed and the start-up goes on, so the app still shows. */
@@ -43,6 +42,7 @@ export const DefaultApp = {
 
   /** Starts everything and shows the root view once the preferences are read. */
   async run(container?: HTMLElement): Promise<Root> {
+    installCoreHooks();
     const first = DefaultApp.initFirst();
     // These need no preferences: they run while the chain above is still reading.
     void step('initApp', () => DefaultApp.initApp());

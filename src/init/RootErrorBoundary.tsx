@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { AppInit } from '@/init/AppInit';
+import { reportError } from '@/core/utils/errorReport';
 
 interface Props {
   children: ReactNode;
@@ -18,7 +18,7 @@ export class RootErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
-    AppInit.reportErrorAndLog({
+    reportError({
       exception: error,
       stack: error.stack,
       context: info.componentStack ?? undefined,

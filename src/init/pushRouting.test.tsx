@@ -3,9 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { receiveRemoteMsg } from './pushRouting';
 import { NavigatorHost } from '@/router/Navigator';
 import { NavigatorKey } from '@/router/NavigatorKey';
-import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
+import { registerPages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
+
+// The app's start hands the route table to the pages; this file starts no app.
+registerPages(Pages);
 
 const Root = () => <span>root</span>;
 
@@ -16,8 +19,7 @@ async function mount() {
 
 /** The pages above the root, as [page, argument]. */
 const opened = () =>
-  navigatorCore
-    .getEntries()
+  NavigatorKey.entries()
     .slice(1)
     .map((e) => [e.page, e.argument]);
 

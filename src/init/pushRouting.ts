@@ -1,6 +1,5 @@
-import { NavigatorKey } from '@/router/NavigatorKey';
-import { Pages } from '@/router/pages';
-import type { PageComponent } from '@/router/navigatorCore';
+import { NavigatorKey, type PageComponent } from '@/router/Navigator';
+import { Pages } from '@/router/routes';
 import { ChartRoomType } from '@/page/mine/models/ChartRoomType';
 import { SPUtils } from '@/utils/SPUtils';
 

@@ -1,18 +1,25 @@
-import { StrictMode, useState } from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { lazy, StrictMode, useState } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+// The build the navigator reads; under Vitest plain 'antd-mobile' is another copy of it.
+import { reduceMotion, restoreMotion } from 'antd-mobile/es/utils/reduce-and-restore-motion';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as z from 'zod';
 import {
-  Navigator,
+  anyArgument,
   NavigatorHost,
+  PageArgumentError,
   useBackVeto,
   useNavigator,
   useOverlayBack,
   usePageArgument,
+  usePageRef,
   type BackVeto,
+  type PageComponent,
+  type PageRef,
 } from './Navigator';
 import { NavigatorKey } from './NavigatorKey';
-import { navigatorCore } from './navigatorCore';
+import { setErrorReporter, type ErrorDetails } from '@/core/utils/errorReport';
 import { FakeProcessControl } from '@/core/native/fakes';
 import { setProcessControlImpl } from '@/core/native/ProcessControl';
 
@@ -35,7 +42,7 @@ vi.mock('@capacitor/app', () => ({
 function makeCounter(name: string) {
   const Page = () => {
     const [count, setCount] = useState(0);
-    const arg = usePageArgument<string>();
+    const arg = usePageArgument(z.string());
     return (
       <div>
         <span>{name}</span>
@@ -58,10 +65,27 @@ function entryOf(text: string): HTMLElement {
   return el;
 }
 
-async function mount(root = Root) {
+async function mount(root: PageComponent = Root) {
   const view = render(<NavigatorHost root={root} />);
   await act(() => NavigatorKey.whenReady());
   return view;
+}
+
+/**
+ * React rethrows a render error on the window before a boundary takes it, and jsdom prints what
+ * nobody handled there: for the cases that throw on purpose, mark it handled. React still hands
+ * the error to the boundary.
+ */
+function quietRenderErrors(): () => void {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const handled = (e: ErrorEvent) => e.preventDefault();
+  window.addEventListener('error', handled);
+  return () => window.removeEventListener('error', handled);
+}
+
+/** Ends the slide of the page on top, as the browser does when its animation is over. */
+function endSlide(text: string) {
+  fireEvent.animationEnd(entryOf(text));
 }
 
 const historyDepth = () => (window.history.state as Record<string, number> | null)?.__ordavinNav;
@@ -81,16 +105,16 @@ describe('Navigator stack', () => {
   it('answers what the page pops with, and undefined on plain back', async () => {
     await mount();
     let result: Promise<unknown> | undefined;
-    act(() => void (result = Navigator.push(PageA, 'hello')));
+    act(() => void (result = NavigatorKey.push(PageA, 'hello')));
     expect(await screen.findByTestId('A-arg')).toHaveTextContent('hello');
-    act(() => Navigator.pop({ picked: 3 }));
+    act(() => NavigatorKey.pop('top', { picked: 3 }));
     await expect(result).resolves.toEqual({ picked: 3 });
     expect(screen.queryByText('A')).not.toBeInTheDocument();
 
     let second: Promise<unknown> | undefined;
-    act(() => void (second = Navigator.push(PageA)));
+    act(() => void (second = NavigatorKey.push(PageA)));
     expect(await screen.findByTestId('A-arg')).toHaveTextContent('undefined');
-    await act(() => Navigator.back());
+    await act(() => NavigatorKey.back());
     await expect(second).resolves.toBeUndefined();
   });
 
@@ -99,8 +123,9 @@ describe('Navigator stack', () => {
     await mount();
     await user.click(screen.getByText('root count 0'));
     await user.click(screen.getByText('root count 1'));
-    act(() => void Navigator.push(PageA));
+    act(() => void NavigatorKey.push(PageA));
     await screen.findByText('A');
+    endSlide('A');
 
     const root = entryOf('root');
     expect(root.style.visibility).toBe('hidden');
@@ -109,28 +134,40 @@ describe('Navigator stack', () => {
     expect(root).toHaveAttribute('aria-hidden', 'true');
     expect(entryOf('A').style.visibility).toBe('visible');
 
-    act(() => Navigator.pop());
+    act(() => NavigatorKey.pop('top'));
     await waitFor(() => expect(screen.queryByText('A')).not.toBeInTheDocument());
     expect(screen.getByText('root count 2')).toBeInTheDocument();
     expect(entryOf('root').style.visibility).toBe('visible');
   });
 
-  it("useNavigator().pushReplacement replaces the calling page's own entry, not the top", async () => {
-    const user = userEvent.setup();
+  it('pages and code without a view hold the same navigator', async () => {
     let nav: ReturnType<typeof useNavigator> | undefined;
-    const Replacer = () => {
+    const Holder = () => {
       nav = useNavigator();
+      return <span>holder</span>;
+    };
+    await mount(Holder);
+    await screen.findByText('holder');
+    expect(nav).toBe(NavigatorKey);
+  });
+
+  it("replace(self) replaces the calling page's own entry, not the top", async () => {
+    const user = userEvent.setup();
+    let self: PageRef | undefined;
+    const Replacer = () => {
+      self = usePageRef();
       return <span>replacer</span>;
     };
     await mount();
     let replacerResult: Promise<unknown> | undefined;
-    act(() => void (replacerResult = Navigator.push(Replacer)));
+    act(() => void (replacerResult = NavigatorKey.push(Replacer)));
     await screen.findByText('replacer');
-    act(() => void Navigator.push(PageB, 'b'));
+    act(() => void NavigatorKey.push(PageB, 'b'));
     await screen.findByText('B');
+    endSlide('B');
     await user.click(screen.getByText('B count 0'));
 
-    act(() => void nav!.pushReplacement(PageC, 'c'));
+    act(() => void NavigatorKey.replace(self!, PageC, 'c'));
     await screen.findByText('C');
     expect(screen.queryByText('replacer')).not.toBeInTheDocument();
     await expect(replacerResult).resolves.toBeUndefined();
@@ -138,21 +175,21 @@ describe('Navigator stack', () => {
     expect(entryOf('B').style.visibility).toBe('visible');
     expect(screen.getByText('B count 1')).toBeInTheDocument();
     expect(entryOf('C').style.visibility).toBe('hidden');
-    expect(navigatorCore.getEntries().map((e) => e.argument)).toEqual([undefined, 'c', 'b']);
+    expect(NavigatorKey.entries().map((e) => e.argument)).toEqual([undefined, 'c', 'b']);
 
-    act(() => Navigator.pop());
+    act(() => NavigatorKey.pop('top'));
     await waitFor(() => expect(entryOf('C').style.visibility).toBe('visible'));
     expect(screen.getByTestId('C-arg')).toHaveTextContent('c');
   });
 
-  it('Navigator.pushReplacement replaces the top and keeps the pages below', async () => {
+  it("replace('top') replaces the top and keeps the pages below", async () => {
     await mount();
-    act(() => void Navigator.push(PageA));
+    act(() => void NavigatorKey.push(PageA));
     await screen.findByText('A');
-    act(() => void NavigatorKey.pushReplacement(PageB, 'x'));
+    act(() => void NavigatorKey.replace('top', PageB, 'x'));
     await screen.findByText('B');
     expect(screen.queryByText('A')).not.toBeInTheDocument();
-    expect(navigatorCore.getEntries()).toHaveLength(2);
+    expect(NavigatorKey.entries()).toHaveLength(2);
     expect(screen.getByText('root')).toBeInTheDocument();
   });
 
@@ -162,7 +199,7 @@ describe('Navigator stack', () => {
     await mount();
     expect(await screen.findByTestId('A-arg')).toHaveTextContent('early');
     expect(entryOf('A').style.visibility).toBe('visible');
-    act(() => Navigator.pop('done'));
+    act(() => NavigatorKey.pop('top', 'done'));
     await expect(pending).resolves.toBe('done');
   });
 
@@ -175,19 +212,183 @@ describe('Navigator stack', () => {
     await act(() => NavigatorKey.whenReady());
     const depthAtStart = window.history.length;
     expect(historyDepth()).toBe(1);
-    act(() => void Navigator.push(PageA));
+    act(() => void NavigatorKey.push(PageA));
     await screen.findByText('A');
     expect(window.history.length).toBe(depthAtStart + 1);
     act(() => window.history.back());
     await waitFor(() => expect(screen.queryByText('A')).not.toBeInTheDocument());
-    expect(navigatorCore.getEntries()).toHaveLength(1);
+    expect(NavigatorKey.entries()).toHaveLength(1);
   });
 
   it('never pops the root page', async () => {
     await mount();
-    act(() => Navigator.pop());
+    act(() => NavigatorKey.pop('top'));
     expect(screen.getByText('root')).toBeInTheDocument();
-    expect(navigatorCore.getEntries()).toHaveLength(1);
+    expect(NavigatorKey.entries()).toHaveLength(1);
+  });
+});
+
+describe('what shows beneath a page', () => {
+  it('while a page slides in, the page the user came from shows beneath it, and only it', async () => {
+    await mount();
+    act(() => void NavigatorKey.push(PageA));
+    await screen.findByText('A');
+    expect(entryOf('root').style.visibility).toBe('visible');
+    endSlide('A');
+    expect(entryOf('root').style.visibility).toBe('hidden');
+
+    act(() => void NavigatorKey.push(PageB));
+    await screen.findByText('B');
+    expect(entryOf('B')).toHaveClass('slideIn');
+    expect(entryOf('A').style.visibility).toBe('visible');
+    expect(entryOf('A').style.opacity).toBe('');
+    expect(entryOf('root').style.visibility).toBe('hidden');
+    // Beneath, not in reach: the covered page takes no tap or focus.
+    expect(entryOf('A')).toHaveAttribute('inert');
+    expect(entryOf('A')).toHaveAttribute('aria-hidden', 'true');
+
+    endSlide('B');
+    expect(entryOf('A').style.visibility).toBe('hidden');
+    expect(entryOf('B')).not.toHaveClass('slideIn');
+  });
+
+  it('a lower page stays hidden when something inside it asks to be visible', async () => {
+    const Tabbed = () => (
+      <div style={{ visibility: 'hidden' }}>
+        <div style={{ visibility: 'visible' }}>banner</div>
+      </div>
+    );
+    await mount(Tabbed);
+    act(() => void NavigatorKey.push(PageA));
+    await screen.findByText('A');
+    endSlide('A');
+    const lower = entryOf('banner');
+    expect(lower.style.visibility).toBe('hidden');
+    // Visibility alone yields to a child's own; the opacity hides the whole box.
+    expect(lower.style.opacity).toBe('0');
+    expect(lower).toHaveAttribute('inert');
+    expect(entryOf('A')).not.toHaveAttribute('inert');
+  });
+
+  it('a slide that never reports its end counts as ended a moment later', async () => {
+    await mount();
+    act(() => void NavigatorKey.push(PageA));
+    await screen.findByText('A');
+    expect(entryOf('root').style.visibility).toBe('visible');
+    await waitFor(() => expect(entryOf('root').style.visibility).toBe('hidden'));
+  });
+
+  it('without motion nothing slides and the covered page hides at once', async () => {
+    reduceMotion();
+    try {
+      await mount();
+      act(() => void NavigatorKey.push(PageA));
+      await screen.findByText('A');
+      expect(entryOf('A')).not.toHaveClass('slideIn');
+      expect(entryOf('root').style.visibility).toBe('hidden');
+    } finally {
+      // The mounted navigator hears the switch and draws again.
+      act(() => restoreMotion());
+    }
+  });
+});
+
+describe('a page whose code is still loading', () => {
+  /** A lazily loaded page whose code never arrives, with the frame its route names. */
+  function loading(frame?: PageComponent['pageFrame']): PageComponent {
+    const page: PageComponent = lazy(() => new Promise<never>(() => {}));
+    page.pageFrame = frame;
+    return page;
+  }
+  const navTitle = () => document.querySelector('[data-page-entry]:last-child .adm-nav-bar-title');
+  const backArrow = () => document.querySelector('[data-page-entry]:last-child .adm-nav-bar-back-arrow');
+
+  it.each<[string, PageComponent['pageFrame'], unknown, { title: string } | undefined, string]>([
+    ["its route's title", { title: '独家详情' }, 'c1', undefined, '独家详情'],
+    [
+      'a title read from its argument',
+      { title: (a) => (a as { title: string }).title },
+      { title: '协议' },
+      undefined,
+      '协议',
+    ],
+    [
+      "the title given at push over its route's",
+      { title: '独家详情' },
+      'c1',
+      { title: '华远建设' },
+      '华远建设',
+    ],
+  ])(
+    'shows its title bar with %s and a working back arrow at once',
+    async (_w, frame, arg, options, title) => {
+      const user = userEvent.setup();
+      await mount();
+      let result: Promise<unknown> | undefined;
+      act(() => void (result = NavigatorKey.push(loading(frame), arg, options)));
+      await waitFor(() => expect(navTitle()).toHaveTextContent(title));
+      expect(backArrow()).not.toBeNull();
+      expect(screen.getByTestId('page-fallback')).toBeInTheDocument();
+
+      await user.click(backArrow()!);
+      await expect(result).resolves.toBeUndefined();
+      expect(NavigatorKey.entries()).toHaveLength(1);
+    },
+  );
+
+  it('without a frame of its route it shows the spinner alone', async () => {
+    await mount();
+    act(() => void NavigatorKey.push(loading()));
+    await waitFor(() => expect(document.querySelectorAll('[data-page-entry]')).toHaveLength(2));
+    expect(navTitle()).toBeNull();
+    expect(document.querySelector('[data-page-entry]:last-child .adm-spin-loading')).not.toBeNull();
+  });
+});
+
+describe('page arguments', () => {
+  const reported: ErrorDetails[] = [];
+  let loud: () => void;
+  beforeEach(() => {
+    reported.length = 0;
+    setErrorReporter((d) => reported.push(d));
+    loud = quietRenderErrors();
+  });
+  afterEach(() => {
+    setErrorReporter(undefined);
+    loud();
+  });
+
+  const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+  function makeReader(check: Parameters<typeof usePageArgument<unknown>>[0]) {
+    return function Reader() {
+      const arg = usePageArgument(check);
+      return <span data-testid="read">{JSON.stringify(arg) ?? 'none'}</span>;
+    };
+  }
+
+  it.each([
+    ['a schema', z.object({ id: z.string() }), { id: '7' }, '{"id":"7"}'],
+    ['a type guard', isCount, 3, '3'],
+    ['a schema, with no argument', z.string(), undefined, 'none'],
+  ])('hands over an argument that passes %s', async (_what, check, arg, shown) => {
+    await mount();
+    act(() => void NavigatorKey.push(makeReader(check as never), arg));
+    expect(await screen.findByTestId('read')).toHaveTextContent(shown);
+    expect(reported).toEqual([]);
+  });
+
+  it.each([
+    ['a schema', z.object({ id: z.string() }), { id: 7 }],
+    ['a type guard', isCount, '3'],
+  ])('a wrong argument for %s shows the failure with its reason and is reported', async (_w, check, arg) => {
+    await mount();
+    act(() => void NavigatorKey.push(makeReader(check as never), arg));
+    expect(await screen.findByText('页面加载失败')).toBeInTheDocument();
+    expect(screen.queryByTestId('read')).toBeNull();
+    expect(screen.getByText(/cannot take the argument/)).toHaveTextContent(JSON.stringify(arg));
+    expect(reported).toHaveLength(1);
+    expect(reported[0].exception).toBeInstanceOf(PageArgumentError);
+    expect(reported[0].context).toEqual(expect.any(String));
   });
 });
 
@@ -195,8 +396,8 @@ describe('back: history, Android button, vetoes and overlays', () => {
   it('browser back pops the top page and history follows pushes and pops', async () => {
     await mount();
     expect(historyDepth()).toBe(1);
-    act(() => void Navigator.push(PageA));
-    act(() => void Navigator.push(PageB));
+    act(() => void NavigatorKey.push(PageA));
+    act(() => void NavigatorKey.push(PageB));
     await screen.findByText('B');
     expect(historyDepth()).toBe(3);
 
@@ -206,16 +407,16 @@ describe('back: history, Android button, vetoes and overlays', () => {
     expect(historyDepth()).toBe(2);
 
     // A pop made in code moves history back too, without popping a second page.
-    act(() => Navigator.pop());
+    act(() => NavigatorKey.pop('top'));
     await waitFor(() => expect(historyDepth()).toBe(1));
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.getByText('root')).toBeInTheDocument();
-    expect(navigatorCore.getEntries()).toHaveLength(1);
+    expect(NavigatorKey.entries()).toHaveLength(1);
   });
 
   it('the Android back button pops the top page and, on the root, leaves the app', async () => {
     await mount();
-    act(() => void Navigator.push(PageA));
+    act(() => void NavigatorKey.push(PageA));
     await screen.findByText('A');
     await waitFor(() => expect(native.backHandlers).toHaveLength(1));
     await act(async () => native.backHandlers[0]());
@@ -246,12 +447,47 @@ describe('back: history, Android button, vetoes and overlays', () => {
     };
     await mount();
     let result: Promise<unknown> | undefined;
-    act(() => void (result = Navigator.push(Guarded)));
+    act(() => void (result = NavigatorKey.push(Guarded)));
     await screen.findByText('guarded');
-    const popped = await act(() => Navigator.back());
+    const popped = await act(() => NavigatorKey.back());
     expect(popped).toBe(pops);
     expect(screen.queryByText('guarded') === null).toBe(pops);
     if (pops) await expect(result).resolves.toBeUndefined();
+  });
+
+  it('a pop made in code closes the page without asking its veto; a back press asks', async () => {
+    const veto = vi.fn(() => false);
+    const Guarded = () => {
+      useBackVeto(veto);
+      return <span>guarded</span>;
+    };
+    await mount();
+    let result: Promise<unknown> | undefined;
+    act(() => void (result = NavigatorKey.push(Guarded)));
+    await screen.findByText('guarded');
+    await act(() => NavigatorKey.back());
+    expect(veto).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('guarded')).toBeInTheDocument();
+
+    act(() => void NavigatorKey.pop('top', 'saved'));
+    await expect(result).resolves.toBe('saved');
+    expect(screen.queryByText('guarded')).not.toBeInTheDocument();
+    expect(veto).toHaveBeenCalledTimes(1);
+  });
+
+  it('back from a page that is no longer on top does nothing', async () => {
+    let self: PageRef | undefined;
+    const Lower = () => {
+      self = usePageRef();
+      return <span>lower</span>;
+    };
+    await mount();
+    act(() => void NavigatorKey.push(Lower));
+    await screen.findByText('lower');
+    act(() => void NavigatorKey.push(PageA));
+    await screen.findByText('A');
+    await expect(act(() => NavigatorKey.back(self))).resolves.toBe(false);
+    expect(NavigatorKey.entries()).toHaveLength(3);
   });
 
   it('a vetoed browser back puts the history entry back, so the next back reaches the page again', async () => {
@@ -261,7 +497,7 @@ describe('back: history, Android button, vetoes and overlays', () => {
       return <span>guarded</span>;
     };
     await mount();
-    act(() => void Navigator.push(Guarded));
+    act(() => void NavigatorKey.push(Guarded));
     await screen.findByText('guarded');
     expect(historyDepth()).toBe(2);
 
@@ -280,10 +516,10 @@ describe('back: history, Android button, vetoes and overlays', () => {
       return <span>root</span>;
     };
     await mount(GuardedRoot);
-    await act(() => Navigator.back());
+    await act(() => NavigatorKey.back());
     expect(processControl.exits).toBe(0);
     allow = true;
-    await act(() => Navigator.back());
+    await act(() => NavigatorKey.back());
     await waitFor(() => expect(processControl.exits).toBe(1));
   });
 
@@ -302,16 +538,16 @@ describe('back: history, Android button, vetoes and overlays', () => {
       );
     };
     await mount();
-    act(() => void Navigator.push(WithSheet));
+    act(() => void NavigatorKey.push(WithSheet));
     await user.click(await screen.findByText('open sheet'));
     expect(screen.getByText('sheet')).toBeInTheDocument();
 
-    await act(() => Navigator.back());
+    await act(() => NavigatorKey.back());
     expect(screen.queryByText('sheet')).not.toBeInTheDocument();
     expect(screen.getByText('open sheet')).toBeInTheDocument();
     expect(veto).not.toHaveBeenCalled();
 
-    await act(() => Navigator.back());
+    await act(() => NavigatorKey.back());
     expect(veto).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('open sheet')).not.toBeInTheDocument();
   });
@@ -323,11 +559,11 @@ describe('back: history, Android button, vetoes and overlays', () => {
       return <span>lower</span>;
     };
     await mount();
-    act(() => void Navigator.push(Lower));
+    act(() => void NavigatorKey.push(Lower));
     await screen.findByText('lower');
-    act(() => void Navigator.push(PageA));
+    act(() => void NavigatorKey.push(PageA));
     await screen.findByText('A');
-    await act(() => Navigator.back());
+    await act(() => NavigatorKey.back());
     expect(screen.queryByText('A')).not.toBeInTheDocument();
     expect(onClose).not.toHaveBeenCalled();
   });
@@ -337,7 +573,8 @@ describe('delayWhileTop', () => {
   function makeDelayed(fn: () => void) {
     return function Delayed() {
       const nav = useNavigator();
-      return <button onClick={() => nav.delayWhileTop(40, fn)}>start</button>;
+      const self = usePageRef();
+      return <button onClick={() => nav.delayWhileTop(self, 40, fn)}>start</button>;
     };
   }
   const settle = () => act(() => new Promise((r) => setTimeout(r, 80)));
@@ -346,7 +583,7 @@ describe('delayWhileTop', () => {
     const user = userEvent.setup();
     const fn = vi.fn();
     await mount();
-    act(() => void Navigator.push(makeDelayed(fn)));
+    act(() => void NavigatorKey.push(makeDelayed(fn)));
     await user.click(await screen.findByText('start'));
     await settle();
     expect(fn).toHaveBeenCalledTimes(1);
@@ -356,9 +593,9 @@ describe('delayWhileTop', () => {
     const user = userEvent.setup();
     const fn = vi.fn();
     await mount();
-    act(() => void Navigator.push(makeDelayed(fn)));
+    act(() => void NavigatorKey.push(makeDelayed(fn)));
     await user.click(await screen.findByText('start'));
-    act(() => void Navigator.push(PageA));
+    act(() => void NavigatorKey.push(PageA));
     await settle();
     expect(fn).not.toHaveBeenCalled();
   });
@@ -367,33 +604,56 @@ describe('delayWhileTop', () => {
     const user = userEvent.setup();
     const fn = vi.fn();
     await mount();
-    act(() => void Navigator.push(makeDelayed(fn)));
+    act(() => void NavigatorKey.push(makeDelayed(fn)));
     await user.click(await screen.findByText('start'));
-    act(() => Navigator.pop());
+    act(() => NavigatorKey.pop('top'));
     await settle();
     expect(fn).not.toHaveBeenCalled();
   });
 });
 
 describe('failures', () => {
+  let loud: () => void;
+  beforeEach(() => {
+    loud = quietRenderErrors();
+  });
+  afterEach(() => loud());
+
   it('a page that throws while rendering shows a message with a way back, and the app stays', async () => {
     const user = userEvent.setup();
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     const Broken = () => {
       throw new Error('bad data');
     };
     await mount();
-    act(() => void Navigator.push(Broken));
+    act(() => void NavigatorKey.push(Broken));
     expect(await screen.findByText('页面加载失败')).toBeInTheDocument();
     await user.click(screen.getByText('返回'));
     await waitFor(() => expect(screen.queryByText('页面加载失败')).not.toBeInTheDocument());
     expect(entryOf('root').style.visibility).toBe('visible');
   });
 
+  it("a render error goes to the app's error reporter with what React knows of it", async () => {
+    const reported: ErrorDetails[] = [];
+    setErrorReporter((d) => reported.push(d));
+    try {
+      const error = new Error('bad data');
+      const Broken = () => {
+        throw error;
+      };
+      await mount();
+      act(() => void NavigatorKey.push(Broken));
+      expect(await screen.findByText('页面加载失败')).toBeInTheDocument();
+      expect(reported).toEqual([
+        { exception: error, stack: error.stack, context: expect.stringContaining('Broken') },
+      ]);
+    } finally {
+      setErrorReporter(undefined);
+    }
+  });
+
   it('hooks outside a page say so', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     const Outside = () => {
-      usePageArgument();
+      usePageArgument(anyArgument);
       return null;
     };
     expect(() => render(<Outside />)).toThrow(/inside a page/);

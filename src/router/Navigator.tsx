@@ -2,10 +2,12 @@ import {
   Component,
   createContext,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
-  useMemo,
+  useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ErrorInfo,
   type ReactNode,
@@ -14,11 +16,21 @@ import { App } from '@capacitor/app';
 import { Button, SpinLoading } from 'antd-mobile';
 import { useMotionReduced } from 'antd-mobile/es/utils/reduce-and-restore-motion';
 import { ProcessControl } from '@/core/native/ProcessControl';
+import { reportError } from '@/core/utils/errorReport';
+import { PageFrame, PageLoadingView } from '@/core/widget/PageScaffoldFrame';
 import { navigatorCore, type BackVeto, type PageComponent, type StackEntry } from './navigatorCore';
-import { Pages } from './pages';
+import { NavigatorKey, type AppNavigator, type PageRef } from './NavigatorKey';
 import styles from './Navigator.module.css';
 
-export type { PageComponent, BackVeto } from './navigatorCore';
+export type { BackVeto, PageComponent, PageFrameSpec, PushOptions } from './navigatorCore';
+export type { AppNavigator, EntryTarget, PageEntry, PageRef } from './NavigatorKey';
+export { NavigatorKey } from './NavigatorKey';
+
+/**
+ * The same object as NavigatorKey, under the name older callers use.
+ * @deprecated Pages take useNavigator(); code without a view takes NavigatorKey.
+ */
+export const Navigator: AppNavigator = NavigatorKey;
 
 const EntryContext = createContext<StackEntry | null>(null);
 
@@ -28,95 +40,79 @@ function leaveApp() {
     .catch((err: unknown) => console.error('exit failed', err));
 }
 
-/** The navigator for any code: pushes on top of whatever page is showing. */
-export const Navigator = {
-  /** Answers what the page pops with, or undefined when it is left by plain back. */
-  push<R = unknown>(page: PageComponent, argument?: unknown): Promise<R | undefined> {
-    return navigatorCore.push<R>(page, argument);
-  },
-  /** Replaces the top page; the pages below stay. */
-  pushReplacement<R = unknown>(page: PageComponent, argument?: unknown): Promise<R | undefined> {
-    return navigatorCore.pushReplacement<R>(page, argument);
-  },
-  /** Closes the top page with `result`; the root page stays. */
-  pop(result?: unknown): void {
-    navigatorCore.pop(result);
-  },
-  /** A back press as the user makes it: overlays, then the page's veto, then pop or exit. */
-  back(): Promise<boolean> {
-    return navigatorCore.back();
-  },
-  whenReady(): Promise<void> {
-    return navigatorCore.whenReady();
-  },
-};
-
 function useEntry(): StackEntry {
   const entry = useContext(EntryContext);
   if (!entry) throw new Error('This hook works only inside a page of the Navigator.');
   return entry;
 }
 
-/** The argument the opener handed over (undefined when the page was opened without one). */
-export function usePageArgument<T = unknown>(): T | undefined {
-  return useEntry().argument as T | undefined;
+/** The app's navigator, for a page; the same object as NavigatorKey. */
+export function useNavigator(): AppNavigator {
+  return NavigatorKey;
 }
 
-export interface BoundNavigator {
-  push<R = unknown>(page: PageComponent, argument?: unknown): Promise<R | undefined>;
-  /** Replaces the calling page's own entry, whatever is on top of it. */
-  pushReplacement<R = unknown>(page: PageComponent, argument?: unknown): Promise<R | undefined>;
-  /** Closes the calling page with `result`. */
-  pop(result?: unknown): void;
-  /** A user's back on the calling page (runs its veto); nothing when it is not on top. */
-  back(): Promise<boolean>;
-  isTop(): boolean;
-  isRoot(): boolean;
-  /** Runs fn after ms if this page is then on top; cancelled when the page ends. */
-  delayWhileTop(ms: number, fn: () => void): () => void;
+/** The calling page's own entry: what it hands to replace, pop, back and delayWhileTop. */
+export function usePageRef(): PageRef {
+  return useEntry();
 }
 
-/** The navigator bound to the calling page's own entry. */
-export function useNavigator(): BoundNavigator {
-  const entry = useEntry();
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const set = timers.current;
-    return () => {
-      for (const t of set) clearTimeout(t);
-      set.clear();
-    };
-  }, []);
-  return useMemo<BoundNavigator>(
-    () => ({
-      push: (page, argument) => navigatorCore.push(page, argument),
-      pushReplacement: (page, argument) => navigatorCore.pushReplacement(page, argument, entry.id),
-      pop: (result) => {
-        navigatorCore.pop(result, entry.id);
-      },
-      back: async () => (navigatorCore.isTop(entry.id) ? navigatorCore.back() : false),
-      isTop: () => navigatorCore.isTop(entry.id),
-      isRoot: () => navigatorCore.isRoot(entry.id),
-      delayWhileTop: (ms, fn) => {
-        const set = timers.current;
-        const t = setTimeout(() => {
-          set.delete(t);
-          if (navigatorCore.isTop(entry.id)) fn();
-        }, ms);
-        set.add(t);
-        return () => {
-          clearTimeout(t);
-          set.delete(t);
-        };
-      },
-    }),
-    [entry.id],
-  );
+/** Whether the calling page is on top; re-renders when that changes. */
+export function useIsTopPage(): boolean {
+  const { id } = useEntry();
+  const isTop = () => navigatorCore.isTop(id);
+  return useSyncExternalStore(navigatorCore.subscribe, isTop, isTop);
+}
+
+/** A check of a page's argument: a zod schema (or anything with `safeParse`) or a type guard. */
+export type ArgumentCheck<T> =
+  | { safeParse(value: unknown): { success: true; data: T } | { success: false; error: unknown } }
+  | ((value: unknown) => value is T);
+
+/** For a page that takes any argument (or none) and reads it with care of its own. */
+export const anyArgument = (_argument: unknown): _argument is unknown => true;
+
+/** An opener handed a page an argument of the wrong kind. */
+export class PageArgumentError extends Error {
+  constructor(
+    message: string,
+    readonly argument: unknown,
+  ) {
+    super(message);
+    this.name = 'PageArgumentError';
+  }
+}
+
+function describeValue(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
 }
 
 /**
- * Lets the calling page decide about back: the handler answers true to leave, false to stay.
- * On the root page an allowed back leaves the app.
+ * The argument the opener handed over, checked: undefined when the page was opened without one;
+ * an argument that fails the check is an error of the opener, which the page's error boundary
+ * reports and shows in place of the page.
+ */
+export function usePageArgument<T>(check: ArgumentCheck<T>): T | undefined {
+  const { argument, page } = useEntry();
+  if (argument === undefined) return undefined;
+  if (typeof check === 'function') {
+    if (check(argument)) return argument;
+  } else {
+    const result = check.safeParse(argument);
+    if (result.success) return result.data;
+  }
+  const { displayName, name } = page as { displayName?: string; name?: string };
+  const pageName = displayName || name || 'page';
+  throw new PageArgumentError(`${pageName} cannot take the argument ${describeValue(argument)}`, argument);
+}
+
+/**
+ * Lets the calling page decide about a back press (the app bar's arrow, the system or browser
+ * back; a pop made in code does not ask): the handler answers true to leave, false to stay. On
+ * the root page an allowed back leaves the app.
  */
 export function useBackVeto(handler: BackVeto): void {
   const entry = useEntry();
@@ -141,11 +137,27 @@ export function useOverlayBack(open: boolean, onClose: () => void): void {
   }, [open, entryId]);
 }
 
-function PageFallback() {
+/** The title a loading page's frame shows: the one given at push, else its route's. */
+function frameTitleOf(entry: StackEntry): string | undefined {
+  if (entry.title !== undefined) return entry.title;
+  const title = entry.page.pageFrame?.title;
+  return typeof title === 'function' ? title(entry.argument) : title;
+}
+
+/** While a page's code loads: its frame at once, where its route names one; else a spinner. */
+function PageFallback({ entry, isRoot }: { entry: StackEntry; isRoot: boolean }) {
+  const title = frameTitleOf(entry);
+  if (title === undefined) {
+    return (
+      <div className={styles.fallback}>
+        <SpinLoading color="primary" style={{ '--size': '32px' }} />
+      </div>
+    );
+  }
   return (
-    <div className={styles.fallback}>
-      <SpinLoading color="primary" style={{ '--size': '32px' }} />
-    </div>
+    <PageFrame title={title} showBack={!isRoot} onBack={() => void NavigatorKey.back(entry)}>
+      <PageLoadingView testId="page-fallback" />
+    </PageFrame>
   );
 }
 
@@ -155,29 +167,31 @@ interface BoundaryProps {
   children: ReactNode;
 }
 
-class PageErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  state = { failed: false };
+class PageErrorBoundary extends Component<BoundaryProps, { error: Error | null }> {
+  state: { error: Error | null } = { error: null };
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+  static getDerivedStateFromError(error: Error) {
+    return { error };
   }
 
   componentDidCatch(error: Error, info: ErrorInfo) {
-    console.error('page failed to render', error, info.componentStack);
+    reportError({ exception: error, stack: error.stack, context: info.componentStack ?? undefined });
   }
 
   render() {
-    if (!this.state.failed) return this.props.children;
+    const { error } = this.state;
+    if (!error) return this.props.children;
     const { entry, isRoot } = this.props;
     return (
       <div className={styles.failure} role="alert">
         <p>页面加载失败</p>
+        {import.meta.env.DEV ? <pre className={styles.failureDetail}>{error.message}</pre> : null}
         {isRoot ? (
-          <Button color="primary" size="small" onClick={() => this.setState({ failed: false })}>
+          <Button color="primary" size="small" onClick={() => this.setState({ error: null })}>
             重试
           </Button>
         ) : (
-          <Button color="primary" size="small" onClick={() => void navigatorCore.pop(undefined, entry.id)}>
+          <Button color="primary" size="small" onClick={() => void NavigatorKey.pop(entry)}>
             返回
           </Button>
         )}
@@ -190,13 +204,86 @@ function useEntries(): readonly StackEntry[] {
   return useSyncExternalStore(navigatorCore.subscribe, navigatorCore.getEntries, navigatorCore.getEntries);
 }
 
-export interface NavigatorHostProps {
-  /** The first page; the main page unless a test hands another. */
-  root?: PageComponent;
+/** The system asks for no motion: the slide's CSS then does not run, so nothing slides. */
+function prefersReducedMotion(): boolean {
+  return (
+    typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
 }
 
-/** Renders the page stack. Every entry stays mounted; only the top one is visible. */
-export function NavigatorHost({ root = Pages.MainHomePage }: NavigatorHostProps) {
+/** A slide that ends without telling (a paused or disabled animation) still counts as ended by then. */
+const SLIDE_SETTLE_MS = 400;
+
+/** The entry's box. Entries not on top are inert: nothing in them takes a tap or the focus. */
+function EntryBox({
+  entry,
+  index,
+  shown,
+  isTop,
+  sliding,
+  onSlideEnd,
+  children,
+}: {
+  entry: StackEntry;
+  index: number;
+  shown: boolean;
+  isTop: boolean;
+  sliding: boolean;
+  onSlideEnd: () => void;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (isTop) el.removeAttribute('inert');
+    else el.setAttribute('inert', '');
+  }, [isTop]);
+  const onEnd = useRef(onSlideEnd);
+  useEffect(() => {
+    onEnd.current = onSlideEnd;
+  });
+  // Listened to directly: React's own name for the event depends on what the engine reports.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const ended = (e: Event) => {
+      if (e.target === el) onEnd.current();
+    };
+    el.addEventListener('animationend', ended);
+    return () => el.removeEventListener('animationend', ended);
+  }, []);
+  return (
+    <div
+      ref={ref}
+      className={sliding ? `${styles.entry} ${styles.slideIn}` : styles.entry}
+      // Hidden, not display:none, so a lower page keeps its scroll; the opacity hides what inside
+      // it asks to be visible of its own (a tab's visibility).
+      style={{
+        position: 'absolute',
+        inset: 0,
+        visibility: shown ? 'visible' : 'hidden',
+        opacity: shown ? undefined : 0,
+        zIndex: index,
+      }}
+      aria-hidden={isTop ? undefined : true}
+      data-page-entry={entry.id}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface NavigatorHostProps {
+  /** The first page: the main page, or what a test hands in. */
+  root: PageComponent;
+}
+
+/**
+ * Renders the page stack. Every entry stays mounted; only the top one shows, and while it
+ * slides in, the page it covers shows beneath it.
+ */
+export function NavigatorHost({ root }: NavigatorHostProps) {
   const rootRef = useRef(root);
   useEffect(() => {
     navigatorCore.mount(rootRef.current, leaveApp);
@@ -223,29 +310,54 @@ export function NavigatorHost({ root = Pages.MainHomePage }: NavigatorHostProps)
   }, []);
 
   const entries = useEntries();
-  const reduced = useMotionReduced();
+  const reduced = useMotionReduced() || prefersReducedMotion();
   const topIndex = entries.length - 1;
+  const top = entries[topIndex];
+  // The entries whose slide has ended (or never ran).
+  const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set());
+  const sliding = (e: StackEntry) => e.animate && !reduced && !settled.has(e.id);
+  const topSliding = top !== undefined && sliding(top);
+
+  const settle = useCallback(
+    (id: number) =>
+      setSettled((s) => {
+        if (s.has(id)) return s;
+        const live = new Set(navigatorCore.getEntries().map((e) => e.id));
+        return new Set([...s, id].filter((x) => live.has(x)));
+      }),
+    [],
+  );
+
+  const topId = topSliding ? top.id : undefined;
+  useEffect(() => {
+    if (topId === undefined) return;
+    const t = setTimeout(() => settle(topId), SLIDE_SETTLE_MS);
+    return () => clearTimeout(t);
+  }, [topId, settle]);
+
   return (
     <div className={styles.host}>
       {entries.map((entry, i) => {
         const isTop = i === topIndex;
         const Page = entry.page;
         return (
-          <div
+          <EntryBox
             key={entry.id}
-            className={entry.animate && !reduced ? `${styles.entry} ${styles.slideIn}` : styles.entry}
-            style={{ position: 'absolute', inset: 0, visibility: isTop ? 'visible' : 'hidden', zIndex: i }}
-            aria-hidden={isTop ? undefined : true}
-            data-page-entry={entry.id}
+            entry={entry}
+            index={i}
+            isTop={isTop}
+            shown={isTop || (topSliding && i === topIndex - 1)}
+            sliding={sliding(entry)}
+            onSlideEnd={() => settle(entry.id)}
           >
             <EntryContext.Provider value={entry}>
               <PageErrorBoundary entry={entry} isRoot={i === 0}>
-                <Suspense fallback={<PageFallback />}>
+                <Suspense fallback={<PageFallback entry={entry} isRoot={i === 0} />}>
                   <Page />
                 </Suspense>
               </PageErrorBoundary>
             </EntryContext.Provider>
-          </div>
+          </EntryBox>
         );
       })}
     </div>

@@ -41,6 +41,21 @@ describe('RouteMap.getPages', () => {
     expect(routes[index]).toEqual({ name, page });
   });
 
+  it.each<[string, unknown, string | undefined]>([
+    ['/login', undefined, '登录'],
+    ['/home/company-detail-page', '1', '独家详情'],
+    ['/web', { title: 'Ordavin隐私协议', url: '/p.html' }, 'Ordavin隐私协议'],
+    ['/agreement-web-view/', { title: '买家须知', filePath: 'a.html' }, '买家须知'],
+    ['/mine/settings-page', undefined, '设置'],
+    // Pages that draw their own bar, or none.
+    ['/', undefined, undefined],
+    ['/homeh/search-page', 'home', undefined],
+  ])('route %s names the title %j of the bar drawn while its code loads', (name, argument, title) => {
+    const frame = routes.find((r) => r.name === name)!.page.pageFrame;
+    const shown = typeof frame?.title === 'function' ? frame.title(argument) : frame?.title;
+    expect(shown).toBe(title);
+  });
+
   it('is made once', () => {
     expect(RouteMap.getPages).toBe(routes);
   });
@@ -52,8 +67,8 @@ describe('RouteMap.push', () => {
     await mount();
     let result: Promise<unknown> | undefined;
     act(() => void (result = RouteMap.push('/mine/membership-center-page')));
-    expect(await screen.findByText('会员中心')).toBeInTheDocument();
-    expect(screen.getByTestId('page-argument')).toHaveTextContent(/^$/);
+    expect(await screen.findByTestId('page-argument')).toHaveTextContent(/^$/);
+    expect(screen.getByText('会员中心')).toBeInTheDocument();
 
     await user.click(document.querySelector('.adm-nav-bar-back')!);
     await waitFor(() => expect(screen.queryByText('会员中心')).not.toBeInTheDocument());

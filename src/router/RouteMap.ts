@@ -1,4 +1,5 @@
-import { navigatorCore, type PageComponent } from './navigatorCore';
+import type { PageComponent } from './navigatorCore';
+import { NavigatorKey } from './NavigatorKey';
 import { Pages } from './pages';
 
 export interface NamedRoute {
@@ -61,6 +62,11 @@ export const RouteMap = {
     return routes;
   },
 
+  /** The page of route "/", which the application view shows first. */
+  get home(): PageComponent {
+    return RouteMap.getPages[0].page;
+  },
+
   /** Opens the page registered under `name`; without an argument the page gets none. */
   push<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
     const route = RouteMap.getPages.find((r) => r.name === name);
@@ -68,6 +74,6 @@ export const RouteMap = {
       console.warn(`_____ ## no route named ${name}`);
       return Promise.resolve(undefined);
     }
-    return navigatorCore.push<R>(route.page, argument);
+    return NavigatorKey.push<R>(route.page, argument);
   },
 };

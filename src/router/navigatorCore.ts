@@ -1,15 +1,34 @@
 import type { ComponentType, LazyExoticComponent } from 'react';
 
 // The page stack behind <NavigatorHost />. It lives outside React so that code without a
-// view (the network client, push routing) can push pages; the host renders it.
+// view (the network client, push routing) can push pages; the host renders it. The app reaches
+// it through NavigatorKey (the same object that useNavigator() answers), not through this module.
+
+/**
+ * How the navigator draws a page's frame while the page's code is still loading: the title bar
+ * with its title (a text, or one read from the page's argument) and the back arrow.
+ */
+export interface PageFrameSpec {
+  title: string | ((argument: unknown) => string | undefined);
+}
 
 /** A page takes no props: it reads its argument with usePageArgument(). */
-export type PageComponent = ComponentType<object> | LazyExoticComponent<ComponentType<object>>;
+export type PageComponent = (ComponentType<object> | LazyExoticComponent<ComponentType<object>>) & {
+  pageFrame?: PageFrameSpec;
+  displayName?: string;
+};
+
+export interface PushOptions {
+  /** The title bar's text while the page loads, in place of its route's. */
+  title?: string;
+}
 
 export interface StackEntry {
   id: number;
   page: PageComponent;
   argument: unknown;
+  /** The title given at push, if any. */
+  title?: string;
   /** Settles the opener's promise with what the page pops with. */
   settle: (result: unknown) => void;
   /** Entries pushed after the host mounted slide in; the root does not. */
@@ -31,6 +50,8 @@ let entries: readonly StackEntry[] = [];
 const listeners = new Set<Listener>();
 const vetoes = new Map<number, BackVeto[]>();
 const overlays: OverlayRegistration[] = [];
+/** Delayed work of each entry, cancelled when the entry leaves the stack. */
+const timers = new Map<number, Set<ReturnType<typeof setTimeout>>>();
 
 let ready = false;
 let resolveReady: () => void = () => {};
@@ -70,11 +91,19 @@ function silentHistoryBack(steps = 1) {
   window.history.go(-steps);
 }
 
-function makeEntry(page: PageComponent, argument: unknown, animate: boolean) {
+function makeEntry(page: PageComponent, argument: unknown, animate: boolean, options?: PushOptions) {
   let settle: (result: unknown) => void = () => {};
   const promise = new Promise<unknown>((r) => (settle = r));
-  const entry: StackEntry = { id: nextId++, page, argument, settle, animate };
+  const entry: StackEntry = { id: nextId++, page, argument, title: options?.title, settle, animate };
   return { entry, promise };
+}
+
+/** What an entry leaves behind when it goes: its vetoes, overlays and delayed work. */
+function forget(entryId: number) {
+  vetoes.delete(entryId);
+  for (let i = overlays.length - 1; i >= 0; i--) if (overlays[i].entryId === entryId) overlays.splice(i, 1);
+  for (const t of timers.get(entryId) ?? []) clearTimeout(t);
+  timers.delete(entryId);
 }
 
 export const navigatorCore = {
@@ -119,7 +148,10 @@ export const navigatorCore = {
   },
 
   unmount() {
-    for (const e of entries) e.settle(undefined);
+    for (const e of entries) {
+      forget(e.id);
+      e.settle(undefined);
+    }
     entries = [];
     vetoes.clear();
     overlays.length = 0;
@@ -130,9 +162,13 @@ export const navigatorCore = {
     emit();
   },
 
-  async push<R = unknown>(page: PageComponent, argument?: unknown): Promise<R | undefined> {
+  async push<R = unknown>(
+    page: PageComponent,
+    argument?: unknown,
+    options?: PushOptions,
+  ): Promise<R | undefined> {
     if (!ready) await readyPromise;
-    const { entry, promise } = makeEntry(page, argument, true);
+    const { entry, promise } = makeEntry(page, argument, true, options);
     setEntries([...entries, entry]);
     pushHistory(entries.length);
     return promise as Promise<R | undefined>;
@@ -143,14 +179,16 @@ export const navigatorCore = {
     page: PageComponent,
     argument?: unknown,
     targetId?: number,
+    options?: PushOptions,
   ): Promise<R | undefined> {
     if (!ready) await readyPromise;
     const index = targetId === undefined ? entries.length - 1 : entries.findIndex((e) => e.id === targetId);
     if (index < 0) return undefined;
     const old = entries[index];
-    const { entry, promise } = makeEntry(page, argument, true);
+    const { entry, promise } = makeEntry(page, argument, true, options);
     const next = [...entries];
     next[index] = entry;
+    forget(old.id);
     setEntries(next);
     old.settle(undefined);
     return promise as Promise<R | undefined>;
@@ -161,8 +199,7 @@ export const navigatorCore = {
     const index = targetId === undefined ? entries.length - 1 : entries.findIndex((e) => e.id === targetId);
     if (index <= 0) return false;
     const old = entries[index];
-    vetoes.delete(old.id);
-    for (let i = overlays.length - 1; i >= 0; i--) if (overlays[i].entryId === old.id) overlays.splice(i, 1);
+    forget(old.id);
     setEntries(entries.filter((e) => e.id !== old.id));
     if (!historyAlreadyMoved) silentHistoryBack();
     old.settle(result);
@@ -179,6 +216,22 @@ export const navigatorCore = {
       const i = current.indexOf(veto);
       if (i >= 0) current.splice(i, 1);
       if (current.length === 0) vetoes.delete(entryId);
+    };
+  },
+
+  /** Runs fn after ms if the entry is then on top; cancelled when the entry leaves the stack. */
+  delayWhileTop(entryId: number, ms: number, fn: () => void): () => void {
+    if (!navigatorCore.contains(entryId)) return () => {};
+    const set = timers.get(entryId) ?? new Set();
+    timers.set(entryId, set);
+    const t = setTimeout(() => {
+      set.delete(t);
+      if (navigatorCore.isTop(entryId)) fn();
+    }, ms);
+    set.add(t);
+    return () => {
+      clearTimeout(t);
+      set.delete(t);
     };
   },
 

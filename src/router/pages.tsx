@@ -1,45 +1,66 @@
-import { lazy } from 'react';
-import type { PageComponent } from './navigatorCore';
+import { lazy, type ComponentType } from 'react';
+import type { PageComponent, PageFrameSpec } from './navigatorCore';
 
-// Every page loads on first use, so the entry chunk holds only the shell. Pages whose area is
-// not built yet stand as placeholders that show their title and argument.
+// Every page loads on first use, so the entry chunk holds only the shell. A page with a title
+// bar names its title here, so the navigator draws that bar at once while the page's code loads.
+// Pages whose area is not built yet stand as placeholders that show their title and argument.
+// Only the app's start and the named routes import this table; pages reach it through the
+// registry in ./routes, which the start fills (an import from a page would close a cycle).
+
+type Loader = () => Promise<{ default: ComponentType<object> }>;
+
+function page(load: Loader, title?: PageFrameSpec['title']): PageComponent {
+  const component: PageComponent = lazy(load);
+  if (title !== undefined) component.pageFrame = { title };
+  return component;
+}
+
+/** The "title" of a {"title", …} argument. */
+function argumentTitle(argument: unknown): string | undefined {
+  if (typeof argument !== 'object' || argument === null) return undefined;
+  const { title } = argument as { title?: unknown };
+  return typeof title === 'string' ? title : undefined;
+}
 
 function placeholder(title: string): PageComponent {
-  return lazy(() =>
-    import('@/page/placeholder/PlaceholderPage').then((m) => ({ default: m.makePlaceholderPage(title) })),
+  return page(
+    () =>
+      import('@/page/placeholder/PlaceholderPage').then((m) => ({ default: m.makePlaceholderPage(title) })),
+    title,
   );
 }
 
 function tabPlaceholder(title: string): PageComponent {
-  return lazy(() =>
+  return page(() =>
     import('@/page/placeholder/TabPlaceholder').then((m) => ({ default: m.makeTabPlaceholder(title) })),
   );
 }
 
 export const Pages = {
-  MainHomePage: lazy(() => import('@/page/index/MainHomePage')),
+  MainHomePage: page(() => import('@/page/index/MainHomePage')),
 
   // The main page's tabs.
-  TabHomePage: lazy(() => import('@/page/home/TabHomePage')),
-  TabPublicSentiment: lazy(() => import('@/page/public_sentiment/TabPublicSentiment')),
-  TabFollowingPage: lazy(() => import('@/page/following/TabFollowingPage')),
+  TabHomePage: page(() => import('@/page/home/TabHomePage')),
+  TabPublicSentiment: page(() => import('@/page/public_sentiment/TabPublicSentiment')),
+  TabFollowingPage: page(() => import('@/page/following/TabFollowingPage')),
   TabCommunityPage: tabPlaceholder('圈子'),
-  TabMinePage: lazy(() => import('@/page/placeholder/MineTabPlaceholder')),
+  TabMinePage: page(() => import('@/page/placeholder/MineTabPlaceholder')),
 
-  LoginPage: lazy(() => import('@/page/menu/LoginPage')),
-  BindPhoneNumPage: lazy(() => import('@/page/menu/BindPhoneNumPage')),
-  WebViewPage: lazy(() => import('@/core/widget/WebViewPage')),
+  LoginPage: page(() => import('@/page/menu/LoginPage'), '登录'),
+  BindPhoneNumPage: page(() => import('@/page/menu/BindPhoneNumPage'), '绑定手机号'),
+  WebViewPage: page(() => import('@/core/widget/WebViewPage'), argumentTitle),
   SponsorPage: placeholder('SponsorPage'),
   AboutPage: placeholder('AboutPage'),
-  MoreCompanyPage: lazy(() => import('@/page/home/MoreCompanyPage')),
-  FindSupplierPage: lazy(() => import('@/page/home/FindSupplierPage')),
-  FindRisksPage: lazy(() => import('@/page/home/FindRisksPage')),
+  MoreCompanyPage: page(() => import('@/page/home/MoreCompanyPage'), '更多企业'),
+  FindSupplierPage: page(() => import('@/page/home/FindSupplierPage'), '查供应商'),
+  FindRisksPage: page(() => import('@/page/home/FindRisksPage'), '查风险'),
   CashingRankingPage: placeholder('兑付榜'),
-  FindBondPage: lazy(() => import('@/page/home/FindBondPage')),
-  FindSupplierDetailPage: lazy(() => import('@/page/home/FindSupplierDetailPage')),
-  CompanyDtailPage: lazy(() => import('@/page/home/CompanyDtailPage')),
-  BondDetailsListPage: lazy(() => import('@/page/home/BondDetailsListPage')),
-  BondDetailsPage: lazy(() => import('@/page/home/BondDetailsPage')),
+  FindBondPage: page(() => import('@/page/home/FindBondPage'), '查债券'),
+  FindSupplierDetailPage: page(() => import('@/page/home/FindSupplierDetailPage'), '查供应商'),
+  CompanyDtailPage: page(() => import('@/page/home/CompanyDtailPage'), '独家详情'),
+  BondDetailsListPage: page(() => import('@/page/home/BondDetailsListPage'), '查债券'),
+  // Titled by the bond's name once it has come.
+  BondDetailsPage: page(() => import('@/page/home/BondDetailsPage'), ''),
   CashingDetailPage: placeholder('CashingDetailPage'),
   CashingRecordUploadPage: placeholder('上传兑付记录'),
   UploadCashingRecordListPage: placeholder('UploadCashingRecordListPage'),
@@ -57,15 +78,21 @@ export const Pages = {
   MembershipCenterPage: placeholder('会员中心'),
   MyInvitationPage: placeholder('MyInvitationPage'),
   FeedbackPage: placeholder('意见反馈'),
-  PublicSentimentDetail: lazy(() => import('@/page/public_sentiment/PublicSentimentDetail')),
-  FindRiskDetailPage: lazy(() => import('@/page/home/FindRiskDetailPage')),
+  PublicSentimentDetail: page(() => import('@/page/public_sentiment/PublicSentimentDetail'), '舆情详情'),
+  FindRiskDetailPage: page(() => import('@/page/home/FindRiskDetailPage'), '查风险'),
   PostDetailPage: placeholder('PostDetailPage'),
-  SearchPage: lazy(() => import('@/page/home/SearchPage')),
+  // Its own title bar holds the search field.
+  SearchPage: page(() => import('@/page/home/SearchPage')),
   MemabershipActivitesPage: placeholder('会员活动'),
-  AgreementWebViewPage: lazy(() => import('@/core/widget/AgreementWebViewPage')),
+  AgreementWebViewPage: page(() => import('@/core/widget/AgreementWebViewPage'), argumentTitle),
   ChartRoomPage: placeholder('ChartRoomPage'),
-  PictureGalleryPage: lazy(() => import('@/core/widget/PictureGalleryPage')),
+  // Its title is the picture counter.
+  PictureGalleryPage: page(() => import('@/core/widget/PictureGalleryPage')),
   ModifyNicknamePage: placeholder('修改昵称'),
 } satisfies Record<string, PageComponent>;
 
-export type PageName = keyof typeof Pages;
+// Named after their key, so that an error of a page says which one.
+for (const [name, component] of Object.entries(Pages)) component.displayName ??= name;
+
+export type PageTable = typeof Pages;
+export type PageName = keyof PageTable;

@@ -4,9 +4,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, vi, type MockInstance } from 'vitest';
 import type { DemoServer } from '../../demo-server/server';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import { resetShareListener } from '@/page/menu/SharePopup';
-import type { PageComponent } from '@/router/Navigator';
-import { navigatorCore, type StackEntry } from '@/router/navigatorCore';
+import { resetShareListener } from '@/core/widget/SharePopup';
+import { NavigatorKey, type PageComponent, type PageEntry } from '@/router/Navigator';
 import {
   renderApp,
   setupPageTestServer,
@@ -24,13 +23,26 @@ export function QuietRoot() {
   return <div>root</div>;
 }
 
-export const topEntry = (): StackEntry => navigatorCore.getEntries().at(-1)!;
+export const topEntry = (): PageEntry => NavigatorKey.entries().at(-1)!;
 
-/** Whether an entry's page is in the document, past the fallback a lazily loaded page shows first. */
-export function pageLoaded(entry: StackEntry): boolean {
+/**
+ * Whether an entry's page is in the document, past the fallback a lazily loaded page shows first
+ * (a spinner, or for a page with a title its frame around the "page-fallback" spinner).
+ */
+export function pageLoaded(entry: PageEntry): boolean {
   const box = document.querySelector(`[data-page-entry="${entry.id}"]`);
-  return !!box && box.childElementCount > 0 && !box.querySelector(':scope > .fallback');
+  return (
+    !!box &&
+    box.childElementCount > 0 &&
+    !box.querySelector(':scope > .fallback, [data-testid="page-fallback"]')
+  );
 }
+
+/**
+ * How long a wait for a lazily loaded page's code may take: the first import of a page and what it
+ * brings (the charts) takes seconds when the machine runs many test files at once.
+ */
+export const CODE_LOAD_TIMEOUT = 10_000;
 
 /**
  * Waits for `page` on top and loaded: a lazily loaded page that a case leaves as a fallback
@@ -38,7 +50,7 @@ export function pageLoaded(entry: StackEntry): boolean {
  */
 export async function waitForPage(page: PageComponent): Promise<void> {
   await waitFor(() => expect(topEntry().page).toBe(page));
-  await waitFor(() => expect(pageLoaded(topEntry())).toBe(true));
+  await waitFor(() => expect(pageLoaded(topEntry())).toBe(true), { timeout: CODE_LOAD_TIMEOUT });
 }
 
 /** Waits for `page` on top and loaded, opened with `argument`. */
@@ -71,6 +83,19 @@ export type Who = 'signed out' | 'not VIP' | 'VIP';
 export async function signInAs(server: DemoServer, who: Who): Promise<void> {
   if (who === 'VIP') await signIn(server, '1001');
   if (who === 'not VIP') await signIn(server, '1002');
+}
+
+/**
+ * Lets pass, before every case, ECharts' warning about a chart box of 0 × 0, which is how jsdom
+ * lays every box out; the option is drawn all the same. Other warnings still show.
+ */
+export function quietChartSizeWarnings(): void {
+  beforeEach(() => {
+    const warn = console.warn.bind(console);
+    vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+      if (!String(args[0]).includes("Can't get DOM width or height")) warn(...args);
+    });
+  });
 }
 
 export type ToastSpy = MockInstance<(text: string) => void>;

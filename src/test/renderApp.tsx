@@ -9,8 +9,14 @@ import { installNativeFakes, restoreNativeImpls, type NativeFakes } from '@/core
 import { configureSettings, settings } from '@/core/utils/settings';
 import { SPUtils } from '@/utils/SPUtils';
 import { Store, useUserProfile } from '@/utils/provider';
-import { NavigatorHost, Navigator, type PageComponent } from '@/router/Navigator';
+import { NavigatorHost, type PageComponent } from '@/router/Navigator';
 import { NavigatorKey } from '@/router/NavigatorKey';
+import { RouteMap } from '@/router/RouteMap';
+import { Pages as pageTable } from '@/router/pages';
+import { registerPages } from '@/router/routes';
+
+// Pages open one another through the registry, which the app's start fills.
+registerPages(pageTable);
 
 /** Starts a demo server and points the client at it; close it in afterAll. */
 export async function startTestServer(): Promise<DemoServer> {
@@ -139,7 +145,7 @@ export async function renderApp(
     advanceTimers?: (ms: number) => void;
   } = {},
 ): Promise<AppRender> {
-  const node = <NavigatorHost root={options.root} />;
+  const node = <NavigatorHost root={options.root ?? RouteMap.home} />;
   const result = render(options.wrap ? options.wrap(node) : node);
   await act(() => NavigatorKey.whenReady());
   const user = userEvent.setup(options.advanceTimers ? { advanceTimers: options.advanceTimers } : {});
@@ -149,7 +155,7 @@ export async function renderApp(
     open(page, argument) {
       let settled: Promise<unknown> = Promise.resolve();
       act(() => {
-        settled = Navigator.push(page, argument);
+        settled = NavigatorKey.push(page, argument);
       });
       return settled;
     },

@@ -21,19 +21,26 @@ if (typeof window !== 'undefined') {
       v === globalThis || v === window || Object.prototype.toString.call(v) === '[object Window]',
   });
 
-  // antd-mobile measures px through an element jsdom lays out as 0.
+  // antd-mobile measures px through an element jsdom lays out as 0: give it the size it asks for
+  // (1 px = 1 CSS px, as on a phone), so that pull thresholds keep their real distances.
+  // Its position check wants the library's stylesheet, which tests do not load.
+  const pxTesterStyle = document.createElement('style');
+  pxTesterStyle.textContent = '.adm-px-tester { position: fixed; }';
+  document.head.appendChild(pxTesterStyle);
   const rect = Element.prototype.getBoundingClientRect;
   Element.prototype.getBoundingClientRect = function (this: Element) {
     if (this.classList?.contains('adm-px-tester')) {
+      const asked = parseFloat((this as HTMLElement).style.getPropertyValue('--size'));
+      const size = Number.isFinite(asked) ? asked : 1;
       return {
         x: 0,
         y: 0,
         top: 0,
         left: 0,
-        bottom: 1,
-        right: 1,
-        width: 1,
-        height: 1,
+        bottom: size,
+        right: size,
+        width: size,
+        height: size,
         toJSON: () => ({}),
       } as DOMRect;
     }

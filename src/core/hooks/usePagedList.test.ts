@@ -2,7 +2,7 @@ import { act, renderHook, screen, waitFor } from '@testing-library/react';
 import { reduceMotion, Toast } from 'antd-mobile';
 import { startDemoServer, type DemoServer } from '../../../demo-server/server';
 import { configureSettings } from '@/core/utils/settings';
-import { usePagedList, type PagedListOptions } from './usePagedList';
+import { usePagedList, type PagedListRules } from './usePagedList';
 
 reduceMotion();
 
@@ -18,19 +18,31 @@ function manualServer() {
   const calls: Call[] = [];
   const fetchPage = vi.fn(
     (page: number, signal: AbortSignal) =>
-      new Promise<unknown>((resolve, reject) => calls.push({ page, signal, resolve, reject })),
+      new Promise<Reply>((resolve, reject) =>
+        calls.push({ page, signal, resolve: resolve as (v: unknown) => void, reject }),
+      ),
   );
   return { calls, fetchPage, pages: () => calls.map((c) => c.page) };
 }
 
-const reply = (list: string[], res = 1, msg = '成功') => ({ res, msg, data: { list } });
-const select = (json: unknown) => (json as { data: { list: string[] } }).data.list;
+interface Reply {
+  res: number;
+  msg?: string;
+  data: { list: string[] };
+}
+const reply = (list: string[], res = 1, msg = '成功'): Reply => ({ res, msg, data: { list } });
+const select = (r: Reply) => r.data.list;
 
-function setup(extra: Partial<PagedListOptions<string>> = {}, initialDeps: unknown[] = []) {
+function setup(extra: Partial<PagedListRules<Reply, string>> = {}, initialDeps: unknown[] = []) {
   const server = manualServer();
   const hook = renderHook(
     ({ deps }: { deps: unknown[] }) =>
-      usePagedList<string>({ fetchPage: server.fetchPage, select, deps, ...extra }),
+      usePagedList<Reply, string>({
+        fetchPage: server.fetchPage,
+        select,
+        deps,
+        ...extra,
+      }),
     { initialProps: { deps: initialDeps } },
   );
   const answer = async (index: number, value: unknown) => {
@@ -71,8 +83,8 @@ describe('usePagedList paging', () => {
   });
 
   it.each([
-    { emptyPageAdvances: false, next: 2 },
-    { emptyPageAdvances: true, next: 3 },
+    { emptyPageAdvances: 'first' as const, next: 2 },
+    { emptyPageAdvances: 'always' as const, next: 3 },
   ])(
     'an empty further page ends the list (emptyPageAdvances $emptyPageAdvances → next asks $next)',
     async ({ emptyPageAdvances, next }) => {
@@ -80,7 +92,7 @@ describe('usePagedList paging', () => {
       await t.answer(0, reply(['a']));
       void act(() => void t.state().loadMore());
       await t.answer(1, reply([]));
-      expect(t.state()).toMatchObject({ items: ['a'], noMore: true });
+      expect(t.state()).toMatchObject({ items: ['a'], noMore: true, ended: true });
       void act(() => void t.state().loadMore());
       expect(t.server.pages()).toEqual([1, 2, next]);
     },
@@ -113,7 +125,13 @@ describe('usePagedList paging', () => {
     expect(t.server.pages()).toEqual([1, 2, 1]);
     await t.answer(2, reply(['x', 'y']));
     await expect(refreshed).resolves.toBe(true);
-    expect(t.state()).toMatchObject({ items: ['x', 'y'], noMore: noMoreAfter, refreshing: false });
+    // The shown list starts over whatever the flag: it has not reached the server's end.
+    expect(t.state()).toMatchObject({
+      items: ['x', 'y'],
+      noMore: noMoreAfter,
+      ended: false,
+      refreshing: false,
+    });
     void act(() => void t.state().loadMore());
     expect(t.server.pages()).toEqual([1, 2, 1, 2]);
   });
@@ -234,7 +252,7 @@ describe('usePagedList failures', () => {
   it('a decode failure toasts the fixed text, not the schema dump', async () => {
     const server = manualServer();
     const hook = renderHook(() =>
-      usePagedList<string>({
+      usePagedList<Reply, string>({
         fetchPage: server.fetchPage,
         select: () => {
           const e = new Error('[{"code":"invalid_type"}]');
@@ -370,7 +388,11 @@ describe('usePagedList through VeskHttp (demo server)', () => {
   });
   afterAll(() => server.close());
 
-  const echoList = (json: unknown) => [(json as { data: { echo: string } }).data.echo];
+  interface Echo {
+    data: { echo: string };
+  }
+  const readEcho = (json: unknown) => json as Echo;
+  const echoList = (r: Echo) => [r.data.echo];
 
   it.each([
     { pageSize: undefined, sent: { page: '1', page_size: '10' } },
@@ -378,8 +400,9 @@ describe('usePagedList through VeskHttp (demo server)', () => {
     { pageSize: null, sent: { page: '1' } },
   ])('sends page and page size ($sent) with the params and applies the reply', async (opts) => {
     const { result } = renderHook(() =>
-      usePagedList<string>({
+      usePagedList<Echo, string>({
         request: { path: '/Index/ping', params: { echo: '回声', skip: undefined } },
+        read: readEcho,
         select: echoList,
         pageSize: opts.pageSize,
         pageSizeKey: opts.pageSizeKey,
@@ -394,7 +417,11 @@ describe('usePagedList through VeskHttp (demo server)', () => {
   it('a server failure toasts and leaves the list as it was', async () => {
     server.faults.set('/Index/ping', { kind: 'status', status: 500 }, 1);
     const { result } = renderHook(() =>
-      usePagedList<string>({ request: { path: '/Index/ping', method: 'post' }, select: echoList }),
+      usePagedList<Echo, string>({
+        request: { path: '/Index/ping', method: 'post' },
+        read: readEcho,
+        select: echoList,
+      }),
     );
     await waitFor(() => expect(result.current.error).not.toBeNull());
     expect(result.current.items).toEqual([]);

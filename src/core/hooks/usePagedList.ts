@@ -8,14 +8,17 @@ import { ToastUtils } from '@/core/utils/ToastUtils';
  * The paging rule shared by every paged list:
  * - pages count from 1; the first load, a pull-down (`refresh`), `reload` and a change of
  *   `deps` ask for page 1 and replace the list; `loadMore` asks for the current page and
- *   appends it, and sets `noMore` to whether that page came back empty;
+ *   appends it (or puts it in front, for a conversation whose further pages are older);
  * - the page number goes up after every page-1 reply and after every non-empty further page
- *   (after an empty one only with `emptyPageAdvances`), and only when a reply is applied, so a
- *   failed pull-down never makes the next load-more repeat page 1;
+ *   (`emptyPageAdvances` says otherwise), and only when a reply is applied, so a failed
+ *   pull-down never makes the next load-more repeat page 1;
+ * - `noMore` is the list's own end flag as its rule keeps it (a pull-down may leave it set);
+ *   `ended` is what the frame shows: the entries shown end with the server's last page. A
+ *   page-1 reply always starts the shown list over, so a list reloaded after its end pages on;
  * - a reply to a superseded request (an older page-1 load, an older `deps`) and a reply after
  *   unmount change nothing;
  * - a failure toasts the error's text (or the fixed fallback) unless `silentFailure`, and the
- *   list, the page number and `noMore` stay as they were.
+ *   list, the page number and both flags stay as they were.
  */
 export interface PagedRequest {
   path: string;
@@ -24,26 +27,57 @@ export interface PagedRequest {
   method?: 'get' | 'post' | 'formData';
 }
 
-export interface PagedListOptions<T> {
-  /** Loads one page; the reply goes to `select`. Takes precedence over `request`. */
-  fetchPage?: (page: number, signal: AbortSignal) => Promise<unknown>;
-  /** Loads one page through VeskHttp, adding "page" and the page size to the params. */
-  request?: PagedRequest;
-  /** Reads the page's entries out of the reply (the caller's zod reader decodes); may throw. */
-  select: (json: unknown) => T[];
+/**
+ * What a page-1 reply does to `noMore`: "keep" leaves it as the last load-more left it, "clear"
+ * sets it false (at once, when the load is sent), "apply" sets it as a further page would.
+ */
+export type NoMoreRule = 'keep' | 'clear' | 'apply';
+
+/** Where a load comes from: how the list's paging reads the rule of page 1. */
+type PageOneTrigger = 'pullDown' | 'reload';
+
+/** Where the page comes from: VeskHttp with the model's reader, or the page's own loader. */
+export type PageSource<Reply> =
+  | {
+      /** Loads one page through VeskHttp, adding "page" and the page size to the params. */
+      request: PagedRequest;
+      /** The model's reader (`X.fromJson`); throws on a value of the wrong type. */
+      read: (json: unknown) => Reply;
+      fetchPage?: undefined;
+    }
+  | {
+      /** Loads one page; its reply goes to `read` ("res" is tested first). */
+      fetchPage: (page: number, signal: AbortSignal) => Promise<unknown>;
+      read: (json: unknown) => Reply;
+      request?: undefined;
+    }
+  | {
+      /** Loads and reads one page. */
+      fetchPage: (page: number, signal: AbortSignal) => Promise<Reply>;
+      read?: undefined;
+      request?: undefined;
+    };
+
+export interface PagedListRules<Reply, Row> {
+  /** The page's entries in the reply; may throw. */
+  select: (reply: Reply) => readonly Row[];
   /** Default "page_size". */
   pageSizeKey?: string;
   /** Default 10; null sends no page size. */
   pageSize?: number | null;
+  /** What the reply to a pull-down does to `noMore`. Default "keep". */
+  pullDownNoMore?: NoMoreRule;
+  /** What the reply to any other page-1 load (start, `reload`, `deps`) does to `noMore`. Default: as a pull-down. */
+  reloadNoMore?: NoMoreRule;
+  /** Which page ends the list: "empty" (default), "short" (shorter than the page size) or "never". */
+  endsOn?: 'empty' | 'short' | 'never';
   /**
-   * What a page-1 reply does to `noMore`: "keep" (default) leaves it as the last load-more left it,
-   * "clear" sets it false, "apply" sets it as a further page would (by `endsOn`).
+   * Which empty pages still advance the page number: "first" (default: an empty page 1 does,
+   * an empty further page does not), "always", or "never" (only a page with entries advances).
    */
-  pullDownNoMore?: 'keep' | 'clear' | 'apply';
-  /** Which page ends the list: "empty" (default) or "short", one shorter than the page size. */
-  endsOn?: 'empty' | 'short';
-  /** An empty further page advances the page number too. Default false. */
-  emptyPageAdvances?: boolean;
+  emptyPageAdvances?: 'first' | 'always' | 'never';
+  /** "prepend" puts a further page in front of the shown entries (older messages). Default "append". */
+  furtherPages?: 'append' | 'prepend';
   /**
    * Asked before each further page (never before page 1): false sends nothing and `loadMore`
    * answers false. The gate tells the user why (a list whose further pages are for members).
@@ -53,7 +87,7 @@ export interface PagedListOptions<T> {
    * Runs with the reply of each applied page, in the same update as its entries, for what else
    * the reply carries (the record a list sits under); never for a superseded or failed load.
    */
-  onApplied?: (json: unknown, page: number) => void;
+  onApplied?: (reply: Reply, page: number) => void;
   /** No toast on failure. Default false. */
   silentFailure?: boolean;
   /** Apply only replies whose "res" is 1. Default true. */
@@ -66,11 +100,18 @@ export interface PagedListOptions<T> {
   auto?: boolean;
 }
 
-export interface PagedListState<T> {
-  items: T[];
+export type PagedListOptions<Reply, Row> = PageSource<Reply> & PagedListRules<Reply, Row>;
+
+export interface PagedListState<Row> {
+  items: Row[];
+  /** The list's end flag as its rule keeps it. */
   noMore: boolean;
+  /** The entries shown end with the server's last page: the footer's "no more" and no automatic load. */
+  ended: boolean;
   /** Any request of this list is on its way. */
   loading: boolean;
+  /** A page-1 load (of any trigger) is on its way. */
+  loadingFirst: boolean;
   /** A pull-down is on its way. */
   refreshing: boolean;
   loadingMore: boolean;
@@ -78,16 +119,16 @@ export interface PagedListState<T> {
   loaded: boolean;
   /** The last failure, cleared by the next applied reply. */
   error: unknown;
-  /** Counts applied page-1 replies; a list frame keys its footer on it. */
+  /** Counts applied page-1 replies; a list frame starts its footer over on it. */
   generation: number;
   /** The pull-down: answers true once applied, false on failure or when superseded. */
   refresh(): Promise<boolean>;
-  /** The next page: answers true once applied (or when there is nothing to do), false on failure. */
+  /** The next page: answers true once applied, false on failure, a closed gate or when superseded. */
   loadMore(): Promise<boolean>;
   /** Page 1 again without the pull-down indicator (events, filters). */
   reload(): Promise<boolean>;
   /** Local edits of the shown entries (a deleted post, a toggled like). */
-  setItems: Dispatch<SetStateAction<T[]>>;
+  setItems: Dispatch<SetStateAction<Row[]>>;
 }
 
 /** Thrown for a reply whose "res" is not 1; its message is the reply's "msg". */
@@ -113,10 +154,37 @@ function isAbort(error: unknown): boolean {
 
 const pageSizeOf = (o: { pageSize?: number | null }) => (o.pageSize === undefined ? 10 : o.pageSize);
 
-/** Whether a page of `length` entries ends the list: when empty, or under "short" when shorter than the page size. */
-function endsList(o: { pageSize?: number | null; endsOn?: 'empty' | 'short' }, length: number): boolean {
-  const size = pageSizeOf(o);
-  return o.endsOn === 'short' && size !== null ? length < size : length === 0;
+type EndRule = Pick<PagedListRules<unknown, unknown>, 'pageSize' | 'endsOn'>;
+
+/** Whether a page of `length` entries ends the list, by `endsOn`. */
+function endsList(o: EndRule, length: number): boolean {
+  switch (o.endsOn ?? 'empty') {
+    case 'never':
+      return false;
+    case 'short': {
+      const size = pageSizeOf(o);
+      return size !== null ? length < size : length === 0;
+    }
+    default:
+      return length === 0;
+  }
+}
+
+/** Whether a page of `length` entries moves the page number on. */
+function advances(
+  o: Pick<PagedListRules<unknown, unknown>, 'emptyPageAdvances'>,
+  first: boolean,
+  length: number,
+) {
+  if (length > 0) return true;
+  switch (o.emptyPageAdvances ?? 'first') {
+    case 'always':
+      return true;
+    case 'never':
+      return false;
+    default:
+      return first;
+  }
 }
 
 function sameDeps(a: readonly unknown[] | undefined, b: readonly unknown[] | undefined): boolean {
@@ -125,12 +193,13 @@ function sameDeps(a: readonly unknown[] | undefined, b: readonly unknown[] | und
   return a.every((v, i) => Object.is(v, b[i]));
 }
 
-export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T> {
+export function usePagedList<Reply, Row>(options: PagedListOptions<Reply, Row>): PagedListState<Row> {
   const optionsRef = useRef(options);
   optionsRef.current = options;
 
-  const [items, setItems] = useState<T[]>([]);
+  const [items, setItems] = useState<Row[]>([]);
   const [noMore, setNoMore] = useState(false);
+  const [ended, setEnded] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [firstLoading, setFirstLoading] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -147,10 +216,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
   const firstInFlight = useRef<Promise<boolean> | null>(null);
   const moreInFlight = useRef<Promise<boolean> | null>(null);
 
-  const fetchOne = useCallback((pageNo: number, signal: AbortSignal): Promise<unknown> => {
+  const fetchOne = useCallback(async (pageNo: number, signal: AbortSignal): Promise<unknown> => {
     const o = optionsRef.current;
     if (o.fetchPage) return o.fetchPage(pageNo, signal);
-    if (!o.request) return Promise.reject(new Error('usePagedList needs fetchPage or request'));
     const params: Record<string, string> = {};
     for (const [k, v] of Object.entries(o.request.params ?? {})) if (v !== undefined) params[k] = String(v);
     params.page = String(pageNo);
@@ -168,16 +236,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
 
   /** Fetches and reads one page; resolves to the reply and its entries, or throws. */
   const readPage = useCallback(
-    async (pageNo: number, signal: AbortSignal): Promise<{ json: unknown; list: T[] }> => {
+    async (pageNo: number, signal: AbortSignal): Promise<{ reply: Reply; list: readonly Row[] }> => {
       const json = await fetchOne(pageNo, signal);
       const o = optionsRef.current;
+      // "res" first: a failed reply need not have the model's shape.
       if (o.requireRes1 ?? true) {
         const { res, msg } = replyStatus(json);
         if (res !== 1) throw new PagedReplyError(msg ?? settings.unknownErrMsg, res);
       }
-      const list = o.select(json);
+      const reply = o.read ? o.read(json) : (json as Reply);
+      const list = o.select(reply);
       if (!Array.isArray(list)) throw new Error(settings.unknownErrMsg);
-      return { json, list };
+      return { reply, list };
     },
     [fetchOne],
   );
@@ -191,7 +261,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
   }, []);
 
   const loadFirst = useCallback(
-    (pullDown: boolean): Promise<boolean> => {
+    (trigger: PageOneTrigger): Promise<boolean> => {
       // A page-1 load supersedes every request on its way.
       firstCtl.current?.abort();
       moreCtl.current?.abort();
@@ -200,19 +270,26 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
       const myEpoch = ++epoch.current;
       const ctl = new AbortController();
       firstCtl.current = ctl;
-      if (pullDown) setRefreshing(true);
+      const start = optionsRef.current;
+      const rule =
+        trigger === 'pullDown'
+          ? (start.pullDownNoMore ?? 'keep')
+          : (start.reloadNoMore ?? start.pullDownNoMore ?? 'keep');
+      if (rule === 'clear') setNoMore(false);
+      if (trigger === 'pullDown') setRefreshing(true);
       setFirstLoading(true);
       const current = () => mounted.current && epoch.current === myEpoch;
       const run = (async () => {
         try {
-          const { json, list } = await readPage(1, ctl.signal);
+          const { reply, list } = await readPage(1, ctl.signal);
           if (!current()) return false;
           const o = optionsRef.current;
-          page.current = 2;
-          setItems(list);
-          o.onApplied?.(json, 1);
-          if (o.pullDownNoMore === 'apply') setNoMore(endsList(o, list.length));
-          else if (o.pullDownNoMore === 'clear') setNoMore(false);
+          page.current = advances(o, true, list.length) ? 2 : 1;
+          setItems([...list]);
+          o.onApplied?.(reply, 1);
+          const endsHere = rule === 'apply' && endsList(o, list.length);
+          if (rule === 'apply') setNoMore(endsHere);
+          setEnded(endsHere);
           setLoaded(true);
           setError(null);
           setGeneration((g) => g + 1);
@@ -250,13 +327,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
     const current = () => mounted.current && epoch.current === myEpoch && moreCtl.current === ctl;
     const run = (async () => {
       try {
-        const { json, list } = await readPage(pageNo, ctl.signal);
+        const { reply, list } = await readPage(pageNo, ctl.signal);
         if (!current()) return false;
         const o = optionsRef.current;
-        if (list.length > 0 || o.emptyPageAdvances) page.current = pageNo + 1;
-        setItems((old) => [...old, ...list]);
-        o.onApplied?.(json, pageNo);
-        setNoMore(endsList(o, list.length));
+        if (advances(o, false, list.length)) page.current = pageNo + 1;
+        setItems((old) => (o.furtherPages === 'prepend' ? [...list, ...old] : [...old, ...list]));
+        o.onApplied?.(reply, pageNo);
+        const endsHere = endsList(o, list.length);
+        setNoMore(endsHere);
+        setEnded(endsHere);
         setError(null);
         return true;
       } catch (err) {
@@ -275,8 +354,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
     return run;
   }, [readPage, report]);
 
-  const refresh = useCallback(() => loadFirst(true), [loadFirst]);
-  const reload = useCallback(() => loadFirst(false), [loadFirst]);
+  const refresh = useCallback(() => loadFirst('pullDown'), [loadFirst]);
+  const reload = useCallback(() => loadFirst('reload'), [loadFirst]);
 
   // A new `deps` value counts as a new list.
   const depsState = useRef({ deps: options.deps, version: 0 });
@@ -298,13 +377,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
   }, []);
 
   useEffect(() => {
-    if (auto) void loadFirst(false);
+    if (auto) void loadFirst('reload');
   }, [auto, depsVersion, loadFirst]);
 
   return {
     items,
     noMore,
+    ended,
     loading: firstLoading || loadingMore,
+    loadingFirst: firstLoading,
     refreshing,
     loadingMore,
     loaded,

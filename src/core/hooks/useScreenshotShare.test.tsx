@@ -6,9 +6,9 @@ import { useRef } from 'react';
 import { bytesToBase64 } from '@/core/native/bridge';
 import { installNativeFakes, restoreNativeImpls, type FakeWeChat } from '@/core/native/fakes';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import { resetShareListener } from '@/page/menu/SharePopup';
-import { Navigator, NavigatorHost } from '@/router/Navigator';
-import { NavigatorKey } from '@/router/NavigatorKey';
+import { resetShareListener } from '@/core/widget/SharePopup';
+import { Navigator, NavigatorHost, NavigatorKey } from '@/router/Navigator';
+import { navigatorCore } from '@/router/navigatorCore';
 import { SHARE_CAPTURE_DELAY, useScreenshotShare, type ScreenshotShareOptions } from './useScreenshotShare';
 
 reduceMotion();
@@ -49,7 +49,7 @@ async function openSharingPage(opts?: ScreenshotShareOptions) {
     </ConfigProvider>,
   );
   await act(() => NavigatorKey.whenReady());
-  act(() => void Navigator.push(SharingPage));
+  act(() => void NavigatorKey.push(SharingPage));
   fireEvent.click(await screen.findByRole('button', { name: '分享' }));
   await waitFor(() => expect(document.querySelector('.adm-popup-body')).toBeVisible());
   await waitFor(() => expect(document.querySelector('.adm-popup .adm-mask')).not.toBeNull());
@@ -60,6 +60,11 @@ async function openSharingPage(opts?: ScreenshotShareOptions) {
 
 const loadingDialog = () => document.querySelector('[data-testid="loading-dialog"]');
 const cancelButton = () => [...document.querySelectorAll('button')].find((b) => b.textContent === '取  消')!;
+
+/** Waits inside act: the flow's last steps (the capture's end, the box closing) come later. */
+async function until(check: () => void) {
+  await act(() => vi.waitFor(check));
+}
 
 async function advance(ms: number) {
   await act(() => vi.advanceTimersByTimeAsync(ms));
@@ -92,6 +97,22 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Animation frames that run only when the test says so. */
+function manualFrames() {
+  let queue: FrameRequestCallback[] = [];
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+    queue.push(cb);
+    return queue.length;
+  });
+  return {
+    async run() {
+      const due = queue;
+      queue = [];
+      await act(async () => due.forEach((cb) => cb(performance.now())));
+    },
+  };
+}
+
 describe('useScreenshotShare', () => {
   it.each([
     ['微信', 0, 'session'],
@@ -110,7 +131,9 @@ describe('useScreenshotShare', () => {
 
       await advance(1);
       expect(loadingDialog()).not.toBeNull();
-      expect(toPngMock).toHaveBeenCalledWith(screen.getByTestId('boundary'), { pixelRatio: 3 });
+      await until(() =>
+        expect(toPngMock).toHaveBeenCalledWith(screen.getByTestId('boundary'), { pixelRatio: 3 }),
+      );
       expect(wechat.callsOf('shareImage')).toEqual([]);
 
       await act(async () => capture.finish(pngUrl));
@@ -121,12 +144,65 @@ describe('useScreenshotShare', () => {
     },
   );
 
+  it('the capture starts only after the box has been painted: a frame in, a frame out', async () => {
+    await openSharingPage();
+    const frames = manualFrames();
+    let boxAtCapture: Element | null = null;
+    toPngMock.mockImplementation(async () => {
+      boxAtCapture = loadingDialog();
+      return pngUrl;
+    });
+    fireEvent.click(screen.getByText('微信'));
+    await advance(SHARE_CAPTURE_DELAY);
+    expect(loadingDialog()).not.toBeNull();
+    expect(toPngMock).not.toHaveBeenCalled();
+
+    await frames.run(); // before the box's first paint
+    expect(toPngMock).not.toHaveBeenCalled();
+    await frames.run(); // after it
+    expect(toPngMock).toHaveBeenCalledTimes(1);
+    expect(boxAtCapture).not.toBeNull();
+    expect(boxAtCapture!.querySelector('[data-testid="circle-dots-spinner"]')).not.toBeNull();
+    await until(() => expect(loadingDialog()).toBeNull());
+    expect(wechat.callsOf('shareImage')).toHaveLength(1);
+  });
+
+  it('shows the spinner the page gives in the box', async () => {
+    await openSharingPage({ indicator: <span data-testid="page-spinner" /> });
+    const frames = manualFrames();
+    toPngMock.mockResolvedValue(pngUrl);
+    fireEvent.click(screen.getByText('朋友圈'));
+    await advance(SHARE_CAPTURE_DELAY);
+    expect(loadingDialog()!.querySelector('[data-testid="page-spinner"]')).not.toBeNull();
+    expect(loadingDialog()!.querySelector('[data-testid="circle-dots-spinner"]')).toBeNull();
+    await frames.run();
+    await frames.run();
+    await until(() => expect(loadingDialog()).toBeNull());
+  });
+
+  it('a page that ends while the box paints captures nothing and the box still closes', async () => {
+    await openSharingPage();
+    const frames = manualFrames();
+    toPngMock.mockResolvedValue(pngUrl);
+    fireEvent.click(screen.getByText('微信'));
+    await advance(SHARE_CAPTURE_DELAY);
+    expect(loadingDialog()).not.toBeNull();
+    await act(() => Navigator.back()); // the box holds back: the page stays
+    act(() => navigatorCore.pop());
+    await frames.run();
+    await frames.run();
+    await until(() => expect(loadingDialog()).toBeNull());
+    expect(toPngMock).not.toHaveBeenCalled();
+    expect(wechat.calls).toEqual([]);
+  });
+
   it('a capture that gave no picture shares nothing, and the box still closes', async () => {
     await openSharingPage();
     const capture = pendingCapture();
     fireEvent.click(screen.getByText('微信'));
     await advance(SHARE_CAPTURE_DELAY);
     expect(loadingDialog()).not.toBeNull();
+    await until(() => expect(toPngMock).toHaveBeenCalled());
 
     await act(async () => capture.fail(new Error('canvas tainted')));
     expect(loadingDialog()).toBeNull();
@@ -141,15 +217,15 @@ describe('useScreenshotShare', () => {
     toPngMock.mockResolvedValue(pngUrl);
     fireEvent.click(screen.getByText('朋友圈'));
     await advance(SHARE_CAPTURE_DELAY);
-    expect(wechat.shareImage).toHaveBeenCalledTimes(1);
-    expect(loadingDialog()).toBeNull();
+    await until(() => expect(wechat.shareImage).toHaveBeenCalledTimes(1));
+    await until(() => expect(loadingDialog()).toBeNull());
     taken();
   });
 
   it.each([
     ['"取  消"', () => fireEvent.click(cancelButton())],
     ['a tap outside', () => fireEvent.click(document.querySelector('.adm-mask')!)],
-    ['back', () => void Navigator.back()],
+    ['back', () => void NavigatorKey.back()],
   ])('%s: no pause, no box, no share', async (_how, dismiss) => {
     await openSharingPage();
     toPngMock.mockResolvedValue(pngUrl);
@@ -166,7 +242,7 @@ describe('useScreenshotShare', () => {
     await openSharingPage();
     toPngMock.mockResolvedValue(pngUrl);
     fireEvent.click(screen.getByText('微信'));
-    act(() => void Navigator.push(() => <span>另一页</span>));
+    act(() => void NavigatorKey.push(() => <span>另一页</span>));
     await advance(SHARE_CAPTURE_DELAY * 2);
     expect(loadingDialog()).toBeNull();
     expect(toPngMock).not.toHaveBeenCalled();
@@ -177,7 +253,7 @@ describe('useScreenshotShare', () => {
     await openSharingPage();
     toPngMock.mockResolvedValue(pngUrl);
     fireEvent.click(screen.getByText('微信'));
-    await act(() => Navigator.back());
+    await act(() => NavigatorKey.back());
     await advance(SHARE_CAPTURE_DELAY * 2);
     expect(loadingDialog()).toBeNull();
     expect(wechat.calls).toEqual([]);
@@ -188,7 +264,7 @@ describe('useScreenshotShare', () => {
     toPngMock.mockResolvedValue(pngUrl);
     fireEvent.click(screen.getByText('微信'));
     await advance(SHARE_CAPTURE_DELAY);
+    await until(() => expect(wechat.callsOf('shareImage')).toHaveLength(1));
     expect(printed.filter((l) => l.startsWith('_____ ## 点击了'))).toEqual([]);
-    expect(wechat.callsOf('shareImage')).toHaveLength(1);
   });
 });

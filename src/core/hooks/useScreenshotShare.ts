@@ -1,9 +1,10 @@
-import { createElement, useCallback, useState, type ReactElement } from 'react';
+import { createElement, useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import { useAlive } from '@/core/hooks/useAlive';
 import type { WeChatScene } from '@/core/native/WeChat';
 import { Screenshot, type CaptureTarget } from '@/core/utils/Screenshot';
 import { showLoadingDialog } from '@/core/widget/dialogs';
-import { SharePopup } from '@/page/menu/SharePopup';
-import { useNavigator } from '@/router/Navigator';
+import { SharePopup } from '@/core/widget/SharePopup';
+import { useNavigator, usePageRef } from '@/router/Navigator';
 
 /** The pause between the sheet starting to close and the capture, so the sheet is not in it. */
 export const SHARE_CAPTURE_DELAY = 500;
@@ -11,6 +12,8 @@ export const SHARE_CAPTURE_DELAY = 500;
 export interface ScreenshotShareOptions {
   /** Print the chosen index (the bond overview does not). */
   printChoice?: boolean;
+  /** The loading box's spinner; the grey circle of dots when not given. */
+  indicator?: ReactNode;
 }
 
 export interface ScreenshotShare {
@@ -30,15 +33,20 @@ const sceneOf = (index: number): WeChatScene => (index === 0 ? 'session' : 'time
  */
 export function useScreenshotShare(
   target: CaptureTarget,
-  { printChoice = true }: ScreenshotShareOptions = {},
+  { printChoice = true, indicator }: ScreenshotShareOptions = {},
 ): ScreenshotShare {
   const navigator = useNavigator();
+  const alive = useAlive();
+  const self = usePageRef();
   const [visible, setVisible] = useState(false);
 
   const capture = useCallback(
     async (index: number) => {
-      const dialog = showLoadingDialog();
+      const dialog = showLoadingDialog(indicator);
       try {
+        // The capture blocks the page for a long moment: let the box paint before it starts.
+        await dialog.painted;
+        if (!alive.current) return;
         const bytes = await Screenshot.captureScreen(target);
         if (bytes) {
           void SharePopup.share({
@@ -54,16 +62,16 @@ export function useScreenshotShare(
         dialog.close();
       }
     },
-    [target],
+    [alive, indicator, target],
   );
 
   const onChoice = useCallback(
     (index: number) => {
       if (printChoice) console.log('_____ ## 点击了：' + index);
       // A page left during the pause shares nothing.
-      navigator.delayWhileTop(SHARE_CAPTURE_DELAY, () => void capture(index));
+      navigator.delayWhileTop(self, SHARE_CAPTURE_DELAY, () => void capture(index));
     },
-    [capture, navigator, printChoice],
+    [capture, navigator, self, printChoice],
   );
 
   const open = useCallback(() => setVisible(true), []);

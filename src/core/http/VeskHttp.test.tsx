@@ -11,11 +11,13 @@ import {
   LOGIN_EXPIRED_TOAST,
   RECEIVE_TIMEOUT_MS,
   ReplyFormatError,
+  TRANSPORT_TEXT,
   UPLOAD_PATH,
   VeskHttp,
   VeskHttpError,
   signOf,
 } from './VeskHttp';
+import { failureText } from '@/core/utils/errorText';
 import { configureSettings, settings } from '@/core/utils/settings';
 import { Global } from '@/core/utils/Global';
 import { LogUtil, resetLogUtil } from '@/core/utils/LogUtil';
@@ -26,16 +28,20 @@ import { NavigatorHost } from '@/router/Navigator';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
+import { installCoreHooks } from '@/init/coreHooks';
 
 let server: DemoServer;
 
 beforeAll(async () => {
+  installCoreHooks();
   server = await startDemoServer();
   configureSettings({ apiBaseURL: server.apiBaseURL, uploadBaseURL: server.url, serverRoot: server.url });
 });
 afterAll(() => server.close());
 
 beforeEach(() => {
+  // The client logs every failure; a case that reads the lines spies again.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   server.requests.length = 0;
   server.faults.clear();
   Global.versionName = undefined;
@@ -148,12 +154,86 @@ describe('requests', () => {
     expect(server.requests.map((r) => r.headers.token)).toEqual([undefined, 'fresh', undefined]);
   });
 
-  it('reads the fallback error text from the settings', () => {
+  it('sends "Content-Type: multipart/form-data" on every request, bodiless ones too, and logs what it sent', async () => {
+    LogUtil.init(undefined, true, 1_000_000);
+    const lines = await printed(async () => {
+      await VeskHttp.get('/Index/ping', { echo: 'a' });
+      await VeskHttp.get('/Index/ping');
+      await VeskHttp.post('/Index/ping', { echo: 'b' });
+      await VeskHttp.formData('/Index/ping', { echo: 'c' });
+    });
+    expect(server.requests.map((r) => [r.method, r.headers['content-type']])).toEqual([
+      ['GET', 'multipart/form-data'],
+      ['GET', 'multipart/form-data'],
+      ['POST', 'multipart/form-data'],
+      ['POST', expect.stringMatching(/^multipart\/form-data; boundary=/)],
+    ]);
+    const logged = lines.filter((l) => l.startsWith('{requestUrl: '));
+    expect(logged).toHaveLength(4);
+    for (const line of logged)
+      expect(line).toMatch(/requestHeaders: \{[^}]*Content-Type: multipart\/form-data/);
+  });
+
+  it('sends a list as the same field once per entry', async () => {
+    const sent: FormData[] = [];
+    const send = XMLHttpRequest.prototype.send;
+    vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(function (this: XMLHttpRequest, body) {
+      if (body instanceof FormData) sent.push(body);
+      send.call(this, body);
+    });
+    await VeskHttp.formData('/Index/ping', {
+      'img_list[]': ['a.jpg', 'b.jpg', 'c.jpg'],
+      content: '票据',
+      n: 2,
+    });
+    expect(sent).toHaveLength(1);
+    expect([...sent[0].entries()]).toEqual([
+      ['img_list[]', 'a.jpg'],
+      ['img_list[]', 'b.jpg'],
+      ['img_list[]', 'c.jpg'],
+      ['content', '票据'],
+      ['n', '2'],
+    ]);
+    expect(last().params).toMatchObject({ content: '票据', n: '2' });
+  });
+
+  it('takes parameters as a flat map of texts, numbers and flags', () => {
+    // Never called: the type check is the test. A nested map would travel as "params[page]=1".
+    const wrongShapes = [
+      // @ts-expect-error the parameters are the map itself, not { params }
+      () => VeskHttp.get('/Index/ping', { params: { page: 1 } }),
+      // @ts-expect-error no nested maps in a POST's query either
+      () => VeskHttp.post('/Index/ping', { filter: { type: 1 } }),
+      // @ts-expect-error a form field holds a text, a number, a file or a list of them
+      () => VeskHttp.formData('/Index/ping', { nested: { a: 1 } }),
+    ];
+    const rightShapes = [
+      () =>
+        VeskHttp.get('/Index/ping', { page: 1, page_size: 10, keyword: '票据', hot: true, none: undefined }),
+      () => VeskHttp.formData('/Index/ping', { 'img_list[]': ['a', 'b'], file: new Blob([]) }),
+    ];
+    expect(wrongShapes.length + rightShapes.length).toBe(5);
+  });
+
+  it('reads the fallback error text from the one setting', () => {
+    const was = settings.unknownErrMsg;
+    try {
+      configureSettings({ unknownErrMsg: '服务器开小差了' });
+      expect(VeskHttp.unkonwErrMsg).toBe('服务器开小差了');
+    } finally {
+      configureSettings({ unknownErrMsg: was });
+    }
     expect(VeskHttp.unkonwErrMsg).toBe('服务器响应失败，请稍后再试');
   });
 });
 
 describe('upload', () => {
+  // Uploads need a signed-in token, as the real service asks.
+  beforeEach(() => {
+    server.state.tokens.set('tok-up', '1001');
+    void SPUtils.saveToken('tok-up');
+  });
+
   const picture = () =>
     new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], '票据.png', { type: 'image/png' });
 
@@ -173,7 +253,7 @@ describe('upload', () => {
 
   it.each([
     ['its own name', picture(), '票据.png'],
-    ['a default name when it has none', new Blob([new Uint8Array([1])]), 'image.jpeg'],
+    ['a default name when it has none', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1])]), 'image.jpeg'],
   ])('sends the picture as image/jpeg under %s', async (_name, file, name) => {
     const model = await VeskHttp.uploadFile(file);
     expect(uploadsOf(server).get(model.data!.filename!)).toMatchObject({
@@ -209,6 +289,32 @@ describe('malformed replies', () => {
     expect((err as Error).message).toMatch(/^数据格式错误/);
   });
 
+  const nested = (depth: number, open: string, close: string) =>
+    `{"res":1,"data":${open.repeat(depth - 1)}1${close.repeat(depth - 1)}}`;
+
+  it.each([
+    ['maps', '{"a":', '}'],
+    ['lists', '[', ']'],
+  ])('refuses %s nested 10000 deep as a format error, with the reply log on', async (_name, open, close) => {
+    LogUtil.init(undefined, true, 1_000_000);
+    server.faults.set('/Index/ping', { kind: 'body', text: nested(10_000, open, close) }, 1);
+    let err: unknown;
+    const lines = await printed(() => VeskHttp.get('/Index/ping').catch((e: unknown) => (err = e)));
+    expect(err).toBeInstanceOf(ReplyFormatError);
+    expect((err as Error).message).toMatch(/^数据格式错误/);
+    expect(failureText(err)).toBe((err as Error).message);
+    const log = lines.join('\n');
+    expect(log).toContain('{requestUrl: ');
+    expect(log).not.toMatch(/call stack/i);
+  });
+
+  it('takes nesting up to the bound and refuses one level more', async () => {
+    server.faults.set('/Index/ping', { kind: 'body', text: nested(100, '[', ']') }, 1);
+    await expect(VeskHttp.get('/Index/ping')).resolves.toMatchObject({ res: 1 });
+    server.faults.set('/Index/ping', { kind: 'body', text: nested(101, '[', ']') }, 1);
+    await expect(VeskHttp.get('/Index/ping')).rejects.toBeInstanceOf(ReplyFormatError);
+  });
+
   it.each([
     ['absent', '{"msg":"x"}'],
     ['null', '{"res":null,"data":[1]}'],
@@ -231,18 +337,27 @@ describe('transport errors', () => {
       VeskHttp.get('/Index/ping', { echo: 'x' }).catch((e: unknown) => (err = e)),
     );
     expect(err).toBeInstanceOf(VeskHttpError);
-    expect(err).toMatchObject({ kind: 'status', status: 500, message: '出现异常: HTTP 500' });
+    expect(err).toMatchObject({
+      kind: 'status',
+      status: 500,
+      message: '服务器出现异常（500），请稍后再试',
+      detail: '出现异常: HTTP 500',
+    });
     expect(lines).toContain('出现异常: HTTP 500');
     expect(lines).toContain(
       '_______ 错误之前 error=出现异常: HTTP 500 -- path=/Index/ping -- params={echo: x}',
     );
   });
 
-  it('reports a refused connection as an unknown error', async () => {
+  it('prints a refused connection as an unknown error and tells the user in Chinese', async () => {
     configureSettings({ apiBaseURL: 'http://127.0.0.1:1/api' });
     try {
-      const err = await VeskHttp.get('/Index/ping').catch((e: unknown) => e);
-      expect((err as Error).message).toMatch(/^未知错误: /);
+      let err: unknown;
+      const lines = await printed(() => VeskHttp.get('/Index/ping').catch((e: unknown) => (err = e)));
+      expect(err).toMatchObject({ kind: 'other', message: TRANSPORT_TEXT.network });
+      expect((err as VeskHttpError).detail).toBe('未知错误: Network Error');
+      expect(lines).toContain('未知错误: Network Error');
+      expect(failureText(err)).toBe('网络连接失败，请检查网络后重试');
     } finally {
       configureSettings({ apiBaseURL: server.apiBaseURL });
     }
@@ -261,8 +376,8 @@ describe('transport errors', () => {
       await vi.advanceTimersByTimeAsync(1);
       await pending;
     });
-    expect(err).toMatchObject({ kind: 'connect' });
-    expect((err as Error).message).toMatch(/^连接超时: /);
+    expect(err).toMatchObject({ kind: 'connect', message: TRANSPORT_TEXT.connect });
+    expect((err as VeskHttpError).detail).toMatch(/^连接超时: /);
     expect(lines.some((l) => l.startsWith('连接超时: '))).toBe(true);
   });
 
@@ -276,8 +391,25 @@ describe('transport errors', () => {
     for (let i = 0; i < 20; i++) await until(() => true);
     await vi.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS);
     await pending;
-    expect(err).toMatchObject({ kind: 'receive' });
-    expect((err as Error).message).toMatch(/^响应超时: /);
+    expect(err).toMatchObject({ kind: 'receive', message: TRANSPORT_TEXT.receive });
+    expect((err as VeskHttpError).detail).toMatch(/^响应超时: /);
+  });
+
+  it('words every failure for the user in Chinese, with no library text', () => {
+    const texts = [
+      TRANSPORT_TEXT.connect,
+      TRANSPORT_TEXT.send,
+      TRANSPORT_TEXT.receive,
+      TRANSPORT_TEXT.status(502),
+      TRANSPORT_TEXT.cancel,
+      TRANSPORT_TEXT.network,
+      TRANSPORT_TEXT.other,
+    ];
+    for (const text of texts) {
+      expect(text).toMatch(/[\u4e00-\u9fa5]/);
+      expect(text).not.toMatch(/[A-Za-z]/);
+      expect(failureText(new VeskHttpError('other', text, '未知错误: x'))).toBe(text);
+    }
   });
 
   it('answers a slow reply that comes within the time-outs', async () => {
@@ -366,9 +498,9 @@ describe('log-in expiry (res 403)', () => {
       ]),
     );
 
-    // Every caller still gets the reply.
+    // Every caller still gets the reply; the first ends the session, which the others belonged to.
     expect(replies).toEqual([0, 1, 2].map(() => ({ res: 403, msg: '登录已过期', data: null })));
-    expect(clean).toHaveBeenCalledTimes(3);
+    expect(clean).toHaveBeenCalledTimes(1);
     expect(useUserProfile.getState().id).toBe('');
     expect(SPUtils.getToken()).toBe('');
     expect(loginEntries().map((e) => e.argument)).toEqual([{ reason: '403' }]);
@@ -383,17 +515,53 @@ describe('log-in expiry (res 403)', () => {
     await act(() => VeskHttp.get('/Index/ping'));
     expect(loginEntries()).toHaveLength(1);
 
-    await act(async () => NavigatorKey.pop());
+    await act(async () => NavigatorKey.pop('top'));
     expect(loginEntries()).toHaveLength(0);
     await act(() => VeskHttp.get('/Index/ping'));
     expect(loginEntries()).toHaveLength(1);
+  });
+
+  it('keeps a user who signed in while a request of the old session was on its way', async () => {
+    await mount();
+    // A session the server no longer knows: its requests answer 403.
+    useUserProfile.getState().setId('1002');
+    void SPUtils.saveToken('stale-token-of-an-old-session');
+    const toast = vi.spyOn(ToastUtils, 'toast');
+    server.faults.set('/User/myInfo', { kind: 'delay', ms: 300 }, 1);
+    const old = VeskHttp.get('/User/myInfo');
+    await until(() => server.requests.some((r) => r.path === '/User/myInfo'));
+
+    const login = await VeskHttp.formData('/Login/login', {
+      mobile: TEST_ACCOUNTS.vip,
+      vcode: '123456',
+      consent: '1',
+    });
+    expect(login.res).toBe(1);
+    useUserProfile.getState().setToken(login.data as string);
+    useUserProfile.getState().setId('1001');
+
+    await expect(act(() => old)).resolves.toMatchObject({ res: 403 });
+    expect(server.requests.find((r) => r.path === '/User/myInfo')?.headers.token).toBe(
+      'stale-token-of-an-old-session',
+    );
+    expect(useUserProfile.getState().id).toBe('1001');
+    expect(SPUtils.getToken()).toBe(login.data);
+    expect(loginEntries()).toHaveLength(0);
+    expect(toast).not.toHaveBeenCalledWith(LOGIN_EXPIRED_TOAST);
+
+    // The new session's own 403 still signs it out.
+    await act(() => VeskHttp.get('/Index/ping').then(() => undefined));
+    server.faults.set('/Index/ping', { kind: 'res', res: 403 }, 1);
+    await act(() => VeskHttp.get('/Index/ping'));
+    expect(useUserProfile.getState().id).toBe('');
+    expect(loginEntries().map((e) => e.argument)).toEqual([{ reason: '403' }]);
   });
 
   it('watches uploads too', async () => {
     await mount();
     signIn();
     server.faults.set(UPLOAD_PATH, { kind: 'res', res: 403 }, 1);
-    const model = await act(() => VeskHttp.uploadFile(new Blob([new Uint8Array([1])])));
+    const model = await act(() => VeskHttp.uploadFile(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1])])));
     expect(model.res).toBe(403);
     expect(useUserProfile.getState().id).toBe('');
     expect(loginEntries()).toHaveLength(1);
@@ -415,16 +583,19 @@ describe('reply log', () => {
   it('prints the four keys of each reply with the sign-in token masked', async () => {
     LogUtil.init(undefined, true, 1_000_000);
     void SPUtils.saveToken('old-secret-token');
-    let token = '';
+    let token: unknown;
     const lines = await printed(async () => {
       const reply = await VeskHttp.formData('/Login/login', {
         mobile: TEST_ACCOUNTS.vip,
         vcode: '123456',
         consent: '1',
       });
-      token = (reply.data as { token: string }).token;
+      // A log-in answers the new token as "data".
+      token = reply.data;
     });
-    expect(token).not.toBe('');
+    if (typeof token !== 'string') throw new Error(`no token in the log-in reply: ${String(token)}`);
+    expect(token.length).toBeGreaterThanOrEqual(16);
+    expect(server.state.tokens.has(token)).toBe(true);
     const block = lines.join('\n');
     expect(block).not.toContain(token);
     expect(block).not.toContain('old-secret-token');

@@ -1,16 +1,15 @@
 import { errorText } from '@/core/utils/errorText';
 import axios, { AxiosError, type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import SparkMD5 from 'spark-md5';
+import { appHooks } from '@/core/appHooks';
 import { settings } from '@/core/utils/settings';
 import { Global } from '@/core/utils/Global';
-import { JsonUtil } from '@/core/utils/JsonUtil';
+import { depthExceeds, JsonUtil, maskValue, MAX_JSON_DEPTH } from '@/core/utils/JsonUtil';
 import { textOf } from '@/core/utils/LogUtil';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { UploadFileModel } from '@/core/models/UploadFileModel';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
-import { NavigatorKey } from '@/router/NavigatorKey';
-import { Pages } from '@/router/pages';
 
 // The only way the app talks to its server: signed requests, a fresh client each time.
 
@@ -23,8 +22,13 @@ export const CONTENT_TYPE = 'multipart/form-data';
 export const LOGIN_EXPIRED_TOAST = '登录过期，请重新登录！';
 
 export type JsonMap = Record<string, unknown>;
-export type QueryParams = Record<string, unknown>;
-export type FormFields = Record<string, string | number | Blob | null | undefined>;
+/** One query parameter; an absent or null one is not sent. */
+export type QueryValue = string | number | boolean | null | undefined;
+/** Query parameters are a flat map: a nested map would travel as "params[page]=1". */
+export type QueryParams = Readonly<Record<string, QueryValue>>;
+export type FormValue = string | number | Blob;
+/** A list is sent as the same field once per entry ("img_list[]" = a, "img_list[]" = b). */
+export type FormFields = Readonly<Record<string, FormValue | readonly FormValue[] | null | undefined>>;
 
 export type HttpErrorKind = 'connect' | 'send' | 'receive' | 'status' | 'cancel' | 'other';
 
@@ -37,11 +41,24 @@ export const ERROR_PREFIX: Record<HttpErrorKind, string> = {
   other: '未知错误: ',
 };
 
-/** A failed transport; its message (prefix and cause) is fit for a toast. */
+/** What the user reads of a failed transport; the library's own (English) words stay in the console. */
+export const TRANSPORT_TEXT = {
+  connect: '连接服务器超时，请检查网络后重试',
+  send: '请求超时，请稍后再试',
+  receive: '服务器响应超时，请稍后再试',
+  status: (status: number) => `服务器出现异常（${status}），请稍后再试`,
+  cancel: '请求已取消',
+  network: '网络连接失败，请检查网络后重试',
+  other: '请求失败，请稍后再试',
+} as const;
+
+/** A failed transport: `message` is a Chinese sentence fit for a toast, `detail` the console line. */
 export class VeskHttpError extends Error {
   constructor(
     readonly kind: HttpErrorKind,
     message: string,
+    /** The kind's prefix and the cause, as printed. */
+    readonly detail: string,
     readonly status?: number,
   ) {
     super(message);
@@ -75,7 +92,15 @@ function getRequestHeader(): Record<string, string> {
 // and the next expiry may open one again only after that page has left the stack.
 let loginPageOpen = false;
 
-function onLoginExpired(): void {
+/**
+ * A 403 counts only for the session that sent the request: a slow reply to a request sent before
+ * a new sign-in (or after a log-out) must not sign the fresh user out.
+ */
+function onLoginExpired(sentToken: string): void {
+  if (sentToken !== (SPUtils.getToken() ?? '')) {
+    console.log('_____ ## 403 for an earlier session: the current one stays');
+    return;
+  }
   try {
     useUserProfile.getState().cleanUserData();
   } catch (err) {
@@ -83,7 +108,8 @@ function onLoginExpired(): void {
   }
   if (loginPageOpen) return;
   loginPageOpen = true;
-  NavigatorKey.push(Pages.LoginPage, { reason: '403' })
+  appHooks
+    .sessionExpired()
     .catch((err: unknown) => console.log(`_____ ## open LoginPage failed: ${String(err)}`))
     .finally(() => {
       loginPageOpen = false;
@@ -106,6 +132,8 @@ const isJsonMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'obje
 function decodeReply(text: unknown): JsonMap {
   const json = parseBody(text);
   if (!isJsonMap(json)) throw new ReplyFormatError('数据格式错误: 服务器的回复不是 JSON 对象');
+  // Readers, logs and pages walk replies recursively: a bomb of nesting is refused here.
+  if (depthExceeds(json)) throw new ReplyFormatError(`数据格式错误: 嵌套超过 ${MAX_JSON_DEPTH} 层`);
   const res = json.res;
   if (res !== undefined && res !== null && !Number.isInteger(res)) {
     throw new ReplyFormatError('数据格式错误: res');
@@ -154,7 +182,8 @@ export function replyClock(hasBody: boolean, onTimeout: (kind: 'connect' | 'rece
   };
 }
 
-interface RequestSpec {
+/** One API call as the client sends it. */
+interface ApiRequest {
   method: 'GET' | 'POST';
   baseURL: string;
   path: string;
@@ -163,10 +192,11 @@ interface RequestSpec {
 }
 
 /** One request on its own client; answers the raw reply after the interceptors ran. */
-async function send(spec: RequestSpec): Promise<AxiosResponse<string>> {
+async function send(request: ApiRequest): Promise<AxiosResponse<string>> {
   const headers = getRequestHeader();
+  const sentToken = headers.token ?? '';
   const client = axios.create({
-    baseURL: spec.baseURL,
+    baseURL: request.baseURL,
     headers: { 'Content-Type': CONTENT_TYPE, ...headers },
     responseType: 'text',
     // The reply is decoded here, not by the HTTP layer.
@@ -177,7 +207,7 @@ async function send(spec: RequestSpec): Promise<AxiosResponse<string>> {
 
   const controller = new AbortController();
   let timedOut: 'connect' | 'receive' | undefined;
-  const clock = replyClock(Boolean(spec.body), (kind) => {
+  const clock = replyClock(Boolean(request.body), (kind) => {
     timedOut = kind;
     controller.abort();
   });
@@ -185,14 +215,15 @@ async function send(spec: RequestSpec): Promise<AxiosResponse<string>> {
   client.interceptors.response.use(
     (response: AxiosResponse<string>) => {
       const json = parseBody(response.data);
-      if (isJsonMap(json) && json.res === 403) onLoginExpired();
+      if (isJsonMap(json) && json.res === 403) onLoginExpired(sentToken);
       return response;
     },
     (err: unknown) => {
       const failure = classify(err, timedOut);
-      console.log(failure.message);
+      console.log(failure.detail);
       JsonUtil.printJson(
-        `_______ 错误之前 error=${failure.message} -- path=${spec.path} -- params=${textOf(spec.params ?? null)}`,
+        `_______ 错误之前 error=${failure.detail} -- path=${request.path} -- params=${textOf(maskValue(request.params ?? null))}`,
+        [sentToken],
       );
       return Promise.reject(failure);
     },
@@ -200,12 +231,13 @@ async function send(spec: RequestSpec): Promise<AxiosResponse<string>> {
 
   try {
     return await client.request<string>({
-      method: spec.method,
-      url: spec.path,
-      params: spec.params,
-      data: spec.body,
+      method: request.method,
+      url: request.path,
+      params: request.params,
+      // Without a body axios drops the Content-Type header; null keeps it on GETs and query POSTs.
+      data: request.body ?? null,
       signal: controller.signal,
-      onUploadProgress: spec.body ? clock.uploadProgress : undefined,
+      onUploadProgress: request.body ? clock.uploadProgress : undefined,
       onDownloadProgress: clock.downloadProgress,
     });
   } finally {
@@ -215,61 +247,79 @@ async function send(spec: RequestSpec): Promise<AxiosResponse<string>> {
 
 function classify(err: unknown, timedOut: 'connect' | 'receive' | undefined): VeskHttpError {
   if (timedOut === 'connect') {
-    return new VeskHttpError('connect', `${ERROR_PREFIX.connect}${CONNECT_TIMEOUT_MS} ms 内服务器没有回应`);
+    return new VeskHttpError(
+      'connect',
+      TRANSPORT_TEXT.connect,
+      `${ERROR_PREFIX.connect}${CONNECT_TIMEOUT_MS} ms 内服务器没有回应`,
+    );
   }
   if (timedOut === 'receive') {
     return new VeskHttpError(
       'receive',
+      TRANSPORT_TEXT.receive,
       `${ERROR_PREFIX.receive}${RECEIVE_TIMEOUT_MS} ms 内没有收完服务器的回复`,
     );
   }
-  if (axios.isCancel(err)) return new VeskHttpError('cancel', `${ERROR_PREFIX.cancel}${errorText(err)}`);
+  if (axios.isCancel(err)) {
+    return new VeskHttpError('cancel', TRANSPORT_TEXT.cancel, `${ERROR_PREFIX.cancel}${errorText(err)}`);
+  }
   if (err instanceof AxiosError) {
     if (err.code === AxiosError.ETIMEDOUT || err.code === AxiosError.ECONNABORTED) {
-      return new VeskHttpError('send', `${ERROR_PREFIX.send}${err.message}`);
+      return new VeskHttpError('send', TRANSPORT_TEXT.send, `${ERROR_PREFIX.send}${err.message}`);
     }
     if (err.response) {
       const status = err.response.status;
-      return new VeskHttpError('status', `${ERROR_PREFIX.status}HTTP ${status}`, status);
+      return new VeskHttpError(
+        'status',
+        TRANSPORT_TEXT.status(status),
+        `${ERROR_PREFIX.status}HTTP ${status}`,
+        status,
+      );
+    }
+    if (err.code === AxiosError.ERR_NETWORK) {
+      return new VeskHttpError('other', TRANSPORT_TEXT.network, `${ERROR_PREFIX.other}${err.message}`);
     }
   }
-  return new VeskHttpError('other', `${ERROR_PREFIX.other}${errorText(err)}`);
+  return new VeskHttpError('other', TRANSPORT_TEXT.other, `${ERROR_PREFIX.other}${errorText(err)}`);
 }
 
 /** Paths whose successful reply carries a new sign-in token as "data". */
 const TOKEN_REPLY_PATHS = new Set(['/Login/login', '/Login/wechatLogin']);
 
-function logReply(response: AxiosResponse<string>, spec: RequestSpec): void {
+function logReply(response: AxiosResponse<string>, request: ApiRequest): void {
   const headers: Record<string, string> = {};
   for (const [k, v] of Object.entries(response.config.headers ?? {})) {
     if (typeof v === 'string') headers[k] = v;
   }
   const secrets: string[] = [];
-  if (headers.token) secrets.push(headers.token);
+  const stored = SPUtils.getToken();
+  if (stored) secrets.push(stored);
   const json = parseBody(response.data);
-  if (TOKEN_REPLY_PATHS.has(spec.path) && isJsonMap(json) && typeof json.data === 'string')
+  if (TOKEN_REPLY_PATHS.has(request.path) && isJsonMap(json) && typeof json.data === 'string')
     secrets.push(json.data);
   JsonUtil.printRespond({
     url: axios.getUri(response.config),
     headers,
-    queryParameters: spec.params ?? {},
+    queryParameters: request.params ?? {},
     body: typeof response.data === 'string' ? response.data : String(response.data),
     secrets,
   });
 }
 
-async function requestMap(spec: RequestSpec): Promise<JsonMap> {
-  const response = await send(spec);
-  logReply(response, spec);
+async function requestMap(request: ApiRequest): Promise<JsonMap> {
+  const response = await send(request);
+  logReply(response, request);
   return decodeReply(response.data);
 }
 
 function toFormData(form: FormFields | FormData): FormData {
   if (form instanceof FormData) return form;
   const data = new FormData();
+  const append = (k: string, v: FormValue) => data.append(k, v instanceof Blob ? v : String(v));
   for (const [k, v] of Object.entries(form)) {
     if (v === null || v === undefined) continue;
-    data.append(k, v instanceof Blob ? v : String(v));
+    if (Array.isArray(v)) for (const entry of v as readonly FormValue[]) append(k, entry);
+    else append(k, v as FormValue);
   }
   return data;
 }

@@ -1,4 +1,5 @@
 import * as z from 'zod';
+import { depthExceeds, MAX_JSON_DEPTH } from '@/core/utils/JsonUtil';
 
 // Reply models: the zod schema is the reader, its output type the model.
 
@@ -31,6 +32,8 @@ export function defineModel<S extends z.ZodType>(schema: S): S & ModelReader<S> 
   const reader: ModelReader<S> = {
     schema,
     fromJson(json) {
+      // Open-ended parts (z.json, toJson's walk) recurse: a reply nested past any real one is refused.
+      if (depthExceeds(json)) throw new Error(`数据格式错误: 嵌套超过 ${MAX_JSON_DEPTH} 层`);
       const r = schema.safeParse(json);
       if (r.success) return r.data;
       // The page's catch handler shows this text as a toast.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings, settings } from '@/core/utils/settings';
 import { FakeWeChat, installNativeFakes, restoreNativeImpls } from './fakes';
-import { WeChat, WeChatSimulator, type WeChatResponse } from './WeChat';
+import { WeChat, WeChatResponseSchema, WeChatSimulator, type WeChatResponse } from './WeChat';
 
 const simulatorWas = settings.wechatSimulator;
 
@@ -141,6 +141,23 @@ describe('WeChat simulator', () => {
     handle.remove();
   });
 
+  it('answers a payment without any code when told to, and the answer still arrives', async () => {
+    const { seen, handle } = collect();
+    WeChatSimulator.nextPayErrCode = null;
+    await WeChat.pay({
+      partnerId: 'p',
+      prepayId: 'x',
+      packageValue: 'Sign=WXPay',
+      nonceStr: 'n',
+      timeStamp: 1,
+      sign: 's',
+    });
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen[0]).toEqual({ type: 'pay' });
+    expect(seen[0].errCode).toBeUndefined();
+    handle.remove();
+  });
+
   it('stops calling a listener at once when it is removed', async () => {
     const kept = collect();
     const dropped = collect();
@@ -149,6 +166,43 @@ describe('WeChat simulator', () => {
     await vi.waitFor(() => expect(kept.seen).toHaveLength(1));
     expect(dropped.seen).toEqual([]);
     kept.handle.remove();
+  });
+});
+
+describe('WeChat response reader', () => {
+  it.each([
+    ['a paid answer', { type: 'pay', errCode: 0 }, { type: 'pay', errCode: 0 }],
+    ['a payment without a code', { type: 'pay' }, { type: 'pay' }],
+    ['a payment whose code is null', { type: 'pay', errCode: null }, { type: 'pay', errCode: undefined }],
+    // A code in another form is not a success: it must never read as 0.
+    ['a payment whose code is text', { type: 'pay', errCode: '0' }, { type: 'pay', errCode: undefined }],
+    [
+      'a payment with its extra data',
+      { type: 'pay', errCode: -2, errStr: '用户取消', extData: 'order-7' },
+      { type: 'pay', errCode: -2, errStr: '用户取消', extData: 'order-7' },
+    ],
+    [
+      'a payment whose texts are null',
+      { type: 'pay', errCode: -1, errStr: null, extData: null },
+      { type: 'pay', errCode: -1, errStr: undefined, extData: undefined },
+    ],
+    [
+      'a log-in answer whose errStr is null',
+      { type: 'auth', errCode: 0, code: 'c', errStr: null },
+      { type: 'auth', errCode: 0, code: 'c', errStr: undefined },
+    ],
+  ])('keeps %s', (_name, raw, expected) => {
+    const parsed = WeChatResponseSchema.safeParse(raw);
+    expect(parsed.success && parsed.data).toEqual(expected);
+  });
+
+  it.each([
+    ['an unknown type', { type: 'launch', errCode: 0 }],
+    ['a share answer without a code', { type: 'share' }],
+    ['a log-in answer without a code', { type: 'auth', code: 'c' }],
+    ['no object at all', 'pay'],
+  ])('drops %s', (_name, raw) => {
+    expect(WeChatResponseSchema.safeParse(raw).success).toBe(false);
   });
 });
 

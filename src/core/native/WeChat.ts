@@ -50,18 +50,38 @@ export interface WeChatShareImageOptions {
   compressThumbnail?: boolean;
 }
 
-const responseBase = { errCode: z.number(), errStr: z.string().optional() };
+// Native halves send null for fields they have no value for (WeChat's own errStr is null on
+// success); a null must not make the whole answer unreadable.
+const optionalText = z
+  .unknown()
+  .transform((v) => (typeof v === 'string' ? v : undefined))
+  .optional();
+
+/** A code that is not a number counts as absent: the payment then counts as failed, never as paid. */
+const optionalCode = z
+  .unknown()
+  .transform((v) => (typeof v === 'number' ? v : undefined))
+  .optional();
+
+const responseBase = { errCode: z.number(), errStr: optionalText };
 
 export const WeChatResponseSchema = z.discriminatedUnion('type', [
   z.object({
     type: z.literal('auth'),
     ...responseBase,
-    code: z.string().optional(),
-    state: z.string().optional(),
-    lang: z.string().optional(),
-    country: z.string().optional(),
+    code: optionalText,
+    state: optionalText,
+    lang: optionalText,
+    country: optionalText,
   }),
-  z.object({ type: z.literal('pay'), ...responseBase }),
+  // A payment answer is kept even without a code, so that the page can report the failure.
+  z.object({
+    type: z.literal('pay'),
+    errCode: optionalCode,
+    errStr: optionalText,
+    /** The extra data of the pay request, echoed back. */
+    extData: optionalText,
+  }),
   z.object({ type: z.literal('share'), ...responseBase }),
 ]);
 

@@ -11,8 +11,8 @@ export const WeChatSimulator = {
   nextAuthCode: undefined as string | undefined,
   /** State of the next log-in answer instead of the request's own (a forged answer). */
   nextAuthState: undefined as string | undefined,
-  /** Error code of the next payment answer (0 = paid). */
-  nextPayErrCode: undefined as number | undefined,
+  /** Error code of the next payment answer (0 = paid); null answers without any code. */
+  nextPayErrCode: undefined as number | null | undefined,
   /** Delay before an answer arrives, in ms. */
   delayMs: 300,
   /** Requests the simulator took, oldest first. */

@@ -56,9 +56,9 @@ export class WeChatWeb extends WebPlugin implements Omit<WeChatPlugin, 'addListe
 
   async pay(options: PayArgs): Promise<void> {
     this.take('pay', options);
-    const errCode = WeChatSimulator.nextPayErrCode ?? 0;
+    const errCode = WeChatSimulator.nextPayErrCode;
     WeChatSimulator.nextPayErrCode = undefined;
-    this.answerLater({ type: 'pay', errCode });
+    this.answerLater(errCode === null ? { type: 'pay' } : { type: 'pay', errCode: errCode ?? 0 });
   }
 
   async shareWebPage(options: ShareWebPageArgs): Promise<void> {

@@ -3,6 +3,7 @@
 // them behind the real imports; `restoreNativeImpls()` takes them away again.
 import { Listeners, type ListenerHandle } from './bridge';
 import { setConsentChannelImpl, type ConsentChannelApi } from './ConsentChannel';
+import { setImagePickerImpl, type ImagePickerApi, type ImageSource, type PickedImage } from './ImagePicker';
 import {
   setGallerySaverImpl,
   type GallerySaverApi,
@@ -17,6 +18,7 @@ import {
   type PermissionsApi,
 } from './Permissions';
 import { setProcessControlImpl, type ProcessControlApi } from './ProcessControl';
+import { setSystemShareImpl, type SystemShareApi, type SystemShareOptions } from './SystemShare';
 import { setPushChannelImpl, type PushChannelApi, type PushEvent } from './PushChannel';
 import {
   setUpdatePluginImpl,
@@ -211,6 +213,59 @@ export class FakePermissions implements PermissionsApi {
   }
 }
 
+/** What the fake picker answers to one pick: a picture, a cancel (null) or a failure. */
+export type FakePickAnswer = PickedImage | null | Error;
+
+export class FakeImagePicker implements ImagePickerApi {
+  /** Answers in order; a pick with none left answers a fresh picture. */
+  readonly answers: FakePickAnswer[] = [];
+  readonly picks: ImageSource[] = [];
+  readonly released: string[] = [];
+  private made = 0;
+
+  /** A small picture with its own preview address. */
+  image(name = `photo_${this.made + 1}.jpeg`): PickedImage {
+    this.made++;
+    return {
+      blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff, this.made])], { type: 'image/jpeg' }),
+      name,
+      path: `/storage/emulated/0/DCIM/${name}`,
+      previewUrl: `blob:fake-picker/${this.made}`,
+    };
+  }
+
+  /** Pictures whose preview address is still held. */
+  get held(): number {
+    return this.made - this.released.length;
+  }
+
+  async pick(source: ImageSource): Promise<PickedImage | null> {
+    this.picks.push(source);
+    const answer = this.answers.length > 0 ? this.answers.shift() : this.image();
+    if (answer instanceof Error) throw answer;
+    return answer ?? null;
+  }
+
+  release(image: PickedImage): void {
+    this.released.push(image.previewUrl);
+  }
+}
+
+export class FakeSystemShare implements SystemShareApi {
+  available = true;
+  /** When set, the sheet answers with it (an AbortError plays a dismissal). */
+  failWith: Error | undefined;
+  readonly shared: SystemShareOptions[] = [];
+
+  async canShare(): Promise<boolean> {
+    return this.available;
+  }
+  async share(options: SystemShareOptions): Promise<void> {
+    this.shared.push({ ...options });
+    if (this.failWith) throw this.failWith;
+  }
+}
+
 export class FakeProcessControl implements ProcessControlApi {
   exits = 0;
   async exit(): Promise<void> {
@@ -226,6 +281,8 @@ export interface NativeFakes {
   gallery: FakeGallerySaver;
   permissions: FakePermissions;
   process: FakeProcessControl;
+  picker: FakeImagePicker;
+  share: FakeSystemShare;
 }
 
 /** Puts a fresh fake behind every platform import and answers them. */
@@ -238,6 +295,8 @@ export function installNativeFakes(): NativeFakes {
     gallery: new FakeGallerySaver(),
     permissions: new FakePermissions(),
     process: new FakeProcessControl(),
+    picker: new FakeImagePicker(),
+    share: new FakeSystemShare(),
   };
   setWeChatImpl(fakes.wechat);
   setPushChannelImpl(fakes.push);
@@ -246,6 +305,8 @@ export function installNativeFakes(): NativeFakes {
   setGallerySaverImpl(fakes.gallery);
   setPermissionsImpl(fakes.permissions);
   setProcessControlImpl(fakes.process);
+  setImagePickerImpl(fakes.picker);
+  setSystemShareImpl(fakes.share);
   return fakes;
 }
 
@@ -258,4 +319,6 @@ export function restoreNativeImpls(): void {
   setGallerySaverImpl(undefined);
   setPermissionsImpl(undefined);
   setProcessControlImpl(undefined);
+  setImagePickerImpl(undefined);
+  setSystemShareImpl(undefined);
 }

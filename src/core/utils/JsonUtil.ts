@@ -1,6 +1,8 @@
-import { LogUtil } from './LogUtil';
+import { LogUtil, textOf } from './LogUtil';
 
-// Logs the network client's replies and errors through the debug log.
+// Logs the network client's replies and errors through the debug log. The sign-in token never
+// reaches a log line: values are masked on the parsed data, then every known token text is
+// scrubbed from the finished line in whatever escaping it stands.
 
 /** What the network client knows of one reply. */
 export interface RespondRecord {
@@ -14,22 +16,139 @@ export interface RespondRecord {
   secrets?: readonly string[];
 }
 
-const MASK = '***';
-// A "token" key with a text, number or truth value, anywhere in a JSON text.
-const TOKEN_FIELD = /("token"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*|true|false)/g;
+/** Nesting beyond this is no reply of this service: it is cut from logs and refused by the client. */
+export const MAX_JSON_DEPTH = 100;
 
-/** The sign-in token never reaches the log: it becomes "***" and the body stays text. */
-export function maskTokens(body: string, secrets: readonly string[] = []): string {
-  let out = body.replace(TOKEN_FIELD, `$1"${MASK}"`);
-  // Short texts would mask innocent parts of the body; a token is never that short.
-  for (const secret of secrets) if (secret.length >= 8) out = out.split(secret).join(MASK);
+const MASK = '***';
+const CUT = '…';
+/** Short texts would mask innocent parts of a line; a token is never that short. */
+const MIN_SECRET_LENGTH = 8;
+
+/** "token", "Token", "access_token", "authToken", "x-auth-token": a key whose value is a token. */
+export function isTokenKey(key: string): boolean {
+  return key
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '')
+    .endsWith('token');
+}
+
+// A token key and its value inside a text: "token":"x", 'authToken': 'x', access_token=x.
+const TEXT_TOKEN =
+  /(\b[a-z0-9_-]*token\b["']?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s"'&,;{}[\]\\]+)/gi;
+
+/** Whether a JSON value nests deeper than `limit` (counted without recursion). */
+export function depthExceeds(value: unknown, limit: number = MAX_JSON_DEPTH): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (v === null || typeof v !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/** The texts that stand under token keys, at any depth up to the bound. */
+export function secretsOf(value: unknown, out: string[] = [], depth = 0, underToken = false): string[] {
+  if (typeof value === 'string' || typeof value === 'number') {
+    if (underToken) out.push(String(value));
+  } else if (value !== null && typeof value === 'object' && depth < MAX_JSON_DEPTH) {
+    for (const [k, v] of Object.entries(value)) secretsOf(v, out, depth + 1, underToken || isTokenKey(k));
+  }
   return out;
 }
 
-function maskHeaders(headers: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(headers).map(([k, v]) => [k, k.toLowerCase() === 'token' ? MASK : v]),
+const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
+const hex4 = (unit: number) => unit.toString(16).padStart(4, '0');
+const SHORT_ESCAPES: Record<string, string> = {
+  '"': '\\\\"',
+  '\\': '\\\\\\\\',
+  '/': '\\\\/',
+  '\b': '\\\\b',
+  '\f': '\\\\f',
+  '\n': '\\\\n',
+  '\r': '\\\\r',
+  '\t': '\\\\t',
+};
+
+/** One character as it may stand in a text: itself, JSON-escaped, \u-escaped or URL-encoded. */
+function charPattern(ch: string): string {
+  const alts = [
+    escapeRe(ch),
+    [...Array(ch.length).keys()].map((i) => `\\\\u${hex4(ch.charCodeAt(i))}`).join(''),
+  ];
+  if (SHORT_ESCAPES[ch]) alts.push(SHORT_ESCAPES[ch]);
+  try {
+    const encoded = encodeURIComponent(ch);
+    if (encoded !== ch) alts.push(escapeRe(encoded));
+  } catch {
+    // A lone surrogate has no URL form.
+  }
+  if (ch === ' ') alts.push('\\+');
+  return `(?:${alts.join('|')})`;
+}
+
+function secretPattern(secrets: readonly string[]): RegExp | undefined {
+  const usable = [...new Set(secrets)].filter((s) => s.length >= MIN_SECRET_LENGTH);
+  if (usable.length === 0) return undefined;
+  // Longest first, so that a secret holding another is masked whole.
+  usable.sort((a, b) => b.length - a.length);
+  return new RegExp(usable.map((s) => Array.from(s, charPattern).join('')).join('|'), 'gi');
+}
+
+/** Replaces every known secret until none is left (a replacement may join the pieces of another). */
+function scrub(text: string, pattern: RegExp | undefined): string {
+  if (!pattern) return text;
+  for (let i = 0; i < 100; i++) {
+    const next = text.replace(pattern, MASK);
+    if (next === text) return text;
+    text = next;
+  }
+  return text;
+}
+
+function maskText(text: string, pattern: RegExp | undefined): string {
+  return scrub(
+    text.replace(TEXT_TOKEN, (_m, head: string, value: string) => {
+      const quote = value[0] === '"' || value[0] === "'" ? value[0] : '';
+      return `${head}${quote}${MASK}${quote}`;
+    }),
+    pattern,
   );
+}
+
+function maskWith(value: unknown, pattern: RegExp | undefined, depth: number): unknown {
+  if (typeof value === 'string') return maskText(value, pattern);
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= MAX_JSON_DEPTH) return CUT;
+  if (Array.isArray(value)) return value.map((v) => maskWith(v, pattern, depth + 1));
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [
+      scrub(k, pattern),
+      isTokenKey(k) && v !== null && v !== undefined ? MASK : maskWith(v, pattern, depth + 1),
+    ]),
+  );
+}
+
+/** A copy fit for the log: token keys hold "***", secrets are scrubbed, deep parts cut. */
+export function maskValue(value: unknown, secrets: readonly string[] = []): unknown {
+  return maskWith(value, secretPattern([...secrets, ...secretsOf(value)]), 0);
+}
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** A reply body fit for the log: a JSON body is masked on its parsed values, any other text as text. */
+export function maskTokens(body: string, secrets: readonly string[] = []): string {
+  const parsed = parseJson(body);
+  if (!parsed.ok) return maskText(body, secretPattern(secrets));
+  const all = [...secrets, ...secretsOf(parsed.value)];
+  return JSON.stringify(maskWith(parsed.value, secretPattern(all), 0));
 }
 
 /** JSON encoding that, like a strict encoder, refuses what JSON cannot hold. */
@@ -38,7 +157,7 @@ function encode(value: unknown): string {
     value,
     (_key, v: unknown) => {
       if (typeof v === 'function' || typeof v === 'symbol')
-        throw new TypeError(`Converting object to JSON failed: ${String(v)}`);
+        throw new TypeError(`Converting object to JSON failed: ${typeof v}`);
       if (typeof v === 'number' && !Number.isFinite(v))
         throw new TypeError(`Converting object to JSON failed: ${v}`);
       return v;
@@ -47,24 +166,47 @@ function encode(value: unknown): string {
   );
 }
 
-export const JsonUtil = {
-  /** Logs the object's text form when it can be written as JSON; otherwise prints why not. */
-  printJson(object: unknown): void {
-    try {
-      encode(object);
-    } catch (err) {
-      console.log(String(err));
+function printMasked(object: unknown, secrets: readonly string[]): void {
+  try {
+    encode(object);
+  } catch (err) {
+    // Too deep for the encoder's stack is still JSON: its cut form is logged below.
+    if (!(err instanceof RangeError)) {
+      console.log(scrub(String(err), secretPattern(secrets)));
       return;
     }
-    LogUtil.d(object);
+  }
+  if (!LogUtil.isDebug) return;
+  const all = [...secrets, ...secretsOf(object)];
+  const pattern = secretPattern(all);
+  LogUtil.d(scrub(textOf(maskWith(object, pattern, 0)), pattern));
+}
+
+export const JsonUtil = {
+  /**
+   * Logs the object's text form when it can be written as JSON; otherwise prints why not.
+   * Tokens are masked first; `secrets` are further texts to keep out of the line.
+   */
+  printJson(object: unknown, secrets: readonly string[] = []): void {
+    printMasked(object, secrets);
   },
 
   printRespond(record: RespondRecord): void {
-    JsonUtil.printJson({
-      requestUrl: record.url,
-      requestHeaders: maskHeaders(record.headers),
-      requestQueryParameters: record.queryParameters,
-      respondData: maskTokens(record.body, record.secrets),
-    });
+    const secrets = [
+      ...(record.secrets ?? []),
+      ...secretsOf(record.headers),
+      ...secretsOf(record.queryParameters),
+    ];
+    const body = parseJson(record.body);
+    if (body.ok) secrets.push(...secretsOf(body.value));
+    printMasked(
+      {
+        requestUrl: record.url,
+        requestHeaders: record.headers,
+        requestQueryParameters: record.queryParameters,
+        respondData: maskTokens(record.body, secrets),
+      },
+      secrets,
+    );
   },
 };

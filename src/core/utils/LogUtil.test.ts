@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { chunksOf, LogUtil, resetLogUtil, textOf } from './LogUtil';
+import { chunksOf, LogUtil, MAX_TEXT_DEPTH, resetLogUtil, textOf } from './LogUtil';
 
 afterEach(() => {
   resetLogUtil();
@@ -80,5 +80,21 @@ describe('text form', () => {
     ['an empty map', {}, '{}'],
   ])('writes %s', (_name, value, text) => {
     expect(textOf(value)).toBe(text);
+  });
+
+  it('cuts nesting beyond the bound, so a deep or cyclic value still prints', () => {
+    let deep: unknown = 1;
+    for (let i = 0; i < 20_000; i++) deep = [deep];
+    const text = textOf(deep);
+    expect(text).toBe(`${'['.repeat(MAX_TEXT_DEPTH)}…${']'.repeat(MAX_TEXT_DEPTH)}`);
+
+    const cyclic: Record<string, unknown> = { a: 1 };
+    cyclic.self = cyclic;
+    expect(textOf(cyclic)).toMatch(/^\{a: 1, self: \{a: 1, self: .*…/);
+
+    const lines = capture();
+    LogUtil.init(undefined, true, 1_000_000);
+    LogUtil.d(deep);
+    expect(lines[2]).toBe(text);
   });
 });

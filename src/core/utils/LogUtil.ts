@@ -20,21 +20,28 @@ function split(): string {
 /** CJK ideographs take two columns on screen. */
 const isWide = (code: number) => code >= 0x4e00 && code <= 0x9fa5;
 
+/** Nesting written out by `textOf`; deeper parts (and cycles) show as "…". */
+export const MAX_TEXT_DEPTH = 100;
+
 /** The text form of a value: maps as "{key: value, …}", lists as "[a, b]". */
 export function textOf(value: unknown): string {
+  return textAt(value, 0);
+}
+
+function textAt(value: unknown, depth: number): string {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
-  if (value instanceof Map) {
-    return `{${[...value].map(([k, v]) => `${textOf(k)}: ${textOf(v)}`).join(', ')}}`;
-  }
   if (value instanceof Error) return String(value);
-  if (typeof value === 'object') {
-    return `{${Object.entries(value)
-      .map(([k, v]) => `${k}: ${textOf(v)}`)
-      .join(', ')}}`;
+  if (typeof value !== 'object') return String(value);
+  if (depth >= MAX_TEXT_DEPTH) return '…';
+  const inner = (v: unknown) => textAt(v, depth + 1);
+  if (Array.isArray(value)) return `[${value.map(inner).join(', ')}]`;
+  if (value instanceof Map) {
+    return `{${[...value].map(([k, v]) => `${inner(k)}: ${inner(v)}`).join(', ')}}`;
   }
-  return String(value);
+  return `{${Object.entries(value)
+    .map(([k, v]) => `${k}: ${inner(v)}`)
+    .join(', ')}}`;
 }
 
 /** Pieces of a text as they are printed, one console line each. */

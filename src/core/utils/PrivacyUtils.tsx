@@ -6,8 +6,9 @@ import { Global } from '@/core/utils/Global';
 import { settings } from '@/core/utils/settings';
 import { Utils } from '@/core/utils/Utils';
 import type { WebViewPageArgument } from '@/core/widget/WebViewPage';
-import { Navigator, useOverlayBack } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { useOverlay } from '@/core/widget/overlay';
+import { Navigator } from '@/router/Navigator';
+import { Pages } from '@/router/routes';
 import styles from './PrivacyUtils.module.css';
 import { useAlive } from '@/core/hooks/useAlive';
 
@@ -90,7 +91,7 @@ export function usePrivacyDialog(): PrivacyDialogController {
   const alive = useAlive();
 
   const close = useCallback(() => setOpen(false), []);
-  useOverlayBack(open, close);
+  useOverlay(open, close);
 
   const showPrivacyDialog = useCallback(
     (agree?: () => void) => {

@@ -91,8 +91,42 @@ describe('Utils.call and Utils.launchURL', () => {
     ['opened nothing', () => launcher.openUrl.mockResolvedValue({ completed: false })],
   ])('shows the error toast with the URL when the system %s', async (_what, arrange) => {
     arrange();
-    await Utils.launchURL('weird://x');
-    expect(errorToast).toHaveBeenCalledWith('暂不能处理这条链接:weird://x');
+    await Utils.launchURL('https://x.example/p');
+    expect(errorToast).toHaveBeenCalledWith('暂不能处理这条链接:https://x.example/p');
+  });
+
+  it.each([
+    ['http', 'http://example.com/a?b=1'],
+    ['https', 'HTTPS://example.com/'],
+    ['tel', 'tel:400-800-1234'],
+    ['mailto', 'mailto:kefu@example.com'],
+  ])('hands a %s link to the system', async (_scheme, url) => {
+    await Utils.launchURL(url);
+    expect(launcher.openUrl).toHaveBeenCalledTimes(1);
+    expect(errorToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['javascript:', 'javascript:alert(document.cookie)'],
+    ['javascript: behind blanks and a tab', ' \tjava\tscript:alert(1)'],
+    ['upper-case JAVASCRIPT:', 'JAVASCRIPT:alert(1)'],
+    ['data:', 'data:text/html,<script>alert(1)</script>'],
+    ['file:', 'file:///etc/passwd'],
+    ['an app scheme', 'weixin://dl/business'],
+    ['a relative path', '/api/Index/ping'],
+    ['no URL at all', 'not a url'],
+  ])('opens nothing for %s and only toasts', async (_what, url) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const href = window.location.href;
+    launcher.canOpenUrl.mockRejectedValue(
+      new CapacitorException('not implemented', ExceptionCode.Unimplemented),
+    );
+    await Utils.launchURL(url);
+    expect(launcher.canOpenUrl).not.toHaveBeenCalled();
+    expect(launcher.openUrl).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+    expect(window.location.href).toBe(href);
+    expect(errorToast.mock.calls).toEqual([[`暂不能处理这条链接:${url}`]]);
   });
 
   it('falls back to a new browser tab when the launcher is not implemented here', async () => {

@@ -18,9 +18,23 @@ export interface PackageInfo {
   build: string;
 }
 
-/** A browser with no launcher plug-in: a telephone link goes to the page, others to a new tab. */
+/** The schemes the app hands to the system; "javascript:", "data:", "file:" and the like never go out. */
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:']);
+
+/** The URL as the system would read it, when its scheme is one the app opens. */
+export function openableURL(url: string): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  return OPENABLE_SCHEMES.has(parsed.protocol) ? parsed.href : undefined;
+}
+
+/** A browser with no launcher plug-in: telephone and mail links go to the page, others to a new tab. */
 function openInBrowser(url: string): boolean {
-  if (/^tel:/i.test(url)) {
+  if (/^(tel|mailto):/i.test(url)) {
     window.location.href = url;
     return true;
   }
@@ -79,8 +93,10 @@ export const Utils = {
     if (!(await openOutside(`tel:${number}`))) ToastUtils.toast('拨号失败！');
   },
 
+  /** Opens a web, telephone or mail link outside the app; any other link only toasts. */
   async launchURL(url: string): Promise<void> {
-    if (!(await openOutside(url))) ToastUtils.error(`暂不能处理这条链接:${url}`);
+    const openable = openableURL(url);
+    if (!openable || !(await openOutside(openable))) ToastUtils.error(`暂不能处理这条链接:${url}`);
   },
 
   /** Saves the customer-service QR picture to the gallery; answers the saver's result or false. */

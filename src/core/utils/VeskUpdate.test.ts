@@ -4,7 +4,7 @@ import { installNativeFakes, restoreNativeImpls, type FakeUpdatePlugin } from '@
 import { Global } from './Global';
 import { configureSettings, settings } from './settings';
 import { ToastUtils } from './ToastUtils';
-import { VeskUpdate, resetVeskUpdate } from './VeskUpdate';
+import { UPDATE_UNAVAILABLE, VeskUpdate, resetVeskUpdate } from './VeskUpdate';
 
 const initial = { ...settings };
 let update: FakeUpdatePlugin;
@@ -121,11 +121,13 @@ describe('customParseJson on an Android device', () => {
     ['plain http', 'http://ordavin.example.com'],
     ['http on loopback', 'http://127.0.0.1:8080'],
     ['no server root', ''],
-  ])('hands out no package over %s', (_name, serverRoot) => {
+  ])('hands out no package over %s, remembers the newer build and logs why', (_name, serverRoot) => {
     configureSettings({ serverRoot });
-    Global.isHasNewVersion = true;
     expect(VeskUpdate.customParseJson(android(info()))).toBeNull();
-    expect(Global.isHasNewVersion).toBe(false);
+    expect(Global.isHasNewVersion).toBe(true);
+    expect(console.log).toHaveBeenCalledWith(
+      `____ check update: build 13 not offered (package URL not https: ${serverRoot}/apk/ordavin_1.0.0.apk)`,
+    );
   });
 
   it('needs no package URL to say there is no update', () => {
@@ -294,6 +296,19 @@ describe('the settings entry', () => {
     VeskUpdate.settingsEntry();
     await vi.waitFor(() => expect(update.checks).toHaveLength(1));
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('a newer build whose package is not https is not "已是最新版本": it cannot be offered, and the log says why', () => {
+    const toast = vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
+    configureSettings({ serverRoot: 'http://ordavin.example.com' });
+    VeskUpdate.customParseJson(android(info()));
+    VeskUpdate.settingsEntry();
+    expect(toast).toHaveBeenCalledWith(UPDATE_UNAVAILABLE);
+    expect(toast).not.toHaveBeenCalledWith('已是最新版本');
+    expect(update.checks).toHaveLength(0);
+    expect(console.log).toHaveBeenCalledWith(
+      '____ check update: a newer build is not offered (package URL not https: http://ordavin.example.com/apk/ordavin_1.0.0.apk)',
+    );
   });
 
   it('says it is the latest version after a reply of the installed build', () => {

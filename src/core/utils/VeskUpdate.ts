@@ -29,6 +29,8 @@ export const ERROR_DOWNLOAD_FAILED = 4000;
 export const ERROR_CHECK_REQUEST = 2000;
 
 export const RETRY_CONTENT = '新版本下载失败，是否重试？';
+/** The settings row, when a newer build exists that the app may not hand out. */
+export const UPDATE_UNAVAILABLE = '发现新版本，但暂时无法在应用内更新';
 
 const TIMEOUT_MS = 20000;
 const WIDTH_RATIO = 0.7;
@@ -95,6 +97,11 @@ function usablePackageURL(): string | null {
   if (url.protocol === 'https:') return url.href;
   if (simulating() && url.protocol === 'http:' && LOOPBACK.has(url.hostname)) return url.href;
   return null;
+}
+
+/** Why the package cannot be handed out, or null when it can. */
+function packageRefusal(): string | null {
+  return usablePackageURL() ? null : `package URL not https: ${packageURL()}`;
 }
 
 /** The installed build; a browser never knows its own, and the simulation counts it as 0. */
@@ -218,7 +225,8 @@ export const VeskUpdate = {
   /**
    * Turns the decoded reply into the entity for the dialog. A reply the app cannot read
    * (no "android", no integer build, a size other than whole megabytes + "M") answers
-   * null: no dialog, and no new version is remembered.
+   * null: no dialog, and no new version is remembered. A newer build whose package may not be
+   * handed out (not https) is remembered but answers null too: no dialog offers it.
    */
   customParseJson(map: unknown): UpdateEntity | null {
     let model: CheckVersionModel;
@@ -243,9 +251,12 @@ export const VeskUpdate = {
     const installed = installedBuild();
     if (installed === undefined) return noUpdate('installed build unknown');
     const hasUpdate = installed < build;
-    const downloadUrl = usablePackageURL();
-    if (hasUpdate && !downloadUrl) return noUpdate(`package URL not https: ${packageURL()}`);
     Global.isHasNewVersion = hasUpdate;
+    const downloadUrl = usablePackageURL();
+    if (hasUpdate && !downloadUrl) {
+      console.log(`____ check update: build ${build} not offered (${packageRefusal()})`);
+      return null;
+    }
     return {
       hasUpdate,
       isForce: android.is_force === 1,
@@ -257,13 +268,22 @@ export const VeskUpdate = {
     };
   },
 
-  /** The settings row: check again when a newer build is known, else say it is the latest. */
+  /**
+   * The settings row: check again when a newer build is known, else say it is the latest. A
+   * newer build the app may not hand out is said to be there but not to be had here.
+   */
   settingsEntry(): void {
-    if (Global.isHasNewVersion) {
-      void VeskUpdate.checkUpdate();
-    } else {
+    if (!Global.isHasNewVersion) {
       ToastUtils.toast('已是最新版本');
+      return;
     }
+    const refusal = packageRefusal();
+    if (refusal) {
+      console.log(`____ check update: a newer build is not offered (${refusal})`);
+      ToastUtils.toast(UPDATE_UNAVAILABLE);
+      return;
+    }
+    void VeskUpdate.checkUpdate();
   },
 };
 

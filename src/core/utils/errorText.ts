@@ -6,10 +6,12 @@ export function errorText(e: unknown): string {
   return String(e);
 }
 
-/** An error's text for a toast: its message, or the fixed sentence when it has none fit to show. */
+/** A text the user can read: library and engine messages ("Network Error", "Unexpected token") are English. */
+const hasChinese = (text: string) => /[\u4e00-\u9fa5]/.test(text);
+
+/** An error's text for a toast: its message when it is written for the user, else the fixed sentence. */
 export function failureText(error: unknown): string {
   // A decode failure's own message is a dump of the schema's issues: not for the user.
-  if (error instanceof Error && error.name !== 'ZodError' && error.message.trim() !== '')
-    return error.message;
+  if (error instanceof Error && error.name !== 'ZodError' && hasChinese(error.message)) return error.message;
   return settings.unknownErrMsg;
 }

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../../demo-server/server';
 import { Global } from '@/core/utils/Global';
-import { Navigator, NavigatorHost } from '@/router/Navigator';
+import { NavigatorKey, NavigatorHost } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import { AGREEMENT_SANDBOX } from './AgreementWebViewPage';
 
@@ -53,8 +53,8 @@ async function openAgreement(argument: { title: string; filePath: string }) {
       <NavigatorHost root={Root} />
     </ConfigProvider>,
   );
-  await act(() => Navigator.whenReady());
-  act(() => void Navigator.push(Pages.AgreementWebViewPage, argument));
+  await act(() => NavigatorKey.whenReady());
+  act(() => void NavigatorKey.push(Pages.AgreementWebViewPage, argument));
   await screen.findByText(argument.title, { selector: '.adm-nav-bar-title' });
 }
 
@@ -84,6 +84,22 @@ describe('AgreementWebViewPage', () => {
       expect(heard).not.toHaveBeenCalled();
     } finally {
       window.removeEventListener('message', heard);
+    }
+  });
+
+  it('lets the user pinch-zoom the document while it is on top', async () => {
+    const meta = document.createElement('meta');
+    meta.name = 'viewport';
+    meta.content = 'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no';
+    document.head.appendChild(meta);
+    try {
+      await openAgreement({ title: '买家须知', filePath: Global.buyersAgreementPath });
+      await waitFor(() => expect(meta.content).toContain('user-scalable=yes'));
+      expect(meta.content).not.toContain('maximum-scale=1.0');
+      act(() => void NavigatorKey.pop('top'));
+      await waitFor(() => expect(meta.content).toContain('user-scalable=no'));
+    } finally {
+      meta.remove();
     }
   });
 

@@ -1,14 +1,16 @@
 import { errorText } from '@/core/utils/errorText';
 import { useEffect, useState } from 'react';
+import * as z from 'zod';
 import PageScaffold from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
 import styles from './AgreementWebViewPage.module.css';
 
-export interface AgreementWebViewPageArgument {
-  title: string;
+export const AgreementWebViewPageArgument = z.object({
+  title: z.string(),
   /** Path of an asset of the app, e.g. "assets/files/notice_to_buyers_agreement.html". */
-  filePath: string;
-}
+  filePath: z.string(),
+});
+export type AgreementWebViewPageArgument = z.infer<typeof AgreementWebViewPageArgument>;
 
 /** Packed documents are shown, never run: no scripts, and an origin of their own. */
 export const AGREEMENT_SANDBOX = '';
@@ -22,7 +24,7 @@ async function readAsset(filePath: string): Promise<string | null> {
 
 /** An HTML file packed with the app under the caller's title. Route "/agreement-web-view/". */
 export default function AgreementWebViewPage() {
-  const argument = usePageArgument<Partial<AgreementWebViewPageArgument>>();
+  const argument = usePageArgument(AgreementWebViewPageArgument);
   const title = argument?.title ?? '';
   const filePath = argument?.filePath ?? '';
   const [html, setHtml] = useState<string | null>(null);
@@ -44,7 +46,7 @@ export default function AgreementWebViewPage() {
   }, [filePath]);
 
   return (
-    <PageScaffold title={title} bodyClassName={styles.body}>
+    <PageScaffold title={title} bodyClassName={styles.body} zoomable>
       {html !== null && (
         <iframe className={styles.frame} srcDoc={html} title={title} sandbox={AGREEMENT_SANDBOX} />
       )}

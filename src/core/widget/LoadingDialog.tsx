@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { CircleDotsSpinner } from './CircleDotsSpinner';
 import styles from './LoadingDialog.module.css';
 
 export interface LoadingDialogProps {
-  /** The spinner shown in the box; a grey one when not given. */
+  /** The spinner shown in the box; the grey circle of dots when not given. */
   indicator?: ReactNode;
 }
 
 /**
- * A transparent layer over the whole screen that takes every tap, with a small white box
- * and a spinner at its centre. No text.
+ * A transparent layer over the whole screen that takes every tap, with an 80 × 80 white box
+ * (corners 10) and the spinner at its centre. No text.
  */
 export function LoadingDialog({ indicator }: LoadingDialogProps) {
   return (
@@ -20,9 +20,7 @@ export function LoadingDialog({ indicator }: LoadingDialogProps) {
       aria-busy="true"
       data-testid="loading-dialog"
     >
-      <div className={styles.box}>
-        {indicator ?? <SpinLoading color="#999999" style={{ '--size': '32px' }} />}
-      </div>
+      <div className={styles.box}>{indicator ?? <CircleDotsSpinner />}</div>
     </div>
   );
 }

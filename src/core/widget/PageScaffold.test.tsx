@@ -2,8 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import PageScaffold from './PageScaffold';
-import { Navigator, NavigatorHost, useBackVeto } from '@/router/Navigator';
-import { NavigatorKey } from '@/router/NavigatorKey';
+import { NavigatorKey, NavigatorHost, useBackVeto } from '@/router/Navigator';
 
 const backArrow = () => document.querySelector('[data-page-entry]:last-child .adm-nav-bar-back-arrow');
 
@@ -20,7 +19,7 @@ describe('PageScaffold', () => {
 
     act(
       () =>
-        void Navigator.push(() => (
+        void NavigatorKey.push(() => (
           <PageScaffold title="详情" right={<span>分享</span>}>
             detail body
           </PageScaffold>
@@ -39,7 +38,7 @@ describe('PageScaffold', () => {
       return <PageScaffold title="绑定">form</PageScaffold>;
     };
     await mountWith(() => <span>root</span>);
-    act(() => void Navigator.push(Guarded));
+    act(() => void NavigatorKey.push(Guarded));
     await screen.findByText('绑定');
 
     await user.click(backArrow()!);

@@ -1,23 +1,70 @@
-import { Fragment, useEffect, useState, type CSSProperties, type Key, type ReactNode } from 'react';
-import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+} from 'react';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { PagedListState } from '@/core/hooks/usePagedList';
-import { EmptyListView } from './EmptyListView';
+import { EmptyDataType, EmptyListView } from './EmptyListView';
 import { RefreshConfig, RefreshFooter, type FooterStatus } from './RefreshConfig';
+import { useKeepEndInView, usePullUp } from './usePullUp';
 import styles from './PagedList.module.css';
+
+/** The footer loads by itself once it is this close under the visible end of the list. */
+export const AUTO_LOAD_DISTANCE = 100;
+
+/**
+ * What a list shows in place of its rows: a spinner until its first reply, the retry
+ * placeholder after a failed first load, the placeholder once it is known to be empty (or
+ * before it is ever asked), else its rows.
+ */
+export type ListPhase = 'loading' | 'failed' | 'empty' | 'rows';
+
+export function listPhase(
+  list: Pick<PagedListState<unknown>, 'items' | 'loaded' | 'loadingFirst' | 'error'>,
+): ListPhase {
+  if (list.items.length > 0) return 'rows';
+  if (!list.loaded && list.loadingFirst) return 'loading';
+  if (!list.loaded && list.error !== null) return 'failed';
+  return 'empty';
+}
+
+/** The spinner of a list before its first reply. */
+export function ListLoading() {
+  return (
+    <div className={styles.firstLoad} data-testid="list-loading">
+      <SpinLoading color="#999999" style={{ '--size': '28px' }} />
+    </div>
+  );
+}
+
+/** After a failed first load: the no-network picture; a tap (or a pull-down) asks again. */
+export function ListRetry({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div role="button" tabIndex={0} className={styles.retry} onClick={onRetry} data-testid="list-retry">
+      <EmptyListView type={EmptyDataType.noNetwork} />
+    </div>
+  );
+}
 
 export interface PagedListProps<T> {
   /** The state of `usePagedList`. */
   list: PagedListState<T>;
   renderItem: (item: T, index: number) => ReactNode;
   itemKey?: (item: T, index: number) => Key;
-  /** Shown in place of the rows when the list is empty after its first load. */
+  /** The placeholder of an empty list; `EmptyListView` (the no-data picture) when not given. */
   empty?: ReactNode;
+  /** Under the placeholder of an empty list (a banner). */
+  emptyAfter?: ReactNode;
   /** Scrolls above the rows (a search field, a banner). */
   before?: ReactNode;
   /** Scrolls under the rows, above the footer. */
   after?: ReactNode;
-  /** The chat room's spinner variant. */
-  isChartRoom?: boolean;
   /** Pull-up loading; off for a list that only refreshes. Default true. */
   loadMoreEnabled?: boolean;
   /**
@@ -36,85 +83,136 @@ export interface PagedListProps<T> {
 
 /**
  * The frame of a paged list: its own scroller (PullToRefresh starts only when every scroll
- * ancestor is at the top), the pull-down header, the rows and the load-more footer.
+ * ancestor is at the top), the pull-down header, the rows and the load-more footer, which
+ * loads on a pull-up past its trigger, on a tap, and by itself when the end comes into view.
  */
 export function PagedList<T>({
   list,
   renderItem,
   itemKey,
   empty,
+  emptyAfter,
   before,
   after,
-  isChartRoom = false,
   loadMoreEnabled = true,
   autoLoadMore = true,
   placeholderWhenEmpty = true,
   className,
   style,
 }: PagedListProps<T>) {
-  const footer = RefreshConfig.getFooter(list.noMore, { isChartRoom });
+  const footer = RefreshConfig.getFooter(list.ended);
+  const scroller = useRef<HTMLDivElement>(null);
+  const footerRef = useRef<HTMLDivElement>(null);
   const [moreDone, setMoreDone] = useState(false);
-  const { generation, loadMore, refresh } = list;
+  const { generation, loadMore, refresh, reload } = list;
+  const count = list.items.length;
 
+  // The number of rows when the footer last asked: it asks by itself only once more came since.
+  const askedAt = useRef<number | null>(null);
   // A fresh page 1 starts the footer over.
-  useEffect(() => setMoreDone(false), [generation]);
+  useEffect(() => {
+    setMoreDone(false);
+    askedAt.current = null;
+  }, [generation]);
 
-  const runLoadMore = async () => {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const runLoadMore = useCallback(async () => {
     const ok = await loadMore();
-    // InfiniteScroll retries forever on a resolved load that changed nothing: a failure must
-    // throw so that it waits for a tap instead.
-    if (!ok) throw new Error('load more failed');
-    setMoreDone(true);
-  };
-  const tapLoad = () => {
-    runLoadMore().catch(() => {});
-  };
+    if (alive.current) setMoreDone(ok);
+  }, [loadMore]);
+  const userLoad = useCallback(() => {
+    askedAt.current = count;
+    void runLoadMore();
+  }, [count, runLoadMore]);
 
-  const showEmpty =
-    placeholderWhenEmpty && list.items.length === 0 && (list.loaded || list.error !== null) && !list.loading;
-  const firstLoad = !list.loaded && list.items.length === 0 && list.loading;
+  const phase = listPhase(list);
+  const showRows = phase === 'rows' || !placeholderWhenEmpty;
+  const footerShown = showRows && loadMoreEnabled && list.loaded;
 
-  const footerStatus = (failed: boolean): FooterStatus => {
-    if (list.loadingMore) return 'loading';
-    if (failed) return 'failed';
-    return moreDone ? 'loaded' : 'idle';
+  const pull = usePullUp(scroller, {
+    enabled: footerShown && !list.loadingMore,
+    height: footer.height,
+    trigger: footer.trigger,
+    onRelease: userLoad,
+  });
+  useKeepEndInView(scroller, pull.distance);
+
+  const canAutoLoad =
+    footerShown && autoLoadMore && footer.autoLoad && !list.loading && pull.status === 'idle';
+  const checkAutoLoad = useRef(() => {});
+  checkAutoLoad.current = () => {
+    const el = scroller.current;
+    const end = footerRef.current;
+    // A scroller without layout (not shown yet) has no end in view.
+    if (!canAutoLoad || !el || !end || el.clientHeight === 0 || askedAt.current === count) return;
+    if (end.getBoundingClientRect().top - el.getBoundingClientRect().bottom > AUTO_LOAD_DISTANCE) return;
+    askedAt.current = count;
+    void runLoadMore();
   };
+  useEffect(() => checkAutoLoad.current());
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const onScroll = () => checkAutoLoad.current();
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, []);
+
+  let status: FooterStatus;
+  if (list.loadingMore) status = 'loading';
+  else if (pull.status !== 'idle') status = pull.status;
+  else status = moreDone ? 'loaded' : 'idle';
+
+  let body: ReactNode;
+  if (phase === 'loading') body = <ListLoading />;
+  else if (phase === 'failed')
+    body = (
+      <>
+        <ListRetry onRetry={() => void reload()} />
+        {emptyAfter}
+      </>
+    );
+  else if (!showRows)
+    body = (
+      <>
+        {empty ?? <EmptyListView />}
+        {emptyAfter}
+      </>
+    );
+  else
+    body = (
+      <>
+        {list.items.map((item, i) => (
+          <Fragment key={itemKey ? itemKey(item, i) : i}>{renderItem(item, i)}</Fragment>
+        ))}
+        {after}
+        {footerShown && (
+          <div ref={footerRef} data-list-end="">
+            <RefreshFooter config={footer} status={status} onLoad={list.loadingMore ? undefined : userLoad} />
+          </div>
+        )}
+      </>
+    );
 
   return (
-    <div className={className ? `${styles.scroller} ${className}` : styles.scroller} style={style}>
-      <PullToRefresh {...RefreshConfig.getHeader({ isChartRoom })} onRefresh={refresh}>
+    <div
+      ref={scroller}
+      className={className ? `${styles.scroller} ${className}` : styles.scroller}
+      style={style}
+      data-testid="paged-list"
+    >
+      <PullToRefresh {...RefreshConfig.getHeader()} onRefresh={refresh}>
         {before}
-        {firstLoad ? (
-          <div className={styles.firstLoad}>
-            <SpinLoading color="#999999" style={{ '--size': '28px' }} />
-          </div>
-        ) : showEmpty ? (
-          (empty ?? <EmptyListView />)
-        ) : (
-          <>
-            {list.items.map((item, i) => (
-              <Fragment key={itemKey ? itemKey(item, i) : i}>{renderItem(item, i)}</Fragment>
-            ))}
-            {after}
-            {loadMoreEnabled && list.loaded && (
-              <InfiniteScroll
-                key={generation}
-                hasMore={footer.hasMore && autoLoadMore}
-                loadMore={runLoadMore}
-                threshold={100}
-              >
-                {(_hasMore, failed, retry) => (
-                  <RefreshFooter
-                    config={footer}
-                    status={footerStatus(failed)}
-                    onLoad={isChartRoom || list.loadingMore ? undefined : failed ? retry : tapLoad}
-                  />
-                )}
-              </InfiniteScroll>
-            )}
-          </>
-        )}
+        {body}
       </PullToRefresh>
+      {pull.distance > 0 && <div style={{ height: pull.distance }} aria-hidden data-pull-space="" />}
     </div>
   );
 }

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { vi } from 'vitest';
 import { ConfigProvider, reduceMotion } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { Navigator, NavigatorHost } from '@/router/Navigator';
-import { NavigatorKey } from '@/router/NavigatorKey';
+import { NavigatorKey, NavigatorHost } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import { RouteMap } from '@/router/RouteMap';
 import { galleryTitle, readGalleryArgument } from './PictureGalleryPage';
@@ -20,7 +20,7 @@ async function openGallery(argument: unknown) {
     </ConfigProvider>,
   );
   await act(() => NavigatorKey.whenReady());
-  act(() => void Navigator.push(Pages.PictureGalleryPage, argument));
+  act(() => void NavigatorKey.push(Pages.PictureGalleryPage, argument));
   await waitFor(() => expect(title()).not.toBeNull());
 }
 
@@ -90,7 +90,7 @@ describe('PictureGalleryPage', () => {
 
   it('back closes the page', async () => {
     await openGallery({ selectedIndex: 0, initialIndex: 0, pictures: pictures(2) });
-    await act(() => Navigator.back());
+    await act(() => NavigatorKey.back());
     await waitFor(() => expect(screen.getByText('root page')).toBeVisible());
     expect(document.querySelectorAll('[data-page-entry]')).toHaveLength(1);
   });
@@ -108,20 +108,37 @@ describe('PictureGalleryPage', () => {
   it.each([
     ['an empty list', '0 / 0', null, { selectedIndex: 0, initialIndex: 0, pictures: [] }],
     ['no argument', '0 / 0', null, undefined],
-    ['"pictures" not a list', '0 / 0', null, { selectedIndex: 0, initialIndex: 0, pictures: 'a.jpg' }],
     ['indexes past the end', '3 / 3', 2, { selectedIndex: 9, initialIndex: 9, pictures: pictures(3) }],
     ['negative indexes', '1 / 3', 0, { selectedIndex: -2, initialIndex: -1, pictures: pictures(3) }],
     [
       'indexes that are not integers',
       '1 / 3',
       0,
-      { selectedIndex: '2', initialIndex: 1.5, pictures: pictures(3) },
+      { selectedIndex: 2.5, initialIndex: 1.5, pictures: pictures(3) },
     ],
   ])('with %s it shows "%s" at picture %s and does not fail', async (_case, expected, shown, argument) => {
     await openGallery(argument);
     expect(title()).toBe(expected);
     expect(shownIndex()).toBe(shown);
     expect(topPage().querySelector('[role="alert"]')).toBeNull();
+  });
+
+  it.each([
+    ['"pictures" not a list', { selectedIndex: 0, initialIndex: 0, pictures: 'a.jpg' }],
+    ['an index as a text', { selectedIndex: '2', initialIndex: 1, pictures: pictures(3) }],
+  ])("with %s, the opener's mistake, it shows the page's failure instead", async (_case, argument) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const handled = (e: ErrorEvent) => e.preventDefault();
+    window.addEventListener('error', handled);
+    try {
+      render(<NavigatorHost root={Root} />);
+      await act(() => NavigatorKey.whenReady());
+      act(() => void NavigatorKey.push(Pages.PictureGalleryPage, argument));
+      expect(await screen.findByText('页面加载失败')).toBeInTheDocument();
+      expect(screen.getByText(/PictureGalleryPage cannot take the argument/)).toBeInTheDocument();
+    } finally {
+      window.removeEventListener('error', handled);
+    }
   });
 });
 

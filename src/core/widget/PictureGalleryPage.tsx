@@ -1,18 +1,20 @@
 import { useState, type RefObject } from 'react';
 import { ImageViewer } from 'antd-mobile';
 import { PictureOutline } from 'antd-mobile-icons';
+import * as z from 'zod';
 import { usePageArgument } from '@/router/Navigator';
 import PageScaffold from './PageScaffold';
 import styles from './PictureGalleryPage.module.css';
 
-export interface PictureGalleryArgument {
+export const PictureGalleryArgument = z.object({
   /** Position the counter starts from (0-based). */
-  selectedIndex: number;
+  selectedIndex: z.number(),
   /** Picture shown first (0-based); independent of the counter. */
-  initialIndex: number;
+  initialIndex: z.number(),
   /** Picture URLs in order. */
-  pictures: string[];
-}
+  pictures: z.array(z.string()),
+});
+export type PictureGalleryArgument = z.infer<typeof PictureGalleryArgument>;
 
 interface Gallery {
   pictures: string[];
@@ -61,7 +63,7 @@ function GalleryImage({ url, imgRef }: GalleryImageProps) {
 
 /** Pictures full screen on black, one at a time, swiped and pinch-zoomed, with a counter. */
 export default function PictureGalleryPage() {
-  const argument = usePageArgument();
+  const argument = usePageArgument(PictureGalleryArgument);
   // Read once at the start, as the opener handed it over.
   const [gallery] = useState(() => readGalleryArgument(argument));
   const [selectedIndex, setSelectedIndex] = useState(gallery.selectedIndex);

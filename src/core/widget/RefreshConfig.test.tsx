@@ -12,13 +12,13 @@ describe('RefreshConfig', () => {
     });
   });
 
-  it('chat-room header: 60 high, triggers at 70, a spinner in every state but done', () => {
+  it('chat-room header: 60 high, triggers at 70, an activity spinner without text in every state but done', () => {
     const header = RefreshConfig.getHeader({ isChartRoom: true });
     expect(header).toMatchObject({ headHeight: 60, threshold: 70 });
     for (const status of ['pulling', 'canRelease', 'refreshing'] as const) {
       const { container, unmount } = render(<>{header.renderText!(status)}</>);
-      expect(container.querySelector('.adm-spin-loading')).not.toBeNull();
-      expect(container).toHaveTextContent('');
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      expect(container).toHaveTextContent(/^$/);
       unmount();
     }
     expect(header.renderText!('complete')).toBeNull();
@@ -26,14 +26,17 @@ describe('RefreshConfig', () => {
 
   it.each<[boolean, FooterStatus, string]>([
     [false, 'idle', '上拉加载'],
+    [false, 'pulling', '上拉加载'],
+    [false, 'canRelease', '松开加载更多'],
     [false, 'loading', '加载中...'],
     [false, 'loaded', '加载完成'],
-    [false, 'failed', '上拉加载'],
     [true, 'idle', '暂无更多数据'],
+    [true, 'pulling', '上拉加载'],
+    [true, 'canRelease', '松开加载更多'],
     [true, 'loaded', '暂无更多数据'],
     [true, 'loading', '加载中...'],
-  ])('footer with noMore %s in state %s reads "%s"', (noMore, status, text) => {
-    render(<RefreshFooter config={RefreshConfig.getFooter(noMore)} status={status} />);
+  ])('footer of a list at its end %s in state %s reads "%s"', (ended, status, text) => {
+    render(<RefreshFooter config={RefreshConfig.getFooter(ended)} status={status} />);
     expect(screen.getByTestId('refresh-footer')).toHaveTextContent(
       new RegExp(`^${text.replace(/\./g, '\\.')}$`),
     );
@@ -42,17 +45,20 @@ describe('RefreshConfig', () => {
   it.each([
     [false, true],
     [true, false],
-  ])('footer loads by itself only while more may come (noMore %s → hasMore %s)', (noMore, hasMore) => {
-    expect(RefreshConfig.getFooter(noMore).hasMore).toBe(hasMore);
+  ])('footer loads by itself only while more may come (ended %s → autoLoad %s)', (ended, autoLoad) => {
+    expect(RefreshConfig.getFooter(ended)).toMatchObject({ autoLoad, height: 48, trigger: 60 });
   });
 
-  it('chat-room footer never loads by itself and shows only a spinner while loading', () => {
-    const config = RefreshConfig.getFooter(false, { isChartRoom: true });
-    expect(config.hasMore).toBe(false);
+  it('chat-room footer: 70 high, triggers at 70, never loads by itself, a spinner only while pulled or loading', () => {
+    const config = RefreshConfig.getFooter(true, { isChartRoom: true });
+    expect(config).toMatchObject({ autoLoad: false, height: 70, trigger: 70, ended: false });
     const { container, rerender } = render(<RefreshFooter config={config} status="loading" />);
-    expect(container.querySelector('.adm-spin-loading')).not.toBeNull();
+    for (const status of ['loading', 'pulling', 'canRelease'] as const) {
+      rerender(<RefreshFooter config={config} status={status} />);
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    }
     rerender(<RefreshFooter config={config} status="idle" />);
-    expect(container.querySelector('.adm-spin-loading')).toBeNull();
-    expect(container).toHaveTextContent('');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(container).toHaveTextContent(/^$/);
   });
 });

@@ -10,11 +10,17 @@ import { configureSettings, settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { resetVeskUpdate } from '@/core/utils/VeskUpdate';
 import { NavigatorHost } from '@/router/Navigator';
+import { RouteMap } from '@/router/RouteMap';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { navigatorCore } from '@/router/navigatorCore';
+import { Pages } from '@/router/pages';
+import { registerPages } from '@/router/routes';
 
 // The browser build acting as Android: the main page's start asks the demo server's version
 // URL itself and draws the update dialog.
+
+// The app's start hands the route table to the pages; this file starts no app.
+registerPages(Pages);
 
 const initial = { ...settings };
 let server: DemoServer;
@@ -62,7 +68,7 @@ const forced = {
 };
 
 async function startMainPage() {
-  render(<NavigatorHost />);
+  render(<NavigatorHost root={RouteMap.home} />);
   await act(() => NavigatorKey.whenReady());
   await screen.findByRole('tablist');
 }

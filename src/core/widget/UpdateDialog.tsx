@@ -1,8 +1,7 @@
 import { Button, CenterPopup } from 'antd-mobile';
-import { createRoot } from 'react-dom/client';
 import type { UpdateEntity } from '@/core/native/UpdatePlugin';
 import { Utils } from '@/core/utils/Utils';
-import { navigatorCore } from '@/router/navigatorCore';
+import { showOverlay } from './overlay';
 import styles from './UpdateDialog.module.css';
 
 /** "25M" for 25 600 KB; a package under a megabyte in KB. */
@@ -68,34 +67,19 @@ export function showUpdateDialog(
   entity: UpdateEntity,
   { onClosed }: { onClosed?: () => void } = {},
 ): UpdateDialogHandle {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const root = createRoot(host);
-
-  let closed = false;
-  let unregister: () => void = () => {};
-  const close = () => {
-    if (closed) return;
-    closed = true;
-    unregister();
-    root.unmount();
-    host.remove();
-    onClosed?.();
-  };
-  const onBack = () => {
-    // Each back press spends the registration: hold on while forced.
-    if (entity.isForce) {
-      if (!closed) unregister = navigatorCore.addOverlay(null, onBack);
-    } else {
-      close();
-    }
-  };
-  unregister = navigatorCore.addOverlay(null, onBack);
-
-  const update = () => {
-    void Utils.launchURL(entity.downloadUrl);
-    if (!entity.isForce) close();
-  };
-  root.render(<UpdateDialog entity={entity} onUpdate={update} onClose={close} />);
-  return { close };
+  const handle = showOverlay(
+    ({ close }) => (
+      <UpdateDialog
+        entity={entity}
+        onUpdate={() => {
+          void Utils.launchURL(entity.downloadUrl);
+          if (!entity.isForce) close();
+        }}
+        onClose={close}
+      />
+    ),
+    // No exit animation: it goes the moment it is closed.
+    { back: entity.isForce ? 'hold' : 'close', onClose: onClosed },
+  );
+  return { close: handle.close };
 }

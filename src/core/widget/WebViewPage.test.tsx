@@ -1,11 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { ConfigProvider, reduceMotion } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { LogUtil, resetLogUtil } from '@/core/utils/LogUtil';
-import { Navigator, NavigatorHost } from '@/router/Navigator';
+import { NavigatorKey, NavigatorHost } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
-import { WEB_VIEW_SANDBOX, webUrlOf } from './WebViewPage';
+import { SAME_ORIGIN_SANDBOX, WEB_VIEW_SANDBOX, webUrlOf } from './WebViewPage';
 
 reduceMotion();
 
@@ -22,9 +22,10 @@ async function openWebView(argument: unknown) {
       <NavigatorHost root={Root} />
     </ConfigProvider>,
   );
-  await act(() => Navigator.whenReady());
-  act(() => void Navigator.push(Pages.WebViewPage, argument));
-  await screen.findByText((argument as { title: string }).title, { selector: '.adm-nav-bar-title' });
+  await act(() => NavigatorKey.whenReady());
+  act(() => void NavigatorKey.push(Pages.WebViewPage, argument));
+  // The page itself, not the frame the navigator draws while its code loads.
+  await waitFor(() => expect(frame() ?? screen.queryByTestId('web-view-refused')).not.toBeNull());
 }
 
 const frame = () => document.querySelector('iframe');
@@ -99,6 +100,32 @@ describe('WebViewPage', () => {
     expect(printed()).toContain('document.title: unknown');
   });
 
+  it("reads the title and address of a page of the app's own origin, which runs no scripts", async () => {
+    await openWebView({ title: 'Ordavin用户协议', url: '/ordavin/upload/user_agreement.html' });
+    const iframe = frame()!;
+    expect(iframe).toHaveAttribute('src', `${location.origin}/ordavin/upload/user_agreement.html`);
+    expect(iframe.getAttribute('sandbox')).toBe(SAME_ORIGIN_SANDBOX);
+    const tokens = SAME_ORIGIN_SANDBOX.split(/\s+/);
+    expect(tokens).toContain('allow-same-origin');
+    expect(tokens).not.toContain('allow-scripts');
+
+    // jsdom navigates the frame (to an empty document) before the page can read it.
+    await waitFor(() => expect(iframe.contentWindow!.location.href).toBe(iframe.src));
+    // What the agreement page holds (jsdom fetches no frame content).
+    const doc = iframe.contentDocument!;
+    doc.appendChild(doc.createElement('html')).innerHTML =
+      '<head><title>Ordavin用户协议（本站）</title></head>';
+    act(() => {
+      iframe.dispatchEvent(new Event('load'));
+    });
+    const lines = printed();
+    expect(lines).toContain('document.title: Ordavin用户协议（本站）');
+    expect(lines).toContain(`currentUrl: ${iframe.contentWindow!.location.href}`);
+    expect(lines).not.toContain('document.title: unknown');
+    // The app bar keeps the argument's title.
+    expect(screen.getByText('Ordavin用户协议', { selector: '.adm-nav-bar-title' })).toBeInTheDocument();
+  });
+
   it('logs what is known of the frame when it is created', async () => {
     await openWebView({ title: 't', url: 'https://example.com/start' });
     const lines = printed();
@@ -152,12 +179,42 @@ describe('WebViewPage', () => {
     it('stops listening when the page is left', async () => {
       await openWebView({ title: 't', url: 'https://example.com/' });
       const contentWindow = frame()!.contentWindow;
-      act(() => Navigator.pop());
+      act(() => NavigatorKey.pop('top'));
       expect(frame()).toBeNull();
       act(() => {
         window.dispatchEvent(new MessageEvent('message', { data: 'late', source: contentWindow }));
       });
       expect(printed()).not.toContain('late');
     });
+  });
+});
+
+describe('pinch-zoom', () => {
+  const FIXED =
+    'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no, viewport-fit=cover';
+  let meta: HTMLMetaElement;
+  beforeEach(() => {
+    meta = document.createElement('meta');
+    meta.name = 'viewport';
+    meta.content = FIXED;
+    document.head.appendChild(meta);
+  });
+  afterEach(() => meta.remove());
+
+  it("is allowed while a web page is on top, and off again for the app's own screens", async () => {
+    await openWebView({ title: 't', url: 'https://example.com/' });
+    expect(meta.content).toBe(
+      'width=device-width, initial-scale=1.0, viewport-fit=cover, maximum-scale=5.0, user-scalable=yes',
+    );
+
+    // Another page over it: the app's screen again.
+    act(() => void NavigatorKey.push(Root));
+    await waitFor(() => expect(meta.content).toBe(FIXED));
+    act(() => void NavigatorKey.pop('top'));
+    await waitFor(() => expect(meta.content).toContain('user-scalable=yes'));
+
+    act(() => void NavigatorKey.pop('top'));
+    await waitFor(() => expect(frame()).toBeNull());
+    expect(meta.content).toBe(FIXED);
   });
 });

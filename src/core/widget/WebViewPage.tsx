@@ -1,19 +1,40 @@
 import { useEffect, useRef } from 'react';
+import * as z from 'zod';
 import { LogUtil } from '@/core/utils/LogUtil';
 import PageScaffold from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
 import styles from './WebViewPage.module.css';
 
-export interface WebViewPageArgument {
-  title: string;
-  url: string;
-}
+export const WebViewPageArgument = z.object({ title: z.string(), url: z.string() });
+export type WebViewPageArgument = z.infer<typeof WebViewPageArgument>;
 
 /**
  * Scripts may run, but the frame never gets the app's origin: without "allow-same-origin" it
- * cannot read the app's storage or token, even when the page comes from the app's own host.
+ * cannot read the app's storage or token, and the app cannot read it.
  */
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-popups allow-forms';
+
+/**
+ * A page of the app's own origin (the agreement pages when the app is served with them) keeps
+ * its origin, so the app can read its title and address; it runs no scripts, which would
+ * otherwise act as the app itself.
+ */
+export const SAME_ORIGIN_SANDBOX = 'allow-same-origin allow-popups';
+
+function isSameOrigin(url: string): boolean {
+  return new URL(url).origin === window.location.origin;
+}
+
+/** What the frame's document says of itself, or null when another origin keeps it. */
+function readFrame(frame: HTMLIFrameElement | null): { title: string; url: string } | null {
+  try {
+    const doc = frame?.contentDocument;
+    const href = frame?.contentWindow?.location.href;
+    return doc && href !== undefined ? { title: doc.title, url: href } : null;
+  } catch {
+    return null;
+  }
+}
 
 /** The absolute http(s) form of `url` (relative to the app), or null for any other scheme. */
 export function webUrlOf(url: unknown): string | null {
@@ -38,9 +59,10 @@ function messageText(data: unknown): string {
 
 /** A web page by URL under the caller's title. Route "/web". */
 export default function WebViewPage() {
-  const argument = usePageArgument<Partial<WebViewPageArgument>>();
+  const argument = usePageArgument(WebViewPageArgument);
   const title = argument?.title ?? '';
   const url = webUrlOf(argument?.url);
+  const sameOrigin = url !== null && isSameOrigin(url);
   const frameRef = useRef<HTMLIFrameElement>(null);
 
   useEffect(() => {
@@ -48,9 +70,7 @@ export default function WebViewPage() {
       LogUtil.d('WebViewPage: not an http(s) URL, nothing loaded');
       return;
     }
-    // The frame is cross-origin to the app (sandboxed without same-origin), so its history and
-    // location cannot be read: what is known is that it starts on `url` with nothing behind or
-    // ahead of it.
+    // A new frame starts on `url` with nothing behind or ahead of it.
     LogUtil.d('canGoBack: false');
     LogUtil.d('canGoForward: false');
     LogUtil.d(`currentUrl: ${url}`);
@@ -68,13 +88,19 @@ export default function WebViewPage() {
   }, []);
 
   const onLoad = () => {
-    // A cross-origin document's title cannot be read from here; the app bar keeps the
-    // argument's title anyway.
-    LogUtil.d('document.title: unknown');
+    // The app bar keeps the argument's title whatever the document says. A frame of another
+    // origin (or one that went elsewhere) does not tell.
+    const page = sameOrigin ? readFrame(frameRef.current) : null;
+    if (!page) {
+      LogUtil.d('document.title: unknown');
+      return;
+    }
+    LogUtil.d(`document.title: ${page.title}`);
+    LogUtil.d(`currentUrl: ${page.url}`);
   };
 
   return (
-    <PageScaffold title={title} bodyClassName={styles.body}>
+    <PageScaffold title={title} bodyClassName={styles.body} zoomable>
       <div className={styles.divider} />
       {url ? (
         <iframe
@@ -82,7 +108,7 @@ export default function WebViewPage() {
           className={styles.frame}
           src={url}
           title={title}
-          sandbox={WEB_VIEW_SANDBOX}
+          sandbox={sameOrigin ? SAME_ORIGIN_SANDBOX : WEB_VIEW_SANDBOX}
           onLoad={onLoad}
         />
       ) : (

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Dialog, reduceMotion } from 'antd-mobile';
+import { reduceMotion } from 'antd-mobile';
 import { navigatorCore } from '@/router/navigatorCore';
 import { CONFIRM_ACTION_DELAY, confirmThen, showConfirm, showLoadingDialog } from './dialogs';
+import { closeAllOverlays } from './overlay';
 
 reduceMotion();
 
@@ -11,7 +12,7 @@ const Other = () => null;
 beforeEach(() => navigatorCore.mount(Root, () => {}));
 afterEach(async () => {
   navigatorCore.unmount();
-  act(() => Dialog.clear());
+  act(() => closeAllOverlays());
   await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
 });
 
@@ -27,7 +28,7 @@ async function openConfirm(question: string) {
 
 /** Presses a dialog button; the button's own busy state settles as the dialog closes. */
 async function pressAndWaitClosed(button: string, question: string) {
-  fireEvent.click(screen.getByRole('button', { name: button }));
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: button })));
   await waitFor(() => expect(screen.queryByText(question)).toBeNull());
 }
 
@@ -56,7 +57,7 @@ describe('showConfirm', () => {
     // The mask may mount a frame after the dialog's body.
     await waitFor(() => expect(document.querySelector('.adm-mask')).not.toBeNull());
     const mask = document.querySelector('.adm-mask')!;
-    act(() => fireEvent.click(mask));
+    await act(async () => fireEvent.click(mask));
     expect(screen.getByText('问题一')).toBeInTheDocument();
     await pressAndWaitClosed('取消', '问题一');
   });
@@ -114,7 +115,7 @@ describe('showLoadingDialog', () => {
     });
     const layer = await screen.findByTestId('loading-dialog');
     expect(layer).toHaveTextContent('');
-    act(() => fireEvent.click(layer));
+    await act(async () => fireEvent.click(layer));
     expect(screen.getByTestId('loading-dialog')).toBeInTheDocument();
     await act(async () => void (await navigatorCore.back()));
     await act(async () => void (await navigatorCore.back()));
@@ -126,5 +127,22 @@ describe('showLoadingDialog', () => {
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     await act(async () => void (await navigatorCore.back()));
     expect(navigatorCore.getEntries()).toHaveLength(1);
+  });
+});
+
+describe('showLoadingDialog spinner', () => {
+  it.each([
+    ['the grey circle of dots when the page gives none', undefined, 'circle-dots-spinner'],
+    ["the page's own spinner", <span key="s" data-testid="page-spinner" />, 'page-spinner'],
+  ])('shows %s, and no text', async (_name, indicator, testId) => {
+    let handle!: ReturnType<typeof showLoadingDialog>;
+    act(() => {
+      handle = showLoadingDialog(indicator);
+    });
+    const layer = await screen.findByTestId('loading-dialog');
+    expect(layer.querySelectorAll(`[data-testid="${testId}"]`)).toHaveLength(1);
+    expect(layer.querySelectorAll('[data-testid]')).toHaveLength(1);
+    expect(layer).toHaveTextContent('');
+    act(() => handle.close());
   });
 });

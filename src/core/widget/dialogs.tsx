@@ -1,19 +1,11 @@
 import { Dialog } from 'antd-mobile';
-import { createRoot } from 'react-dom/client';
-import { navigatorCore } from '@/router/navigatorCore';
+import type { ReactNode } from 'react';
 import { LoadingDialog } from './LoadingDialog';
+import { showOverlay, type OverlayHandle } from './overlay';
 import styles from './dialogs.module.css';
 
 /** The pause between closing a confirmation and running its action. */
 export const CONFIRM_ACTION_DELAY = 500;
-
-/**
- * Lets the back button (Android, browser) close an open dialog before it reaches the page.
- * Answers the unregistration; `onBack` runs at most once per registration.
- */
-function registerOverlayBack(onBack: () => void): () => void {
-  return navigatorCore.addOverlay(null, onBack);
-}
 
 /**
  * The app's confirmation: an iOS-style alert "提示" asking `question`. "确定" (destructive)
@@ -22,28 +14,33 @@ function registerOverlayBack(onBack: () => void): () => void {
  */
 export function showConfirm(question: string): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
-    let settled = false;
-    let unregister: () => void = () => {};
-    const finish = (confirmed: boolean) => {
-      if (settled) return;
-      settled = true;
-      unregister();
-      handler.close();
-      resolve(confirmed);
-    };
-    const handler = Dialog.show({
-      title: '提示',
-      content: <div className={styles.question}>{question}</div>,
-      closeOnMaskClick: false,
-      closeOnAction: false,
-      actions: [
-        [
-          { key: 'confirm', text: '确定', danger: true, onClick: () => finish(true) },
-          { key: 'cancel', text: '取消', bold: true, onClick: () => finish(false) },
-        ],
-      ],
-    });
-    unregister = registerOverlayBack(() => finish(false));
+    let confirmed = false;
+    showOverlay(
+      ({ visible, close, afterClose }) => (
+        <Dialog
+          visible={visible}
+          afterClose={afterClose}
+          title="提示"
+          content={<div className={styles.question}>{question}</div>}
+          closeOnMaskClick={false}
+          actions={[
+            [
+              {
+                key: 'confirm',
+                text: '确定',
+                danger: true,
+                onClick: () => {
+                  confirmed = true;
+                  close();
+                },
+              },
+              { key: 'cancel', text: '取消', bold: true, onClick: close },
+            ],
+          ]}
+        />
+      ),
+      { animated: true, onClose: () => resolve(confirmed) },
+    );
   });
 }
 
@@ -60,35 +57,14 @@ export async function confirmThen(question: string, action: () => void | Promise
   return true;
 }
 
-export interface LoadingDialogHandle {
-  close(): void;
-}
+export type LoadingDialogHandle = Pick<OverlayHandle, 'close' | 'painted'>;
 
 /**
- * Shows the modal loading box. Neither a tap outside nor the back button closes it (the work
- * behind it is still running); only `close()` does, and a second `close()` does nothing.
+ * Shows the modal loading box with `indicator` (the grey circle of dots when not given).
+ * Neither a tap outside nor the back button closes it (the work behind it is still running);
+ * only `close()` does, and a second `close()` does nothing. Work that blocks the page for long
+ * should wait for `painted`, or the box shows only after it.
  */
-export function showLoadingDialog(): LoadingDialogHandle {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  root.render(<LoadingDialog />);
-
-  let closed = false;
-  let unregister: () => void = () => {};
-  const swallowBack = () => {
-    // The registration is spent by this back press; keep holding back while open.
-    if (!closed) unregister = registerOverlayBack(swallowBack);
-  };
-  unregister = registerOverlayBack(swallowBack);
-
-  return {
-    close() {
-      if (closed) return;
-      closed = true;
-      unregister();
-      root.unmount();
-      host.remove();
-    },
-  };
+export function showLoadingDialog(indicator?: ReactNode): LoadingDialogHandle {
+  return showOverlay(() => <LoadingDialog indicator={indicator} />, { back: 'hold' });
 }

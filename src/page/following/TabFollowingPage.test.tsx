@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { COMPANIES, HOT_FOLLOW_IDS, companyById, setFollowed } from '../../../demo-server/data/companies';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { footerText, pullDown, pullUp, requestsTo, settle, spyToasts } from '@/page/home/companyListTestKit';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { renderApp, signIn, resetPreferences, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
@@ -33,7 +33,7 @@ const cardNames = () => cards().map((c) => c.querySelector('span')?.textContent)
 const chips = () => screen.queryAllByRole('button').filter((b) => b.className.includes('chip'));
 const hotNames = HOT_FOLLOW_IDS.map(nameOf);
 const mine = () => requestsTo(server, MINE);
-const top = () => navigatorCore.getEntries().at(-1);
+const top = () => NavigatorKey.entries().at(-1);
 
 async function openTab() {
   const app = await renderApp({ root: TabFollowingPage });
@@ -75,7 +75,7 @@ describe('TabFollowingPage signed in', () => {
     expect(requestsTo(server, HOT)).toHaveLength(1);
   });
 
-  it('an empty pull-up ends the list; a pull-down reloads page 1 and the end stays', async () => {
+  it('an empty pull-up ends the list; a pull-down reloads page 1, which pages on again', async () => {
     await signIn(server, '1001');
     await openTab();
     await waitFor(() => expect(cards()).toHaveLength(3));
@@ -86,7 +86,7 @@ describe('TabFollowingPage signed in', () => {
     pullDown(cards()[0]);
     await waitFor(() => expect(mine()).toHaveLength(3));
     await settle();
-    expect(footerText()).toBe('暂无更多数据');
+    expect(footerText()).toBe('上拉加载');
     // The empty page did not advance the page number: a pull-up after the pull-down asks for page 2.
     pullUp();
     await waitFor(() => expect(mine()).toHaveLength(4));
@@ -132,8 +132,8 @@ describe('TabFollowingPage signed in', () => {
     await app.user.click(cards()[1]);
     await waitFor(() => expect(top()?.page).toBe(Pages.CompanyDtailPage));
     expect(top()?.argument).toBe('12');
-    act(() => navigatorCore.pop());
-    await waitFor(() => expect(navigatorCore.getEntries()).toHaveLength(1));
+    act(() => NavigatorKey.pop('top'));
+    await waitFor(() => expect(NavigatorKey.entries()).toHaveLength(1));
     await app.user.click(chips()[2]);
     await waitFor(() => expect(top()?.argument).toBe(HOT_FOLLOW_IDS[2]));
     expect(top()?.page).toBe(Pages.CompanyDtailPage);

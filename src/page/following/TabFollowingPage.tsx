@@ -7,8 +7,8 @@ import { EventNames } from '@/core/utils/VeskEvent';
 import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
 import { PagedList } from '@/core/widget/PagedList';
 import { presentCompanies, type CompanyInfo } from '@/page/home/models/CompanyInfo';
-import { Navigator } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { NavigatorKey } from '@/router/Navigator';
+import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
 import { HotFollowingModel, type HotFollowingItemInfo } from './models/HotFollowingModel';
@@ -30,8 +30,8 @@ async function fetchFollowed(page: number): Promise<MyFollowingModel> {
 }
 
 function openHotCompany(id: string | undefined) {
-  if (SPUtils.isLogined()) void Navigator.push(Pages.CompanyDtailPage, id);
-  else void Navigator.push(Pages.LoginPage);
+  if (SPUtils.isLogined()) void NavigatorKey.push(Pages.CompanyDtailPage, id);
+  else void NavigatorKey.push(Pages.LoginPage);
 }
 
 /** The centre tab: companies many users follow, and the user's own followed companies. */
@@ -40,9 +40,9 @@ export default function TabFollowingPage() {
   const signedIn = useUserProfile((s) => !!s.id);
   const [hot, setHot] = useState<HotFollowingItemInfo[]>([]);
 
-  const list = usePagedList<CompanyInfo>({
+  const list = usePagedList<MyFollowingModel, CompanyInfo>({
     fetchPage: (page) => fetchFollowed(page),
-    select: (model) => presentCompanies((model as MyFollowingModel).data?.list),
+    select: (model) => presentCompanies(model.data?.list),
     requireRes1: false,
   });
   const { reload } = list;
@@ -105,7 +105,7 @@ export default function TabFollowingPage() {
         <button
           type="button"
           className={styles.search}
-          onClick={() => void Navigator.push(Pages.SearchPage, 'follow')}
+          onClick={() => void NavigatorKey.push(Pages.SearchPage, 'follow')}
         >
           <img className={styles.searchIcon} src={imageOf('search_grey.png')} alt="" draggable={false} />
           <span>搜索添加</span>

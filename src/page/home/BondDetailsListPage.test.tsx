@@ -2,11 +2,18 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import * as echarts from 'echarts/core';
 import { toPng } from 'html-to-image';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { companyById } from '../../../demo-server/data/companies';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { TEST_COMPANY, okReply, settle, setupDetailPageTest, topEntry } from '@/test/pageTestKit';
+import {
+  TEST_COMPANY,
+  okReply,
+  quietChartSizeWarnings,
+  settle,
+  setupDetailPageTest,
+  topEntry,
+} from '@/test/pageTestKit';
 import { signIn, type AppRender } from '@/test/renderApp';
 import { BOND_DETAIL_PATH } from './BondDetailsListPage';
 import { BOND_LIST_DETAIL_PATH } from './BondDetailsPage';
@@ -36,13 +43,7 @@ const kit = setupDetailPageTest({
 });
 const { server, printed } = kit;
 
-beforeEach(() => {
-  // jsdom lays the chart boxes out as 0 × 0, which ECharts warns about; the option is drawn all the same.
-  const warn = console.warn.bind(console);
-  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes("Can't get DOM width or height")) warn(...args);
-  });
-});
+quietChartSizeWarnings();
 
 const company1 = companyById('1')!;
 
@@ -52,7 +53,7 @@ const chartOf = (cardId: string) => echarts.getInstanceByDom(within(card(cardId)
 
 async function openLoaded(id = '1'): Promise<AppRender> {
   const app = await kit.open(id);
-  await within(card('company-base-card')).findByText(companyById(id)!.acceptor);
+  await within(await screen.findByTestId('company-base-card')).findByText(companyById(id)!.acceptor);
   return app;
 }
 
@@ -114,29 +115,34 @@ describe('BondDetailsListPage loading', () => {
     expect(screen.queryByTestId('echart')).toBeNull();
   });
 
-  it('before the first reply: empty card, no rows, both placeholders, the unfollowed icon; a follow tap sends nothing', async () => {
+  it('before the first reply: the loading state, no card, no placeholders, the unfollowed icon; a follow tap sends nothing', async () => {
     server.faults.set(BOND_DETAIL_PATH, { kind: 'delay', ms: 500 }, 1);
     const app = await kit.open('1');
+    expect(await screen.findByTestId('page-loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('company-base-card')).toBeNull();
     expect(screen.queryAllByRole('row')).toEqual([]);
-    expect(screen.getAllByTestId('empty-list-view')).toHaveLength(2);
+    expect(screen.queryByTestId('empty-list-view')).toBeNull();
     expect(followIcon().src).toContain('follow_nor.png');
     await app.user.click(followButton());
-    await within(card('company-base-card')).findByText(company1.acceptor);
+    await within(await screen.findByTestId('company-base-card')).findByText(company1.acceptor);
     expect(followRequests()).toEqual([]);
   });
 
-  it('a reply with "res" other than 1 shows nothing and changes nothing', async () => {
+  it('a reply with "res" other than 1 shows no toast and offers to load again', async () => {
     server.faults.set(BOND_DETAIL_PATH, { kind: 'res', res: 0, msg: '查询失败' }, 1);
-    await kit.open('1');
+    const app = await kit.open('1');
     await waitFor(() => expect(kit.requests()).toHaveLength(1));
-    await settle();
+    expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
     expect(kit.toast).not.toHaveBeenCalled();
     expect(screen.queryByText(company1.acceptor)).toBeNull();
-    expect(screen.getAllByTestId('empty-list-view')).toHaveLength(2);
+    expect(screen.queryByTestId('empty-list-view')).toBeNull();
+    await app.user.click(screen.getByRole('button', { name: '重试' }));
+    await within(await screen.findByTestId('company-base-card')).findByText(company1.acceptor);
+    expect(kit.requests()).toHaveLength(2);
   });
 
   it.each([
-    ['a failed transport', { kind: 'status', status: 500 } as const, '出现异常: HTTP 500'],
+    ['a failed transport', { kind: 'status', status: 500 } as const, '服务器出现异常（500），请稍后再试'],
     ['not JSON', { kind: 'malformed' } as const, '数据格式错误: 服务器的回复不是 JSON 对象'],
     [
       'a text where the follow flag is a number',
@@ -149,12 +155,13 @@ describe('BondDetailsListPage loading', () => {
       '数据格式错误: data.issued_info.0.face_value',
     ],
     ['"res" 1 without data', { kind: 'body', text: '{"res":1,"msg":"成功"}' } as const, '数据格式错误: data'],
-  ])('%s: the error as a toast, the page unchanged', async (_what, fault, message) => {
+  ])('%s: the error as a toast and a way to load again', async (_what, fault, message) => {
     server.faults.set(BOND_DETAIL_PATH, fault, 1);
     await kit.open('1');
     await waitFor(() => expect(kit.toast).toHaveBeenLastCalledWith(message));
+    expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
     expect(screen.queryAllByRole('row')).toEqual([]);
-    expect(screen.getAllByTestId('empty-list-view')).toHaveLength(2);
+    expect(screen.queryByTestId('empty-list-view')).toBeNull();
   });
 
   it('draws replies with malformed amounts, holes and stray bands without a crash', async () => {
@@ -192,7 +199,7 @@ describe('BondDetailsListPage bond rows', () => {
       await app.user.click(within(card('bond-table-card')).getAllByRole('button', { name: '查看' })[i]);
       await waitFor(() => expect(topEntry().page).toBe(Pages.BondDetailsPage));
       expect(topEntry().argument).toBe(b.id);
-      act(() => navigatorCore.pop());
+      act(() => NavigatorKey.pop('top'));
       await waitFor(() => expect(topEntry().page).toBe(Pages.BondDetailsListPage));
     }
     await app.user.click(within(card('bond-table-card')).getAllByRole('button', { name: '查看' })[1]);
@@ -243,7 +250,7 @@ describe('BondDetailsListPage follow', () => {
 
   it.each([
     ['"res" 0', { kind: 'res', res: 0, msg: '关注失败' } as const, '关注失败'],
-    ['a failed transport', { kind: 'status', status: 500 } as const, '出现异常: HTTP 500'],
+    ['a failed transport', { kind: 'status', status: 500 } as const, '服务器出现异常（500），请稍后再试'],
     ['an unreadable reply', { kind: 'malformed' } as const, '数据格式错误: 服务器的回复不是 JSON 对象'],
   ])('%s: a toast, the flag stays and nothing is posted', async (_what, fault, message) => {
     await signIn(server, '1001');

@@ -6,7 +6,8 @@ import { ScreenAdaper } from '@/core/utils/ScreenAdaper';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EChart } from '@/core/widget/EChart';
 import { EmptyListView } from '@/core/widget/EmptyListView';
-import PageScaffold from '@/core/widget/PageScaffold';
+import * as z from 'zod';
+import PageScaffold, { usePageLoad } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
 import { bondIssueOption, bondRateOption, RATE_BANDS } from './bondCharts';
 import { presentOf } from './models/CompanyDetailModel';
@@ -66,7 +67,9 @@ function RateLegend() {
  * The bottom bar follows the company and shares a picture of the page. Open to everyone.
  */
 export default function BondDetailsListPage() {
-  const argument = usePageArgument<unknown>();
+  const argument = usePageArgument(z.string());
+  const load = usePageLoad();
+  const { fail: failLoad, attempt } = load;
   const [data, setData] = useState<FindBondDetailData>();
   const capture = useRef<HTMLDivElement>(null);
   const share = useScreenshotShare(capture, { printChoice: false });
@@ -77,17 +80,23 @@ export default function BondDetailsListPage() {
     VeskHttp.get(BOND_DETAIL_PATH, { id: argumentText(argument) })
       .then((json) => {
         const model = FindBondDetailModel.fromJson(json);
-        if (!alive || model.res !== 1) return;
+        if (!alive) return;
+        if (model.res !== 1) {
+          failLoad();
+          return;
+        }
         if (!model.data) throw new ReplyFormatError('数据格式错误: data');
         setData(model.data);
       })
       .catch((error: unknown) => {
-        if (alive) ToastUtils.toast(failureText(error));
+        if (!alive) return;
+        ToastUtils.toast(failureText(error));
+        failLoad();
       });
     return () => {
       alive = false;
     };
-  }, [argument]);
+  }, [argument, attempt, failLoad]);
 
   const base = data?.base_info;
   const followed = data?.is_subscribe === 1;
@@ -106,7 +115,12 @@ export default function BondDetailsListPage() {
 
   return (
     <div ref={capture} className={styles.page}>
-      <PageScaffold title="查债券" className={styles.scaffold} bodyClassName={styles.body}>
+      <PageScaffold
+        title="查债券"
+        className={styles.scaffold}
+        bodyClassName={styles.body}
+        load={load.state(data !== undefined)}
+      >
         <CompanyBaseCard info={base} capitalWriting="raw" />
         <Card title="债券总表" testId="bond-table-card">
           <BondTable bonds={bonds} whenEmpty="nothing" />

@@ -73,7 +73,7 @@ describe('BondDetailsPage', () => {
 
   it.each([
     ['a refusal shows its message', { kind: 'res', res: 0, msg: '债券不存在' } as const, '债券不存在'],
-    ['a failed transport', { kind: 'status', status: 500 } as const, '出现异常: HTTP 500'],
+    ['a failed transport', { kind: 'status', status: 500 } as const, '服务器出现异常（500），请稍后再试'],
     ['an unreadable reply', { kind: 'malformed' } as const, '数据格式错误: 服务器的回复不是 JSON 对象'],
     [
       'a wrongly typed value',
@@ -85,13 +85,27 @@ describe('BondDetailsPage', () => {
       { kind: 'body', text: '{"res":1,"msg":"成功"}' } as const,
       '数据格式错误: data',
     ],
-  ])('%s: a toast, and the page keeps waiting', async (_what, fault, message) => {
+  ])('%s: a toast, and a way to load again', async (_what, fault, message) => {
     server.faults.set(BOND_LIST_DETAIL_PATH, fault, 1);
-    await kit.open(bond.id);
+    const app = await kit.open(bond.id);
     await waitFor(() => expect(kit.toast).toHaveBeenLastCalledWith(message));
     expect(titleText()).toBe('');
-    expect(screen.getByTestId('empty-list-view')).toBeInTheDocument();
+    expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByTestId('empty-list-view')).toBeNull();
     expect(screen.queryByTestId('bond-terms')).toBeNull();
     expect(kit.requests()).toHaveLength(1);
+
+    await app.user.click(screen.getByRole('button', { name: '重试' }));
+    await screen.findByTestId('bond-terms');
+    expect(titleText()).toBe(bond.bond_name);
+    expect(kit.requests()).toHaveLength(2);
+  });
+
+  it('before its reply it shows the loading state, not the placeholder', async () => {
+    server.faults.set(BOND_LIST_DETAIL_PATH, { kind: 'delay', ms: 400 }, 1);
+    await kit.open(bond.id);
+    expect(await screen.findByTestId('page-loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('empty-list-view')).toBeNull();
+    await screen.findByTestId('bond-terms');
   });
 });

@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { ReplyFormatError, VeskHttp } from '@/core/http/VeskHttp';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyListView } from '@/core/widget/EmptyListView';
-import PageScaffold from '@/core/widget/PageScaffold';
+import * as z from 'zod';
+import PageScaffold, { usePageLoad } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
 import { BondDetailModel, type BondDetailData } from './models/BondListDetailModel';
 import { argumentText } from './routeArgument';
@@ -42,13 +43,15 @@ function TermRow({ label, value }: { label: string; value: string }) {
  * placeholder under an empty title, and it stays so when the row had no id.
  */
 export default function BondDetailsPage() {
-  const argument = usePageArgument<unknown>();
+  const argument = usePageArgument(z.string());
+  // The bond row id; absent or empty means there is nothing to load.
+  const id = argumentText(argument);
+  const load = usePageLoad();
+  const { fail: failLoad, attempt } = load;
   const [terms, setTerms] = useState<BondDetailData>();
   const [title, setTitle] = useState('');
 
   useEffect(() => {
-    // The bond row id; absent or empty means there is nothing to load.
-    const id = argumentText(argument);
     if (id === '') return;
     let alive = true;
     VeskHttp.get(BOND_LIST_DETAIL_PATH, { id })
@@ -57,6 +60,7 @@ export default function BondDetailsPage() {
         if (!alive) return;
         if (model.res !== 1) {
           ToastUtils.toast(model.msg || VeskHttp.unkonwErrMsg);
+          failLoad();
           return;
         }
         // A success without terms is a server fault: say so and keep waiting.
@@ -65,15 +69,21 @@ export default function BondDetailsPage() {
         setTitle(model.data.bond_name ?? '');
       })
       .catch((error: unknown) => {
-        if (alive) ToastUtils.toast(failureText(error));
+        if (!alive) return;
+        ToastUtils.toast(failureText(error));
+        failLoad();
       });
     return () => {
       alive = false;
     };
-  }, [argument]);
+  }, [id, attempt, failLoad]);
 
   return (
-    <PageScaffold title={title} bodyClassName={styles.body}>
+    <PageScaffold
+      title={title}
+      bodyClassName={styles.body}
+      load={id === '' ? undefined : load.state(terms !== undefined)}
+    >
       {terms ? (
         <div className={styles.list} role="table" data-testid="bond-terms">
           {BOND_TERM_ROWS.map(([label, field]) => (

@@ -6,7 +6,7 @@ import { companyById } from '../../../demo-server/data/companies';
 import { configureSettings } from '@/core/utils/settings';
 import { Utils } from '@/core/utils/Utils';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey } from '@/router/NavigatorKey';
 import type { PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import {
@@ -14,6 +14,7 @@ import {
   TEST_COMPANY,
   expectOpened,
   okReply,
+  quietChartSizeWarnings,
   settle,
   setupDetailPageTest,
   topEntry,
@@ -51,6 +52,8 @@ const kit = setupDetailPageTest({
   specialHidden: false,
 });
 const { server, printed, as } = kit;
+// The section arrows open pages with charts.
+quietChartSizeWarnings();
 
 const company1 = companyById('1')!;
 
@@ -107,16 +110,28 @@ describe('CompanyDtailPage loading', () => {
     expect(followIcon().src).toContain('follow_sel.png');
   });
 
-  it('shows the empty frame before the first reply', async () => {
+  it('shows the loading state before the first reply: no zeros, no empty units, no placeholders', async () => {
     server.faults.set(MORE_DETAIL_PATH, { kind: 'delay', ms: 400 }, 1);
     await kit.open('1');
-    expect(screen.getAllByText('更新时间')).toHaveLength(2);
-    expect(screen.getByText('万元')).toBeInTheDocument();
-    expect(screen.getByText('0.0%')).toBeInTheDocument();
+    expect(await screen.findByTestId('page-loading')).toBeInTheDocument();
+    expect(screen.queryByText('万元')).toBeNull();
+    expect(screen.queryByText('0.0%')).toBeNull();
+    expect(screen.queryByText('更新时间')).toBeNull();
+    expect(screen.queryByTestId('empty-list-view')).toBeNull();
+    expect(placeholders()).toHaveLength(0);
     expect(followIcon().src).toContain('follow_nor.png');
-    expect(within(card('company-news-card')).getByTestId('empty-list-view')).toBeInTheDocument();
-    expect(placeholders()).toHaveLength(3);
     await screen.findAllByText(company1.acceptor);
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+  });
+
+  it('a first load that fails in transport offers to load again', async () => {
+    server.faults.set(MORE_DETAIL_PATH, { kind: 'status', status: 500 }, 1);
+    const app = await kit.open('1');
+    expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByText('0.0%')).toBeNull();
+    await app.user.click(screen.getByRole('button', { name: '重试' }));
+    await screen.findAllByText(company1.acceptor);
+    expect(kit.requests()).toHaveLength(2);
   });
 
   it('with no argument shows "企业 ID 为空" and asks nothing', async () => {
@@ -184,7 +199,7 @@ describe('CompanyDtailPage loading', () => {
     expect(printed).toContain('_____ company detail reciver notify');
     expect(followIcon().src).toContain('follow_sel.png');
 
-    act(() => navigatorCore.pop());
+    act(() => NavigatorKey.pop('top'));
     await waitFor(() => expect(printed).toContain('_______ ## company detail dispose'));
     act(() => VeskEvent.post(EventNames.followCompanyChanged));
     await settle();
@@ -195,7 +210,7 @@ describe('CompanyDtailPage loading', () => {
     // A reply without data, held back: shown while the page is open, it would be a toast.
     server.faults.set(MORE_DETAIL_PATH, { kind: 'stall', ms: 300 }, 1);
     await kit.open('1');
-    act(() => navigatorCore.pop());
+    act(() => NavigatorKey.pop('top'));
     await settle(600);
     expect(kit.requests()).toHaveLength(1);
     expect(kit.toast).not.toHaveBeenCalled();
@@ -261,17 +276,17 @@ describe('CompanyDtailPage card texts', () => {
     const app = await openLoaded('1');
     await app.user.click(card('payment-record-card'));
     await expectOpened(Pages.CashingDetailPage, '1');
-    act(() => navigatorCore.pop());
+    act(() => NavigatorKey.pop('top'));
     await waitFor(() => expect(topEntry().page).toBe(Pages.CompanyDtailPage));
     await app.user.click(card('latest-quote-card'));
     await expectOpened(Pages.QuotedPriceDetailPage, { id: '1', isFollowed: '1' });
   });
 
-  it('before the data has arrived the cards and the follow control do nothing', async () => {
+  it('before the data has arrived no card stands to be tapped and the follow control does nothing', async () => {
     server.faults.set(MORE_DETAIL_PATH, { kind: 'delay', ms: 500 }, 1);
     const app = await kit.open('1');
-    await app.user.click(card('payment-record-card'));
-    await app.user.click(card('latest-quote-card'));
+    expect(screen.queryByTestId('payment-record-card')).toBeNull();
+    expect(screen.queryByTestId('latest-quote-card')).toBeNull();
     await app.user.click(screen.getByRole('button', { name: /关注/ }));
     expect(topEntry().page).toBe(Pages.CompanyDtailPage);
     expect(followRequests()).toEqual([]);
@@ -306,11 +321,13 @@ describe('CompanyDtailPage follow toggle', () => {
     await tapFollowOnFlag(server, app, flag === '1', status, icon);
     // A multipart form, as the service expects.
     expect(followRequests()[0].headers['content-type']).toContain('multipart/form-data');
+    // The failed reload is answered within the case, not in the next one's output.
+    await waitFor(() => expect(printed).toContain('出现异常: HTTP 500'));
   });
 
   it.each([
     ['"res" 0', { kind: 'res', res: 0, msg: '关注失败' } as const, '关注失败'],
-    ['a failed transport', { kind: 'status', status: 500 } as const, '出现异常: HTTP 500'],
+    ['a failed transport', { kind: 'status', status: 500 } as const, '服务器出现异常（500），请稍后再试'],
     ['an unreadable reply', { kind: 'malformed' } as const, '数据格式错误: 服务器的回复不是 JSON 对象'],
     ['a wrongly typed reply', { kind: 'body', text: '{"res":"1"}' } as const, '数据格式错误: res'],
   ])('%s: a toast, the flag stays and nothing is posted', async (_what, fault, message) => {
@@ -327,7 +344,7 @@ describe('CompanyDtailPage follow toggle', () => {
     const sub = VeskEvent.on(EventNames.followCompanyChanged, heard);
     server.faults.set(ADD_SUBSCRIBE_PATH, { kind: 'delay', ms: 300 }, 1);
     await app.user.click(followButton());
-    act(() => navigatorCore.pop());
+    act(() => NavigatorKey.pop('top'));
     await waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
     expect(followRequests()).toHaveLength(1);
     VeskEvent.cancel(EventNames.followCompanyChanged, sub);
@@ -378,15 +395,19 @@ describe('CompanyDtailPage members-only sections', () => {
     const app = await openLoaded('1');
     await app.user.click(arrowOf(title));
     await expectOpened(page, arg);
+    // The opened page's own load ends within the case.
+    await settle();
   });
 
-  it("a VIP's arrow before the data has arrived does nothing", async () => {
+  it("a VIP's section arrows stand only once the data has arrived", async () => {
     await as('VIP');
     server.faults.set(MORE_DETAIL_PATH, { kind: 'delay', ms: 500 }, 1);
-    const app = await kit.open('1');
-    await app.user.click(arrowOf('债市信息'));
-    expect(topEntry().page).toBe(Pages.CompanyDtailPage);
+    await kit.open('1');
+    expect(await screen.findByTestId('page-loading')).toBeInTheDocument();
+    expect(screen.queryByText('债市信息')).toBeNull();
     await screen.findAllByText(company1.acceptor);
+    expect(arrowOf('债市信息')).toBeInTheDocument();
+    expect(topEntry().page).toBe(Pages.CompanyDtailPage);
   });
 
   it('a user who becomes VIP sees the sections at once, without a new request', async () => {
@@ -434,7 +455,7 @@ describe('CompanyDtailPage section bodies', () => {
     ]);
     await app.user.click(within(rows[1]).getByText('查看'));
     await expectOpened(Pages.BondDetailsPage, 'b1');
-    act(() => navigatorCore.pop());
+    act(() => NavigatorKey.pop('top'));
     await waitFor(() => expect(topEntry().page).toBe(Pages.CompanyDtailPage));
     await app.user.click(within(rows[2]).getByText('查看'));
     await expectOpened(Pages.BondDetailsPage, '');

@@ -5,9 +5,10 @@ import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
 import { useVeskEvent } from '@/core/hooks/useVeskEvent';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EventNames } from '@/core/utils/VeskEvent';
-import PageScaffold from '@/core/widget/PageScaffold';
-import { Navigator, usePageArgument } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import * as z from 'zod';
+import PageScaffold, { usePageLoad } from '@/core/widget/PageScaffold';
+import { NavigatorKey, usePageArgument } from '@/router/Navigator';
+import { Pages } from '@/router/routes';
 import { CompanyDetailModel, presentOf, type CompanyDetailData } from './models/CompanyDetailModel';
 import { argumentText } from './routeArgument';
 import { flipFollowFlag, useCompanyFollow } from './useCompanyFollow';
@@ -47,7 +48,9 @@ function companyIdOf(argument: unknown): string | undefined {
  * the page. It reloads at start and whenever a company's follow state changes anywhere.
  */
 export default function CompanyDtailPage() {
-  const argument = usePageArgument<unknown>();
+  const argument = usePageArgument(z.string());
+  const load = usePageLoad();
+  const { fail: failLoad, attempt } = load;
   const [data, setData] = useState<CompanyDetailData>();
   const supplierView = useSupplierViewState();
   const membersOnlyVisible = useMembersOnlyVisible();
@@ -62,6 +65,7 @@ export default function CompanyDtailPage() {
     const id = companyIdOf(argumentRef.current);
     if (id === undefined) {
       ToastUtils.error('企业 ID 为空');
+      failLoad();
       return;
     }
     VeskHttp.get(MORE_DETAIL_PATH, { id })
@@ -70,6 +74,7 @@ export default function CompanyDtailPage() {
         if (!alive.current) return;
         if (model.res !== 1) {
           ToastUtils.toast(model.msg || VeskHttp.unkonwErrMsg);
+          failLoad();
           return;
         }
         if (!model.data) throw new ReplyFormatError('数据格式错误: data');
@@ -79,15 +84,16 @@ export default function CompanyDtailPage() {
         // The network client has logged a failed transport; the page keeps what it shows.
         // A reply it cannot read is a server fault worth telling.
         if (!alive.current) return;
+        failLoad();
         if (error instanceof VeskHttpError) return;
         ToastUtils.toast((error instanceof Error && error.message) || VeskHttp.unkonwErrMsg);
       });
-  }, [alive]);
+  }, [alive, failLoad]);
 
   useEffect(() => {
     getDetailData();
-    return () => console.log('_______ ## company detail dispose');
-  }, [getDetailData]);
+  }, [getDetailData, attempt]);
+  useEffect(() => () => console.log('_______ ## company detail dispose'), []);
 
   useVeskEvent(EventNames.followCompanyChanged, () => {
     console.log('_____ company detail reciver notify');
@@ -113,20 +119,25 @@ export default function CompanyDtailPage() {
 
   const openCashing = () => {
     if (companyId === undefined) return;
-    void Navigator.push(Pages.CashingDetailPage, companyId);
+    void NavigatorKey.push(Pages.CashingDetailPage, companyId);
   };
 
   const openQuote = () => {
     if (!data || companyId === undefined) return;
     const arg: QuotedPriceDetailArgument = { id: companyId, isFollowed: data.is_subscribe ?? '' };
-    void Navigator.push(Pages.QuotedPriceDetailPage, arg);
+    void NavigatorKey.push(Pages.QuotedPriceDetailPage, arg);
   };
 
   const gated = (body: ReactNode) => (membersOnlyVisible ? body : <MembersOnlyPlaceholder />);
 
   return (
     <div ref={capture} className={styles.page}>
-      <PageScaffold title="独家详情" className={styles.scaffold} bodyClassName={styles.body}>
+      <PageScaffold
+        title="独家详情"
+        className={styles.scaffold}
+        bodyClassName={styles.body}
+        load={load.state(data !== undefined)}
+      >
         <CompanyBaseCard info={base} capitalWriting="raw" />
         <PaymentRecordCard info={data?.refuse_info} onTap={openCashing} />
         <LatestQuoteCard info={data?.price_info} onTap={openQuote} />

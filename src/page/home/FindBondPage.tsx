@@ -18,7 +18,7 @@ export default function FindBondPage() {
       list={list}
       renderItem={(info) => <FindBondListItem info={info} />}
       after={<FinderBannerSlot />}
-      empty={<FinderBannerSlot />}
+      emptyAfter={<FinderBannerSlot />}
     />
   );
 }

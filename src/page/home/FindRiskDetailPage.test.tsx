@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { companyById } from '../../../demo-server/data/companies';
 import { UNTIDY_CASES_ID } from '../../../demo-server/routes/lookups';
 import { configureSettings } from '@/core/utils/settings';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey } from '@/router/NavigatorKey';
 import type { PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import {
@@ -103,10 +103,12 @@ describe('FindRiskDetailPage loading', () => {
     expect(followIcon().src).toContain('follow_sel.png');
   });
 
-  it('before the first reply: an empty card, the unselected icon, and a follow tap sends nothing', async () => {
+  it('before the first reply: the loading state, the unselected icon, and a follow tap sends nothing', async () => {
     server.faults.set(RISK_DETAIL_PATH, { kind: 'delay', ms: 400 }, 1);
     const app = await kit.open('1');
-    expect(capitalText()).toBe('');
+    expect(await screen.findByTestId('page-loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('company-base-card')).toBeNull();
+    expect(placeholder()).toBeNull();
     expect(followIcon().src).toContain('follow_nor.png');
     await app.user.click(followButton());
     await screen.findByText(company1.acceptor);
@@ -116,24 +118,23 @@ describe('FindRiskDetailPage loading', () => {
   it.each([
     ['no argument', undefined],
     ['an empty argument', ''],
-  ])('%s: "企业 ID 为空" on start and on every pull-down, and nothing is sent', async (_what, argument) => {
-    await kit.open(argument);
+  ])('%s: "企业 ID 为空" on start and on every retry, and nothing is sent', async (_what, argument) => {
+    const app = await kit.open(argument);
     await waitFor(() => expect(kit.errorToast).toHaveBeenCalledWith('企业 ID 为空'));
-    pullDown(screen.getByTestId('company-base-card'));
+    await app.user.click(await screen.findByRole('button', { name: '重试' }));
     await waitFor(() => expect(kit.errorToast).toHaveBeenCalledTimes(2));
     await settle();
     expect(riskRequests()).toEqual([]);
-    // The frame stays: an empty card, the gate, the banner.
-    expect(screen.getByTestId('company-base-card')).toBeInTheDocument();
-    expect(placeholder()).not.toBeNull();
-    expect(banner()).not.toBeNull();
+    // Nothing stands for a company that was never named.
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByTestId('company-base-card')).toBeNull();
   });
 
   it('a reply after the page has closed changes nothing and shows nothing', async () => {
     // A reply without data, held back: shown while the page is open, it would be a toast.
     server.faults.set(RISK_DETAIL_PATH, { kind: 'stall', ms: 300 }, 1);
     await kit.open('1');
-    act(() => navigatorCore.pop());
+    act(() => NavigatorKey.pop('top'));
     await settle(600);
     expect(kit.toast).not.toHaveBeenCalled();
   });
@@ -287,7 +288,12 @@ describe('FindRiskDetailPage cases, page by page for every user', () => {
 describe('FindRiskDetailPage failures keep the page', () => {
   it.each([
     ['"res" 0', { kind: 'res', res: 0, msg: '查询失败' } as const, '查询失败', false],
-    ['a failed transport', { kind: 'status', status: 500 } as const, '出现异常: HTTP 500', true],
+    [
+      'a failed transport',
+      { kind: 'status', status: 500 } as const,
+      '服务器出现异常（500），请稍后再试',
+      true,
+    ],
     ['not JSON', { kind: 'malformed' } as const, '数据格式错误: 服务器的回复不是 JSON 对象', true],
     [
       'a text for the follow flag',
@@ -391,7 +397,7 @@ describe('FindRiskDetailPage follow and share', () => {
 
   it.each([
     ['"res" 0', { kind: 'res', res: 0, msg: '关注失败' } as const, '关注失败'],
-    ['a failed transport', { kind: 'status', status: 500 } as const, '出现异常: HTTP 500'],
+    ['a failed transport', { kind: 'status', status: 500 } as const, '服务器出现异常（500），请稍后再试'],
     ['an unreadable reply', { kind: 'malformed' } as const, '数据格式错误: 服务器的回复不是 JSON 对象'],
   ])('%s: a toast, the flag stays and nothing is posted', async (_what, fault, message) => {
     const app = await openLoaded('3');

@@ -6,6 +6,7 @@ import { Global } from '@/core/utils/Global';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import PageScaffold from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
+import * as z from 'zod';
 import { usePageArgument } from '@/router/Navigator';
 import { useUserProfile } from '@/utils/provider';
 import {
@@ -41,17 +42,18 @@ const logFailure = (error: unknown) => console.log(`______ _getDetailListData er
  */
 export default function FindRiskDetailPage() {
   // An absent or empty argument counts as a missing company.
-  const id = argumentText(usePageArgument<unknown>()) || undefined;
+  const id = argumentText(usePageArgument(z.string())) || undefined;
   const [data, setData] = useState<FindRiskDetailData>();
   const membersOnlyVisible = useMembersOnlyVisible();
   const isVIP = useUserProfile((s) => s.isVIP);
   const capture = useRef<HTMLDivElement>(null);
   const share = useScreenshotShare(capture);
   const follow = useCompanyFollow();
-  // Each reply is read once: the cases go to the list, the rest is kept once the page applies.
-  const decoded = useRef(new WeakMap<object, FindRiskDetailData>());
 
-  const cases = usePagedList<FindRiskDetailJudicialListItem>({
+  const cases = usePagedList<
+    FindRiskDetailModel & { data: FindRiskDetailData },
+    FindRiskDetailJudicialListItem
+  >({
     fetchPage: (page) =>
       VeskHttp.get(RISK_DETAIL_PATH, { id, page, page_size: RISK_DETAIL_PAGE_SIZE }).catch(
         (error: unknown) => {
@@ -59,21 +61,18 @@ export default function FindRiskDetailPage() {
           throw error;
         },
       ),
-    select: (json) => {
+    read: (json) => {
       try {
         const model = FindRiskDetailModel.fromJson(json);
         if (!model.data) throw new ReplyFormatError('数据格式错误: data');
-        decoded.current.set(json as object, model.data);
-        return casesOf(model.data);
+        return { ...model, data: model.data };
       } catch (error) {
         logFailure(error);
         throw error;
       }
     },
-    onApplied: (json) => {
-      const next = decoded.current.get(json as object);
-      if (next) setData(next);
-    },
+    select: (model) => casesOf(model.data),
+    onApplied: (model) => setData(model.data),
     // Every reply says whether its page was the last: a case-less first page ends the list too.
     pullDownNoMore: 'apply',
     // Without a company there is nothing to ask; every load says so instead.
@@ -89,7 +88,7 @@ export default function FindRiskDetailPage() {
     return false;
   };
   const list: PagedListState<FindRiskDetailJudicialListItem> =
-    id === undefined ? { ...cases, refresh: missing, loadMore: missing } : cases;
+    id === undefined ? { ...cases, refresh: missing, loadMore: missing, reload: missing } : cases;
 
   const onFollow = () => {
     if (!data?.base_info) return;
@@ -102,7 +101,16 @@ export default function FindRiskDetailPage() {
 
   return (
     <div ref={capture} className={styles.page}>
-      <PageScaffold title="查风险" className={styles.scaffold} bodyClassName={styles.body}>
+      <PageScaffold
+        title="查风险"
+        className={styles.scaffold}
+        bodyClassName={styles.body}
+        load={{
+          loaded: cases.loaded,
+          failed: id === undefined || (!cases.loading && cases.error !== null),
+          retry: () => void list.reload(),
+        }}
+      >
         <PagedList
           className={styles.list}
           list={list}

@@ -3,7 +3,7 @@ import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { COMPANIES } from '../../../demo-server/data/companies';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey } from '@/router/NavigatorKey';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { requestsTo, settle, spyToasts } from './companyListTestKit';
 import FindRisksPage from './FindRisksPage';
@@ -67,7 +67,7 @@ describe('FindRisksPage follow', () => {
     expect(events.heard).toHaveBeenCalledTimes(1);
     events.stop();
     // The icon's tap is its own: no detail page, no reload of the list.
-    expect(navigatorCore.getEntries()).toHaveLength(1);
+    expect(NavigatorKey.entries()).toHaveLength(1);
     await settle(100);
     expect(requestsTo(server, LIST_PATH)).toHaveLength(1);
     expect(server.requests.length).toBe(before + 1);

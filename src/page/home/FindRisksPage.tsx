@@ -37,7 +37,7 @@ export default function FindRisksPage() {
       list={list}
       renderItem={(info) => <FindRisksListItem info={info} onFollow={followStatusChange} />}
       after={<FinderBannerSlot />}
-      empty={<FinderBannerSlot />}
+      emptyAfter={<FinderBannerSlot />}
     />
   );
 }

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { companyById } from '../../../demo-server/data/companies';
 import { configureSettings } from '@/core/utils/settings';
 import { Utils } from '@/core/utils/Utils';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { TEST_COMPANY, okReply, settle, setupDetailPageTest, topEntry, type Who } from '@/test/pageTestKit';
 import { type AppRender } from '@/test/renderApp';
@@ -43,7 +43,7 @@ beforeEach(() => {
 /** Opens the page for a fixture company and waits for its reply to be shown. */
 async function openLoaded(id: string): Promise<AppRender> {
   const app = await kit.open(id);
-  await within(screen.getByTestId('company-base-card')).findByText(companyById(id)!.acceptor);
+  await within(await screen.findByTestId('company-base-card')).findByText(companyById(id)!.acceptor);
   return app;
 }
 
@@ -153,21 +153,23 @@ describe('FindSupplierDetailPage loading', () => {
     ],
     ['"res" 1 without data', { kind: 'body', text: '{"res":1,"msg":"成功"}' } as const, SERVER_FAILED_TEXT],
   ])(
-    '%s: a toast, the frame stays on its fallbacks and the follow item does nothing',
+    '%s: a toast and a way to load again; the follow item does nothing meanwhile',
     async (_what, fault, text) => {
       server.faults.set(SUPPLIER_DETAIL_PATH, fault, 1);
       const app = await kit.open('3');
       await waitFor(() => expect(kit.toast).toHaveBeenLastCalledWith(text));
-      expect(card('company-base-card').queryByText(companyById('3')!.acceptor)).toBeNull();
-      expect(captionValue('参保：')).toBe('0');
-      expect(captionValue('注册资本(万元)')).toBe('');
-      expect(card('amount-band-card').getByTestId('empty-list-view')).toBeInTheDocument();
-      expect(card('region-card').getByTestId('empty-list-view')).toBeInTheDocument();
+      expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
+      expect(screen.queryByTestId('company-base-card')).toBeNull();
+      expect(screen.queryByTestId('empty-list-view')).toBeNull();
       expect(followIcon().src).toContain('follow_nor.png');
       await app.user.click(followButton());
       await settle();
       expect(followRequests()).toEqual([]);
       expect(kit.requests()).toHaveLength(1);
+
+      await app.user.click(screen.getByRole('button', { name: '重试' }));
+      await within(await screen.findByTestId('company-base-card')).findByText(companyById('3')!.acceptor);
+      expect(kit.requests()).toHaveLength(2);
     },
   );
 
@@ -186,7 +188,7 @@ describe('FindSupplierDetailPage loading', () => {
   it('a reply after the page has closed shows nothing', async () => {
     server.faults.set(SUPPLIER_DETAIL_PATH, { kind: 'stall', ms: 300 }, 1);
     await kit.open('1');
-    act(() => navigatorCore.pop());
+    act(() => NavigatorKey.pop('top'));
     await settle(600);
     expect(kit.requests()).toHaveLength(1);
     expect(kit.toast).not.toHaveBeenCalled();
@@ -201,7 +203,7 @@ describe('FindSupplierDetailPage company card', () => {
   ])('a registered capital of %j shows %j', async (capital, text) => {
     kit.answerNext(okReply({ base_info: { ...base, registered_capital: capital } }));
     await kit.open('77');
-    await card('company-base-card').findByText(base.acceptor);
+    await within(await screen.findByTestId('company-base-card')).findByText(base.acceptor);
     expect(captionValue('注册资本(万元)')).toBe(text);
     expect(captionValue('参保：')).toBe('0');
   });
@@ -256,7 +258,7 @@ describe('FindSupplierDetailPage supplier tabs', () => {
     await as('VIP');
     kit.answerNext(okReply({ base_info: { ...base, acceptor: '结构图企业' }, supplier_info: list }));
     const app = await kit.open('77');
-    await card('company-base-card').findByText('结构图企业');
+    await within(await screen.findByTestId('company-base-card')).findByText('结构图企业');
     return app;
   }
 
@@ -350,7 +352,7 @@ describe('FindSupplierDetailPage follow', () => {
     async (flag, status, icon) => {
       kit.answerNext(okReply({ is_subscribe: flag, base_info: base }));
       const app = await kit.open('5');
-      await card('company-base-card').findByText(base.acceptor);
+      await within(await screen.findByTestId('company-base-card')).findByText(base.acceptor);
       await tapFollowOnFlag(server, app, flag === 1, status, icon);
     },
   );
@@ -358,9 +360,10 @@ describe('FindSupplierDetailPage follow', () => {
   it('a tap before the first reply sends nothing', async () => {
     server.faults.set(SUPPLIER_DETAIL_PATH, { kind: 'delay', ms: 400 }, 1);
     const app = await kit.open('3');
+    expect(await screen.findByTestId('page-loading')).toBeInTheDocument();
     await app.user.click(followButton());
     expect(followRequests()).toEqual([]);
-    await card('company-base-card').findByText(companyById('3')!.acceptor);
+    await within(await screen.findByTestId('company-base-card')).findByText(companyById('3')!.acceptor);
     await settle();
     expect(followRequests()).toEqual([]);
   });

@@ -3,7 +3,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { VeskHttp } from '@/core/http/VeskHttp';
 import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import PageScaffold from '@/core/widget/PageScaffold';
+import * as z from 'zod';
+import PageScaffold, { usePageLoad } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
 import { FindSupplierDetailModel, type FindSupplierDetailData } from './models/FindSupplierDetailModel';
 import { presentOf } from './models/CompanyDetailModel';
@@ -40,7 +41,9 @@ function TitledCard({ title, testId, children }: { title: string; testId: string
  * the company and shares a picture of the page. Loaded once, when the page starts.
  */
 export default function FindSupplierDetailPage() {
-  const argument = usePageArgument<unknown>();
+  const argument = usePageArgument(z.string());
+  const load = usePageLoad();
+  const { fail: failLoad, attempt } = load;
   const [data, setData] = useState<FindSupplierDetailData>();
   const supplierView = useSupplierViewState();
   const membersOnlyVisible = useMembersOnlyVisible();
@@ -59,6 +62,7 @@ export default function FindSupplierDetailPage() {
         if (!alive) return;
         if (model.res !== 1) {
           ToastUtils.toast(model.msg || VeskHttp.unkonwErrMsg);
+          failLoad();
           return;
         }
         if (!model.data) throw new Error('数据格式错误: data');
@@ -66,12 +70,14 @@ export default function FindSupplierDetailPage() {
       })
       .catch((error: unknown) => {
         console.log(`_____ ## _getSupplierListData error=${errorText(error)}`);
-        if (alive) ToastUtils.toast(SERVER_FAILED_TEXT);
+        if (!alive) return;
+        ToastUtils.toast(SERVER_FAILED_TEXT);
+        failLoad();
       });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [attempt, failLoad]);
 
   const base = data?.base_info;
   const followed = data?.is_subscribe === 1;
@@ -88,7 +94,12 @@ export default function FindSupplierDetailPage() {
 
   return (
     <div ref={capture} className={styles.page}>
-      <PageScaffold title="查供应商" className={styles.scaffold} bodyClassName={styles.body}>
+      <PageScaffold
+        title="查供应商"
+        className={styles.scaffold}
+        bodyClassName={styles.body}
+        load={load.state(data !== undefined)}
+      >
         <CompanyBaseCard info={base} capitalWriting="fixed2" socialNumFallback="0" />
         <InfoSectionCard icon={imageOf('supplier_info.png')} title="供应商信息" testId="supplier-card">
           {membersOnlyVisible ? (

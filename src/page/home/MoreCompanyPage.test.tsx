@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { COMPANIES } from '../../../demo-server/data/companies';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { footerText, pullDown, pullUp, requestsTo, settle, spyToasts } from './companyListTestKit';
@@ -59,7 +59,7 @@ describe('MoreCompanyPage', () => {
     expect(names()).toEqual(all);
   });
 
-  it('a pull-down reloads page 1 and leaves "暂无更多数据" as the last pull-up set it', async () => {
+  it('after the end, a pull-down reloads page 1, which pages on again', async () => {
     await openPage();
     for (let i = 0; i < 4; i++) {
       pullUp();
@@ -71,7 +71,7 @@ describe('MoreCompanyPage', () => {
     await waitFor(() => expect(sent()).toHaveLength(6));
     expect(sent()[5]).toEqual({ page: '1', page_size: '10' });
     await waitFor(() => expect(names()).toEqual(all.slice(0, 10)));
-    expect(footerText()).toBe('暂无更多数据');
+    expect(footerText()).toBe('上拉加载');
     // The page number starts over: the next pull-up asks for page 2.
     pullUp();
     await waitFor(() => expect(sent()).toHaveLength(7));
@@ -157,7 +157,7 @@ describe('MoreCompanyPage', () => {
     await signIn(server, '1001');
     const app = await openPage();
     await app.user.click(screen.getAllByTestId('home-company-card')[2]);
-    await waitFor(() => expect(navigatorCore.getEntries().at(-1)?.page).toBe(Pages.CompanyDtailPage));
-    expect(navigatorCore.getEntries().at(-1)?.argument).toBe(COMPANIES[2].id);
+    await waitFor(() => expect(NavigatorKey.entries().at(-1)?.page).toBe(Pages.CompanyDtailPage));
+    expect(NavigatorKey.entries().at(-1)?.argument).toBe(COMPANIES[2].id);
   });
 });

@@ -13,9 +13,10 @@ export default function MoreCompanyPage() {
   const [filter, setFilter] = useState('');
 
   // Each keystroke starts over from page 1; a reply to an older text is dropped.
-  const list = usePagedList<CompanyInfo>({
+  const list = usePagedList<CompanyMoreModel, CompanyInfo>({
     request: { path: '/Index/getMoreCompanyList', params: { search: filter === '' ? undefined : filter } },
-    select: (json) => presentCompanies(CompanyMoreModel.fromJson(json).data?.list),
+    read: CompanyMoreModel.fromJson,
+    select: (model) => presentCompanies(model.data?.list),
     toastResMsg: false,
     deps: [filter],
   });

@@ -5,7 +5,7 @@ import { COMPANIES, HOT_COMPANY_IDS } from '../../../demo-server/data/companies'
 import { NEWS } from '../../../demo-server/data/news';
 import { configureSettings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { type AppRender, renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
@@ -32,7 +32,7 @@ const chips = () => screen.queryAllByTestId('search-history-chip').map((c) => c.
 const companyCards = () => screen.queryAllByTestId('following-company-card');
 const newsRows = () => screen.queryAllByTestId('public-sentiment-list-item');
 const hotCompanyRows = () => screen.queryAllByTestId('search-hot-company');
-const topEntry = () => navigatorCore.getEntries()[navigatorCore.getEntries().length - 1];
+const topEntry = () => NavigatorKey.entries()[NavigatorKey.entries().length - 1];
 const settle = (ms = 100) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 function Root() {
@@ -61,6 +61,9 @@ async function submit(app: AppRender, text: string) {
   }
   await app.user.keyboard('{Enter}');
 }
+
+/** The results have taken the start view's place (the hot news rows there look alike). */
+const resultsView = () => waitFor(() => expect(screen.queryByText('浏览历史')).toBeNull());
 
 async function emptyField(app: AppRender) {
   await app.user.clear(field());
@@ -181,7 +184,7 @@ describe('SearchPage start view', () => {
     fireEvent.pointerDown(screen.getByText('浏览历史'));
     expect(document.activeElement).not.toBe(field());
     await app.user.click(screen.getByText('取消'));
-    await waitFor(() => expect(navigatorCore.getEntries()).toHaveLength(1));
+    await waitFor(() => expect(NavigatorKey.entries()).toHaveLength(1));
     expect(screen.getByText('根页面')).toBeTruthy();
   });
 });
@@ -307,10 +310,37 @@ describe('SearchPage results', () => {
     const text = NEWS.find((n) => !COMPANIES.some((c) => n.title.includes(c.acceptor)))!.title.slice(0, 6);
     expect(companiesWith(text)).toEqual([]);
     await submit(app, text);
+    await resultsView();
     await waitFor(() => expect(newsRows().length).toBeGreaterThan(0));
     expect(screen.queryByText('企业')).toBeNull();
     expect(screen.queryByTestId('search-company-more')).toBeNull();
     expect(screen.getByText('舆情')).toBeTruthy();
+  });
+});
+
+describe('SearchPage without a match', () => {
+  it.each([{ argument: 'home' }, { argument: 'public_sentiment' }])(
+    'opened from $argument: the no-data placeholder once every section has answered empty',
+    async ({ argument }) => {
+      const app = await openSearch(argument);
+      await submit(app, '查无此项');
+      await waitFor(() => expect(screen.getByTestId('empty-list-view')).toBeInTheDocument());
+      expect(companyCards()).toHaveLength(0);
+      expect(newsRows()).toHaveLength(0);
+      expect(screen.queryByTestId('search-company-more')).toBeNull();
+      expect(screen.queryByTestId('list-retry')).toBeNull();
+    },
+  );
+
+  it('a search that fails toasts, keeps the start view, and the same search sent again shows its results', async () => {
+    const app = await openSearch();
+    server.faults.set(COMPANY_PATH, { kind: 'status', status: 500 }, 1);
+    server.faults.set(NEWS_PATH, { kind: 'status', status: 500 }, 1);
+    await submit(app, '锦程');
+    await waitFor(() => expect(toast).toHaveBeenCalled());
+    expect(screen.getByText('浏览历史')).toBeInTheDocument();
+    await submit(app, '锦程');
+    await waitFor(() => expect(companyCards()).toHaveLength(companiesWith('锦程').length));
   });
 });
 
@@ -347,6 +377,28 @@ describe('SearchPage failures', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['on its way', { kind: 'delay', ms: 400 } as const],
+    ['refused with res 0', noRes],
+    ['failed in transport', { kind: 'status', status: 500 } as const],
+  ])('while both replies of a search are %s the start view stays', async (what, fault) => {
+    const app = await openSearch('home', ['澜川']);
+    server.faults.set(COMPANY_PATH, fault, 1);
+    server.faults.set(NEWS_PATH, fault, 1);
+    await submit(app, '嘉屹');
+    await waitFor(() => expect(asked(COMPANY_PATH)).toHaveLength(1));
+    await settle(what === 'on its way' ? 100 : 300);
+    expect(screen.getByText('浏览历史')).toBeInTheDocument();
+    expect(chips()).toEqual(['澜川']);
+    expect(hotCompanyRows()).toHaveLength(3);
+    expect(screen.queryByText('企业')).toBeNull();
+    if (what === 'on its way') {
+      // The first reply to arrive brings the results.
+      await waitFor(() => expect(screen.queryByText('浏览历史')).toBeNull());
+      expect(companyCards().length + newsRows().length).toBeGreaterThan(0);
+    }
+  });
+
   it('a res-0 reply to "显示更多" keeps the list and the page number', async () => {
     const app = await openSearch();
     await submit(app, '有限公司');
@@ -366,6 +418,7 @@ describe('SearchPage failures', () => {
     async ({ fault }) => {
       const app = await openSearch();
       await submit(app, '有限公司');
+      await resultsView();
       await waitFor(() => expect(newsRows().length).toBeGreaterThan(0));
       const shown = newsRows().length;
       server.faults.set(NEWS_PATH, fault, 1);

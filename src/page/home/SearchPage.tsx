@@ -6,8 +6,9 @@ import { presentOf } from '@/core/models/model';
 import { PagedReplyError, usePagedList } from '@/core/hooks/usePagedList';
 import { textOf } from '@/core/utils/LogUtil';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import { useNavigator, usePageArgument } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import * as z from 'zod';
+import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
+import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
 import { FollowingCompanyListItem } from '@/page/following/widgets/FollowingCompanyListItem';
@@ -16,6 +17,8 @@ import {
   type PublicSentimentItemInfo,
 } from '@/page/public_sentiment/models/PublicSentimentModel';
 import { PublicSentimentListItem } from '@/page/public_sentiment/widgets/PublicSentimentListItem';
+import { EmptyListView } from '@/core/widget/EmptyListView';
+import { ListRetry, listPhase } from '@/core/widget/PagedList';
 import { presentCompanies, type CompanyInfo } from './models/CompanyInfo';
 import { CompanyMoreModel } from './models/CompanyMoreModel';
 import { HotCompanyModel } from './models/HotCompanyModel';
@@ -31,7 +34,8 @@ const SHOW_MORE = '显示更多';
 const NO_MORE = '暂无更多数据';
 
 /** The opener's argument that narrows the results to news. */
-export type SearchPageArgument = 'home' | 'follow' | 'public_sentiment';
+export const SearchPageArgument = z.enum(['home', 'follow', 'public_sentiment']);
+export type SearchPageArgument = z.infer<typeof SearchPageArgument>;
 
 /** The stored history, when there is one worth showing. */
 function storedHistory(): string[] | undefined {
@@ -53,7 +57,8 @@ function saveBrowseHistory(text: string): void {
 /** Company and news search by one keyword, with the browse history and hot entries before it. */
 export default function SearchPage() {
   const navigator = useNavigator();
-  const newsOnly = usePageArgument<SearchPageArgument>() === 'public_sentiment';
+  const self = usePageRef();
+  const newsOnly = usePageArgument(SearchPageArgument) === 'public_sentiment';
   const isVIP = useUserProfile((s) => s.isVIP);
 
   const inputRef = useRef<InputRef>(null);
@@ -66,6 +71,8 @@ export default function SearchPage() {
   const [history, setHistory] = useState<string[]>(() => storedHistory() ?? []);
   const [hotCompanies, setHotCompanies] = useState<CompanyInfo[]>([]);
   const [hotNews, setHotNews] = useState<PublicSentimentItemInfo[]>([]);
+  // The results take the start view's place with the first successful reply, not at submission.
+  const [resultsShown, setResultsShown] = useState(false);
 
   const searchParam = keyword === null || keyword === '' ? undefined : keyword;
   // Both sections end on a short page; a tap on their show-more row asks for the next one
@@ -74,20 +81,25 @@ export default function SearchPage() {
     pageSize: PAGE_SIZE,
     endsOn: 'short' as const,
     pullDownNoMore: 'apply' as const,
-    emptyPageAdvances: true,
+    emptyPageAdvances: 'always' as const,
     toastResMsg: false,
     deps: [searchNo],
     auto: searchNo > 0,
+    onApplied: (_json: unknown, page: number) => {
+      if (page === 1) setResultsShown(true);
+    },
   };
-  const companies = usePagedList<CompanyInfo | null>({
+  const companies = usePagedList<CompanyMoreModel, CompanyInfo | null>({
     ...common,
     request: { path: '/Index/getMoreCompanyList', params: { search: searchParam } },
-    select: (json) => CompanyMoreModel.fromJson(json).data?.list ?? [],
+    read: CompanyMoreModel.fromJson,
+    select: (model) => model.data?.list ?? [],
   });
-  const news = usePagedList<PublicSentimentItemInfo | null>({
+  const news = usePagedList<PublicSentimentModel, PublicSentimentItemInfo | null>({
     ...common,
     request: { path: '/News/getNews', params: { kewword: searchParam } },
-    select: (json) => PublicSentimentModel.fromJson(json).data?.list ?? [],
+    read: PublicSentimentModel.fromJson,
+    select: (model) => model.data?.list ?? [],
   });
 
   const newsError = news.error;
@@ -140,6 +152,7 @@ export default function SearchPage() {
     setText(value);
     if (value !== '') return;
     setKeyword('');
+    setResultsShown(false);
     companies.setItems([]);
     news.setItems([]);
     const texts = storedHistory();
@@ -202,6 +215,13 @@ export default function SearchPage() {
     newsRows.length === 0 &&
     ((companies.loading && !companies.loadingMore) || (news.loading && !news.loadingMore));
 
+  // No match: every section it shows has answered with nothing; a failed one leaves a retry.
+  const sections = newsOnly ? [news] : [companies, news];
+  const phases = sections.map(listPhase);
+  const idle = sections.every((l) => !l.loadingFirst);
+  const noMatch = idle && sections.every((l, i) => l.loaded && phases[i] === 'empty');
+  const failed = idle && !noMatch && phases.includes('failed') && !phases.includes('rows');
+
   const resultsView = (
     <>
       <div className={styles.band} />
@@ -239,6 +259,8 @@ export default function SearchPage() {
           <SpinLoading color="#999999" style={{ '--size': '28px' }} />
         </div>
       )}
+      {noMatch && <EmptyListView />}
+      {failed && <ListRetry onRetry={() => sections.forEach((l) => void l.reload())} />}
     </>
   );
 
@@ -259,12 +281,12 @@ export default function SearchPage() {
             aria-label="搜索"
           />
         </div>
-        <button type="button" className={styles.cancel} onClick={() => navigator.pop()}>
+        <button type="button" className={styles.cancel} onClick={() => navigator.pop(self)}>
           取消
         </button>
       </div>
       <div className={styles.body} data-testid="search-body">
-        {keyword === null || keyword === '' ? startView : resultsView}
+        {keyword === null || keyword === '' || !resultsShown ? startView : resultsView}
       </div>
     </div>
   );

@@ -5,7 +5,7 @@ import { HOT_COMPANY_IDS, HOT_SEARCH_IDS, companyById } from '../../../demo-serv
 import { NEWS } from '../../../demo-server/data/news';
 import { configureSettings, settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages, type PageName } from '@/router/pages';
 import { expectOpened, topEntry } from '@/test/pageTestKit';
 import { renderApp, resetPreferences, signIn, setupPageTestServer } from '@/test/renderApp';
@@ -26,7 +26,7 @@ beforeEach(() => {
 });
 
 const GIFT = '/Version/giftInfo';
-const stackDepth = () => navigatorCore.getEntries().length;
+const stackDepth = () => NavigatorKey.entries().length;
 const cards = () => screen.queryAllByTestId('home-company-card');
 const newsRows = () => screen.queryAllByTestId('public-sentiment-list-item');
 const newsTitles = () => newsRows().map((r) => r.children[0].children[0].textContent);
@@ -259,7 +259,7 @@ describe('TabHomePage: the hot-search ticker', () => {
     // Before the first step: company 0, with no VIP test.
     await app.user.click(ticker);
     await expectOpened(Pages.CompanyDtailPage, HOT_SEARCH_IDS[0]);
-    act(() => navigatorCore.pop(undefined, topEntry().id));
+    act(() => NavigatorKey.pop(topEntry()));
     await waitFor(() => expect(stackDepth()).toBe(1));
 
     step();
@@ -268,7 +268,7 @@ describe('TabHomePage: the hot-search ticker', () => {
     await halfway();
     await app.user.click(ticker);
     await expectOpened(Pages.CompanyDtailPage, HOT_SEARCH_IDS[1]);
-    act(() => navigatorCore.pop(undefined, topEntry().id));
+    act(() => NavigatorKey.pop(topEntry()));
     await waitFor(() => expect(stackDepth()).toBe(1));
 
     // On to page n, which shows name 0 again and counts as company 0.
@@ -277,7 +277,7 @@ describe('TabHomePage: the hot-search ticker', () => {
     await halfway();
     await app.user.click(ticker);
     await expectOpened(Pages.CompanyDtailPage, HOT_SEARCH_IDS[0]);
-    act(() => navigatorCore.pop(undefined, topEntry().id));
+    act(() => NavigatorKey.pop(topEntry()));
     await waitFor(() => expect(stackDepth()).toBe(1));
 
     // The next step jumps back to page 0 unseen and slides on to page 1.
@@ -372,7 +372,7 @@ describe('TabHomePage: under the special-hidden setting', () => {
 
   it('the back button closes it before anything else', async () => {
     await openDialog();
-    await act(() => navigatorCore.back());
+    await act(() => NavigatorKey.back());
     await waitFor(() => expect(blindBox()).toBeNull());
     expect(stackDepth()).toBe(1);
   });

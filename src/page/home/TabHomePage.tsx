@@ -14,7 +14,7 @@ import {
 } from '@/page/public_sentiment/models/PublicSentimentModel';
 import { PublicSentimentListItem } from '@/page/public_sentiment/widgets/PublicSentimentListItem';
 import { useNavigator } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { useAppStatus } from '@/utils/provider';
 import { SPUtils } from '@/utils/SPUtils';
 import { HomeBannerResponse, type HomeBannerItemEntity } from './models/BannerModel';
@@ -42,7 +42,7 @@ export const GOODS_FAILED_TOAST = '商品信息请求失败！';
  */
 export default function TabHomePage() {
   const navigator = useNavigator();
-  const { privacyDialog, checkPrivacyConsent } = usePrivacyConsent();
+  const { privacyDialog, _showPrivacyAgreementDialog } = usePrivacyConsent();
   // Every change of the current tab rebuilds the tab (and restarts its carousel).
   const tabIndex = useAppStatus((s) => s.tabIndex);
 
@@ -140,8 +140,8 @@ export default function TabHomePage() {
   useEffect(() => {
     getAllData();
     // After the first requests are on their way.
-    checkPrivacyConsent();
-  }, [getAllData, checkPrivacyConsent]);
+    if (!SPUtils.isAgreePrivacy()) _showPrivacyAgreementDialog();
+  }, [getAllData, _showPrivacyAgreementDialog]);
 
   const openSearch = () => void navigator.push(Pages.SearchPage, 'home');
 

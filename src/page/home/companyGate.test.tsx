@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings } from '@/core/utils/settings';
 import { FollowingCompanyListItem } from '@/page/following/widgets/FollowingCompanyListItem';
 import type { CompanyInfo } from '@/page/home/models/CompanyInfo';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { expectOpened, waitForPage } from '@/test/pageTestKit';
 import { renderApp, signIn, resetPreferences, setupPageTestServer } from '@/test/renderApp';
@@ -50,7 +50,7 @@ describe.each([
     const app = await renderApp({ root: CardsPage });
     await app.user.click(screen.getByTestId(testId));
     await expectOpened(Pages[page], argument);
-    expect(navigatorCore.getEntries()).toHaveLength(2);
+    expect(NavigatorKey.entries()).toHaveLength(2);
   });
 });
 
@@ -79,9 +79,9 @@ it('a card follows the store: a user who turns VIP opens the profile without a r
   // As the membership centre leaves it after a purchase.
   act(() => {
     useUserProfile.getState().setIsVIP(true);
-    navigatorCore.pop();
+    NavigatorKey.pop('top');
   });
-  await waitFor(() => expect(navigatorCore.getEntries()).toHaveLength(1));
+  await waitFor(() => expect(NavigatorKey.entries()).toHaveLength(1));
   await app.user.click(screen.getByTestId('home-company-card'));
   await waitForPage(Pages.CompanyDtailPage);
 });

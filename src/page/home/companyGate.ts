@@ -1,6 +1,6 @@
 import { Global } from '@/core/utils/Global';
-import { Navigator } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { NavigatorKey } from '@/router/Navigator';
+import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
 
@@ -27,10 +27,10 @@ export function openCompanyFromList(
 ): Promise<unknown> {
   switch (companyGateTarget(isVIP)) {
     case 'login':
-      return Navigator.push(Pages.LoginPage);
+      return NavigatorKey.push(Pages.LoginPage);
     case 'profile':
-      return Navigator.push(Pages.CompanyDtailPage, id);
+      return NavigatorKey.push(Pages.CompanyDtailPage, id);
     case 'membership':
-      return Navigator.push(Pages.MembershipCenterPage);
+      return NavigatorKey.push(Pages.MembershipCenterPage);
   }
 }

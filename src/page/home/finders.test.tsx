@@ -3,7 +3,7 @@ import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { COMPANIES, type DemoCompany } from '../../../demo-server/data/companies';
 import { configureSettings } from '@/core/utils/settings';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey } from '@/router/NavigatorKey';
 import type { PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
@@ -25,8 +25,8 @@ interface Finder {
   card: string;
   /** The companies the demo service lists, in order. */
   companies: readonly DemoCompany[];
-  /** An empty list shows the no-data picture and no banner (else: nothing but the banner). */
-  emptyPicture: boolean;
+  /** Under the no-data picture of an empty list, the banner for a user who is not VIP. */
+  bannerWhenEmpty: boolean;
   /** Under the special-hidden setting a non-member's pull-up shows nothing. */
   quietWhenHidden: boolean;
   /** A member gets a strip for the bottom inset in the banner's place. */
@@ -44,7 +44,7 @@ const FINDERS: Finder[] = [
     path: '/Judicial/getRiskList',
     card: 'find-risk-card',
     companies: COMPANIES,
-    emptyPicture: false,
+    bannerWhenEmpty: true,
     quietWhenHidden: false,
     memberStrip: true,
     signInTest: false,
@@ -57,7 +57,7 @@ const FINDERS: Finder[] = [
     path: '/Supplier/getSupplierList',
     card: 'find-supplier-card',
     companies: COMPANIES.filter((c) => c.suppliers.length > 0),
-    emptyPicture: true,
+    bannerWhenEmpty: false,
     quietWhenHidden: true,
     memberStrip: false,
     signInTest: true,
@@ -70,7 +70,7 @@ const FINDERS: Finder[] = [
     path: '/Bond/getBondList',
     card: 'find-bond-card',
     companies: COMPANIES.filter((c) => c.bonds.length > 0),
-    emptyPicture: false,
+    bannerWhenEmpty: true,
     quietWhenHidden: false,
     memberStrip: true,
     signInTest: false,
@@ -89,7 +89,7 @@ beforeEach(() => {
 const field = () => screen.getByPlaceholderText<HTMLInputElement>('请输入');
 const banner = () => screen.queryByTestId('membership-banner');
 const strip = () => screen.queryByTestId('finder-bottom-strip');
-const top = () => navigatorCore.getEntries().at(-1);
+const top = () => NavigatorKey.entries().at(-1);
 
 function names(f: Finder): string[] {
   return screen
@@ -119,7 +119,7 @@ describe.each(FINDERS)('the $name finder', (f) => {
     expect(footerText()).toBe('上拉加载');
   });
 
-  it('further pages for a member: appended, an empty one ends the list and is asked again; a pull-down keeps the end', async () => {
+  it('further pages for a member: appended, an empty one ends the list and is asked again; after a pull-down it pages on', async () => {
     await openFinder(f, '1001');
     const pages = Math.ceil(f.companies.length / 10);
     for (let p = 2; p <= pages; p++) {
@@ -142,24 +142,20 @@ describe.each(FINDERS)('the $name finder', (f) => {
     pullDown(screen.getAllByTestId(f.card)[0]);
     await waitFor(() => expect(names(f)).toEqual(acceptors(f, 0, 10)));
     expect(sent().at(-1)).toEqual({ page: '1', page_size: '10' });
-    expect(footerText()).toBe('暂无更多数据');
+    expect(footerText()).toBe('上拉加载');
     pullUp();
     await waitFor(() => expect(sent().at(-1)).toEqual({ page: '2', page_size: '10' }));
   });
 
-  it('empty page: no cards; the banner or the no-data picture as the finder has it', async () => {
+  it('empty page: no cards but the no-data picture, and the banner as the finder has it', async () => {
     const app = await openFinder(f, '1002');
     await app.user.type(field(), '不存在');
     await waitFor(() => expect(names(f)).toEqual([]));
     await settle(50);
     expect(sent()).toContainEqual({ page: '1', page_size: '10', kewword: '不存在' });
-    if (f.emptyPicture) {
-      expect(screen.getByTestId('empty-list-view')).toBeInTheDocument();
-      expect(banner()).toBeNull();
-    } else {
-      expect(screen.queryByTestId('empty-list-view')).toBeNull();
-      expect(banner()).toBeInTheDocument();
-    }
+    expect(screen.getByTestId('empty-list-view')).toBeInTheDocument();
+    if (f.bannerWhenEmpty) expect(banner()).toBeInTheDocument();
+    else expect(banner()).toBeNull();
   });
 
   it('a user who is not VIP: the banner under the cards, and a pull-up sends nothing but the toast', async () => {

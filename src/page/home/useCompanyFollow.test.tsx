@@ -13,9 +13,10 @@ let options: CompanyFollowOptions = {};
 let companyId: string | undefined;
 
 beforeEach(async () => {
+  // Muted first: signing in logs too.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   await signIn(server, '1001');
   toast = vi.spyOn(ToastUtils, 'toast');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   options = {};
   companyId = '3';
 });
@@ -72,7 +73,7 @@ describe('useCompanyFollow', () => {
   it.each<[string, Fault, CompanyFollowOptions, string]>([
     ['"res" 0 without a message', { kind: 'body', text: '{"res":0}' }, {}, '服务器响应失败，请稍后再试'],
     ['"res" 403', { kind: 'res', res: 403, msg: '登录已过期' }, {}, '登录已过期'],
-    ['a failed transport', { kind: 'status', status: 502 }, {}, '出现异常: HTTP 502'],
+    ['a failed transport', { kind: 'status', status: 502 }, {}, '服务器出现异常（502），请稍后再试'],
     [
       'a failed transport with a page text',
       { kind: 'status', status: 502 },

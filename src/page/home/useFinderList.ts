@@ -45,9 +45,10 @@ export function useFinderList<T>({
   quietGateWhenHidden = false,
 }: FinderListOptions<T>): FinderList<T> {
   const [keyword, setKeyword] = useState('');
-  const list = usePagedList<T>({
+  const list = usePagedList<FinderReply<T>, T>({
     request: { path, params: { kewword: keyword === '' ? undefined : keyword } },
-    select: (json) => finderEntries(read(json)),
+    read,
+    select: finderEntries,
     requireRes1: false,
     toastResMsg: false,
     loadMoreGate: () => {

@@ -22,7 +22,7 @@ import { _resetI18nForTests } from '@/generated/I18n';
 import { AppInit } from '@/init/AppInit';
 import { DefaultApp } from '@/init/DefaultApp';
 import { ClickUtils } from '@/page/index/ClickUtils';
-import { Navigator } from '@/router/Navigator';
+import { NavigatorKey } from '@/router/Navigator';
 import { startTestServer } from '@/test/renderApp';
 import { useAppStatus } from '@/utils/provider';
 import { SPUtils } from '@/utils/SPUtils';
@@ -194,7 +194,7 @@ describe('privacy consent on the first start', () => {
 
   it('back closes it without storing, before the main page sees the back; the next start asks again', async () => {
     await startWithDialog();
-    await act(() => Navigator.back());
+    await act(() => NavigatorKey.back());
     await settle();
     expect(dialog()).toBeNull();
     expect(localStorage.getItem(CONSENT_KEY)).toBeNull();
@@ -236,17 +236,23 @@ describe('agreement links', () => {
     const shown = await startWithDialog();
     await userEvent.click(within(shown).getByRole('button', { name: link }));
 
-    const bar = await screen.findByText(title, { selector: '.adm-nav-bar-title' });
-    const page = bar.closest<HTMLElement>('[data-page-entry]')!;
-    expect(page.querySelector('iframe')).toHaveAttribute('src', url());
+    // The web page itself, not the frame drawn while its code loads.
+    const frame = await waitFor(() => {
+      const f = document.querySelector('iframe');
+      expect(f).toHaveAttribute('src', url());
+      return f!;
+    });
+    const page = frame.closest<HTMLElement>('[data-page-entry]')!;
+    expect(within(page).getByText(title, { selector: '.adm-nav-bar-title' })).toBeInTheDocument();
     // The dialog lives in the main page's entry, which the web page covers and hides.
     const mainEntry = shown.closest<HTMLElement>('[data-page-entry]')!;
     expect(mainEntry).not.toBe(page);
-    expect(mainEntry.style.visibility).toBe('hidden');
+    // Once the web page has slid in.
+    await waitFor(() => expect(mainEntry.style.visibility).toBe('hidden'));
     expect(Number(page.style.zIndex)).toBeGreaterThan(Number(mainEntry.style.zIndex));
     expect(dialog()).toBeNull();
 
-    await act(() => Navigator.back());
+    await act(() => NavigatorKey.back());
     await waitFor(() => expect(screen.queryByText(title, { selector: '.adm-nav-bar-title' })).toBeNull());
     expect(mainEntry.style.visibility).toBe('visible');
     expect(screen.getByRole('dialog')).toBe(shown);

@@ -11,8 +11,11 @@ const CONSENT_MESSAGE: Record<string, string> = { agreement: 'true' };
 export interface PrivacyConsent {
   /** The consent dialog; the home tab renders it. */
   privacyDialog: ReactElement;
-  /** Call from the home tab's start, after its first requests: asks once while no consent is stored. */
-  checkPrivacyConsent(): void;
+  /**
+   * Shows the consent dialog with the consent callback, at most once per start of the home tab,
+   * which runs it from its start while no consent is stored.
+   */
+  _showPrivacyAgreementDialog(): void;
 }
 
 /** The home tab's privacy-consent flow. */
@@ -21,11 +24,11 @@ export function usePrivacyConsent(): PrivacyConsent {
   const asked = useRef(false);
   const agreed = useRef(false);
 
-  const checkPrivacyConsent = useCallback(() => {
-    if (asked.current || SPUtils.isAgreePrivacy()) return;
+  const _showPrivacyAgreementDialog = useCallback(() => {
+    if (asked.current) return;
     asked.current = true;
 
-    const sendMessgeToNative = async () => {
+    const _sendMessgeToNative = async () => {
       try {
         const answer = await ConsentChannel.send(CONSENT_MESSAGE);
         console.log('______ _sendMsgToNative result=' + String(answer));
@@ -42,9 +45,9 @@ export function usePrivacyConsent(): PrivacyConsent {
       void SPUtils.saveIsAgreePrivacy(true);
       close();
       ToastUtils.toast('已同意隐私协议');
-      void sendMessgeToNative();
+      void _sendMessgeToNative();
     });
   }, [showPrivacyDialog, close]);
 
-  return { privacyDialog: element, checkPrivacyConsent };
+  return { privacyDialog: element, _showPrivacyAgreementDialog };
 }

@@ -6,9 +6,10 @@ import { FakeProcessControl } from '@/core/native/fakes';
 import { setProcessControlImpl } from '@/core/native/ProcessControl';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
-import { Navigator, NavigatorHost } from '@/router/Navigator';
-import { NavigatorKey } from '@/router/NavigatorKey';
+import { NavigatorKey, NavigatorHost } from '@/router/Navigator';
+import { Pages } from '@/router/pages';
 import { useAppStatus } from '@/utils/provider';
+import { CODE_LOAD_TIMEOUT } from '@/test/pageTestKit';
 import { resetPreferences, startTestServer } from '@/test/renderApp';
 import type { DemoServer } from '../../../demo-server/server';
 
@@ -19,16 +20,18 @@ const tabBox = (i: number) => document.querySelector<HTMLElement>(`[data-tab-ind
 let processControl: FakeProcessControl;
 
 async function mountMain() {
-  render(<NavigatorHost />);
+  render(<NavigatorHost root={Pages.MainHomePage} />);
   await act(() => NavigatorKey.whenReady());
   await screen.findByRole('tablist');
   // Every tab page has rendered something into its box.
-  await waitFor(() =>
-    [0, 1, 2, 3, 4].forEach((i) => {
-      expect(tabBox(i).firstElementChild).not.toBeNull();
-      // Lazily loaded: the loading fallback stands there first.
-      expect(tabBox(i).querySelector(':scope > .fallback')).toBeNull();
-    }),
+  await waitFor(
+    () =>
+      [0, 1, 2, 3, 4].forEach((i) => {
+        expect(tabBox(i).firstElementChild).not.toBeNull();
+        // Lazily loaded: the loading fallback stands there first.
+        expect(tabBox(i).querySelector(':scope > .fallback')).toBeNull();
+      }),
+    { timeout: CODE_LOAD_TIMEOUT },
   );
 }
 
@@ -130,7 +133,7 @@ const hints = (toast: { mock: { calls: unknown[][] } }) =>
 
 describe('MainHomePage back press', () => {
   async function back() {
-    await act(() => Navigator.back());
+    await act(() => NavigatorKey.back());
   }
 
   it('leaves the app on a second back within one second', async () => {
@@ -170,7 +173,7 @@ describe('MainHomePage back press', () => {
   it('asks nothing of the main page while another page is on top', async () => {
     const toast = vi.spyOn(ToastUtils, 'toast');
     await mountMain();
-    act(() => void Navigator.push(() => <span>above</span>));
+    act(() => void NavigatorKey.push(() => <span>above</span>));
     await screen.findByText('above');
     await back();
     expect(screen.queryByText('above')).not.toBeInTheDocument();

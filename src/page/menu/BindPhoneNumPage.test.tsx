@@ -3,7 +3,7 @@ import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_ACCOUNTS } from '../../../demo-server/state';
 import { VeskHttp } from '@/core/http/VeskHttp';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { setupPageTestServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
@@ -85,12 +85,12 @@ describe('BindPhoneNumPage form checks', () => {
 describe('BindPhoneNumPage binding', () => {
   it('sends one log-in with the four keys, then loads the user, and ends on a fresh main page', async () => {
     const app = await openBind(UNION_ID);
-    const [main, login] = navigatorCore.getEntries();
+    const [main, login] = NavigatorKey.entries();
     await fill(app, NEW_PHONE, '123456', true);
     await app.user.click(bindButton());
     await waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
 
-    const entries = navigatorCore.getEntries();
+    const entries = NavigatorKey.entries();
     expect(entries).toHaveLength(3);
     expect(entries.slice(0, 2)).toEqual([main, login]);
 
@@ -120,7 +120,7 @@ describe('BindPhoneNumPage binding', () => {
       '该微信已绑定其他手机号',
     ],
     ['the fallback without "msg"', { kind: 'body', text: '{"res":0}' } as const, VeskHttp.unkonwErrMsg],
-    ["the error's text", { kind: 'status', status: 500 } as const, '出现异常: HTTP 500'],
+    ["the error's text", { kind: 'status', status: 500 } as const, '服务器出现异常（500），请稍后再试'],
   ])('a refused bind shows %s and keeps the fields', async (_what, fault, message) => {
     server.faults.set('/Login/login', fault);
     const app = await openBind(UNION_ID);
@@ -172,10 +172,10 @@ describe('BindPhoneNumPage binding', () => {
 describe('BindPhoneNumPage back', () => {
   it('leaves a fresh main page in its place over the log-in page', async () => {
     await openBind(UNION_ID);
-    const [main, login] = navigatorCore.getEntries();
+    const [main, login] = NavigatorKey.entries();
     await pressBack();
     expect(log).toHaveBeenCalledWith('______ ### onWillPop');
-    const entries = navigatorCore.getEntries();
+    const entries = NavigatorKey.entries();
     expect(entries).toHaveLength(3);
     expect(entries.slice(0, 2)).toEqual([main, login]);
     expect(entries[2].page).toBe(Pages.MainHomePage);

@@ -1,8 +1,9 @@
 import { Button } from 'antd-mobile';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import PageScaffold from '@/core/widget/PageScaffold';
-import { useBackVeto, useNavigator, usePageArgument } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import * as z from 'zod';
+import { useBackVeto, useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
+import { Pages } from '@/router/routes';
 import AgreementRow from './AgreementRow';
 import SmsCodeFields, { blurFieldsOutside } from './SmsCodeFields';
 import { loginFormError, useSignIn, useSmsCode } from './useSmsCode';
@@ -13,8 +14,9 @@ import styles from './BindPhoneNumPage.module.css';
  * Its argument is the WeChat union id.
  */
 export default function BindPhoneNumPage() {
-  const unionid = usePageArgument<unknown>();
+  const unionid = usePageArgument(z.string());
   const navigator = useNavigator();
+  const self = usePageRef();
   const { alive, loginBySms } = useSignIn({
     errorPrint: '_______ login error 1111: ',
     printSaveResult: true,
@@ -24,7 +26,7 @@ export default function BindPhoneNumPage() {
   // The WeChat log-in is half done here: back does not return to the log-in page but ends on the main page.
   useBackVeto(() => {
     console.log('______ ### onWillPop');
-    void navigator.pushReplacement(Pages.MainHomePage);
+    void navigator.replace(self, Pages.MainHomePage);
     return false;
   });
 
@@ -34,7 +36,7 @@ export default function BindPhoneNumPage() {
       ToastUtils.toast(failure);
       return;
     }
-    if (typeof unionid !== 'string' || !unionid) {
+    if (!unionid) {
       ToastUtils.toast('unionid 为空');
       return;
     }

@@ -7,7 +7,7 @@ import type { FakeWeChat } from '@/core/native/fakes';
 import { Global } from '@/core/utils/Global';
 import { LogUtil, resetLogUtil } from '@/core/utils/LogUtil';
 import type { PageComponent } from '@/router/Navigator';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { setupPageTestServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
@@ -15,6 +15,7 @@ import { useUserProfile } from '@/utils/provider';
 import {
   agreementBox,
   codeButton,
+  codeField,
   fill,
   openPage,
   pathsOf,
@@ -93,6 +94,12 @@ describe('LoginPage form checks', () => {
     expect(phoneField().value).toBe('13800000001');
   });
 
+  it('the code field brings up the digits keyboard and takes the code the system reads from the SMS', async () => {
+    await openLogin();
+    expect(codeField()).toHaveAttribute('inputmode', 'numeric');
+    expect(codeField()).toHaveAttribute('autocomplete', 'one-time-code');
+  });
+
   it('asks for a code without the agreement, while the log-in with the same input is refused', async () => {
     const app = await openLogin();
     await fill(app, TEST_ACCOUNTS.vip, '123456', false);
@@ -109,7 +116,7 @@ describe('LoginPage form checks', () => {
     [
       "the error's text on a transport failure",
       { kind: 'status', status: 500 } as const,
-      '出现异常: HTTP 500',
+      '服务器出现异常（500），请稍后再试',
     ],
   ])('a refused code request shows %s and starts no countdown', async (_what, fault, message) => {
     server.faults.set('/Sms/send', fault);
@@ -187,13 +194,13 @@ describe('LoginPage countdown', () => {
 describe('LoginPage SMS log-in', () => {
   it('stores the token, loads the user and replaces its own entry with a fresh main page', async () => {
     const app = await openLogin(undefined, Pages.SettingsPage);
-    const [main, settings, login] = navigatorCore.getEntries();
+    const [main, settings, login] = NavigatorKey.entries();
     expect(login.page).toBe(Pages.LoginPage);
     await fill(app, TEST_ACCOUNTS.vip, '123456', true);
     await app.user.click(loginButton());
 
     await waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
-    const entries = navigatorCore.getEntries();
+    const entries = NavigatorKey.entries();
     expect(entries).toHaveLength(3);
     expect(entries[0]).toBe(main);
     expect(entries[1]).toBe(settings);
@@ -234,7 +241,7 @@ describe('LoginPage SMS log-in', () => {
       { kind: 'body', text: '{"res":1,"data":null}' } as const,
       VeskHttp.unkonwErrMsg,
     ],
-    ["the error's text", { kind: 'status', status: 502 } as const, '出现异常: HTTP 502'],
+    ["the error's text", { kind: 'status', status: 502 } as const, '服务器出现异常（502），请稍后再试'],
   ])('a failed load of the user after the log-in shows %s and stays', async (_what, fault, message) => {
     server.faults.set('/User/myInfo', fault);
     const app = await openLogin();
@@ -253,13 +260,13 @@ describe('LoginPage SMS log-in', () => {
     await fill(app, TEST_ACCOUNTS.vip, '123456', true);
     await app.user.click(loginButton());
     await pressBack();
-    expect(navigatorCore.getEntries()).toHaveLength(1);
+    expect(NavigatorKey.entries()).toHaveLength(1);
     await settle(600);
     expect(requestsTo(server, '/Login/login')).toHaveLength(1);
     expect(SPUtils.getToken()).toBeFalsy();
     expect(useUserProfile.getState().id).toBeFalsy();
     expect(pathsOf(server)).not.toContain('/User/myInfo');
-    expect(navigatorCore.getEntries()).toHaveLength(1);
+    expect(NavigatorKey.entries()).toHaveLength(1);
     expect(signInToasts(toast)).toEqual([]);
     expect(toast).not.toHaveBeenCalledWith(VeskHttp.unkonwErrMsg);
   });
@@ -281,9 +288,9 @@ describe('LoginPage SMS log-in', () => {
 describe('LoginPage back', () => {
   it('opened after a log-in expiry, back leaves a fresh main page in its own place', async () => {
     await openLogin({ reason: '403' }, Pages.SettingsPage);
-    const [main, settings] = navigatorCore.getEntries();
+    const [main, settings] = NavigatorKey.entries();
     await pressBack();
-    const entries = navigatorCore.getEntries();
+    const entries = NavigatorKey.entries();
     expect(entries).toHaveLength(3);
     expect(entries.slice(0, 2)).toEqual([main, settings]);
     expect(entries[2].page).toBe(Pages.MainHomePage);
@@ -293,7 +300,7 @@ describe('LoginPage back', () => {
     const app = await openLogin({ reason: '403' });
     await app.user.click(document.querySelector<HTMLElement>('.adm-nav-bar-back')!);
     await waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
-    expect(navigatorCore.getEntries()).toHaveLength(2);
+    expect(NavigatorKey.entries()).toHaveLength(2);
   });
 
   it.each([[undefined], [{ reason: '500' }], ['403']])(
@@ -301,7 +308,7 @@ describe('LoginPage back', () => {
     async (arg) => {
       await openLogin(arg);
       await pressBack();
-      expect(navigatorCore.getEntries()).toHaveLength(1);
+      expect(NavigatorKey.entries()).toHaveLength(1);
     },
   );
 });
@@ -421,7 +428,21 @@ describe('LoginPage WeChat log-in', () => {
     expect(toast).not.toHaveBeenCalledWith('授权成功');
   });
 
-  it('refuses a stale state: each one answers once, and one answer settles the requests open', async () => {
+  it('two presses answered both while the slow log-in runs: one "授权成功", no "授权失败", one log-in', async () => {
+    server.faults.set('/Login/wechatLogin', { kind: 'delay', ms: 300 }, 1);
+    const { app, icon } = await openWithWeChat();
+    const first = await press(app, icon);
+    const second = await press(app, icon);
+    await answer(first);
+    await answer(second);
+    await waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
+    expect(toastCount(toast, '授权成功')).toBe(1);
+    expect(toastCount(toast, '授权失败')).toBe(0);
+    expect(requestsTo(server, '/Login/wechatLogin')).toHaveLength(1);
+    expect(useUserProfile.getState().id).toBe('1001');
+  });
+
+  it('each state answers once: a replay does nothing, and after a refusal the other request may sign in', async () => {
     server.faults.set('/Login/wechatLogin', { kind: 'res', res: 0, msg: '授权码已过期' }, 1);
     const { app, icon } = await openWithWeChat();
     const older = await press(app, icon);
@@ -429,11 +450,15 @@ describe('LoginPage WeChat log-in', () => {
     await answer(state);
     await lastToastIs('授权码已过期');
     await answer(state);
-    expect(toastCount(toast, '授权失败')).toBe(1);
-    await answer(older);
-    expect(toastCount(toast, '授权失败')).toBe(2);
+    await settle(100);
     expect(requestsTo(server, '/Login/wechatLogin')).toHaveLength(1);
-    expect(topEntry().page).toBe(Pages.LoginPage);
+    expect(toastCount(toast, '授权失败')).toBe(0);
+
+    await answer(older);
+    await waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
+    expect(requestsTo(server, '/Login/wechatLogin')).toHaveLength(2);
+    expect(toastCount(toast, '授权成功')).toBe(2);
+    expect(toastCount(toast, '授权失败')).toBe(0);
   });
 
   it('an answer without code from our own request is "授权失败"', async () => {
@@ -461,7 +486,7 @@ describe('LoginPage WeChat log-in', () => {
     const state = await press(app, icon);
     await answer(state, 'wx-code-unbound');
     await screen.findByText('绑定手机号');
-    const entries = navigatorCore.getEntries();
+    const entries = NavigatorKey.entries();
     expect(entries.slice(1).map((e) => e.page)).toEqual([Pages.LoginPage, Pages.BindPhoneNumPage]);
     expect(topEntry().argument).toBe('wx-union-unbound');
   });

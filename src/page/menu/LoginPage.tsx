@@ -8,8 +8,8 @@ import { type ListenerHandle } from '@/core/native/bridge';
 import { LogUtil } from '@/core/utils/LogUtil';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import PageScaffold from '@/core/widget/PageScaffold';
-import { useBackVeto, useNavigator, usePageArgument } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { anyArgument, useBackVeto, useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
+import { Pages } from '@/router/routes';
 import AgreementRow from './AgreementRow';
 import SmsCodeFields, { blurFieldsOutside } from './SmsCodeFields';
 import { loginFormError, useSignIn, useSmsCode } from './useSmsCode';
@@ -27,12 +27,18 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
 
 /** Route "/login": sign-in by SMS code or WeChat. Opened with {"reason": "403"} after a log-in expiry. */
 export default function LoginPage() {
-  const argument = usePageArgument();
+  // None, or {"reason": "403"} after a log-in expiry; any other argument only closes on back.
+  const argument = usePageArgument(anyArgument);
   const navigator = useNavigator();
+  const self = usePageRef();
   const { alive, acceptToken, loginBySms } = useSignIn({ errorPrint: '_______ login error=' });
   const form = useSmsCode(alive);
   const [wechatInstalled, setWechatInstalled] = useState(false);
+  // Every state this page sent, and those WeChat has answered: each answers once.
   const authStates = useRef(new Set<string>());
+  const answeredStates = useRef(new Set<string>());
+  // A WeChat code log-in on its way or done: further answers to this page's requests are not needed.
+  const wechatSignIn = useRef<'idle' | 'pending' | 'done'>('idle');
   const wechatListener = useRef<ListenerHandle | undefined>(undefined);
 
   useEffect(() => {
@@ -50,6 +56,7 @@ export default function LoginPage() {
       wechatListener.current?.remove();
       wechatListener.current = undefined;
       authStates.current.clear();
+      answeredStates.current.clear();
     },
     [],
   );
@@ -57,7 +64,7 @@ export default function LoginPage() {
   // After an expiry the page below may show a signed-in view that no longer holds: leave to a fresh main page.
   useBackVeto(() => {
     if (isMap(argument) && argument.reason === '403') {
-      void navigator.pushReplacement(Pages.MainHomePage);
+      void navigator.replace(self, Pages.MainHomePage);
       return false;
     }
     return true;
@@ -77,10 +84,13 @@ export default function LoginPage() {
 
   const wechatLogin = useCallback(
     (code: string) => {
+      wechatSignIn.current = 'pending';
       VeskHttp.formData('/Login/wechatLogin', { code })
         .then((json) => {
           if (!alive.current) return;
           const reply = GeneralModel.fromJson(json);
+          // Only a refusal lets a later answer of WeChat try again.
+          wechatSignIn.current = reply.res === 1 || reply.res === 202 ? 'done' : 'idle';
           if (reply.res === 1) {
             acceptToken(reply.data);
           } else if (reply.res === 202) {
@@ -92,6 +102,7 @@ export default function LoginPage() {
           }
         })
         .catch(() => {
+          wechatSignIn.current = 'idle';
           if (alive.current) ToastUtils.toast('服务器响应失败，请稍后再试');
         });
     },
@@ -113,8 +124,11 @@ export default function LoginPage() {
         ToastUtils.toast('授权失败');
         return;
       }
-      // WeChat answers the user's one trip to it; requests still open are settled by this answer.
-      authStates.current.clear();
+      // Ours, but answered before (a replay) or no longer needed (an earlier answer is signing
+      // in): not a failure, and nothing to do.
+      if (answeredStates.current.has(state)) return;
+      answeredStates.current.add(state);
+      if (wechatSignIn.current !== 'idle') return;
       if (response.code) {
         ToastUtils.toast('授权成功');
         wechatLogin(response.code);
@@ -145,6 +159,8 @@ export default function LoginPage() {
           return;
         }
         wechatListener.current ??= WeChat.addListener('response', (r) => responseHandler.current(r));
+        // A new trip to WeChat after a finished log-in that left the user here may sign in again.
+        if (wechatSignIn.current === 'done') wechatSignIn.current = 'idle';
         const state = newAuthState();
         authStates.current.add(state);
         WeChat.sendAuth({ scope: 'snsapi_userinfo', state }).catch((e: unknown) => {

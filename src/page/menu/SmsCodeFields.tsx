@@ -29,6 +29,9 @@ export default function SmsCodeFields({ form }: { form: SmsCodeForm }) {
       <div className={styles.row}>
         <Input
           className={styles.input}
+          // The digits keyboard, and the code the system reads from the SMS offered above it.
+          inputMode="numeric"
+          autoComplete="one-time-code"
           placeholder="请输入验证码"
           value={form.code}
           onChange={form.setCode}

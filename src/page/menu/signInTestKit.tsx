@@ -2,8 +2,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
 import type { DemoServer } from '../../../demo-server/server';
-import { Navigator, type PageComponent } from '@/router/Navigator';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey, type PageComponent } from '@/router/Navigator';
 import { QuietRoot, topEntry, type ToastSpy } from '@/test/pageTestKit';
 import { renderApp, type AppRender } from '@/test/renderApp';
 
@@ -44,7 +43,7 @@ export async function openPage(
   await screen.findByText('root');
   if (options.below) {
     void app.open(options.below);
-    await waitFor(() => expect(navigatorCore.getEntries()).toHaveLength(2));
+    await waitFor(() => expect(NavigatorKey.entries()).toHaveLength(2));
   }
   void app.open(page, argument);
   await waitFor(() => expect(topEntry().page).toBe(page));
@@ -73,5 +72,5 @@ export async function fill(app: AppRender, phone: string, code: string, agree: b
 export const pathsOf = (server: DemoServer) => server.requests.map((r) => r.path);
 
 export async function pressBack(): Promise<void> {
-  await act(() => Navigator.back());
+  await act(() => NavigatorKey.back());
 }

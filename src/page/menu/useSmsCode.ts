@@ -6,8 +6,8 @@ import { GeneralModel } from '@/core/models/GeneralModel';
 import { isPhoneNumber } from '@/core/utils/phone';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { UserModel } from '@/page/mine/models/UserModel';
-import { useNavigator } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { useNavigator, usePageRef } from '@/router/Navigator';
+import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
 
@@ -124,6 +124,7 @@ export interface SignIn {
 
 export function useSignIn({ errorPrint, printSaveResult = false }: SignInOptions): SignIn {
   const navigator = useNavigator();
+  const self = usePageRef();
   const alive = useAlive();
 
   const loadUser = useCallback(() => {
@@ -143,14 +144,15 @@ export function useSignIn({ errorPrint, printSaveResult = false }: SignInOptions
           return;
         }
         useUserProfile.getState().saveUserData(model.data);
-        void navigator.pushReplacement(Pages.MainHomePage);
+        // The signing-in page gives way, wherever it stands; the pages below it stay.
+        void navigator.replace(self, Pages.MainHomePage);
       })
       .catch((e: unknown) => {
         if (!alive.current) return;
         console.log(errorPrint + errorText(e));
         ToastUtils.toast(errorText(e));
       });
-  }, [alive, navigator, errorPrint]);
+  }, [alive, navigator, self, errorPrint]);
 
   const acceptToken = useCallback(
     (token: unknown) => {

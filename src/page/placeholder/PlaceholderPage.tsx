@@ -1,5 +1,5 @@
 import PageScaffold from '@/core/widget/PageScaffold';
-import { usePageArgument } from '@/router/Navigator';
+import { anyArgument, usePageArgument } from '@/router/Navigator';
 import styles from './PlaceholderPage.module.css';
 
 function argumentText(argument: unknown): string {
@@ -13,7 +13,7 @@ function argumentText(argument: unknown): string {
 
 /** Stands in for a page whose area is not built yet: its title and the argument it got. */
 export default function PlaceholderPage({ title }: { title: string }) {
-  const argument = usePageArgument();
+  const argument = usePageArgument(anyArgument);
   return (
     <PageScaffold title={title}>
       <pre className={styles.argument} data-testid="page-argument">

@@ -4,8 +4,7 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { NEWS } from '../../../demo-server/data/news';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { receiveRemoteMsg } from '@/init/pushRouting';
-import { Navigator } from '@/router/Navigator';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import { renderApp, setupPageTestServer } from '@/test/renderApp';
 
@@ -101,15 +100,28 @@ describe('PublicSentimentDetail', () => {
     ['a reply that is not JSON', { kind: 'malformed' } as const],
     ['a body of the wrong type', reply(1, { id: '3', content: 42 })],
     ['a reply that stalls past the time-out', { kind: 'stall', ms: 4000 } as const],
-  ])('on %s toasts and logs the error’s text and keeps the placeholder', async (_, fault) => {
+  ])('on %s toasts and logs the error’s text and offers to load again', async (_, fault) => {
     server.faults.set(DETAIL_PATH, fault, 1);
-    await openArticle({ id: '3', title: '' });
+    const app = await openArticle({ id: '3', title: '' });
     // A stalled reply fails at the client's 3000 ms receive time-out.
     await waitFor(() => expect(toast).toHaveBeenCalledTimes(1), { timeout: 5000 });
     const text = toast.mock.calls[0][0];
     expect(text).not.toBe('');
     expect(failureLogs()).toEqual([`_______ _getHotNews error: ${text}`]);
-    expect(placeholder()).toBeInTheDocument();
+    expect(placeholder()).toBeNull();
+    await app.user.click(await screen.findByRole('button', { name: '重试' }));
+    expect(
+      await screen.findByRole('heading', { name: NEWS.find((n) => n.id === '3')!.title }),
+    ).toBeInTheDocument();
+    expect(detailRequests()).toHaveLength(2);
+  });
+
+  it('before its reply it shows the loading state, not the no-data picture', async () => {
+    server.faults.set(DETAIL_PATH, { kind: 'delay', ms: 400 }, 1);
+    await openArticle({ id: NEWS[4].id, title: '' });
+    expect(await screen.findByTestId('page-loading')).toBeInTheDocument();
+    expect(placeholder()).toBeNull();
+    expect(await screen.findByRole('heading', { name: NEWS[4].title })).toBeInTheDocument();
   });
 
   it('a reply that arrives after the page was left changes nothing', async () => {
@@ -117,7 +129,7 @@ describe('PublicSentimentDetail', () => {
     server.faults.set(DETAIL_PATH, { kind: 'stall', ms: 4000 }, 1);
     await openArticle({ id: '3', title: '' });
     await waitFor(() => expect(detailRequests()).toHaveLength(1));
-    await act(() => Navigator.back());
+    await act(() => NavigatorKey.back());
     await waitFor(() => expect(screen.queryByText('舆情详情')).toBeNull());
     await act(() => new Promise((r) => setTimeout(r, 3600)));
     expect(toast).not.toHaveBeenCalled();
@@ -128,7 +140,7 @@ describe('PublicSentimentDetail', () => {
     const article = NEWS[7];
     await renderApp({ root: Root });
     await act(() => receiveRemoteMsg(JSON.stringify({ type: 'news', id: article.id })));
-    const entries = navigatorCore.getEntries();
+    const entries = NavigatorKey.entries();
     expect(entries.at(-1)?.page).toBe(Pages.PublicSentimentDetail);
     expect(entries.at(-1)?.argument).toEqual({ id: article.id, title: '' });
     expect(await screen.findByRole('heading', { name: article.title })).toBeInTheDocument();

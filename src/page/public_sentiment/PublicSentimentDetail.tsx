@@ -1,28 +1,30 @@
 import { failureText } from '@/core/utils/errorText';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import * as z from 'zod';
 import { VeskHttp } from '@/core/http/VeskHttp';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyListView } from '@/core/widget/EmptyListView';
-import PageScaffold from '@/core/widget/PageScaffold';
+import PageScaffold, { usePageLoad } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
 import { articleText } from './articleText';
 import {
   PublicSentimentDetailModel,
   type PublicSentimentDetailData,
 } from './models/PublicSentimentDetailModel';
-import type { PublicSentimentDetailArgument } from './openArticle';
 import styles from './PublicSentimentDetail.module.css';
 
-function idOf(argument: unknown): string {
-  if (typeof argument !== 'object' || argument === null) return '';
-  const { id } = argument as Partial<Record<keyof PublicSentimentDetailArgument, unknown>>;
-  return typeof id === 'string' ? id : '';
-}
+/** {"id", "title"}: every opener passes both; the page reads "id". */
+const PublicSentimentDetailArgument = z.object({ id: z.string(), title: z.string() });
 
 /** One news article; its argument is {"id", "title"}, of which only "id" is read. */
 export default function PublicSentimentDetail() {
-  const id = idOf(usePageArgument());
-  const [article, setArticle] = useState<PublicSentimentDetailData | null>(null);
+  const id = usePageArgument(PublicSentimentDetailArgument)?.id ?? '';
+  // Undefined until the first reply; null after a reply without an article.
+  const [article, setArticle] = useState<PublicSentimentDetailData | null>();
+  const load = usePageLoad();
+  const { fail: failLoad, attempt } = load;
+  // An article body may be long: its text is made once per article, not on every render.
+  const content = useMemo(() => articleText(article?.content ?? ''), [article]);
 
   useEffect(() => {
     let live = true;
@@ -37,15 +39,16 @@ export default function PublicSentimentDetail() {
         const text = failureText(err);
         ToastUtils.toast(text);
         console.log('_______ _getHotNews error: ' + text);
+        failLoad();
       });
     return () => {
       live = false;
     };
-  }, [id]);
+  }, [id, attempt, failLoad]);
 
   return (
-    <PageScaffold title="舆情详情">
-      {article === null ? (
+    <PageScaffold title="舆情详情" load={load.state(article !== undefined)}>
+      {!article ? (
         <EmptyListView />
       ) : (
         <article className={styles.article}>
@@ -55,7 +58,7 @@ export default function PublicSentimentDetail() {
             <span>时间：{article.create_time ?? ''}</span>
           </div>
           <div className={styles.content} data-testid="article-content">
-            {articleText(article.content ?? '')}
+            {content}
           </div>
         </article>
       )}

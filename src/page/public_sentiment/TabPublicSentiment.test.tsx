@@ -4,8 +4,9 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { NEWS } from '../../../demo-server/data/news';
 import { configureSettings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
+import { layOut, scrollTo } from '@/core/widget/PagedListTestKit';
 import { renderApp, setupPageTestServer } from '@/test/renderApp';
 import { useAppStatus } from '@/utils/provider';
 import TabPublicSentiment, { todayText } from './TabPublicSentiment';
@@ -30,7 +31,7 @@ const footer = () => screen.getByTestId('refresh-footer');
 const failureLogs = () =>
   log.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('_______ _getHotNews error: '));
 const titlesOf = (from: number, to: number) => NEWS.slice(from, to).map((n) => n.title);
-const topEntry = () => navigatorCore.getEntries()[navigatorCore.getEntries().length - 1];
+const topEntry = () => NavigatorKey.entries()[NavigatorKey.entries().length - 1];
 
 /** The tab as the root page, its first page shown. */
 async function openTab(rowsExpected = 10) {
@@ -121,14 +122,19 @@ describe('TabPublicSentiment', () => {
   });
 
   it('pages to the end by itself while the end of the list is in view, and stops there', async () => {
-    // jsdom has no layout: with a parent every box is at 0, so the footer is always in view.
-    vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.parentElement;
+    await openTab();
+    // A phone-high list whose end stays in view, however many rows come.
+    const list = screen.getByTestId('paged-list');
+    layOut(list, {
+      viewport: 812,
+      contentHeight: () => 0,
+      offsetOf: (e) => (e.hasAttribute('data-list-end') ? 0 : undefined),
     });
-    await openTab(NEWS.length);
+    scrollTo(list, 0);
     await waitFor(() => expect(footer()).toHaveTextContent('暂无更多数据'));
     await settle(300);
     expect(pagesAsked()).toEqual(['1', '2', '3', '4', '5']);
+    expect(rows()).toHaveLength(NEWS.length);
   });
 
   it.each([
@@ -224,8 +230,8 @@ describe('TabPublicSentiment', () => {
     await user.click(screen.getByText('请输入内容'));
     await waitFor(() => expect(topEntry().page).toBe(Pages.SearchPage));
     expect(topEntry().argument).toBe('public_sentiment');
-    await act(() => navigatorCore.back());
-    await waitFor(() => expect(navigatorCore.getEntries()).toHaveLength(1));
+    await act(() => NavigatorKey.back());
+    await waitFor(() => expect(NavigatorKey.entries()).toHaveLength(1));
     await user.click(screen.getByRole('button', { name: '会员中心' }));
     await waitFor(() => expect(topEntry().page).toBe(Pages.MembershipCenterPage));
     expect(topEntry().argument).toBeUndefined();

@@ -8,7 +8,7 @@ import { Global } from '@/core/utils/Global';
 import { EmptyListView } from '@/core/widget/EmptyListView';
 import { PagedList } from '@/core/widget/PagedList';
 import { useNavigator } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { PublicSentimentModel, type PublicSentimentItemInfo } from './models/PublicSentimentModel';
 import { PublicSentimentTimelineItem } from './widgets/PublicSentimentTimelineItem';
 import styles from './TabPublicSentiment.module.css';
@@ -30,10 +30,11 @@ export default function TabPublicSentiment() {
   // Made once, when the main page builds the tab: it keeps that day after midnight.
   const [dateText] = useState(() => todayText());
 
-  const list = usePagedList<Entry>({
+  const list = usePagedList<PublicSentimentModel, Entry>({
     request: { path: '/News/getNews' },
     pageSize: PAGE_SIZE,
-    select: (json) => PublicSentimentModel.fromJson(json).data?.list ?? [],
+    read: PublicSentimentModel.fromJson,
+    select: (model) => model.data?.list ?? [],
     // A reply whose "res" is not 1 is dropped without a word.
     toastResMsg: false,
   });

@@ -6,6 +6,10 @@ describe('articleText', () => {
   it.each([
     ['plain text', '第一段\n\n第二段  有空格'],
     ['comparisons that are not tags', 'a < b 且 c > d，利率<3%'],
+    ['comparisons that look like a tag', '若 x<y 且 y>z'],
+    ['words in angle brackets that name no HTML element', '参数 <x> 与 <y>，格式 <name/>'],
+    ['angle brackets around other scripts', '请按<姓名><电话>填写'],
+    ['blanks at the ends of lines', '第一行  \n第二行\t\n\n\n\n第三行 '],
     ['character references in plain text', '甲&amp;乙'],
     ['an empty body', ''],
   ])('keeps %s unchanged', (_, text) => {
@@ -30,6 +34,11 @@ describe('articleText', () => {
     ],
     ['runs of blank lines', '<p>甲</p>\n\n\n<p>乙</p>', '甲\n\n乙'],
     ['an invalid reference', '<p>&#xD800;&#0;&bogus;</p>', '&#xD800;&#0;&bogus;'],
+    ['a comparison inside HTML, which HTML reads as a tag', '<p>若 x<y 且 y>z</p>', '若 xz'],
+    ['a "<" that starts no tag', '<p>利率<3% 且 a < b</p>', '利率<3% 且 a < b'],
+    ['upper-case tags and a closing tag of another case', '<P>甲<SCRIPT>x()</script>乙</P>', '甲乙'],
+    ['a comment only', '甲<!-- 注释', '甲'],
+    ['blanks before line ends, with carriage returns', '<p>甲  </p>\r\n<p>乙\t</p>', '甲\n\n乙'],
   ])('turns %s into text', (_, html, text) => {
     expect(articleText(html)).toBe(text);
   });

@@ -1,5 +1,5 @@
-import { Navigator } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { NavigatorKey } from '@/router/Navigator';
+import { Pages } from '@/router/routes';
 import type { PublicSentimentItemInfo } from './models/PublicSentimentModel';
 
 /** The argument of the article page: every opener passes both; the page reads "id". */
@@ -11,5 +11,5 @@ export interface PublicSentimentDetailArgument {
 /** Opens the article of a news item on top of the current page. */
 export function openArticle(info: PublicSentimentItemInfo): void {
   const argument: PublicSentimentDetailArgument = { id: info.id ?? '', title: info.title ?? '' };
-  void Navigator.push(Pages.PublicSentimentDetail, argument);
+  void NavigatorKey.push(Pages.PublicSentimentDetail, argument);
 }

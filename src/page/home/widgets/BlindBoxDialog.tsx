@@ -1,7 +1,7 @@
-import { createPortal } from 'react-dom';
 import { Image } from 'antd-mobile';
-import { Navigator, useOverlayBack } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { OverlayPortal, useOverlay } from '@/core/widget/overlay';
+import { NavigatorKey } from '@/router/Navigator';
+import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import type { SurpriseBlindBoxData } from '@/page/home/models/SurpriseBlindBoxModel';
 import { imageOf } from './images';
@@ -21,65 +21,66 @@ const DEFAULT_PICTURE = <img className={styles.picture} src={imageOf('avatar_def
  */
 export function BlindBoxDialog({ goods, onClose }: BlindBoxDialogProps) {
   const open = goods !== undefined;
-  useOverlayBack(open, onClose);
+  useOverlay(open, onClose);
   if (!goods) return null;
 
   const openOrders = () => {
     onClose();
-    void Navigator.push(Pages.BlindBoxOrderListPage);
+    void NavigatorKey.push(Pages.BlindBoxOrderListPage);
   };
   const buy = () => {
     onClose();
-    if (SPUtils.isLogined()) void Navigator.push(Pages.SurpriseBlindBoxPage, goods);
-    else void Navigator.push(Pages.LoginPage);
+    if (SPUtils.isLogined()) void NavigatorKey.push(Pages.SurpriseBlindBoxPage, goods);
+    else void NavigatorKey.push(Pages.LoginPage);
   };
 
-  return createPortal(
-    <div className={styles.mask} onClick={onClose} data-testid="blind-box-mask">
-      <div
-        className={styles.box}
-        role="dialog"
-        aria-modal="true"
-        aria-label="盲盒"
-        onClick={(e) => e.stopPropagation()}
-      >
-        <div className={styles.head}>
-          <button type="button" className={styles.orders} onClick={openOrders}>
-            盲盒订单
+  return (
+    <OverlayPortal>
+      <div className={styles.mask} onClick={onClose} data-testid="blind-box-mask">
+        <div
+          className={styles.box}
+          role="dialog"
+          aria-modal="true"
+          aria-label="盲盒"
+          onClick={(e) => e.stopPropagation()}
+        >
+          <div className={styles.head}>
+            <button type="button" className={styles.orders} onClick={openOrders}>
+              盲盒订单
+            </button>
+            <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
+              <img src={imageOf('close_no_bg.png')} alt="" draggable={false} />
+            </button>
+          </div>
+          <div className={styles.pictureBox}>
+            {goods.avatar ? (
+              <Image
+                className={styles.picture}
+                src={goods.avatar}
+                fit="cover"
+                placeholder={DEFAULT_PICTURE}
+                fallback={DEFAULT_PICTURE}
+                alt=""
+              />
+            ) : (
+              // An empty address never loads: the default picture stays.
+              DEFAULT_PICTURE
+            )}
+          </div>
+          <div className={styles.strip}>
+            <span className={styles.name}>{goods.name ?? 'Ordavin盲盒'}</span>
+            <span className={styles.price}>
+              {'¥ '}
+              <span className={styles.amount}>{goods.price ?? '0.00'}</span>元
+            </span>
+          </div>
+          <div className={styles.rule} />
+          <button type="button" className={styles.buy} onClick={buy}>
+            立即购买
           </button>
-          <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
-            <img src={imageOf('close_no_bg.png')} alt="" draggable={false} />
-          </button>
         </div>
-        <div className={styles.pictureBox}>
-          {goods.avatar ? (
-            <Image
-              className={styles.picture}
-              src={goods.avatar}
-              fit="cover"
-              placeholder={DEFAULT_PICTURE}
-              fallback={DEFAULT_PICTURE}
-              alt=""
-            />
-          ) : (
-            // An empty address never loads: the default picture stays.
-            DEFAULT_PICTURE
-          )}
-        </div>
-        <div className={styles.strip}>
-          <span className={styles.name}>{goods.name ?? 'Ordavin盲盒'}</span>
-          <span className={styles.price}>
-            {'¥ '}
-            <span className={styles.amount}>{goods.price ?? '0.00'}</span>元
-          </span>
-        </div>
-        <div className={styles.rule} />
-        <button type="button" className={styles.buy} onClick={buy}>
-          立即购买
-        </button>
       </div>
-    </div>,
-    document.body,
+    </OverlayPortal>
   );
 }
 

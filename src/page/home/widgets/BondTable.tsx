@@ -1,6 +1,6 @@
 import { EmptyListView } from '@/core/widget/EmptyListView';
-import { Navigator } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { NavigatorKey } from '@/router/Navigator';
+import { Pages } from '@/router/routes';
 import styles from './BondTable.module.css';
 
 /** What a bond row reads; the bond lists of every company reply carry these keys. */
@@ -24,7 +24,7 @@ export interface BondTableProps {
 const HEADER = ['发行日期', '债券名称', '债券代码', '操作'] as const;
 
 export function openBond(bond: BondRowFields): void {
-  void Navigator.push(Pages.BondDetailsPage, bond.id ?? '');
+  void NavigatorKey.push(Pages.BondDetailsPage, bond.id ?? '');
 }
 
 /** A company's bonds, one row each with a link to the bond's own page. */

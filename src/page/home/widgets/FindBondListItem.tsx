@@ -1,5 +1,5 @@
-import { Navigator } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { NavigatorKey } from '@/router/Navigator';
+import { Pages } from '@/router/routes';
 import type { FindBondInfo } from '@/page/home/models/FindBondModel';
 import { FinderPairsCard } from './FinderPairsCard';
 
@@ -32,7 +32,7 @@ export function FindBondListItem({ info }: FindBondListItemProps) {
           ['发债利率', info.rate],
         ],
       ]}
-      onTap={() => void Navigator.push(Pages.BondDetailsListPage, info.id)}
+      onTap={() => void NavigatorKey.push(Pages.BondDetailsListPage, info.id)}
     />
   );
 }

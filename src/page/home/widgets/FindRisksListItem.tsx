@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
-import { Navigator } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { NavigatorKey } from '@/router/Navigator';
+import { Pages } from '@/router/routes';
 import type { FindRiskInfo } from '@/page/home/models/FindRiskModel';
 import { CompanyLogo } from './CompanyLogo';
 import { imageOf } from './images';
@@ -36,7 +36,7 @@ export function FindRisksListItem({ info, onFollow }: FindRisksListItemProps) {
       role="button"
       tabIndex={0}
       data-testid="find-risk-card"
-      onClick={() => void Navigator.push(Pages.FindRiskDetailPage, info.id)}
+      onClick={() => void NavigatorKey.push(Pages.FindRiskDetailPage, info.id)}
     >
       <div className={styles.head}>
         <CompanyLogo url={info.ent_logo} size={40} />

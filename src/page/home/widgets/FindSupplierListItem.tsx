@@ -1,5 +1,5 @@
-import { Navigator } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { NavigatorKey } from '@/router/Navigator';
+import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import type { FindSupplierInfo } from '@/page/home/models/FindSupplierModel';
 import { FinderPairsCard } from './FinderPairsCard';
@@ -11,8 +11,8 @@ export interface FindSupplierListItemProps {
 /** A supplier finder card; the supplier detail needs a signed-in user. */
 export function FindSupplierListItem({ info }: FindSupplierListItemProps) {
   const open = () => {
-    if (SPUtils.isLogined()) void Navigator.push(Pages.FindSupplierDetailPage, info.id);
-    else void Navigator.push(Pages.LoginPage);
+    if (SPUtils.isLogined()) void NavigatorKey.push(Pages.FindSupplierDetailPage, info.id);
+    else void NavigatorKey.push(Pages.LoginPage);
   };
   return (
     <FinderPairsCard

@@ -17,8 +17,8 @@ export interface FinderFrameProps<T> {
   itemKey?: (item: T, index: number) => Key;
   /** Under the cards: the membership banner or what stands in its place. */
   after?: ReactNode;
-  /** In place of the cards when there are none. */
-  empty?: ReactNode;
+  /** Under the no-data picture when there are no cards. */
+  emptyAfter?: ReactNode;
 }
 
 /** The skeleton of a finder: the title bar with its search field over the paged list of cards. */
@@ -30,7 +30,7 @@ export function FinderFrame<T>({
   renderItem,
   itemKey,
   after,
-  empty,
+  emptyAfter,
 }: FinderFrameProps<T>) {
   // Further pages are for members: without membership only the user's own pull-up asks (and
   // hears why not), never the end of the list coming into view.
@@ -46,7 +46,7 @@ export function FinderFrame<T>({
         itemKey={itemKey}
         renderItem={renderItem}
         after={after}
-        empty={empty}
+        emptyAfter={emptyAfter}
         autoLoadMore={isVIP}
       />
     </PageScaffold>

@@ -1,5 +1,5 @@
-import { Navigator } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { NavigatorKey } from '@/router/Navigator';
+import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { imageOf } from './images';
 import styles from './HomeTiles.module.css';
@@ -22,11 +22,11 @@ export const HOME_ACTION_ITEMS: readonly HomeActionItem[] = [
  * need a signed-in user and send anyone else to the log-in page. Any other title acts as "查债券".
  */
 export function openHomeAction(title: string): Promise<unknown> {
-  if (title === '兑付榜') return Navigator.push(Pages.CashingRankingPage);
-  if (!SPUtils.isLogined()) return Navigator.push(Pages.LoginPage);
-  if (title === '供应商') return Navigator.push(Pages.FindSupplierPage);
-  if (title === '查风险') return Navigator.push(Pages.FindRisksPage);
-  return Navigator.push(Pages.FindBondPage);
+  if (title === '兑付榜') return NavigatorKey.push(Pages.CashingRankingPage);
+  if (!SPUtils.isLogined()) return NavigatorKey.push(Pages.LoginPage);
+  if (title === '供应商') return NavigatorKey.push(Pages.FindSupplierPage);
+  if (title === '查风险') return NavigatorKey.push(Pages.FindRisksPage);
+  return NavigatorKey.push(Pages.FindBondPage);
 }
 
 /** The four shortcut tiles in one row. */

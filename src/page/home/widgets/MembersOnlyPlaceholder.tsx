@@ -1,5 +1,5 @@
-import { Navigator } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { NavigatorKey } from '@/router/Navigator';
+import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
 import { imageOf } from './images';
@@ -10,11 +10,11 @@ const MEMBERS_ONLY_TEXT = '仅 VIP 可见';
 /** What a tap on the placeholder does: log in, become a member, or nothing for a member. */
 function onMembersOnlyTap(): void {
   if (!SPUtils.isLogined()) {
-    void Navigator.push(Pages.LoginPage);
+    void NavigatorKey.push(Pages.LoginPage);
     return;
   }
   if (useUserProfile.getState().isVIP) return;
-  void Navigator.push(Pages.MembershipCenterPage);
+  void NavigatorKey.push(Pages.MembershipCenterPage);
 }
 
 /** Stands in for a members-only section. */

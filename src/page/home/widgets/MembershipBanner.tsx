@@ -1,5 +1,5 @@
-import { Navigator } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { NavigatorKey } from '@/router/Navigator';
+import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { imageOf } from './images';
 import styles from './MembershipBanner.module.css';
@@ -14,8 +14,8 @@ export interface MembershipBannerProps {
 /** The card that invites a user without membership to the membership centre. */
 export function MembershipBanner({ checkSignIn = false }: MembershipBannerProps) {
   const open = () => {
-    if (checkSignIn && !SPUtils.isLogined()) void Navigator.push(Pages.LoginPage);
-    else void Navigator.push(Pages.MembershipCenterPage);
+    if (checkSignIn && !SPUtils.isLogined()) void NavigatorKey.push(Pages.LoginPage);
+    else void NavigatorKey.push(Pages.MembershipCenterPage);
   };
   return (
     <div className={styles.banner} role="button" tabIndex={0} data-testid="membership-banner" onClick={open}>

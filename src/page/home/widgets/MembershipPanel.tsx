@@ -1,5 +1,5 @@
-import { Navigator } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { NavigatorKey } from '@/router/Navigator';
+import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { imageOf } from './images';
 import styles from './MembershipPanel.module.css';
@@ -9,7 +9,7 @@ const BACKGROUND = `url("${imageOf('home_open_vip_bg.png')}")`;
 /** The invitation to the membership activities; "立即参与" needs a signed-in user. */
 export function MembershipPanel() {
   const join = () =>
-    void Navigator.push(SPUtils.isLogined() ? Pages.MemabershipActivitesPage : Pages.LoginPage);
+    void NavigatorKey.push(SPUtils.isLogined() ? Pages.MemabershipActivitesPage : Pages.LoginPage);
 
   return (
     <div className={styles.panel} style={{ backgroundImage: BACKGROUND }} data-testid="membership-panel">

@@ -1,6 +1,6 @@
 import { Global } from '@/core/utils/Global';
-import { Navigator, type PageComponent } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { NavigatorKey, type PageComponent } from '@/router/Navigator';
+import { Pages } from '@/router/routes';
 import { useUserProfile } from '@/utils/provider';
 
 // The members-only rule of the company sections: shown under the special-hidden setting or to
@@ -17,9 +17,9 @@ export function useMembersOnlyVisible(): boolean {
  */
 export function openLookupAsVip(page: PageComponent, companyId: string | undefined): void {
   if (!useUserProfile.getState().isVIP) {
-    void Navigator.push(Pages.LoginPage);
+    void NavigatorKey.push(Pages.LoginPage);
     return;
   }
   if (companyId === undefined) return;
-  void Navigator.push(page, companyId);
+  void NavigatorKey.push(page, companyId);
 }

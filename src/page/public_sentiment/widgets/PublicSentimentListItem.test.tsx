@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NEWS } from '../../../../demo-server/data/news';
-import { navigatorCore } from '@/router/navigatorCore';
+import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { renderApp, setupPageTestServer } from '@/test/renderApp';
 import type { PublicSentimentItemInfo } from '../models/PublicSentimentModel';
@@ -49,7 +49,7 @@ describe('PublicSentimentListItem', () => {
   it('opens the article with its id and title', async () => {
     const { user } = await renderApp({ root: Host });
     await user.click(rows()[1]);
-    const top = () => navigatorCore.getEntries().at(-1);
+    const top = () => NavigatorKey.entries().at(-1);
     await waitFor(() => expect(top()?.page).toBe(Pages.PublicSentimentDetail));
     expect(top()?.argument).toEqual({ id: NEWS[1].id, title: NEWS[1].title });
     expect(await screen.findByRole('heading', { name: NEWS[1].title })).toBeInTheDocument();

@@ -6,14 +6,15 @@ import {
   type WeChatShareImageOptions,
   type WeChatShareWebPageOptions,
 } from '@/core/native/WeChat';
+import { imageOf } from '@/core/utils/images';
 import { LogUtil } from '@/core/utils/LogUtil';
-import { useOverlayBack } from '@/router/Navigator';
+import { useOverlay } from './overlay';
 import styles from './SharePopup.module.css';
 
 /** The cells of the sheet, in the order of the index handed to the choice callback. */
 export const SHARE_TARGETS = [
-  { title: '微信', icon: '/assets/images/share_wechat.png' },
-  { title: '朋友圈', icon: '/assets/images/share_timeline.png' },
+  { title: '微信', icon: imageOf('share_wechat.png') },
+  { title: '朋友圈', icon: imageOf('share_timeline.png') },
 ] as const;
 
 export type ShareRequest =
@@ -29,7 +30,7 @@ export interface SharePopupProps {
 
 /** The bottom sheet in which the user picks where to share. */
 export function SharePopup({ visible, onClose, onChoice }: SharePopupProps) {
-  useOverlayBack(visible, onClose);
+  useOverlay(visible, onClose);
   return (
     <Popup visible={visible} onClose={onClose} closeOnMaskClick bodyClassName={styles.body}>
       <div className={styles.grid}>

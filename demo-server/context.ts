@@ -1,0 +1,223 @@
+// What the app and the route modules share: the server's context, the request record, and the
+// reading of a request (door checks, body limits, fields, faults) before a path answers it.
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { expired, fail, type Json } from './api';
+import { FaultControl } from './faults';
+import { demoSettings, type DemoSettings } from './settings';
+import { checkSignature } from './sign';
+import { createState, type DemoState, type DemoUser } from './state';
+
+/** A field sent once is a text; one sent more than once, or named "…[]", is the list of its values. */
+export type FieldValue = string | string[];
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  /** Query parameters and form fields (not files). */
+  params: Record<string, FieldValue>;
+  headers: Record<string, string>;
+  fileFields: string[];
+}
+
+export interface DemoContext {
+  state: DemoState;
+  faults: FaultControl;
+  settings: DemoSettings;
+  /** The newest API requests received (at most MAX_RECORDED_REQUESTS), newest last. */
+  requests: RecordedRequest[];
+  /** Extra paths (outside the API prefix) that areas serve, such as uploads or pages. */
+  extra: Hono;
+}
+
+/** Enough for any test to look back on, small enough for a long run or a flood. */
+export const MAX_RECORDED_REQUESTS = 5000;
+/** Body limit of API forms. */
+export const MAX_FORM_BYTES = 1024 * 1024;
+
+export function createDemoContext(settings: DemoSettings = demoSettings()): DemoContext {
+  return { state: createState(), faults: new FaultControl(), settings, requests: [], extra: new Hono() };
+}
+
+/** The service answers text/html with a JSON body; the client reads the text itself. */
+export const envelope = (c: Context, body: Json, status = 200) =>
+  c.body(JSON.stringify(body), status as 200, { 'content-type': 'text/html; charset=utf-8' });
+
+/** Passes the methods a path takes (GET brings HEAD) and refuses the others with 405. */
+export const allowOnly =
+  (...methods: string[]): MiddlewareHandler =>
+  (c, next) => {
+    const allowed = methods.includes('GET') ? [...methods, 'HEAD'] : methods;
+    if (allowed.includes(c.req.method)) return next();
+    c.header('allow', allowed.join(', '));
+    return Promise.resolve(envelope(c, fail('请求方法错误'), 405));
+  };
+
+export interface ReadRules {
+  /** "timestamp" and "sign_key" must be valid. */
+  signed: boolean;
+  /** The "token" must name an account. */
+  signedIn?: boolean;
+  maxBodyBytes: number;
+}
+
+export interface Received {
+  /** Each field's last value, as a handler reads it. */
+  params: Record<string, string>;
+  files: Record<string, File>;
+  headers: Record<string, string>;
+  token: string | undefined;
+  user: DemoUser | undefined;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Sends the head and the first bytes of a reply at once and the rest `ms` later. */
+function stalledReply(c: Context, ms: number) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      const bytes = new TextEncoder();
+      controller.enqueue(bytes.encode('{"res":1,'));
+      timer = setTimeout(() => {
+        controller.enqueue(bytes.encode('"msg":"成功","data":null}'));
+        controller.close();
+      }, ms);
+    },
+    cancel() {
+      clearTimeout(timer);
+    },
+  });
+  // no-transform: compression would hold the first bytes back.
+  return c.body(stream, 200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-transform' });
+}
+
+// Own properties even for names such as "__proto__", which a plain assignment would turn into a prototype.
+function put<T>(record: Record<string, T>, key: string, value: T) {
+  Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** Adds one field to the record's params (lists for repeated or "[]" names) and to the handler's. */
+function addField(
+  fields: Record<string, FieldValue>,
+  last: Record<string, string>,
+  key: string,
+  value: string,
+) {
+  const seen = Object.hasOwn(fields, key) ? fields[key] : undefined;
+  if (Array.isArray(seen)) seen.push(value);
+  else if (seen !== undefined) put(fields, key, [seen, value]);
+  else put(fields, key, key.endsWith('[]') ? [value] : value);
+  put(last, key, value);
+}
+
+const isForm = (type: string) => {
+  const media = type.split(';')[0].trim().toLowerCase();
+  return media === 'multipart/form-data' || media === 'application/x-www-form-urlencoded';
+};
+
+type BodyRead =
+  { kind: 'fields'; entries: [string, FormDataEntryValue][] } | { kind: 'tooLarge' } | { kind: 'malformed' };
+
+/**
+ * Reads a form body of at most `maxBytes`. A declared length over it is refused at once, a
+ * chunked body as soon as it passes it; either way before more than `maxBytes` are held.
+ */
+async function readForm(c: Context, maxBytes: number): Promise<BodyRead> {
+  // Other methods' bodies are never read (the server drains them); looking at one would cost
+  // each GET the building of a full Request.
+  if (c.req.method !== 'POST') return { kind: 'fields', entries: [] };
+  let tooLarge = false;
+  const limited = await bodyLimit({
+    maxSize: maxBytes,
+    onError: () => {
+      tooLarge = true;
+      return new Response(null, { status: 413 });
+    },
+  })(c, async () => {});
+  if (tooLarge || limited) return { kind: 'tooLarge' };
+
+  const type = c.req.header('content-type') ?? '';
+  if (!isForm(type)) return { kind: 'fields', entries: [] };
+  const bytes = await c.req.arrayBuffer();
+  // POST with query parameters only: a form type and no body.
+  if (bytes.byteLength === 0) return { kind: 'fields', entries: [] };
+  try {
+    const form = await new Response(bytes, { headers: { 'content-type': type } }).formData();
+    return { kind: 'fields', entries: [...form.entries()] };
+  } catch {
+    return { kind: 'malformed' };
+  }
+}
+
+export function recordRequest(ctx: DemoContext, entry: RecordedRequest): void {
+  ctx.requests.push(entry);
+  const over = ctx.requests.length - MAX_RECORDED_REQUESTS;
+  if (over > 0) ctx.requests.splice(0, over);
+}
+
+/**
+ * Reads, records and checks a request, then plays the fault injected for its path. The head
+ * is checked before any of the body is read. Answers `reply` when the request is answered
+ * here (refused, or faulted), else what the path needs to answer it.
+ */
+export async function receive(
+  c: Context,
+  ctx: DemoContext,
+  apiPath: string,
+  rules: ReadRules,
+): Promise<{ reply: Response } | { request: Received }> {
+  const headers: Record<string, string> = {};
+  c.req.raw.headers.forEach((v, k) => (headers[k] = v));
+  const fields: Record<string, FieldValue> = {};
+  const params: Record<string, string> = {};
+  for (const [k, v] of new URL(c.req.url).searchParams) addField(fields, params, k, v);
+  const entry: RecordedRequest = {
+    method: c.req.method,
+    path: apiPath,
+    params: fields,
+    headers,
+    fileFields: [],
+  };
+  recordRequest(ctx, entry);
+
+  if (
+    rules.signed &&
+    !checkSignature(headers['timestamp'], headers['sign_key'], { salt: ctx.settings.signSalt })
+  )
+    return { reply: envelope(c, fail('签名验证失败')) };
+  const token = headers['token'] || undefined;
+  const userId = token ? ctx.state.tokens.get(token) : undefined;
+  const user = userId ? ctx.state.users.get(userId) : undefined;
+  if (rules.signedIn && !user) return { reply: envelope(c, expired()) };
+
+  const body = await readForm(c, rules.maxBodyBytes);
+  if (body.kind === 'tooLarge') return { reply: envelope(c, fail('请求内容过大'), 413) };
+  if (body.kind === 'malformed') return { reply: envelope(c, fail('请求格式错误'), 400) };
+  // Query parameters first; form fields of the same name replace them.
+  const fromBody: Record<string, FieldValue> = {};
+  const files: Record<string, File> = {};
+  for (const [k, v] of body.entries) {
+    if (typeof v === 'string') addField(fromBody, params, k, v);
+    // Duck-typed: under a test DOM the global File is not the one the body parser makes.
+    else if (v && typeof v === 'object' && 'arrayBuffer' in v) put(files, k, v as File);
+  }
+  for (const [k, v] of Object.entries(fromBody)) put(fields, k, v);
+  entry.fileFields = Object.keys(files);
+
+  const fault = ctx.faults.take(apiPath);
+  if (fault?.kind === 'delay') await sleep(fault.ms);
+  else if (fault?.kind === 'status') return { reply: c.text('Internal Server Error', fault.status as 500) };
+  else if (fault?.kind === 'malformed') return { reply: c.text('<html>502 Bad Gateway</html', 200) };
+  else if (fault?.kind === 'res')
+    return { reply: c.json({ res: fault.res, msg: fault.msg ?? '', data: null }) };
+  else if (fault?.kind === 'body') return { reply: c.text(fault.text, 200) };
+  else if (fault?.kind === 'stall') return { reply: stalledReply(c, fault.ms) };
+  return { request: { params, files, headers, token, user } };
+}
+
+/** Reply of the unsigned JSON paths outside the API (the update check): recorded, with faults. */
+export async function unsignedJson(c: Context, ctx: DemoContext, apiPath: string, body: () => Json) {
+  const got = await receive(c, ctx, apiPath, { signed: false, maxBodyBytes: MAX_FORM_BYTES });
+  return 'reply' in got ? got.reply : envelope(c, body());
+}

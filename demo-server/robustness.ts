@@ -1,0 +1,223 @@
+// Hostile and careless requests for every path the demo server serves, each with the clean
+// refusal it must get. The robustness test sends them in-process; `npm run bench:server` sends
+// them to a server of its own and reports the figures.
+import type { Json } from './api';
+import { MAX_FORM_BYTES, createDemoContext } from './context';
+import { sendRaw, type RawReply, type RawRequest } from './rawHttp';
+import { registerRoutes } from './routes';
+import { AGREEMENT_PAGES } from './routes/pages';
+import { PACKAGE_PATH, VERSION_PATH } from './routes/update';
+import { MAX_UPLOAD_BODY_BYTES, UPLOAD_PATH, UPLOADS_PREFIX } from './routes/upload';
+import { signOf } from './sign';
+
+export type PathKind = 'api' | 'upload' | 'public' | 'app';
+
+export interface ServerPath {
+  /** The URL path, below the server's origin. */
+  url: string;
+  kind: PathKind;
+  /** Status of a plain GET (public and app paths). */
+  getStatus?: number;
+}
+
+/** Every path: each API path, the upload, the public GET paths and, with a built app, the app's. */
+export function serverPaths(withApp: boolean): ServerPath[] {
+  const api: string[] = [];
+  registerRoutes({ route: (p) => api.push(p) }, createDemoContext());
+  return [
+    ...api.map((p): ServerPath => ({ url: `/api${p}`, kind: 'api' })),
+    { url: UPLOAD_PATH, kind: 'upload' },
+    { url: VERSION_PATH, kind: 'public', getStatus: 200 },
+    { url: PACKAGE_PATH, kind: 'public', getStatus: 200 },
+    ...AGREEMENT_PAGES.map((p): ServerPath => ({ url: p.path, kind: 'public', getStatus: 200 })),
+    { url: '/demo-images/logo_1.png', kind: 'public', getStatus: 200 },
+    { url: '/demo-images/none.png', kind: 'public', getStatus: 404 },
+    { url: `${UPLOADS_PREFIX}/none.jpg`, kind: 'public', getStatus: 404 },
+    ...(withApp
+      ? (['/', '/index.html', '/company/detail?id=1'].map((url) => ({
+          url,
+          kind: 'app',
+          getStatus: 200,
+        })) as ServerPath[])
+      : []),
+  ];
+}
+
+export interface Expected {
+  status: number;
+  /** The reply's JSON; "envelope" takes any reply with an integer "res". */
+  json?: Json | 'envelope';
+}
+
+export interface Probe {
+  name: string;
+  path: ServerPath;
+  request: RawRequest;
+  expected: Expected;
+}
+
+const refusal = (msg: string): Json => ({ res: 0, msg, data: null });
+const BOUNDARY = 'probe';
+const FORM = { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` };
+const part = (name: string, value: string) =>
+  `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+const formOf = (fields: [string, string][]) =>
+  `${fields.map(([k, v]) => part(k, v)).join('')}--${BOUNDARY}--\r\n`;
+
+/** Fields that handlers may not expect: odd numbers, huge pages, prototype names, lists. */
+const JUNK_FORM = formOf([
+  ['id', '__proto__'],
+  ['page', '-1'],
+  ['page_size', '99999999999'],
+  ['keyword', "'; DROP TABLE users; --"],
+  ['constructor', 'x'],
+  ['status', '9'],
+  ['mobile', '1'.repeat(200)],
+  ['img_list[]', 'a'],
+  ['img_list[]', 'b'],
+]);
+
+const MALFORMED: [string, Record<string, string>, string | Uint8Array][] = [
+  ['a cut-off multipart body', FORM, `--${BOUNDARY}\r\nContent-Disposition: form-data; name="id"\r\n\r\n1`],
+  ['a multipart body without its boundary', { 'content-type': 'multipart/form-data' }, formOf([['id', '1']])],
+  [
+    'a multipart body of another boundary',
+    { 'content-type': 'multipart/form-data; boundary=zz' },
+    formOf([['id', '1']]),
+  ],
+  ['binary noise as multipart', FORM, new Uint8Array([0, 1, 2, 0xff, 0xfe, 10, 13, 0x2d, 0x2d])],
+  ['a part without its disposition', FORM, `--${BOUNDARY}\r\nX-Y: z\r\n\r\n1\r\n--${BOUNDARY}--\r\n`],
+];
+
+/** Heads that a signature check must refuse. */
+function badSignatures(now: number): [string, Record<string, string>][] {
+  const ts = String(now);
+  const stale = String(now - 3600);
+  return [
+    ['no signature', {}],
+    ['a timestamp without its sign_key', { timestamp: ts }],
+    ['a wrong sign_key', { timestamp: ts, sign_key: '0'.repeat(32) }],
+    ['an upper-case sign_key', { timestamp: ts, sign_key: signOf(ts).toUpperCase() }],
+    ['a timestamp of letters', { timestamp: 'abc', sign_key: signOf('abc') }],
+    ['a right signature an hour old', { timestamp: stale, sign_key: signOf(stale) }],
+    ['a signature of another salt', { timestamp: ts, sign_key: signOf(ts, 'f'.repeat(32)) }],
+  ];
+}
+
+/**
+ * The probes of one path. `signedHead` answers valid signing headers (and a token of an
+ * account, which uploads need) at the time of sending.
+ */
+export function probesFor(path: ServerPath, signedHead: () => Record<string, string>): Probe[] {
+  const probes: Probe[] = [];
+  const add = (name: string, request: RawRequest, expected: Expected) =>
+    probes.push({ name, path, request, expected });
+  const bigHead = { 'x-padding': 'p'.repeat(20 * 1024) };
+
+  if (path.kind === 'api' || path.kind === 'upload') {
+    const limit = path.kind === 'upload' ? MAX_UPLOAD_BODY_BYTES : MAX_FORM_BYTES;
+    const post = (headers: Record<string, string>, body: string | Uint8Array = formOf([['id', '1']])) => ({
+      method: 'POST',
+      headers: { ...FORM, ...headers },
+      body,
+    });
+    if (path.kind === 'api') {
+      add('unsigned GET', { method: 'GET' }, { status: 200, json: refusal('签名验证失败') });
+      add(
+        'a signed GET without fields',
+        { method: 'GET', headers: signedHead() },
+        { status: 200, json: 'envelope' },
+      );
+      add('a signed form of junk fields', post(signedHead(), JUNK_FORM), { status: 200, json: 'envelope' });
+    } else {
+      const { token: _token, ...noToken } = signedHead();
+      add('a signed upload without a token', post(noToken), {
+        status: 200,
+        json: { res: 403, msg: '登录已过期', data: null },
+      });
+      add('a signed upload without a picture', post(signedHead(), JUNK_FORM), {
+        status: 200,
+        json: 'envelope',
+      });
+    }
+    for (const [name, head] of badSignatures(Math.floor(Date.now() / 1000)))
+      add(`POST with ${name}`, post(head), { status: 200, json: refusal('签名验证失败') });
+    add(
+      'a declared length over the limit',
+      { ...post({ ...signedHead(), 'content-length': String(limit + 1) }, part('id', '1')), hold: true },
+      { status: 413, json: refusal('请求内容过大') },
+    );
+    add(
+      'a 1 GiB declared length, unsigned',
+      { ...post({ 'content-length': String(2 ** 30) }, part('id', '1')), hold: true },
+      { status: 200, json: refusal('签名验证失败') },
+    );
+    add(
+      'a chunked body past the limit',
+      { ...post(signedHead(), part('id', '1')), flood: 2 * limit + MAX_FORM_BYTES },
+      { status: 413, json: refusal('请求内容过大') },
+    );
+    for (const [name, headers, body] of MALFORMED)
+      add(
+        name,
+        { method: 'POST', headers: { ...signedHead(), ...headers }, body },
+        { status: 400, json: refusal('请求格式错误') },
+      );
+    for (const method of path.kind === 'upload'
+      ? ['GET', 'PUT', 'DELETE', 'PATCH']
+      : ['PUT', 'DELETE', 'PATCH'])
+      add(`${method}`, { method, headers: signedHead() }, { status: 405, json: refusal('请求方法错误') });
+    add('a head over 16 KiB', { method: 'GET', headers: { ...signedHead(), ...bigHead } }, { status: 431 });
+    return probes;
+  }
+
+  // GET-only paths: the public pages and files, and the built app.
+  const refused: Expected =
+    path.kind === 'app' ? { status: 404 } : { status: 405, json: refusal('请求方法错误') };
+  add('GET', { method: 'GET' }, { status: path.getStatus ?? 200 });
+  add(
+    'a badly signed GET (no signature is needed)',
+    { method: 'GET', headers: { timestamp: 'x', sign_key: 'y' } },
+    {
+      status: path.getStatus ?? 200,
+    },
+  );
+  for (const method of ['POST', 'PUT', 'DELETE', 'PATCH'])
+    add(`${method} with a form`, { method, headers: FORM, body: formOf([['id', '1']]) }, refused);
+  add(
+    'POST of a 1 GiB declared length',
+    {
+      method: 'POST',
+      headers: { ...FORM, 'content-length': String(2 ** 30) },
+      body: part('id', '1'),
+      hold: true,
+    },
+    refused,
+  );
+  add(MALFORMED[0][0], { method: 'POST', headers: MALFORMED[0][1], body: MALFORMED[0][2] }, refused);
+  add('a head over 16 KiB', { method: 'GET', headers: bigHead }, { status: 431 });
+  return probes;
+}
+
+/** What went wrong with a reply, or undefined when it is the expected refusal. */
+export function mismatchOf(probe: Probe, reply: RawReply): string | undefined {
+  const { status, json } = probe.expected;
+  if (reply.status !== status)
+    return `status ${reply.status}, expected ${status}: ${reply.text.slice(0, 120)}`;
+  if (json === undefined) return undefined;
+  let body: unknown;
+  try {
+    body = JSON.parse(reply.text);
+  } catch {
+    return `not JSON: ${reply.text.slice(0, 120)}`;
+  }
+  if (json === 'envelope') {
+    const res = (body as { res?: unknown } | null)?.res;
+    return Number.isInteger(res) ? undefined : `no integer "res": ${reply.text.slice(0, 120)}`;
+  }
+  return JSON.stringify(body) === JSON.stringify(json) ? undefined : `reply ${reply.text.slice(0, 120)}`;
+}
+
+/** Sends one probe to the server at `origin`. */
+export const sendProbe = (origin: string, probe: Probe) =>
+  sendRaw(`${origin}${probe.path.url}`, probe.request);

@@ -1,0 +1,119 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { setupTestServer, signed, type Reply } from '../testClient';
+import { MAX_PICTURE_BYTES, UPLOAD_PATH, UPLOADS_PREFIX, uploadsOf } from './upload';
+
+const client = setupTestServer();
+
+const bytes = (...parts: (number[] | string)[]): Uint8Array<ArrayBuffer> =>
+  new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((ch) => ch.charCodeAt(0)) : p)));
+
+// The first bytes of each kind, and a little more.
+const JPEG = bytes([0xff, 0xd8, 0xff, 0xe0, 0, 0x10], 'JFIF');
+const PNG = bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d], 'IHDR');
+const GIF87 = bytes('GIF87a', [1, 0, 1, 0]);
+const GIF89 = bytes('GIF89a', [1, 0, 1, 0]);
+const WEBP = bytes('RIFF', [0x24, 0, 0, 0], 'WEBPVP8 ');
+const HTML = bytes('<!doctype html><script>alert(document.cookie)</script>');
+const SVG = bytes('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>');
+
+async function upload(
+  file: Uint8Array<ArrayBuffer> | null,
+  { name = 'photo.jpg', type = 'image/jpeg', token = client.tokenOf('1001'), head = signed(token) } = {},
+  fields: Record<string, string> = { filetype: '1', fileid: 'file' },
+): Promise<Reply> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  if (file) form.append('files', new Blob([file], { type }), name);
+  const r = await fetch(`${client.server.url}${UPLOAD_PATH}`, { method: 'POST', body: form, headers: head });
+  return r.json() as Promise<Reply>;
+}
+
+describe('what an upload stores', () => {
+  it.each([
+    ['a JPEG', JPEG, 'image/jpeg', '.jpg'],
+    ['a PNG', PNG, 'image/png', '.png'],
+    ['a GIF87a', GIF87, 'image/gif', '.gif'],
+    ['a GIF89a', GIF89, 'image/gif', '.gif'],
+    ['a WebP', WEBP, 'image/webp', '.webp'],
+  ])('stores %s and serves it as %s, never to be run', async (_name, picture, type, extension) => {
+    // Name and sent type say otherwise: the first bytes decide.
+    const reply = await upload(picture, { name: 'page.html', type: 'text/html' });
+    expect(reply).toMatchObject({ res: 1, msg: '上传成功' });
+    expect(reply.data.filename.endsWith(extension)).toBe(true);
+    expect(reply.data.originUrl).toBe(`${client.server.url}${UPLOADS_PREFIX}/${reply.data.filename}`);
+
+    const back = await fetch(reply.data.originUrl);
+    expect({
+      status: back.status,
+      type: back.headers.get('content-type'),
+      nosniff: back.headers.get('x-content-type-options'),
+      csp: back.headers.get('content-security-policy'),
+      body: [...new Uint8Array(await back.arrayBuffer())],
+    }).toEqual({ status: 200, type, nosniff: 'nosniff', csp: 'sandbox', body: [...picture] });
+  });
+
+  it.each([
+    ['an HTML page sent as a JPEG', HTML, 'image/jpeg'],
+    ['an SVG picture', SVG, 'image/svg+xml'],
+    ['a PDF', bytes('%PDF-1.7\n'), 'image/png'],
+    ['a RIFF that is not WebP', bytes('RIFF', [0x24, 0, 0, 0], 'WAVEfmt '), 'image/webp'],
+    ['a cut-off PNG signature', PNG.slice(0, 6), 'image/png'],
+    ['a single byte', bytes([1]), 'image/jpeg'],
+  ])('refuses %s and stores nothing', async (_name, file, type) => {
+    const before = uploadsOf(client.server).size;
+    expect(await upload(file, { type })).toEqual({
+      res: 0,
+      msg: '只能上传JPG、PNG、WebP或GIF图片',
+      data: null,
+    });
+    expect(uploadsOf(client.server).size).toBe(before);
+  });
+
+  it('refuses a picture over 10 MB', async () => {
+    const big = new Uint8Array(MAX_PICTURE_BYTES + 1);
+    big.set(JPEG);
+    expect(await upload(big)).toEqual({ res: 0, msg: '图片不能超过10MB', data: null });
+  });
+
+  it.each([
+    ['no file', null, {}, '请选择要上传的图片'],
+    ['an empty file', new Uint8Array(0), {}, '请选择要上传的图片'],
+    ['another "filetype"', JPEG, { filetype: '2', fileid: 'file' }, '上传参数错误'],
+    ['no "fileid"', JPEG, { filetype: '1' }, '上传参数错误'],
+  ])('answers %s with a message', async (_name, file, fields, msg) => {
+    expect(await upload(file, {}, fields as Record<string, string>)).toEqual({ res: 0, msg, data: null });
+  });
+});
+
+describe('who may upload', () => {
+  it.each([
+    ['no signature', () => ({ token: client.tokenOf('1001') })],
+    ['a signature of another salt', () => ({ timestamp: '1700000000', sign_key: 'f'.repeat(32) })],
+  ])('refuses %s', async (_name, head) => {
+    expect(await upload(JPEG, { head: head() as Record<string, string> })).toEqual({
+      res: 0,
+      msg: '签名验证失败',
+      data: null,
+    });
+  });
+
+  it.each([
+    ['no token', () => signed()],
+    ['a token of nobody', () => signed('not-a-session')],
+  ])('answers %s as a log-in that has expired', async (_name, head) => {
+    const before = uploadsOf(client.server).size;
+    expect(await upload(JPEG, { head: head() })).toEqual({ res: 403, msg: '登录已过期', data: null });
+    expect(uploadsOf(client.server).size).toBe(before);
+  });
+
+  it('records a refused upload without reading its body', async () => {
+    await upload(JPEG, { head: signed() });
+    expect(client.server.requests.at(-1)).toMatchObject({
+      path: UPLOAD_PATH,
+      method: 'POST',
+      params: {},
+      fileFields: [],
+    });
+  });
+});
