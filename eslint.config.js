@@ -43,8 +43,33 @@ const directions = {
     { group: ['@/api/*'], message: 'The navigator knows no server resource.' },
   ],
   page: [noPageTable, noStartUp],
+  api: [
+    {
+      regex: '^@/(page/(?![^/]+/models/)|router/)',
+      message: 'A server module holds paths, readers and calls: it imports core and the reply models only.',
+    },
+    noStartUp,
+  ],
 };
 const restrictImports = (patterns) => ['error', { patterns }];
+
+const serverTextsAsText = {
+  selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+  message: 'Server texts are shown as text.',
+};
+// One module per server resource holds its paths: "/News/getNews" is called as newsApi.getNews().
+const serverPathsInApi = [
+  {
+    selector: "CallExpression[callee.object.name='VeskHttp'][arguments.0.type=/^(Literal|TemplateLiteral)$/]",
+    message:
+      'Call the server through its module in src/api/ (e.g. newsApi.getNews), not VeskHttp with a path.',
+  },
+  {
+    selector: 'Literal[value=/^\\/[A-Z][A-Za-z]*\\/[A-Za-z]+$/]',
+    message:
+      'Server paths live in their module in src/api/ (one per controller: "/News/*" in src/api/news.ts).',
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'public'] },
@@ -66,14 +91,13 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Lazy import() counts: the route table's page imports close cycles as surely as static ones.
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
-          message: 'Server texts are shown as text.',
-        },
-      ],
+      'no-restricted-syntax': ['error', serverTextsAsText],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/api/**', 'src/core/http/**', 'src/test/**', '**/*.test.{ts,tsx}', '**/*TestKit.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', serverTextsAsText, ...serverPathsInApi] },
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],
@@ -84,6 +108,11 @@ export default tseslint.config(
     files: ['src/router/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', 'src/router/pages.tsx', 'src/router/RouteMap.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': restrictImports(directions.router) },
+  },
+  {
+    files: ['src/api/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': restrictImports(directions.api) },
   },
   {
     files: ['src/page/**/*.{ts,tsx}'],

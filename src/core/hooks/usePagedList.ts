@@ -28,6 +28,15 @@ export interface PagedRequest {
 }
 
 /**
+ * A paged path as its module in `@/api` gives it: the path with its fixed params and the reply's
+ * reader. Spread it into the options: `usePagedList({ ...newsApi.getNewsPages(), select })`.
+ */
+export interface PagedEndpoint<Reply> {
+  request: PagedRequest;
+  read: (json: unknown) => Reply;
+}
+
+/**
  * What a page-1 reply does to `noMore`: "keep" leaves it as the last load-more left it, "clear"
  * sets it false (at once, when the load is sent), "apply" sets it as a further page would.
  */

@@ -9,8 +9,7 @@ import { resetShareListener } from '@/core/widget/SharePopup';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { renderApp, signIn, setupPageTestServer, type AppRender } from '@/test/renderApp';
-import { BOND_DETAIL_PATH } from './BondDetailsListPage';
-import { BOND_LIST_DETAIL_PATH } from './BondDetailsPage';
+import { BOND_DETAIL_PATH, BOND_LIST_DETAIL_PATH } from '@/api/bond';
 import { settle } from './companyListTestKit';
 import {
   INTEGER_FLAG_CASES,

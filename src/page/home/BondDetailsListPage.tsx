@@ -1,6 +1,7 @@
 import { failureText } from '@/core/utils/errorText';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ReplyFormatError, VeskHttp } from '@/core/http/VeskHttp';
+import { bondApi } from '@/api/bond';
+import { ReplyFormatError } from '@/core/http/VeskHttp';
 import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
 import { ScreenAdaper } from '@/core/utils/ScreenAdaper';
 import { ToastUtils } from '@/core/utils/ToastUtils';
@@ -11,7 +12,7 @@ import PageScaffold, { usePageLoad } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
 import { bondIssueOption, bondRateOption, RATE_BANDS } from './bondCharts';
 import { presentOf } from './models/CompanyDetailModel';
-import { FindBondDetailModel, type FindBondDetailData } from './models/BondDetailModel';
+import type { FindBondDetailData } from './models/BondDetailModel';
 import { argumentText } from './routeArgument';
 import { useCompanyFollow } from './useCompanyFollow';
 import { BondTable } from './widgets/BondTable';
@@ -19,8 +20,6 @@ import { CompanyBaseCard } from './widgets/CompanyBaseCard';
 import { CompanyBottomBar } from './widgets/CompanyBottomBar';
 import styles from './BondDetailsListPage.module.css';
 import { flipSubscribe } from '@/page/home/models/companyBase';
-
-export const BOND_DETAIL_PATH = '/Bond/bondDetail';
 
 /** The rate chart's height; the issuance chart's scales with the screen width. */
 const RATE_CHART_HEIGHT = 220;
@@ -77,9 +76,9 @@ export default function BondDetailsListPage() {
 
   useEffect(() => {
     let alive = true;
-    VeskHttp.get(BOND_DETAIL_PATH, { id: argumentText(argument) })
-      .then((json) => {
-        const model = FindBondDetailModel.fromJson(json);
+    bondApi
+      .bondDetail(argumentText(argument))
+      .then((model) => {
         if (!alive) return;
         if (model.res !== 1) {
           failLoad();

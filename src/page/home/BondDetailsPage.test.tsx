@@ -5,7 +5,7 @@ import { companyById } from '../../../demo-server/data/companies';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { Pages } from '@/router/pages';
 import { renderApp, setupPageTestServer } from '@/test/renderApp';
-import { BOND_LIST_DETAIL_PATH } from './BondDetailsPage';
+import { BOND_LIST_DETAIL_PATH } from '@/api/bond';
 
 reduceMotion();
 

@@ -1,16 +1,15 @@
 import { failureText } from '@/core/utils/errorText';
 import { useEffect, useState } from 'react';
+import { bondApi } from '@/api/bond';
 import { ReplyFormatError, VeskHttp } from '@/core/http/VeskHttp';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyListView } from '@/core/widget/EmptyListView';
 import * as z from 'zod';
 import PageScaffold, { usePageLoad } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
-import { BondDetailModel, type BondDetailData } from './models/BondListDetailModel';
+import type { BondDetailData } from './models/BondListDetailModel';
 import { argumentText } from './routeArgument';
 import styles from './BondDetailsPage.module.css';
-
-export const BOND_LIST_DETAIL_PATH = '/Bond/bondListDetail';
 
 /** The rows in order: label (as the service's users know it) and the field it shows. */
 const BOND_TERM_ROWS: readonly [label: string, field: keyof BondDetailData][] = [
@@ -54,9 +53,9 @@ export default function BondDetailsPage() {
   useEffect(() => {
     if (id === '') return;
     let alive = true;
-    VeskHttp.get(BOND_LIST_DETAIL_PATH, { id })
-      .then((json) => {
-        const model = BondDetailModel.fromJson(json);
+    bondApi
+      .bondListDetail(id)
+      .then((model) => {
         if (!alive) return;
         if (model.res !== 1) {
           ToastUtils.toast(model.msg || VeskHttp.unkonwErrMsg);

@@ -14,7 +14,7 @@ import { Pages } from '@/router/pages';
 import { type AppRender, renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { settle } from './companyListTestKit';
-import { MORE_DETAIL_PATH } from './CompanyDtailPage';
+import { MORE_DETAIL_PATH } from '@/api/record';
 import {
   followButton,
   followIcon,
@@ -23,7 +23,7 @@ import {
   tapFollowOnFlag,
   tapFollowRefused,
 } from './followCases';
-import { ADD_SUBSCRIBE_PATH } from './useCompanyFollow';
+import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
 
 reduceMotion();
 

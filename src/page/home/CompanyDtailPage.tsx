@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { recordApi } from '@/api/record';
 import { ReplyFormatError, VeskHttp, VeskHttpError } from '@/core/http/VeskHttp';
 import { useAlive } from '@/core/hooks/useAlive';
 import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
@@ -9,7 +10,7 @@ import * as z from 'zod';
 import PageScaffold, { usePageLoad } from '@/core/widget/PageScaffold';
 import { NavigatorKey, usePageArgument } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
-import { CompanyDetailModel, presentOf, type CompanyDetailData } from './models/CompanyDetailModel';
+import { presentOf, type CompanyDetailData } from './models/CompanyDetailModel';
 import { argumentText } from './routeArgument';
 import { flipFollowFlag, useCompanyFollow } from './useCompanyFollow';
 import { BondTable } from './widgets/BondTable';
@@ -27,8 +28,6 @@ import { PaymentRecordCard } from './widgets/PaymentRecordCard';
 import { SupplierSection } from './widgets/SupplierSection';
 import { useSupplierViewState } from './widgets/supplierLayout';
 import styles from './CompanyDtailPage.module.css';
-
-export const MORE_DETAIL_PATH = '/Record/moreDetail';
 
 /** The argument of the quote page opened from the latest-quote card. */
 export interface QuotedPriceDetailArgument {
@@ -68,9 +67,9 @@ export default function CompanyDtailPage() {
       failLoad();
       return;
     }
-    VeskHttp.get(MORE_DETAIL_PATH, { id })
-      .then((json) => {
-        const model = CompanyDetailModel.fromJson(json);
+    recordApi
+      .moreDetail(id)
+      .then((model) => {
         if (!alive.current) return;
         if (model.res !== 1) {
           ToastUtils.toast(model.msg || VeskHttp.unkonwErrMsg);

@@ -13,7 +13,7 @@ import { Pages } from '@/router/pages';
 import { type AppRender, renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { footerText, pullDown, pullUp, settle } from './companyListTestKit';
-import { RISK_DETAIL_PATH } from './FindRiskDetailPage';
+import { RISK_DETAIL_PATH } from '@/api/judicial';
 import {
   INTEGER_FLAG_CASES,
   followButton,

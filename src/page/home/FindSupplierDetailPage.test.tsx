@@ -11,7 +11,8 @@ import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { type AppRender, renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
-import { SERVER_FAILED_TEXT, SUPPLIER_DETAIL_PATH } from './FindSupplierDetailPage';
+import { SUPPLIER_DETAIL_PATH } from '@/api/supplier';
+import { SERVER_FAILED_TEXT } from './FindSupplierDetailPage';
 import { settle } from './companyListTestKit';
 import {
   INTEGER_FLAG_CASES,

@@ -1,12 +1,13 @@
 import { errorText } from '@/core/utils/errorText';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { supplierApi } from '@/api/supplier';
 import { VeskHttp } from '@/core/http/VeskHttp';
 import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import * as z from 'zod';
 import PageScaffold, { usePageLoad } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
-import { FindSupplierDetailModel, type FindSupplierDetailData } from './models/FindSupplierDetailModel';
+import type { FindSupplierDetailData } from './models/FindSupplierDetailModel';
 import { presentOf } from './models/CompanyDetailModel';
 import { argumentText } from './routeArgument';
 import { useCompanyFollow } from './useCompanyFollow';
@@ -23,7 +24,6 @@ import { useSupplierViewState } from './widgets/supplierLayout';
 import styles from './FindSupplierDetailPage.module.css';
 import { flipSubscribe } from '@/page/home/models/companyBase';
 
-export const SUPPLIER_DETAIL_PATH = '/Supplier/supplierDetail';
 export const SERVER_FAILED_TEXT = '服务器响应失败，请稍后再试';
 
 function TitledCard({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
@@ -55,9 +55,9 @@ export default function FindSupplierDetailPage() {
   useEffect(() => {
     let alive = true;
     // The argument goes out as sent: the page does not check it.
-    VeskHttp.get(SUPPLIER_DETAIL_PATH, { id: argumentText(argumentRef.current) })
-      .then((json) => {
-        const model = FindSupplierDetailModel.fromJson(json);
+    supplierApi
+      .supplierDetail(argumentText(argumentRef.current))
+      .then((model) => {
         console.log('______ _getSupplierListData 数据解析成功');
         if (!alive) return;
         if (model.res !== 1) {

@@ -1,7 +1,8 @@
 import { failureText } from '@/core/utils/errorText';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { Input, SpinLoading, type InputRef } from 'antd-mobile';
-import { VeskHttp } from '@/core/http/VeskHttp';
+import { homeApi } from '@/api/home';
+import { newsApi } from '@/api/news';
 import { presentOf } from '@/core/models/model';
 import { PagedReplyError, usePagedList } from '@/core/hooks/usePagedList';
 import { textOf } from '@/core/utils/LogUtil';
@@ -12,16 +13,15 @@ import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
 import { FollowingCompanyListItem } from '@/page/following/widgets/FollowingCompanyListItem';
-import {
+import type {
   PublicSentimentModel,
-  type PublicSentimentItemInfo,
+  PublicSentimentItemInfo,
 } from '@/page/public_sentiment/models/PublicSentimentModel';
 import { PublicSentimentListItem } from '@/page/public_sentiment/widgets/PublicSentimentListItem';
 import { EmptyListView } from '@/core/widget/EmptyListView';
 import { ListRetry, listPhase } from '@/core/widget/PagedList';
 import { presentCompanies, type CompanyInfo } from './models/CompanyInfo';
-import { CompanyMoreModel } from './models/CompanyMoreModel';
-import { HotCompanyModel } from './models/HotCompanyModel';
+import type { CompanyMoreModel } from './models/CompanyMoreModel';
 import { imageOf } from './widgets/images';
 import { SearchHistory } from './widgets/SearchHistory';
 import { SearchShowMoreRow } from './widgets/SearchShowMoreRow';
@@ -91,14 +91,12 @@ export default function SearchPage() {
   };
   const companies = usePagedList<CompanyMoreModel, CompanyInfo | null>({
     ...common,
-    request: { path: '/Index/getMoreCompanyList', params: { search: searchParam } },
-    read: CompanyMoreModel.fromJson,
+    ...homeApi.getMoreCompanyListPages({ search: searchParam }),
     select: (model) => model.data?.list ?? [],
   });
   const news = usePagedList<PublicSentimentModel, PublicSentimentItemInfo | null>({
     ...common,
-    request: { path: '/News/getNews', params: { kewword: searchParam } },
-    read: PublicSentimentModel.fromJson,
+    ...newsApi.getNewsPages({ kewword: searchParam }),
     select: (model) => model.data?.list ?? [],
   });
 
@@ -117,16 +115,16 @@ export default function SearchPage() {
       console.log(print + t);
       ToastUtils.toast(t);
     };
-    VeskHttp.get('/Index/getCompanyList')
-      .then((json) => {
-        const model = HotCompanyModel.fromJson(json);
+    homeApi
+      .getCompanyList()
+      .then((model) => {
         if (alive && model.res === 1)
           setHotCompanies(presentCompanies(model.data?.company).slice(0, HOT_COUNT));
       })
       .catch(failed('_______ _getBanners error: '));
-    VeskHttp.get('/News/getNews', { page: '1', page_size: String(PAGE_SIZE) })
-      .then((json) => {
-        const model = PublicSentimentModel.fromJson(json);
+    newsApi
+      .getNews({ page: 1, page_size: PAGE_SIZE })
+      .then((model) => {
         if (alive && model.res === 1) setHotNews(presentOf(model.data?.list ?? []).slice(0, HOT_COUNT));
       })
       .catch(failed('_______ _getHotNews error: '));

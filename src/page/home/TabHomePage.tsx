@@ -1,26 +1,25 @@
 import { failureText } from '@/core/utils/errorText';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { VeskHttp } from '@/core/http/VeskHttp';
+import { homeApi } from '@/api/home';
+import { newsApi } from '@/api/news';
+import { versionApi } from '@/api/version';
 import { presentOf } from '@/core/models/model';
 import { useAlive } from '@/core/hooks/useAlive';
 import { Global } from '@/core/utils/Global';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
 import { RefreshConfig } from '@/core/widget/RefreshConfig';
-import {
-  PublicSentimentModel,
-  type PublicSentimentItemInfo,
-} from '@/page/public_sentiment/models/PublicSentimentModel';
+import type { PublicSentimentItemInfo } from '@/page/public_sentiment/models/PublicSentimentModel';
 import { PublicSentimentListItem } from '@/page/public_sentiment/widgets/PublicSentimentListItem';
 import { useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { useAppStatus } from '@/utils/provider';
 import { SPUtils } from '@/utils/SPUtils';
-import { HomeBannerResponse, type HomeBannerItemEntity } from './models/BannerModel';
+import type { HomeBannerItemEntity } from './models/BannerModel';
 import { presentCompanies, type CompanyInfo } from './models/CompanyInfo';
-import { HotCompanyModel, type HotCompanySearchInfo } from './models/HotCompanyModel';
-import { SurpriseBlindBoxModel, type SurpriseBlindBoxData } from './models/SurpriseBlindBoxModel';
+import type { HotCompanySearchInfo } from './models/HotCompanyModel';
+import type { SurpriseBlindBoxData } from './models/SurpriseBlindBoxModel';
 import { usePrivacyConsent } from './usePrivacyConsent';
 import { BlindBoxDialog } from './widgets/BlindBoxDialog';
 import { HomeBanner } from './widgets/HomeBanner';
@@ -73,9 +72,9 @@ export default function TabHomePage() {
   );
 
   const getBanners = useCallback(() => {
-    VeskHttp.get('/Index/getBanner', { type: 10 })
-      .then((json) => {
-        const model = HomeBannerResponse.fromJson(json);
+    homeApi
+      .getBanner(10)
+      .then((model) => {
         if (!alive.current) return;
         setBanners(presentOf(model.data));
         setRebuilds((n) => n + 1);
@@ -84,9 +83,9 @@ export default function TabHomePage() {
   }, [alive, onFailure]);
 
   const getHotCompanys = useCallback(() => {
-    VeskHttp.get('/Index/getCompanyList')
-      .then((json) => {
-        const data = HotCompanyModel.fromJson(json).data;
+    homeApi
+      .getCompanyList()
+      .then(({ data }) => {
         if (!alive.current) return;
         // A reply without its lists keeps what was shown.
         if (data?.company) setCompanies(presentCompanies(data.company));
@@ -106,9 +105,10 @@ export default function TabHomePage() {
   }, [alive, onFailure]);
 
   const getHotPublicSentiments = useCallback(() => {
-    VeskHttp.get('/News/getNews', { page: 1, page_size: 5 })
-      .then((json) => {
-        const list = PublicSentimentModel.fromJson(json).data?.list;
+    newsApi
+      .getNews({ page: 1, page_size: 5 })
+      .then((model) => {
+        const list = model.data?.list;
         if (!alive.current) return;
         if (list) setNews(presentOf(list).slice(0, HOT_NEWS_SHOWN));
         setNewsSettled(true);
@@ -121,9 +121,9 @@ export default function TabHomePage() {
   }, [alive, onFailure]);
 
   const getBlindBoxData = useCallback(() => {
-    VeskHttp.get('/Version/giftInfo', { page: 1, page_size: 5 })
-      .then((json) => {
-        const model = SurpriseBlindBoxModel.fromJson(json);
+    versionApi
+      .giftInfo({ page: 1, page_size: 5 })
+      .then((model) => {
         if (alive.current && model.res === 1) goods.current = model.data;
       })
       .catch(onFailure);

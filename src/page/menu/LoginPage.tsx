@@ -1,8 +1,8 @@
 import { errorText } from '@/core/utils/errorText';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Button } from 'antd-mobile';
+import { loginApi } from '@/api/login';
 import { VeskHttp } from '@/core/http/VeskHttp';
-import { GeneralModel } from '@/core/models/GeneralModel';
 import { WeChat, type WeChatResponse } from '@/core/native/WeChat';
 import { type ListenerHandle } from '@/core/native/bridge';
 import { LogUtil } from '@/core/utils/LogUtil';
@@ -85,10 +85,10 @@ export default function LoginPage() {
   const wechatLogin = useCallback(
     (code: string) => {
       wechatSignIn.current = 'pending';
-      VeskHttp.formData('/Login/wechatLogin', { code })
-        .then((json) => {
+      loginApi
+        .wechatLogin(code)
+        .then((reply) => {
           if (!alive.current) return;
-          const reply = GeneralModel.fromJson(json);
           // Only a refusal lets a later answer of WeChat try again.
           wechatSignIn.current = reply.res === 1 || reply.res === 202 ? 'done' : 'idle';
           if (reply.res === 1) {

@@ -2,9 +2,8 @@ import { errorText } from '@/core/utils/errorText';
 import { useCallback, useEffect } from 'react';
 import { useAlive } from '@/core/hooks/useAlive';
 import { useVeskEvent } from '@/core/hooks/useVeskEvent';
-import { VeskHttp } from '@/core/http/VeskHttp';
+import { userApi } from '@/api/user';
 import { EventNames } from '@/core/utils/VeskEvent';
-import { UserModel } from '@/page/mine/models/UserModel';
 import { SPUtils } from '@/utils/SPUtils';
 import { selectNickname, useUserProfile } from '@/utils/provider';
 import styles from './PlaceholderPage.module.css';
@@ -21,11 +20,11 @@ export default function MineTabPlaceholder() {
 
   const load = useCallback(() => {
     if (!SPUtils.isLogined()) return;
-    VeskHttp.get('/User/myInfo')
-      .then((json) => {
+    userApi
+      .myInfo()
+      .then((model) => {
         // A reply for a tab that has gone may belong to a user who has signed out since.
         if (!alive.current) return;
-        const model = UserModel.fromJson(json);
         if (model.res === 1 && model.data) useUserProfile.getState().saveUserData(model.data);
       })
       .catch((e: unknown) => console.log(`_____ ## myInfo failed: ${errorText(e)}`));

@@ -1,16 +1,13 @@
 import { failureText } from '@/core/utils/errorText';
 import { useEffect, useMemo, useState } from 'react';
 import * as z from 'zod';
-import { VeskHttp } from '@/core/http/VeskHttp';
+import { newsApi } from '@/api/news';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyListView } from '@/core/widget/EmptyListView';
 import PageScaffold, { usePageLoad } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
 import { articleText } from './articleText';
-import {
-  PublicSentimentDetailModel,
-  type PublicSentimentDetailData,
-} from './models/PublicSentimentDetailModel';
+import type { PublicSentimentDetailData } from './models/PublicSentimentDetailModel';
 import styles from './PublicSentimentDetail.module.css';
 
 /** {"id", "title"}: every opener passes both; the page reads "id". */
@@ -28,10 +25,10 @@ export default function PublicSentimentDetail() {
 
   useEffect(() => {
     let live = true;
-    VeskHttp.get('/News/getNewsDetail', { id })
-      .then((json) => {
+    newsApi
+      .getNewsDetail(id)
+      .then((model) => {
         // Whatever its "res", the reply's data is the article (none without data).
-        const model = PublicSentimentDetailModel.fromJson(json);
         if (live) setArticle(model.data ?? null);
       })
       .catch((err: unknown) => {
