@@ -12,16 +12,6 @@ export { presentOf };
 /** The follow flag of the integer-flag replies, flipped. */
 export const flipSubscribe = (flag: number | undefined): number => (flag === 1 ? 0 : 1);
 
-/** `{ res, msg, data }` around a reply's data. */
-export const replyOf = <T extends z.ZodType>(data: T) =>
-  defineModel(
-    z.object({
-      res: opt(z.int()),
-      msg: opt(z.string()),
-      data: opt(data),
-    }),
-  );
-
 const baseInfoShape = {
   /** The company id every action of the page (follow, sub-pages) sends. */
   id: opt(z.string()),
