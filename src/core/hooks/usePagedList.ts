@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { VeskHttp } from '@/core/http/VeskHttp';
+import { ReplyError } from '@/core/models/model';
 import { settings } from '@/core/utils/settings';
 import { failureText } from '@/core/utils/errorText';
 import { ToastUtils } from '@/core/utils/ToastUtils';
@@ -140,13 +141,10 @@ export interface PagedListState<Row> {
   setItems: Dispatch<SetStateAction<Row[]>>;
 }
 
-/** Thrown for a reply whose "res" is not 1; its message is the reply's "msg". */
-export class PagedReplyError extends Error {
-  constructor(
-    message: string,
-    readonly res: unknown,
-  ) {
-    super(message);
+/** Thrown for a reply of a list whose "res" is not 1; its message is the reply's "msg". */
+export class PagedReplyError extends ReplyError {
+  constructor(message: string, res: unknown) {
+    super(message, res);
     this.name = 'PagedReplyError';
   }
 }

@@ -68,3 +68,14 @@ export const replyOf = <T extends z.ZodType>(data: T) => envelope(opt(data));
 
 /** As `replyOf`, for a path whose null "data" says there is none: null stays null, not absent. */
 export const replyOfNullable = <T extends z.ZodType>(data: T) => envelope(z.nullable(data).optional());
+
+/** Thrown for a reply whose "res" is not 1: its message is the reply's "msg" (or a fallback). */
+export class ReplyError extends Error {
+  constructor(
+    message: string,
+    readonly res: unknown,
+  ) {
+    super(message);
+    this.name = 'ReplyError';
+  }
+}

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import type { Load } from '@/core/hooks/useLoad';
 import { useIsTopPage, useNavigator, usePageRef } from '@/router/Navigator';
 import { PageFailedView, PageFrame, PageLoadingView } from './PageScaffoldFrame';
 
@@ -93,29 +94,13 @@ export function useViewportZoom(active: boolean): void {
   }, [active]);
 }
 
-export interface PageLoad {
-  /** Goes up on every retry: a page lists it among its load effect's dependencies. */
-  attempt: number;
-  failed: boolean;
-  /** The first load failed; call after the page has shown its message. */
-  fail(): void;
-  /** Loads again (clears the failure and moves `attempt` on). */
-  retry(): void;
-  /** The state for the frame, given whether the page holds its first reply. */
-  state(loaded: boolean): PageLoadState;
-}
-
-/** A page's first load as the frame shows it: a spinner until the reply, a retry after a failure. */
-export function usePageLoad(): PageLoad {
-  const [attempt, setAttempt] = useState(0);
-  const [failed, setFailed] = useState(false);
-  const fail = useCallback(() => setFailed(true), []);
-  const retry = useCallback(() => {
-    setFailed(false);
-    setAttempt((a) => a + 1);
-  }, []);
-  return useMemo(
-    () => ({ attempt, failed, fail, retry, state: (loaded: boolean) => ({ loaded, failed, retry }) }),
-    [attempt, failed, fail, retry],
-  );
+/**
+ * The frame's state of a page's first load (`useLoad`): a spinner until it holds a reply (by
+ * default: until `data` has come), a retry after a failure, a spinner again while retrying.
+ */
+export function pageLoadOf(
+  load: Pick<Load<unknown>, 'data' | 'loading' | 'error' | 'reload'>,
+  loaded = load.data !== undefined,
+): PageLoadState {
+  return { loaded, failed: !load.loading && load.error !== null, retry: load.reload };
 }

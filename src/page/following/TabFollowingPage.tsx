@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
+import { useLoad } from '@/core/hooks/useLoad';
 import { usePagedList, PagedReplyError } from '@/core/hooks/usePagedList';
 import { useVeskEvent } from '@/core/hooks/useVeskEvent';
 import { subscribeApi } from '@/api/subscribe';
@@ -11,7 +12,6 @@ import { NavigatorKey } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
-import type { HotFollowingItemInfo } from './models/HotFollowingModel';
 import type { MyFollowingModel } from './models/MyFollowingModel';
 import { FollowingCompanyListItem } from './widgets/FollowingCompanyListItem';
 import styles from './TabFollowingPage.module.css';
@@ -36,7 +36,6 @@ function openHotCompany(id: string | undefined) {
 export default function TabFollowingPage() {
   const isVIP = useUserProfile((s) => s.isVIP);
   const signedIn = useUserProfile((s) => !!s.id);
-  const [hot, setHot] = useState<HotFollowingItemInfo[]>([]);
 
   const list = usePagedList<MyFollowingModel, CompanyInfo>({
     fetchPage: (page) => fetchFollowed(page),
@@ -45,21 +44,12 @@ export default function TabFollowingPage() {
   });
   const { reload } = list;
 
-  useEffect(() => {
-    let alive = true;
-    subscribeApi
-      .hotSubscribe()
-      .then((model) => {
-        if (!alive || model.res !== 1) return;
-        setHot(presentOf(model.data?.hot_info));
-      })
-      .catch(() => {
-        // The hot followings stay as they were, without a message.
-      });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  // A failure, or a reply whose "res" is not 1, leaves the hot followings empty, without a message.
+  const hot =
+    useLoad(async () => {
+      const model = await subscribeApi.hotSubscribe();
+      return model.res === 1 ? presentOf(model.data?.hot_info) : [];
+    }).data ?? [];
 
   useVeskEvent(EventNames.followCompanyChanged, () => {
     console.log('_____ tab follow reciver notify');

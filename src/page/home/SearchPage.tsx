@@ -4,6 +4,7 @@ import { Input, SpinLoading, type InputRef } from 'antd-mobile';
 import { homeApi } from '@/api/home';
 import { newsApi } from '@/api/news';
 import { presentOf } from '@/core/models/model';
+import { useLoad } from '@/core/hooks/useLoad';
 import { PagedReplyError, usePagedList } from '@/core/hooks/usePagedList';
 import { textOf } from '@/core/utils/LogUtil';
 import { ToastUtils } from '@/core/utils/ToastUtils';
@@ -32,6 +33,13 @@ const PAGE_SIZE = 10;
 const HOT_COUNT = 3;
 const SHOW_MORE = '显示更多';
 const NO_MORE = '暂无更多数据';
+
+/** A failed hot list prints its line and toasts the error's text; the list stays empty. */
+const hotFailed = (print: string) => (e: unknown) => {
+  const t = failureText(e);
+  console.log(print + t);
+  ToastUtils.toast(t);
+};
 
 /** The opener's argument that narrows the results to news. */
 export const SearchPageArgument = z.enum(['home', 'follow', 'public_sentiment']);
@@ -69,8 +77,6 @@ export default function SearchPage() {
   // Every submission or chip tap is a new search, the same keyword again included.
   const [searchNo, setSearchNo] = useState(0);
   const [history, setHistory] = useState<string[]>(() => storedHistory() ?? []);
-  const [hotCompanies, setHotCompanies] = useState<CompanyInfo[]>([]);
-  const [hotNews, setHotNews] = useState<PublicSentimentItemInfo[]>([]);
   // The results take the start view's place with the first successful reply, not at submission.
   const [resultsShown, setResultsShown] = useState(false);
 
@@ -107,31 +113,25 @@ export default function SearchPage() {
     }
   }, [newsError]);
 
-  useEffect(() => {
-    let alive = true;
-    const failed = (print: string) => (e: unknown) => {
-      if (!alive) return;
-      const t = failureText(e);
-      console.log(print + t);
-      ToastUtils.toast(t);
-    };
-    homeApi
-      .getCompanyList()
-      .then((model) => {
-        if (alive && model.res === 1)
-          setHotCompanies(presentCompanies(model.data?.company).slice(0, HOT_COUNT));
-      })
-      .catch(failed('_______ _getBanners error: '));
-    newsApi
-      .getNews({ page: 1, page_size: PAGE_SIZE })
-      .then((model) => {
-        if (alive && model.res === 1) setHotNews(presentOf(model.data?.list ?? []).slice(0, HOT_COUNT));
-      })
-      .catch(failed('_______ _getHotNews error: '));
-    return () => {
-      alive = false;
-    };
-  }, []);
+  // The hot companies and news under the field; a reply whose "res" is not 1 leaves them empty.
+  const hotCompanies =
+    useLoad(
+      async () => {
+        const model = await homeApi.getCompanyList();
+        return model.res === 1 ? presentCompanies(model.data?.company).slice(0, HOT_COUNT) : [];
+      },
+      [],
+      { onError: hotFailed('_______ _getBanners error: ') },
+    ).data ?? [];
+  const hotNews =
+    useLoad(
+      async () => {
+        const model = await newsApi.getNews({ page: 1, page_size: PAGE_SIZE });
+        return model.res === 1 ? presentOf(model.data?.list ?? []).slice(0, HOT_COUNT) : [];
+      },
+      [],
+      { onError: hotFailed('_______ _getHotNews error: ') },
+    ).data ?? [];
 
   const search = (t: string) => {
     setKeyword(t);
