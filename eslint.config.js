@@ -51,7 +51,14 @@ const directions = {
     noStartUp,
   ],
 };
-const restrictImports = (patterns) => ['error', { patterns }];
+// Across folders of src/ through the alias; ./ stays within a folder. The demo server and the build
+// config lie outside src/, where no alias reaches.
+const noParentImports = {
+  regex: '^(?:\\.\\./)+(?!\\.\\./|demo-server/|vite\\.config)',
+  message:
+    "Import across folders through '@/' (e.g. '@/page/home/models/CompanyInfo'); './' stays within a folder.",
+};
+const restrictImports = (patterns) => ['error', { patterns: [noParentImports, ...patterns] }];
 
 const serverTextsAsText = {
   selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
@@ -86,11 +93,22 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
     },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      // The hooks' rules and the compiler's checks (refs read in render, state set in effects, …).
+      ...reactHooks.configs['recommended-latest'].rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Lazy import() counts: the route table's page imports close cycles as surely as static ones.
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // Builtins, packages, the app's own '@/' modules, then the folder's own: enabled after the page
+      // branches land (switched on then with --fix; now it would reorder every file they touch).
+      'import-x/order': [
+        'off',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'never',
+        },
+      ],
       'no-restricted-syntax': ['error', serverTextsAsText],
     },
   },
@@ -98,6 +116,10 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/api/**', 'src/core/http/**', 'src/test/**', '**/*.test.{ts,tsx}', '**/*TestKit.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', serverTextsAsText, ...serverPathsInApi] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': restrictImports([]) },
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],

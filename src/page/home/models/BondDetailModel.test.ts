@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { bondIssueOption, bondRateOption } from '../bondCharts';
+import { bondIssueOption, bondRateOption } from '@/page/home/bondCharts';
 import { FindBondDetailModel } from './BondDetailModel';
 
 const full = {
