@@ -1,45 +1,26 @@
-import { failureText } from '@/core/utils/errorText';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import { Input, SpinLoading, type InputRef } from 'antd-mobile';
-import { homeApi } from '@/api/home';
-import { newsApi } from '@/api/news';
 import { presentOf } from '@/core/models/model';
-import { useLoad } from '@/core/hooks/useLoad';
-import { PagedReplyError, usePagedList } from '@/core/hooks/usePagedList';
 import { textOf } from '@/core/utils/LogUtil';
-import { ToastUtils } from '@/core/utils/ToastUtils';
 import * as z from 'zod';
 import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
 import { FollowingCompanyListItem } from '@/page/following/widgets/FollowingCompanyListItem';
-import type {
-  PublicSentimentModel,
-  PublicSentimentItemInfo,
-} from '@/page/public_sentiment/models/PublicSentimentModel';
 import { PublicSentimentListItem } from '@/page/public_sentiment/widgets/PublicSentimentListItem';
 import { EmptyListView } from '@/core/widget/EmptyListView';
 import { ListRetry, listPhase } from '@/core/widget/PagedList';
-import { presentCompanies, type CompanyInfo } from './models/CompanyInfo';
-import type { CompanyMoreModel } from './models/CompanyMoreModel';
+import type { CompanyInfo } from './models/CompanyInfo';
+import { useSearchHotEntries, useSearchResults } from './searchLoads';
 import { imageOf } from './widgets/images';
 import { SearchHistory } from './widgets/SearchHistory';
 import { SearchShowMoreRow } from './widgets/SearchShowMoreRow';
 import styles from './SearchPage.module.css';
 
 const SEARCH_ICON = imageOf('search_grey.png');
-const PAGE_SIZE = 10;
-const HOT_COUNT = 3;
 const SHOW_MORE = '显示更多';
 const NO_MORE = '暂无更多数据';
-
-/** A failed hot list prints its line and toasts the error's text; the list stays empty. */
-const hotFailed = (print: string) => (e: unknown) => {
-  const t = failureText(e);
-  console.log(print + t);
-  ToastUtils.toast(t);
-};
 
 /** The opener's argument that narrows the results to news. */
 export const SearchPageArgument = z.enum(['home', 'follow', 'public_sentiment']);
@@ -80,58 +61,8 @@ export default function SearchPage() {
   // The results take the start view's place with the first successful reply, not at submission.
   const [resultsShown, setResultsShown] = useState(false);
 
-  const searchParam = keyword === null || keyword === '' ? undefined : keyword;
-  // Both sections end on a short page; a tap on their show-more row asks for the next one
-  // all the same. Replies of an older search are dropped; those whose "res" is not 1 silently.
-  const common = {
-    pageSize: PAGE_SIZE,
-    endsOn: 'short' as const,
-    pullDownNoMore: 'apply' as const,
-    emptyPageAdvances: 'always' as const,
-    toastResMsg: false,
-    deps: [searchNo],
-    auto: searchNo > 0,
-    onApplied: (_json: unknown, page: number) => {
-      if (page === 1) setResultsShown(true);
-    },
-  };
-  const companies = usePagedList<CompanyMoreModel, CompanyInfo | null>({
-    ...common,
-    ...homeApi.getMoreCompanyListPages({ search: searchParam }),
-    select: (model) => model.data?.list ?? [],
-  });
-  const news = usePagedList<PublicSentimentModel, PublicSentimentItemInfo | null>({
-    ...common,
-    ...newsApi.getNewsPages({ kewword: searchParam }),
-    select: (model) => model.data?.list ?? [],
-  });
-
-  const newsError = news.error;
-  useEffect(() => {
-    if (newsError !== null && !(newsError instanceof PagedReplyError)) {
-      console.log('_______ _getHotNews error: ' + failureText(newsError));
-    }
-  }, [newsError]);
-
-  // The hot companies and news under the field; a reply whose "res" is not 1 leaves them empty.
-  const hotCompanies =
-    useLoad(
-      async () => {
-        const model = await homeApi.getCompanyList();
-        return model.res === 1 ? presentCompanies(model.data?.company).slice(0, HOT_COUNT) : [];
-      },
-      [],
-      { onError: hotFailed('_______ _getBanners error: ') },
-    ).data ?? [];
-  const hotNews =
-    useLoad(
-      async () => {
-        const model = await newsApi.getNews({ page: 1, page_size: PAGE_SIZE });
-        return model.res === 1 ? presentOf(model.data?.list ?? []).slice(0, HOT_COUNT) : [];
-      },
-      [],
-      { onError: hotFailed('_______ _getHotNews error: ') },
-    ).data ?? [];
+  const { companies, news } = useSearchResults(keyword, searchNo, () => setResultsShown(true));
+  const { hotCompanies, hotNews } = useSearchHotEntries();
 
   const search = (t: string) => {
     setKeyword(t);
