@@ -127,6 +127,15 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-restricted-imports': restrictImports(directions.core) },
   },
   {
+    // The named routes read the route table, and no page either.
+    files: ['src/router/RouteMap.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrictImports(
+        directions.router.filter((p) => !p.group?.includes('./pages')),
+      ),
+    },
+  },
+  {
     files: ['src/router/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', 'src/router/pages.tsx', 'src/router/RouteMap.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': restrictImports(directions.router) },
