@@ -43,8 +43,40 @@ const directions = {
     { group: ['@/api/*'], message: 'The navigator knows no server resource.' },
   ],
   page: [noPageTable, noStartUp],
+  api: [
+    {
+      regex: '^@/(page/(?![^/]+/models/)|router/)',
+      message: 'A server module holds paths, readers and calls: it imports core and the reply models only.',
+    },
+    noStartUp,
+  ],
 };
-const restrictImports = (patterns) => ['error', { patterns }];
+// Across folders of src/ through the alias; ./ stays within a folder. The demo server and the build
+// config lie outside src/, where no alias reaches.
+const noParentImports = {
+  regex: '^(?:\\.\\./)+(?!\\.\\./|demo-server/|vite\\.config)',
+  message:
+    "Import across folders through '@/' (e.g. '@/page/home/models/CompanyInfo'); './' stays within a folder.",
+};
+const restrictImports = (patterns) => ['error', { patterns: [noParentImports, ...patterns] }];
+
+const serverTextsAsText = {
+  selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+  message: 'Server texts are shown as text.',
+};
+// One module per server resource holds its paths: "/News/getNews" is called as newsApi.getNews().
+const serverPathsInApi = [
+  {
+    selector: "CallExpression[callee.object.name='VeskHttp'][arguments.0.type=/^(Literal|TemplateLiteral)$/]",
+    message:
+      'Call the server through its module in src/api/ (e.g. newsApi.getNews), not VeskHttp with a path.',
+  },
+  {
+    selector: 'Literal[value=/^\\/[A-Z][A-Za-z]*\\/[A-Za-z]+$/]',
+    message:
+      'Server paths live in their module in src/api/ (one per controller: "/News/*" in src/api/news.ts).',
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'public'] },
@@ -61,19 +93,33 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
     },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      // The hooks' rules and the compiler's checks (refs read in render, state set in effects, …).
+      ...reactHooks.configs['recommended-latest'].rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Lazy import() counts: the route table's page imports close cycles as surely as static ones.
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'no-restricted-syntax': [
-        'error',
+      // Builtins, packages, the app's own '@/' modules, then the folder's own: enabled after the page
+      // branches land (switched on then with --fix; now it would reorder every file they touch).
+      'import-x/order': [
+        'off',
         {
-          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
-          message: 'Server texts are shown as text.',
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'never',
         },
       ],
+      'no-restricted-syntax': ['error', serverTextsAsText],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/api/**', 'src/core/http/**', 'src/test/**', '**/*.test.{ts,tsx}', '**/*TestKit.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', serverTextsAsText, ...serverPathsInApi] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': restrictImports([]) },
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],
@@ -81,9 +127,23 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-restricted-imports': restrictImports(directions.core) },
   },
   {
+    // The named routes read the route table, and no page either.
+    files: ['src/router/RouteMap.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrictImports(
+        directions.router.filter((p) => !p.group?.includes('./pages')),
+      ),
+    },
+  },
+  {
     files: ['src/router/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', 'src/router/pages.tsx', 'src/router/RouteMap.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': restrictImports(directions.router) },
+  },
+  {
+    files: ['src/api/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': restrictImports(directions.api) },
   },
   {
     files: ['src/page/**/*.{ts,tsx}'],

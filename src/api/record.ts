@@ -1,12 +1,15 @@
 import { VeskHttp } from '@/core/http/VeskHttp';
 import { GeneralModel } from '@/core/models/GeneralModel';
+import { CompanyDetailModel } from '@/page/home/models/CompanyDetailModel';
 import { CashingDetailModel } from '@/page/home/models/CashingDetailModel';
 import { CashingRankingModel } from '@/page/home/models/CashingRankingModel';
 import { QuotedDetailModel } from '@/page/home/models/QuotedDetailModel';
 import { UploadCashingRecordListModel } from '@/page/home/models/UploadCashingRecordListModel';
 
-// The "/Record/*" calls of the bill pages: each sends its request and answers the reply read by
-// its model (a value of the wrong type rejects, like a failed transport).
+// "/Record/*": a company's profile and the bill pages. Each call sends its request and answers the
+// reply read by its model (a value of the wrong type rejects, like a failed transport).
+
+export const MORE_DETAIL_PATH = '/Record/moreDetail';
 
 export const RecordPaths = {
   cashingDetail: '/Record/cashingDetail',
@@ -26,7 +29,12 @@ export interface CashingRecordForm {
   cash_img1?: string;
 }
 
-export const RecordApi = {
+export const recordApi = {
+  /** The profile of the company `id`. */
+  async moreDetail(id: string): Promise<CompanyDetailModel> {
+    return CompanyDetailModel.fromJson(await VeskHttp.get(MORE_DETAIL_PATH, { id }));
+  },
+
   /** One acceptor's cashing record. */
   async cashingDetail(id: string): Promise<CashingDetailModel> {
     return CashingDetailModel.fromJson(await VeskHttp.get(RecordPaths.cashingDetail, { id }));

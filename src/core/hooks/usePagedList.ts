@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { VeskHttp } from '@/core/http/VeskHttp';
+import { ReplyError } from '@/core/models/model';
+import { useLatest } from './useLatest';
 import { settings } from '@/core/utils/settings';
 import { failureText } from '@/core/utils/errorText';
 import { ToastUtils } from '@/core/utils/ToastUtils';
@@ -25,6 +27,15 @@ export interface PagedRequest {
   params?: Record<string, string | number | undefined>;
   /** "get" (query), "post" (map as query) or "formData" (multipart body); default "get". */
   method?: 'get' | 'post' | 'formData';
+}
+
+/**
+ * A paged path as its module in `@/api` gives it: the path with its fixed params and the reply's
+ * reader. Spread it into the options: `usePagedList({ ...newsApi.getNewsPages(), select })`.
+ */
+export interface PagedEndpoint<Reply> {
+  request: PagedRequest;
+  read: (json: unknown) => Reply;
 }
 
 /**
@@ -131,13 +142,10 @@ export interface PagedListState<Row> {
   setItems: Dispatch<SetStateAction<Row[]>>;
 }
 
-/** Thrown for a reply whose "res" is not 1; its message is the reply's "msg". */
-export class PagedReplyError extends Error {
-  constructor(
-    message: string,
-    readonly res: unknown,
-  ) {
-    super(message);
+/** Thrown for a reply of a list whose "res" is not 1; its message is the reply's "msg". */
+export class PagedReplyError extends ReplyError {
+  constructor(message: string, res: unknown) {
+    super(message, res);
     this.name = 'PagedReplyError';
   }
 }
@@ -187,6 +195,16 @@ function advances(
   }
 }
 
+/** What the reply to a page-1 load of `trigger` does to `noMore`. */
+function pageOneRule(
+  o: Pick<PagedListRules<unknown, unknown>, 'pullDownNoMore' | 'reloadNoMore'>,
+  trigger: PageOneTrigger,
+): NoMoreRule {
+  return trigger === 'pullDown'
+    ? (o.pullDownNoMore ?? 'keep')
+    : (o.reloadNoMore ?? o.pullDownNoMore ?? 'keep');
+}
+
 function sameDeps(a: readonly unknown[] | undefined, b: readonly unknown[] | undefined): boolean {
   if (a === b) return true;
   if (!a || !b || a.length !== b.length) return false;
@@ -194,14 +212,15 @@ function sameDeps(a: readonly unknown[] | undefined, b: readonly unknown[] | und
 }
 
 export function usePagedList<Reply, Row>(options: PagedListOptions<Reply, Row>): PagedListState<Row> {
-  const optionsRef = useRef(options);
-  optionsRef.current = options;
+  const optionsRef = useLatest(options);
+  const auto = options.auto ?? true;
 
   const [items, setItems] = useState<Row[]>([]);
   const [noMore, setNoMore] = useState(false);
   const [ended, setEnded] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const [firstLoading, setFirstLoading] = useState(false);
+  // The start's own page-1 load is on its way from the first render.
+  const [firstLoading, setFirstLoading] = useState(auto);
   const [loadingMore, setLoadingMore] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [error, setError] = useState<unknown>(null);
@@ -216,23 +235,26 @@ export function usePagedList<Reply, Row>(options: PagedListOptions<Reply, Row>):
   const firstInFlight = useRef<Promise<boolean> | null>(null);
   const moreInFlight = useRef<Promise<boolean> | null>(null);
 
-  const fetchOne = useCallback(async (pageNo: number, signal: AbortSignal): Promise<unknown> => {
-    const o = optionsRef.current;
-    if (o.fetchPage) return o.fetchPage(pageNo, signal);
-    const params: Record<string, string> = {};
-    for (const [k, v] of Object.entries(o.request.params ?? {})) if (v !== undefined) params[k] = String(v);
-    params.page = String(pageNo);
-    const size = pageSizeOf(o);
-    if (size !== null) params[o.pageSizeKey ?? 'page_size'] = String(size);
-    switch (o.request.method ?? 'get') {
-      case 'post':
-        return VeskHttp.post(o.request.path, params);
-      case 'formData':
-        return VeskHttp.formData(o.request.path, params);
-      default:
-        return VeskHttp.get(o.request.path, params);
-    }
-  }, []);
+  const fetchOne = useCallback(
+    async (pageNo: number, signal: AbortSignal): Promise<unknown> => {
+      const o = optionsRef.current;
+      if (o.fetchPage) return o.fetchPage(pageNo, signal);
+      const params: Record<string, string> = {};
+      for (const [k, v] of Object.entries(o.request.params ?? {})) if (v !== undefined) params[k] = String(v);
+      params.page = String(pageNo);
+      const size = pageSizeOf(o);
+      if (size !== null) params[o.pageSizeKey ?? 'page_size'] = String(size);
+      switch (o.request.method ?? 'get') {
+        case 'post':
+          return VeskHttp.post(o.request.path, params);
+        case 'formData':
+          return VeskHttp.formData(o.request.path, params);
+        default:
+          return VeskHttp.get(o.request.path, params);
+      }
+    },
+    [optionsRef],
+  );
 
   /** Fetches and reads one page; resolves to the reply and its entries, or throws. */
   const readPage = useCallback(
@@ -249,35 +271,39 @@ export function usePagedList<Reply, Row>(options: PagedListOptions<Reply, Row>):
       if (!Array.isArray(list)) throw new Error(settings.unknownErrMsg);
       return { reply, list };
     },
-    [fetchOne],
+    [optionsRef, fetchOne],
   );
 
-  const report = useCallback((err: unknown) => {
-    const o = optionsRef.current;
-    setError(err);
-    if (o.silentFailure) return;
-    if (err instanceof PagedReplyError && !(o.toastResMsg ?? true)) return;
-    ToastUtils.toast(failureText(err));
+  const report = useCallback(
+    (err: unknown) => {
+      const o = optionsRef.current;
+      setError(err);
+      if (o.silentFailure) return;
+      if (err instanceof PagedReplyError && !(o.toastResMsg ?? true)) return;
+      ToastUtils.toast(failureText(err));
+    },
+    [optionsRef],
+  );
+
+  /** What a page-1 load shows at once: its loading flags, and `noMore` cleared by "clear". */
+  const beginFirst = useCallback((o: PagedListRules<Reply, Row>, trigger: PageOneTrigger) => {
+    setLoadingMore(false);
+    if (pageOneRule(o, trigger) === 'clear') setNoMore(false);
+    if (trigger === 'pullDown') setRefreshing(true);
+    setFirstLoading(true);
   }, []);
 
-  const loadFirst = useCallback(
+  /** Sends a page-1 load whose flags `beginFirst` has set. */
+  const sendFirst = useCallback(
     (trigger: PageOneTrigger): Promise<boolean> => {
       // A page-1 load supersedes every request on its way.
       firstCtl.current?.abort();
       moreCtl.current?.abort();
       moreInFlight.current = null;
-      setLoadingMore(false);
       const myEpoch = ++epoch.current;
       const ctl = new AbortController();
       firstCtl.current = ctl;
-      const start = optionsRef.current;
-      const rule =
-        trigger === 'pullDown'
-          ? (start.pullDownNoMore ?? 'keep')
-          : (start.reloadNoMore ?? start.pullDownNoMore ?? 'keep');
-      if (rule === 'clear') setNoMore(false);
-      if (trigger === 'pullDown') setRefreshing(true);
-      setFirstLoading(true);
+      const rule = pageOneRule(optionsRef.current, trigger);
       const current = () => mounted.current && epoch.current === myEpoch;
       const run = (async () => {
         try {
@@ -310,7 +336,15 @@ export function usePagedList<Reply, Row>(options: PagedListOptions<Reply, Row>):
       firstInFlight.current = run;
       return run;
     },
-    [readPage, report],
+    [optionsRef, readPage, report],
+  );
+
+  const loadFirst = useCallback(
+    (trigger: PageOneTrigger): Promise<boolean> => {
+      beginFirst(optionsRef.current, trigger);
+      return sendFirst(trigger);
+    },
+    [optionsRef, beginFirst, sendFirst],
   );
 
   const loadMore = useCallback((): Promise<boolean> => {
@@ -352,18 +386,20 @@ export function usePagedList<Reply, Row>(options: PagedListOptions<Reply, Row>):
     })();
     moreInFlight.current = run;
     return run;
-  }, [readPage, report]);
+  }, [optionsRef, readPage, report]);
 
   const refresh = useCallback(() => loadFirst('pullDown'), [loadFirst]);
   const reload = useCallback(() => loadFirst('reload'), [loadFirst]);
 
-  // A new `deps` value counts as a new list.
-  const depsState = useRef({ deps: options.deps, version: 0 });
-  if (!sameDeps(depsState.current.deps, options.deps)) {
-    depsState.current = { deps: options.deps, version: depsState.current.version + 1 };
+  // A new `deps` value counts as a new list; its load shows as on its way from the render that
+  // brings it, and the effect below sends it.
+  const [tracked, setTracked] = useState({ deps: options.deps, auto, version: 0 });
+  const depsChanged = !sameDeps(tracked.deps, options.deps);
+  if (depsChanged || tracked.auto !== auto) {
+    setTracked({ deps: options.deps, auto, version: tracked.version + (depsChanged ? 1 : 0) });
+    if (auto) beginFirst(options, 'reload');
   }
-  const depsVersion = depsState.current.version;
-  const auto = options.auto ?? true;
+  const depsVersion = tracked.version;
 
   useEffect(() => {
     mounted.current = true;
@@ -377,8 +413,8 @@ export function usePagedList<Reply, Row>(options: PagedListOptions<Reply, Row>):
   }, []);
 
   useEffect(() => {
-    if (auto) void loadFirst('reload');
-  }, [auto, depsVersion, loadFirst]);
+    if (auto) void sendFirst('reload');
+  }, [auto, depsVersion, sendFirst]);
 
   return {
     items,

@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
+import { defineModel, opt, replyOf } from '@/core/models/model';
 
 // Reply of the version URL that the Android update check parses itself. A wrongly typed value
 // fails the read with a plain Error: the update check reports it and shows no dialog.
@@ -25,11 +25,5 @@ export const CheckVersionData = defineModel(
 );
 export type CheckVersionData = z.output<typeof CheckVersionData>;
 
-export const CheckVersionModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: opt(CheckVersionData),
-  }),
-);
+export const CheckVersionModel = replyOf(CheckVersionData);
 export type CheckVersionModel = z.output<typeof CheckVersionModel>;

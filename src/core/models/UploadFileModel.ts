@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt } from './model';
+import { defineModel, opt, replyOf } from './model';
 
 /** The stored picture: "originUrl" is what pages send on. */
 export const UploadFileData = defineModel(
@@ -12,12 +12,6 @@ export const UploadFileData = defineModel(
 export type UploadFileData = z.output<typeof UploadFileData>;
 
 /** Reply of the picture upload; "data" is absent when the reply's "data" is null. */
-export const UploadFileModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: opt(UploadFileData),
-  }),
-);
+export const UploadFileModel = replyOf(UploadFileData);
 
 export type UploadFileModel = z.output<typeof UploadFileModel>;

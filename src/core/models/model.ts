@@ -49,3 +49,33 @@ export function defineModel<S extends z.ZodType>(schema: S): S & ModelReader<S> 
 export function presentOf<T>(list: readonly (T | null | undefined)[] | null | undefined): T[] {
   return (list ?? []).filter((x): x is T => x != null);
 }
+
+const envelope = <D extends z.ZodType>(data: D) =>
+  defineModel(
+    z.object({
+      /** 1 success; others as each path says (202 WeChat bound to no phone, 403 log-in expired). */
+      res: opt(z.int()),
+      msg: opt(z.string()),
+      data,
+    }),
+  );
+
+/**
+ * The reader of a reply: `{ res, msg, data }` around the path's own data, which a reply may lack
+ * or send as null (both read as absent). Every reply model is one: `replyOf(CompanyDetailData)`.
+ */
+export const replyOf = <T extends z.ZodType>(data: T) => envelope(opt(data));
+
+/** As `replyOf`, for a path whose null "data" says there is none: null stays null, not absent. */
+export const replyOfNullable = <T extends z.ZodType>(data: T) => envelope(z.nullable(data).optional());
+
+/** Thrown for a reply whose "res" is not 1: its message is the reply's "msg" (or a fallback). */
+export class ReplyError extends Error {
+  constructor(
+    message: string,
+    readonly res: unknown,
+  ) {
+    super(message);
+    this.name = 'ReplyError';
+  }
+}

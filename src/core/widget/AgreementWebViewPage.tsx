@@ -1,6 +1,6 @@
 import { errorText } from '@/core/utils/errorText';
-import { useEffect, useState } from 'react';
 import * as z from 'zod';
+import { useLoad } from '@/core/hooks/useLoad';
 import PageScaffold from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
 import styles from './AgreementWebViewPage.module.css';
@@ -27,23 +27,12 @@ export default function AgreementWebViewPage() {
   const argument = usePageArgument(AgreementWebViewPageArgument);
   const title = argument?.title ?? '';
   const filePath = argument?.filePath ?? '';
-  const [html, setHtml] = useState<string | null>(null);
-
-  useEffect(() => {
-    if (!filePath) return;
-    let alive = true;
-    readAsset(filePath)
-      .then((text) => {
-        if (alive) setHtml(text);
-      })
-      .catch((e: unknown) => {
-        // A missing file leaves the page blank.
-        console.log(`_____ ## load ${filePath} error=${errorText(e)}`);
-      });
-    return () => {
-      alive = false;
-    };
-  }, [filePath]);
+  const html =
+    useLoad(() => readAsset(filePath), [filePath], {
+      enabled: filePath !== '',
+      // A missing file leaves the page blank.
+      onError: (e) => console.log(`_____ ## load ${filePath} error=${errorText(e)}`),
+    }).data ?? null;
 
   return (
     <PageScaffold title={title} bodyClassName={styles.body} zoomable>

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import type { Load } from '@/core/hooks/useLoad';
 import { useIsTopPage, useNavigator, usePageRef } from '@/router/Navigator';
 import { PageFailedView, PageFrame, PageLoadingView } from './PageScaffoldFrame';
 
@@ -93,19 +94,30 @@ export function useViewportZoom(active: boolean): void {
   }, [active]);
 }
 
+/**
+ * The frame's state of a page's first load (`useLoad`): a spinner until it holds a reply (by
+ * default: until `data` has come), a retry after a failure, a spinner again while retrying.
+ */
+export function pageLoadOf(
+  load: Pick<Load<unknown>, 'data' | 'loading' | 'error' | 'reload'>,
+  loaded = load.data !== undefined,
+): PageLoadState {
+  return { loaded, failed: !load.loading && load.error !== null, retry: load.reload };
+}
+
+/** @deprecated The former load state of a page; load with `useLoad` and frame it with `pageLoadOf`. */
 export interface PageLoad {
-  /** Goes up on every retry: a page lists it among its load effect's dependencies. */
   attempt: number;
   failed: boolean;
-  /** The first load failed; call after the page has shown its message. */
   fail(): void;
-  /** Loads again (clears the failure and moves `attempt` on). */
   retry(): void;
-  /** The state for the frame, given whether the page holds its first reply. */
   state(loaded: boolean): PageLoadState;
 }
 
-/** A page's first load as the frame shows it: a spinner until the reply, a retry after a failure. */
+/**
+ * @deprecated Kept only until the page branches begun on it have landed, then removed: a page
+ * loads with `useLoad` and gives the frame `pageLoadOf(load)`.
+ */
 export function usePageLoad(): PageLoad {
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { useLatest } from '@/core/hooks/useLatest';
 import type { PagedListState } from '@/core/hooks/usePagedList';
 import { EmptyDataType, EmptyListView } from './EmptyListView';
 import { RefreshConfig, RefreshFooter, type FooterStatus } from './RefreshConfig';
@@ -107,13 +108,15 @@ export function PagedList<T>({
   const { generation, loadMore, refresh, reload } = list;
   const count = list.items.length;
 
-  // The number of rows when the footer last asked: it asks by itself only once more came since.
-  const askedAt = useRef<number | null>(null);
+  // The rows (of which page 1) when the footer last asked: it asks by itself only once more came since.
+  const askedAt = useRef<{ generation: number; count: number } | null>(null);
+  const askedHere = () => askedAt.current?.generation === generation && askedAt.current.count === count;
   // A fresh page 1 starts the footer over.
-  useEffect(() => {
+  const [footerGeneration, setFooterGeneration] = useState(generation);
+  if (footerGeneration !== generation) {
+    setFooterGeneration(generation);
     setMoreDone(false);
-    askedAt.current = null;
-  }, [generation]);
+  }
 
   const alive = useRef(true);
   useEffect(() => {
@@ -128,9 +131,9 @@ export function PagedList<T>({
     if (alive.current) setMoreDone(ok);
   }, [loadMore]);
   const userLoad = useCallback(() => {
-    askedAt.current = count;
+    askedAt.current = { generation, count };
     void runLoadMore();
-  }, [count, runLoadMore]);
+  }, [generation, count, runLoadMore]);
 
   const phase = listPhase(list);
   const showRows = phase === 'rows' || !placeholderWhenEmpty;
@@ -146,16 +149,15 @@ export function PagedList<T>({
 
   const canAutoLoad =
     footerShown && autoLoadMore && footer.autoLoad && !list.loading && pull.status === 'idle';
-  const checkAutoLoad = useRef(() => {});
-  checkAutoLoad.current = () => {
+  const checkAutoLoad = useLatest(() => {
     const el = scroller.current;
     const end = footerRef.current;
     // A scroller without layout (not shown yet) has no end in view.
-    if (!canAutoLoad || !el || !end || el.clientHeight === 0 || askedAt.current === count) return;
+    if (!canAutoLoad || !el || !end || el.clientHeight === 0 || askedHere()) return;
     if (end.getBoundingClientRect().top - el.getBoundingClientRect().bottom > AUTO_LOAD_DISTANCE) return;
-    askedAt.current = count;
+    askedAt.current = { generation, count };
     void runLoadMore();
-  };
+  });
   useEffect(() => checkAutoLoad.current());
   useEffect(() => {
     const el = scroller.current;
@@ -163,7 +165,7 @@ export function PagedList<T>({
     const onScroll = () => checkAutoLoad.current();
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
-  }, []);
+  }, [checkAutoLoad]);
 
   let status: FooterStatus;
   if (list.loadingMore) status = 'loading';

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
+import { useLatest } from '@/core/hooks/useLatest';
 
 export type PullUpStatus = 'idle' | 'pulling' | 'canRelease';
 
@@ -23,6 +24,11 @@ function rubberband(distance: number, dimension: number, constant = 0.5): number
   return (distance * dimension * constant) / (dimension + constant * distance);
 }
 
+/** Puts the scroller at its end. */
+function scrollToEnd(el: HTMLElement): void {
+  el.scrollTop = el.scrollHeight;
+}
+
 function atEnd(el: HTMLElement): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 }
@@ -35,8 +41,7 @@ function atEnd(el: HTMLElement): boolean {
  */
 export function usePullUp(scroller: RefObject<HTMLElement | null>, options: PullUpOptions): PullUp {
   const [distance, setDistance] = useState(0);
-  const optionsRef = useRef(options);
-  optionsRef.current = options;
+  const optionsRef = useLatest(options);
 
   useEffect(() => {
     const el = scroller.current;
@@ -89,7 +94,7 @@ export function usePullUp(scroller: RefObject<HTMLElement | null>, options: Pull
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', stop);
     };
-  }, [scroller]);
+  }, [scroller, optionsRef]);
 
   const status: PullUpStatus =
     distance <= 0 ? 'idle' : distance >= options.trigger ? 'canRelease' : 'pulling';
@@ -100,6 +105,6 @@ export function usePullUp(scroller: RefObject<HTMLElement | null>, options: Pull
 export function useKeepEndInView(scroller: RefObject<HTMLElement | null>, distance: number): void {
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (el && distance > 0) el.scrollTop = el.scrollHeight;
+    if (el && distance > 0) scrollToEnd(el);
   }, [scroller, distance]);
 }

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
+import { useLoad } from '@/core/hooks/useLoad';
 import { usePagedList, PagedReplyError } from '@/core/hooks/usePagedList';
 import { useVeskEvent } from '@/core/hooks/useVeskEvent';
-import { VeskHttp } from '@/core/http/VeskHttp';
+import { subscribeApi } from '@/api/subscribe';
 import { presentOf } from '@/core/models/model';
 import { EventNames } from '@/core/utils/VeskEvent';
 import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
@@ -11,8 +12,7 @@ import { NavigatorKey } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
-import { HotFollowingModel, type HotFollowingItemInfo } from './models/HotFollowingModel';
-import { MyFollowingModel } from './models/MyFollowingModel';
+import type { MyFollowingModel } from './models/MyFollowingModel';
 import { FollowingCompanyListItem } from './widgets/FollowingCompanyListItem';
 import styles from './TabFollowingPage.module.css';
 import { imageOf } from '@/core/utils/images';
@@ -22,9 +22,7 @@ const SIGNED_OUT_PAGE: MyFollowingModel = { res: 1, data: { list: [] } };
 /** One page of the followed companies; nothing is asked for a signed-out user. */
 async function fetchFollowed(page: number): Promise<MyFollowingModel> {
   if (!SPUtils.isLogined()) return SIGNED_OUT_PAGE;
-  const model = MyFollowingModel.fromJson(
-    await VeskHttp.get('/Subscribe/mySubscribe', { page, page_size: 10 }),
-  );
+  const model = await subscribeApi.mySubscribe({ page, page_size: 10 });
   if (model.res !== 1) throw new PagedReplyError(model.msg || '请求错误', model.res);
   return model;
 }
@@ -38,7 +36,6 @@ function openHotCompany(id: string | undefined) {
 export default function TabFollowingPage() {
   const isVIP = useUserProfile((s) => s.isVIP);
   const signedIn = useUserProfile((s) => !!s.id);
-  const [hot, setHot] = useState<HotFollowingItemInfo[]>([]);
 
   const list = usePagedList<MyFollowingModel, CompanyInfo>({
     fetchPage: (page) => fetchFollowed(page),
@@ -47,21 +44,12 @@ export default function TabFollowingPage() {
   });
   const { reload } = list;
 
-  useEffect(() => {
-    let alive = true;
-    VeskHttp.get('/Subscribe/hotSubscribe')
-      .then((json) => {
-        const model = HotFollowingModel.fromJson(json);
-        if (!alive || model.res !== 1) return;
-        setHot(presentOf(model.data?.hot_info));
-      })
-      .catch(() => {
-        // The hot followings stay as they were, without a message.
-      });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  // A failure, or a reply whose "res" is not 1, leaves the hot followings empty, without a message.
+  const hot =
+    useLoad(async () => {
+      const model = await subscribeApi.hotSubscribe();
+      return model.res === 1 ? presentOf(model.data?.hot_info) : [];
+    }).data ?? [];
 
   useVeskEvent(EventNames.followCompanyChanged, () => {
     console.log('_____ tab follow reciver notify');

@@ -15,8 +15,7 @@ import {
   topEntry,
 } from '@/test/pageTestKit';
 import { signIn, type AppRender } from '@/test/renderApp';
-import { BOND_DETAIL_PATH } from './BondDetailsListPage';
-import { BOND_LIST_DETAIL_PATH } from './BondDetailsPage';
+import { BOND_DETAIL_PATH, BOND_LIST_DETAIL_PATH } from '@/api/bond';
 import {
   INTEGER_FLAG_CASES,
   followButton,

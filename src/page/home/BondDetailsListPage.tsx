@@ -1,17 +1,19 @@
 import { failureText } from '@/core/utils/errorText';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ReplyFormatError, VeskHttp } from '@/core/http/VeskHttp';
+import { useMemo, useRef, type ReactNode } from 'react';
+import { bondApi } from '@/api/bond';
+import { ReplyFormatError } from '@/core/http/VeskHttp';
+import { useLoad } from '@/core/hooks/useLoad';
 import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
+import { ReplyError } from '@/core/models/model';
 import { ScreenAdaper } from '@/core/utils/ScreenAdaper';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EChart } from '@/core/widget/EChart';
 import { EmptyListView } from '@/core/widget/EmptyListView';
 import * as z from 'zod';
-import PageScaffold, { usePageLoad } from '@/core/widget/PageScaffold';
+import PageScaffold, { pageLoadOf } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
 import { bondIssueOption, bondRateOption, RATE_BANDS } from './bondCharts';
 import { presentOf } from './models/CompanyDetailModel';
-import { FindBondDetailModel, type FindBondDetailData } from './models/BondDetailModel';
 import { argumentText } from './routeArgument';
 import { useCompanyFollow } from './useCompanyFollow';
 import { BondTable } from './widgets/BondTable';
@@ -19,8 +21,6 @@ import { CompanyBaseCard } from './widgets/CompanyBaseCard';
 import { CompanyBottomBar } from './widgets/CompanyBottomBar';
 import styles from './BondDetailsListPage.module.css';
 import { flipSubscribe } from '@/page/home/models/companyBase';
-
-export const BOND_DETAIL_PATH = '/Bond/bondDetail';
 
 /** The rate chart's height; the issuance chart's scales with the screen width. */
 const RATE_CHART_HEIGHT = 220;
@@ -68,35 +68,26 @@ function RateLegend() {
  */
 export default function BondDetailsListPage() {
   const argument = usePageArgument(z.string());
-  const load = usePageLoad();
-  const { fail: failLoad, attempt } = load;
-  const [data, setData] = useState<FindBondDetailData>();
   const capture = useRef<HTMLDivElement>(null);
   const share = useScreenshotShare(capture, { printChoice: false });
   const follow = useCompanyFollow();
 
-  useEffect(() => {
-    let alive = true;
-    VeskHttp.get(BOND_DETAIL_PATH, { id: argumentText(argument) })
-      .then((json) => {
-        const model = FindBondDetailModel.fromJson(json);
-        if (!alive) return;
-        if (model.res !== 1) {
-          failLoad();
-          return;
-        }
-        if (!model.data) throw new ReplyFormatError('数据格式错误: data');
-        setData(model.data);
-      })
-      .catch((error: unknown) => {
-        if (!alive) return;
-        ToastUtils.toast(failureText(error));
-        failLoad();
-      });
-    return () => {
-      alive = false;
-    };
-  }, [argument, attempt, failLoad]);
+  const detail = useLoad(
+    async () => {
+      const model = await bondApi.bondDetail(argumentText(argument));
+      // A refusal says nothing of its own.
+      if (model.res !== 1) throw new ReplyError('', model.res);
+      if (!model.data) throw new ReplyFormatError('数据格式错误: data');
+      return model.data;
+    },
+    [argument],
+    {
+      onError: (error) => {
+        if (!(error instanceof ReplyError)) ToastUtils.toast(failureText(error));
+      },
+    },
+  );
+  const { data, setData } = detail;
 
   const base = data?.base_info;
   const followed = data?.is_subscribe === 1;
@@ -119,7 +110,7 @@ export default function BondDetailsListPage() {
         title="查债券"
         className={styles.scaffold}
         bodyClassName={styles.body}
-        load={load.state(data !== undefined)}
+        load={pageLoadOf(detail)}
       >
         <CompanyBaseCard info={base} capitalWriting="raw" />
         <Card title="债券总表" testId="bond-table-card">

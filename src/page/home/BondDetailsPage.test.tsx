@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { companyById } from '../../../demo-server/data/companies';
 import { Pages } from '@/router/pages';
 import { settle, setupDetailPageTest } from '@/test/pageTestKit';
-import { BOND_LIST_DETAIL_PATH } from './BondDetailsPage';
+import { BOND_LIST_DETAIL_PATH } from '@/api/bond';
 
 reduceMotion();
 

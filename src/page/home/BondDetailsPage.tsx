@@ -1,16 +1,16 @@
 import { failureText } from '@/core/utils/errorText';
-import { useEffect, useState } from 'react';
+import { bondApi } from '@/api/bond';
 import { ReplyFormatError, VeskHttp } from '@/core/http/VeskHttp';
+import { useLoad } from '@/core/hooks/useLoad';
+import { ReplyError } from '@/core/models/model';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyListView } from '@/core/widget/EmptyListView';
 import * as z from 'zod';
-import PageScaffold, { usePageLoad } from '@/core/widget/PageScaffold';
+import PageScaffold, { pageLoadOf } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
-import { BondDetailModel, type BondDetailData } from './models/BondListDetailModel';
+import type { BondDetailData } from './models/BondListDetailModel';
 import { argumentText } from './routeArgument';
 import styles from './BondDetailsPage.module.css';
-
-export const BOND_LIST_DETAIL_PATH = '/Bond/bondListDetail';
 
 /** The rows in order: label (as the service's users know it) and the field it shows. */
 const BOND_TERM_ROWS: readonly [label: string, field: keyof BondDetailData][] = [
@@ -46,48 +46,29 @@ export default function BondDetailsPage() {
   const argument = usePageArgument(z.string());
   // The bond row id; absent or empty means there is nothing to load.
   const id = argumentText(argument);
-  const load = usePageLoad();
-  const { fail: failLoad, attempt } = load;
-  const [terms, setTerms] = useState<BondDetailData>();
-  const [title, setTitle] = useState('');
-
-  useEffect(() => {
-    if (id === '') return;
-    let alive = true;
-    VeskHttp.get(BOND_LIST_DETAIL_PATH, { id })
-      .then((json) => {
-        const model = BondDetailModel.fromJson(json);
-        if (!alive) return;
-        if (model.res !== 1) {
-          ToastUtils.toast(model.msg || VeskHttp.unkonwErrMsg);
-          failLoad();
-          return;
-        }
-        // A success without terms is a server fault: say so and keep waiting.
-        if (!model.data) throw new ReplyFormatError('数据格式错误: data');
-        setTerms(model.data);
-        setTitle(model.data.bond_name ?? '');
-      })
-      .catch((error: unknown) => {
-        if (!alive) return;
-        ToastUtils.toast(failureText(error));
-        failLoad();
-      });
-    return () => {
-      alive = false;
-    };
-  }, [id, attempt, failLoad]);
+  const terms = useLoad(
+    async () => {
+      const model = await bondApi.bondListDetail(id);
+      if (model.res !== 1) throw new ReplyError(model.msg || VeskHttp.unkonwErrMsg, model.res);
+      // A success without terms is a server fault: say so and keep waiting.
+      if (!model.data) throw new ReplyFormatError('数据格式错误: data');
+      return model.data;
+    },
+    [id],
+    {
+      enabled: id !== '',
+      onError: (error) => ToastUtils.toast(error instanceof ReplyError ? error.message : failureText(error)),
+    },
+  );
+  const title = terms.data?.bond_name ?? '';
+  const shown = terms.data;
 
   return (
-    <PageScaffold
-      title={title}
-      bodyClassName={styles.body}
-      load={id === '' ? undefined : load.state(terms !== undefined)}
-    >
-      {terms ? (
+    <PageScaffold title={title} bodyClassName={styles.body} load={id === '' ? undefined : pageLoadOf(terms)}>
+      {shown ? (
         <div className={styles.list} role="table" data-testid="bond-terms">
           {BOND_TERM_ROWS.map(([label, field]) => (
-            <TermRow key={field} label={label} value={terms[field] ?? ''} />
+            <TermRow key={field} label={label} value={shown[field] ?? ''} />
           ))}
         </div>
       ) : (

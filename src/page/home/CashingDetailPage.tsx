@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import * as z from 'zod';
-import { RecordApi } from '@/api/record';
+import { recordApi } from '@/api/record';
 import { ReplyFormatError } from '@/core/http/VeskHttp';
 import { useAlive } from '@/core/hooks/useAlive';
 import { Global } from '@/core/utils/Global';
@@ -50,7 +50,8 @@ export default function CashingDetailPage() {
       fail();
       return;
     }
-    RecordApi.cashingDetail(id)
+    recordApi
+      .cashingDetail(id)
       .then((model) => {
         if (!alive.current) return;
         if (model.res !== 1) {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
-import { RecordApi, type RankingType } from '@/api/record';
+import { recordApi, type RankingType } from '@/api/record';
 import { ReplyFormatError, VeskHttp } from '@/core/http/VeskHttp';
 import { useAlive } from '@/core/hooks/useAlive';
 import { presentOf } from '@/core/models/model';
@@ -38,7 +38,8 @@ export default function CashingRankingPage() {
 
   const getRankingListData = useCallback(
     (type: RankingType) => {
-      RecordApi.protestList(type, 1, PAGE_SIZE)
+      recordApi
+        .protestList(type, 1, PAGE_SIZE)
         .then((model) => {
           // The list is applied whatever "res" says; it needs "data".
           if (!model.data) throw new ReplyFormatError('数据格式错误: data');

@@ -1,5 +1,5 @@
 import { useState, type MouseEvent } from 'react';
-import { RecordApi, type CashingRecordForm } from '@/api/record';
+import { recordApi, type CashingRecordForm } from '@/api/record';
 import { usePickUpload, type PickedPicture } from '@/core/hooks/usePickUpload';
 import { ScreenAdaper } from '@/core/utils/ScreenAdaper';
 import { ToastUtils } from '@/core/utils/ToastUtils';
@@ -72,7 +72,8 @@ export default function CashingRecordUploadPage() {
       ToastUtils.toast(problem);
       return;
     }
-    RecordApi.uploadCashingImg(form)
+    recordApi
+      .uploadCashingImg(form)
       .then((reply) => {
         ToastUtils.toast(reply.msg ?? '');
         // Closes only while this page is still on top.

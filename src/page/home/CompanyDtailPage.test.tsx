@@ -22,7 +22,7 @@ import {
 } from '@/test/pageTestKit';
 import { type AppRender, renderApp, signIn } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
-import { MORE_DETAIL_PATH } from './CompanyDtailPage';
+import { MORE_DETAIL_PATH } from '@/api/record';
 import {
   followButton,
   followIcon,
@@ -31,7 +31,7 @@ import {
   tapFollowOnFlag,
   tapFollowRefused,
 } from './followCases';
-import { ADD_SUBSCRIBE_PATH } from './useCompanyFollow';
+import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
 
 reduceMotion();
 

@@ -1,15 +1,17 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { recordApi } from '@/api/record';
 import { ReplyFormatError, VeskHttp, VeskHttpError } from '@/core/http/VeskHttp';
-import { useAlive } from '@/core/hooks/useAlive';
+import { useLoad } from '@/core/hooks/useLoad';
+import { ReplyError } from '@/core/models/model';
 import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
 import { useVeskEvent } from '@/core/hooks/useVeskEvent';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EventNames } from '@/core/utils/VeskEvent';
 import * as z from 'zod';
-import PageScaffold, { usePageLoad } from '@/core/widget/PageScaffold';
+import PageScaffold, { pageLoadOf } from '@/core/widget/PageScaffold';
 import { NavigatorKey, usePageArgument } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
-import { CompanyDetailModel, presentOf, type CompanyDetailData } from './models/CompanyDetailModel';
+import { presentOf } from './models/CompanyDetailModel';
 import { argumentText } from './routeArgument';
 import { flipFollowFlag, useCompanyFollow } from './useCompanyFollow';
 import { BondTable } from './widgets/BondTable';
@@ -28,14 +30,17 @@ import { SupplierSection } from './widgets/SupplierSection';
 import { useSupplierViewState } from './widgets/supplierLayout';
 import styles from './CompanyDtailPage.module.css';
 
-export const MORE_DETAIL_PATH = '/Record/moreDetail';
-
 /** The argument of the quote page opened from the latest-quote card. */
 export interface QuotedPriceDetailArgument {
   id: string;
   /** "1": followed. */
   isFollowed: string;
 }
+
+const MISSING_ID_TEXT = '企业 ID 为空';
+
+/** The page was opened without a company. */
+class MissingCompanyError extends Error {}
 
 /** The route argument as the company id; only an absent one counts as missing. */
 function companyIdOf(argument: unknown): string | undefined {
@@ -49,55 +54,40 @@ function companyIdOf(argument: unknown): string | undefined {
  */
 export default function CompanyDtailPage() {
   const argument = usePageArgument(z.string());
-  const load = usePageLoad();
-  const { fail: failLoad, attempt } = load;
-  const [data, setData] = useState<CompanyDetailData>();
   const supplierView = useSupplierViewState();
   const membersOnlyVisible = useMembersOnlyVisible();
   const capture = useRef<HTMLDivElement>(null);
   const share = useScreenshotShare(capture);
   const follow = useCompanyFollow();
-  const alive = useAlive();
-  const argumentRef = useRef(argument);
 
-  const getDetailData = useCallback(() => {
-    console.log('________#### company detail _getDetailData');
-    const id = companyIdOf(argumentRef.current);
-    if (id === undefined) {
-      ToastUtils.error('企业 ID 为空');
-      failLoad();
-      return;
-    }
-    VeskHttp.get(MORE_DETAIL_PATH, { id })
-      .then((json) => {
-        const model = CompanyDetailModel.fromJson(json);
-        if (!alive.current) return;
-        if (model.res !== 1) {
-          ToastUtils.toast(model.msg || VeskHttp.unkonwErrMsg);
-          failLoad();
-          return;
-        }
-        if (!model.data) throw new ReplyFormatError('数据格式错误: data');
-        setData(model.data);
-      })
-      .catch((error: unknown) => {
+  const detail = useLoad(
+    async () => {
+      console.log('________#### company detail _getDetailData');
+      const id = companyIdOf(argument);
+      if (id === undefined) throw new MissingCompanyError();
+      const model = await recordApi.moreDetail(id);
+      if (model.res !== 1) throw new ReplyError(model.msg || VeskHttp.unkonwErrMsg, model.res);
+      if (!model.data) throw new ReplyFormatError('数据格式错误: data');
+      return model.data;
+    },
+    [],
+    {
+      onError: (error) => {
+        if (error instanceof MissingCompanyError) ToastUtils.error(MISSING_ID_TEXT);
         // The network client has logged a failed transport; the page keeps what it shows.
-        // A reply it cannot read is a server fault worth telling.
-        if (!alive.current) return;
-        failLoad();
-        if (error instanceof VeskHttpError) return;
-        ToastUtils.toast((error instanceof Error && error.message) || VeskHttp.unkonwErrMsg);
-      });
-  }, [alive, failLoad]);
+        // A refusal and a reply it cannot read are told.
+        else if (!(error instanceof VeskHttpError))
+          ToastUtils.toast((error instanceof Error && error.message) || VeskHttp.unkonwErrMsg);
+      },
+    },
+  );
+  const { data, setData } = detail;
 
-  useEffect(() => {
-    getDetailData();
-  }, [getDetailData, attempt]);
   useEffect(() => () => console.log('_______ ## company detail dispose'), []);
 
   useVeskEvent(EventNames.followCompanyChanged, () => {
     console.log('_____ company detail reciver notify');
-    getDetailData();
+    detail.reload();
   });
 
   const base = data?.base_info;
@@ -136,7 +126,7 @@ export default function CompanyDtailPage() {
         title="独家详情"
         className={styles.scaffold}
         bodyClassName={styles.body}
-        load={load.state(data !== undefined)}
+        load={pageLoadOf(detail)}
       >
         <CompanyBaseCard info={base} capitalWriting="raw" />
         <PaymentRecordCard info={data?.refuse_info} onTap={openCashing} />

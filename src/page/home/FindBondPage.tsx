@@ -1,4 +1,5 @@
-import { FindBondModel, type FindBondInfo } from '@/page/home/models/FindBondModel';
+import { bondApi } from '@/api/bond';
+import type { FindBondInfo } from '@/page/home/models/FindBondModel';
 import { useFinderList } from '@/page/home/useFinderList';
 import { FinderBannerSlot, FinderFrame } from '@/page/home/widgets/FinderFrame';
 import { FindBondListItem } from '@/page/home/widgets/FindBondListItem';
@@ -6,8 +7,7 @@ import { FindBondListItem } from '@/page/home/widgets/FindBondListItem';
 /** "查债券": companies with their number of bonds, amount issued, term and rate. */
 export default function FindBondPage() {
   const { keyword, setKeyword, list } = useFinderList<FindBondInfo>({
-    path: '/Bond/getBondList',
-    read: FindBondModel.fromJson,
+    pages: bondApi.getBondListPages,
   });
 
   return (

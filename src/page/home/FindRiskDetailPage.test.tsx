@@ -20,7 +20,7 @@ import {
 import { type AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { footerText, pullDown, pullUp } from './companyListTestKit';
-import { RISK_DETAIL_PATH } from './FindRiskDetailPage';
+import { RISK_DETAIL_PATH } from '@/api/judicial';
 import {
   INTEGER_FLAG_CASES,
   followButton,

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { ReplyFormatError, VeskHttp } from '@/core/http/VeskHttp';
-import { usePagedList, type PagedListState } from '@/core/hooks/usePagedList';
+import { judicialApi } from '@/api/judicial';
+import { ReplyFormatError } from '@/core/http/VeskHttp';
+import { PagedReplyError, usePagedList, type PagedListState } from '@/core/hooks/usePagedList';
 import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
 import { Global } from '@/core/utils/Global';
 import { ToastUtils } from '@/core/utils/ToastUtils';
@@ -11,8 +12,8 @@ import { usePageArgument } from '@/router/Navigator';
 import { useUserProfile } from '@/utils/provider';
 import {
   casesOf,
-  FindRiskDetailModel,
   flipSubscribe,
+  type FindRiskDetailModel,
   type FindRiskDetailData,
   type FindRiskDetailJudicialListItem,
 } from './models/FindRiskDetailModel';
@@ -29,8 +30,6 @@ import { useMembersOnlyVisible } from './widgets/membersOnly';
 import { MembershipBanner } from './widgets/MembershipBanner';
 import styles from './FindRiskDetailPage.module.css';
 
-export const RISK_DETAIL_PATH = '/Judicial/riskDetail';
-const RISK_DETAIL_PAGE_SIZE = 10;
 const MISSING_ID_TEXT = '企业 ID 为空';
 
 const logFailure = (error: unknown) => console.log(`______ _getDetailListData error: ${String(error)}`);
@@ -50,26 +49,17 @@ export default function FindRiskDetailPage() {
   const share = useScreenshotShare(capture);
   const follow = useCompanyFollow();
 
+  // Ten cases a page, the list's default page size.
+  const pages = judicialApi.riskDetailPages(id);
   const cases = usePagedList<
     FindRiskDetailModel & { data: FindRiskDetailData },
     FindRiskDetailJudicialListItem
   >({
-    fetchPage: (page) =>
-      VeskHttp.get(RISK_DETAIL_PATH, { id, page, page_size: RISK_DETAIL_PAGE_SIZE }).catch(
-        (error: unknown) => {
-          logFailure(error);
-          throw error;
-        },
-      ),
+    ...pages,
     read: (json) => {
-      try {
-        const model = FindRiskDetailModel.fromJson(json);
-        if (!model.data) throw new ReplyFormatError('数据格式错误: data');
-        return { ...model, data: model.data };
-      } catch (error) {
-        logFailure(error);
-        throw error;
-      }
+      const model = pages.read(json);
+      if (!model.data) throw new ReplyFormatError('数据格式错误: data');
+      return { ...model, data: model.data };
     },
     select: (model) => casesOf(model.data),
     onApplied: (model) => setData(model.data),
@@ -82,6 +72,12 @@ export default function FindRiskDetailPage() {
   useEffect(() => {
     if (id === undefined) ToastUtils.error(MISSING_ID_TEXT);
   }, [id]);
+
+  // Every failed load is printed: a failed transport or a reply it cannot read ("res" aside).
+  const casesError = cases.error;
+  useEffect(() => {
+    if (casesError !== null && !(casesError instanceof PagedReplyError)) logFailure(casesError);
+  }, [casesError]);
 
   const missing = async () => {
     ToastUtils.error(MISSING_ID_TEXT);

@@ -7,7 +7,7 @@ import { NavigatorKey } from '@/router/NavigatorKey';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { requestsTo, settle, spyToasts } from './companyListTestKit';
 import FindRisksPage from './FindRisksPage';
-import { ADD_SUBSCRIBE_PATH } from './useCompanyFollow';
+import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
 
 reduceMotion();
 

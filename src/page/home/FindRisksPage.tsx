@@ -1,4 +1,5 @@
-import { FindRiskModel, type FindRiskInfo } from '@/page/home/models/FindRiskModel';
+import { judicialApi } from '@/api/judicial';
+import type { FindRiskInfo } from '@/page/home/models/FindRiskModel';
 import { useCompanyFollow } from '@/page/home/useCompanyFollow';
 import { useFinderList } from '@/page/home/useFinderList';
 import { FinderBannerSlot, FinderFrame } from '@/page/home/widgets/FinderFrame';
@@ -17,8 +18,7 @@ function flipFirstFollow(entries: FindRiskInfo[], id: string): FindRiskInfo[] {
 /** "查风险": companies with their own and historical court-case risks, followed from the card. */
 export default function FindRisksPage() {
   const { keyword, setKeyword, list } = useFinderList<FindRiskInfo>({
-    path: '/Judicial/getRiskList',
-    read: FindRiskModel.fromJson,
+    pages: judicialApi.getRiskListPages,
   });
   const toggleFollow = useCompanyFollow();
   const { setItems } = list;

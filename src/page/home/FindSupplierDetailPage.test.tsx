@@ -10,7 +10,8 @@ import { Pages } from '@/router/pages';
 import { TEST_COMPANY, okReply, settle, setupDetailPageTest, topEntry, type Who } from '@/test/pageTestKit';
 import { type AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
-import { SERVER_FAILED_TEXT, SUPPLIER_DETAIL_PATH } from './FindSupplierDetailPage';
+import { SUPPLIER_DETAIL_PATH } from '@/api/supplier';
+import { SERVER_FAILED_TEXT } from './FindSupplierDetailPage';
 import {
   INTEGER_FLAG_CASES,
   followButton,

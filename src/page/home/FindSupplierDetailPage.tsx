@@ -1,12 +1,14 @@
 import { errorText } from '@/core/utils/errorText';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { supplierApi } from '@/api/supplier';
 import { VeskHttp } from '@/core/http/VeskHttp';
+import { useLoad } from '@/core/hooks/useLoad';
 import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
+import { ReplyError } from '@/core/models/model';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import * as z from 'zod';
-import PageScaffold, { usePageLoad } from '@/core/widget/PageScaffold';
+import PageScaffold, { pageLoadOf } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
-import { FindSupplierDetailModel, type FindSupplierDetailData } from './models/FindSupplierDetailModel';
 import { presentOf } from './models/CompanyDetailModel';
 import { argumentText } from './routeArgument';
 import { useCompanyFollow } from './useCompanyFollow';
@@ -23,7 +25,6 @@ import { useSupplierViewState } from './widgets/supplierLayout';
 import styles from './FindSupplierDetailPage.module.css';
 import { flipSubscribe } from '@/page/home/models/companyBase';
 
-export const SUPPLIER_DETAIL_PATH = '/Supplier/supplierDetail';
 export const SERVER_FAILED_TEXT = '服务器响应失败，请稍后再试';
 
 function TitledCard({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
@@ -42,42 +43,35 @@ function TitledCard({ title, testId, children }: { title: string; testId: string
  */
 export default function FindSupplierDetailPage() {
   const argument = usePageArgument(z.string());
-  const load = usePageLoad();
-  const { fail: failLoad, attempt } = load;
-  const [data, setData] = useState<FindSupplierDetailData>();
   const supplierView = useSupplierViewState();
   const membersOnlyVisible = useMembersOnlyVisible();
   const capture = useRef<HTMLDivElement>(null);
   const share = useScreenshotShare(capture);
   const follow = useCompanyFollow({ failureText: () => SERVER_FAILED_TEXT });
-  const argumentRef = useRef(argument);
 
-  useEffect(() => {
-    let alive = true;
-    // The argument goes out as sent: the page does not check it.
-    VeskHttp.get(SUPPLIER_DETAIL_PATH, { id: argumentText(argumentRef.current) })
-      .then((json) => {
-        const model = FindSupplierDetailModel.fromJson(json);
-        console.log('______ _getSupplierListData 数据解析成功');
-        if (!alive) return;
-        if (model.res !== 1) {
-          ToastUtils.toast(model.msg || VeskHttp.unkonwErrMsg);
-          failLoad();
+  const detail = useLoad(
+    async () => {
+      // The argument goes out as sent: the page does not check it.
+      const model = await supplierApi.supplierDetail(argumentText(argument));
+      console.log('______ _getSupplierListData 数据解析成功');
+      if (model.res !== 1) throw new ReplyError(model.msg || VeskHttp.unkonwErrMsg, model.res);
+      if (!model.data) throw new Error('数据格式错误: data');
+      return model.data;
+    },
+    [],
+    {
+      onError: (error) => {
+        // A refusal shows its own message; anything else is the server's fault.
+        if (error instanceof ReplyError) {
+          ToastUtils.toast(error.message);
           return;
         }
-        if (!model.data) throw new Error('数据格式错误: data');
-        setData(model.data);
-      })
-      .catch((error: unknown) => {
         console.log(`_____ ## _getSupplierListData error=${errorText(error)}`);
-        if (!alive) return;
         ToastUtils.toast(SERVER_FAILED_TEXT);
-        failLoad();
-      });
-    return () => {
-      alive = false;
-    };
-  }, [attempt, failLoad]);
+      },
+    },
+  );
+  const { data, setData } = detail;
 
   const base = data?.base_info;
   const followed = data?.is_subscribe === 1;
@@ -98,7 +92,7 @@ export default function FindSupplierDetailPage() {
         title="查供应商"
         className={styles.scaffold}
         bodyClassName={styles.body}
-        load={load.state(data !== undefined)}
+        load={pageLoadOf(detail)}
       >
         <CompanyBaseCard info={base} capitalWriting="fixed2" socialNumFallback="0" />
         <InfoSectionCard icon={imageOf('supplier_info.png')} title="供应商信息" testId="supplier-card">

@@ -1,6 +1,7 @@
 import { Global } from '@/core/utils/Global';
 import { useUserProfile } from '@/utils/provider';
-import { FindSupplierModel, type FindSupplierInfo } from '@/page/home/models/FindSupplierModel';
+import { supplierApi } from '@/api/supplier';
+import type { FindSupplierInfo } from '@/page/home/models/FindSupplierModel';
 import { useFinderList } from '@/page/home/useFinderList';
 import { FinderFrame } from '@/page/home/widgets/FinderFrame';
 import { FindSupplierListItem } from '@/page/home/widgets/FindSupplierListItem';
@@ -10,8 +11,7 @@ import { MembershipBanner } from '@/page/home/widgets/MembershipBanner';
 export default function FindSupplierPage() {
   const isVIP = useUserProfile((s) => s.isVIP);
   const { keyword, setKeyword, list } = useFinderList<FindSupplierInfo>({
-    path: '/Supplier/getSupplierList',
-    read: FindSupplierModel.fromJson,
+    pages: supplierApi.getSupplierListPages,
     quietGateWhenHidden: true,
   });
 

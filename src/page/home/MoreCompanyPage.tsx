@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { usePagedList } from '@/core/hooks/usePagedList';
 import PageScaffold from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
-import { CompanyMoreModel } from '@/page/home/models/CompanyMoreModel';
+import { homeApi } from '@/api/home';
+import type { CompanyMoreModel } from '@/page/home/models/CompanyMoreModel';
 import { presentCompanies, type CompanyInfo } from '@/page/home/models/CompanyInfo';
 import { HomeCompanyListItem } from '@/page/home/widgets/HomeCompanyListItem';
 import { SearchField } from '@/page/home/widgets/SearchField';
@@ -14,8 +15,7 @@ export default function MoreCompanyPage() {
 
   // Each keystroke starts over from page 1; a reply to an older text is dropped.
   const list = usePagedList<CompanyMoreModel, CompanyInfo>({
-    request: { path: '/Index/getMoreCompanyList', params: { search: filter === '' ? undefined : filter } },
-    read: CompanyMoreModel.fromJson,
+    ...homeApi.getMoreCompanyListPages({ search: filter === '' ? undefined : filter }),
     select: (model) => presentCompanies(model.data?.list),
     toastResMsg: false,
     deps: [filter],

@@ -15,7 +15,7 @@ import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
 import { settle } from './companyListTestKit';
 import { followButton, followIcon, followRequests } from './followCases';
 import { dayOf, gaugeOption, pricePoints } from './quoteCharts';
-import { ADD_SUBSCRIBE_PATH } from './useCompanyFollow';
+import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
 import { priceRangeRows, RANGE_PLACEHOLDER } from './widgets/QuotePriceRangeTable';
 
 reduceMotion();
@@ -368,7 +368,7 @@ interface QuoteReply {
 
 /** The demo server's own reply for a company, read straight from it. */
 async function fetchQuote(id: string): Promise<QuoteReply> {
-  const { RecordApi } = await import('@/api/record');
-  const model = await RecordApi.priceDetail(id);
+  const { recordApi } = await import('@/api/record');
+  const model = await recordApi.priceDetail(id);
   return model.data as unknown as QuoteReply;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import * as z from 'zod';
-import { RecordApi } from '@/api/record';
+import { recordApi } from '@/api/record';
 import { ReplyFormatError } from '@/core/http/VeskHttp';
 import { useAlive } from '@/core/hooks/useAlive';
 import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
@@ -52,7 +52,8 @@ export default function QuotedPriceDetailPage() {
   const follow = useCompanyFollow({ oneAtATime: true });
 
   useEffect(() => {
-    RecordApi.priceDetail(companyId)
+    recordApi
+      .priceDetail(companyId)
       .then((model) => {
         if (!alive.current) return;
         if (model.res !== 1) {

@@ -1,35 +1,24 @@
-import { failureText } from '@/core/utils/errorText';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import { Input, SpinLoading, type InputRef } from 'antd-mobile';
-import { VeskHttp } from '@/core/http/VeskHttp';
 import { presentOf } from '@/core/models/model';
-import { PagedReplyError, usePagedList } from '@/core/hooks/usePagedList';
 import { textOf } from '@/core/utils/LogUtil';
-import { ToastUtils } from '@/core/utils/ToastUtils';
 import * as z from 'zod';
 import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
 import { FollowingCompanyListItem } from '@/page/following/widgets/FollowingCompanyListItem';
-import {
-  PublicSentimentModel,
-  type PublicSentimentItemInfo,
-} from '@/page/public_sentiment/models/PublicSentimentModel';
 import { PublicSentimentListItem } from '@/page/public_sentiment/widgets/PublicSentimentListItem';
 import { EmptyListView } from '@/core/widget/EmptyListView';
 import { ListRetry, listPhase } from '@/core/widget/PagedList';
-import { presentCompanies, type CompanyInfo } from './models/CompanyInfo';
-import { CompanyMoreModel } from './models/CompanyMoreModel';
-import { HotCompanyModel } from './models/HotCompanyModel';
+import type { CompanyInfo } from './models/CompanyInfo';
+import { useSearchHotEntries, useSearchResults } from './searchLoads';
 import { imageOf } from './widgets/images';
 import { SearchHistory } from './widgets/SearchHistory';
 import { SearchShowMoreRow } from './widgets/SearchShowMoreRow';
 import styles from './SearchPage.module.css';
 
 const SEARCH_ICON = imageOf('search_grey.png');
-const PAGE_SIZE = 10;
-const HOT_COUNT = 3;
 const SHOW_MORE = '显示更多';
 const NO_MORE = '暂无更多数据';
 
@@ -69,71 +58,11 @@ export default function SearchPage() {
   // Every submission or chip tap is a new search, the same keyword again included.
   const [searchNo, setSearchNo] = useState(0);
   const [history, setHistory] = useState<string[]>(() => storedHistory() ?? []);
-  const [hotCompanies, setHotCompanies] = useState<CompanyInfo[]>([]);
-  const [hotNews, setHotNews] = useState<PublicSentimentItemInfo[]>([]);
   // The results take the start view's place with the first successful reply, not at submission.
   const [resultsShown, setResultsShown] = useState(false);
 
-  const searchParam = keyword === null || keyword === '' ? undefined : keyword;
-  // Both sections end on a short page; a tap on their show-more row asks for the next one
-  // all the same. Replies of an older search are dropped; those whose "res" is not 1 silently.
-  const common = {
-    pageSize: PAGE_SIZE,
-    endsOn: 'short' as const,
-    pullDownNoMore: 'apply' as const,
-    emptyPageAdvances: 'always' as const,
-    toastResMsg: false,
-    deps: [searchNo],
-    auto: searchNo > 0,
-    onApplied: (_json: unknown, page: number) => {
-      if (page === 1) setResultsShown(true);
-    },
-  };
-  const companies = usePagedList<CompanyMoreModel, CompanyInfo | null>({
-    ...common,
-    request: { path: '/Index/getMoreCompanyList', params: { search: searchParam } },
-    read: CompanyMoreModel.fromJson,
-    select: (model) => model.data?.list ?? [],
-  });
-  const news = usePagedList<PublicSentimentModel, PublicSentimentItemInfo | null>({
-    ...common,
-    request: { path: '/News/getNews', params: { kewword: searchParam } },
-    read: PublicSentimentModel.fromJson,
-    select: (model) => model.data?.list ?? [],
-  });
-
-  const newsError = news.error;
-  useEffect(() => {
-    if (newsError !== null && !(newsError instanceof PagedReplyError)) {
-      console.log('_______ _getHotNews error: ' + failureText(newsError));
-    }
-  }, [newsError]);
-
-  useEffect(() => {
-    let alive = true;
-    const failed = (print: string) => (e: unknown) => {
-      if (!alive) return;
-      const t = failureText(e);
-      console.log(print + t);
-      ToastUtils.toast(t);
-    };
-    VeskHttp.get('/Index/getCompanyList')
-      .then((json) => {
-        const model = HotCompanyModel.fromJson(json);
-        if (alive && model.res === 1)
-          setHotCompanies(presentCompanies(model.data?.company).slice(0, HOT_COUNT));
-      })
-      .catch(failed('_______ _getBanners error: '));
-    VeskHttp.get('/News/getNews', { page: '1', page_size: String(PAGE_SIZE) })
-      .then((json) => {
-        const model = PublicSentimentModel.fromJson(json);
-        if (alive && model.res === 1) setHotNews(presentOf(model.data?.list ?? []).slice(0, HOT_COUNT));
-      })
-      .catch(failed('_______ _getHotNews error: '));
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const { companies, news } = useSearchResults(keyword, searchNo, () => setResultsShown(true));
+  const { hotCompanies, hotNews } = useSearchHotEntries();
 
   const search = (t: string) => {
     setKeyword(t);

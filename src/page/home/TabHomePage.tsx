@@ -1,26 +1,25 @@
 import { failureText } from '@/core/utils/errorText';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { VeskHttp } from '@/core/http/VeskHttp';
+import { homeApi } from '@/api/home';
+import { newsApi } from '@/api/news';
+import { versionApi } from '@/api/version';
 import { presentOf } from '@/core/models/model';
-import { useAlive } from '@/core/hooks/useAlive';
+import { useLoad } from '@/core/hooks/useLoad';
 import { Global } from '@/core/utils/Global';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
 import { RefreshConfig } from '@/core/widget/RefreshConfig';
-import {
-  PublicSentimentModel,
-  type PublicSentimentItemInfo,
-} from '@/page/public_sentiment/models/PublicSentimentModel';
+import type { PublicSentimentItemInfo } from '@/page/public_sentiment/models/PublicSentimentModel';
 import { PublicSentimentListItem } from '@/page/public_sentiment/widgets/PublicSentimentListItem';
 import { useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { useAppStatus } from '@/utils/provider';
 import { SPUtils } from '@/utils/SPUtils';
-import { HomeBannerResponse, type HomeBannerItemEntity } from './models/BannerModel';
+import type { HomeBannerItemEntity } from './models/BannerModel';
 import { presentCompanies, type CompanyInfo } from './models/CompanyInfo';
-import { HotCompanyModel, type HotCompanySearchInfo } from './models/HotCompanyModel';
-import { SurpriseBlindBoxModel, type SurpriseBlindBoxData } from './models/SurpriseBlindBoxModel';
+import type { HotCompanySearchInfo } from './models/HotCompanyModel';
+import type { SurpriseBlindBoxData } from './models/SurpriseBlindBoxModel';
 import { usePrivacyConsent } from './usePrivacyConsent';
 import { BlindBoxDialog } from './widgets/BlindBoxDialog';
 import { HomeBanner } from './widgets/HomeBanner';
@@ -34,6 +33,13 @@ import styles from './TabHomePage.module.css';
 export const HOT_NEWS_SHOWN = 3;
 const NEWS_TAB = 1;
 export const GOODS_FAILED_TOAST = '商品信息请求失败！';
+
+/** Every request shares this: a toast and a console line of the error's text; the section stays. */
+function onFailure(e: unknown): void {
+  const text = failureText(e);
+  ToastUtils.toast(text);
+  console.log(text);
+}
 
 /**
  * Tab 0 of the main page: banners under the search box, crown and hot-search ticker; the
@@ -50,8 +56,6 @@ export default function TabHomePage() {
   const [companies, setCompanies] = useState<CompanyInfo[]>([]);
   const [hotSearches, setHotSearches] = useState<HotCompanySearchInfo[]>([]);
   const [news, setNews] = useState<PublicSentimentItemInfo[]>([]);
-  const [companiesSettled, setCompaniesSettled] = useState(false);
-  const [newsSettled, setNewsSettled] = useState(false);
   // The carousel is made afresh on every rebuild: it starts over and takes up a changed list.
   const [rebuilds, setRebuilds] = useState(0);
   // The goods change nothing on screen until the crown opens them.
@@ -59,89 +63,59 @@ export default function TabHomePage() {
   const [dialogGoods, setDialogGoods] = useState<SurpriseBlindBoxData | undefined>(undefined);
   // The ticker's item on show; reported without a rebuild.
   const tickerIndex = useRef(0);
-  const alive = useAlive();
 
-  /** Every request shares this: a toast and a console line of the error's text; the section stays. */
-  const onFailure = useCallback(
-    (e: unknown) => {
-      if (!alive.current) return;
-      const text = failureText(e);
-      ToastUtils.toast(text);
-      console.log(text);
+  // The tab's requests go out together; each reply changes only its own section.
+  const bannerLoad = useLoad(() => homeApi.getBanner(10), [], {
+    onLoad: (model) => {
+      setBanners(presentOf(model.data));
+      setRebuilds((n) => n + 1);
     },
-    [alive],
-  );
+    onError: onFailure,
+  });
+  const companyLoad = useLoad(() => homeApi.getCompanyList(), [], {
+    onLoad: ({ data }) => {
+      // A reply without its lists keeps what was shown.
+      if (data?.company) setCompanies(presentCompanies(data.company));
+      if (data?.hot_search) {
+        const hot = presentOf(data.hot_search);
+        // An empty list ends the ticker; the next one starts from its first name.
+        if (hot.length === 0) tickerIndex.current = 0;
+        setHotSearches(hot);
+      }
+      setRebuilds((n) => n + 1);
+    },
+    onError: onFailure,
+  });
+  const newsLoad = useLoad(() => newsApi.getNews({ page: 1, page_size: 5 }), [], {
+    onLoad: (model) => {
+      const list = model.data?.list;
+      if (list) setNews(presentOf(list).slice(0, HOT_NEWS_SHOWN));
+      setRebuilds((n) => n + 1);
+    },
+    onError: onFailure,
+  });
+  const goodsLoad = useLoad(() => versionApi.giftInfo({ page: 1, page_size: 5 }), [], {
+    enabled: Global.isSpecialHidden,
+    onLoad: (model) => {
+      if (model.res === 1) goods.current = model.data;
+    },
+    onError: onFailure,
+  });
+  // A section stops spinning once its first reply or failure has come.
+  const companiesSettled = companyLoad.data !== undefined || companyLoad.error !== null;
+  const newsSettled = newsLoad.data !== undefined || newsLoad.error !== null;
 
-  const getBanners = useCallback(() => {
-    VeskHttp.get('/Index/getBanner', { type: 10 })
-      .then((json) => {
-        const model = HomeBannerResponse.fromJson(json);
-        if (!alive.current) return;
-        setBanners(presentOf(model.data));
-        setRebuilds((n) => n + 1);
-      })
-      .catch(onFailure);
-  }, [alive, onFailure]);
-
-  const getHotCompanys = useCallback(() => {
-    VeskHttp.get('/Index/getCompanyList')
-      .then((json) => {
-        const data = HotCompanyModel.fromJson(json).data;
-        if (!alive.current) return;
-        // A reply without its lists keeps what was shown.
-        if (data?.company) setCompanies(presentCompanies(data.company));
-        if (data?.hot_search) {
-          const hot = presentOf(data.hot_search);
-          // An empty list ends the ticker; the next one starts from its first name.
-          if (hot.length === 0) tickerIndex.current = 0;
-          setHotSearches(hot);
-        }
-        setCompaniesSettled(true);
-        setRebuilds((n) => n + 1);
-      })
-      .catch((e: unknown) => {
-        if (alive.current) setCompaniesSettled(true);
-        onFailure(e);
-      });
-  }, [alive, onFailure]);
-
-  const getHotPublicSentiments = useCallback(() => {
-    VeskHttp.get('/News/getNews', { page: 1, page_size: 5 })
-      .then((json) => {
-        const list = PublicSentimentModel.fromJson(json).data?.list;
-        if (!alive.current) return;
-        if (list) setNews(presentOf(list).slice(0, HOT_NEWS_SHOWN));
-        setNewsSettled(true);
-        setRebuilds((n) => n + 1);
-      })
-      .catch((e: unknown) => {
-        if (alive.current) setNewsSettled(true);
-        onFailure(e);
-      });
-  }, [alive, onFailure]);
-
-  const getBlindBoxData = useCallback(() => {
-    VeskHttp.get('/Version/giftInfo', { page: 1, page_size: 5 })
-      .then((json) => {
-        const model = SurpriseBlindBoxModel.fromJson(json);
-        if (alive.current && model.res === 1) goods.current = model.data;
-      })
-      .catch(onFailure);
-  }, [alive, onFailure]);
-
-  /** Sends the tab's requests together; each reply changes only its own section. */
-  const getAllData = useCallback(() => {
-    getBanners();
-    getHotCompanys();
-    getHotPublicSentiments();
-    if (Global.isSpecialHidden) getBlindBoxData();
-  }, [getBanners, getHotCompanys, getHotPublicSentiments, getBlindBoxData]);
+  const reloadAll = () => {
+    bannerLoad.reload();
+    companyLoad.reload();
+    newsLoad.reload();
+    goodsLoad.reload();
+  };
 
   useEffect(() => {
-    getAllData();
     // After the first requests are on their way.
     if (!SPUtils.isAgreePrivacy()) _showPrivacyAgreementDialog();
-  }, [getAllData, _showPrivacyAgreementDialog]);
+  }, [_showPrivacyAgreementDialog]);
 
   const openSearch = () => void navigator.push(Pages.SearchPage, 'home');
 
@@ -153,7 +127,7 @@ export default function TabHomePage() {
         setDialogGoods(goods.current);
       } else {
         ToastUtils.toast(GOODS_FAILED_TOAST);
-        getBlindBoxData();
+        goodsLoad.reload();
       }
     } else {
       void navigator.push(Pages.MembershipCenterPage);
@@ -187,7 +161,7 @@ export default function TabHomePage() {
           {...RefreshConfig.getHeader()}
           onRefresh={async () => {
             // The indicator closes at once; each section changes when its reply arrives.
-            getAllData();
+            reloadAll();
           }}
         >
           <HomeBanner

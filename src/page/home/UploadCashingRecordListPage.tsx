@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { RecordApi } from '@/api/record';
+import { recordApi } from '@/api/record';
 import { usePagedList } from '@/core/hooks/usePagedList';
 import { presentOf } from '@/core/models/model';
 import { Global } from '@/core/utils/Global';
@@ -22,8 +22,8 @@ const PAGE_SIZE = 10;
 export default function UploadCashingRecordListPage() {
   const [last, setLast] = useState<UploadCashingRecordListData>();
   const list = usePagedList<UploadCashingRecordListModel, UploadCashingRecordListInfo>({
-    fetchPage: (page) => RecordApi.userRefuseList(page, PAGE_SIZE),
-    read: RecordApi.readUserRefuseList,
+    fetchPage: (page) => recordApi.userRefuseList(page, PAGE_SIZE),
+    read: recordApi.readUserRefuseList,
     select: (model) => presentOf(model.data?.list),
     onApplied: (model) => {
       if (model.data) setLast(model.data);

@@ -6,7 +6,7 @@ import type { DemoServer } from '../../../demo-server/server';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { settle, type ToastSpy } from '@/test/pageTestKit';
 import type { AppRender } from '@/test/renderApp';
-import { ADD_SUBSCRIBE_PATH } from './useCompanyFollow';
+import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
 
 export const followIcon = () => screen.getByTestId<HTMLImageElement>('follow-icon');
 export const followButton = () => screen.getByRole('button', { name: /关注/ });

@@ -5,7 +5,8 @@ import type { Fault } from '../../../demo-server/faults';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
-import { ADD_SUBSCRIBE_PATH, useCompanyFollow, type CompanyFollowOptions } from './useCompanyFollow';
+import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
+import { useCompanyFollow, type CompanyFollowOptions } from './useCompanyFollow';
 
 const { server } = setupPageTestServer({ fresh: 'areas' });
 let toast: MockInstance<(text: string) => void>;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { subscribeApi } from '@/api/subscribe';
 import { VeskHttp } from '@/core/http/VeskHttp';
-import { GeneralModel } from '@/core/models/GeneralModel';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { useAlive } from '@/core/hooks/useAlive';
@@ -8,8 +8,6 @@ import { useAlive } from '@/core/hooks/useAlive';
 // The company follow toggle, shared by every page that shows a follow control for a company.
 // Each page keeps its own flag; the toggle sends the opposite status and, on success, tells
 // the app (the following tab, an open profile) before the page flips its flag.
-
-export const ADD_SUBSCRIBE_PATH = '/Subscribe/addSubscribe';
 
 /** "2" unfollows a followed company, "1" follows one. */
 export type FollowStatus = '1' | '2';
@@ -27,9 +25,7 @@ export async function postFollowStatus(
   id: string,
   followed: boolean,
 ): Promise<{ ok: true } | { ok: false; msg: string }> {
-  const reply = GeneralModel.fromJson(
-    await VeskHttp.formData(ADD_SUBSCRIBE_PATH, { id, status: followStatusFor(followed) }),
-  );
+  const reply = await subscribeApi.addSubscribe({ id, status: followStatusFor(followed) });
   if (reply.res === 1) {
     VeskEvent.post(EventNames.followCompanyChanged);
     return { ok: true };

@@ -1,5 +1,10 @@
 import { useState } from 'react';
-import { PagedReplyError, usePagedList, type PagedListState } from '@/core/hooks/usePagedList';
+import {
+  PagedReplyError,
+  usePagedList,
+  type PagedEndpoint,
+  type PagedListState,
+} from '@/core/hooks/usePagedList';
 import { Global } from '@/core/utils/Global';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { useUserProfile } from '@/utils/provider';
@@ -25,9 +30,8 @@ export function finderEntries<T>(reply: FinderReply<T>): T[] {
 }
 
 export interface FinderListOptions<T> {
-  path: string;
-  /** The page's reply reader (throws on a value of the wrong type). */
-  read: (json: unknown) => FinderReply<T>;
+  /** The finder's paged path, from its module in `@/api`: `supplierApi.getSupplierListPages`. */
+  pages: (params: { kewword?: string }) => PagedEndpoint<FinderReply<T>>;
   /** Under the special-hidden setting a pull-up by a user without membership shows nothing. */
   quietGateWhenHidden?: boolean;
 }
@@ -40,14 +44,12 @@ export interface FinderList<T> {
 }
 
 export function useFinderList<T>({
-  path,
-  read,
+  pages,
   quietGateWhenHidden = false,
 }: FinderListOptions<T>): FinderList<T> {
   const [keyword, setKeyword] = useState('');
   const list = usePagedList<FinderReply<T>, T>({
-    request: { path, params: { kewword: keyword === '' ? undefined : keyword } },
-    read,
+    ...pages({ kewword: keyword === '' ? undefined : keyword }),
     select: finderEntries,
     requireRes1: false,
     toastResMsg: false,

@@ -1,8 +1,8 @@
 import { errorText } from '@/core/utils/errorText';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Button } from 'antd-mobile';
+import { loginApi } from '@/api/login';
 import { VeskHttp } from '@/core/http/VeskHttp';
-import { GeneralModel } from '@/core/models/GeneralModel';
 import { WeChat, type WeChatResponse } from '@/core/native/WeChat';
 import { type ListenerHandle } from '@/core/native/bridge';
 import { LogUtil } from '@/core/utils/LogUtil';
@@ -31,8 +31,8 @@ export default function LoginPage() {
   const argument = usePageArgument(anyArgument);
   const navigator = useNavigator();
   const self = usePageRef();
-  const { alive, acceptToken, loginBySms } = useSignIn({ errorPrint: '_______ login error=' });
-  const form = useSmsCode(alive);
+  const { alive: aliveRef, acceptToken, loginBySms } = useSignIn({ errorPrint: '_______ login error=' });
+  const form = useSmsCode(aliveRef);
   const [wechatInstalled, setWechatInstalled] = useState(false);
   // Every state this page sent, and those WeChat has answered: each answers once.
   const authStates = useRef(new Set<string>());
@@ -44,12 +44,12 @@ export default function LoginPage() {
   useEffect(() => {
     WeChat.isInstalled()
       .then((installed) => {
-        if (alive.current) setWechatInstalled(installed);
+        if (aliveRef.current) setWechatInstalled(installed);
       })
       .catch(() => {
         // No SDK answer: the WeChat section stays hidden.
       });
-  }, [alive]);
+  }, [aliveRef]);
 
   useEffect(
     () => () => {
@@ -85,10 +85,10 @@ export default function LoginPage() {
   const wechatLogin = useCallback(
     (code: string) => {
       wechatSignIn.current = 'pending';
-      VeskHttp.formData('/Login/wechatLogin', { code })
-        .then((json) => {
-          if (!alive.current) return;
-          const reply = GeneralModel.fromJson(json);
+      loginApi
+        .wechatLogin(code)
+        .then((reply) => {
+          if (!aliveRef.current) return;
           // Only a refusal lets a later answer of WeChat try again.
           wechatSignIn.current = reply.res === 1 || reply.res === 202 ? 'done' : 'idle';
           if (reply.res === 1) {
@@ -103,15 +103,15 @@ export default function LoginPage() {
         })
         .catch(() => {
           wechatSignIn.current = 'idle';
-          if (alive.current) ToastUtils.toast('服务器响应失败，请稍后再试');
+          if (aliveRef.current) ToastUtils.toast('服务器响应失败，请稍后再试');
         });
     },
-    [alive, acceptToken, navigator],
+    [aliveRef, acceptToken, navigator],
   );
 
   const onWeChatResponse = useCallback(
     (response: WeChatResponse) => {
-      if (!alive.current) return;
+      if (!aliveRef.current) return;
       LogUtil.d(`_________ 授权结果: errCode=${response.errCode} --- errStr=${response.errStr ?? 'null'}`);
       if (response.type !== 'auth') return;
       LogUtil.d(
@@ -136,7 +136,7 @@ export default function LoginPage() {
         ToastUtils.toast('授权失败');
       }
     },
-    [alive, wechatLogin],
+    [aliveRef, wechatLogin],
   );
 
   // The page's one listener stays subscribed; it always runs the latest handler.
@@ -149,7 +149,7 @@ export default function LoginPage() {
     const agreed = form.agreed;
     WeChat.isInstalled()
       .then((installed) => {
-        if (!alive.current) return;
+        if (!aliveRef.current) return;
         if (!installed) {
           ToastUtils.toast('未安装微信');
           return;
@@ -165,11 +165,11 @@ export default function LoginPage() {
         authStates.current.add(state);
         WeChat.sendAuth({ scope: 'snsapi_userinfo', state }).catch((e: unknown) => {
           authStates.current.delete(state);
-          if (alive.current) ToastUtils.toast(errorText(e));
+          if (aliveRef.current) ToastUtils.toast(errorText(e));
         });
       })
       .catch(() => {
-        if (alive.current) ToastUtils.toast('未安装微信');
+        if (aliveRef.current) ToastUtils.toast('未安装微信');
       });
   };
 

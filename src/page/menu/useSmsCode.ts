@@ -1,11 +1,12 @@
 import { errorText } from '@/core/utils/errorText';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAlive } from '@/core/hooks/useAlive';
-import { VeskHttp, type FormFields } from '@/core/http/VeskHttp';
-import { GeneralModel } from '@/core/models/GeneralModel';
+import { loginApi, type LoginForm } from '@/api/login';
+import { smsApi } from '@/api/sms';
+import { userApi } from '@/api/user';
+import { VeskHttp } from '@/core/http/VeskHttp';
 import { isPhoneNumber } from '@/core/utils/phone';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import { UserModel } from '@/page/mine/models/UserModel';
 import { useNavigator, usePageRef } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
@@ -82,10 +83,10 @@ export function useSmsCode(alive: { readonly current: boolean }): SmsCodeForm {
       return;
     }
     const mobile = phone;
-    VeskHttp.formData('/Sms/send', { mobile, sms_type: 1 })
-      .then((json) => {
+    smsApi
+      .send({ mobile, sms_type: 1 })
+      .then((reply) => {
         if (!alive.current) return;
-        const reply = GeneralModel.fromJson(json);
         if (reply.res === 1) {
           console.log('______ 获取验证码成功 -- 账号：' + mobile);
           ToastUtils.toast('验证码已发送');
@@ -119,7 +120,7 @@ export interface SignIn {
   /** Stores a log-in reply's token, loads the user and replaces the calling page by the main page. */
   acceptToken(token: unknown): void;
   /** POST "/Login/login"; `onSuccess` runs before the token is taken. */
-  loginBySms(form: FormFields, onSuccess?: () => void): void;
+  loginBySms(form: LoginForm, onSuccess?: () => void): void;
 }
 
 export function useSignIn({ errorPrint, printSaveResult = false }: SignInOptions): SignIn {
@@ -128,11 +129,11 @@ export function useSignIn({ errorPrint, printSaveResult = false }: SignInOptions
   const alive = useAlive();
 
   const loadUser = useCallback(() => {
-    VeskHttp.get('/User/myInfo')
-      .then((json) => {
+    userApi
+      .myInfo()
+      .then((model) => {
         if (!alive.current) return;
         console.log('_____ 获取用户信息成功 11111');
-        const model = UserModel.fromJson(json);
         console.log('_____ 解析用户信息成功 22222');
         if (model.res !== 1) {
           ToastUtils.toast(model.msg ?? VeskHttp.unkonwErrMsg);
@@ -172,11 +173,11 @@ export function useSignIn({ errorPrint, printSaveResult = false }: SignInOptions
   );
 
   const loginBySms = useCallback(
-    (form: FormFields, onSuccess?: () => void) => {
-      VeskHttp.formData('/Login/login', form)
-        .then((json) => {
+    (form: LoginForm, onSuccess?: () => void) => {
+      loginApi
+        .login(form)
+        .then((reply) => {
           if (!alive.current) return;
-          const reply = GeneralModel.fromJson(json);
           if (reply.res === 1) {
             onSuccess?.();
             acceptToken(reply.data);

@@ -1,10 +1,8 @@
 import { errorText } from '@/core/utils/errorText';
-import { useCallback, useEffect } from 'react';
-import { useAlive } from '@/core/hooks/useAlive';
+import { useLoad } from '@/core/hooks/useLoad';
 import { useVeskEvent } from '@/core/hooks/useVeskEvent';
-import { VeskHttp } from '@/core/http/VeskHttp';
+import { userApi } from '@/api/user';
 import { EventNames } from '@/core/utils/VeskEvent';
-import { UserModel } from '@/page/mine/models/UserModel';
 import { SPUtils } from '@/utils/SPUtils';
 import { selectNickname, useUserProfile } from '@/utils/provider';
 import styles from './PlaceholderPage.module.css';
@@ -17,22 +15,14 @@ export default function MineTabPlaceholder() {
   const id = useUserProfile((s) => s.id);
   const nickname = useUserProfile(selectNickname);
 
-  const alive = useAlive();
-
-  const load = useCallback(() => {
-    if (!SPUtils.isLogined()) return;
-    VeskHttp.get('/User/myInfo')
-      .then((json) => {
-        // A reply for a tab that has gone may belong to a user who has signed out since.
-        if (!alive.current) return;
-        const model = UserModel.fromJson(json);
-        if (model.res === 1 && model.data) useUserProfile.getState().saveUserData(model.data);
-      })
-      .catch((e: unknown) => console.log(`_____ ## myInfo failed: ${errorText(e)}`));
-  }, [alive]);
-
-  useEffect(load, [load]);
-  useVeskEvent(EventNames.userInfoChanged, load);
+  // A reply for a tab that has gone may belong to a user who has signed out since: it is dropped.
+  const user = useLoad(async () => (SPUtils.isLogined() ? userApi.myInfo() : undefined), [], {
+    onLoad: (model) => {
+      if (model?.res === 1 && model.data) useUserProfile.getState().saveUserData(model.data);
+    },
+    onError: (e) => console.log(`_____ ## myInfo failed: ${errorText(e)}`),
+  });
+  useVeskEvent(EventNames.userInfoChanged, user.reload);
 
   return (
     <div className={styles.tab} style={{ flexDirection: 'column', gap: 8 }}>

@@ -1,16 +1,13 @@
 import { failureText } from '@/core/utils/errorText';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import * as z from 'zod';
-import { VeskHttp } from '@/core/http/VeskHttp';
+import { newsApi } from '@/api/news';
+import { useLoad } from '@/core/hooks/useLoad';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyListView } from '@/core/widget/EmptyListView';
-import PageScaffold, { usePageLoad } from '@/core/widget/PageScaffold';
+import PageScaffold, { pageLoadOf } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
 import { articleText } from './articleText';
-import {
-  PublicSentimentDetailModel,
-  type PublicSentimentDetailData,
-} from './models/PublicSentimentDetailModel';
 import styles from './PublicSentimentDetail.module.css';
 
 /** {"id", "title"}: every opener passes both; the page reads "id". */
@@ -20,34 +17,24 @@ const PublicSentimentDetailArgument = z.object({ id: z.string(), title: z.string
 export default function PublicSentimentDetail() {
   const id = usePageArgument(PublicSentimentDetailArgument)?.id ?? '';
   // Undefined until the first reply; null after a reply without an article.
-  const [article, setArticle] = useState<PublicSentimentDetailData | null>();
-  const load = usePageLoad();
-  const { fail: failLoad, attempt } = load;
-  // An article body may be long: its text is made once per article, not on every render.
-  const content = useMemo(() => articleText(article?.content ?? ''), [article]);
-
-  useEffect(() => {
-    let live = true;
-    VeskHttp.get('/News/getNewsDetail', { id })
-      .then((json) => {
-        // Whatever its "res", the reply's data is the article (none without data).
-        const model = PublicSentimentDetailModel.fromJson(json);
-        if (live) setArticle(model.data ?? null);
-      })
-      .catch((err: unknown) => {
-        if (!live) return;
+  const load = useLoad(
+    // Whatever its "res", the reply's data is the article (none without data).
+    async () => (await newsApi.getNewsDetail(id)).data ?? null,
+    [id],
+    {
+      onError: (err) => {
         const text = failureText(err);
         ToastUtils.toast(text);
         console.log('_______ _getHotNews error: ' + text);
-        failLoad();
-      });
-    return () => {
-      live = false;
-    };
-  }, [id, attempt, failLoad]);
+      },
+    },
+  );
+  const article = load.data;
+  // An article body may be long: its text is made once per article, not on every render.
+  const content = useMemo(() => articleText(article?.content ?? ''), [article]);
 
   return (
-    <PageScaffold title="舆情详情" load={load.state(article !== undefined)}>
+    <PageScaffold title="舆情详情" load={pageLoadOf(load)}>
       {!article ? (
         <EmptyListView />
       ) : (

@@ -9,7 +9,8 @@ import { EmptyListView } from '@/core/widget/EmptyListView';
 import { PagedList } from '@/core/widget/PagedList';
 import { useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
-import { PublicSentimentModel, type PublicSentimentItemInfo } from './models/PublicSentimentModel';
+import { newsApi } from '@/api/news';
+import type { PublicSentimentModel, PublicSentimentItemInfo } from './models/PublicSentimentModel';
 import { PublicSentimentTimelineItem } from './widgets/PublicSentimentTimelineItem';
 import styles from './TabPublicSentiment.module.css';
 import { imageOf } from '@/core/utils/images';
@@ -31,9 +32,8 @@ export default function TabPublicSentiment() {
   const [dateText] = useState(() => todayText());
 
   const list = usePagedList<PublicSentimentModel, Entry>({
-    request: { path: '/News/getNews' },
+    ...newsApi.getNewsPages(),
     pageSize: PAGE_SIZE,
-    read: PublicSentimentModel.fromJson,
     select: (model) => model.data?.list ?? [],
     // A reply whose "res" is not 1 is dropped without a word.
     toastResMsg: false,

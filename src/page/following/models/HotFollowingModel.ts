@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
+import { defineModel, opt, replyOf } from '@/core/models/model';
 
 // Reply of "/Subscribe/hotSubscribe": the companies that many users follow.
 
@@ -20,12 +20,6 @@ export const HotFollowingData = defineModel(
 
 export type HotFollowingData = z.output<typeof HotFollowingData>;
 
-export const HotFollowingModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: opt(HotFollowingData),
-  }),
-);
+export const HotFollowingModel = replyOf(HotFollowingData);
 
 export type HotFollowingModel = z.output<typeof HotFollowingModel>;

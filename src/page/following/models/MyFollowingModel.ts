@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
+import { defineModel, opt, replyOf } from '@/core/models/model';
 import { companyList } from '@/page/home/models/CompanyInfo';
 
 // Reply of "/Subscribe/mySubscribe": one page of the signed-in user's followed companies.
@@ -14,12 +14,6 @@ export const MyFollowingData = defineModel(
 
 export type MyFollowingData = z.output<typeof MyFollowingData>;
 
-export const MyFollowingModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: opt(MyFollowingData),
-  }),
-);
+export const MyFollowingModel = replyOf(MyFollowingData);
 
 export type MyFollowingModel = z.output<typeof MyFollowingModel>;

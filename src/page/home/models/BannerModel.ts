@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
+import { defineModel, opt, replyOf } from '@/core/models/model';
 
 // Reply of "/Index/getBanner": the home tab's carousel.
 
@@ -15,13 +15,7 @@ export const HomeBannerItemEntity = defineModel(
 
 export type HomeBannerItemEntity = z.output<typeof HomeBannerItemEntity>;
 
-export const HomeBannerResponse = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    /** A null element stays a null entry. */
-    data: opt(z.array(z.nullable(HomeBannerItemEntity))),
-  }),
-);
+/** A null element of the list stays a null entry. */
+export const HomeBannerResponse = replyOf(z.array(z.nullable(HomeBannerItemEntity)));
 
 export type HomeBannerResponse = z.output<typeof HomeBannerResponse>;

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { checkReader, faultyReplies, readOrDecodeError, wellFormedReplies } from '@/test/replyArbitraries';
-import { bondIssueOption, bondRateOption } from '../bondCharts';
+import { bondIssueOption, bondRateOption } from '@/page/home/bondCharts';
 import { FindBondDetailModel } from './BondDetailModel';
 
 const full = {

@@ -1,6 +1,6 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
-import { CompanyBaseInfo, CompanyBondRow, listOf, replyOf } from './companyBase';
+import { defineModel, opt, replyOf } from '@/core/models/model';
+import { CompanyBaseInfo, CompanyBondRow, listOf } from './companyBase';
 
 // Reply of "/Bond/bondDetail": one company's bond overview. Any key may be absent or null; a
 // null list element reads as an absent element.

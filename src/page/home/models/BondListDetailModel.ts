@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
+import { defineModel, opt, replyOf } from '@/core/models/model';
 
 // Reply of "/Bond/bondListDetail": the terms of one bond. Any key may be absent or null.
 
@@ -26,11 +26,5 @@ export const BondDetailData = defineModel(
 );
 export type BondDetailData = z.output<typeof BondDetailData>;
 
-export const BondDetailModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: opt(BondDetailData),
-  }),
-);
+export const BondDetailModel = replyOf(BondDetailData);
 export type BondDetailModel = z.output<typeof BondDetailModel>;

@@ -1,12 +1,11 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
+import { defineModel, opt, replyOf } from '@/core/models/model';
 import {
   CompanyBaseInfoWithRate,
   CompanyBondRow,
   CompanyJudicialCase,
   CompanySupplierRow,
   listOf,
-  replyOf,
 } from './companyBase';
 
 export { presentOf } from './companyBase';

@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
+import { defineModel, opt, replyOf } from '@/core/models/model';
 import { companyList } from './CompanyInfo';
 
 // Reply of "/Index/getMoreCompanyList": one page of companies, optionally filtered by "search".
@@ -14,12 +14,6 @@ export const CompanyMoreData = defineModel(
 
 export type CompanyMoreData = z.output<typeof CompanyMoreData>;
 
-export const CompanyMoreModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: opt(CompanyMoreData),
-  }),
-);
+export const CompanyMoreModel = replyOf(CompanyMoreData);
 
 export type CompanyMoreModel = z.output<typeof CompanyMoreModel>;

@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
+import { defineModel, opt, replyOf } from '@/core/models/model';
 
 // Reply of "/Bond/getBondList": one page of the bond finder.
 
@@ -33,13 +33,7 @@ export const FindBondData = defineModel(
 
 export type FindBondData = z.output<typeof FindBondData>;
 
-export const FindBondModel = defineModel(
-  z.object({
-    /** Not tested by the finder: the list is used whatever it says. */
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: opt(FindBondData),
-  }),
-);
+/** Its "res" is not tested by the finder: the list is used whatever it says. */
+export const FindBondModel = replyOf(FindBondData);
 
 export type FindBondModel = z.output<typeof FindBondModel>;

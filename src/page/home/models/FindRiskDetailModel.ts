@@ -1,6 +1,6 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
-import { CompanyBaseInfoWithRate, CompanyJudicialCase, listOf, presentOf, replyOf } from './companyBase';
+import { defineModel, opt, replyOf } from '@/core/models/model';
+import { CompanyBaseInfoWithRate, CompanyJudicialCase, listOf, presentOf } from './companyBase';
 
 // Reply of "/Judicial/riskDetail": one acceptor's company card, judicial warnings and one page of
 // its court cases. A null key or a null list element reads as absent.

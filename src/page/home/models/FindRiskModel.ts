@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
+import { defineModel, opt, replyOf } from '@/core/models/model';
 
 // Reply of "/Judicial/getRiskList": one page of the risk finder.
 
@@ -29,13 +29,7 @@ export const FindRiskData = defineModel(
 
 export type FindRiskData = z.output<typeof FindRiskData>;
 
-export const FindRiskModel = defineModel(
-  z.object({
-    /** Not tested by the finder: the list is used whatever it says. */
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: opt(FindRiskData),
-  }),
-);
+/** Its "res" is not tested by the finder: the list is used whatever it says. */
+export const FindRiskModel = replyOf(FindRiskData);
 
 export type FindRiskModel = z.output<typeof FindRiskModel>;

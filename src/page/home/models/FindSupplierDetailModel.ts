@@ -1,6 +1,6 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
-import { CompanyBaseInfo, CompanySupplierRow, listOf, replyOf } from './companyBase';
+import { defineModel, opt, replyOf } from '@/core/models/model';
+import { CompanyBaseInfo, CompanySupplierRow, listOf } from './companyBase';
 
 // Reply of "/Supplier/supplierDetail": one acceptor's suppliers, their amount bands and their
 // provinces. A null key or a null list element reads as absent.

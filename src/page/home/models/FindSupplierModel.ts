@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
+import { defineModel, opt, replyOf } from '@/core/models/model';
 
 // Reply of "/Supplier/getSupplierList": one page of the supplier finder.
 
@@ -31,13 +31,7 @@ export const FindSupplierData = defineModel(
 
 export type FindSupplierData = z.output<typeof FindSupplierData>;
 
-export const FindSupplierModel = defineModel(
-  z.object({
-    /** Not tested by the finder: the list is used whatever it says. */
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: opt(FindSupplierData),
-  }),
-);
+/** Its "res" is not tested by the finder: the list is used whatever it says. */
+export const FindSupplierModel = replyOf(FindSupplierData);
 
 export type FindSupplierModel = z.output<typeof FindSupplierModel>;

@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
+import { defineModel, opt, replyOf } from '@/core/models/model';
 import { companyList } from './CompanyInfo';
 
 // Reply of "/Index/getCompanyList": the hot companies and the hot searches.
@@ -22,12 +22,6 @@ export const HomeCompanyData = defineModel(
 
 export type HomeCompanyData = z.output<typeof HomeCompanyData>;
 
-export const HotCompanyModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: opt(HomeCompanyData),
-  }),
-);
+export const HotCompanyModel = replyOf(HomeCompanyData);
 
 export type HotCompanyModel = z.output<typeof HotCompanyModel>;

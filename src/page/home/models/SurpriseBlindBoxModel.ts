@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
+import { defineModel, opt, replyOf } from '@/core/models/model';
 
 // Reply of "/Version/giftInfo": the one blind-box offer. The goods are also the argument of the
 // blind-box purchase page.
@@ -17,13 +17,7 @@ export const SurpriseBlindBoxData = defineModel(
 
 export type SurpriseBlindBoxData = z.output<typeof SurpriseBlindBoxData>;
 
-export const SurpriseBlindBoxModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    /** One object, not a list. */
-    data: opt(SurpriseBlindBoxData),
-  }),
-);
+/** Its "data" is one object, not a list. */
+export const SurpriseBlindBoxModel = replyOf(SurpriseBlindBoxData);
 
 export type SurpriseBlindBoxModel = z.output<typeof SurpriseBlindBoxModel>;

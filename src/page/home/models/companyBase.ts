@@ -9,18 +9,11 @@ export const listOf = <T extends z.ZodType>(item: T) => opt(z.array(opt(item)));
 
 export { presentOf };
 
+/** @deprecated Import `replyOf` from `@/core/models/model`; kept until the page branches have landed. */
+export { replyOf } from '@/core/models/model';
+
 /** The follow flag of the integer-flag replies, flipped. */
 export const flipSubscribe = (flag: number | undefined): number => (flag === 1 ? 0 : 1);
-
-/** `{ res, msg, data }` around a reply's data. */
-export const replyOf = <T extends z.ZodType>(data: T) =>
-  defineModel(
-    z.object({
-      res: opt(z.int()),
-      msg: opt(z.string()),
-      data: opt(data),
-    }),
-  );
 
 const baseInfoShape = {
   /** The company id every action of the page (follow, sub-pages) sends. */

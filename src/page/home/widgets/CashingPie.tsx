@@ -1,5 +1,5 @@
 import { EChart, type EChartOption } from '@/core/widget/EChart';
-import type { CashingDetailCashingInfo } from '../models/CashingDetailModel';
+import type { CashingDetailCashingInfo } from '@/page/home/models/CashingDetailModel';
 import { cashingRateValue } from './cashingRate';
 import styles from './CashingPie.module.css';
 

@@ -1,5 +1,5 @@
 import { EmptyListView } from '@/core/widget/EmptyListView';
-import type { FindSupplierDetailMapInfo } from '../models/FindSupplierDetailModel';
+import type { FindSupplierDetailMapInfo } from '@/page/home/models/FindSupplierDetailModel';
 import styles from './ProvinceTable.module.css';
 
 export interface ProvinceTableProps {

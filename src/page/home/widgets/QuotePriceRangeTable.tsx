@@ -1,4 +1,4 @@
-import type { QuotedDetailPriceInfo } from '../models/QuotedDetailModel';
+import type { QuotedDetailPriceInfo } from '@/page/home/models/QuotedDetailModel';
 import styles from './QuotePriceRangeTable.module.css';
 
 /** The text of an empty cell: eight blanks, two hyphens, seven blanks. */

@@ -1,4 +1,4 @@
-import type { CashingRankingInfo } from '../models/CashingRankingModel';
+import type { CashingRankingInfo } from '@/page/home/models/CashingRankingModel';
 import { CompanyLogo } from './CompanyLogo';
 import { getRefusalRateTextColor, rankingRateText } from './rankingRate';
 import styles from './RankingPodiumPlace.module.css';

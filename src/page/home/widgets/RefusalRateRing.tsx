@@ -26,17 +26,14 @@ export function RefusalRateRing({
   animate = false,
 }: RefusalRateRingProps) {
   const target = clamp(fraction);
-  const [shown, setShown] = useState(animate ? 0 : target);
-
+  // Animated, the ring stands one frame at empty first, so that the arc's transition runs from 0.
+  const [animated, setAnimated] = useState(0);
   useEffect(() => {
-    if (!animate) {
-      setShown(target);
-      return;
-    }
-    // One frame at empty first, so that the arc's transition runs from 0.
-    const frame = requestAnimationFrame(() => setShown(target));
+    if (!animate) return;
+    const frame = requestAnimationFrame(() => setAnimated(target));
     return () => cancelAnimationFrame(frame);
   }, [animate, target]);
+  const shown = animate ? animated : target;
 
   return (
     <ProgressCircle

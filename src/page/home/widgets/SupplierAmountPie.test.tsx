@@ -3,7 +3,7 @@ import * as echarts from 'echarts/core';
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { quietChartSizeWarnings } from '@/test/pageTestKit';
-import type { FindSupplierDetailMoneyInfo } from '../models/FindSupplierDetailModel';
+import type { FindSupplierDetailMoneyInfo } from '@/page/home/models/FindSupplierDetailModel';
 import {
   SupplierAmountPie,
   bandRateText,

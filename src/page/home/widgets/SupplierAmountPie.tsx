@@ -1,6 +1,6 @@
 import { EChart, type EChartOption } from '@/core/widget/EChart';
 import { EmptyListView } from '@/core/widget/EmptyListView';
-import type { FindSupplierDetailMoneyInfo } from '../models/FindSupplierDetailModel';
+import type { FindSupplierDetailMoneyInfo } from '@/page/home/models/FindSupplierDetailModel';
 import { readDecimal } from './decimal';
 import styles from './SupplierAmountPie.module.css';
 

@@ -2,7 +2,7 @@ import { Image } from 'antd-mobile';
 import { ScreenAdaper } from '@/core/utils/ScreenAdaper';
 import { NavigatorKey } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
-import type { UploadCashingRecordListInfo } from '../models/UploadCashingRecordListModel';
+import type { UploadCashingRecordListInfo } from '@/page/home/models/UploadCashingRecordListModel';
 import { imageOf } from './images';
 import styles from './UploadCashingRecordItem.module.css';
 

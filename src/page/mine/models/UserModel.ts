@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
+import { defineModel, opt, replyOfNullable } from '@/core/models/model';
 
 // Reply of "/User/myInfo": the signed-in user.
 
@@ -22,13 +22,7 @@ export const UserInfo = defineModel(
 
 export type UserInfo = z.output<typeof UserInfo>;
 
-export const UserModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    /** Null when the server has no user to give. */
-    data: z.nullable(UserInfo).optional(),
-  }),
-);
+/** Its "data" is null when the server has no user to give. */
+export const UserModel = replyOfNullable(UserInfo);
 
 export type UserModel = z.output<typeof UserModel>;

@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
+import { defineModel, opt, replyOf } from '@/core/models/model';
 
 // Order of "/Member/wechatPay": what the paying pages hand to WeChat Pay.
 
@@ -17,11 +17,5 @@ export const WechatPayOrderData = defineModel(
 );
 export type WechatPayOrderData = z.output<typeof WechatPayOrderData>;
 
-export const WechatPayOrderModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: opt(WechatPayOrderData),
-  }),
-);
+export const WechatPayOrderModel = replyOf(WechatPayOrderData);
 export type WechatPayOrderModel = z.output<typeof WechatPayOrderModel>;

@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
+import { defineModel, opt, replyOf } from '@/core/models/model';
 
 // Reply of "/News/getNewsDetail": one article.
 
@@ -17,12 +17,6 @@ export const PublicSentimentDetailData = defineModel(
 
 export type PublicSentimentDetailData = z.output<typeof PublicSentimentDetailData>;
 
-export const PublicSentimentDetailModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: opt(PublicSentimentDetailData),
-  }),
-);
+export const PublicSentimentDetailModel = replyOf(PublicSentimentDetailData);
 
 export type PublicSentimentDetailModel = z.output<typeof PublicSentimentDetailModel>;

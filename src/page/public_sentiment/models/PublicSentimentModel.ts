@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
+import { defineModel, opt, replyOf } from '@/core/models/model';
 
 // Reply of "/News/getNews": one page of news articles.
 
@@ -29,12 +29,6 @@ export const PublicSentimentData = defineModel(
 
 export type PublicSentimentData = z.output<typeof PublicSentimentData>;
 
-export const PublicSentimentModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: opt(PublicSentimentData),
-  }),
-);
+export const PublicSentimentModel = replyOf(PublicSentimentData);
 
 export type PublicSentimentModel = z.output<typeof PublicSentimentModel>;

@@ -5,7 +5,7 @@ import { NEWS } from '../../../../demo-server/data/news';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { renderApp, setupPageTestServer } from '@/test/renderApp';
-import type { PublicSentimentItemInfo } from '../models/PublicSentimentModel';
+import type { PublicSentimentItemInfo } from '@/page/public_sentiment/models/PublicSentimentModel';
 import { PublicSentimentListItem } from './PublicSentimentListItem';
 
 reduceMotion();

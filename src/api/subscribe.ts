@@ -1,0 +1,27 @@
+import { VeskHttp } from '@/core/http/VeskHttp';
+import { GeneralModel } from '@/core/models/GeneralModel';
+import { HotFollowingModel } from '@/page/following/models/HotFollowingModel';
+import { MyFollowingModel } from '@/page/following/models/MyFollowingModel';
+
+// "/Subscribe/*": followed companies.
+
+export const MY_SUBSCRIBE_PATH = '/Subscribe/mySubscribe';
+export const HOT_SUBSCRIBE_PATH = '/Subscribe/hotSubscribe';
+export const ADD_SUBSCRIBE_PATH = '/Subscribe/addSubscribe';
+
+export const subscribeApi = {
+  /** One page of the signed-in user's followed companies. */
+  async mySubscribe(params: { page: number; page_size: number }): Promise<MyFollowingModel> {
+    return MyFollowingModel.fromJson(await VeskHttp.get(MY_SUBSCRIBE_PATH, params));
+  },
+
+  /** The companies many users follow. */
+  async hotSubscribe(): Promise<HotFollowingModel> {
+    return HotFollowingModel.fromJson(await VeskHttp.get(HOT_SUBSCRIBE_PATH));
+  },
+
+  /** "status" "1" follows the company `id`, "2" unfollows it. */
+  async addSubscribe(params: { id: string; status: '1' | '2' }): Promise<GeneralModel> {
+    return GeneralModel.fromJson(await VeskHttp.formData(ADD_SUBSCRIBE_PATH, params));
+  },
+};

@@ -1,0 +1,93 @@
+import { homeApi } from '@/api/home';
+import { newsApi } from '@/api/news';
+import { useLoad } from '@/core/hooks/useLoad';
+import { PagedReplyError, usePagedList, type PagedListState } from '@/core/hooks/usePagedList';
+import { presentOf } from '@/core/models/model';
+import { failureText } from '@/core/utils/errorText';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import { useEffect } from 'react';
+import type { PublicSentimentItemInfo } from '@/page/public_sentiment/models/PublicSentimentModel';
+import { presentCompanies, type CompanyInfo } from './models/CompanyInfo';
+
+// What the search page loads: the hot entries of its start view and the two result lists.
+
+export const SEARCH_PAGE_SIZE = 10;
+const HOT_COUNT = 3;
+
+/** A failed hot list prints its line and toasts the error's text; the list stays empty. */
+const hotFailed = (print: string) => (e: unknown) => {
+  const t = failureText(e);
+  console.log(print + t);
+  ToastUtils.toast(t);
+};
+
+/** The hot companies and news under the field; a reply whose "res" is not 1 leaves them empty. */
+export function useSearchHotEntries(): { hotCompanies: CompanyInfo[]; hotNews: PublicSentimentItemInfo[] } {
+  const hotCompanies = useLoad(
+    async () => {
+      const model = await homeApi.getCompanyList();
+      return model.res === 1 ? presentCompanies(model.data?.company).slice(0, HOT_COUNT) : [];
+    },
+    [],
+    { onError: hotFailed('_______ _getBanners error: ') },
+  );
+  const hotNews = useLoad(
+    async () => {
+      const model = await newsApi.getNews({ page: 1, page_size: SEARCH_PAGE_SIZE });
+      return model.res === 1 ? presentOf(model.data?.list ?? []).slice(0, HOT_COUNT) : [];
+    },
+    [],
+    { onError: hotFailed('_______ _getHotNews error: ') },
+  );
+  return { hotCompanies: hotCompanies.data ?? [], hotNews: hotNews.data ?? [] };
+}
+
+export interface SearchResults {
+  companies: PagedListState<CompanyInfo | null>;
+  news: PagedListState<PublicSentimentItemInfo | null>;
+}
+
+/**
+ * The companies and news matching `keyword`, from search number `searchNo` (none before 1).
+ * Both end on a short page; a tap on their show-more row asks for the next one all the same.
+ * Replies of an older search are dropped; those whose "res" is not 1 silently. `onFirstPage`
+ * runs with each applied first page.
+ */
+export function useSearchResults(
+  keyword: string | null,
+  searchNo: number,
+  onFirstPage: () => void,
+): SearchResults {
+  const searchParam = keyword === null || keyword === '' ? undefined : keyword;
+  const common = {
+    pageSize: SEARCH_PAGE_SIZE,
+    endsOn: 'short' as const,
+    pullDownNoMore: 'apply' as const,
+    emptyPageAdvances: 'always' as const,
+    toastResMsg: false,
+    deps: [searchNo],
+    auto: searchNo > 0,
+    onApplied: (_json: unknown, page: number) => {
+      if (page === 1) onFirstPage();
+    },
+  };
+  const companies = usePagedList({
+    ...common,
+    ...homeApi.getMoreCompanyListPages({ search: searchParam }),
+    select: (model) => model.data?.list ?? [],
+  });
+  const news = usePagedList({
+    ...common,
+    ...newsApi.getNewsPages({ kewword: searchParam }),
+    select: (model) => model.data?.list ?? [],
+  });
+
+  const newsError = news.error;
+  useEffect(() => {
+    if (newsError !== null && !(newsError instanceof PagedReplyError)) {
+      console.log('_______ _getHotNews error: ' + failureText(newsError));
+    }
+  }, [newsError]);
+
+  return { companies, news };
+}
