@@ -73,7 +73,7 @@ export const Pages = {
   UserDetailPage: placeholder('个人主页'),
   TipoffPage: placeholder('TipoffPage'),
   MessageCenterPage: placeholder('消息'),
-  MembershipCenterPage: placeholder('会员中心'),
+  MembershipCenterPage: page(() => import('@/page/mine/MembershipCenterPage'), '会员中心'),
   MyInvitationPage: placeholder('MyInvitationPage'),
   FeedbackPage: placeholder('意见反馈'),
   PublicSentimentDetail: page(() => import('@/page/public_sentiment/PublicSentimentDetail'), '舆情详情'),
