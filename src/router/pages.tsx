@@ -42,7 +42,7 @@ export const Pages = {
   TabPublicSentiment: page(() => import('@/page/public_sentiment/TabPublicSentiment')),
   TabFollowingPage: page(() => import('@/page/following/TabFollowingPage')),
   TabCommunityPage: tabPlaceholder('圈子'),
-  TabMinePage: page(() => import('@/page/placeholder/MineTabPlaceholder')),
+  TabMinePage: page(() => import('@/page/mine/TabMinePage')),
 
   LoginPage: page(() => import('@/page/menu/LoginPage'), '登录'),
   BindPhoneNumPage: page(() => import('@/page/menu/BindPhoneNumPage'), '绑定手机号'),

@@ -32,6 +32,7 @@ function Root() {
   return <div>root</div>;
 }
 
+const settle = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 const orders = () => server.requests.filter((r) => r.path === '/Member/wechatPay');
 const myInfos = () => server.requests.filter((r) => r.path === '/User/myInfo');
 const stackDepth = () => NavigatorKey.entries().length;
@@ -56,7 +57,7 @@ const payBar = () => [
 ];
 
 async function tapPay(app: AppRender) {
-  await act(() => app.user.click(screen.getByRole('button', { name: '立即支付' })));
+  await app.user.click(screen.getByRole('button', { name: '立即支付' }));
 }
 
 /** Taps "立即支付" and waits for the order to reach WeChat. */
@@ -78,7 +79,7 @@ describe('MembershipCenterPage: the packages', () => {
     expect(within(cards[2]!).getByText('365').tagName).toBe('S');
     expect(payBar()).toEqual(['¥30', '60']);
 
-    await act(() => app.user.click(cards[2]!));
+    await app.user.click(cards[2]!);
     expect(cards.map((c) => c.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'true']);
     expect(payBar()).toEqual(['¥198', '365']);
   });
@@ -119,7 +120,7 @@ describe('MembershipCenterPage: paying', () => {
   it('orders the selected package and pays it under the configured app id', async () => {
     await signIn(server, '1002');
     const app = await openLoaded();
-    await act(() => app.user.click(screen.getAllByTestId('membership-package')[1]!));
+    await app.user.click(screen.getAllByTestId('membership-package')[1]!);
     await payOnce(app);
     expect(orders().map((r) => r.params)).toEqual([{ attach: '1', id: '2' }]);
     const [call] = pageTest.fakes.wechat.callsOf('pay');
@@ -154,7 +155,7 @@ describe('MembershipCenterPage: paying', () => {
     const infos = myInfos().length;
     act(() => pageTest.fakes.wechat.emit({ type: 'pay', errCode }));
     expect(toasts().at(-1)).toBe('支付失败');
-    await new Promise((r) => setTimeout(r, 1700));
+    await settle(1700);
     expect(myInfos()).toHaveLength(infos);
     expect(stackDepth()).toBe(2);
   });
@@ -163,7 +164,7 @@ describe('MembershipCenterPage: paying', () => {
     await signIn(server, '1002');
     const app = await openLoaded();
     expect(screen.getByTestId('membership-endtime').textContent).toBe('会员到期 ');
-    await act(() => app.user.click(screen.getAllByTestId('membership-package')[2]!));
+    await app.user.click(screen.getAllByTestId('membership-package')[2]!);
     await payOnce(app);
     // WeChat's server tells the service first; the page then reads the user back.
     expect(settlePayment(server.state, '1002', lastPrepayId())).toBe(true);
@@ -210,7 +211,7 @@ describe('MembershipCenterPage: paying', () => {
     act(() => pageTest.fakes.wechat.emit({ type: 'pay', errCode: 0 }));
     await waitFor(() => expect(myInfos().length).toBeGreaterThan(0));
     void app.open(Pages.AboutPage);
-    await new Promise((r) => setTimeout(r, 1800));
+    await settle(1800);
     expect(stackDepth()).toBe(3);
   });
 });
@@ -224,9 +225,9 @@ describe('MembershipCenterPage: the invitation share', () => {
     async (item, scene) => {
       await signIn(server, '1002');
       const app = await openLoaded();
-      await act(() => app.user.click(screen.getByRole('button', { name: '去分享' })));
+      await app.user.click(screen.getByRole('button', { name: '去分享' }));
       const cell = await screen.findByText(item);
-      await act(() => app.user.click(cell));
+      await app.user.click(cell);
       expect(pageTest.fakes.wechat.callsOf('shareWebPage')).toHaveLength(0);
       await waitFor(() => expect(pageTest.fakes.wechat.callsOf('shareWebPage')).toHaveLength(1));
       const url = 'https://www.ordavin.example.com/register/index.html?u=1002';
@@ -244,9 +245,9 @@ describe('MembershipCenterPage: the invitation share', () => {
     await signIn(server, '1002');
     pageTest.fakes.wechat.installed = false;
     const app = await openLoaded();
-    await act(() => app.user.click(screen.getByRole('button', { name: '去分享' })));
+    await app.user.click(screen.getByRole('button', { name: '去分享' }));
     const cell = await screen.findByText('微信');
-    await act(() => app.user.click(cell));
+    await app.user.click(cell);
     await waitFor(() => expect(toasts()).toContain('未安装微信'));
     expect(pageTest.fakes.wechat.callsOf('shareWebPage')).toHaveLength(0);
   });
