@@ -63,8 +63,9 @@ export const Pages = {
   CashingRecordUploadPage: placeholder('上传兑付记录'),
   UploadCashingRecordListPage: placeholder('UploadCashingRecordListPage'),
   QuotedPriceDetailPage: placeholder('QuotedPriceDetailPage'),
-  SurpriseBlindBoxPage: placeholder('SurpriseBlindBoxPage'),
-  BlindBoxOrderListPage: placeholder('盲盒订单'),
+  // Titled by the goods' name.
+  SurpriseBlindBoxPage: page(() => import('@/page/home/SurpriseBlindBoxPage'), ''),
+  BlindBoxOrderListPage: page(() => import('@/page/home/BlindBoxOrderListPage'), '盲盒订单'),
   MyFollowedListPage: placeholder('MyFollowedListPage'),
   MyFansListPage: placeholder('MyFansListPage'),
   MyPostListPage: placeholder('我的发布'),

@@ -16,14 +16,14 @@ import { useNavigator, usePageRef } from '@/router/Navigator';
 import { useUserProfile } from '@/utils/provider';
 import type { MembershipPackageData } from './models/MembershipPackageModel';
 import { MEMBERSHIP_BENEFITS } from './membershipCenterItems';
+import { ORDER_MISSING_TOAST } from './orderMissing';
 import { useInvitationShare } from './useInvitationShare';
 import { vipEndtimeText } from './vipEndtime';
 import { CircleAvatar } from './widgets/CircleAvatar';
 import { MembershipPackageCard } from './widgets/MembershipPackageCard';
 import styles from './MembershipCenterPage.module.css';
 
-/** A success reply that carries no order: nothing can be paid. */
-export const ORDER_MISSING_TOAST = '订单信息获取失败，请稍后再试';
+export { ORDER_MISSING_TOAST };
 
 /** Where the user buys VIP membership; the server alone grants it, the page reads it back. */
 export default function MembershipCenterPage() {
