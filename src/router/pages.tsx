@@ -69,7 +69,7 @@ export const Pages = {
   MyFollowedListPage: placeholder('MyFollowedListPage'),
   MyFansListPage: placeholder('MyFansListPage'),
   MyPostListPage: placeholder('我的发布'),
-  SettingsPage: placeholder('设置'),
+  SettingsPage: page(() => import('@/page/mine/SettingsPage'), '设置'),
   CreatePostPage: placeholder('CreatePostPage'),
   UserDetailPage: placeholder('个人主页'),
   TipoffPage: placeholder('TipoffPage'),
