@@ -87,7 +87,7 @@ export const Pages = {
   ChartRoomPage: placeholder('ChartRoomPage'),
   // Its title is the picture counter.
   PictureGalleryPage: page(() => import('@/core/widget/PictureGalleryPage')),
-  ModifyNicknamePage: placeholder('修改昵称'),
+  ModifyNicknamePage: page(() => import('@/page/mine/ModifyNicknamePage'), '修改昵称'),
 } satisfies Record<string, PageComponent>;
 
 // Named after their key, so that an error of a page says which one.
