@@ -76,7 +76,7 @@ export const Pages = {
   MessageCenterPage: placeholder('消息'),
   MembershipCenterPage: page(() => import('@/page/mine/MembershipCenterPage'), '会员中心'),
   MyInvitationPage: placeholder('MyInvitationPage'),
-  FeedbackPage: placeholder('意见反馈'),
+  FeedbackPage: page(() => import('@/page/mine/FeedbackPage'), '意见反馈'),
   PublicSentimentDetail: page(() => import('@/page/public_sentiment/PublicSentimentDetail'), '舆情详情'),
   FindRiskDetailPage: page(() => import('@/page/home/FindRiskDetailPage'), '查风险'),
   PostDetailPage: placeholder('PostDetailPage'),
