@@ -82,7 +82,7 @@ export const Pages = {
   PostDetailPage: placeholder('PostDetailPage'),
   // Its own title bar holds the search field.
   SearchPage: page(() => import('@/page/home/SearchPage')),
-  MemabershipActivitesPage: placeholder('会员活动'),
+  MemabershipActivitesPage: page(() => import('@/page/mine/MemabershipActivitesPage'), '会员活动'),
   AgreementWebViewPage: page(() => import('@/core/widget/AgreementWebViewPage'), argumentTitle),
   ChartRoomPage: placeholder('ChartRoomPage'),
   // Its title is the picture counter.
