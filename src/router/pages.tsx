@@ -4,6 +4,8 @@ import type { PageComponent, PageFrameSpec } from './navigatorCore';
 // Every page loads on first use, so the entry chunk holds only the shell. A page with a title
 // bar names its title here, so the navigator draws that bar at once while the page's code loads.
 // Pages whose area is not built yet stand as placeholders that show their title and argument.
+// Only the app's start and the named routes import this table; pages reach it through the
+// registry in ./routes, which the start fills (an import from a page would close a cycle).
 
 type Loader = () => Promise<{ default: ComponentType<object> }>;
 
@@ -52,17 +54,17 @@ export const Pages = {
   MoreCompanyPage: page(() => import('@/page/home/MoreCompanyPage'), '更多企业'),
   FindSupplierPage: page(() => import('@/page/home/FindSupplierPage'), '查供应商'),
   FindRisksPage: page(() => import('@/page/home/FindRisksPage'), '查风险'),
-  CashingRankingPage: placeholder('兑付榜'),
+  CashingRankingPage: page(() => import('@/page/home/CashingRankingPage'), '兑付榜'),
   FindBondPage: page(() => import('@/page/home/FindBondPage'), '查债券'),
   FindSupplierDetailPage: page(() => import('@/page/home/FindSupplierDetailPage'), '查供应商'),
   CompanyDtailPage: page(() => import('@/page/home/CompanyDtailPage'), '独家详情'),
   BondDetailsListPage: page(() => import('@/page/home/BondDetailsListPage'), '查债券'),
   // Titled by the bond's name once it has come.
   BondDetailsPage: page(() => import('@/page/home/BondDetailsPage'), ''),
-  CashingDetailPage: placeholder('CashingDetailPage'),
-  CashingRecordUploadPage: placeholder('上传兑付记录'),
-  UploadCashingRecordListPage: placeholder('UploadCashingRecordListPage'),
-  QuotedPriceDetailPage: placeholder('QuotedPriceDetailPage'),
+  CashingDetailPage: page(() => import('@/page/home/CashingDetailPage'), '兑付详情'),
+  CashingRecordUploadPage: page(() => import('@/page/home/CashingRecordUploadPage'), '上传兑付记录'),
+  UploadCashingRecordListPage: page(() => import('@/page/home/UploadCashingRecordListPage'), '上传兑付记录'),
+  QuotedPriceDetailPage: page(() => import('@/page/home/QuotedPriceDetailPage'), '报价详情'),
   // Titled by the goods' name.
   SurpriseBlindBoxPage: page(() => import('@/page/home/SurpriseBlindBoxPage'), ''),
   BlindBoxOrderListPage: page(() => import('@/page/home/BlindBoxOrderListPage'), '盲盒订单'),
@@ -93,4 +95,5 @@ export const Pages = {
 // Named after their key, so that an error of a page says which one.
 for (const [name, component] of Object.entries(Pages)) component.displayName ??= name;
 
-export type PageName = keyof typeof Pages;
+export type PageTable = typeof Pages;
+export type PageName = keyof PageTable;

@@ -11,7 +11,7 @@ import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import PageScaffold from '@/core/widget/PageScaffold';
 import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { ORDER_MISSING_TOAST } from '@/page/mine/orderMissing';
 import { SurpriseBlindBoxData } from './models/SurpriseBlindBoxModel';
 import { blindBoxAmount } from './blindBoxAmount';

@@ -7,7 +7,7 @@ import { ToastUtils } from '@/core/utils/ToastUtils';
 import PageScaffold from '@/core/widget/PageScaffold';
 import { imageOf } from '@/core/utils/images';
 import { useNavigator, usePageRef } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { useAppStatus, useUserProfile } from '@/utils/provider';
 import { activityRouteOf, growthBlockHeight } from './activityRoute';
 import type { MembershipActivitesTaskInfo } from './models/MembershipActivitesModel';

@@ -11,7 +11,7 @@ import { VeskUpdate } from '@/core/utils/VeskUpdate';
 import { confirmThen } from '@/core/widget/dialogs';
 import PageScaffold from '@/core/widget/PageScaffold';
 import { useNavigator, usePageRef } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
 import styles from './SettingsPage.module.css';

@@ -8,7 +8,7 @@ import { imageOf } from '@/core/utils/images';
 import { EventNames } from '@/core/utils/VeskEvent';
 import type { PageComponent } from '@/router/Navigator';
 import { useNavigator } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { selectNickname, useUserProfile } from '@/utils/provider';
 import { vipEndtimeText } from './vipEndtime';
