@@ -1,4 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
+import { VeskHttp } from '@/core/http/VeskHttp';
 import { settings } from '@/core/utils/settings';
 import { installDemoHooks } from './demoHooks';
 import type { WeChatAuthOptions, WeChatPlugin, WeChatRegisterOptions, WeChatResponse } from './WeChat';
@@ -61,9 +62,15 @@ export class WeChatWeb extends WebPlugin implements Omit<WeChatPlugin, 'addListe
     const answer: WeChatResponse =
       errCode === null ? { type: 'pay' } : { type: 'pay', errCode: errCode ?? 0 };
     // As WeChat's server would, a payment reaches the service before the app hears of it.
-    if (answer.errCode === 0)
-      void notifyDemoPayment(options.prepayId).finally(() => this.answerLater(answer));
-    else this.answerLater(answer);
+    if (answer.errCode !== 0) {
+      this.answerLater(answer);
+      return;
+    }
+    const notified = notifyDemoPayment(options.prepayId);
+    setTimeout(
+      () => void notified.finally(() => this.notifyListeners('response', answer)),
+      WeChatSimulator.delayMs,
+    );
   }
 
   async shareWebPage(options: ShareWebPageArgs): Promise<void> {
@@ -82,7 +89,6 @@ export const DEMO_PAY_NOTIFY_PATH = '/demo/wechat-pay/notify';
 
 async function notifyDemoPayment(prepayId: string): Promise<void> {
   try {
-    const { VeskHttp } = await import('@/core/http/VeskHttp');
     const body = new FormData();
     body.append('prepayid', prepayId);
     const reply = await fetch(`${settings.serverRoot}${DEMO_PAY_NOTIFY_PATH}`, {
