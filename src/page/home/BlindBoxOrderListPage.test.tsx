@@ -8,7 +8,7 @@ import { renderApp, setupPageTestServer, signIn, type AppRender } from '@/test/r
 
 reduceMotion();
 
-const { server } = setupPageTestServer({ fresh: 'accounts', pointerCapture: true, clearToasts: true });
+const { server } = setupPageTestServer({ fresh: 'accounts', pointerCapture: true });
 let toast: MockInstance<(text: string) => void>;
 
 beforeEach(() => {

@@ -12,7 +12,7 @@ import type { SurpriseBlindBoxData } from './models/SurpriseBlindBoxModel';
 
 reduceMotion();
 
-const pageTest = setupPageTestServer({ fresh: 'accounts', nativeFakes: true, clearToasts: true });
+const pageTest = setupPageTestServer({ fresh: 'accounts', nativeFakes: true });
 const { server } = pageTest;
 let toast: MockInstance<(text: string) => void>;
 

@@ -13,7 +13,7 @@ import { renderApp, setupPageTestServer, type AppRender } from '@/test/renderApp
 
 reduceMotion();
 
-const pageTest = setupPageTestServer({ nativeFakes: true, pointerCapture: true, clearToasts: true });
+const pageTest = setupPageTestServer({ nativeFakes: true, pointerCapture: true });
 let toasts: string[];
 
 beforeEach(() => {

@@ -9,7 +9,7 @@ import { cleanFeedbackContent } from './feedbackContent';
 
 reduceMotion();
 
-const { server } = setupPageTestServer({ fresh: 'accounts', clearToasts: true });
+const { server } = setupPageTestServer({ fresh: 'accounts' });
 let toast: MockInstance<(text: string) => void>;
 
 beforeEach(() => {

@@ -15,7 +15,6 @@ const { server } = setupPageTestServer({
   fresh: 'accounts',
   nativeFakes: true,
   pointerCapture: true,
-  clearToasts: true,
 });
 let toast: MockInstance<(text: string) => void>;
 

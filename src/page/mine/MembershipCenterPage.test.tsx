@@ -17,7 +17,6 @@ const pageTest = setupPageTestServer({
   fresh: 'accounts',
   nativeFakes: true,
   pointerCapture: true,
-  clearToasts: true,
 });
 const { server } = pageTest;
 let toast: MockInstance<(text: string) => void>;

@@ -9,7 +9,7 @@ import { renderApp, setupPageTestServer, signIn, type AppRender } from '@/test/r
 
 reduceMotion();
 
-const { server } = setupPageTestServer({ fresh: 'accounts', clearToasts: true });
+const { server } = setupPageTestServer({ fresh: 'accounts' });
 let toast: MockInstance<(text: string) => void>;
 let events: string[];
 
