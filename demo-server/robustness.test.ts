@@ -37,6 +37,8 @@ describe.each(paths.map((p) => [p.url, p] as const))('%s', (_url, serverPath) =>
   it(`refuses each of ${probes.length} hostile requests cleanly and answers on`, async () => {
     const wrong: string[] = [];
     for (const probe of probes) {
+      // A well-formed probe of "/User/loginOut" ends the session the next ones need.
+      server.state.tokens.set(TOKEN, '1002');
       const reply = await sendProbe(server.url, probe);
       const mismatch = mismatchOf(probe, reply);
       if (mismatch) wrong.push(`${probe.name}: ${mismatch}`);

@@ -65,7 +65,7 @@ describe('following tab', () => {
     await cards(s).first().click();
     await expect.poll(() => s.page.locator('[data-page-entry]').count()).toBe(2);
     await s.page.waitForTimeout(500);
-    expect(await s.page.getByText('会员中心').count()).toBe(0);
+    expect(await s.page.getByText('会员中心', { exact: true }).count()).toBe(0);
     await s.shot('following-vip-profile');
   });
 

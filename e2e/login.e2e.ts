@@ -79,14 +79,14 @@ describe('log-in', () => {
     await topPage(page).getByRole('tablist').waitFor({ state: 'visible' });
     expect(await page.locator('[data-page-entry]').count()).toBe(2);
     await showMineTab(page);
-    await expect.poll(() => topPage(page).getByTestId('mine-user').textContent()).toBe('票据老王 1001');
+    await expect.poll(() => topPage(page).getByTestId('mine-user').textContent()).toBe('票据老王');
     await toastsGone(page);
     await app.shot('login-mine-signed-in');
 
     await page.reload();
     await page.waitForSelector('[role="tablist"]');
     await showMineTab(page);
-    await expect.poll(() => topPage(page).getByTestId('mine-user').textContent()).toBe('票据老王 1001');
+    await expect.poll(() => topPage(page).getByTestId('mine-user').textContent()).toBe('票据老王');
     await app.shot('login-mine-after-reload');
   });
 
@@ -125,9 +125,7 @@ describe('log-in', () => {
     const login = app.server.requests.find((r) => r.path === '/Login/login');
     expect(login?.params).toMatchObject({ mobile: '13912345678', unionid: 'wx-union-unbound', consent: '1' });
     await showMineTab(page);
-    await expect
-      .poll(() => topPage(page).getByTestId('mine-user').textContent())
-      .toMatch(/^139\*\*\*\*5678 \d+$/);
+    await expect.poll(() => topPage(page).getByTestId('mine-user').textContent()).toBe('139****5678');
     await toastsGone(page);
     await app.shot('login-bound-mine');
   });
@@ -138,7 +136,7 @@ describe('log-in', () => {
     await signInBySms(page);
     expect(await page.locator('[data-page-entry]').count()).toBe(2);
     await showMineTab(page);
-    await expect.poll(() => topPage(page).getByTestId('mine-user').textContent()).toBe('票据老王 1001');
+    await expect.poll(() => topPage(page).getByTestId('mine-user').textContent()).toBe('票据老王');
 
     // The token dies on the server; the next tap on the tab reloads the user.
     app.server.state.tokens.clear();

@@ -35,6 +35,9 @@ const PROFILE_CASES = 3;
 const byIds = (ids: readonly string[]): DemoCompany[] =>
   ids.map((id) => companyById(id)).filter((c): c is DemoCompany => c !== undefined);
 
+/** The gift shop's one offer; the blind-box order costs its price (yuan) per box. */
+export const BLIND_BOX_GIFT = { id: 1, name: 'Ordavin票据盲盒', price: 99 } as const;
+
 export function registerHome(router: ApiRouter, _ctx: DemoContext): void {
   router.route('/Index/getBanner', ({ params, origin }) =>
     ok(
@@ -46,7 +49,7 @@ export function registerHome(router: ApiRouter, _ctx: DemoContext): void {
 
   // One offer at a time; "id" and "price" (yuan) are integers.
   router.route('/Version/giftInfo', ({ origin }) =>
-    ok({ id: 1, name: 'Ordavin票据盲盒', avatar: `${origin}/demo-images/gift_box.png`, price: 99 }),
+    ok({ ...BLIND_BOX_GIFT, avatar: `${origin}/demo-images/gift_box.png` }),
   );
 
   router.route('/Index/getCompanyList', ({ origin }) =>

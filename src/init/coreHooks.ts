@@ -1,4 +1,6 @@
 import { setSessionExpiredHandler } from '@/core/appHooks';
+import { installDemoHooks, setRouteOpener } from '@/core/native/demoHooks';
+import { RouteMap } from '@/router/RouteMap';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages as pageTable } from '@/router/pages';
 import { Pages, registerPages } from '@/router/routes';
@@ -10,4 +12,7 @@ import { Pages, registerPages } from '@/router/routes';
 export function installCoreHooks(): void {
   registerPages(pageTable);
   setSessionExpiredHandler(() => NavigatorKey.push(Pages.LoginPage, { reason: '403' }));
+  // Browser tests reach pages whose entry only another build shows (the blind-box shop).
+  setRouteOpener((name, argument) => void RouteMap.push(name, argument));
+  installDemoHooks();
 }

@@ -66,12 +66,12 @@ describe('RouteMap.push', () => {
     const user = userEvent.setup();
     await mount();
     let result: Promise<unknown> | undefined;
-    act(() => void (result = RouteMap.push('/mine/membership-center-page')));
+    act(() => void (result = RouteMap.push('/mine/my-invitation-page')));
     expect(await screen.findByTestId('page-argument')).toHaveTextContent(/^$/);
-    expect(screen.getByText('会员中心')).toBeInTheDocument();
+    expect(screen.getByText('MyInvitationPage')).toBeInTheDocument();
 
     await user.click(document.querySelector('.adm-nav-bar-back')!);
-    await waitFor(() => expect(screen.queryByText('会员中心')).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByText('MyInvitationPage')).not.toBeInTheDocument());
     await expect(result).resolves.toBeUndefined();
   });
 

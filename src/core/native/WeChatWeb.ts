@@ -1,4 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
+import { VeskHttp } from '@/core/http/VeskHttp';
 import { settings } from '@/core/utils/settings';
 import { installDemoHooks } from './demoHooks';
 import type { WeChatAuthOptions, WeChatPlugin, WeChatRegisterOptions, WeChatResponse } from './WeChat';
@@ -58,7 +59,18 @@ export class WeChatWeb extends WebPlugin implements Omit<WeChatPlugin, 'addListe
     this.take('pay', options);
     const errCode = WeChatSimulator.nextPayErrCode;
     WeChatSimulator.nextPayErrCode = undefined;
-    this.answerLater(errCode === null ? { type: 'pay' } : { type: 'pay', errCode: errCode ?? 0 });
+    const answer: WeChatResponse =
+      errCode === null ? { type: 'pay' } : { type: 'pay', errCode: errCode ?? 0 };
+    // As WeChat's server would, a payment reaches the service before the app hears of it.
+    if (answer.errCode !== 0) {
+      this.answerLater(answer);
+      return;
+    }
+    const notified = notifyDemoPayment(options.prepayId);
+    setTimeout(
+      () => void notified.finally(() => this.notifyListeners('response', answer)),
+      WeChatSimulator.delayMs,
+    );
   }
 
   async shareWebPage(options: ShareWebPageArgs): Promise<void> {
@@ -69,5 +81,23 @@ export class WeChatWeb extends WebPlugin implements Omit<WeChatPlugin, 'addListe
   async shareImage(options: ShareImageArgs): Promise<void> {
     this.take('shareImage', options);
     this.answerLater({ type: 'share', errCode: 0 });
+  }
+}
+
+/** The demo server's stand-in for WeChat's payment notification; the demo server alone has it. */
+export const DEMO_PAY_NOTIFY_PATH = '/demo/wechat-pay/notify';
+
+async function notifyDemoPayment(prepayId: string): Promise<void> {
+  try {
+    const body = new FormData();
+    body.append('prepayid', prepayId);
+    const reply = await fetch(`${settings.serverRoot}${DEMO_PAY_NOTIFY_PATH}`, {
+      method: 'POST',
+      body,
+      headers: VeskHttp.getRequestHeader(),
+    });
+    console.log(`_____ ## 模拟支付通知：${reply.status} ${await reply.text()}`);
+  } catch (e) {
+    console.log(`_____ ## 模拟支付通知失败：${String(e)}`);
   }
 }

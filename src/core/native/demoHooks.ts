@@ -11,6 +11,8 @@ export interface OrdavinDemoHooks {
   readonly consentMessages: Record<string, string>[];
   /** The WeChat simulator's knobs and the requests it took. */
   readonly wechat: typeof WeChatSimulator;
+  /** Opens a page by its route name, for pages whose entry the demo build does not show. */
+  openRoute(name: string, argument?: unknown): void;
 }
 
 declare global {
@@ -23,6 +25,12 @@ declare global {
 export const consentMessages: Record<string, string>[] = [];
 
 let pushSink: ((text: string) => void) | undefined;
+let routeOpener: ((name: string, argument?: unknown) => void) | undefined;
+
+/** The app's start hands in how a route name is opened. */
+export function setRouteOpener(open: (name: string, argument?: unknown) => void): void {
+  routeOpener = open;
+}
 const pendingPushes: string[] = [];
 
 /** The web push channel names where delivered texts go; texts delivered earlier follow. */
@@ -46,6 +54,9 @@ export function installDemoHooks(): void {
     },
     consentMessages,
     wechat: WeChatSimulator,
+    openRoute(name: string, argument?: unknown) {
+      if (typeof name === 'string') routeOpener?.(name, argument);
+    },
   };
   Object.defineProperty(window, '__ordavinDemo', { value: hooks, configurable: true });
 }

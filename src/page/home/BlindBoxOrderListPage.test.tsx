@@ -1,0 +1,133 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { reduceMotion } from 'antd-mobile';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { mineOf } from '../../../demo-server/routes/mine';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import { Pages } from '@/router/pages';
+import { renderApp, setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
+
+reduceMotion();
+
+const { server } = setupPageTestServer({ fresh: 'accounts', pointerCapture: true });
+let toast: MockInstance<(text: string) => void>;
+
+beforeEach(() => {
+  toast = vi.spyOn(ToastUtils, 'toast');
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+function Root() {
+  return <div>root</div>;
+}
+
+const settle = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+const toasts = () => toast.mock.calls.map((c) => c[0]);
+const loads = () => server.requests.filter((r) => r.path === '/User/getBlindBoxOrder');
+const refunds = () => server.requests.filter((r) => r.path === '/User/refundGoods');
+const rows = () => screen.queryAllByTestId('blind-box-order');
+
+/** The VIP account's seeded orders, with an extra row of each kind in front. */
+function seed() {
+  const mine = mineOf(server.state);
+  const row = (id: string | undefined, status: string | undefined) => ({
+    ...(id === undefined ? {} : { id }),
+    user_id: '1001',
+    blind_name: 'Ordavin票据盲盒 ×1',
+    ...(status === undefined ? {} : { status }),
+    create_time: '0',
+    status_text: status === '0' ? '待发货' : '已完成',
+    create_time_text: '2026-12-01',
+  });
+  mine.blindBoxOrders.unshift(
+    row('8001', '0') as never,
+    row(undefined, '0') as never,
+    row('8003', undefined) as never,
+  );
+}
+
+async function openOrders(): Promise<AppRender> {
+  await signIn(server, '1001');
+  const app = await renderApp({ root: Root });
+  void app.open(Pages.BlindBoxOrderListPage);
+  await waitFor(() => expect(loads()).toHaveLength(1));
+  return app;
+}
+
+const refundOf = (index: number) => within(rows()[index]!).getByRole('button', { name: '退货' });
+
+describe('BlindBoxOrderListPage', () => {
+  it('shows the header row with its blanks and one row per order, "退货" blue only while it may be cancelled', async () => {
+    seed();
+    await openOrders();
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    expect(loads()[0]!.params).toEqual({ type: '10' });
+    expect(screen.getByText('时间               ', { normalizer: (t) => t })).toBeInTheDocument();
+    expect(screen.getByText('                     礼品状态', { normalizer: (t) => t })).toBeInTheDocument();
+    // 8001 "0", no id "0", 8003 none, 9001 "10", 9000 "30".
+    const blue = rows().map((_, i) => refundOf(i).className.includes('refundOff') === false);
+    expect(blue).toEqual([true, true, false, true, false]);
+  });
+
+  it('no orders: the empty picture without the header row', async () => {
+    mineOf(server.state).blindBoxOrders.length = 0;
+    await openOrders();
+    await waitFor(() => expect(document.querySelector('img[src*="empty_data.png"]')).not.toBeNull());
+    expect(screen.queryByText('盲盒礼品')).toBeNull();
+  });
+
+  it('a state that may not be cancelled says so; an order without id ignores the tap', async () => {
+    seed();
+    const app = await openOrders();
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    await app.user.click(refundOf(2));
+    expect(toasts()).toEqual(['当前订单状态不允许取消']);
+    await app.user.click(refundOf(1));
+    await settle(100);
+    expect(screen.queryByText('确定要取消此订单吗？')).toBeNull();
+  });
+
+  it('"取消" sends nothing; "确定" cancels 500 ms later, says "订单已取消" and reloads', async () => {
+    seed();
+    const app = await openOrders();
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    await app.user.click(refundOf(0));
+    await app.user.click(await screen.findByRole('button', { name: '取消' }));
+    await settle(700);
+    expect(refunds()).toHaveLength(0);
+
+    await app.user.click(refundOf(0));
+    await app.user.click(await screen.findByRole('button', { name: '确定' }));
+    await settle(300);
+    expect(refunds()).toHaveLength(0);
+    await waitFor(() => expect(refunds()).toHaveLength(1));
+    expect(refunds()[0]!.params).toEqual({ id: '8001' });
+    await waitFor(() => expect(toasts()).toContain('订单已取消'));
+    await waitFor(() => expect(within(rows()[0]!).getByText('已退货')).toBeInTheDocument());
+    expect(loads()).toHaveLength(2);
+  });
+
+  it.each([
+    ['a refusal', { kind: 'res', res: 0, msg: '请稍后再试' }, '请稍后再试'],
+    ['an HTTP 500', { kind: 'status', status: 500 }, '服务器出现异常（500），请稍后再试'],
+  ] as const)('a reload after %s keeps the orders and toasts', async (_name, fault, shown) => {
+    seed();
+    const app = await openOrders();
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    server.faults.set('/User/getBlindBoxOrder', fault);
+    await app.user.click(refundOf(0));
+    await app.user.click(await screen.findByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toasts()).toContain(shown));
+    expect(rows()).toHaveLength(5);
+  });
+
+  it('a refused cancel shows its msg, or "订单取消失败" without one, and reloads nothing', async () => {
+    seed();
+    const app = await openOrders();
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    server.faults.set('/User/refundGoods', { kind: 'body', text: '{"res":0}' });
+    await app.user.click(refundOf(0));
+    await app.user.click(await screen.findByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toasts()).toContain('订单取消失败'));
+    expect(loads()).toHaveLength(1);
+  });
+});

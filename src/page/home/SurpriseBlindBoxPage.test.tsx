@@ -1,0 +1,163 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { reduceMotion } from 'antd-mobile';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { DEMO_ORDER_APP_ID } from '../../../demo-server/routes/mine';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import { NavigatorKey } from '@/router/NavigatorKey';
+import { Pages } from '@/router/pages';
+import { renderApp, setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
+import { ORDER_MISSING_TOAST } from '@/page/mine/orderMissing';
+import { blindBoxAmount } from './blindBoxAmount';
+import type { SurpriseBlindBoxData } from './models/SurpriseBlindBoxModel';
+
+reduceMotion();
+
+const pageTest = setupPageTestServer({ fresh: 'accounts', nativeFakes: true });
+const { server } = pageTest;
+let toast: MockInstance<(text: string) => void>;
+
+beforeEach(() => {
+  toast = vi.spyOn(ToastUtils, 'toast');
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+function Root() {
+  return <div>root</div>;
+}
+
+const GOODS: SurpriseBlindBoxData = { id: 1, name: 'Ordavin票据盲盒', avatar: '', price: 99 };
+const settle = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+const toasts = () => toast.mock.calls.map((c) => c[0]);
+const orders = () => server.requests.filter((r) => r.path === '/Member/wechatPay');
+const stackDepth = () => NavigatorKey.entries().length;
+
+async function openShop(goods: SurpriseBlindBoxData | 'none' = GOODS): Promise<AppRender> {
+  await signIn(server, '1002');
+  const app = await renderApp({ root: Root });
+  void app.open(Pages.SurpriseBlindBoxPage, goods === 'none' ? undefined : goods);
+  await screen.findByText('盲盒列表');
+  return app;
+}
+
+const amount = () => screen.getByTestId('blind-box-amount').textContent;
+const quantity = () => screen.getByTestId('blind-box-quantity').textContent;
+
+async function agreeAndPay(app: AppRender) {
+  await app.user.click(screen.getByRole('checkbox', { name: '同意买家须知' }));
+  await app.user.click(screen.getByRole('button', { name: '立即支付' }));
+}
+
+describe('blindBoxAmount', () => {
+  it.each([
+    [99, 3, '¥ 297.00'],
+    [99, 1, '¥ 99.00'],
+    [0, 5, '¥ 0.00'],
+    [undefined, 2, '¥ 0.00'],
+  ])('price %s × %s = %s', (price, n, text) => expect(blindBoxAmount(price, n)).toBe(text));
+});
+
+describe('SurpriseBlindBoxPage', () => {
+  it('steps the quantity from 1 up and back, never below 1, and orders that many', async () => {
+    const app = await openShop();
+    expect(screen.getAllByText('Ordavin票据盲盒').length).toBeGreaterThan(0);
+    await app.user.click(screen.getByRole('button', { name: '减少' }));
+    expect(quantity()).toBe('1');
+    for (let i = 0; i < 3; i++) await app.user.click(screen.getByRole('button', { name: '增加' }));
+    await app.user.click(screen.getByRole('button', { name: '减少' }));
+    expect([quantity(), amount()]).toEqual(['3', '¥ 297.00']);
+    await agreeAndPay(app);
+    await waitFor(() => expect(orders()).toHaveLength(1));
+    expect(orders()[0]!.params).toEqual({ attach: '1', id: '4', quantity: '3' });
+    await waitFor(() => expect(pageTest.fakes.wechat.callsOf('pay')).toHaveLength(1));
+    expect(pageTest.fakes.wechat.callsOf('pay')[0]!.options.appId).toBe(DEMO_ORDER_APP_ID);
+  });
+
+  it('without the tick: "请勾选买家须知" and no order; with it, an order at every tap', async () => {
+    const app = await openShop();
+    await app.user.click(screen.getByRole('button', { name: '立即支付' }));
+    expect(toasts()).toEqual(['请勾选买家须知']);
+    expect(orders()).toHaveLength(0);
+    await agreeAndPay(app);
+    await app.user.click(screen.getByRole('button', { name: '立即支付' }));
+    await waitFor(() => expect(orders()).toHaveLength(2));
+  });
+
+  it('without goods: an empty title, ¥ 0.00, and the order still asks for box "4"', async () => {
+    const app = await openShop('none');
+    expect(amount()).toBe('¥ 0.00');
+    await agreeAndPay(app);
+    await waitFor(() => expect(orders()[0]?.params).toEqual({ attach: '1', id: '4', quantity: '1' }));
+  });
+
+  it("opens the buyers' notice and keeps the tick as it was", async () => {
+    const app = await openShop();
+    await app.user.click(screen.getByRole('button', { name: '《买家须知》' }));
+    await waitFor(() => expect(NavigatorKey.entries().at(-1)!.page).toBe(Pages.AgreementWebViewPage));
+    expect(NavigatorKey.entries().at(-1)!.argument).toEqual({
+      title: '买家须知',
+      filePath: 'assets/files/notice_to_buyers_agreement.html',
+    });
+    await settle(100);
+    act(() => void NavigatorKey.pop('top'));
+    await settle(100);
+    expect(screen.getByRole('checkbox', { name: '同意买家须知' })).toHaveAttribute('aria-checked', 'false');
+  });
+
+  it.each([
+    ['a refusal', { kind: 'res', res: 0, msg: '库存不足' }, '库存不足'],
+    ['a success without an order', { kind: 'body', text: '{"res":1,"msg":"成功"}' }, ORDER_MISSING_TOAST],
+    ['an HTTP 500', { kind: 'status', status: 500 }, '服务器出现异常（500），请稍后再试'],
+  ] as const)('%s: a toast and no payment', async (_name, fault, shown) => {
+    const app = await openShop();
+    server.faults.set('/Member/wechatPay', fault);
+    await agreeAndPay(app);
+    await waitFor(() => expect(toasts()).toContain(shown));
+    expect(pageTest.fakes.wechat.callsOf('pay')).toHaveLength(0);
+  });
+
+  it.each([
+    ['−2', -2],
+    ['absent', undefined],
+  ])('errCode %s: "支付失败" and the page stays', async (_name, errCode) => {
+    const app = await openShop();
+    await agreeAndPay(app);
+    await waitFor(() => expect(pageTest.fakes.wechat.callsOf('pay')).toHaveLength(1));
+    act(() => pageTest.fakes.wechat.emit({ type: 'pay', errCode }));
+    expect(toasts().at(-1)).toBe('支付失败');
+    await settle(1700);
+    expect(stackDepth()).toBe(2);
+  });
+
+  it('two payments, the first failed and the second paid, then a stray second success: one close', async () => {
+    const app = await openShop();
+    await agreeAndPay(app);
+    await app.user.click(screen.getByRole('button', { name: '立即支付' }));
+    await waitFor(() => expect(pageTest.fakes.wechat.callsOf('pay')).toHaveLength(2));
+    expect(pageTest.fakes.wechat.listenerCount).toBe(1);
+    act(() => pageTest.fakes.wechat.emit({ type: 'pay', errCode: -1 }));
+    act(() => pageTest.fakes.wechat.emit({ type: 'pay', errCode: 0 }));
+    act(() => pageTest.fakes.wechat.emit({ type: 'pay', errCode: 0 }));
+    expect(toasts().filter((t) => t.startsWith('支付'))).toEqual(['支付失败', '支付成功', '支付成功']);
+    // A page opened meanwhile on top of the root must not be closed by the second success.
+    await waitFor(() => expect(stackDepth()).toBe(1), { timeout: 3000 });
+    void app.open(Pages.AboutPage);
+    await settle(1700);
+    expect(stackDepth()).toBe(2);
+    expect(pageTest.fakes.wechat.listenerCount).toBe(0);
+  });
+
+  it('a close due after the user went back does not close the page below', async () => {
+    await signIn(server, '1002');
+    const app = await renderApp({ root: Root });
+    void app.open(Pages.AboutPage);
+    await settle(100);
+    void app.open(Pages.SurpriseBlindBoxPage, GOODS);
+    await screen.findByText('盲盒列表');
+    await agreeAndPay(app);
+    await waitFor(() => expect(pageTest.fakes.wechat.callsOf('pay')).toHaveLength(1));
+    act(() => pageTest.fakes.wechat.emit({ type: 'pay', errCode: 0 }));
+    await act(() => NavigatorKey.back());
+    await settle(1700);
+    expect(NavigatorKey.entries().map((e) => e.page)).toEqual([Root, Pages.AboutPage]);
+  });
+});

@@ -1,0 +1,188 @@
+import { useCallback, useEffect, useState } from 'react';
+import { memberApi } from '@/api/member';
+import { settingApi } from '@/api/setting';
+import { userApi } from '@/api/user';
+import { useAlive } from '@/core/hooks/useAlive';
+import { useWechatPay } from '@/core/hooks/useWechatPay';
+import { WeChat } from '@/core/native/WeChat';
+import { errorText, failureText } from '@/core/utils/errorText';
+import { Global } from '@/core/utils/Global';
+import { imageOf } from '@/core/utils/images';
+import { LogUtil } from '@/core/utils/LogUtil';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import PageScaffold from '@/core/widget/PageScaffold';
+import { presentOf } from '@/core/models/model';
+import { useNavigator, usePageRef } from '@/router/Navigator';
+import { useUserProfile } from '@/utils/provider';
+import type { MembershipPackageData } from './models/MembershipPackageModel';
+import { MEMBERSHIP_BENEFITS } from './membershipCenterItems';
+import { ORDER_MISSING_TOAST } from './orderMissing';
+import { useInvitationShare } from './useInvitationShare';
+import { vipEndtimeText } from './vipEndtime';
+import { CircleAvatar } from './widgets/CircleAvatar';
+import { MembershipPackageCard } from './widgets/MembershipPackageCard';
+import styles from './MembershipCenterPage.module.css';
+
+export { ORDER_MISSING_TOAST };
+
+/** Where the user buys VIP membership; the server alone grants it, the page reads it back. */
+export default function MembershipCenterPage() {
+  const navigator = useNavigator();
+  const self = usePageRef();
+  const alive = useAlive();
+  const telephone = useUserProfile((s) => s.telephone);
+  const avatarUrl = useUserProfile((s) => s.avatarUrl);
+  const vipEndtime = useUserProfile((s) => s.vipEndtime);
+
+  const [packages, setPackages] = useState<MembershipPackageData[]>([]);
+  const [selected, setSelected] = useState<MembershipPackageData | undefined>(undefined);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const invitation = useInvitationShare();
+
+  useEffect(() => {
+    settingApi
+      .virtualPackages()
+      .then((model) => {
+        LogUtil.d(`______ order info=${JSON.stringify(model)}`);
+        if (!alive.current || model.res !== 1) return;
+        const list = presentOf(model.data);
+        setPackages(list);
+        if (list.length > 0) setSelected(list[0]);
+      })
+      .catch((e: unknown) => {
+        console.log(`_______ _getBanners error: ${errorText(e)}`);
+        if (alive.current) ToastUtils.toast(failureText(e));
+      });
+  }, [alive]);
+
+  const getUserInfo = useCallback(() => {
+    userApi
+      .myInfo()
+      .then((model) => {
+        if (!alive.current || model.res !== 1 || !model.data) return;
+        useUserProfile.getState().saveUserData(model.data);
+        navigator.delayWhileTop(self, 1500, () => navigator.pop(self));
+      })
+      .catch((e: unknown) => console.log(`_____ ## userApi.myInfo error=${errorText(e)}`));
+  }, [alive, navigator, self]);
+
+  const { pay } = useWechatPay({ onPaid: getUserInfo });
+
+  const getOrderInfo = async () => {
+    const pack = selected;
+    if (!pack) {
+      ToastUtils.toast('请选择套餐类型');
+      return;
+    }
+    try {
+      if (!(await WeChat.isInstalled())) {
+        if (alive.current) ToastUtils.toast('未安装微信');
+        return;
+      }
+      const model = await memberApi.wechatPay({ id: String(pack.id ?? '') });
+      LogUtil.d(`_____ 微信支付订单信息：resp=${JSON.stringify(model)}`);
+      if (!alive.current) return;
+      if (model.res !== 1) ToastUtils.toast(model.msg ?? '');
+      else if (!model.data) ToastUtils.toast(ORDER_MISSING_TOAST);
+      else await pay(model.data, Global.wechatAppID);
+    } catch (e) {
+      if (alive.current) ToastUtils.toast(failureText(e));
+    }
+  };
+
+  const choose = (index: number) => {
+    const pack = packages[index];
+    if (!pack) return;
+    console.log(`____ 选择的套餐：${pack.name ?? ''}`);
+    setSelected(pack);
+    setSelectedIndex(index);
+  };
+
+  return (
+    <PageScaffold title="会员中心" className={styles.page} bodyClassName={styles.body}>
+      <div className={styles.scroll}>
+        <div className={styles.header}>
+          <CircleAvatar url={avatarUrl} size={56} />
+          <div className={styles.headerText}>
+            <div className={styles.telephone} data-testid="membership-telephone">
+              {telephone ?? ''}
+            </div>
+            <div className={styles.headerLine}>邀请5名好友可得一年VIP会员</div>
+            <div className={styles.headerLine} data-testid="membership-endtime">
+              {'会员到期 ' + vipEndtimeText(vipEndtime)}
+            </div>
+          </div>
+          <button type="button" className={styles.shareButton} onClick={invitation.open}>
+            去分享
+          </button>
+        </div>
+
+        <div
+          className={styles.serviceCard}
+          style={{ backgroundImage: `url(${imageOf('membership_center_bg_1.png')})` }}
+        >
+          <div className={styles.serviceTitle}>开通Ordavin VIP 服务</div>
+          <div className={styles.points}>
+            <span className={styles.point}>及时准确的咨询</span>
+            <span className={styles.point}>最新市场行情</span>
+          </div>
+          <div className={styles.points}>
+            <span className={styles.point}>海量金融数据</span>
+          </div>
+        </div>
+
+        <div className={styles.benefits}>
+          <div className={styles.benefitsHeading}>
+            <span className={styles.gradientDot} />
+            会员尽享特权
+            <span className={styles.gradientDot} />
+          </div>
+          <div className={styles.cells}>
+            {MEMBERSHIP_BENEFITS.map((cell) => (
+              <div key={cell.label} className={styles.cell}>
+                <img className={styles.cellIcon} src={imageOf(cell.icon)} alt="" />
+                <span className={styles.cellLabel}>{cell.label}</span>
+              </div>
+            ))}
+          </div>
+        </div>
+
+        <div className={styles.sectionTitle}>会员套餐</div>
+        <div className={styles.packages} data-testid="membership-packages">
+          {packages.map((pack, index) => (
+            <MembershipPackageCard
+              key={index}
+              pack={pack}
+              selected={index === selectedIndex}
+              onClick={() => choose(index)}
+            />
+          ))}
+        </div>
+
+        <div className={styles.sectionTitle}>扣款方式</div>
+        <div className={styles.payMethod} onClick={() => console.log('_______ 点击了微信支付')}>
+          <img className={styles.payIcon} src={imageOf('wechat_pay.png')} alt="" />
+          <span className={styles.payName}>微信支付</span>
+          <img className={styles.payCheck} src={imageOf('paymethod_sel.png')} alt="" />
+        </div>
+      </div>
+
+      <div className={styles.payBar}>
+        <div className={styles.payBarRow}>
+          <span className={styles.price} data-testid="pay-price">
+            {'¥' + (selected?.price !== undefined ? String(selected.price) : '0.00')}
+          </span>
+          <span className={styles.originLabel}>原价</span>
+          <span className={styles.origin} data-testid="pay-origin-price">
+            {selected?.origin_price !== undefined ? String(selected.origin_price) : '0.00'}
+          </span>
+          <button type="button" className={styles.payButton} onClick={() => void getOrderInfo()}>
+            立即支付
+          </button>
+        </div>
+        <div className={styles.safeArea} />
+      </div>
+      {invitation.sheet}
+    </PageScaffold>
+  );
+}

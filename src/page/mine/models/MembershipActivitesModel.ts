@@ -1,0 +1,36 @@
+import * as z from 'zod';
+import { defineModel, opt } from '@/core/models/model';
+
+// Reply of "/Setting/memberActive": the tasks that earn VIP membership and the rules.
+
+export const MembershipActivitesTaskInfo = defineModel(
+  z.object({
+    text_num: opt(z.int()),
+    member_num: opt(z.int()),
+    /** Also decides where the task's button leads. */
+    task_desc: opt(z.string()),
+    task_award: opt(z.string()),
+    avatar: opt(z.string()),
+    /** 1: done. */
+    status: opt(z.int()),
+  }),
+);
+export type MembershipActivitesTaskInfo = z.output<typeof MembershipActivitesTaskInfo>;
+
+export const MembershipActivitesData = defineModel(
+  z.object({
+    grow_up: opt(z.array(z.nullable(MembershipActivitesTaskInfo))),
+    ultimate: opt(z.array(z.nullable(MembershipActivitesTaskInfo))),
+    rule: opt(z.array(z.nullable(z.string()))),
+  }),
+);
+export type MembershipActivitesData = z.output<typeof MembershipActivitesData>;
+
+export const MembershipActivitesModel = defineModel(
+  z.object({
+    res: opt(z.int()),
+    msg: opt(z.string()),
+    data: opt(MembershipActivitesData),
+  }),
+);
+export type MembershipActivitesModel = z.output<typeof MembershipActivitesModel>;

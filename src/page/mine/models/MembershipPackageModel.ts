@@ -1,0 +1,27 @@
+import * as z from 'zod';
+import { defineModel, opt } from '@/core/models/model';
+
+// Reply of "/Setting/virtualPackages": the VIP packages on sale.
+
+export const MembershipPackageData = defineModel(
+  z.object({
+    /** Sent as the order's "id". */
+    id: opt(z.int()),
+    name: opt(z.string()),
+    vip_day_num: opt(z.int()),
+    /** Yuan, as whole numbers. */
+    price: opt(z.int()),
+    origin_price: opt(z.int()),
+    desc: opt(z.string()),
+  }),
+);
+export type MembershipPackageData = z.output<typeof MembershipPackageData>;
+
+export const MembershipPackageModel = defineModel(
+  z.object({
+    res: opt(z.int()),
+    msg: opt(z.string()),
+    data: opt(z.array(z.nullable(MembershipPackageData))),
+  }),
+);
+export type MembershipPackageModel = z.output<typeof MembershipPackageModel>;

@@ -1,0 +1,58 @@
+import { useCallback, useState, type ReactElement } from 'react';
+import { useAlive } from '@/core/hooks/useAlive';
+import { WeChat } from '@/core/native/WeChat';
+import { CONFIRM_ACTION_DELAY } from '@/core/widget/dialogs';
+import { settings } from '@/core/utils/settings';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import { SharePopup } from '@/core/widget/SharePopup';
+import { useUserProfile } from '@/utils/provider';
+
+export const INVITATION_TITLE = '加入Ordavin 惊喜不断';
+
+/** The register page on the service's web host, with the inviting user's id. */
+export function invitationLink(id: string | undefined): string {
+  const host = settings.webHost.replace(/^(?:https?:)?\/\//, '').replace(/\/+$/, '');
+  return `https://${host}/register/index.html?u=${id ?? ''}`;
+}
+
+/**
+ * The invitation share: the WeChat share sheet, then, 500 ms after the choice, the register page
+ * sent to a chat (first item) or the timeline. Answers the opener and the sheet to render.
+ */
+export function useInvitationShare(): { open: () => void; sheet: ReactElement } {
+  const [visible, setVisible] = useState(false);
+  const aliveRef = useAlive();
+
+  const share = useCallback(
+    async (choice: number) => {
+      await new Promise((r) => setTimeout(r, CONFIRM_ACTION_DELAY));
+      if (!aliveRef.current) return;
+      let installed = false;
+      try {
+        installed = await WeChat.isInstalled();
+      } catch (e) {
+        console.log('_____ ## isInstalled error', e);
+      }
+      if (!aliveRef.current) return;
+      if (!installed) {
+        ToastUtils.toast('未安装微信');
+        return;
+      }
+      const url = invitationLink(useUserProfile.getState().id);
+      await SharePopup.share({
+        kind: 'webPage',
+        url,
+        title: INVITATION_TITLE,
+        description: url,
+        compressThumbnail: true,
+        scene: choice === 0 ? 'session' : 'timeline',
+      });
+    },
+    [aliveRef],
+  );
+
+  const sheet = (
+    <SharePopup visible={visible} onClose={() => setVisible(false)} onChoice={(i) => void share(i)} />
+  );
+  return { open: () => setVisible(true), sheet };
+}
