@@ -51,7 +51,7 @@ describe('privacy consent', () => {
     expect(await page.getByRole('dialog').isVisible()).toBe(true);
   });
 
-  it('opens the user agreement above the dialog, in a frame without the app origin, and back returns', async () => {
+  it('opens the user agreement above the dialog, in a frame that runs no scripts, and back returns', async () => {
     const { page } = app;
     await page.getByRole('button', { name: '《用户协议》' }).click();
     const title = page.locator('.adm-nav-bar-title', { hasText: 'Ordavin用户协议' });
@@ -60,20 +60,22 @@ describe('privacy consent', () => {
     await frame.locator('body').getByText('Ordavin用户协议').first().waitFor({ state: 'visible' });
     expect(await page.getByRole('dialog').isVisible()).toBe(false);
 
-    // The agreement page, served by the app's own host, still gets an origin of its own.
+    // The agreement page, served by the app's own host, keeps that origin (the app reads its title
+    // and address), so nothing in it may run: its frame allows no scripts.
     const child = page.frames().find((f) => f !== page.mainFrame())!;
     expect(child.url()).toMatch(/\/ordavin\/upload\/user_agreement\.html$/);
+    expect(await child.evaluate(() => window.origin)).toBe(new URL(page.url()).origin);
+    const sandbox = (await page.locator('iframe').getAttribute('sandbox'))!.split(/\s+/);
+    expect(sandbox).toContain('allow-same-origin');
+    expect(sandbox).not.toContain('allow-scripts');
     expect(
       await child.evaluate(() => {
-        try {
-          window.localStorage.getItem('key_token');
-          return 'readable';
-        } catch {
-          return 'blocked';
-        }
+        const script = document.createElement('script');
+        script.textContent = 'window.__ran = true';
+        document.body.appendChild(script);
+        return (window as unknown as { __ran?: boolean }).__ran === true ? 'ran' : 'blocked';
       }),
     ).toBe('blocked');
-    expect(await child.evaluate(() => window.origin)).toBe('null');
     await app.shot('consent-user-agreement');
 
     await page.evaluate(() => window.history.back());

@@ -41,6 +41,21 @@ describe('RouteMap.getPages', () => {
     expect(routes[index]).toEqual({ name, page });
   });
 
+  it.each<[string, unknown, string | undefined]>([
+    ['/login', undefined, '登录'],
+    ['/home/company-detail-page', '1', '独家详情'],
+    ['/web', { title: 'Ordavin隐私协议', url: '/p.html' }, 'Ordavin隐私协议'],
+    ['/agreement-web-view/', { title: '买家须知', filePath: 'a.html' }, '买家须知'],
+    ['/mine/settings-page', undefined, '设置'],
+    // Pages that draw their own bar, or none.
+    ['/', undefined, undefined],
+    ['/homeh/search-page', 'home', undefined],
+  ])('route %s names the title %j of the bar drawn while its code loads', (name, argument, title) => {
+    const frame = routes.find((r) => r.name === name)!.page.pageFrame;
+    const shown = typeof frame?.title === 'function' ? frame.title(argument) : frame?.title;
+    expect(shown).toBe(title);
+  });
+
   it('is made once', () => {
     expect(RouteMap.getPages).toBe(routes);
   });
