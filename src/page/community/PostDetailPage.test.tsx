@@ -3,10 +3,9 @@ import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { communityOf } from '../../../demo-server/data/posts';
 import { NavigatorKey } from '@/router/NavigatorKey';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
 import { answerDelete, cards, recordFeedback, requestsTo, settle, topPage } from './communityTestKit';
-import PostDetailPage from './PostDetailPage';
 
 reduceMotion();
 

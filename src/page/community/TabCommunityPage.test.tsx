@@ -5,7 +5,7 @@ import { communityOf } from '../../../demo-server/data/posts';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { pullDown } from '@/page/home/companyListTestKit';
 import { NavigatorKey } from '@/router/NavigatorKey';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
 import {
   answerDelete,
