@@ -7,6 +7,7 @@ import { registerUpdate } from './update';
 import { registerPages } from './pages';
 import { registerHome } from './home';
 import { registerLookups } from './lookups';
+import { registerBills } from './bills';
 import { registerCommunity } from './community';
 
 // Each area of the service adds its paths here. Paths outside the API prefix
@@ -19,5 +20,6 @@ export function registerRoutes(router: ApiRouter, ctx: DemoContext): void {
   registerPages(router, ctx);
   registerHome(router, ctx);
   registerLookups(router, ctx);
+  registerBills(router, ctx);
   registerCommunity(router, ctx);
 }
