@@ -2,7 +2,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { communityOf } from '../demo-server/data/posts';
 import type { AppSession } from './harness';
-import { TOP, imagesLoaded, signedInSessions } from './steps';
+import { TOP, signedInSessions } from './steps';
 
 const openSignedIn = signedInSessions();
 const PICTURES = path.resolve(import.meta.dirname, '../demo-server/public/demo-images');
@@ -10,6 +10,25 @@ const COMMUNITY_TAB = '[data-tab-index="3"]';
 const feedCards = (s: AppSession) => s.page.locator(`${COMMUNITY_TAB} [data-testid="post-item"]`);
 const topCards = (s: AppSession) => s.page.locator(`${TOP} [data-testid="post-item"]`);
 const sent = (s: AppSession, path: string) => s.server.requests.filter((r) => r.path === path);
+
+/** Waits until every picture on screen has loaded (pictures further down load as they near it). */
+async function shownImagesLoaded(s: AppSession, scope = TOP): Promise<void> {
+  await expect
+    .poll(() =>
+      s.page.$$eval(`${scope} img`, (imgs) =>
+        imgs
+          .filter((i) => {
+            const r = i.getBoundingClientRect();
+            return r.bottom > 0 && r.top < innerHeight && r.width > 0;
+          })
+          .every((i) => {
+            const img = i as HTMLImageElement;
+            return img.complete && img.naturalWidth > 0;
+          }),
+      ),
+    )
+    .toBe(true);
+}
 
 async function openCommunityTab(s: AppSession) {
   await s.page.getByRole('tab', { name: '圈子' }).click();
@@ -23,14 +42,14 @@ describe('community', () => {
   it('the 圈子 tab → a post → a comment is added and listed', async () => {
     const s = await openSignedIn('1002');
     await openCommunityTab(s);
-    await imagesLoaded(s, COMMUNITY_TAB);
+    await shownImagesLoaded(s, COMMUNITY_TAB);
     await s.shot('community-feed');
     const first = feedCards(s).first();
     const id = await first.getAttribute('data-post-id');
     await first.locator('[class*="content"]').click();
     const top = s.page.locator(TOP);
     await expect.poll(() => top.getByText('评论', { exact: true }).count()).toBe(1);
-    await imagesLoaded(s);
+    await shownImagesLoaded(s);
     await s.shot('community-post-detail');
     await top.getByPlaceholder('添加评论').fill('请问这张票还在吗？');
     await top.getByRole('button', { name: '发送' }).click();
@@ -70,7 +89,7 @@ describe('community', () => {
     const top = s.page.locator(TOP);
     await expect.poll(() => top.getByTestId('member-name').textContent()).not.toBe('');
     await expect.poll(() => topCards(s).count()).toBeGreaterThan(0);
-    await imagesLoaded(s);
+    await shownImagesLoaded(s);
     await s.shot('community-author');
     await top.getByRole('button', { name: '关注', exact: true }).click();
     await expect.poll(() => top.getByRole('button', { name: '已关注' }).count()).toBe(1);
@@ -107,7 +126,7 @@ describe('community', () => {
       await expect.poll(() => sent(s, '/trov/Oss/uploadfile').length).toBe(file === 'post_3.jpg' ? 1 : 2);
     }
     await expect.poll(() => top.getByTestId('picture-tile').count()).toBe(2);
-    await imagesLoaded(s);
+    await shownImagesLoaded(s);
     expect(await top.getByTestId('post-counter').textContent()).toBe('14/200');
     await s.shot('community-create-post');
     // Publishing waits for both uploads.
@@ -125,7 +144,7 @@ describe('community', () => {
     expect(sent(s, '/Blog/index').at(-1)?.params.page).toBe('1');
     await expect.poll(() => feedCards(s).first().textContent()).toContain('出两张宝能的商票，有意私聊😀');
     expect(await feedCards(s).first().getByTestId('post-picture').count()).toBe(2);
-    await imagesLoaded(s, COMMUNITY_TAB);
+    await shownImagesLoaded(s, COMMUNITY_TAB);
     await s.shot('community-feed-new-post');
   });
 });

@@ -1,4 +1,3 @@
-import { Image } from 'antd-mobile';
 import type { MouseEvent } from 'react';
 import { imageOf } from '@/core/utils/images';
 import { ChartRoomType } from '@/page/mine/models/ChartRoomType';
@@ -9,6 +8,7 @@ import type { PostInfo } from '../models/PostModel';
 import { likeCountOf, praiseStatusChange } from '../postLike';
 import { LikeButton } from './LikeButton';
 import { NetworkAvatar } from './NetworkAvatar';
+import { NetworkImage } from './NetworkImage';
 import styles from './PostItem.module.css';
 
 export const PostPageTag = {
@@ -35,9 +35,7 @@ export function popMenuTextOf(post: PostInfo): PostMenuText {
   return !!me && post.user_id === me ? '删除' : '举报';
 }
 
-const PLACEHOLDER = (
-  <img className={styles.tileStand} src={imageOf('post_image_placholder.png')} alt="" draggable={false} />
-);
+const PLACEHOLDER = imageOf('post_image_placholder.png');
 
 /** Inner controls keep their taps from the card. */
 const own = (fn: () => void) => (e: MouseEvent) => {
@@ -114,17 +112,7 @@ export function PostItem({
                   }),
               )}
             >
-              <Image
-                src={url}
-                lazy
-                width="100%"
-                height="100%"
-                fit="cover"
-                placeholder={PLACEHOLDER}
-                fallback={PLACEHOLDER}
-                alt=""
-                draggable={false}
-              />
+              <NetworkImage url={url} placeholder={PLACEHOLDER} className={styles.tileImage} />
             </div>
           ))}
         </div>
