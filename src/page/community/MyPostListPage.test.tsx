@@ -29,7 +29,7 @@ async function openList(userId = '1001') {
   await signIn(server, userId);
   await renderApp({ root: Root });
   act(() => void NavigatorKey.push(Pages.MyPostListPage));
-  await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+  await waitFor(() => expect(cards().length).toBeGreaterThan(0), { timeout: 5000 });
 }
 
 describe('MyPostListPage', () => {
@@ -54,6 +54,8 @@ describe('MyPostListPage', () => {
     await waitFor(() => expect(requestsTo(server, MINE)).toHaveLength(3));
     act(() => VeskEvent.post(EventNames.postInfoChanged));
     await waitFor(() => expect(requestsTo(server, MINE)).toHaveLength(4));
+    // A pull-up waits for a page 1 still on its way.
+    await settle();
     fireEvent.click(footer());
     await waitFor(() => expect(requestsTo(server, MINE)).toHaveLength(5));
     expect(requestsTo(server, MINE).map((q) => q.page)).toEqual(['1', '2', '1', '1', '2']);

@@ -30,7 +30,8 @@ const Root = () => <div>root</div>;
 async function openPost(id: string) {
   const app = await renderApp({ root: Root });
   void app.open(Pages.PostDetailPage, id);
-  await waitFor(() => expect(cards()).toHaveLength(1));
+  // The first page of a file also waits for its code.
+  await waitFor(() => expect(cards()).toHaveLength(1), { timeout: 5000 });
   return app;
 }
 
