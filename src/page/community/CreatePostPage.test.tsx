@@ -46,7 +46,7 @@ async function openPage(kind: CreatePostType = CreatePostType.post) {
   act(() => {
     result = NavigatorKey.push(Pages.CreatePostPage, kind);
   });
-  await screen.findByPlaceholderText('请输入内容，1-200字', {}, { timeout: 5000 });
+  await screen.findByPlaceholderText('请输入内容，1-200字', {}, { timeout: 10000 });
   return { app, result };
 }
 

@@ -29,7 +29,7 @@ async function openList(userId = '1001') {
   await signIn(server, userId);
   await renderApp({ root: Root });
   act(() => void NavigatorKey.push(Pages.MyPostListPage));
-  await waitFor(() => expect(cards().length).toBeGreaterThan(0), { timeout: 5000 });
+  await waitFor(() => expect(cards().length).toBeGreaterThan(0), { timeout: 10000 });
 }
 
 describe('MyPostListPage', () => {

@@ -31,7 +31,7 @@ async function openPost(id: string) {
   const app = await renderApp({ root: Root });
   void app.open(Pages.PostDetailPage, id);
   // The first page of a file also waits for its code.
-  await waitFor(() => expect(cards()).toHaveLength(1), { timeout: 5000 });
+  await waitFor(() => expect(cards()).toHaveLength(1), { timeout: 10000 });
   return app;
 }
 

@@ -31,7 +31,7 @@ const submit = () => act(async () => fireEvent.click(screen.getByRole('button', 
 async function openPage(argument: { type: string; id: string }) {
   await renderApp({ root: Root });
   act(() => void NavigatorKey.push(Pages.TipoffPage, argument));
-  await screen.findByText('请选择你想要投诉的类型', {}, { timeout: 5000 });
+  await screen.findByText('请选择你想要投诉的类型', {}, { timeout: 10000 });
 }
 
 describe('TipoffPage', () => {

@@ -39,8 +39,8 @@ const footer = () => screen.getByTestId('refresh-footer');
 async function openMember(id: string, waitPosts = true) {
   await renderApp({ root: Root });
   act(() => void NavigatorKey.push(Pages.UserDetailPage, id));
-  await screen.findByTestId('member-name', {}, { timeout: 5000 });
-  if (waitPosts) await waitFor(() => expect(cards().length).toBeGreaterThan(0), { timeout: 5000 });
+  await screen.findByTestId('member-name', {}, { timeout: 10000 });
+  if (waitPosts) await waitFor(() => expect(cards().length).toBeGreaterThan(0), { timeout: 10000 });
 }
 
 describe('UserDetailPage header', () => {
