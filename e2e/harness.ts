@@ -1,17 +1,32 @@
-// Browser-test harness: the demo server with the built app on a free loopback port,
-// and Chromium from PATH (or CHROMIUM_PATH) at 375 × 812 with the zh-CN locale.
+// Browser-test harness: the demo server with the built app on a free loopback port, and Chromium
+// (CHROMIUM_PATH, else one on PATH, else the build the dev dependency @sparticuz/chromium carries)
+// at 375 × 812 with the zh-CN locale.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { startDemoServer, type DemoServer } from '../demo-server/server';
 
 const root = path.resolve(import.meta.dirname, '..');
 export const resultsDir = path.join(root, 'test-results');
 
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+interface ChromiumBuild {
+  executablePath: string;
+  /** Extra environment of the browser process. */
+  env?: Record<string, string>;
+}
+
+function chromiumOnPath(): string | undefined {
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
     try {
       const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
@@ -20,7 +35,82 @@ function findChromium(): string {
       // try the next name
     }
   }
-  throw new Error('No Chromium on PATH: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+  return undefined;
+}
+
+/** The Noto Sans SC faces that fontconfig gets, so that Chinese texts are not blank in screenshots. */
+const CJK_FACES = ['400Regular/NotoSansSC_400Regular.ttf', '700Bold/NotoSansSC_700Bold.ttf'];
+
+/**
+ * The bundled build, unpacked once per package version into the temporary folder: its own fonts
+ * (Latin only) plus the CJK faces, behind a fontconfig file of its own. Several workers (and several
+ * runs) may unpack at once: each unpacks into a folder of its own and the first rename wins, so
+ * nobody launches a half-written binary.
+ */
+async function bundledChromium(): Promise<ChromiumBuild> {
+  const pkgDir = path.join(root, 'node_modules', '@sparticuz', 'chromium');
+  const { version } = JSON.parse(readFileSync(path.join(pkgDir, 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  const home = path.join(os.tmpdir(), `ordavin-chromium-${version}`);
+  const build = (): ChromiumBuild => ({
+    executablePath: path.join(home, 'chromium'),
+    env: { FONTCONFIG_PATH: path.join(home, 'fontconfig') },
+  });
+  if (existsSync(path.join(home, 'ready'))) return build();
+
+  const staging = mkdtempSync(`${home}.unpacking-`);
+  try {
+    // The package unpacks into os.tmpdir(), which follows TMPDIR; it reads it before its first await.
+    const { default: Sparticuz } = await import('@sparticuz/chromium');
+    const tmpdir = process.env.TMPDIR;
+    process.env.TMPDIR = staging;
+    const unpacked = Sparticuz.executablePath(path.join(pkgDir, 'bin'));
+    if (tmpdir === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = tmpdir;
+    await unpacked;
+
+    const fontsDir = path.join(staging, 'cjk');
+    mkdirSync(fontsDir);
+    const fontPkg = path.join(root, 'node_modules', '@expo-google-fonts', 'noto-sans-sc');
+    for (const face of CJK_FACES)
+      symlinkSync(path.join(fontPkg, face), path.join(fontsDir, path.basename(face)));
+    mkdirSync(path.join(staging, 'fontconfig'));
+    writeFileSync(
+      path.join(staging, 'fontconfig', 'fonts.conf'),
+      [
+        '<?xml version="1.0"?>',
+        '<!DOCTYPE fontconfig SYSTEM "fonts.dtd">',
+        '<fontconfig>',
+        `  <dir>${path.join(home, 'fonts')}</dir>`,
+        `  <dir>${path.join(home, 'cjk')}</dir>`,
+        `  <cachedir>${path.join(home, 'fontconfig', 'cache')}</cachedir>`,
+        '</fontconfig>',
+        '',
+      ].join('\n'),
+    );
+    writeFileSync(path.join(staging, 'ready'), version);
+    try {
+      renameSync(staging, home);
+    } catch (e) {
+      // Another worker or run got there first.
+      if (existsSync(path.join(home, 'ready'))) return build();
+      throw e;
+    }
+  } finally {
+    rmSync(staging, { recursive: true, force: true });
+  }
+  return build();
+}
+
+async function findChromium(): Promise<ChromiumBuild> {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH names no file: ${fromEnv}`);
+    return { executablePath: fromEnv };
+  }
+  const onPath = chromiumOnPath();
+  return onPath ? { executablePath: onPath } : bundledChromium();
 }
 
 export interface AppSession {
@@ -47,8 +137,10 @@ export async function openApp(
     throw new Error('Run `npm run build` before the browser tests.');
   const server = await startDemoServer({ staticDir: distDir });
   await options.beforeLoad?.(server);
+  const build = await findChromium();
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: build.executablePath,
+    env: build.env && { ...process.env, ...build.env },
     headless: true,
     args: [
       '--disable-gpu',

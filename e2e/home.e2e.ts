@@ -84,9 +84,13 @@ describe('home tab', () => {
     expect(asked()).toBe(1);
     await touchDrag(s.page, { x: 187, y: 300 }, { x: 187, y: 560 }, 16);
     await expect.poll(asked).toBe(2);
-    expect(s.server.requests.filter((r) => r.path === '/Index/getBanner')).toHaveLength(2);
-    expect(
-      s.server.requests.filter((r) => r.path === '/News/getNews' && r.params.page_size === '5'),
-    ).toHaveLength(2);
+    // The sections ask together: their requests reach the server in any order.
+    await expect.poll(() => s.server.requests.filter((r) => r.path === '/Index/getBanner').length).toBe(2);
+    await expect
+      .poll(
+        () =>
+          s.server.requests.filter((r) => r.path === '/News/getNews' && r.params.page_size === '5').length,
+      )
+      .toBe(2);
   });
 });

@@ -287,7 +287,8 @@ describe('what shows beneath a page', () => {
       expect(entryOf('A')).not.toHaveClass('slideIn');
       expect(entryOf('root').style.visibility).toBe('hidden');
     } finally {
-      restoreMotion();
+      // The mounted navigator hears the switch and draws again.
+      act(() => restoreMotion());
     }
   });
 });

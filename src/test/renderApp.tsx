@@ -1,9 +1,8 @@
 // Component-test harness: the real stores, preferences and Navigator against an in-process demo server.
-import { act, render, waitFor, type RenderResult } from '@testing-library/react';
+import { act, cleanup, render, type RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Toast } from 'antd-mobile';
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../demo-server/server';
 import { createState } from '../../demo-server/state';
 import { installNativeFakes, restoreNativeImpls, type NativeFakes } from '@/core/native/fakes';
@@ -60,8 +59,6 @@ export interface PageTestOptions {
   nativeFakes?: boolean;
   /** Antd-mobile's drags and masks ask for pointer capture, which jsdom lacks. */
   pointerCapture?: boolean;
-  /** Clears the toasts after every case and waits for their mask to leave. */
-  clearToasts?: boolean;
   /** The special-hidden flag set before and after every case; the flag the file started with by default. */
   specialHidden?: boolean;
 }
@@ -114,14 +111,12 @@ export function setupPageTestServer(options: PageTestOptions = {}): PageTest {
   });
 
   afterEach(async () => {
+    // The page goes first, while the case's spies still hear what it says on leaving.
+    cleanup();
     configureSettings({ isSpecialHidden: startHidden });
     if (options.nativeFakes) restoreNativeImpls();
     vi.useRealTimers();
     vi.restoreAllMocks();
-    if (options.clearToasts) {
-      act(() => Toast.clear());
-      await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
-    }
   });
 
   return {

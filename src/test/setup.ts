@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
-import { afterAll, afterEach, vi } from 'vitest';
-import { cleanup, configure } from '@testing-library/react';
+import { format } from 'node:util';
+import { afterAll, afterEach, expect, vi } from 'vitest';
+import { act, cleanup, configure, waitFor } from '@testing-library/react';
 
 // Pages load lazily and talk to a real server: under a loaded machine the library's 1 s wait is too short.
 configure({ asyncUtilTimeout: 4000 });
@@ -88,13 +89,81 @@ if (typeof window !== 'undefined') {
   }
 
   window.scrollTo = () => {};
+
+  // jsdom runs animation frames on the global setInterval: a case that fakes setInterval would leave
+  // them, and with them antd-mobile's animations (a toast that never finishes closing), stalled for
+  // the rest of the file. Frames run on the real timer, whatever a case fakes.
+  const frameTimer = setTimeout;
+  const clearFrameTimer = clearTimeout;
+  window.requestAnimationFrame = (callback) =>
+    frameTimer(() => callback(performance.now()), 16) as unknown as number;
+  window.cancelAnimationFrame = (handle) => clearFrameTimer(handle);
 }
 
-afterEach(() => {
+// An act() warning means an update landed where the test was not looking (a wait that is not
+// Testing Library's, a timer or a load left running): it fails the test that printed it. So does a
+// promise rejection nobody handled (Vitest also fails the run for it, but names no test).
+const faults: string[] = [];
+const printError = console.error;
+console.error = (...args: unknown[]) => {
+  if (isActWarning(args)) faults.push(format(...args));
+  printError(...args);
+};
+function isActWarning(args: readonly unknown[]): boolean {
+  return typeof args[0] === 'string' && args[0].includes('not wrapped in act(');
+}
+const onRejection = (reason: unknown) => {
+  faults.push(
+    `unhandled rejection: ${reason instanceof Error ? (reason.stack ?? reason.message) : format(reason)}`,
+  );
+};
+process.on('unhandledRejection', onRejection);
+
+/**
+ * Toasts and dialogs opened imperatively live in containers of their own under <body>, which
+ * cleanup() does not reach: one left open would close on its timer in a later case. Closing one
+ * removes its container once its own render and effects, which may still be on their way, have run.
+ * A toast closed within a frame of opening stays behind as an empty container that antd-mobile never
+ * removes and that renders nothing more: it is let be.
+ */
+const spentContainers = new WeakSet<Element>();
+const imperativeLayers = () =>
+  Array.from(document.body.children).filter(
+    (el) => !el.classList.contains('adm-px-tester') && !spentContainers.has(el),
+  );
+
+async function closeImperativeLayers(): Promise<void> {
+  if (typeof document === 'undefined' || imperativeLayers().length === 0) return;
+  const { Dialog, Toast } = await import('antd-mobile');
+  await waitFor(async () => {
+    await act(async () => {
+      Toast.clear();
+      Dialog.clear();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(imperativeLayers().filter((el) => el.childElementCount > 0)).toEqual([]);
+  });
+  for (const el of imperativeLayers()) spentContainers.add(el);
+}
+
+afterEach(async () => {
   cleanup();
+  await closeImperativeLayers();
+  // A test that muted console.error with a spy still has its calls at hand here.
+  const error = console.error;
+  if (vi.isMockFunction(error) && error.getMockImplementation()) {
+    for (const args of error.mock.calls) if (isActWarning(args)) faults.push(format(...args));
+  }
+  if (faults.length > 0) {
+    const found = faults.splice(0);
+    throw new Error(
+      `${found.length} act() warning(s) or unhandled rejection(s) in this test:\n\n${found.join('\n\n')}`,
+    );
+  }
 });
 
 afterAll(async () => {
+  process.off('unhandledRejection', onRejection);
   // Loads still on their way when a file ends print their failure after the worker has closed its
   // console, which Vitest reports as an error of the run: let them end quietly first.
   for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) console[method] = () => {};

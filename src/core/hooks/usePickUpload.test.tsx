@@ -73,6 +73,8 @@ async function untilUploaded(count: number) {
 }
 
 beforeEach(async () => {
+  // Muted first: signing in logs too.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   // The upload path takes signed-in uploads only.
   await signIn(t.server);
   options = {};
@@ -80,7 +82,6 @@ beforeEach(async () => {
   errors = [];
   vi.spyOn(ToastUtils, 'toast').mockImplementation((text) => void toasts.push(text));
   vi.spyOn(ToastUtils, 'error').mockImplementation((text) => void errors.push(text));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(async () => {
   // An upload still on its way would take the next case's fault.

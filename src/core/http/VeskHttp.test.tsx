@@ -40,6 +40,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
+  // The client logs every failure; a case that reads the lines spies again.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   server.requests.length = 0;
   server.faults.clear();
   Global.versionName = undefined;

@@ -1,5 +1,5 @@
-import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { checkReader } from '@/test/replyArbitraries';
 import { defaultUpdateReply } from '../../../demo-server/routes/update';
 import { CheckVersionModel } from './UpdateModel';
 
@@ -11,8 +11,6 @@ const android = {
   version_build: 13,
 };
 const reply = { res: 1, msg: '成功', data: { ios: { ...android, version_build: 21 }, android } };
-
-const isPlainError = (e: unknown) => e instanceof Error && Object.getPrototypeOf(e) === Error.prototype;
 
 describe('CheckVersionModel', () => {
   it('reads both entries with their JSON types', () => {
@@ -51,24 +49,7 @@ describe('CheckVersionModel', () => {
     expect(CheckVersionModel.toJson(CheckVersionModel.fromJson(reply))).toEqual(reply);
   });
 
-  it('throws nothing but a plain Error on random JSON', () => {
-    const value = fc.oneof(fc.jsonValue(), fc.integer(), fc.string());
-    const entry = fc.oneof(
-      value,
-      fc.record(Object.fromEntries(Object.keys(android).map((k) => [k, value])), { requiredKeys: [] }),
-    );
-    const json = fc.oneof(
-      fc.jsonValue(),
-      fc.record({ res: value, msg: value, data: fc.oneof(value, fc.record({ ios: entry, android: entry })) }),
-    );
-    fc.assert(
-      fc.property(json, (j) => {
-        try {
-          CheckVersionModel.fromJson(j);
-        } catch (e) {
-          if (!isPlainError(e)) throw new Error(`threw ${String(e)}`);
-        }
-      }),
-    );
+  it('reads every reply of its shape and writes it back the same; any other fails as a decode error', () => {
+    checkReader(CheckVersionModel);
   });
 });

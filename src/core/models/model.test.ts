@@ -4,37 +4,19 @@ import { describe, expect, it } from 'vitest';
 import { GeneralModel } from './GeneralModel';
 import { UploadFileData, UploadFileModel } from './UploadFileModel';
 import { defineModel, opt } from './model';
-
-/** Anything JSON.parse can answer, plus values of the wrong type at the models' keys. */
-const jsonish = fc.oneof(
-  fc.jsonValue(),
-  fc.record(
-    {
-      res: fc.jsonValue(),
-      msg: fc.jsonValue(),
-      data: fc.oneof(fc.jsonValue(), fc.record({ originUrl: fc.jsonValue(), filename: fc.jsonValue() })),
-    },
-    { requiredKeys: [] },
-  ),
-);
+import { checkReader, readOrDecodeError } from '@/test/replyArbitraries';
 
 describe.each([
   ['GeneralModel', GeneralModel],
   ['UploadFileModel', UploadFileModel],
   ['UploadFileData', UploadFileData],
-])('%s reader on random JSON', (_name, model) => {
-  it('answers a model or throws a plain Error with a short text, nothing else', () => {
-    fc.assert(
-      fc.property(jsonish, (json) => {
-        try {
-          model.fromJson(json);
-        } catch (err) {
-          expect(Object.getPrototypeOf(err)).toBe(Error.prototype);
-          expect((err as Error).message).toMatch(/^数据格式错误/);
-        }
-      }),
-      { numRuns: 300 },
-    );
+])('%s reader', (_name, model) => {
+  it('reads every reply of its shape and writes it back the same; any other fails as a decode error', () => {
+    checkReader(model);
+  });
+
+  it('answers a model or a decode error on any JSON at all', () => {
+    fc.assert(fc.property(fc.jsonValue(), (json) => void readOrDecodeError(model, json)));
   });
 });
 

@@ -43,8 +43,10 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The dialog lives in a root of its own, which the cleanup of the rendered page does not reach.
   act(() => resetVeskUpdate());
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: '发现新版本' })).toBeNull());
   server.faults.clear();
   setUpdateReply(server, defaultUpdateReply());
   configureSettings(initial);

@@ -26,6 +26,12 @@ async function openConfirm(question: string) {
   return { answer };
 }
 
+/** Presses a dialog button; the button's own busy state settles as the dialog closes. */
+async function pressAndWaitClosed(button: string, question: string) {
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: button })));
+  await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+}
+
 describe('showConfirm', () => {
   it('is an alert "提示" with the question, "确定" marked destructive and "取消" as the default', async () => {
     await openConfirm('帖子删除后无法恢复，确定删除吗？');
@@ -34,7 +40,7 @@ describe('showConfirm', () => {
     const cancel = screen.getByRole('button', { name: '取消' });
     expect(ok.className).toContain('adm-button-danger');
     expect(cancel.className).toContain('adm-dialog-button-bold');
-    await act(async () => fireEvent.click(cancel));
+    await pressAndWaitClosed('取消', '帖子删除后无法恢复，确定删除吗？');
   });
 
   it.each([
@@ -42,9 +48,8 @@ describe('showConfirm', () => {
     ['取消', false],
   ] as const)('"%s" closes the dialog and answers %s', async (button, expected) => {
     const { answer } = await openConfirm('确定退出登录吗？');
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: button })));
+    await pressAndWaitClosed(button, '确定退出登录吗？');
     await expect(answer).resolves.toBe(expected);
-    await waitFor(() => expect(screen.queryByText('确定退出登录吗？')).toBeNull());
   });
 
   it('a tap on the mask does not close it', async () => {
@@ -54,7 +59,7 @@ describe('showConfirm', () => {
     const mask = document.querySelector('.adm-mask')!;
     await act(async () => fireEvent.click(mask));
     expect(screen.getByText('问题一')).toBeInTheDocument();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '取消' })));
+    await pressAndWaitClosed('取消', '问题一');
   });
 
   it('back closes the dialog (answering false) before it reaches the page', async () => {
@@ -94,9 +99,9 @@ describe('confirmThen', () => {
       done = confirmThen('确定删除吗？', action);
     });
     await screen.findByText('确定删除吗？');
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '取消' })));
+    await pressAndWaitClosed('取消', '确定删除吗？');
     await expect(done).resolves.toBe(false);
-    await new Promise((r) => setTimeout(r, CONFIRM_ACTION_DELAY + 50));
+    await act(() => new Promise((r) => setTimeout(r, CONFIRM_ACTION_DELAY + 50)));
     expect(action).not.toHaveBeenCalled();
   });
 });

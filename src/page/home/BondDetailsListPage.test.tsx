@@ -2,16 +2,21 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import * as echarts from 'echarts/core';
 import { toPng } from 'html-to-image';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { companyById } from '../../../demo-server/data/companies';
-import { ToastUtils } from '@/core/utils/ToastUtils';
-import { resetShareListener } from '@/core/widget/SharePopup';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { renderApp, signIn, setupPageTestServer, type AppRender } from '@/test/renderApp';
+import {
+  TEST_COMPANY,
+  okReply,
+  quietChartSizeWarnings,
+  settle,
+  setupDetailPageTest,
+  topEntry,
+} from '@/test/pageTestKit';
+import { signIn, type AppRender } from '@/test/renderApp';
 import { BOND_DETAIL_PATH } from './BondDetailsListPage';
 import { BOND_LIST_DETAIL_PATH } from './BondDetailsPage';
-import { settle } from './companyListTestKit';
 import {
   INTEGER_FLAG_CASES,
   followButton,
@@ -28,60 +33,34 @@ reduceMotion();
 vi.mock('html-to-image', () => ({ toPng: vi.fn() }));
 
 // The share sheet's drag asks for pointer capture.
-const { server } = setupPageTestServer({ fresh: 'areas', nativeFakes: true, pointerCapture: true });
-let toast: MockInstance<(text: string) => void>;
-let printed: string[];
-
-beforeEach(() => {
-  toast = vi.spyOn(ToastUtils, 'toast');
-  printed = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
-  // jsdom lays the chart boxes out as 0 × 0, which ECharts warns about; the option is drawn all the same.
-  const warn = console.warn.bind(console);
-  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes("Can't get DOM width or height")) warn(...args);
-  });
+const kit = setupDetailPageTest({
+  page: Pages.BondDetailsListPage,
+  path: BOND_DETAIL_PATH,
+  title: '查债券',
+  fresh: 'areas',
+  nativeFakes: true,
+  pointerCapture: true,
 });
+const { server, printed } = kit;
 
-afterEach(() => {
-  resetShareListener();
-});
-
-function Root() {
-  return <div>root</div>;
-}
+quietChartSizeWarnings();
 
 const company1 = companyById('1')!;
 
-const detailRequests = () => server.requests.filter((r) => r.path === BOND_DETAIL_PATH);
 const followRequests = () => followRequestsTo(server);
-const topEntry = () => NavigatorKey.entries().at(-1)!;
 const card = (testId: string) => screen.getByTestId(testId);
 const chartOf = (cardId: string) => echarts.getInstanceByDom(within(card(cardId)).getByTestId('echart'));
 
-async function openOverview(argument: unknown = '1'): Promise<AppRender> {
-  const app = await renderApp({ root: Root });
-  void app.open(Pages.BondDetailsListPage, argument);
-  await screen.findByText('查债券');
-  return app;
-}
-
 async function openLoaded(id = '1'): Promise<AppRender> {
-  const app = await openOverview(id);
+  const app = await kit.open(id);
   await within(await screen.findByTestId('company-base-card')).findByText(companyById(id)!.acceptor);
   return app;
 }
 
-function nextDetail(reply: unknown) {
-  server.faults.set(BOND_DETAIL_PATH, { kind: 'body', text: JSON.stringify(reply) }, 1);
-}
-const okDetail = (data: unknown) => ({ res: 1, msg: '成功', data });
-const base = { id: '77', acceptor: '测试承兑企业有限公司' };
-
 describe('BondDetailsListPage loading', () => {
   it('shows the company card, its bonds in order and both charts with their legends', async () => {
     await openLoaded('1');
-    expect(detailRequests().map((r) => r.params)).toEqual([{ id: '1' }]);
+    expect(kit.requests().map((r) => r.params)).toEqual([{ id: '1' }]);
 
     const baseCard = within(card('company-base-card'));
     expect(baseCard.getByText(company1.base.legal_name)).toBeInTheDocument();
@@ -100,7 +79,7 @@ describe('BondDetailsListPage loading', () => {
     expect(chartOf('rate-card')).toBeDefined();
     expect(screen.queryByTestId('empty-list-view')).toBeNull();
     expect(screen.getByText('债券发行').textContent).toBe('债券发行 ');
-    expect(toast).not.toHaveBeenCalled();
+    expect(kit.toast).not.toHaveBeenCalled();
   });
 
   it('draws the untidy years: no value where one is missing or unreadable, never NaN', async () => {
@@ -138,7 +117,7 @@ describe('BondDetailsListPage loading', () => {
 
   it('before the first reply: the loading state, no card, no placeholders, the unfollowed icon; a follow tap sends nothing', async () => {
     server.faults.set(BOND_DETAIL_PATH, { kind: 'delay', ms: 500 }, 1);
-    const app = await openOverview('1');
+    const app = await kit.open('1');
     expect(await screen.findByTestId('page-loading')).toBeInTheDocument();
     expect(screen.queryByTestId('company-base-card')).toBeNull();
     expect(screen.queryAllByRole('row')).toEqual([]);
@@ -151,15 +130,15 @@ describe('BondDetailsListPage loading', () => {
 
   it('a reply with "res" other than 1 shows no toast and offers to load again', async () => {
     server.faults.set(BOND_DETAIL_PATH, { kind: 'res', res: 0, msg: '查询失败' }, 1);
-    const app = await openOverview('1');
-    await waitFor(() => expect(detailRequests()).toHaveLength(1));
+    const app = await kit.open('1');
+    await waitFor(() => expect(kit.requests()).toHaveLength(1));
     expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
-    expect(toast).not.toHaveBeenCalled();
+    expect(kit.toast).not.toHaveBeenCalled();
     expect(screen.queryByText(company1.acceptor)).toBeNull();
     expect(screen.queryByTestId('empty-list-view')).toBeNull();
     await app.user.click(screen.getByRole('button', { name: '重试' }));
     await within(await screen.findByTestId('company-base-card')).findByText(company1.acceptor);
-    expect(detailRequests()).toHaveLength(2);
+    expect(kit.requests()).toHaveLength(2);
   });
 
   it.each([
@@ -167,28 +146,28 @@ describe('BondDetailsListPage loading', () => {
     ['not JSON', { kind: 'malformed' } as const, '数据格式错误: 服务器的回复不是 JSON 对象'],
     [
       'a text where the follow flag is a number',
-      { kind: 'body', text: JSON.stringify(okDetail({ is_subscribe: '1' })) } as const,
+      { kind: 'body', text: JSON.stringify(okReply({ is_subscribe: '1' })) } as const,
       '数据格式错误: data.is_subscribe',
     ],
     [
       'a number where an amount is a text',
-      { kind: 'body', text: JSON.stringify(okDetail({ issued_info: [{ face_value: 3 }] })) } as const,
+      { kind: 'body', text: JSON.stringify(okReply({ issued_info: [{ face_value: 3 }] })) } as const,
       '数据格式错误: data.issued_info.0.face_value',
     ],
     ['"res" 1 without data', { kind: 'body', text: '{"res":1,"msg":"成功"}' } as const, '数据格式错误: data'],
   ])('%s: the error as a toast and a way to load again', async (_what, fault, message) => {
     server.faults.set(BOND_DETAIL_PATH, fault, 1);
-    await openOverview('1');
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith(message));
+    await kit.open('1');
+    await waitFor(() => expect(kit.toast).toHaveBeenLastCalledWith(message));
     expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
     expect(screen.queryAllByRole('row')).toEqual([]);
     expect(screen.queryByTestId('empty-list-view')).toBeNull();
   });
 
   it('draws replies with malformed amounts, holes and stray bands without a crash', async () => {
-    nextDetail(
-      okDetail({
-        base_info: base,
+    kit.answerNext(
+      okReply({
+        base_info: TEST_COMPANY,
         bond_info: { list: [null, { id: '5', bond_name: '孤券' }] },
         issued_info: [null, { publish_year: '2020年', real_issued_quantity: 'abc', face_value: '' }, {}],
         rate_info: [
@@ -198,8 +177,8 @@ describe('BondDetailsListPage loading', () => {
         ],
       }),
     );
-    await openOverview('77');
-    await screen.findByText(base.acceptor);
+    await kit.open('77');
+    await screen.findByText(TEST_COMPANY.acceptor);
     const rows = within(card('bond-table-card')).getAllByRole('row');
     expect(rows.map((r) => r.textContent)).toEqual(['发行日期债券名称债券代码操作', '孤券查看']);
     const issue = chartOf('issuance-card')!.getOption() as { series: { data: unknown[] }[] };
@@ -209,7 +188,7 @@ describe('BondDetailsListPage loading', () => {
     ]);
     const rate = chartOf('rate-card')!.getOption() as { series: { data: unknown[] }[] };
     expect(rate.series[1].data).toEqual([null, 3, null]);
-    expect(toast).not.toHaveBeenCalled();
+    expect(kit.toast).not.toHaveBeenCalled();
   });
 });
 
@@ -231,8 +210,10 @@ describe('BondDetailsListPage bond rows', () => {
   });
 
   it('a row without "id" opens the single bond page with an empty text', async () => {
-    nextDetail(okDetail({ base_info: base, bond_info: { list: [{ bond_id: 'B1', bond_name: '无编号' }] } }));
-    const app = await openOverview('77');
+    kit.answerNext(
+      okReply({ base_info: TEST_COMPANY, bond_info: { list: [{ bond_id: 'B1', bond_name: '无编号' }] } }),
+    );
+    const app = await kit.open('77');
     await app.user.click(await screen.findByRole('button', { name: '查看' }));
     await waitFor(() => expect(topEntry().page).toBe(Pages.BondDetailsPage));
     expect(topEntry().argument).toBe('');
@@ -245,22 +226,22 @@ describe('BondDetailsListPage follow', () => {
     const app = await openLoaded('3');
     await followThenUnfollow(server, app, '3');
     // The overview does not reload on its own event.
-    expect(detailRequests()).toHaveLength(1);
+    expect(kit.requests()).toHaveLength(1);
   });
 
   it.each(INTEGER_FLAG_CASES)(
     '"is_subscribe" %j sends status %s and then shows %s',
     async (flag, status, icon) => {
-      nextDetail(okDetail({ is_subscribe: flag, base_info: base }));
-      const app = await openOverview('77');
-      await screen.findByText(base.acceptor);
+      kit.answerNext(okReply({ is_subscribe: flag, base_info: TEST_COMPANY }));
+      const app = await kit.open('77');
+      await screen.findByText(TEST_COMPANY.acceptor);
       await tapFollowOnFlag(server, app, flag === 1, status, icon);
     },
   );
 
   it('data without "base_info" sends nothing', async () => {
-    nextDetail(okDetail({ is_subscribe: 1, bond_info: { list: [{ id: '1', bond_name: '独券' }] } }));
-    const app = await openOverview('77');
+    kit.answerNext(okReply({ is_subscribe: 1, bond_info: { list: [{ id: '1', bond_name: '独券' }] } }));
+    const app = await kit.open('77');
     await screen.findByText('独券');
     await app.user.click(followButton());
     await settle();
@@ -275,7 +256,7 @@ describe('BondDetailsListPage follow', () => {
     await signIn(server, '1001');
     const app = await openLoaded('1');
     expect(followIcon().src).toContain('follow_sel.png');
-    await tapFollowRefused(server, app, toast, fault, message, 'follow_sel.png');
+    await tapFollowRefused(server, app, kit.toast, fault, message, 'follow_sel.png');
   });
 });
 

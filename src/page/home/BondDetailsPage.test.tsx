@@ -1,24 +1,15 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { companyById } from '../../../demo-server/data/companies';
-import { ToastUtils } from '@/core/utils/ToastUtils';
 import { Pages } from '@/router/pages';
-import { renderApp, setupPageTestServer } from '@/test/renderApp';
+import { settle, setupDetailPageTest } from '@/test/pageTestKit';
 import { BOND_LIST_DETAIL_PATH } from './BondDetailsPage';
 
 reduceMotion();
 
-const { server } = setupPageTestServer();
-let toast: MockInstance<(text: string) => void>;
-
-beforeEach(() => {
-  toast = vi.spyOn(ToastUtils, 'toast');
-});
-
-function Root() {
-  return <div>root</div>;
-}
+const kit = setupDetailPageTest({ page: Pages.BondDetailsPage, path: BOND_LIST_DETAIL_PATH });
+const { server } = kit;
 
 const bond = companyById('1')!.bonds[0];
 const LABELS = [
@@ -33,28 +24,15 @@ const LABELS = [
   '发行人',
 ];
 
-const termRequests = () => server.requests.filter((r) => r.path === BOND_LIST_DETAIL_PATH);
-const settle = (ms = 300) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 const titleText = () => document.querySelector('.adm-nav-bar-title')?.textContent;
 const rows = () => within(screen.getByTestId('bond-terms')).getAllByRole('row');
 const rowTexts = () => rows().map((r) => [r.children[0].textContent, r.children[1].textContent]);
 
-async function openBond(argument?: unknown) {
-  const app = await renderApp({ root: Root });
-  void app.open(Pages.BondDetailsPage, argument);
-  await waitFor(() => expect(document.querySelector('.adm-nav-bar')).not.toBeNull());
-  return app;
-}
-
-function nextReply(reply: unknown) {
-  server.faults.set(BOND_LIST_DETAIL_PATH, { kind: 'body', text: JSON.stringify(reply) }, 1);
-}
-
 describe('BondDetailsPage', () => {
   it('shows the nine terms under their labels, exactly as written, with the bond name as title', async () => {
-    await openBond(bond.id);
+    await kit.open(bond.id);
     await screen.findByTestId('bond-terms');
-    expect(termRequests().map((r) => r.params)).toEqual([{ id: bond.id }]);
+    expect(kit.requests().map((r) => r.params)).toEqual([{ id: bond.id }]);
     expect(titleText()).toBe(bond.bond_name);
     expect(rowTexts()).toEqual([
       ['债券名称', bond.bond_name],
@@ -70,12 +48,12 @@ describe('BondDetailsPage', () => {
     // The row id of the reply is never shown.
     expect(screen.queryByText(bond.id)).toBeNull();
     expect(screen.queryByTestId('empty-list-view')).toBeNull();
-    expect(toast).not.toHaveBeenCalled();
+    expect(kit.toast).not.toHaveBeenCalled();
   });
 
   it('a reply without "bond_name" leaves the title empty and shows every row, absent values empty', async () => {
-    nextReply({ res: 1, msg: '成功', data: { id: '9', bond_type: '公司债', face_value: null } });
-    await openBond('9');
+    kit.answerNext({ res: 1, msg: '成功', data: { id: '9', bond_type: '公司债', face_value: null } });
+    await kit.open('9');
     await screen.findByTestId('bond-terms');
     expect(titleText()).toBe('');
     expect(rowTexts()).toEqual(LABELS.map((l) => [l, l === '债券类型' ? '公司债' : '']));
@@ -85,12 +63,12 @@ describe('BondDetailsPage', () => {
     ['an empty id', ''],
     ['no argument', undefined],
   ])('%s sends nothing and keeps the empty title over the placeholder', async (_what, argument) => {
-    await openBond(argument);
+    await kit.open(argument);
     await settle();
-    expect(termRequests()).toEqual([]);
+    expect(kit.requests()).toEqual([]);
     expect(titleText()).toBe('');
     expect(screen.getByTestId('empty-list-view')).toBeInTheDocument();
-    expect(toast).not.toHaveBeenCalled();
+    expect(kit.toast).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -109,23 +87,23 @@ describe('BondDetailsPage', () => {
     ],
   ])('%s: a toast, and a way to load again', async (_what, fault, message) => {
     server.faults.set(BOND_LIST_DETAIL_PATH, fault, 1);
-    const app = await openBond(bond.id);
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith(message));
+    const app = await kit.open(bond.id);
+    await waitFor(() => expect(kit.toast).toHaveBeenLastCalledWith(message));
     expect(titleText()).toBe('');
     expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
     expect(screen.queryByTestId('empty-list-view')).toBeNull();
     expect(screen.queryByTestId('bond-terms')).toBeNull();
-    expect(termRequests()).toHaveLength(1);
+    expect(kit.requests()).toHaveLength(1);
 
     await app.user.click(screen.getByRole('button', { name: '重试' }));
     await screen.findByTestId('bond-terms');
     expect(titleText()).toBe(bond.bond_name);
-    expect(termRequests()).toHaveLength(2);
+    expect(kit.requests()).toHaveLength(2);
   });
 
   it('before its reply it shows the loading state, not the placeholder', async () => {
     server.faults.set(BOND_LIST_DETAIL_PATH, { kind: 'delay', ms: 400 }, 1);
-    await openBond(bond.id);
+    await kit.open(bond.id);
     expect(await screen.findByTestId('page-loading')).toBeInTheDocument();
     expect(screen.queryByTestId('empty-list-view')).toBeNull();
     await screen.findByTestId('bond-terms');

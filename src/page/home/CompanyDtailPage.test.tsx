@@ -1,19 +1,27 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { toPng } from 'html-to-image';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { companyById } from '../../../demo-server/data/companies';
 import { configureSettings } from '@/core/utils/settings';
-import { ToastUtils } from '@/core/utils/ToastUtils';
 import { Utils } from '@/core/utils/Utils';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
-import { resetShareListener } from '@/core/widget/SharePopup';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import type { PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
-import { type AppRender, renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
+import {
+  QuietRoot,
+  TEST_COMPANY,
+  expectOpened,
+  okReply,
+  quietChartSizeWarnings,
+  settle,
+  setupDetailPageTest,
+  topEntry,
+  type Who,
+} from '@/test/pageTestKit';
+import { type AppRender, renderApp, signIn } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
-import { settle } from './companyListTestKit';
 import { MORE_DETAIL_PATH } from './CompanyDtailPage';
 import {
   followButton,
@@ -34,79 +42,38 @@ vi.mock('html-to-image', () => ({ toPng: vi.fn() }));
 // registered first, this wait runs before the fresh start below.
 beforeEach(() => new Promise<void>((r) => setTimeout(r, 150)));
 // The supplier views' swipe asks for pointer capture.
-const { server } = setupPageTestServer({
+const kit = setupDetailPageTest({
+  page: Pages.CompanyDtailPage,
+  path: MORE_DETAIL_PATH,
+  title: '独家详情',
   fresh: 'areas',
   nativeFakes: true,
   pointerCapture: true,
   specialHidden: false,
 });
-let toast: MockInstance<(text: string) => void>;
-let errorToast: MockInstance<(text: string) => void>;
-let printed: string[];
-
-beforeEach(() => {
-  toast = vi.spyOn(ToastUtils, 'toast');
-  errorToast = vi.spyOn(ToastUtils, 'error');
-  printed = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
-});
-
-afterEach(() => {
-  resetShareListener();
-});
-
-function Root() {
-  return <div>root</div>;
-}
+const { server, printed, as } = kit;
+// The section arrows open pages with charts.
+quietChartSizeWarnings();
 
 const company1 = companyById('1')!;
 
-type Who = 'signed out' | 'not VIP' | 'VIP';
-
-async function as(who: Who): Promise<void> {
-  if (who === 'VIP') await signIn(server, '1001');
-  if (who === 'not VIP') await signIn(server, '1002');
-}
-
-async function openProfile(argument: unknown = '1'): Promise<AppRender> {
-  const app = await renderApp({ root: Root });
-  void app.open(Pages.CompanyDtailPage, argument);
-  await screen.findByText('独家详情');
-  return app;
-}
-
 /** Opens the profile and waits for its first reply to be shown. */
 async function openLoaded(id = '1'): Promise<AppRender> {
-  const app = await openProfile(id);
+  const app = await kit.open(id);
   await screen.findAllByText(companyById(id)!.acceptor);
   return app;
 }
 
-const detailRequests = () => server.requests.filter((r) => r.path === MORE_DETAIL_PATH);
 const followRequests = () => followRequestsTo(server);
-const topEntry = () => NavigatorKey.entries().at(-1)!;
-
-/** Answers the next load with `data` (a reply of "res" 1) or a whole reply. */
-function nextDetail(reply: unknown) {
-  server.faults.set(MORE_DETAIL_PATH, { kind: 'body', text: JSON.stringify(reply) }, 1);
-}
-const okDetail = (data: unknown) => ({ res: 1, msg: '成功', data });
-
-const base = { id: '77', acceptor: '测试承兑企业有限公司' };
 const placeholders = () => screen.queryAllByTestId('members-only-placeholder');
 const card = (testId: string) => screen.getByTestId(testId);
 const arrowOf = (title: string) => screen.getByRole('button', { name: `${title}详情` });
-
-async function expectOpened(page: PageComponent, argument?: unknown): Promise<void> {
-  await waitFor(() => expect(topEntry().page).toBe(page));
-  expect(topEntry().argument).toEqual(argument);
-}
 
 describe('CompanyDtailPage loading', () => {
   it('shows the fixture company in every card', async () => {
     await signIn(server, '1001');
     await openLoaded('1');
-    expect(detailRequests().map((r) => r.params)).toEqual([{ id: '1' }]);
+    expect(kit.requests().map((r) => r.params)).toEqual([{ id: '1' }]);
 
     const baseCard = within(card('company-base-card'));
     expect(baseCard.getByText(company1.acceptor)).toBeInTheDocument();
@@ -145,7 +112,7 @@ describe('CompanyDtailPage loading', () => {
 
   it('shows the loading state before the first reply: no zeros, no empty units, no placeholders', async () => {
     server.faults.set(MORE_DETAIL_PATH, { kind: 'delay', ms: 400 }, 1);
-    await openProfile('1');
+    await kit.open('1');
     expect(await screen.findByTestId('page-loading')).toBeInTheDocument();
     expect(screen.queryByText('万元')).toBeNull();
     expect(screen.queryByText('0.0%')).toBeNull();
@@ -159,36 +126,36 @@ describe('CompanyDtailPage loading', () => {
 
   it('a first load that fails in transport offers to load again', async () => {
     server.faults.set(MORE_DETAIL_PATH, { kind: 'status', status: 500 }, 1);
-    const app = await openProfile('1');
+    const app = await kit.open('1');
     expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
     expect(screen.queryByText('0.0%')).toBeNull();
     await app.user.click(screen.getByRole('button', { name: '重试' }));
     await screen.findAllByText(company1.acceptor);
-    expect(detailRequests()).toHaveLength(2);
+    expect(kit.requests()).toHaveLength(2);
   });
 
   it('with no argument shows "企业 ID 为空" and asks nothing', async () => {
-    const app = await renderApp({ root: Root });
+    const app = await renderApp({ root: QuietRoot });
     void app.open(Pages.CompanyDtailPage);
     await screen.findByText('独家详情');
-    await waitFor(() => expect(errorToast).toHaveBeenCalledWith('企业 ID 为空'));
+    await waitFor(() => expect(kit.errorToast).toHaveBeenCalledWith('企业 ID 为空'));
     await settle();
-    expect(detailRequests()).toEqual([]);
+    expect(kit.requests()).toEqual([]);
     expect(printed).toContain('________#### company detail _getDetailData');
   });
 
   it('sends an empty-text argument unchanged', async () => {
-    await openProfile('');
-    await waitFor(() => expect(detailRequests().map((r) => r.params)).toEqual([{ id: '' }]));
-    expect(errorToast).not.toHaveBeenCalled();
+    await kit.open('');
+    await waitFor(() => expect(kit.requests().map((r) => r.params)).toEqual([{ id: '' }]));
+    expect(kit.errorToast).not.toHaveBeenCalled();
     // The server knows no such company: its message shows.
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('企业不存在'));
+    await waitFor(() => expect(kit.toast).toHaveBeenLastCalledWith('企业不存在'));
   });
 
   it('a reply with "res" 0 shows its message and changes nothing; a later good reply fills the page', async () => {
     server.faults.set(MORE_DETAIL_PATH, { kind: 'res', res: 0, msg: '查询失败' }, 1);
-    await openProfile('1');
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('查询失败'));
+    await kit.open('1');
+    await waitFor(() => expect(kit.toast).toHaveBeenLastCalledWith('查询失败'));
     expect(screen.queryByText(company1.acceptor)).toBeNull();
     act(() => VeskEvent.post(EventNames.followCompanyChanged));
     await screen.findAllByText(company1.acceptor);
@@ -198,7 +165,7 @@ describe('CompanyDtailPage loading', () => {
     ['not JSON', { kind: 'malformed' } as const, '数据格式错误: 服务器的回复不是 JSON 对象'],
     [
       'a number where a text belongs',
-      { kind: 'body', text: JSON.stringify(okDetail({ is_subscribe: 1 })) } as const,
+      { kind: 'body', text: JSON.stringify(okReply({ is_subscribe: 1 })) } as const,
       '数据格式错误: data.is_subscribe',
     ],
     ['"res" 1 without data', { kind: 'body', text: '{"res":1,"msg":"成功"}' } as const, '数据格式错误: data'],
@@ -206,8 +173,8 @@ describe('CompanyDtailPage loading', () => {
     await openLoaded('1');
     server.faults.set(MORE_DETAIL_PATH, fault, 1);
     act(() => VeskEvent.post(EventNames.followCompanyChanged));
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith(message));
-    expect(detailRequests()).toHaveLength(2);
+    await waitFor(() => expect(kit.toast).toHaveBeenLastCalledWith(message));
+    expect(kit.requests()).toHaveLength(2);
     expect(screen.getAllByText(company1.acceptor).length).toBeGreaterThan(0);
     expect(
       within(card('payment-record-card')).getByText(`${company1.refuse.refusal_rate}%`),
@@ -218,15 +185,15 @@ describe('CompanyDtailPage loading', () => {
     await openLoaded('1');
     server.faults.set(MORE_DETAIL_PATH, { kind: 'status', status: 500 }, 1);
     act(() => VeskEvent.post(EventNames.followCompanyChanged));
-    await waitFor(() => expect(detailRequests()).toHaveLength(2));
+    await waitFor(() => expect(kit.requests()).toHaveLength(2));
     await settle();
-    expect(toast).not.toHaveBeenCalled();
+    expect(kit.toast).not.toHaveBeenCalled();
     expect(screen.getAllByText(company1.acceptor).length).toBeGreaterThan(0);
   });
 
   it('reloads on "event-follow-company-changed" from anywhere and stops listening when closed', async () => {
     await openLoaded('1');
-    nextDetail(okDetail({ is_subscribe: '1', base_info: { ...base, acceptor: '改名后的企业' } }));
+    kit.answerNext(okReply({ is_subscribe: '1', base_info: { ...TEST_COMPANY, acceptor: '改名后的企业' } }));
     act(() => VeskEvent.post(EventNames.followCompanyChanged));
     await screen.findAllByText('改名后的企业');
     expect(printed).toContain('_____ company detail reciver notify');
@@ -236,17 +203,17 @@ describe('CompanyDtailPage loading', () => {
     await waitFor(() => expect(printed).toContain('_______ ## company detail dispose'));
     act(() => VeskEvent.post(EventNames.followCompanyChanged));
     await settle();
-    expect(detailRequests()).toHaveLength(2);
+    expect(kit.requests()).toHaveLength(2);
   });
 
   it('a reply that arrives after the page has closed changes nothing and shows nothing', async () => {
     // A reply without data, held back: shown while the page is open, it would be a toast.
     server.faults.set(MORE_DETAIL_PATH, { kind: 'stall', ms: 300 }, 1);
-    await openProfile('1');
+    await kit.open('1');
     act(() => NavigatorKey.pop('top'));
     await settle(600);
-    expect(detailRequests()).toHaveLength(1);
-    expect(toast).not.toHaveBeenCalled();
+    expect(kit.requests()).toHaveLength(1);
+    expect(kit.toast).not.toHaveBeenCalled();
   });
 });
 
@@ -255,17 +222,17 @@ describe('CompanyDtailPage card texts', () => {
     ['5000万人民币', '5000'],
     ['1,000.50万元', '1,000.50'],
   ])('a registered capital of %s shows %s', async (capital, text) => {
-    nextDetail(okDetail({ base_info: { ...base, registered_capital: capital } }));
-    await openProfile('77');
-    await screen.findByText(base.acceptor);
+    kit.answerNext(okReply({ base_info: { ...TEST_COMPANY, registered_capital: capital } }));
+    await kit.open('77');
+    await screen.findByText(TEST_COMPANY.acceptor);
     const column = screen.getByText('注册资本(万元)').parentElement!;
     expect(within(column).getByText(text)).toBeInTheDocument();
   });
 
   it('absent parts show their captions with the fallbacks', async () => {
-    nextDetail(okDetail({ is_subscribe: '0', base_info: base }));
-    await openProfile('77');
-    await screen.findByText(base.acceptor);
+    kit.answerNext(okReply({ is_subscribe: '0', base_info: TEST_COMPANY }));
+    await kit.open('77');
+    await screen.findByText(TEST_COMPANY.acceptor);
     const column = screen.getByText('注册资本(万元)').parentElement!;
     expect(column.lastElementChild!.textContent).toBe('');
     const payment = within(card('payment-record-card'));
@@ -279,14 +246,14 @@ describe('CompanyDtailPage card texts', () => {
   });
 
   it('news: none gives the placeholder; three give three rows, the last without divider, each opening its article', async () => {
-    nextDetail(okDetail({ base_info: base, news_info: [] }));
-    const app = await openProfile('77');
-    await screen.findByText(base.acceptor);
+    kit.answerNext(okReply({ base_info: TEST_COMPANY, news_info: [] }));
+    const app = await kit.open('77');
+    await screen.findByText(TEST_COMPANY.acceptor);
     expect(within(card('company-news-card')).getByTestId('empty-list-view')).toBeInTheDocument();
 
-    nextDetail(
-      okDetail({
-        base_info: base,
+    kit.answerNext(
+      okReply({
+        base_info: TEST_COMPANY,
         news_info: [
           { id: '1', title: '第一条' },
           { id: '2', title: '第二条', pic_url: null },
@@ -317,7 +284,7 @@ describe('CompanyDtailPage card texts', () => {
 
   it('before the data has arrived no card stands to be tapped and the follow control does nothing', async () => {
     server.faults.set(MORE_DETAIL_PATH, { kind: 'delay', ms: 500 }, 1);
-    const app = await openProfile('1');
+    const app = await kit.open('1');
     expect(screen.queryByTestId('payment-record-card')).toBeNull();
     expect(screen.queryByTestId('latest-quote-card')).toBeNull();
     await app.user.click(screen.getByRole('button', { name: /关注/ }));
@@ -333,10 +300,10 @@ describe('CompanyDtailPage follow toggle', () => {
     const app = await openLoaded('3');
     await followThenUnfollow(server, app, '3', async () => {
       // The page hears its own event: the profile is asked again and agrees with the server.
-      await waitFor(() => expect(detailRequests()).toHaveLength(2));
+      await waitFor(() => expect(kit.requests()).toHaveLength(2));
       await settle();
       expect(followIcon().src).toContain('follow_sel.png');
-      expect(toast).not.toHaveBeenCalled();
+      expect(kit.toast).not.toHaveBeenCalled();
     });
   });
 
@@ -346,14 +313,16 @@ describe('CompanyDtailPage follow toggle', () => {
     [undefined, '1', 'follow_sel.png'],
     ['2', '1', 'follow_sel.png'],
   ])('"is_subscribe" %j sends status %s and then shows %s', async (flag, status, icon) => {
-    nextDetail(okDetail({ is_subscribe: flag, base_info: base }));
-    const app = await openProfile('77');
-    await screen.findByText(base.acceptor);
+    kit.answerNext(okReply({ is_subscribe: flag, base_info: TEST_COMPANY }));
+    const app = await kit.open('77');
+    await screen.findByText(TEST_COMPANY.acceptor);
     // The reload that follows the event fails, so the flipped flag stays in view.
     server.faults.set(MORE_DETAIL_PATH, { kind: 'status', status: 500 });
     await tapFollowOnFlag(server, app, flag === '1', status, icon);
     // A multipart form, as the service expects.
     expect(followRequests()[0].headers['content-type']).toContain('multipart/form-data');
+    // The failed reload is answered within the case, not in the next one's output.
+    await waitFor(() => expect(printed).toContain('出现异常: HTTP 500'));
   });
 
   it.each([
@@ -364,8 +333,8 @@ describe('CompanyDtailPage follow toggle', () => {
   ])('%s: a toast, the flag stays and nothing is posted', async (_what, fault, message) => {
     await signIn(server, '1001');
     const app = await openLoaded('3');
-    await tapFollowRefused(server, app, toast, fault, message);
-    expect(detailRequests()).toHaveLength(1);
+    await tapFollowRefused(server, app, kit.toast, fault, message);
+    expect(kit.requests()).toHaveLength(1);
   });
 
   it('a reply after the page has closed still tells the app', async () => {
@@ -426,12 +395,14 @@ describe('CompanyDtailPage members-only sections', () => {
     const app = await openLoaded('1');
     await app.user.click(arrowOf(title));
     await expectOpened(page, arg);
+    // The opened page's own load ends within the case.
+    await settle();
   });
 
   it("a VIP's section arrows stand only once the data has arrived", async () => {
     await as('VIP');
     server.faults.set(MORE_DETAIL_PATH, { kind: 'delay', ms: 500 }, 1);
-    await openProfile('1');
+    await kit.open('1');
     expect(await screen.findByTestId('page-loading')).toBeInTheDocument();
     expect(screen.queryByText('债市信息')).toBeNull();
     await screen.findAllByText(company1.acceptor);
@@ -446,7 +417,7 @@ describe('CompanyDtailPage members-only sections', () => {
     act(() => useUserProfile.getState().setIsVIP(true));
     expect(placeholders()).toHaveLength(0);
     expect(screen.getAllByTestId('supplier-row')).toHaveLength(5);
-    expect(detailRequests()).toHaveLength(1);
+    expect(kit.requests()).toHaveLength(1);
     act(() => useUserProfile.getState().setIsVIP(false));
     expect(placeholders()).toHaveLength(3);
   });
@@ -463,9 +434,9 @@ describe('CompanyDtailPage section bodies', () => {
 
   async function openWith(data: unknown): Promise<AppRender> {
     await as('VIP');
-    nextDetail(okDetail({ base_info: base, ...(data as object) }));
-    const app = await openProfile('77');
-    await screen.findAllByText(base.acceptor);
+    kit.answerNext(okReply({ base_info: TEST_COMPANY, ...(data as object) }));
+    const app = await kit.open('77');
+    await screen.findAllByText(TEST_COMPANY.acceptor);
     return app;
   }
 
@@ -518,7 +489,7 @@ describe('CompanyDtailPage section bodies', () => {
     expect(slides()[0]).toHaveAttribute('aria-hidden', 'true');
     const tree = within(screen.getByTestId('supplier-tree'));
     // The tree is rooted at the company's own name and starts collapsed.
-    expect(tree.getByText(base.acceptor)).toBeInTheDocument();
+    expect(tree.getByText(TEST_COMPANY.acceptor)).toBeInTheDocument();
     expect(tree.queryByText('甲供应商')).toBeNull();
     expect(screen.getByTestId('supplier-tree-trunk').style.width).toBe('0px');
     await app.user.click(tree.getByRole('button', { name: '展开' }));
@@ -532,9 +503,9 @@ describe('CompanyDtailPage section bodies', () => {
     expect(pagesHeight()).toBe('calc(var(--sa-scale, 1) * 49px)');
 
     // A reload keeps the view state.
-    nextDetail(okDetail({ base_info: base, supplier_info: { list: suppliers } }));
+    kit.answerNext(okReply({ base_info: TEST_COMPANY, supplier_info: { list: suppliers } }));
     act(() => VeskEvent.post(EventNames.followCompanyChanged));
-    await waitFor(() => expect(detailRequests()).toHaveLength(2));
+    await waitFor(() => expect(kit.requests()).toHaveLength(2));
     await settle();
     expect(pagesHeight()).toBe('calc(var(--sa-scale, 1) * 49px)');
   });
@@ -563,7 +534,7 @@ describe('CompanyDtailPage section bodies', () => {
     expect(call).toHaveBeenCalledWith('021-5555');
     await app.user.click(phones[1]);
     await app.user.click(phones[2]);
-    expect(toast.mock.calls).toEqual([['暂无电话'], ['暂无电话']]);
+    expect(kit.toast.mock.calls).toEqual([['暂无电话'], ['暂无电话']]);
     expect(call).toHaveBeenCalledTimes(1);
   });
 

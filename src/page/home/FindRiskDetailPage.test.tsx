@@ -1,18 +1,25 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { toPng } from 'html-to-image';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { companyById } from '../../../demo-server/data/companies';
 import { UNTIDY_CASES_ID } from '../../../demo-server/routes/lookups';
 import { configureSettings } from '@/core/utils/settings';
-import { ToastUtils } from '@/core/utils/ToastUtils';
-import { resetShareListener } from '@/core/widget/SharePopup';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import type { PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
-import { type AppRender, renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
+import {
+  TEST_COMPANY,
+  expectOpened,
+  okReply,
+  settle,
+  setupDetailPageTest,
+  topEntry,
+  type Who,
+} from '@/test/pageTestKit';
+import { type AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
-import { footerText, pullDown, pullUp, settle } from './companyListTestKit';
+import { footerText, pullDown, pullUp } from './companyListTestKit';
 import { RISK_DETAIL_PATH } from './FindRiskDetailPage';
 import {
   INTEGER_FLAG_CASES,
@@ -30,78 +37,37 @@ reduceMotion();
 vi.mock('html-to-image', () => ({ toPng: vi.fn() }));
 
 // The share sheet's mask asks for pointer capture.
-const { server } = setupPageTestServer({
+const kit = setupDetailPageTest({
+  page: Pages.FindRiskDetailPage,
+  path: RISK_DETAIL_PATH,
+  title: '查风险',
   fresh: 'areas',
   nativeFakes: true,
   pointerCapture: true,
   specialHidden: false,
 });
-let toast: MockInstance<(text: string) => void>;
-let errorToast: MockInstance<(text: string) => void>;
-let printed: string[];
-
-beforeEach(() => {
-  toast = vi.spyOn(ToastUtils, 'toast');
-  errorToast = vi.spyOn(ToastUtils, 'error');
-  printed = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
-});
-
-afterEach(() => {
-  resetShareListener();
-});
-
-function Root() {
-  return <div>root</div>;
-}
+const { server, printed, as } = kit;
 
 const company1 = companyById('1')!;
 const titlesOf = (id: string) => companyById(id)!.judicial.cases.map((c) => c.case_title);
 
-type Who = 'signed out' | 'not VIP' | 'VIP';
-
-async function as(who: Who): Promise<void> {
-  if (who === 'VIP') await signIn(server, '1001');
-  if (who === 'not VIP') await signIn(server, '1002');
-}
-
-async function openRisk(argument: unknown): Promise<AppRender> {
-  const app = await renderApp({ root: Root });
-  void app.open(Pages.FindRiskDetailPage, argument);
-  await screen.findByText('查风险');
-  return app;
-}
-
 /** Opens the page and waits for its first page of cases. */
 async function openLoaded(id = '1'): Promise<AppRender> {
-  const app = await openRisk(id);
+  const app = await kit.open(id);
   await screen.findByText(companyById(id)!.acceptor);
   await screen.findByTestId('refresh-footer');
   return app;
 }
 
-const riskRequests = () => server.requests.filter((r) => r.path === RISK_DETAIL_PATH).map((r) => r.params);
+const riskRequests = () => kit.requests().map((r) => r.params);
 const pagesAsked = () => riskRequests().map((r) => r.page);
 const followRequests = () => followRequestsTo(server);
-const topEntry = () => NavigatorKey.entries().at(-1)!;
 const shownTitles = () =>
   screen.queryAllByTestId('judicial-case-card').map((c) => c.firstElementChild!.textContent);
 const placeholder = () => screen.queryByTestId('members-only-placeholder');
 const warningBox = () => screen.queryByTestId('judicial-warning-box');
 const banner = () => screen.queryByTestId('membership-banner');
 const capitalText = () => screen.getByText('注册资本(万元)').nextElementSibling!.textContent;
-
-/** Answers the next load with a whole reply. */
-function nextRisk(reply: unknown) {
-  server.faults.set(RISK_DETAIL_PATH, { kind: 'body', text: JSON.stringify(reply) }, 1);
-}
-const okRisk = (data: unknown) => ({ res: 1, msg: '成功', data });
-const base = { id: '77', acceptor: '测试承兑企业有限公司' };
-
-async function expectOpened(page: PageComponent): Promise<void> {
-  await waitFor(() => expect(topEntry().page).toBe(page));
-  expect(topEntry().argument).toBeUndefined();
-}
 
 describe('FindRiskDetailPage loading', () => {
   it('shows the company card, the warnings and the first ten cases', async () => {
@@ -139,7 +105,7 @@ describe('FindRiskDetailPage loading', () => {
 
   it('before the first reply: the loading state, the unselected icon, and a follow tap sends nothing', async () => {
     server.faults.set(RISK_DETAIL_PATH, { kind: 'delay', ms: 400 }, 1);
-    const app = await openRisk('1');
+    const app = await kit.open('1');
     expect(await screen.findByTestId('page-loading')).toBeInTheDocument();
     expect(screen.queryByTestId('company-base-card')).toBeNull();
     expect(placeholder()).toBeNull();
@@ -153,10 +119,10 @@ describe('FindRiskDetailPage loading', () => {
     ['no argument', undefined],
     ['an empty argument', ''],
   ])('%s: "企业 ID 为空" on start and on every retry, and nothing is sent', async (_what, argument) => {
-    const app = await openRisk(argument);
-    await waitFor(() => expect(errorToast).toHaveBeenCalledWith('企业 ID 为空'));
+    const app = await kit.open(argument);
+    await waitFor(() => expect(kit.errorToast).toHaveBeenCalledWith('企业 ID 为空'));
     await app.user.click(await screen.findByRole('button', { name: '重试' }));
-    await waitFor(() => expect(errorToast).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(kit.errorToast).toHaveBeenCalledTimes(2));
     await settle();
     expect(riskRequests()).toEqual([]);
     // Nothing stands for a company that was never named.
@@ -167,10 +133,10 @@ describe('FindRiskDetailPage loading', () => {
   it('a reply after the page has closed changes nothing and shows nothing', async () => {
     // A reply without data, held back: shown while the page is open, it would be a toast.
     server.faults.set(RISK_DETAIL_PATH, { kind: 'stall', ms: 300 }, 1);
-    await openRisk('1');
+    await kit.open('1');
     act(() => NavigatorKey.pop('top'));
     await settle(600);
-    expect(toast).not.toHaveBeenCalled();
+    expect(kit.toast).not.toHaveBeenCalled();
   });
 });
 
@@ -223,9 +189,11 @@ describe('FindRiskDetailPage members-only warnings and the banner', () => {
     ['no judicial part gives an empty box', undefined, ''],
   ])('%s', async (_what, fx, text) => {
     await as('VIP');
-    nextRisk(okRisk({ base_info: base, judicial_info: fx && { fx, judicial_list: { list: [] } } }));
-    await openRisk('77');
-    await screen.findByText(base.acceptor);
+    kit.answerNext(
+      okReply({ base_info: TEST_COMPANY, judicial_info: fx && { fx, judicial_list: { list: [] } } }),
+    );
+    await kit.open('77');
+    await screen.findByText(TEST_COMPANY.acceptor);
     expect(warningBox()!.textContent).toBe(text);
   });
 });
@@ -283,12 +251,14 @@ describe('FindRiskDetailPage cases, page by page for every user', () => {
 
   it('an empty refresh after a full list clears the cases and sets the flag; cases again clear it', async () => {
     await openLoaded('1');
-    nextRisk(okRisk({ base_info: base, judicial_info: { fx: [], judicial_list: { list: [] } } }));
+    kit.answerNext(
+      okReply({ base_info: TEST_COMPANY, judicial_info: { fx: [], judicial_list: { list: [] } } }),
+    );
     pullDown(screen.getByTestId('company-base-card'));
     await waitFor(() => expect(footerText()).toBe('暂无更多数据'));
     expect(shownTitles()).toEqual([]);
     // The whole reply is kept: the card shows the company of the last reply.
-    expect(screen.getByText(base.acceptor)).toBeInTheDocument();
+    expect(screen.getByText(TEST_COMPANY.acceptor)).toBeInTheDocument();
     pullUp();
     await waitFor(() => expect(shownTitles()).toEqual(titlesOf('1').slice(10, 20)));
     expect(pagesAsked()).toEqual(['1', '1', '2']);
@@ -327,7 +297,7 @@ describe('FindRiskDetailPage failures keep the page', () => {
     ['not JSON', { kind: 'malformed' } as const, '数据格式错误: 服务器的回复不是 JSON 对象', true],
     [
       'a text for the follow flag',
-      { kind: 'body', text: JSON.stringify(okRisk({ is_subscribe: '0' })) } as const,
+      { kind: 'body', text: JSON.stringify(okReply({ is_subscribe: '0' })) } as const,
       '数据格式错误: data.is_subscribe',
       true,
     ],
@@ -335,7 +305,7 @@ describe('FindRiskDetailPage failures keep the page', () => {
       'an object for a case list',
       {
         kind: 'body',
-        text: JSON.stringify(okRisk({ judicial_info: { judicial_list: { list: {} } } })),
+        text: JSON.stringify(okReply({ judicial_info: { judicial_list: { list: {} } } })),
       } as const,
       '数据格式错误: data.judicial_info.judicial_list.list',
       true,
@@ -353,7 +323,7 @@ describe('FindRiskDetailPage failures keep the page', () => {
       await openLoaded('1');
       server.faults.set(RISK_DETAIL_PATH, fault, 1);
       pullUp();
-      await waitFor(() => expect(toast).toHaveBeenLastCalledWith(message));
+      await waitFor(() => expect(kit.toast).toHaveBeenLastCalledWith(message));
       expect(printed.some((l) => l.startsWith('______ _getDetailListData error: '))).toBe(logged);
       expect(shownTitles()).toEqual(titlesOf('1').slice(0, 10));
       expect(capitalText()).toBe('5000.00');
@@ -371,7 +341,7 @@ describe('FindRiskDetailPage failures keep the page', () => {
     await waitFor(() => expect(shownTitles()).toHaveLength(20));
     server.faults.set(RISK_DETAIL_PATH, { kind: 'res', res: 0, msg: '查询失败' }, 1);
     pullDown(screen.getByTestId('company-base-card'));
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('查询失败'));
+    await waitFor(() => expect(kit.toast).toHaveBeenLastCalledWith('查询失败'));
     expect(shownTitles()).toHaveLength(20);
     pullUp();
     await waitFor(() => expect(shownTitles()).toEqual(titlesOf('1')));
@@ -389,9 +359,9 @@ describe('FindRiskDetailPage registered capital', () => {
     ['1,000.50万元', '1,000.50'],
     ['-', '-'],
   ])('%j shows %j', async (capital, text) => {
-    nextRisk(okRisk({ base_info: { ...base, registered_capital: capital } }));
-    await openRisk('77');
-    await screen.findByText(base.acceptor);
+    kit.answerNext(okReply({ base_info: { ...TEST_COMPANY, registered_capital: capital } }));
+    await kit.open('77');
+    await screen.findByText(TEST_COMPANY.acceptor);
     expect(capitalText()).toBe(text);
   });
 });
@@ -403,22 +373,22 @@ describe('FindRiskDetailPage follow and share', () => {
     await followThenUnfollow(server, app, '3');
     // The page does not reload on its own event.
     expect(riskRequests()).toHaveLength(1);
-    expect(toast).not.toHaveBeenCalled();
+    expect(kit.toast).not.toHaveBeenCalled();
   });
 
   it.each(INTEGER_FLAG_CASES)(
     '"is_subscribe" %j sends status %s and then shows %s',
     async (flag, status, icon) => {
-      nextRisk(okRisk({ is_subscribe: flag, base_info: base }));
-      const app = await openRisk('77');
-      await screen.findByText(base.acceptor);
+      kit.answerNext(okReply({ is_subscribe: flag, base_info: TEST_COMPANY }));
+      const app = await kit.open('77');
+      await screen.findByText(TEST_COMPANY.acceptor);
       await tapFollowOnFlag(server, app, flag === 1, status, icon);
     },
   );
 
   it('a reply without "base_info" leaves the follow control inert', async () => {
-    nextRisk(okRisk({ is_subscribe: 1, judicial_info: { judicial_list: { list: [] } } }));
-    const app = await openRisk('77');
+    kit.answerNext(okReply({ is_subscribe: 1, judicial_info: { judicial_list: { list: [] } } }));
+    const app = await kit.open('77');
     await screen.findByText('暂无更多数据');
     await app.user.click(followButton());
     await settle();
@@ -431,7 +401,7 @@ describe('FindRiskDetailPage follow and share', () => {
     ['an unreadable reply', { kind: 'malformed' } as const, '数据格式错误: 服务器的回复不是 JSON 对象'],
   ])('%s: a toast, the flag stays and nothing is posted', async (_what, fault, message) => {
     const app = await openLoaded('3');
-    await tapFollowRefused(server, app, toast, fault, message);
+    await tapFollowRefused(server, app, kit.toast, fault, message);
   });
 
   it('"分享" opens the sheet; a choice prints its index and captures the whole page', async () => {

@@ -1,18 +1,16 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import * as echarts from 'echarts/core';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { companyById } from '../../../demo-server/data/companies';
 import { configureSettings } from '@/core/utils/settings';
-import { ToastUtils } from '@/core/utils/ToastUtils';
 import { Utils } from '@/core/utils/Utils';
-import { resetShareListener } from '@/core/widget/SharePopup';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { type AppRender, renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
+import { TEST_COMPANY, okReply, settle, setupDetailPageTest, topEntry, type Who } from '@/test/pageTestKit';
+import { type AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { SERVER_FAILED_TEXT, SUPPLIER_DETAIL_PATH } from './FindSupplierDetailPage';
-import { settle } from './companyListTestKit';
 import {
   INTEGER_FLAG_CASES,
   followButton,
@@ -26,62 +24,32 @@ import {
 reduceMotion();
 
 // The supplier views' swipe asks for pointer capture.
-const { server } = setupPageTestServer({
+const kit = setupDetailPageTest({
+  page: Pages.FindSupplierDetailPage,
+  path: SUPPLIER_DETAIL_PATH,
+  title: '查供应商',
   fresh: 'areas',
   nativeFakes: true,
   pointerCapture: true,
   specialHidden: false,
 });
-let toast: MockInstance<(text: string) => void>;
-let printed: string[];
+const { server, printed, as } = kit;
 
 beforeEach(() => {
-  toast = vi.spyOn(ToastUtils, 'toast');
-  printed = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
   // A drawn pie in a box jsdom lays out as 0 wide.
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  resetShareListener();
-});
-
-function Root() {
-  return <div>root</div>;
-}
-
-type Who = 'signed out' | 'not VIP' | 'VIP';
-
-async function as(who: Who): Promise<void> {
-  if (who === 'VIP') await signIn(server, '1001');
-  if (who === 'not VIP') await signIn(server, '1002');
-}
-
-async function openPage(argument: unknown = '1'): Promise<AppRender> {
-  const app = await renderApp({ root: Root });
-  void app.open(Pages.FindSupplierDetailPage, argument);
-  await screen.findByText('查供应商');
-  return app;
-}
-
 /** Opens the page for a fixture company and waits for its reply to be shown. */
 async function openLoaded(id: string): Promise<AppRender> {
-  const app = await openPage(id);
+  const app = await kit.open(id);
   await within(await screen.findByTestId('company-base-card')).findByText(companyById(id)!.acceptor);
   return app;
 }
 
-/** Answers the next load with `data` in a reply of "res" 1, or with a whole reply. */
-function nextDetail(reply: unknown) {
-  server.faults.set(SUPPLIER_DETAIL_PATH, { kind: 'body', text: JSON.stringify(reply) }, 1);
-}
-const okDetail = (data: unknown) => ({ res: 1, msg: '成功', data });
-const base = { id: '77', acceptor: '测试承兑企业有限公司', ent_logo: '' };
+const base = { ...TEST_COMPANY, ent_logo: '' };
 
-const detailRequests = () => server.requests.filter((r) => r.path === SUPPLIER_DETAIL_PATH);
 const followRequests = () => followRequestsTo(server);
-const topEntry = () => NavigatorKey.entries().at(-1)!;
 const card = (testId: string) => within(screen.getByTestId(testId));
 const pagesHeight = () => screen.getByTestId('supplier-pages').style.height;
 const design = (px: number) => `calc(var(--sa-scale, 1) * ${px}px)`;
@@ -104,7 +72,7 @@ describe('FindSupplierDetailPage loading', () => {
     await as('VIP');
     await openLoaded('1');
     const company = companyById('1')!;
-    expect(detailRequests().map((r) => r.params)).toEqual([{ id: '1' }]);
+    expect(kit.requests().map((r) => r.params)).toEqual([{ id: '1' }]);
     expect(printed).toContain('______ _getSupplierListData 数据解析成功');
 
     const baseCard = card('company-base-card');
@@ -133,7 +101,7 @@ describe('FindSupplierDetailPage loading', () => {
     // Company 1 is one the VIP account follows.
     expect(followIcon().src).toContain('follow_sel.png');
     await settle();
-    expect(detailRequests()).toHaveLength(1);
+    expect(kit.requests()).toHaveLength(1);
   });
 
   it('keeps the decimals of band rates, so the slices still add up to the whole', async () => {
@@ -169,9 +137,9 @@ describe('FindSupplierDetailPage loading', () => {
   });
 
   it('sends an empty argument as an empty "id"', async () => {
-    await openPage('');
-    await waitFor(() => expect(detailRequests().map((r) => r.params)).toEqual([{ id: '' }]));
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('企业不存在'));
+    await kit.open('');
+    await waitFor(() => expect(kit.requests().map((r) => r.params)).toEqual([{ id: '' }]));
+    await waitFor(() => expect(kit.toast).toHaveBeenLastCalledWith('企业不存在'));
   });
 
   it.each([
@@ -180,7 +148,7 @@ describe('FindSupplierDetailPage loading', () => {
     ['a reply that is no JSON', { kind: 'malformed' } as const, SERVER_FAILED_TEXT],
     [
       'a text where an integer belongs',
-      { kind: 'body', text: JSON.stringify(okDetail({ is_subscribe: '1', base_info: base })) } as const,
+      { kind: 'body', text: JSON.stringify(okReply({ is_subscribe: '1', base_info: base })) } as const,
       SERVER_FAILED_TEXT,
     ],
     ['"res" 1 without data', { kind: 'body', text: '{"res":1,"msg":"成功"}' } as const, SERVER_FAILED_TEXT],
@@ -188,8 +156,8 @@ describe('FindSupplierDetailPage loading', () => {
     '%s: a toast and a way to load again; the follow item does nothing meanwhile',
     async (_what, fault, text) => {
       server.faults.set(SUPPLIER_DETAIL_PATH, fault, 1);
-      const app = await openPage('3');
-      await waitFor(() => expect(toast).toHaveBeenLastCalledWith(text));
+      const app = await kit.open('3');
+      await waitFor(() => expect(kit.toast).toHaveBeenLastCalledWith(text));
       expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
       expect(screen.queryByTestId('company-base-card')).toBeNull();
       expect(screen.queryByTestId('empty-list-view')).toBeNull();
@@ -197,33 +165,33 @@ describe('FindSupplierDetailPage loading', () => {
       await app.user.click(followButton());
       await settle();
       expect(followRequests()).toEqual([]);
-      expect(detailRequests()).toHaveLength(1);
+      expect(kit.requests()).toHaveLength(1);
 
       await app.user.click(screen.getByRole('button', { name: '重试' }));
       await within(await screen.findByTestId('company-base-card')).findByText(companyById('3')!.acceptor);
-      expect(detailRequests()).toHaveLength(2);
+      expect(kit.requests()).toHaveLength(2);
     },
   );
 
   it('a successful reply without base info or lists keeps the card on its fallbacks and the follow item inert', async () => {
-    nextDetail(okDetail({ is_subscribe: 1 }));
-    const app = await openPage('77');
+    kit.answerNext(okReply({ is_subscribe: 1 }));
+    const app = await kit.open('77');
     await waitFor(() => expect(followIcon().src).toContain('follow_sel.png'));
     expect(captionValue('参保：')).toBe('0');
     expect(card('region-card').getByTestId('empty-list-view')).toBeInTheDocument();
     await app.user.click(followButton());
     await settle();
     expect(followRequests()).toEqual([]);
-    expect(toast).not.toHaveBeenCalled();
+    expect(kit.toast).not.toHaveBeenCalled();
   });
 
   it('a reply after the page has closed shows nothing', async () => {
     server.faults.set(SUPPLIER_DETAIL_PATH, { kind: 'stall', ms: 300 }, 1);
-    await openPage('1');
+    await kit.open('1');
     act(() => NavigatorKey.pop('top'));
     await settle(600);
-    expect(detailRequests()).toHaveLength(1);
-    expect(toast).not.toHaveBeenCalled();
+    expect(kit.requests()).toHaveLength(1);
+    expect(kit.toast).not.toHaveBeenCalled();
   });
 });
 
@@ -233,8 +201,8 @@ describe('FindSupplierDetailPage company card', () => {
     ['1234.5万', '1234.50'],
     [undefined, ''],
   ])('a registered capital of %j shows %j', async (capital, text) => {
-    nextDetail(okDetail({ base_info: { ...base, registered_capital: capital } }));
-    await openPage('77');
+    kit.answerNext(okReply({ base_info: { ...base, registered_capital: capital } }));
+    await kit.open('77');
     await within(await screen.findByTestId('company-base-card')).findByText(base.acceptor);
     expect(captionValue('注册资本(万元)')).toBe(text);
     expect(captionValue('参保：')).toBe('0');
@@ -274,7 +242,7 @@ describe('FindSupplierDetailPage members-only suppliers', () => {
     await openLoaded('1');
     act(() => useUserProfile.getState().setIsVIP(true));
     expect(screen.getAllByTestId('supplier-row')).toHaveLength(12);
-    expect(detailRequests()).toHaveLength(1);
+    expect(kit.requests()).toHaveLength(1);
   });
 });
 
@@ -288,8 +256,8 @@ describe('FindSupplierDetailPage supplier tabs', () => {
 
   async function openWith(list: unknown[]): Promise<AppRender> {
     await as('VIP');
-    nextDetail(okDetail({ base_info: { ...base, acceptor: '结构图企业' }, supplier_info: list }));
-    const app = await openPage('77');
+    kit.answerNext(okReply({ base_info: { ...base, acceptor: '结构图企业' }, supplier_info: list }));
+    const app = await kit.open('77');
     await within(await screen.findByTestId('company-base-card')).findByText('结构图企业');
     return app;
   }
@@ -348,7 +316,7 @@ describe('FindSupplierDetailPage supplier tabs', () => {
     expect(call).toHaveBeenCalledWith('021-5555');
     await app.user.click(phones[1]);
     await app.user.click(phones[2]);
-    expect(toast.mock.calls).toEqual([['暂无电话'], ['暂无电话']]);
+    expect(kit.toast.mock.calls).toEqual([['暂无电话'], ['暂无电话']]);
     expect(call).toHaveBeenCalledTimes(1);
   });
 
@@ -359,10 +327,10 @@ describe('FindSupplierDetailPage supplier tabs', () => {
     const company = companyById('1')!;
     const phones = screen.getAllByRole('button', { name: '拨打电话' });
     for (const [i, s] of company.suppliers.entries()) {
-      toast.mockClear();
+      kit.toast.mockClear();
       call.mockClear();
       await app.user.click(phones[i]);
-      if (s.supplier_phone === '') expect(toast).toHaveBeenCalledWith('暂无电话');
+      if (s.supplier_phone === '') expect(kit.toast).toHaveBeenCalledWith('暂无电话');
       else expect(call).toHaveBeenCalledWith(s.supplier_phone);
     }
     expect(company.suppliers.some((s) => s.supplier_phone === '')).toBe(true);
@@ -375,15 +343,15 @@ describe('FindSupplierDetailPage follow', () => {
     const app = await openLoaded('3');
     await followThenUnfollow(server, app, '3');
     await settle();
-    expect(detailRequests()).toHaveLength(1);
-    expect(toast).not.toHaveBeenCalled();
+    expect(kit.requests()).toHaveLength(1);
+    expect(kit.toast).not.toHaveBeenCalled();
   });
 
   it.each(INTEGER_FLAG_CASES)(
     '"is_subscribe" %j sends status %s with the base info\'s id and then shows %s',
     async (flag, status, icon) => {
-      nextDetail(okDetail({ is_subscribe: flag, base_info: base }));
-      const app = await openPage('5');
+      kit.answerNext(okReply({ is_subscribe: flag, base_info: base }));
+      const app = await kit.open('5');
       await within(await screen.findByTestId('company-base-card')).findByText(base.acceptor);
       await tapFollowOnFlag(server, app, flag === 1, status, icon);
     },
@@ -391,7 +359,7 @@ describe('FindSupplierDetailPage follow', () => {
 
   it('a tap before the first reply sends nothing', async () => {
     server.faults.set(SUPPLIER_DETAIL_PATH, { kind: 'delay', ms: 400 }, 1);
-    const app = await openPage('3');
+    const app = await kit.open('3');
     expect(await screen.findByTestId('page-loading')).toBeInTheDocument();
     await app.user.click(followButton());
     expect(followRequests()).toEqual([]);
@@ -408,7 +376,7 @@ describe('FindSupplierDetailPage follow', () => {
   ])('%s: a toast, the flag stays and nothing is posted', async (_what, fault, text) => {
     await as('VIP');
     const app = await openLoaded('3');
-    await tapFollowRefused(server, app, toast, fault, text);
+    await tapFollowRefused(server, app, kit.toast, fault, text);
   });
 });
 

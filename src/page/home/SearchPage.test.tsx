@@ -12,7 +12,7 @@ import { SPUtils } from '@/utils/SPUtils';
 
 reduceMotion();
 
-const { server } = setupPageTestServer({ preferences: { key_agree_privacy: 'true' }, clearToasts: true });
+const { server } = setupPageTestServer({ preferences: { key_agree_privacy: 'true' } });
 let toast: MockInstance<(text: string) => void>;
 
 beforeEach(() => {

@@ -7,6 +7,7 @@ import { configureSettings, settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages, type PageName } from '@/router/pages';
+import { expectOpened, topEntry } from '@/test/pageTestKit';
 import { renderApp, resetPreferences, signIn, setupPageTestServer } from '@/test/renderApp';
 import { useAppStatus, useUserProfile } from '@/utils/provider';
 import { pullDown, requestsTo } from './companyListTestKit';
@@ -14,7 +15,7 @@ import TabHomePage from './TabHomePage';
 
 reduceMotion();
 
-const { server } = setupPageTestServer({ preferences: { key_agree_privacy: 'true' }, clearToasts: true });
+const { server } = setupPageTestServer({ preferences: { key_agree_privacy: 'true' } });
 let toast: MockInstance<(text: string) => void>;
 let log: MockInstance<typeof console.log>;
 
@@ -25,7 +26,6 @@ beforeEach(() => {
 });
 
 const GIFT = '/Version/giftInfo';
-const topEntry = () => NavigatorKey.entries()[NavigatorKey.entries().length - 1];
 const stackDepth = () => NavigatorKey.entries().length;
 const cards = () => screen.queryAllByTestId('home-company-card');
 const newsRows = () => screen.queryAllByTestId('public-sentiment-list-item');
@@ -50,11 +50,6 @@ async function openHome() {
   const app = await renderApp({ root: TabHomePage });
   await waitFor(() => expect(cards()).toHaveLength(HOT_COMPANY_IDS.length));
   return app;
-}
-
-async function expectOpened(page: unknown, argument?: unknown) {
-  await waitFor(() => expect(topEntry().page).toBe(page));
-  expect(topEntry().argument).toEqual(argument);
 }
 
 describe('TabHomePage: what it loads and shows', () => {

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings } from '@/core/utils/settings';
@@ -6,6 +6,7 @@ import { FollowingCompanyListItem } from '@/page/following/widgets/FollowingComp
 import type { CompanyInfo } from '@/page/home/models/CompanyInfo';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
+import { expectOpened, waitForPage } from '@/test/pageTestKit';
 import { renderApp, signIn, resetPreferences, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { HomeCompanyListItem } from './widgets/HomeCompanyListItem';
@@ -30,8 +31,6 @@ function CardsPage() {
   );
 }
 
-const top = () => NavigatorKey.entries().at(-1);
-
 type Account = 'signed out' | 'VIP' | 'not VIP';
 
 describe.each([
@@ -50,9 +49,8 @@ describe.each([
     configureSettings({ isSpecialHidden: specialHidden });
     const app = await renderApp({ root: CardsPage });
     await app.user.click(screen.getByTestId(testId));
-    await vi.waitFor(() => expect(NavigatorKey.entries()).toHaveLength(2));
-    expect(top()?.page).toBe(Pages[page]);
-    expect(top()?.argument).toBe(argument);
+    await expectOpened(Pages[page], argument);
+    expect(NavigatorKey.entries()).toHaveLength(2);
   });
 });
 
@@ -61,7 +59,7 @@ it('a signed-out user with a stale VIP flag still gets the log-in page', async (
   expect(useUserProfile.getState().isVIP).toBe(true);
   const app = await renderApp({ root: CardsPage });
   await app.user.click(screen.getByTestId('home-company-card'));
-  await vi.waitFor(() => expect(top()?.page).toBe(Pages.LoginPage));
+  await waitForPage(Pages.LoginPage);
 });
 
 it('the special-hidden setting opens the profile but keeps "VIP可见" on the following card', async () => {
@@ -70,20 +68,20 @@ it('the special-hidden setting opens the profile but keeps "VIP可见" on the fo
   const app = await renderApp({ root: CardsPage });
   expect(screen.getAllByText('VIP可见')).toHaveLength(2);
   await app.user.click(screen.getByTestId('following-company-card'));
-  await vi.waitFor(() => expect(top()?.page).toBe(Pages.CompanyDtailPage));
+  await waitForPage(Pages.CompanyDtailPage);
 });
 
 it('a card follows the store: a user who turns VIP opens the profile without a rebuild of the list', async () => {
   await signIn(server, '1002');
   const app = await renderApp({ root: CardsPage });
   await app.user.click(screen.getByTestId('home-company-card'));
-  await vi.waitFor(() => expect(top()?.page).toBe(Pages.MembershipCenterPage));
+  await waitForPage(Pages.MembershipCenterPage);
   // As the membership centre leaves it after a purchase.
   act(() => {
     useUserProfile.getState().setIsVIP(true);
     NavigatorKey.pop('top');
   });
-  await vi.waitFor(() => expect(NavigatorKey.entries()).toHaveLength(1));
+  await waitFor(() => expect(NavigatorKey.entries()).toHaveLength(1));
   await app.user.click(screen.getByTestId('home-company-card'));
-  await vi.waitFor(() => expect(top()?.page).toBe(Pages.CompanyDtailPage));
+  await waitForPage(Pages.CompanyDtailPage);
 });

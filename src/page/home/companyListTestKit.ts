@@ -1,8 +1,9 @@
 // Shared steps of the company-list page tests: pulls, the footer, what was sent.
 import { act, fireEvent, screen } from '@testing-library/react';
-import { vi } from 'vitest';
 import type { DemoServer } from '../../../demo-server/server';
-import { ToastUtils } from '@/core/utils/ToastUtils';
+import { paramsSentTo } from '@/test/pageTestKit';
+
+export { settle, spyToasts } from '@/test/pageTestKit';
 
 /** A finger pull down on a list's PullToRefresh, far enough to refresh. */
 export function pullDown(inside: Element): void {
@@ -28,10 +29,5 @@ export function pullUp(): void {
 
 export const footerText = () => screen.getByTestId('refresh-footer').textContent;
 
-export const requestsTo = (server: DemoServer, path: string) =>
-  server.requests.filter((r) => r.path === path).map((r) => r.params);
-
-export const spyToasts = () => vi.spyOn(ToastUtils, 'toast');
-
-/** Lets replies that are on their way arrive. */
-export const settle = (ms = 300) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+/** What a list page sent to `path`: the parameters of each request. */
+export const requestsTo = (server: DemoServer, path: string) => paramsSentTo(server, path);

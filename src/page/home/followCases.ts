@@ -1,11 +1,11 @@
 // Shared steps of the follow control's cases on the company detail pages (profile, risk, supplier, bond).
 import { screen, waitFor } from '@testing-library/react';
-import { expect, vi, type MockInstance } from 'vitest';
+import { expect, vi } from 'vitest';
 import type { Fault } from '../../../demo-server/faults';
 import type { DemoServer } from '../../../demo-server/server';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
+import { settle, type ToastSpy } from '@/test/pageTestKit';
 import type { AppRender } from '@/test/renderApp';
-import { settle } from './companyListTestKit';
 import { ADD_SUBSCRIBE_PATH } from './useCompanyFollow';
 
 export const followIcon = () => screen.getByTestId<HTMLImageElement>('follow-icon');
@@ -71,7 +71,7 @@ export async function tapFollowOnFlag(
 export async function tapFollowRefused(
   server: DemoServer,
   app: AppRender,
-  toast: MockInstance<(text: string) => void>,
+  toast: ToastSpy,
   fault: Fault,
   message: string,
   icon = 'follow_nor.png',

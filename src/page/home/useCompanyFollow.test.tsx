@@ -13,9 +13,10 @@ let options: CompanyFollowOptions = {};
 let companyId: string | undefined;
 
 beforeEach(async () => {
+  // Muted first: signing in logs too.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   await signIn(server, '1001');
   toast = vi.spyOn(ToastUtils, 'toast');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   options = {};
   companyId = '3';
 });

@@ -103,7 +103,9 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The home tab's loads end (and log) while the console is still muted.
+  await act(() => new Promise((r) => setTimeout(r, 150)));
   stop();
   restoreNativeImpls();
   AppInit._resetForTests();

@@ -9,6 +9,7 @@ import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { NavigatorKey, NavigatorHost } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import { useAppStatus } from '@/utils/provider';
+import { CODE_LOAD_TIMEOUT } from '@/test/pageTestKit';
 import { resetPreferences, startTestServer } from '@/test/renderApp';
 import type { DemoServer } from '../../../demo-server/server';
 
@@ -23,12 +24,14 @@ async function mountMain() {
   await act(() => NavigatorKey.whenReady());
   await screen.findByRole('tablist');
   // Every tab page has rendered something into its box.
-  await waitFor(() =>
-    [0, 1, 2, 3, 4].forEach((i) => {
-      expect(tabBox(i).firstElementChild).not.toBeNull();
-      // Lazily loaded: the loading fallback stands there first.
-      expect(tabBox(i).querySelector(':scope > .fallback')).toBeNull();
-    }),
+  await waitFor(
+    () =>
+      [0, 1, 2, 3, 4].forEach((i) => {
+        expect(tabBox(i).firstElementChild).not.toBeNull();
+        // Lazily loaded: the loading fallback stands there first.
+        expect(tabBox(i).querySelector(':scope > .fallback')).toBeNull();
+      }),
+    { timeout: CODE_LOAD_TIMEOUT },
   );
 }
 

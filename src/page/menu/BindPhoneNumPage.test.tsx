@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_ACCOUNTS } from '../../../demo-server/state';
@@ -88,7 +88,7 @@ describe('BindPhoneNumPage binding', () => {
     const [main, login] = NavigatorKey.entries();
     await fill(app, NEW_PHONE, '123456', true);
     await app.user.click(bindButton());
-    await vi.waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
+    await waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
 
     const entries = NavigatorKey.entries();
     expect(entries).toHaveLength(3);
@@ -110,7 +110,7 @@ describe('BindPhoneNumPage binding', () => {
     // The WeChat identity is bound now: the next WeChat log-in finds the account.
     const bound = [...server.state.users.values()].find((u) => u.unionid === UNION_ID);
     expect(bound?.telephone).toBe(NEW_PHONE);
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('____ 保存 token 结果：true'));
+    await waitFor(() => expect(log).toHaveBeenCalledWith('____ 保存 token 结果：true'));
   });
 
   it.each([
@@ -136,7 +136,7 @@ describe('BindPhoneNumPage binding', () => {
     const app = await openBind(UNION_ID);
     await fill(app, TEST_ACCOUNTS.plain, '123456', true);
     await app.user.click(bindButton());
-    await vi.waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
+    await waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
     expect(useUserProfile.getState().id).toBe('1002');
   });
 

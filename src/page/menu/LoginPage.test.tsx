@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_ACCOUNTS } from '../../../demo-server/state';
@@ -139,9 +139,7 @@ describe('LoginPage countdown', () => {
 
   async function askCode(app: Awaited<ReturnType<typeof openLogin>>, times: number) {
     await app.user.click(codeButton());
-    await vi.waitFor(() =>
-      expect(toast.mock.calls.filter(([t]) => t === '验证码已发送')).toHaveLength(times),
-    );
+    await waitFor(() => expect(toast.mock.calls.filter(([t]) => t === '验证码已发送')).toHaveLength(times));
   }
 
   it('counts 89s … 0s, then offers "重新获取 ", and the next countdown starts from 90 again', async () => {
@@ -201,7 +199,7 @@ describe('LoginPage SMS log-in', () => {
     await fill(app, TEST_ACCOUNTS.vip, '123456', true);
     await app.user.click(loginButton());
 
-    await vi.waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
+    await waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
     const entries = NavigatorKey.entries();
     expect(entries).toHaveLength(3);
     expect(entries[0]).toBe(main);
@@ -301,7 +299,7 @@ describe('LoginPage back', () => {
   it('the nav bar arrow follows the same rule', async () => {
     const app = await openLogin({ reason: '403' });
     await app.user.click(document.querySelector<HTMLElement>('.adm-nav-bar-back')!);
-    await vi.waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
+    await waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
     expect(NavigatorKey.entries()).toHaveLength(2);
   });
 
@@ -332,7 +330,7 @@ describe('LoginPage agreement row and fields', () => {
   ])('%s opens the web view with its title and URL', async (link, argumentOf) => {
     const app = await openLogin();
     await app.user.click(screen.getByRole('button', { name: link }));
-    await vi.waitFor(() => expect(topEntry().page).toBe(Pages.WebViewPage));
+    await waitFor(() => expect(topEntry().page).toBe(Pages.WebViewPage));
     expect(topEntry().argument).toEqual(argumentOf());
     expect(argumentOf().url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/ordavin\/upload\//);
   });
@@ -358,7 +356,7 @@ describe('LoginPage WeChat log-in', () => {
   async function press(app: Awaited<ReturnType<typeof openLogin>>, icon: HTMLElement): Promise<string> {
     const before = wechat.callsOf('sendAuth').length;
     await app.user.click(icon);
-    await vi.waitFor(() => expect(wechat.callsOf('sendAuth')).toHaveLength(before + 1));
+    await waitFor(() => expect(wechat.callsOf('sendAuth')).toHaveLength(before + 1));
     const { options } = wechat.callsOf('sendAuth')[before];
     expect(options.scope).toBe('snsapi_userinfo');
     return options.state;
@@ -410,7 +408,7 @@ describe('LoginPage WeChat log-in', () => {
     await press(app, icon);
     const state = await press(app, icon);
     await answer(state);
-    await vi.waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
+    await waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
     expect(toast.mock.calls.filter(([t]) => t === '授权成功')).toHaveLength(1);
     expect(requestsTo(server, '/Login/wechatLogin')).toHaveLength(1);
     expect(requestsTo(server, '/Login/wechatLogin')[0].params).toEqual({ code: 'wx-code-bound' });
@@ -437,7 +435,7 @@ describe('LoginPage WeChat log-in', () => {
     const second = await press(app, icon);
     await answer(first);
     await answer(second);
-    await vi.waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
+    await waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
     expect(toastCount(toast, '授权成功')).toBe(1);
     expect(toastCount(toast, '授权失败')).toBe(0);
     expect(requestsTo(server, '/Login/wechatLogin')).toHaveLength(1);
@@ -457,7 +455,7 @@ describe('LoginPage WeChat log-in', () => {
     expect(toastCount(toast, '授权失败')).toBe(0);
 
     await answer(older);
-    await vi.waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
+    await waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
     expect(requestsTo(server, '/Login/wechatLogin')).toHaveLength(2);
     expect(toastCount(toast, '授权成功')).toBe(2);
     expect(toastCount(toast, '授权失败')).toBe(0);

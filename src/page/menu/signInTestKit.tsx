@@ -1,20 +1,12 @@
-// Shared steps of the sign-in page tests: open a page over the main page and fill its form.
-import { act, screen, within } from '@testing-library/react';
-import { expect, vi, type MockInstance } from 'vitest';
+// Shared steps of the sign-in page tests: open a page over a quiet first page and fill its form.
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { expect } from 'vitest';
 import type { DemoServer } from '../../../demo-server/server';
-import { ToastUtils } from '@/core/utils/ToastUtils';
-import PageScaffold from '@/core/widget/PageScaffold';
 import { NavigatorKey, type PageComponent } from '@/router/Navigator';
+import { QuietRoot, topEntry, type ToastSpy } from '@/test/pageTestKit';
 import { renderApp, type AppRender } from '@/test/renderApp';
 
-export type ToastSpy = MockInstance<(text: string) => void>;
-
-export const spyToasts = (): ToastSpy => vi.spyOn(ToastUtils, 'toast');
-
-/** A quiet first page, so that only the page under test talks to the server. */
-export function OpenerPage() {
-  return <PageScaffold title="opener" />;
-}
+export { requestsTo, settle, spyToasts, topEntry, type ToastSpy } from '@/test/pageTestKit';
 
 /** Every toast text of the sign-in pages' own checks and answers. */
 export const SIGN_IN_TOASTS: readonly string[] = [
@@ -39,7 +31,7 @@ export const toastCount = (toast: ToastSpy, text: string) =>
   toast.mock.calls.filter(([t]) => t === text).length;
 
 export const toastShown = (toast: ToastSpy, text: string) =>
-  vi.waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+  waitFor(() => expect(toast).toHaveBeenCalledWith(text));
 
 /** `page` pushed on a quiet first page (with `below` in between, when given). */
 export async function openPage(
@@ -47,22 +39,17 @@ export async function openPage(
   argument?: unknown,
   options: { below?: PageComponent; advanceTimers?: (ms: number) => void } = {},
 ): Promise<AppRender> {
-  const app = await renderApp({ root: OpenerPage, advanceTimers: options.advanceTimers });
-  await screen.findByText('opener');
+  const app = await renderApp({ root: QuietRoot, advanceTimers: options.advanceTimers });
+  await screen.findByText('root');
   if (options.below) {
     void app.open(options.below);
-    await vi.waitFor(() => expect(NavigatorKey.entries()).toHaveLength(2));
+    await waitFor(() => expect(NavigatorKey.entries()).toHaveLength(2));
   }
   void app.open(page, argument);
-  await vi.waitFor(() => expect(topEntry().page).toBe(page));
+  await waitFor(() => expect(topEntry().page).toBe(page));
   await inTopPage().findByPlaceholderText('请输入手机号码');
   return app;
 }
-
-export const topEntry = () => {
-  const entries = NavigatorKey.entries();
-  return entries[entries.length - 1];
-};
 
 /** Queries within the page on top: the pages below stay mounted with fields of their own. */
 export const inTopPage = () =>
@@ -83,12 +70,7 @@ export async function fill(app: AppRender, phone: string, code: string, agree: b
 }
 
 export const pathsOf = (server: DemoServer) => server.requests.map((r) => r.path);
-export const requestsTo = (server: DemoServer, path: string) =>
-  server.requests.filter((r) => r.path === path);
 
 export async function pressBack(): Promise<void> {
   await act(() => NavigatorKey.back());
 }
-
-/** Lets replies that are on their way arrive. */
-export const settle = (ms = 400) => act(() => new Promise<void>((r) => setTimeout(r, ms)));

@@ -10,7 +10,7 @@ import { renderApp, setupPageTestServer } from '@/test/renderApp';
 
 reduceMotion();
 
-const { server } = setupPageTestServer({ clearToasts: true });
+const { server } = setupPageTestServer();
 let toast: MockInstance<(text: string) => void>;
 let log: MockInstance<typeof console.log>;
 

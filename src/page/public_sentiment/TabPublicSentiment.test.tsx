@@ -13,7 +13,7 @@ import TabPublicSentiment, { todayText } from './TabPublicSentiment';
 
 reduceMotion();
 
-const { server } = setupPageTestServer({ preferences: { key_agree_privacy: 'true' }, clearToasts: true });
+const { server } = setupPageTestServer({ preferences: { key_agree_privacy: 'true' } });
 let toast: MockInstance<(text: string) => void>;
 let log: MockInstance<typeof console.log>;
 

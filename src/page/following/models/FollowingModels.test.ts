@@ -1,5 +1,5 @@
-import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { checkReader } from '@/test/replyArbitraries';
 import { HotFollowingModel } from './HotFollowingModel';
 import { MyFollowingModel } from './MyFollowingModel';
 
@@ -37,17 +37,13 @@ describe('MyFollowingModel', () => {
     expect(() => MyFollowingModel.fromJson(json)).toThrow('数据格式错误');
   });
 
-  it('any JSON either reads or fails with a plain Error', () => {
-    fc.assert(
-      fc.property(fc.jsonValue(), (json) => {
-        for (const reader of [HotFollowingModel, MyFollowingModel]) {
-          try {
-            reader.fromJson(json);
-          } catch (e) {
-            expect(e).toBeInstanceOf(Error);
-          }
-        }
-      }),
-    );
-  });
+  it.each([
+    ['HotFollowingModel', HotFollowingModel],
+    ['MyFollowingModel', MyFollowingModel],
+  ] as const)(
+    '%s reads every reply of its shape and writes it back the same; any other fails as a decode error',
+    (_name, reader) => {
+      checkReader(reader);
+    },
+  );
 });

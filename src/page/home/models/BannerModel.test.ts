@@ -1,5 +1,5 @@
-import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { checkReader } from '@/test/replyArbitraries';
 import { HomeBannerResponse } from './BannerModel';
 
 describe('HomeBannerResponse', () => {
@@ -28,15 +28,7 @@ describe('HomeBannerResponse', () => {
     expect(() => HomeBannerResponse.fromJson(json)).toThrow('数据格式错误');
   });
 
-  it('never throws anything but its own format error', () => {
-    fc.assert(
-      fc.property(fc.jsonValue(), (json) => {
-        try {
-          HomeBannerResponse.fromJson(json);
-        } catch (e) {
-          expect((e as Error).message).toMatch(/^数据格式错误/);
-        }
-      }),
-    );
+  it('reads every reply of its shape and writes it back the same; any other fails as a decode error', () => {
+    checkReader(HomeBannerResponse);
   });
 });

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { checkReader, faultyReplies, readOrDecodeError, wellFormedReplies } from '@/test/replyArbitraries';
 import { bondIssueOption, bondRateOption } from '../bondCharts';
 import { FindBondDetailModel } from './BondDetailModel';
 
@@ -76,24 +77,24 @@ describe('FindBondDetailModel', () => {
     expect(() => FindBondDetailModel.fromJson(json)).toThrow('数据格式错误');
   });
 
-  it('any JSON either fails with a plain Error or gives charts of finite numbers and nulls', () => {
+  it('reads every reply of its shape and writes it back the same; any other fails as a decode error', () => {
+    checkReader(FindBondDetailModel);
+  });
+
+  it('any reply either fails as a decode error or gives charts of finite numbers and nulls', () => {
     const finiteOnly = (option: unknown) =>
       JSON.stringify(option, (_k, v: unknown) => {
         if (typeof v === 'number' && !Number.isFinite(v)) throw new Error(`not finite: ${v}`);
         return v;
       });
     const check = (json: unknown) => {
-      let model;
-      try {
-        model = FindBondDetailModel.fromJson(json);
-      } catch (e) {
-        expect(e).toBeInstanceOf(Error);
-        return;
-      }
+      const model = readOrDecodeError<FindBondDetailModel>(FindBondDetailModel, json);
+      if (!model) return;
       finiteOnly(bondIssueOption(model.data?.issued_info ?? []));
       finiteOnly(bondRateOption(model.data?.rate_info ?? []));
     };
-    fc.assert(fc.property(fc.jsonValue(), check));
+    fc.assert(fc.property(faultyReplies(FindBondDetailModel.schema), check));
+    fc.assert(fc.property(wellFormedReplies(FindBondDetailModel.schema), check));
     const text = fc.oneof(fc.string(), fc.constantFrom('1e308', '1e309', '-0', '.', ' 2 ', 'NaN', '0x1'));
     fc.assert(
       fc.property(

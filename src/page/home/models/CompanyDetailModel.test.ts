@@ -1,5 +1,5 @@
-import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { checkReader } from '@/test/replyArbitraries';
 import { CompanyDetailData, CompanyDetailModel, presentOf } from './CompanyDetailModel';
 
 const full = {
@@ -107,24 +107,7 @@ describe('CompanyDetailModel', () => {
     expect(() => CompanyDetailModel.fromJson(json)).toThrow('数据格式错误');
   });
 
-  it('any JSON either reads or fails with a plain Error', () => {
-    fc.assert(
-      fc.property(fc.jsonValue(), (json) => {
-        try {
-          CompanyDetailModel.fromJson(json);
-        } catch (e) {
-          expect(e).toBeInstanceOf(Error);
-        }
-      }),
-    );
-    fc.assert(
-      fc.property(fc.jsonValue(), (value) => {
-        try {
-          CompanyDetailModel.fromJson({ res: 1, data: { supplier_info: { list: [value] } } });
-        } catch (e) {
-          expect(e).toBeInstanceOf(Error);
-        }
-      }),
-    );
+  it('reads every reply of its shape and writes it back the same; any other fails as a decode error', () => {
+    checkReader(CompanyDetailModel);
   });
 });

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { checkReader, faultyReplies, readOrDecodeError } from '@/test/replyArbitraries';
 import { CompanyInfo, presentCompanies } from './CompanyInfo';
 import { CompanyMoreModel } from './CompanyMoreModel';
 import { HomeCompanyData, HotCompanyModel } from './HotCompanyModel';
@@ -96,30 +97,18 @@ describe('company list readers', () => {
   it.each([
     ['HotCompanyModel', HotCompanyModel],
     ['CompanyMoreModel', CompanyMoreModel],
-  ] as const)('%s: any JSON either reads or fails with a plain Error', (_name, reader) => {
-    fc.assert(
-      fc.property(fc.jsonValue(), (json) => {
-        try {
-          reader.fromJson(json);
-        } catch (e) {
-          expect(e).toBeInstanceOf(Error);
-          expect((e as Error).message).toMatch(/^数据格式错误/);
-        }
-      }),
-    );
-  });
+  ] as const)(
+    '%s reads every reply of its shape and writes it back the same; any other fails as a decode error',
+    (_name, reader) => {
+      checkReader(reader);
+    },
+  );
 
-  it('a reply shaped like the real one with random field kinds never throws past a plain Error', () => {
-    const anyValue = fc.oneof(fc.string(), fc.integer(), fc.constant(null), fc.boolean());
-    const entry = fc.dictionary(fc.constantFrom(...Object.keys(company)), anyValue);
+  it('a list read from any reply of its shape holds no null company', () => {
     fc.assert(
-      fc.property(fc.array(fc.oneof(entry, fc.constant(null))), (list) => {
-        try {
-          const model = CompanyMoreModel.fromJson({ res: 1, msg: '', data: { list, total: '0' } });
-          expect(presentCompanies(model.data?.list).every((c) => c !== null)).toBe(true);
-        } catch (e) {
-          expect(e).toBeInstanceOf(Error);
-        }
+      fc.property(faultyReplies(CompanyMoreModel.schema), (json) => {
+        const model = readOrDecodeError<CompanyMoreModel>(CompanyMoreModel, json);
+        expect(presentCompanies(model?.data?.list).every((c) => c != null)).toBe(true);
       }),
     );
   });

@@ -1,5 +1,5 @@
-import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { checkReader } from '@/test/replyArbitraries';
 import { casesOf, FindRiskDetailData, FindRiskDetailModel, flipSubscribe } from './FindRiskDetailModel';
 
 const full = {
@@ -88,21 +88,8 @@ describe('FindRiskDetailModel', () => {
     expect(() => FindRiskDetailModel.fromJson(json)).toThrow('数据格式错误');
   });
 
-  it('any JSON, anywhere in a case, either reads or fails with a plain Error', () => {
-    const readsOrFails = (json: unknown) => {
-      try {
-        FindRiskDetailModel.fromJson(json);
-      } catch (e) {
-        expect(e).toBeInstanceOf(Error);
-        expect((e as Error).message).toMatch(/^数据格式错误/);
-      }
-    };
-    fc.assert(fc.property(fc.jsonValue(), readsOrFails));
-    fc.assert(
-      fc.property(fc.jsonValue(), (value) =>
-        readsOrFails({ res: 1, data: { judicial_info: { judicial_list: { list: [value] } } } }),
-      ),
-    );
+  it('reads every reply of its shape and writes it back the same; any other fails as a decode error', () => {
+    checkReader(FindRiskDetailModel);
   });
 
   it.each([

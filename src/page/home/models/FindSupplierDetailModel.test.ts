@@ -1,5 +1,5 @@
-import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { checkReader } from '@/test/replyArbitraries';
 import { FindSupplierDetailData, FindSupplierDetailModel } from './FindSupplierDetailModel';
 
 const full = {
@@ -64,19 +64,7 @@ describe('FindSupplierDetailModel', () => {
     expect(() => FindSupplierDetailModel.fromJson({ res: 1, data })).toThrow('数据格式错误: data.');
   });
 
-  it('any JSON, whole or inside a list, either reads or fails with a plain Error', () => {
-    const readsOrFails = (json: unknown) => {
-      try {
-        FindSupplierDetailModel.fromJson(json);
-      } catch (e) {
-        expect(e).toBeInstanceOf(Error);
-      }
-    };
-    fc.assert(fc.property(fc.jsonValue(), readsOrFails));
-    fc.assert(
-      fc.property(fc.jsonValue(), fc.constantFrom('supplier_info', 'money_info', 'mapData'), (value, key) =>
-        readsOrFails({ res: 1, data: { [key]: [value] } }),
-      ),
-    );
+  it('reads every reply of its shape and writes it back the same; any other fails as a decode error', () => {
+    checkReader(FindSupplierDetailModel);
   });
 });

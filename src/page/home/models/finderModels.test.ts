@@ -1,5 +1,5 @@
-import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { checkReader } from '@/test/replyArbitraries';
 import { FindBondModel } from './FindBondModel';
 import { FindRiskModel } from './FindRiskModel';
 import { FindSupplierModel } from './FindSupplierModel';
@@ -89,23 +89,8 @@ describe.each(MODELS)('$name', ({ model, full, wrongType }) => {
     expect(() => model.fromJson({ res: '1' })).toThrow(/^数据格式错误/);
   });
 
-  it('never throws anything but its own Error on random JSON', () => {
-    fc.assert(
-      fc.property(
-        fc.oneof(
-          fc.jsonValue(),
-          fc.record({ res: fc.jsonValue(), data: fc.record({ list: fc.array(fc.jsonValue()) }) }),
-        ),
-        (json) => {
-          try {
-            model.fromJson(json);
-          } catch (e) {
-            expect(e).toBeInstanceOf(Error);
-            expect((e as Error).message).toMatch(/^数据格式错误/);
-          }
-        },
-      ),
-    );
+  it('reads every reply of its shape and writes it back the same; any other fails as a decode error', () => {
+    checkReader(model);
   });
 });
 

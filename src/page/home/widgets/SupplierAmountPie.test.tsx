@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import * as echarts from 'echarts/core';
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { quietChartSizeWarnings } from '@/test/pageTestKit';
 import type { FindSupplierDetailMoneyInfo } from '../models/FindSupplierDetailModel';
 import {
   SupplierAmountPie,
@@ -10,6 +11,8 @@ import {
   pieSectionColor,
   supplierPieOption,
 } from './SupplierAmountPie';
+
+quietChartSizeWarnings();
 
 /** The slices of an option as plain numbers and colours. */
 function slicesOf(bands: readonly FindSupplierDetailMoneyInfo[]) {

@@ -1,5 +1,5 @@
-import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { checkReader } from '@/test/replyArbitraries';
 import { UserInfo, UserModel } from './UserModel';
 
 describe('UserModel', () => {
@@ -46,15 +46,7 @@ describe('UserModel', () => {
     expect(() => UserModel.fromJson(json)).toThrow('数据格式错误');
   });
 
-  it('any JSON either reads or fails with a plain Error', () => {
-    fc.assert(
-      fc.property(fc.jsonValue(), (json) => {
-        try {
-          UserModel.fromJson(json);
-        } catch (e) {
-          expect(e).toBeInstanceOf(Error);
-        }
-      }),
-    );
+  it('reads every reply of its shape and writes it back the same; any other fails as a decode error', () => {
+    checkReader(UserModel);
   });
 });

@@ -1,5 +1,5 @@
-import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { checkReader } from '@/test/replyArbitraries';
 import { WechatPayOrderData, WechatPayOrderModel } from './WechatPayOrderModel';
 
 const order = {
@@ -65,27 +65,7 @@ describe('WechatPayOrderModel', () => {
     });
   });
 
-  it('throws nothing but a plain Error on random JSON', () => {
-    const value = fc.oneof(fc.jsonValue(), fc.integer(), fc.string(), fc.constant(null));
-    const reply = fc.oneof(
-      fc.jsonValue(),
-      fc.record(
-        {
-          res: value,
-          msg: value,
-          data: fc.oneof(value, fc.record(Object.fromEntries(Object.keys(order).map((k) => [k, value])))),
-        },
-        { requiredKeys: [] },
-      ),
-    );
-    fc.assert(
-      fc.property(reply, (json) => {
-        try {
-          WechatPayOrderModel.fromJson(json);
-        } catch (e) {
-          if (!isPlainError(e)) throw new Error(`threw ${String(e)}`);
-        }
-      }),
-    );
+  it('reads every reply of its shape and writes it back the same; any other fails as a decode error', () => {
+    checkReader(WechatPayOrderModel);
   });
 });

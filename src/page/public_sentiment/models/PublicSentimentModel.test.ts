@@ -1,5 +1,5 @@
-import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { checkReader } from '@/test/replyArbitraries';
 import { PublicSentimentModel } from './PublicSentimentModel';
 import { PublicSentimentDetailModel } from './PublicSentimentDetailModel';
 
@@ -64,19 +64,10 @@ describe('PublicSentimentDetailModel', () => {
 });
 
 describe.each([
-  ['PublicSentimentModel', PublicSentimentModel.fromJson],
-  ['PublicSentimentDetailModel', PublicSentimentDetailModel.fromJson],
-])('%s reader', (_, fromJson) => {
-  it('reads any JSON or fails with a plain Error', () => {
-    fc.assert(
-      fc.property(fc.jsonValue(), (json) => {
-        try {
-          fromJson(json);
-        } catch (e) {
-          expect(e).toBeInstanceOf(Error);
-          expect((e as Error).message).toMatch(/^数据格式错误/);
-        }
-      }),
-    );
+  ['PublicSentimentModel', PublicSentimentModel],
+  ['PublicSentimentDetailModel', PublicSentimentDetailModel],
+] as const)('%s reader', (_, reader) => {
+  it('reads every reply of its shape and writes it back the same; any other fails as a decode error', () => {
+    checkReader(reader);
   });
 });
