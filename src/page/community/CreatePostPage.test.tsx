@@ -17,7 +17,6 @@ const t = setupPageTestServer({
   fresh: 'accounts',
   nativeFakes: true,
   pointerCapture: true,
-  clearToasts: true,
 });
 let log: string[];
 
@@ -177,6 +176,7 @@ describe('CreatePostPage pictures', () => {
     expect(added()[0]['img_list[]']).toHaveLength(1);
     await waitFor(() => expect(log).toContain('toast:发布成功'));
     expect(log.slice(-2)).toEqual(['toast:发布成功', 'event:user-info-changed']);
+    await waitFor(() => expect(NavigatorKey.entries()).toHaveLength(1), { timeout: 3000 });
     await expect(result).resolves.toBe(true);
   });
 });
@@ -199,8 +199,8 @@ describe('CreatePostPage publish', () => {
     await publish();
     await waitFor(() => expect(log).toContain('toast:发布成功'));
     expect(NavigatorKey.entries()).toHaveLength(2);
+    await waitFor(() => expect(NavigatorKey.entries()).toHaveLength(1), { timeout: 3000 });
     await expect(result).resolves.toBe(true);
-    expect(NavigatorKey.entries()).toHaveLength(1);
     expect(communityOf(t.server.state).posts[0]).toMatchObject({
       content: '新帖子',
       user_id: '1002',

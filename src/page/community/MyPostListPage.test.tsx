@@ -11,7 +11,7 @@ import { answerDelete, cardIds, cardOf, cards, recordFeedback, requestsTo, settl
 
 reduceMotion();
 
-const { server } = setupPageTestServer({ fresh: 'accounts', pointerCapture: true, clearToasts: true });
+const { server } = setupPageTestServer({ fresh: 'accounts', pointerCapture: true });
 let log: string[];
 
 beforeEach(() => {

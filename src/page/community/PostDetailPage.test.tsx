@@ -9,7 +9,7 @@ import { answerDelete, cards, recordFeedback, requestsTo, settle, topPage } from
 
 reduceMotion();
 
-const { server } = setupPageTestServer({ fresh: 'accounts', pointerCapture: true, clearToasts: true });
+const { server } = setupPageTestServer({ fresh: 'accounts', pointerCapture: true });
 let log: string[];
 
 beforeEach(() => {

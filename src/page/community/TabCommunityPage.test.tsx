@@ -23,7 +23,7 @@ import TabCommunityPage from './TabCommunityPage';
 reduceMotion();
 
 const FEED = '/Blog/index';
-const { server } = setupPageTestServer({ fresh: 'accounts', pointerCapture: true, clearToasts: true });
+const { server } = setupPageTestServer({ fresh: 'accounts', pointerCapture: true });
 let log: string[];
 
 beforeEach(() => {

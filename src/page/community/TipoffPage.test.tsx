@@ -10,7 +10,7 @@ import { userReportText } from './TipoffPage';
 
 reduceMotion();
 
-const { server } = setupPageTestServer({ fresh: 'accounts', pointerCapture: true, clearToasts: true });
+const { server } = setupPageTestServer({ fresh: 'accounts', pointerCapture: true });
 let log: string[];
 
 beforeEach(async () => {

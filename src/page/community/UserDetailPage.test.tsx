@@ -20,7 +20,7 @@ import {
 
 reduceMotion();
 
-const { server } = setupPageTestServer({ fresh: 'accounts', pointerCapture: true, clearToasts: true });
+const { server } = setupPageTestServer({ fresh: 'accounts', pointerCapture: true });
 let log: string[];
 
 beforeEach(() => {
