@@ -9,6 +9,7 @@ import { registerHome } from './home';
 import { registerLookups } from './lookups';
 import { registerBills } from './bills';
 import { registerMine } from './mine';
+import { registerCommunity } from './community';
 
 // Each area of the service adds its paths here. Paths outside the API prefix
 // (uploads, update check, pages) go on ctx.extra.
@@ -22,4 +23,5 @@ export function registerRoutes(router: ApiRouter, ctx: DemoContext): void {
   registerLookups(router, ctx);
   registerBills(router, ctx);
   registerMine(router, ctx);
+  registerCommunity(router, ctx);
 }

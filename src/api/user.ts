@@ -1,9 +1,11 @@
 import { VeskHttp } from '@/core/http/VeskHttp';
 import { GeneralModel } from '@/core/models/GeneralModel';
+import { PostModel } from '@/page/community/models/PostModel';
+import { PostUserInfoModel } from '@/page/community/models/PostUserInfoModel';
 import { BlindBoxOrderModel } from '@/page/home/models/BlindBoxOrderModel';
 import { UserModel } from '@/page/mine/models/UserModel';
 
-// "/User/*": the signed-in user and the account pages.
+// "/User/*": the signed-in user, the account pages, own posts, an author's page and following.
 
 export const UserPaths = {
   myInfo: '/User/myInfo',
@@ -13,6 +15,9 @@ export const UserPaths = {
   addFeedback: '/User/addFeedback',
   getBlindBoxOrder: '/User/getBlindBoxOrder',
   refundGoods: '/User/refundGoods',
+  myPublish: '/User/myPublish',
+  userBlogHome: '/User/userBlogHome',
+  fansFollow: '/User/fansFollow',
 } as const;
 
 export const MY_INFO_PATH = UserPaths.myInfo;
@@ -51,5 +56,17 @@ export const userApi = {
 
   async refundGoods(id: string): Promise<GeneralModel> {
     return GeneralModel.fromJson(await VeskHttp.get(UserPaths.refundGoods, { id }));
+  },
+
+  /** No page size: the server sets the length of a page. */
+  async myPublish(page: number): Promise<PostModel> {
+    return PostModel.fromJson(await VeskHttp.post(UserPaths.myPublish, { page }));
+  },
+  async userBlogHome(userId: string): Promise<PostUserInfoModel> {
+    return PostUserInfoModel.fromJson(await VeskHttp.get(UserPaths.userBlogHome, { user_id: userId }));
+  },
+  /** Follows or unfollows (the server toggles) the user. */
+  async fansFollow(userId: string): Promise<GeneralModel> {
+    return GeneralModel.fromJson(await VeskHttp.formData(UserPaths.fansFollow, { user_id: userId }));
   },
 };
