@@ -6,6 +6,8 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
 export interface ApiRequest {
   /** Query parameters and multipart form fields, merged (the client sends either). */
   params: Record<string, string>;
+  /** The same fields with a repeated or "…[]" field as the list of its values. */
+  fields: Record<string, string | string[]>;
   /** Files of a multipart body, by field name. */
   files: Record<string, File>;
   /** The account of the "token" header, if it names one. */

@@ -43,9 +43,10 @@ export function createApp(ctx: DemoContext, options: AppOptions = {}): Hono {
     if ('reply' in got) return got.reply;
     const handler = handlers.get(apiPath);
     if (!handler) return c.json({ res: 0, msg: `接口不存在: ${apiPath}`, data: null }, 404);
-    const { params, files, token, user } = got.request;
+    const { params, fields, files, token, user } = got.request;
     const req: ApiRequest = {
       params,
+      fields,
       files,
       token,
       user,

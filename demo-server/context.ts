@@ -64,6 +64,8 @@ export interface ReadRules {
 export interface Received {
   /** Each field's last value, as a handler reads it. */
   params: Record<string, string>;
+  /** Every field as recorded: a repeated or "…[]" field is the list of its values. */
+  fields: Record<string, FieldValue>;
   files: Record<string, File>;
   headers: Record<string, string>;
   token: string | undefined;
@@ -213,7 +215,7 @@ export async function receive(
     return { reply: c.json({ res: fault.res, msg: fault.msg ?? '', data: null }) };
   else if (fault?.kind === 'body') return { reply: c.text(fault.text, 200) };
   else if (fault?.kind === 'stall') return { reply: stalledReply(c, fault.ms) };
-  return { request: { params, files, headers, token, user } };
+  return { request: { params, fields, files, headers, token, user } };
 }
 
 /** Reply of the unsigned JSON paths outside the API (the update check): recorded, with faults. */

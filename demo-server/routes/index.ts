@@ -7,6 +7,7 @@ import { registerUpdate } from './update';
 import { registerPages } from './pages';
 import { registerHome } from './home';
 import { registerLookups } from './lookups';
+import { registerCommunity } from './community';
 
 // Each area of the service adds its paths here. Paths outside the API prefix
 // (uploads, update check, pages) go on ctx.extra.
@@ -18,4 +19,5 @@ export function registerRoutes(router: ApiRouter, ctx: DemoContext): void {
   registerPages(router, ctx);
   registerHome(router, ctx);
   registerLookups(router, ctx);
+  registerCommunity(router, ctx);
 }

@@ -1,0 +1,246 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { PostModel } from '../../src/page/community/models/PostModel';
+import { PostUserInfoModel } from '../../src/page/community/models/PostUserInfoModel';
+import { PostCommentModel } from '../../src/page/community/models/PostCommentModel';
+import { TipoffModel } from '../../src/page/community/models/TipoffModel';
+import { communityOf } from '../data/posts';
+import { expectEachKinds, expectKinds, setupTestServer, type Kind } from '../testClient';
+
+const api = setupTestServer();
+const { get, post, tokenOf } = api;
+
+const POST_INFO: Record<string, Kind> = {
+  id: 'string',
+  user_id: 'string',
+  content: 'string',
+  like_num: 'string',
+  visit_num: 'string',
+  create_time: 'string',
+  nickname: 'string',
+  telephone: 'string',
+  is_like: 'integer',
+  img_list: 'array',
+  avatar_url: 'string',
+  user: 'object',
+  comment_count: 'string',
+};
+const POST_USER: Record<string, Kind> = {
+  id: 'string',
+  nickname: 'string',
+  telephone: 'string',
+  avatar_url: 'string',
+  is_follow: 'integer',
+  is_black: 'integer',
+};
+
+const feed = (params: Record<string, string>, token?: string) =>
+  get('/Blog/index', { page: '1', page_size: '10', ...params }, token);
+
+describe('reply types as the readers take them', () => {
+  it("posts, members, comments and reasons have exactly the readers' JSON types", async () => {
+    const token = tokenOf('1001');
+    const page = await feed({}, token);
+    expectEachKinds(page.data, POST_INFO);
+    for (const p of page.data) {
+      expectKinds(p.user, POST_USER);
+      expectEachKinds(p.img_list, { blog_id: 'string', img_url: 'string' });
+    }
+    expect(() => PostModel.fromJson(page)).not.toThrow();
+    const home = await get('/User/userBlogHome', { user_id: '2001' }, token);
+    expectKinds(home.data, POST_USER);
+    expect(() => PostUserInfoModel.fromJson(home)).not.toThrow();
+    const comments = await get('/Blog/commentList', { id: page.data[1].id, page: '1', page_size: '10' });
+    expectEachKinds(comments.data, {
+      id: 'string',
+      user_id: 'string',
+      comment_content: 'string',
+      create_time: 'string',
+      nickname: 'string',
+      avatar_url: 'string',
+    });
+    expect(() => PostCommentModel.fromJson(comments)).not.toThrow();
+    const reasons = await get('/Blog/reportType');
+    expectEachKinds(reasons.data, { id: 'integer', desc: 'string' });
+    expect(reasons.data).toHaveLength(6);
+    expect(() => TipoffModel.fromJson(reasons)).not.toThrow();
+  });
+});
+
+describe('/Blog/index', () => {
+  it('pages ten at a time with a partial last page over 60+ posts, some with 1 to 3 pictures on this origin', async () => {
+    const all = communityOf(api.server.state).posts;
+    expect(all.length).toBeGreaterThanOrEqual(60);
+    const last = Math.ceil(all.length / 10);
+    const tail = await feed({ page: String(last) });
+    expect(tail.data.length).toBe(all.length - (last - 1) * 10);
+    expect((await feed({ page: String(last + 1) })).data).toEqual([]);
+    const counts = new Set<number>();
+    for (let p = 1; p <= last; p++)
+      for (const item of (await feed({ page: String(p) })).data) {
+        counts.add(item.img_list.length);
+        for (const img of item.img_list) expect(img.img_url.startsWith(api.server.url)).toBe(true);
+      }
+    expect([...counts].sort()).toEqual([0, 1, 2, 3]);
+  });
+
+  it.each<
+    [string, Record<string, string>, (p: { content: string; user_id: string; like_num: string }[]) => void]
+  >([
+    [
+      'search keeps the posts that contain the text',
+      { search: '贴现' },
+      (ps) => {
+        expect(ps.length).toBeGreaterThan(0);
+        for (const p of ps) expect(p.content).toContain('贴现');
+      },
+    ],
+    [
+      'person 0 keeps the followed authors',
+      { person: '0' },
+      (ps) => {
+        expect(ps.length).toBeGreaterThan(0);
+        for (const p of ps) expect(['2001', '2003']).toContain(p.user_id);
+      },
+    ],
+    [
+      'person 1 sorts by likes',
+      { person: '1' },
+      (ps) => {
+        const likes = ps.map((p) => Number(p.like_num));
+        expect(likes).toEqual([...likes].sort((a, b) => b - a));
+      },
+    ],
+  ])('%s', async (_, params, check) => {
+    const reply = await feed({ ...params, page_size: '100' }, tokenOf('1001'));
+    check(reply.data);
+  });
+
+  it('type and time_sort filter by kind and age', async () => {
+    const all = (await feed({ page_size: '100' })).data.length;
+    const posts = (await feed({ page_size: '100', type: '0' })).data.length;
+    const bills = (await feed({ page_size: '100', type: '1' })).data.length;
+    expect(posts + bills).toBe(all);
+    const day = (await feed({ page_size: '100', time_sort: '1' })).data.length;
+    const week = (await feed({ page_size: '100', time_sort: '7' })).data.length;
+    const year = (await feed({ page_size: '100', time_sort: '365' })).data.length;
+    expect(day).toBeGreaterThan(0);
+    expect(day).toBeLessThan(week);
+    expect(week).toBeLessThan(year);
+    expect(year).toBeLessThanOrEqual(all);
+  });
+});
+
+describe('changing state', () => {
+  it('a like toggles per user and counts into like_num', async () => {
+    const a = tokenOf('1002');
+    const b = tokenOf('1001');
+    const first = (await feed({}, a)).data[1];
+    const likes = Number(first.like_num);
+    expect((await post('/Blog/clickLike', { blog_id: first.id }, a)).res).toBe(1);
+    const after = (await feed({}, a)).data[1];
+    expect([after.is_like, after.like_num]).toEqual([1, String(likes + 1)]);
+    expect((await feed({}, b)).data[1].like_num).toBe(String(likes + 1));
+    await post('/Blog/clickLike', { blog_id: first.id }, a);
+    expect((await feed({}, a)).data[1]).toMatchObject({ is_like: 0, like_num: String(likes) });
+    expect((await post('/Blog/clickLike', { blog_id: first.id })).res).toBe(403);
+  });
+
+  it('posting with repeated img_list[] puts the post on top with its pictures in order; only the author deletes it', async () => {
+    const me = tokenOf('1002');
+    const urls = ['https://pics.example/a.jpg', 'https://pics.example/b.jpg'];
+    const sent = await post(
+      '/Blog/add',
+      { content: '新帖子：收一张商票', type: '1', 'img_list[]': urls },
+      me,
+    );
+    expect(sent).toMatchObject({ res: 1 });
+    const top = (await feed({}, me)).data[0];
+    expect(top).toMatchObject({ content: '新帖子：收一张商票', user_id: '1002' });
+    expect(top.img_list.map((i: { img_url: string }) => i.img_url)).toEqual(urls);
+    expect((await post('/User/myPublish', { page: '1' }, me)).data[0].id).toBe(top.id);
+    expect(await post('/Blog/delete', { id: top.id }, tokenOf('1001'))).toMatchObject({
+      res: 0,
+      msg: '无权删除',
+    });
+    expect((await post('/Blog/delete', { id: top.id }, me)).res).toBe(1);
+    expect((await feed({}, me)).data[0].id).not.toBe(top.id);
+  });
+
+  it.each([
+    ['no text', { content: '', type: '0' }, '请输入帖子内容'],
+    ['201 characters', { content: '票'.repeat(201), type: '0' }, '内容不能超过200字'],
+    ['four pictures', { content: '帖子', type: '0', 'img_list[]': ['1', '2', '3', '4'] }, '最多上传3张图片'],
+  ])('a post with %s is refused', async (_, fields, msg) => {
+    expect(await post('/Blog/add', fields, tokenOf('1002'))).toMatchObject({ res: 0, msg });
+  });
+
+  it('a detail counts a visit; a comment is listed first and counted', async () => {
+    const me = tokenOf('1002');
+    const id = (await feed({})).data[2].id;
+    const before = await post('/Blog/detail', { id }, me);
+    const again = await post('/Blog/detail', { id }, me);
+    expect(Number(again.data.visit_num)).toBe(Number(before.data.visit_num) + 1);
+    expect((await post('/Blog/addComment', { blog_id: id, comment: '请问还收吗？' }, me)).res).toBe(1);
+    const list = await get('/Blog/commentList', { id, page: '1', page_size: '10' });
+    expect(list.data[0]).toMatchObject({
+      comment_content: '请问还收吗？',
+      user_id: '1002',
+      nickname: '138****0002',
+    });
+    expect((await post('/Blog/detail', { id }, me)).data.comment_count).toBe(
+      String(Number(before.data.comment_count) + 1),
+    );
+  });
+
+  it('following toggles without type and unfollows with type; blocking toggles and hides the feed posts', async () => {
+    const me = tokenOf('1002');
+    const home = () => get('/User/userBlogHome', { user_id: '2004' }, me);
+    expect((await home()).data).toMatchObject({ is_follow: 0, is_black: 0 });
+    await post('/User/fansFollow', { user_id: '2004' }, me);
+    expect((await home()).data.is_follow).toBe(1);
+    await post('/User/fansFollow', { user_id: '2004', type: '1' }, me);
+    expect((await home()).data.is_follow).toBe(0);
+    await post('/User/fansFollow', { user_id: '2004', type: '1' }, me);
+    expect((await home()).data.is_follow).toBe(0);
+
+    await post('/Block/pullBlack', { user_id: '2004' }, me);
+    expect((await home()).data.is_black).toBe(1);
+    const shown = (await feed({ page_size: '100' }, me)).data;
+    expect(shown.some((p: { user_id: string }) => p.user_id === '2004')).toBe(false);
+    // The author's own page still lists them.
+    const theirs = await get('/Blog/getBlogByUserId', { user_id: '2004', page: '1', _page_size: '3' }, me);
+    expect(theirs.data).toHaveLength(3);
+    await post('/Block/pullBlack', { user_id: '2004' }, me);
+    expect((await home()).data.is_black).toBe(0);
+  });
+
+  it('a hidden telephone is masked, a shown one is sent whole', async () => {
+    expect((await get('/User/userBlogHome', { user_id: '2002' })).data.telephone).toBe('139****2002');
+    expect((await get('/User/userBlogHome', { user_id: '2001' })).data.telephone).toBe('13911112001');
+    expect((await get('/User/userBlogHome', { user_id: '9999' })).res).toBe(0);
+  });
+
+  it('a report needs a known post and reason; a chat message to customer service is kept', async () => {
+    const me = tokenOf('1002');
+    const id = (await feed({})).data[0].id;
+    expect(await post('/Blog/report', { id, type_id: '9' }, me)).toMatchObject({ res: 0 });
+    expect(await post('/Blog/report', { id, type_id: '2' }, me)).toMatchObject({ res: 1 });
+    expect(communityOf(api.server.state).reports.at(-1)).toEqual({
+      user_id: '1002',
+      blog_id: id,
+      type_id: 2,
+    });
+    expect(await post('/Chat/send', { content: '举报用户', accept_uid: '0' }, me)).toMatchObject({ res: 1 });
+    expect(communityOf(api.server.state).messages.at(-1)).toMatchObject({
+      accept_uid: '0',
+      content: '举报用户',
+    });
+  });
+
+  it('plays injected faults', async () => {
+    api.server.faults.set('/Blog/index', { kind: 'res', res: 0, msg: '系统繁忙' }, 1);
+    expect(await feed({})).toMatchObject({ res: 0, msg: '系统繁忙' });
+    expect((await feed({})).res).toBe(1);
+  });
+});
