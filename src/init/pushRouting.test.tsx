@@ -100,7 +100,7 @@ describe('receiveRemoteMsg', () => {
       [Pages.PublicSentimentDetail, { id: '1', title: '' }],
       [Pages.PostDetailPage, '2'],
     ]);
-    expect(await screen.findByText('PostDetailPage')).toBeInTheDocument();
+    expect(await screen.findByPlaceholderText('添加评论')).toBeInTheDocument();
     expect(screen.getByText('root')).toBeInTheDocument();
   });
 

@@ -28,12 +28,6 @@ function placeholder(title: string): PageComponent {
   );
 }
 
-function tabPlaceholder(title: string): PageComponent {
-  return page(() =>
-    import('@/page/placeholder/TabPlaceholder').then((m) => ({ default: m.makeTabPlaceholder(title) })),
-  );
-}
-
 export const Pages = {
   MainHomePage: page(() => import('@/page/index/MainHomePage')),
 
@@ -41,7 +35,7 @@ export const Pages = {
   TabHomePage: page(() => import('@/page/home/TabHomePage')),
   TabPublicSentiment: page(() => import('@/page/public_sentiment/TabPublicSentiment')),
   TabFollowingPage: page(() => import('@/page/following/TabFollowingPage')),
-  TabCommunityPage: tabPlaceholder('圈子'),
+  TabCommunityPage: page(() => import('@/page/community/TabCommunityPage')),
   TabMinePage: page(() => import('@/page/placeholder/MineTabPlaceholder')),
 
   LoginPage: page(() => import('@/page/menu/LoginPage'), '登录'),
@@ -67,18 +61,21 @@ export const Pages = {
   BlindBoxOrderListPage: placeholder('盲盒订单'),
   MyFollowedListPage: placeholder('MyFollowedListPage'),
   MyFansListPage: placeholder('MyFansListPage'),
-  MyPostListPage: placeholder('我的发布'),
+  MyPostListPage: page(() => import('@/page/community/MyPostListPage'), '我的发布'),
   SettingsPage: placeholder('设置'),
-  CreatePostPage: placeholder('CreatePostPage'),
-  UserDetailPage: placeholder('个人主页'),
-  TipoffPage: placeholder('TipoffPage'),
+  CreatePostPage: page(
+    () => import('@/page/community/CreatePostPage'),
+    (kind) => (kind === 'bill' ? '发布票据' : '发布帖子'),
+  ),
+  UserDetailPage: page(() => import('@/page/community/UserDetailPage'), '个人主页'),
+  TipoffPage: page(() => import('@/page/community/TipoffPage'), '举报'),
   MessageCenterPage: placeholder('消息'),
   MembershipCenterPage: placeholder('会员中心'),
   MyInvitationPage: placeholder('MyInvitationPage'),
   FeedbackPage: placeholder('意见反馈'),
   PublicSentimentDetail: page(() => import('@/page/public_sentiment/PublicSentimentDetail'), '舆情详情'),
   FindRiskDetailPage: page(() => import('@/page/home/FindRiskDetailPage'), '查风险'),
-  PostDetailPage: placeholder('PostDetailPage'),
+  PostDetailPage: page(() => import('@/page/community/PostDetailPage'), '详情'),
   // Its own title bar holds the search field.
   SearchPage: page(() => import('@/page/home/SearchPage')),
   MemabershipActivitesPage: placeholder('会员活动'),

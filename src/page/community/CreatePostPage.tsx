@@ -1,0 +1,139 @@
+import { Button } from 'antd-mobile';
+import { useRef, useState, type ChangeEvent, type CompositionEvent } from 'react';
+import * as z from 'zod';
+import { BlogApi } from '@/api/blog';
+import { useAlive } from '@/core/hooks/useAlive';
+import { usePickUpload } from '@/core/hooks/usePickUpload';
+import { imageOf } from '@/core/utils/images';
+import { settings } from '@/core/utils/settings';
+import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import PageScaffold from '@/core/widget/PageScaffold';
+import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
+import { CreatePostType } from './models/CreatePostType';
+import { MAX_POST_LENGTH, charCount, cutToLength } from './postText';
+import styles from './CreatePostPage.module.css';
+
+const MAX_PICTURES = 3;
+const CLOSE_DELAY = 1500;
+export const UPLOADING_TEXT = '图片上传中，请稍后发布';
+export const UPLOAD_FAILED_PUBLISH_TEXT = '有图片上传失败，请删除后重新添加';
+
+export const createPostTitle = (kind: unknown) => (kind === CreatePostType.bill ? '发布票据' : '发布帖子');
+
+/** Writing a post or a bill post: up to 200 characters and three pictures, each uploaded when picked. */
+export default function CreatePostPage() {
+  const kind = usePageArgument(z.enum([CreatePostType.post, CreatePostType.bill]));
+  const navigator = useNavigator();
+  const self = usePageRef();
+  const alive = useAlive();
+  const [text, setText] = useState('');
+  const composing = useRef(false);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const pictures = usePickUpload({ maxCount: MAX_PICTURES });
+
+  // While an input method composes, the text stays whole; the cut comes when it commits.
+  const onChange = (e: ChangeEvent<HTMLTextAreaElement>) => {
+    const value = e.target.value;
+    setText(composing.current ? value : cutToLength(value));
+  };
+  const onCompositionEnd = (e: CompositionEvent<HTMLTextAreaElement>) => {
+    composing.current = false;
+    setText(cutToLength(e.currentTarget.value));
+  };
+
+  const submitPost = () => {
+    if (text === '') {
+      ToastUtils.toast('请输入帖子内容');
+      return;
+    }
+    // Every tile must be uploaded (or removed) first: a post never goes out short of a picture.
+    if (pictures.pictures.some((p) => p.state === 'pending')) {
+      ToastUtils.toast(UPLOADING_TEXT);
+      return;
+    }
+    if (pictures.pictures.some((p) => p.state === 'failed')) {
+      ToastUtils.toast(UPLOAD_FAILED_PUBLISH_TEXT);
+      return;
+    }
+    const urls = pictures.uploads.map((u) => u.originUrl ?? '').filter((u) => u !== '');
+    BlogApi.add(cutToLength(text), kind === CreatePostType.bill ? 1 : 0, urls)
+      .then((reply) => {
+        if (!alive.current) return;
+        if (reply.res !== 1) {
+          ToastUtils.toast(reply.msg ?? '');
+          return;
+        }
+        ToastUtils.toast('发布成功');
+        VeskEvent.post(EventNames.userInfoChanged);
+        navigator.delayWhileTop(self, CLOSE_DELAY, () => navigator.pop(self, true));
+      })
+      .catch(() => alive.current && ToastUtils.toast(settings.unknownErrMsg));
+  };
+
+  return (
+    <PageScaffold title={createPostTitle(kind)} bodyClassName={styles.body}>
+      <div
+        className={styles.page}
+        onClick={(e) => {
+          if (e.target === e.currentTarget) field.current?.blur();
+        }}
+      >
+        <div className={styles.panel}>
+          <div className={styles.textBox}>
+            <textarea
+              ref={field}
+              className={styles.text}
+              placeholder="请输入内容，1-200字"
+              value={text}
+              enterKeyHint="done"
+              onChange={onChange}
+              onCompositionStart={() => (composing.current = true)}
+              onCompositionEnd={onCompositionEnd}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' && !composing.current && e.currentTarget.enterKeyHint === 'done') {
+                  e.preventDefault();
+                  e.currentTarget.blur();
+                }
+              }}
+            />
+            <div className={styles.counter} data-testid="post-counter">
+              {charCount(cutToLength(text))}/{MAX_POST_LENGTH}
+            </div>
+          </div>
+          <div className={styles.tiles}>
+            {pictures.pictures.map((p, i) => (
+              <div key={p.key} className={styles.tile} data-testid="picture-tile" data-state={p.state}>
+                <img className={styles.picture} src={p.image.previewUrl} alt="" draggable={false} />
+                <button
+                  type="button"
+                  className={styles.remove}
+                  aria-label="删除图片"
+                  onClick={() => pictures.remove(i)}
+                >
+                  <img src={imageOf('delete_grey_2.png')} alt="" draggable={false} />
+                </button>
+              </div>
+            ))}
+            {pictures.canAdd && (
+              <button
+                type="button"
+                className={styles.add}
+                aria-label="添加图片"
+                onClick={() => {
+                  field.current?.blur();
+                  pictures.openSourceSheet();
+                }}
+              >
+                <img src={imageOf('add_img_large.png')} alt="" draggable={false} />
+              </button>
+            )}
+          </div>
+        </div>
+        <Button block color="primary" className={styles.submit} onClick={submitPost}>
+          发布需求
+        </Button>
+      </div>
+    </PageScaffold>
+  );
+}

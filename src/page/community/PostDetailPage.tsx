@@ -1,0 +1,186 @@
+import { TextArea, type TextAreaRef } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import * as z from 'zod';
+import { BlogApi } from '@/api/blog';
+import { useAlive } from '@/core/hooks/useAlive';
+import { usePagedList, type PagedListState } from '@/core/hooks/usePagedList';
+import { settings } from '@/core/utils/settings';
+import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
+import PageScaffold from '@/core/widget/PageScaffold';
+import { PagedList } from '@/core/widget/PagedList';
+import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
+import { Pages } from '@/router/pages';
+import { SPUtils } from '@/utils/SPUtils';
+import { DELETED_TEXT, deletePostFlow } from './deletePost';
+import { commentsOf, type CommentInfo, type PostCommentModel } from './models/PostCommentModel';
+import type { PostInfo } from './models/PostModel';
+import { openPostReport } from './usePostCardActions';
+import { CommentListItem } from './widgets/CommentListItem';
+import { PostItem, PostPageTag, type PostMenuText } from './widgets/PostItem';
+import styles from './PostDetailPage.module.css';
+
+const PAGE_SIZE = 10;
+/** A delete's success toast stays this long before the page closes. */
+const CLOSE_DELAY = 1500;
+
+const serverFailed = () => ToastUtils.toast(settings.unknownErrMsg);
+
+/** "详情": one post with its paged comments and the comment bar. */
+export default function PostDetailPage() {
+  const postId = usePageArgument(z.string()) ?? '';
+  const navigator = useNavigator();
+  const self = usePageRef();
+  const alive = useAlive();
+  const [post, setPost] = useState<PostInfo>();
+  const [text, setText] = useState('');
+  const input = useRef<TextAreaRef>(null);
+  const inputFocused = useRef(false);
+
+  const getPostDetail = useCallback(() => {
+    BlogApi.detail(postId)
+      .then((model) => {
+        if (!alive.current) return;
+        if (model.res === 1) setPost(model.data);
+        else ToastUtils.toast(model.msg ?? '');
+      })
+      .catch(() => alive.current && serverFailed());
+  }, [postId, alive]);
+
+  const comments = usePagedList<PostCommentModel, CommentInfo>({
+    fetchPage: (page) =>
+      BlogApi.commentList(postId, page, PAGE_SIZE).catch(() => {
+        throw new Error(settings.unknownErrMsg);
+      }),
+    select: commentsOf,
+    pageSize: PAGE_SIZE,
+    auto: false,
+  });
+  const { reload, refresh, setItems } = comments;
+
+  useEffect(() => {
+    getPostDetail();
+    void reload();
+  }, [getPostDetail, reload]);
+
+  // The pull-down reloads the post as well.
+  const list: PagedListState<CommentInfo> = {
+    ...comments,
+    refresh: () => {
+      getPostDetail();
+      return refresh();
+    },
+  };
+
+  const closeKeyboard = () => {
+    if (inputFocused.current) input.current?.blur();
+  };
+
+  const submitComment = () => {
+    console.log('______ text: ' + text);
+    if (text === '') {
+      ToastUtils.toast('评论内容为空');
+      return;
+    }
+    const blogId = post?.id;
+    if (!blogId) {
+      ToastUtils.toast('帖子 ID 为空');
+      return;
+    }
+    closeKeyboard();
+    BlogApi.addComment(blogId, text)
+      .then((reply) => {
+        if (!alive.current) return;
+        if (reply.res !== 1) {
+          ToastUtils.toast(reply.msg ?? '');
+          return;
+        }
+        setText('');
+        VeskEvent.post(EventNames.postInfoChanged);
+        getPostDetail();
+        void reload();
+        ToastUtils.toast('添加评论成功');
+      })
+      .catch(() => alive.current && serverFailed());
+  };
+
+  const onComment = () => {
+    console.log('______ post detail click comment');
+    closeKeyboard();
+  };
+
+  const onMore = (p: PostInfo, menu: PostMenuText) => {
+    console.log('______ 更多按钮点击 --- title=' + menu);
+    if (!SPUtils.isLogined()) {
+      void navigator.push(Pages.LoginPage);
+      return;
+    }
+    if (menu === '举报') {
+      openPostReport({ ...p, id: postId });
+      return;
+    }
+    void deletePostFlow(p.id ?? '', {
+      refusedText: '请求错误',
+      onDeleted: () => {
+        ToastUtils.toast(DELETED_TEXT);
+        VeskEvent.post(EventNames.userInfoChanged);
+        VeskEvent.post(EventNames.postInfoChanged);
+        navigator.delayWhileTop(self, CLOSE_DELAY, () => navigator.pop(self));
+      },
+    });
+  };
+
+  const card = post && (
+    <>
+      <PostItem
+        pageTag={PostPageTag.detail}
+        postInfo={post}
+        headAvatarUrl={post.user?.avatar_url ?? post.avatar_url}
+        headNickname={post.user?.nickname ?? post.nickname}
+        onComment={onComment}
+        onPraiseChanged={() => setItems((items) => [...items])}
+        onMore={onMore}
+      />
+      <div className={styles.gap} />
+      <div className={styles.section}>评论</div>
+    </>
+  );
+
+  return (
+    <PageScaffold title="详情" bodyClassName={styles.body}>
+      <div className={styles.main} onPointerDown={closeKeyboard}>
+        {post ? (
+          <PagedList
+            className={styles.list}
+            list={list}
+            before={card}
+            placeholderWhenEmpty={false}
+            after={comments.items.length === 0 ? <EmptyListView type={EmptyDataType.noData} /> : undefined}
+            itemKey={(c, i) => c.id ?? `#${i}`}
+            renderItem={(c) => <CommentListItem info={c} />}
+          />
+        ) : (
+          <EmptyListView />
+        )}
+      </div>
+      <div className={styles.bar}>
+        <TextArea
+          ref={input}
+          className={styles.input}
+          placeholder="添加评论"
+          autoSize={{ minRows: 1, maxRows: 3 }}
+          rows={1}
+          value={text}
+          enterKeyHint="done"
+          onChange={setText}
+          onFocus={() => (inputFocused.current = true)}
+          onBlur={() => (inputFocused.current = false)}
+        />
+        <button type="button" className={styles.send} onClick={submitComment}>
+          发送
+        </button>
+      </div>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,180 @@
+import { Input } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BlogApi } from '@/api/blog';
+import { usePagedList } from '@/core/hooks/usePagedList';
+import { useVeskEvent } from '@/core/hooks/useVeskEvent';
+import { imageOf } from '@/core/utils/images';
+import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
+import { PagedList } from '@/core/widget/PagedList';
+import { NavigatorKey } from '@/router/NavigatorKey';
+import { Pages } from '@/router/pages';
+import { SPUtils } from '@/utils/SPUtils';
+import { DELETED_TEXT, deletePostFlow, withoutFirst } from './deletePost';
+import {
+  KIND_NAME,
+  KIND_OPTIONS,
+  PERSON_NAME,
+  PERSON_OPTIONS,
+  TIME_NAME,
+  TIME_OPTIONS,
+  feedFilterParams,
+  type FeedLabels,
+} from './feedFilters';
+import { CreatePostType } from './models/CreatePostType';
+import { postsOf, type PostInfo, type PostModel } from './models/PostModel';
+import { openPostComments, openPostReport, useRebuild } from './usePostCardActions';
+import { CustomPopmenuButton } from './widgets/CustomPopmenuButton';
+import { FilterDropdown } from './widgets/FilterDropdown';
+import { PostItem, PostPageTag, type PostMenuText } from './widgets/PostItem';
+import styles from './TabCommunityPage.module.css';
+
+const PAGE_SIZE = 10;
+const POPMENU_IMAGES = ['create_bill.png', 'create_post.png'] as const;
+
+type FilterKey = 'time' | 'kind' | 'person';
+const FILTERS: readonly { key: FilterKey; options: readonly string[] }[] = [
+  { key: 'time', options: TIME_OPTIONS },
+  { key: 'kind', options: KIND_OPTIONS },
+  { key: 'person', options: PERSON_OPTIONS },
+];
+
+/** The fourth tab "圈子": the post feed with its search, filters and the write menu. */
+export default function TabCommunityPage() {
+  const [labels, setLabels] = useState<FeedLabels>({
+    time: TIME_NAME,
+    kind: KIND_NAME,
+    person: PERSON_NAME,
+    search: undefined,
+  });
+  // What the next load sends: set before the load starts, so that it asks with the new choice.
+  const query = useRef(labels);
+  const [openFilter, setOpenFilter] = useState<FilterKey | null>(null);
+
+  const list = usePagedList<PostModel, PostInfo>({
+    fetchPage: (page) => BlogApi.index({ page, page_size: PAGE_SIZE, ...feedFilterParams(query.current) }),
+    select: postsOf,
+    pageSize: PAGE_SIZE,
+    // Only the pull-down clears the end flag; other reloads keep it.
+    pullDownNoMore: 'clear',
+    reloadNoMore: 'keep',
+    // The feed says nothing when it fails.
+    silentFailure: true,
+    auto: false,
+  });
+  const { reload, setItems } = list;
+  const rebuild = useRebuild(setItems);
+
+  useEffect(() => {
+    if (SPUtils.isLogined()) void reload();
+  }, [reload]);
+
+  useVeskEvent(EventNames.postInfoChanged, () => void reload());
+
+  const update = useCallback(
+    (next: Partial<FeedLabels>) => {
+      query.current = { ...query.current, ...next };
+      setLabels(query.current);
+      void reload();
+    },
+    [reload],
+  );
+
+  const gotoCreatePostPage = async (kind: CreatePostType) => {
+    if (!SPUtils.isLogined()) {
+      void NavigatorKey.push(Pages.LoginPage);
+      return;
+    }
+    const result = await NavigatorKey.push(Pages.CreatePostPage, kind);
+    if (result === true) void reload();
+  };
+
+  const onMore = (post: PostInfo, text: PostMenuText) => {
+    console.log('______ 更多按钮点击 --- title=' + text);
+    if (!SPUtils.isLogined()) {
+      void NavigatorKey.push(Pages.LoginPage);
+      return;
+    }
+    if (text === '举报') {
+      openPostReport(post);
+      return;
+    }
+    const id = post.id ?? '';
+    void deletePostFlow(id, {
+      onDeleted: () => {
+        ToastUtils.toast(DELETED_TEXT);
+        VeskEvent.post(EventNames.userInfoChanged);
+        setItems((items) => withoutFirst(items, id));
+      },
+    });
+  };
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.topBar}>
+        <div className={styles.search}>
+          <img src={imageOf('search_grey.png')} alt="" className={styles.searchIcon} draggable={false} />
+          <Input
+            className={styles.searchInput}
+            placeholder="请输入"
+            value={labels.search ?? ''}
+            onChange={(text) => update({ search: text })}
+          />
+        </div>
+        <button
+          type="button"
+          className={styles.message}
+          aria-label="消息"
+          onClick={() => void NavigatorKey.push(Pages.MessageCenterPage)}
+        >
+          <img src={imageOf('message_notify.png')} alt="" width={24} height={24} draggable={false} />
+        </button>
+      </div>
+      <div className={styles.filters}>
+        {FILTERS.map((f) => (
+          <FilterDropdown
+            key={f.key}
+            label={labels[f.key]}
+            options={f.options}
+            open={openFilter === f.key}
+            onToggle={() => setOpenFilter((o) => (o === f.key ? null : f.key))}
+            onChoose={(option) => {
+              setOpenFilter(null);
+              update({ [f.key]: option });
+            }}
+          />
+        ))}
+      </div>
+      <div className={styles.body}>
+        {openFilter && (
+          <div className={styles.mask} onClick={() => setOpenFilter(null)} data-testid="filter-mask" />
+        )}
+        <PagedList
+          className={styles.list}
+          list={list}
+          empty={<EmptyListView type={EmptyDataType.noData} />}
+          itemKey={(p, i) => p.id ?? `#${i}`}
+          renderItem={(post) => (
+            <PostItem
+              pageTag={PostPageTag.list}
+              postInfo={post}
+              headAvatarUrl={post.avatar_url}
+              headNickname={post.nickname}
+              onComment={openPostComments}
+              onPraiseChanged={rebuild}
+              onMore={onMore}
+            />
+          )}
+          after={<div className={styles.listEnd} />}
+        />
+        <div className={styles.popmenu}>
+          <CustomPopmenuButton
+            images={POPMENU_IMAGES}
+            onTap={(i) => void gotoCreatePostPage(i === 0 ? CreatePostType.bill : CreatePostType.post)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

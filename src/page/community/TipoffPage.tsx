@@ -1,0 +1,105 @@
+import { Button } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import * as z from 'zod';
+import { BlogApi } from '@/api/blog';
+import { ChatApi, CUSTOMER_SERVICE_UID } from '@/api/chat';
+import { useAlive } from '@/core/hooks/useAlive';
+import { errorText } from '@/core/utils/errorText';
+import { settings } from '@/core/utils/settings';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import PageScaffold from '@/core/widget/PageScaffold';
+import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
+import { reasonsOf, type TipoffInfo } from './models/TipoffModel';
+import styles from './TipoffPage.module.css';
+
+export const TipoffArgument = z.object({ type: z.string(), id: z.string() });
+export type TipoffArgument = z.infer<typeof TipoffArgument>;
+
+const CLOSE_DELAY = 1500;
+export const REPORTED_TEXT = '已举报';
+
+/** What a report about a user tells customer service. */
+export const userReportText = (userId: string, reason: string) =>
+  `举报用户：用户ID ${userId}，举报类型：${reason}`;
+
+/** "举报": one reason from the server's list, for a post or a user. */
+export default function TipoffPage() {
+  const argument = usePageArgument(TipoffArgument);
+  const navigator = useNavigator();
+  const self = usePageRef();
+  const alive = useAlive();
+  const [reasons, setReasons] = useState<TipoffInfo[]>([]);
+  const [selected, setSelected] = useState<TipoffInfo>();
+
+  useEffect(() => {
+    BlogApi.reportType()
+      .then((model) => {
+        if (!alive.current) return;
+        if (model.res === 1) setReasons(reasonsOf(model));
+        else ToastUtils.toast(model.msg ?? '');
+      })
+      .catch(() => alive.current && ToastUtils.toast(settings.unknownErrMsg));
+  }, [alive]);
+
+  const done = () => {
+    ToastUtils.toast(REPORTED_TEXT);
+    navigator.delayWhileTop(self, CLOSE_DELAY, () => navigator.pop(self));
+  };
+
+  const submit = () => {
+    if (!selected) {
+      ToastUtils.toast('请选择要投诉的类型');
+      return;
+    }
+    const id = argument?.id ?? '';
+    if (argument?.type === 'user') {
+      // A report about a user goes to customer service as a chat message.
+      ChatApi.send(userReportText(id, selected.desc ?? ''), CUSTOMER_SERVICE_UID)
+        .then((reply) => {
+          if (!alive.current) return;
+          if (reply.res === 1) done();
+          else ToastUtils.toast(reply.msg ?? '');
+        })
+        .catch((e: unknown) => alive.current && ToastUtils.toast(errorText(e)));
+      return;
+    }
+    BlogApi.report(id, selected.id ?? 0)
+      .then((reply) => {
+        if (!alive.current) return;
+        if (reply.res === 1) done();
+        else ToastUtils.toast(reply.msg ?? '');
+      })
+      .catch(() => alive.current && ToastUtils.toast(settings.unknownErrMsg));
+  };
+
+  return (
+    <PageScaffold title="举报" bodyClassName={styles.body}>
+      <div className={styles.panel}>
+        <div className={styles.heading}>请选择你想要投诉的类型</div>
+        <div className={styles.chips}>
+          {reasons.map((r, i) => {
+            const on = selected !== undefined && selected === r;
+            return (
+              <button
+                key={r.id ?? `#${i}`}
+                type="button"
+                className={on ? `${styles.chip} ${styles.selected}` : styles.chip}
+                aria-pressed={on}
+                onClick={() => {
+                  if (on) return;
+                  console.log('______ 当前选中问题类型：' + (r.desc ?? ''));
+                  setSelected(r);
+                }}
+              >
+                {r.desc ?? ''}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+      <Button block shape="rounded" color="primary" className={styles.submit} onClick={submit}>
+        提交
+      </Button>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,214 @@
+import { useCallback, useEffect, useState } from 'react';
+import * as z from 'zod';
+import { BlockApi } from '@/api/block';
+import { BlogApi } from '@/api/blog';
+import { UserApi } from '@/api/user';
+import { useAlive } from '@/core/hooks/useAlive';
+import { usePagedList, type PagedListState } from '@/core/hooks/usePagedList';
+import { errorText } from '@/core/utils/errorText';
+import { imageOf } from '@/core/utils/images';
+import { isPhoneNumber } from '@/core/utils/phone';
+import { settings } from '@/core/utils/settings';
+import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import { Utils } from '@/core/utils/Utils';
+import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
+import PageScaffold from '@/core/widget/PageScaffold';
+import { PagedList } from '@/core/widget/PagedList';
+import { ChartRoomType } from '@/page/mine/models/ChartRoomType';
+import { useNavigator, usePageArgument } from '@/router/Navigator';
+import { Pages } from '@/router/pages';
+import { SPUtils } from '@/utils/SPUtils';
+import { useUserProfile } from '@/utils/provider';
+import { DELETED_TEXT, deletePostFlow, withoutFirst } from './deletePost';
+import { postsOf, type PostInfo, type PostModel, type PostUser } from './models/PostModel';
+import { openPostComments, openPostReport } from './usePostCardActions';
+import { NetworkAvatar } from './widgets/NetworkAvatar';
+import { PostItem, PostPageTag, type PostMenuText } from './widgets/PostItem';
+import styles from './UserDetailPage.module.css';
+
+const PAGE_SIZE = 10;
+const USER_DATA_ERROR = '用户数据错误！';
+
+/** The member's name: the nickname, else the telephone, else nothing. */
+export const memberNickname = (m: PostUser | undefined) => m?.nickname || m?.telephone || '';
+
+/** "个人主页": a member's header with chat, follow and block, and the member's posts. */
+export default function UserDetailPage() {
+  const userId = usePageArgument(z.string()) ?? '';
+  const navigator = useNavigator();
+  const alive = useAlive();
+  const myId = useUserProfile((s) => s.id);
+  const [member, setMember] = useState<PostUser>();
+  // A block empties the shown posts until an unblock or the next list reply.
+  const [hidden, setHidden] = useState(false);
+
+  const getUserInfo = useCallback(() => {
+    UserApi.userBlogHome(userId)
+      .then((model) => {
+        if (!alive.current) return;
+        if (model.res === 1) setMember(model.data);
+        else ToastUtils.toast(model.msg ?? '');
+      })
+      .catch(() => alive.current && ToastUtils.toast(settings.unknownErrMsg));
+  }, [userId, alive]);
+
+  const posts = usePagedList<PostModel, PostInfo>({
+    fetchPage: (page) =>
+      BlogApi.getBlogByUserId(userId, page, PAGE_SIZE).catch(() => {
+        throw new Error(settings.unknownErrMsg);
+      }),
+    select: postsOf,
+    pageSize: PAGE_SIZE,
+    pullDownNoMore: 'clear',
+    // Every applied reply moves the page on, an empty further page too.
+    emptyPageAdvances: 'always',
+    onApplied: () => setHidden(false),
+    auto: false,
+  });
+  const { reload, refresh, setItems } = posts;
+
+  useEffect(() => {
+    getUserInfo();
+    void reload();
+  }, [getUserInfo, reload]);
+
+  const isSelf = member !== undefined && !!myId && myId === member.id;
+
+  const list: PagedListState<PostInfo> = {
+    ...posts,
+    items: hidden ? [] : posts.items,
+    refresh: () => {
+      if (!member) getUserInfo();
+      return refresh();
+    },
+  };
+
+  const needsMember = (action: (id: string) => void) => () => {
+    if (!SPUtils.isLogined()) {
+      void navigator.push(Pages.LoginPage);
+      return;
+    }
+    if (!member?.id) {
+      ToastUtils.toast(USER_DATA_ERROR);
+      return;
+    }
+    action(member.id);
+  };
+
+  const follow = needsMember((id) => {
+    UserApi.fansFollow(id)
+      .then((reply) => {
+        if (!alive.current) return;
+        if (reply.res !== 1) {
+          ToastUtils.toast(reply.msg ?? '');
+          return;
+        }
+        VeskEvent.post(EventNames.userInfoChanged);
+        setMember((m) => m && { ...m, is_follow: m.is_follow === 1 ? 0 : 1 });
+      })
+      .catch((e: unknown) => alive.current && ToastUtils.toast(errorText(e)));
+  });
+
+  const block = needsMember((id) => {
+    BlockApi.pullBlack(id)
+      .then((reply) => {
+        if (!alive.current) return;
+        if (reply.res !== 1) {
+          ToastUtils.toast(reply.msg ?? '');
+          return;
+        }
+        const nowBlack = member?.is_black === 1 ? 0 : 1;
+        setMember((m) => m && { ...m, is_black: m.is_black === 1 ? 0 : 1 });
+        setHidden(nowBlack === 1);
+      })
+      .catch((e: unknown) => alive.current && ToastUtils.toast(errorText(e)));
+  });
+
+  const callPhone = () => {
+    const tel = member?.telephone;
+    if (tel && isPhoneNumber(tel)) void Utils.callPhone(tel);
+    else ToastUtils.toast('暂无电话');
+  };
+
+  const onMore = (post: PostInfo, text: PostMenuText) => {
+    if (!SPUtils.isLogined()) {
+      void navigator.push(Pages.LoginPage);
+      return;
+    }
+    if (text === '举报') {
+      openPostReport(post);
+      return;
+    }
+    const id = post.id ?? '';
+    void deletePostFlow(id, {
+      onDeleted: () => {
+        ToastUtils.toast(DELETED_TEXT);
+        VeskEvent.post(EventNames.userInfoChanged);
+        setItems((items) => withoutFirst(items, id));
+      },
+    });
+  };
+
+  const blocked = member?.is_black === 1;
+
+  return (
+    <PageScaffold title="个人主页" className={styles.page} bodyClassName={styles.body}>
+      <div className={styles.band}>
+        <div className={styles.row}>
+          <NetworkAvatar url={member?.avatar_url ?? ''} size="calc(var(--sa-scale, 1) * 64px)" />
+          <div className={styles.who}>
+            <span className={styles.name} data-testid="member-name">
+              {memberNickname(member)}
+            </span>
+            <button type="button" className={styles.phone} onClick={callPhone} data-testid="member-phone">
+              <img src={imageOf('phone_white_small.png')} alt="" draggable={false} />
+              <span>{member?.telephone ?? ''}</span>
+            </button>
+          </div>
+        </div>
+        <div className={styles.actions}>
+          <button
+            type="button"
+            className={styles.pill}
+            onClick={() =>
+              void navigator.push(Pages.ChartRoomPage, {
+                acceptUid: member?.id ?? userId,
+                type: ChartRoomType.p2p,
+              })
+            }
+          >
+            聊天
+          </button>
+          <button type="button" className={styles.pill} onClick={follow}>
+            {member?.is_follow === 1 ? '已关注' : '关注'}
+          </button>
+          {!isSelf && (
+            <button type="button" className={styles.pill} onClick={block}>
+              {blocked ? '解除拉黑' : '拉黑'}
+            </button>
+          )}
+        </div>
+      </div>
+      <PagedList
+        className={styles.list}
+        list={list}
+        empty={<EmptyListView type={blocked ? EmptyDataType.blockUser : EmptyDataType.noData} />}
+        itemKey={(p, i) => p.id ?? `#${i}`}
+        renderItem={(post) => (
+          <PostItem
+            pageTag={PostPageTag.user}
+            postInfo={post}
+            // The member's own picture and name; the post's until the member has come.
+            headAvatarUrl={member ? member.avatar_url : post.avatar_url}
+            headNickname={member ? member.nickname : post.nickname}
+            onComment={openPostComments}
+            onPraiseChanged={() => setItems((items) => [...items])}
+            onMore={onMore}
+          />
+        )}
+        after={<div className={styles.listEnd} />}
+      />
+    </PageScaffold>
+  );
+}

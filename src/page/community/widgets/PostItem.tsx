@@ -1,0 +1,159 @@
+import { Image } from 'antd-mobile';
+import type { MouseEvent } from 'react';
+import { imageOf } from '@/core/utils/images';
+import { ChartRoomType } from '@/page/mine/models/ChartRoomType';
+import { NavigatorKey } from '@/router/NavigatorKey';
+import { Pages } from '@/router/pages';
+import { SPUtils } from '@/utils/SPUtils';
+import type { PostInfo } from '../models/PostModel';
+import { likeCountOf, praiseStatusChange } from '../postLike';
+import { LikeButton } from './LikeButton';
+import { NetworkAvatar } from './NetworkAvatar';
+import styles from './PostItem.module.css';
+
+export const PostPageTag = {
+  list: 'post-list-page',
+  detail: 'post-detail-page',
+  user: 'user-info-page',
+} as const;
+
+export type PostMenuText = '删除' | '举报';
+
+export interface PostItemProps {
+  pageTag: string;
+  postInfo: PostInfo;
+  headAvatarUrl?: string;
+  headNickname?: string;
+  onComment: (post: PostInfo) => void;
+  onPraiseChanged: (post: PostInfo) => void;
+  onMore: (post: PostInfo, text: PostMenuText) => void;
+}
+
+/** "删除" on the signed-in user's own post, else "举报". */
+export function popMenuTextOf(post: PostInfo): PostMenuText {
+  const me = SPUtils.getId();
+  return !!me && post.user_id === me ? '删除' : '举报';
+}
+
+const PLACEHOLDER = (
+  <img className={styles.tileStand} src={imageOf('post_image_placholder.png')} alt="" draggable={false} />
+);
+
+/** Inner controls keep their taps from the card. */
+const own = (fn: () => void) => (e: MouseEvent) => {
+  e.stopPropagation();
+  fn();
+};
+
+/** One post: author, text, up to one row of pictures and the footer with views, comments, likes and the menu entry. */
+export function PostItem({
+  pageTag,
+  postInfo: post,
+  headAvatarUrl,
+  headNickname,
+  onComment,
+  onPraiseChanged,
+  onMore,
+}: PostItemProps) {
+  const framed = pageTag === PostPageTag.list || pageTag === PostPageTag.user;
+  const showChat = pageTag !== PostPageTag.user;
+  const pictures = (post.img_list ?? []).filter((p) => p !== undefined);
+  const urls = pictures.map((p) => p.img_url ?? '');
+  const menu = popMenuTextOf(post);
+  const liked = post.is_like === 1;
+
+  return (
+    <div
+      className={framed ? `${styles.card} ${styles.framed}` : styles.card}
+      data-testid="post-item"
+      data-post-id={post.id}
+      onClick={() => void NavigatorKey.push(Pages.PostDetailPage, post.id ?? '')}
+    >
+      <div
+        className={styles.header}
+        data-testid="post-header"
+        onClick={own(() => void NavigatorKey.push(Pages.UserDetailPage, post.user_id ?? ''))}
+      >
+        <NetworkAvatar url={headAvatarUrl} size="40px" />
+        <div className={styles.who}>
+          <span className={styles.name}>{headNickname ?? ''}</span>
+          <span className={styles.time}>{post.create_time ?? ''}</span>
+        </div>
+        {showChat && (
+          <button
+            type="button"
+            className={styles.chat}
+            onClick={own(
+              () =>
+                void NavigatorKey.push(Pages.ChartRoomPage, {
+                  acceptUid: post.user_id ?? '',
+                  type: ChartRoomType.p2p,
+                }),
+            )}
+          >
+            聊天
+          </button>
+        )}
+      </div>
+      <div className={styles.content}>{post.content ?? ''}</div>
+      {pictures.length > 0 && (
+        <div className={styles.pictures}>
+          {urls.slice(0, 3).map((url, i) => (
+            <div
+              key={i}
+              className={styles.tile}
+              role="button"
+              aria-label={`图片${i + 1}`}
+              data-testid="post-picture"
+              onClick={own(
+                () =>
+                  void NavigatorKey.push(Pages.PictureGalleryPage, {
+                    selectedIndex: i,
+                    initialIndex: i,
+                    pictures: urls,
+                  }),
+              )}
+            >
+              <Image
+                src={url}
+                lazy
+                width="100%"
+                height="100%"
+                fit="cover"
+                placeholder={PLACEHOLDER}
+                fallback={PLACEHOLDER}
+                alt=""
+                draggable={false}
+              />
+            </div>
+          ))}
+        </div>
+      )}
+      <div className={styles.footer}>
+        <span className={styles.visits}>浏览 {post.visit_num ?? '0'}</span>
+        <span className={styles.spacer} />
+        <button
+          type="button"
+          className={styles.comments}
+          aria-label="评论"
+          onClick={own(() => onComment(post))}
+        >
+          <img src={imageOf('comment.png')} alt="" width={24} height={24} draggable={false} />
+          <span>{post.comment_count ?? '0'}</span>
+        </button>
+        <span onClick={(e) => e.stopPropagation()}>
+          <LikeButton
+            liked={liked}
+            count={likeCountOf(post)}
+            onTap={() => praiseStatusChange(post, onPraiseChanged)}
+          />
+        </span>
+        <button type="button" className={styles.more} onClick={own(() => onMore(post, menu))}>
+          {menu}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export default PostItem;
