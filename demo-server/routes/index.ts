@@ -8,6 +8,7 @@ import { registerPages } from './pages';
 import { registerHome } from './home';
 import { registerLookups } from './lookups';
 import { registerCommunity } from './community';
+import { registerPeople } from './people';
 
 // Each area of the service adds its paths here. Paths outside the API prefix
 // (uploads, update check, pages) go on ctx.extra.
@@ -20,4 +21,5 @@ export function registerRoutes(router: ApiRouter, ctx: DemoContext): void {
   registerHome(router, ctx);
   registerLookups(router, ctx);
   registerCommunity(router, ctx);
+  registerPeople(router, ctx);
 }

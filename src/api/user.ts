@@ -3,12 +3,17 @@ import { VeskHttp } from '@/core/http/VeskHttp';
 import { GeneralModel } from '@/core/models/GeneralModel';
 import { PostModel } from '@/page/community/models/PostModel';
 import { PostUserInfoModel } from '@/page/community/models/PostUserInfoModel';
+import { MyFollowedUserModel } from '@/page/mine/models/MyFollowedUserModel';
+import { MyInvitationModel } from '@/page/mine/models/MyInvitationModel';
 
 export const UserPaths = {
   myPublish: '/User/myPublish',
   userBlogHome: '/User/userBlogHome',
   fansFollow: '/User/fansFollow',
 } as const;
+
+/** The unfollow's "type": "1" from the fans list, "0" from the followed list. */
+export type UnfollowType = '0' | '1';
 
 export const UserApi = {
   /** No page size: the server sets the length of a page. */
@@ -18,8 +23,34 @@ export const UserApi = {
   async userBlogHome(userId: string): Promise<PostUserInfoModel> {
     return PostUserInfoModel.fromJson(await VeskHttp.get(UserPaths.userBlogHome, { user_id: userId }));
   },
-  /** Follows or unfollows (the server toggles) the user. */
-  async fansFollow(userId: string): Promise<GeneralModel> {
-    return GeneralModel.fromJson(await VeskHttp.formData(UserPaths.fansFollow, { user_id: userId }));
+  /** Follows or unfollows (the server toggles) the user; with `type` it unfollows. */
+  async fansFollow(userId: string, type?: UnfollowType): Promise<GeneralModel> {
+    const form = type === undefined ? { user_id: userId } : { user_id: userId, type };
+    return GeneralModel.fromJson(await VeskHttp.formData(UserPaths.fansFollow, form));
+  },
+};
+
+// The signed-in user's relations and invitations.
+export const PeoplePaths = {
+  fansList: '/User/fansList',
+  followList: '/User/followList',
+  myInvite: '/User/myInvite',
+} as const;
+
+export const PeopleApi = {
+  /** One page of those who follow the user (or whom the user follows); "search" only when not empty. */
+  async relationList(
+    path: typeof PeoplePaths.fansList | typeof PeoplePaths.followList,
+    page: number,
+    pageSize: number,
+    search: string | undefined,
+  ): Promise<MyFollowedUserModel> {
+    const params = { page, page_size: pageSize, ...(search ? { search } : {}) };
+    return MyFollowedUserModel.fromJson(await VeskHttp.get(path, params));
+  },
+  async myInvite(page: number, pageSize: number): Promise<MyInvitationModel> {
+    return MyInvitationModel.fromJson(
+      await VeskHttp.get(PeoplePaths.myInvite, { page, page_size: pageSize }),
+    );
   },
 };
