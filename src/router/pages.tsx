@@ -59,8 +59,8 @@ export const Pages = {
   QuotedPriceDetailPage: placeholder('QuotedPriceDetailPage'),
   SurpriseBlindBoxPage: placeholder('SurpriseBlindBoxPage'),
   BlindBoxOrderListPage: placeholder('盲盒订单'),
-  MyFollowedListPage: placeholder('MyFollowedListPage'),
-  MyFansListPage: placeholder('MyFansListPage'),
+  MyFollowedListPage: page(() => import('@/page/mine/MyFollowedListPage'), '关注列表'),
+  MyFansListPage: page(() => import('@/page/mine/MyFansListPage'), '粉丝列表'),
   MyPostListPage: page(() => import('@/page/community/MyPostListPage'), '我的发布'),
   SettingsPage: placeholder('设置'),
   CreatePostPage: page(
