@@ -69,7 +69,7 @@ export const Pages = {
   ),
   UserDetailPage: page(() => import('@/page/community/UserDetailPage'), '个人主页'),
   TipoffPage: page(() => import('@/page/community/TipoffPage'), '举报'),
-  MessageCenterPage: placeholder('消息'),
+  MessageCenterPage: page(() => import('@/page/mine/MessageCenterPage'), '消息'),
   MembershipCenterPage: placeholder('会员中心'),
   MyInvitationPage: placeholder('MyInvitationPage'),
   FeedbackPage: placeholder('意见反馈'),
