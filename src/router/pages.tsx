@@ -13,6 +13,13 @@ function page(load: Loader, title?: PageFrameSpec['title']): PageComponent {
   return component;
 }
 
+/** The "type" of the chat room's {"acceptUid", "type"} argument. */
+function chatKindOf(argument: unknown): unknown {
+  return typeof argument === 'object' && argument !== null
+    ? (argument as { type?: unknown }).type
+    : undefined;
+}
+
 /** The "title" of a {"title", …} argument. */
 function argumentTitle(argument: unknown): string | undefined {
   if (typeof argument !== 'object' || argument === null) return undefined;
@@ -80,7 +87,11 @@ export const Pages = {
   SearchPage: page(() => import('@/page/home/SearchPage')),
   MemabershipActivitesPage: placeholder('会员活动'),
   AgreementWebViewPage: page(() => import('@/core/widget/AgreementWebViewPage'), argumentTitle),
-  ChartRoomPage: placeholder('ChartRoomPage'),
+  // Titled by the other user's nickname once it has come.
+  ChartRoomPage: page(
+    () => import('@/page/mine/ChartRoomPage'),
+    (argument) => (chatKindOf(argument) === 'onlineHelp' ? '在线帮助' : ''),
+  ),
   // Its title is the picture counter.
   PictureGalleryPage: page(() => import('@/core/widget/PictureGalleryPage')),
   ModifyNicknamePage: placeholder('修改昵称'),
