@@ -1,7 +1,50 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+
+// Which way imports point (see the README's "Where things are"). Each area's list is whole:
+// a later block of the same rule replaces an earlier one for the files both match.
+const noPageTable = {
+  group: ['@/router/pages', '@/router/RouteMap'],
+  message:
+    "Only the app's start knows the route table: open pages through `Pages` of @/router/routes (`nav.push(Pages.LoginPage)`).",
+};
+const noStartUp = {
+  group: ['@/init/*', '@/MyApp'],
+  message:
+    "The app's start is not imported: hand what it knows in through @/core/appHooks or @/router/routes.",
+};
+const directions = {
+  core: [
+    {
+      group: ['@/page/*'],
+      message:
+        "core serves the pages and imports none: move what is shared into core, or let the app's start hand it in through @/core/appHooks.",
+    },
+    noPageTable,
+    noStartUp,
+    { group: ['@/api/*'], message: 'core knows no server resource: the pages call @/api/*.' },
+  ],
+  router: [
+    {
+      group: ['@/page/*'],
+      message: 'The navigator imports no page: only the route table (src/router/pages.tsx) knows pages.',
+    },
+    {
+      group: ['@/router/pages', './pages', '@/router/RouteMap', './RouteMap'],
+      allowTypeImports: true,
+      message:
+        'The navigator machinery does not import the route table; it reaches pages through @/router/routes.',
+    },
+    noStartUp,
+    { group: ['@/api/*'], message: 'The navigator knows no server resource.' },
+  ],
+  page: [noPageTable, noStartUp],
+};
+const restrictImports = (patterns) => ['error', { patterns }];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'public'] },
@@ -11,11 +54,18 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
+      'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Lazy import() counts: the route table's page imports close cycles as surely as static ones.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'no-restricted-syntax': [
         'error',
         {
@@ -24,6 +74,21 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': restrictImports(directions.core) },
+  },
+  {
+    files: ['src/router/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/router/pages.tsx', 'src/router/RouteMap.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': restrictImports(directions.router) },
+  },
+  {
+    files: ['src/page/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': restrictImports(directions.page) },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -84,7 +84,7 @@ describe('module dependencies', () => {
     expect(cycles).toEqual([]);
   });
 
-  it.each(['router/Navigator.tsx', 'router/NavigatorKey.ts', 'router/navigatorCore.ts'])(
+  it.each(['router/Navigator.tsx', 'router/NavigatorKey.ts', 'router/navigatorCore.ts', 'router/routes.ts'])(
     "the navigator's %s reaches no page and not the route table",
     (file) => {
       const reached = [...reach(path.join(src, file))].map(rel);

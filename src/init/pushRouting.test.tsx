@@ -4,7 +4,11 @@ import { receiveRemoteMsg } from './pushRouting';
 import { NavigatorHost } from '@/router/Navigator';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
+import { registerPages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
+
+// The app's start hands the route table to the pages; this file starts no app.
+registerPages(Pages);
 
 const Root = () => <span>root</span>;
 

@@ -1,5 +1,5 @@
 import { NavigatorKey, type PageComponent } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { ChartRoomType } from '@/page/mine/models/ChartRoomType';
 import { SPUtils } from '@/utils/SPUtils';
 

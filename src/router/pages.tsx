@@ -4,6 +4,8 @@ import type { PageComponent, PageFrameSpec } from './navigatorCore';
 // Every page loads on first use, so the entry chunk holds only the shell. A page with a title
 // bar names its title here, so the navigator draws that bar at once while the page's code loads.
 // Pages whose area is not built yet stand as placeholders that show their title and argument.
+// Only the app's start and the named routes import this table; pages reach it through the
+// registry in ./routes, which the start fills (an import from a page would close a cycle).
 
 type Loader = () => Promise<{ default: ComponentType<object> }>;
 
@@ -100,4 +102,5 @@ export const Pages = {
 // Named after their key, so that an error of a page says which one.
 for (const [name, component] of Object.entries(Pages)) component.displayName ??= name;
 
-export type PageName = keyof typeof Pages;
+export type PageTable = typeof Pages;
+export type PageName = keyof PageTable;

@@ -13,6 +13,11 @@ import { Store, useUserProfile } from '@/utils/provider';
 import { NavigatorHost, type PageComponent } from '@/router/Navigator';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { RouteMap } from '@/router/RouteMap';
+import { Pages as pageTable } from '@/router/pages';
+import { registerPages } from '@/router/routes';
+
+// Pages open one another through the registry, which the app's start fills.
+registerPages(pageTable);
 
 /** Starts a demo server and points the client at it; close it in afterAll. */
 export async function startTestServer(): Promise<DemoServer> {

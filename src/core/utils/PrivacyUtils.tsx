@@ -8,7 +8,7 @@ import { Utils } from '@/core/utils/Utils';
 import type { WebViewPageArgument } from '@/core/widget/WebViewPage';
 import { useOverlay } from '@/core/widget/overlay';
 import { Navigator } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import styles from './PrivacyUtils.module.css';
 import { useAlive } from '@/core/hooks/useAlive';
 

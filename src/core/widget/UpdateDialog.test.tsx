@@ -13,9 +13,14 @@ import { NavigatorHost } from '@/router/Navigator';
 import { RouteMap } from '@/router/RouteMap';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { navigatorCore } from '@/router/navigatorCore';
+import { Pages } from '@/router/pages';
+import { registerPages } from '@/router/routes';
 
 // The browser build acting as Android: the main page's start asks the demo server's version
 // URL itself and draws the update dialog.
+
+// The app's start hands the route table to the pages; this file starts no app.
+registerPages(Pages);
 
 const initial = { ...settings };
 let server: DemoServer;

@@ -8,7 +8,7 @@ import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
 import { PagedList } from '@/core/widget/PagedList';
 import { presentCompanies, type CompanyInfo } from '@/page/home/models/CompanyInfo';
 import { NavigatorKey } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
 import { HotFollowingModel, type HotFollowingItemInfo } from './models/HotFollowingModel';

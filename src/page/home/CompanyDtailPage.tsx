@@ -8,7 +8,7 @@ import { EventNames } from '@/core/utils/VeskEvent';
 import * as z from 'zod';
 import PageScaffold, { usePageLoad } from '@/core/widget/PageScaffold';
 import { NavigatorKey, usePageArgument } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { CompanyDetailModel, presentOf, type CompanyDetailData } from './models/CompanyDetailModel';
 import { argumentText } from './routeArgument';
 import { flipFollowFlag, useCompanyFollow } from './useCompanyFollow';

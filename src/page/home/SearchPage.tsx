@@ -8,7 +8,7 @@ import { textOf } from '@/core/utils/LogUtil';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import * as z from 'zod';
 import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
 import { FollowingCompanyListItem } from '@/page/following/widgets/FollowingCompanyListItem';

@@ -1,6 +1,6 @@
 import { Global } from '@/core/utils/Global';
 import { NavigatorKey } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
 

@@ -2,8 +2,8 @@ import { Suspense, useEffect } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { ScreenAdaper } from '@/core/utils/ScreenAdaper';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
-import { useBackVeto, type PageComponent } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { useBackVeto } from '@/router/Navigator';
+import { Pages, type PageName } from '@/router/routes';
 import { useAppStatus } from '@/utils/provider';
 import { ClickUtils } from './ClickUtils';
 import { initAndCheck } from './updateHook';
@@ -11,7 +11,8 @@ import styles from './MainHomePage.module.css';
 import { imageOf } from '@/core/utils/images';
 
 interface TabItem {
-  page: PageComponent;
+  /** Named, not held: the route table is read when the page renders. */
+  page: PageName;
   label: string;
   icon: string;
   selectedIcon: string;
@@ -20,35 +21,35 @@ interface TabItem {
 
 const TABS: readonly TabItem[] = [
   {
-    page: Pages.TabHomePage,
+    page: 'TabHomePage',
     label: '首页',
     icon: imageOf('tabbar_home_nor.png'),
     selectedIcon: imageOf('tabbar_home_sel.png'),
     size: 32,
   },
   {
-    page: Pages.TabPublicSentiment,
+    page: 'TabPublicSentiment',
     label: '舆情',
     icon: imageOf('tabbar_publicsentiment_nor.png'),
     selectedIcon: imageOf('tabbar_publicsentiment_sel.png'),
     size: 32,
   },
   {
-    page: Pages.TabFollowingPage,
+    page: 'TabFollowingPage',
     label: '',
     icon: imageOf('tabbar_follow.png'),
     selectedIcon: imageOf('tabbar_follow.png'),
     size: 44,
   },
   {
-    page: Pages.TabCommunityPage,
+    page: 'TabCommunityPage',
     label: '圈子',
     icon: imageOf('tabbar_round_nor.png'),
     selectedIcon: imageOf('tabbar_round_sel.png'),
     size: 32,
   },
   {
-    page: Pages.TabMinePage,
+    page: 'TabMinePage',
     label: '我的',
     icon: imageOf('tabbar_my_nor.png'),
     selectedIcon: imageOf('tabbar_my_sel.png'),
@@ -87,7 +88,7 @@ export default function MainHomePage() {
     <div className={styles.page}>
       <div className={styles.stack}>
         {TABS.map((tab, i) => {
-          const Tab = tab.page;
+          const Tab = Pages[tab.page];
           const shown = i === tabIndex;
           return (
             <div

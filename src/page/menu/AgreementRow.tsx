@@ -1,6 +1,6 @@
 import { Global } from '@/core/utils/Global';
 import { useNavigator } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import styles from './AgreementRow.module.css';
 import { imageOf } from '@/core/utils/images';
 

@@ -1,5 +1,5 @@
 import { NavigatorKey } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import type { PublicSentimentItemInfo } from './models/PublicSentimentModel';
 
 /** The argument of the article page: every opener passes both; the page reads "id". */

@@ -1,7 +1,7 @@
 import { Image } from 'antd-mobile';
 import { OverlayPortal, useOverlay } from '@/core/widget/overlay';
 import { NavigatorKey } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import type { SurpriseBlindBoxData } from '@/page/home/models/SurpriseBlindBoxModel';
 import { imageOf } from './images';

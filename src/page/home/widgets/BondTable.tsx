@@ -1,6 +1,6 @@
 import { EmptyListView } from '@/core/widget/EmptyListView';
 import { NavigatorKey } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import styles from './BondTable.module.css';
 
 /** What a bond row reads; the bond lists of every company reply carry these keys. */

@@ -1,5 +1,5 @@
 import { NavigatorKey } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import type { FindBondInfo } from '@/page/home/models/FindBondModel';
 import { FinderPairsCard } from './FinderPairsCard';
 

@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
 import { NavigatorKey } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import type { FindRiskInfo } from '@/page/home/models/FindRiskModel';
 import { CompanyLogo } from './CompanyLogo';
 import { imageOf } from './images';

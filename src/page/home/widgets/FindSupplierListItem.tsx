@@ -1,5 +1,5 @@
 import { NavigatorKey } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import type { FindSupplierInfo } from '@/page/home/models/FindSupplierModel';
 import { FinderPairsCard } from './FinderPairsCard';

@@ -1,6 +1,6 @@
 import { Global } from '@/core/utils/Global';
 import { NavigatorKey, type PageComponent } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { useUserProfile } from '@/utils/provider';
 
 // The members-only rule of the company sections: shown under the special-hidden setting or to
