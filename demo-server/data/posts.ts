@@ -148,7 +148,7 @@ function seedPosts(now: number): DemoPost[] {
   for (let i = 0; i < 64; i++) {
     const company = COMPANIES[i % COMPANIES.length];
     const amount = 50 + ((i * 37) % 450);
-    const content = POST_TEXTS[i % POST_TEXTS.length](company, amount);
+    const content = POST_TEXTS[(i + Math.floor(i / 8)) % POST_TEXTS.length](company, amount);
     const pictureCount = i % 4 === 1 ? 1 : i % 5 === 2 ? 2 : i % 7 === 3 ? 3 : 0;
     const images = Array.from(
       { length: pictureCount },
@@ -156,7 +156,7 @@ function seedPosts(now: number): DemoPost[] {
     );
     const age = i < 58 ? i * 7 * HOUR + 20 * 60_000 : (40 + (i - 58) * 60) * DAY;
     const createdAt = now - age;
-    const comments: DemoComment[] = Array.from({ length: (i * 3) % 6 }, (_, k) => ({
+    const comments: DemoComment[] = Array.from({ length: (i * 5) % 6 }, (_, k) => ({
       id: `c${i + 1}-${k + 1}`,
       user_id: writers[(i + k + 1) % writers.length],
       comment_content: COMMENT_TEXTS[(i + k) % COMMENT_TEXTS.length],

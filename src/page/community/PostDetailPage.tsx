@@ -11,7 +11,7 @@ import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
 import PageScaffold from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
 import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { DELETED_TEXT, deletePostFlow } from './deletePost';
 import { commentsOf, type CommentInfo, type PostCommentModel } from './models/PostCommentModel';

@@ -9,7 +9,7 @@ import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
 import { PagedList } from '@/core/widget/PagedList';
 import { NavigatorKey } from '@/router/NavigatorKey';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { DELETED_TEXT, deletePostFlow, withoutFirst } from './deletePost';
 import {

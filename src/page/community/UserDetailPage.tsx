@@ -17,7 +17,7 @@ import PageScaffold from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
 import { ChartRoomType } from '@/page/mine/models/ChartRoomType';
 import { useNavigator, usePageArgument } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
 import { DELETED_TEXT, deletePostFlow, withoutFirst } from './deletePost';

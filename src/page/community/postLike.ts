@@ -1,7 +1,7 @@
 import { BlogApi } from '@/api/blog';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { NavigatorKey } from '@/router/NavigatorKey';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import type { PostInfo } from './models/PostModel';
 

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { NavigatorKey } from '@/router/NavigatorKey';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import type { PostInfo } from './models/PostModel';
 

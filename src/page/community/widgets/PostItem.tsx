@@ -3,7 +3,7 @@ import type { MouseEvent } from 'react';
 import { imageOf } from '@/core/utils/images';
 import { ChartRoomType } from '@/page/mine/models/ChartRoomType';
 import { NavigatorKey } from '@/router/NavigatorKey';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import type { PostInfo } from '../models/PostModel';
 import { likeCountOf, praiseStatusChange } from '../postLike';

@@ -1,0 +1,173 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { reduceMotion } from 'antd-mobile';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { communityOf } from '../../../demo-server/data/posts';
+import { NavigatorKey } from '@/router/NavigatorKey';
+import { Pages } from '@/router/routes';
+import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
+import { answerDelete, cards, recordFeedback, requestsTo, settle, topPage } from './communityTestKit';
+
+reduceMotion();
+
+const { server } = setupPageTestServer({ fresh: 'accounts', pointerCapture: true, clearToasts: true });
+let log: string[];
+
+beforeEach(() => {
+  delete server.state.areas.community;
+  log = recordFeedback();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+const posts = () => communityOf(server.state).posts;
+const withComments = () => posts().find((p) => p.comments.length >= 2)!;
+const withoutComments = () => posts().find((p) => p.comments.length === 0)!;
+const own = () => posts().find((p) => p.user_id === '1001')!;
+const comments = () => screen.queryAllByTestId('comment-item');
+const field = () => screen.getByPlaceholderText('添加评论');
+const Root = () => <div>root</div>;
+
+/** The post page of `id` over a root page, as a card opens it. */
+async function openPost(id: string) {
+  const app = await renderApp({ root: Root });
+  void app.open(Pages.PostDetailPage, id);
+  await waitFor(() => expect(cards()).toHaveLength(1));
+  return app;
+}
+
+describe('PostDetailPage', () => {
+  it('shows the post, "评论" and its comments newest first', async () => {
+    await signIn(server, '1002');
+    const post = withComments();
+    await openPost(post.id);
+    await waitFor(() => expect(comments()).toHaveLength(post.comments.length));
+    expect(within(cards()[0]).getByText(post.content)).toBeInTheDocument();
+    expect(screen.getByText('评论')).toBeInTheDocument();
+    expect(comments()[0]).toHaveTextContent(post.comments[0].comment_content);
+    expect(requestsTo(server, '/Blog/detail')).toEqual([{ id: post.id }]);
+    expect(requestsTo(server, '/Blog/commentList')).toEqual([{ id: post.id, page: '1', page_size: '10' }]);
+    // The post page's card offers "聊天".
+    expect(within(cards()[0]).getByRole('button', { name: '聊天' })).toBeInTheDocument();
+  });
+
+  it('a post without comments shows the no-data placeholder under "评论"', async () => {
+    await signIn(server, '1002');
+    await openPost(withoutComments().id);
+    await settle();
+    expect(comments()).toHaveLength(0);
+    expect(document.querySelector('img[src$="empty_data.png"]')).not.toBeNull();
+  });
+
+  it('while the post has not come, only the placeholder and the bar show; "发送" toasts "帖子 ID 为空"', async () => {
+    await signIn(server, '1002');
+    server.faults.set('/Blog/detail', { kind: 'status', status: 500 });
+    const app = await renderApp({ root: Root });
+    void app.open(Pages.PostDetailPage, withComments().id);
+    await waitFor(() => expect(log).toContain('toast:服务器响应失败，请稍后再试'));
+    expect(cards()).toHaveLength(0);
+    await app.user.type(field(), '有人吗');
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    expect(log.at(-1)).toBe('toast:帖子 ID 为空');
+    expect(requestsTo(server, '/Blog/addComment')).toEqual([]);
+  });
+
+  it('"发送" with nothing typed toasts "评论内容为空" and sends nothing', async () => {
+    await signIn(server, '1002');
+    await openPost(withComments().id);
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    expect(log).toEqual(['toast:评论内容为空']);
+    expect(requestsTo(server, '/Blog/addComment')).toEqual([]);
+  });
+
+  it('a comment is sent, the input empties, the event goes out, the post and page 1 reload, "添加评论成功"', async () => {
+    await signIn(server, '1002');
+    const post = withComments();
+    const before = post.comments.length;
+    const app = await openPost(post.id);
+    await waitFor(() => expect(comments()).toHaveLength(before));
+    await app.user.type(field(), '  还收吗 ');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '发送' })));
+    await waitFor(() => expect(comments()).toHaveLength(before + 1));
+    expect(comments()[0]).toHaveTextContent('还收吗');
+    expect(requestsTo(server, '/Blog/addComment')).toEqual([{ blog_id: post.id, comment: '  还收吗 ' }]);
+    expect(field()).toHaveValue('');
+    expect(log).toEqual(['event:event-post-info-changed', 'toast:添加评论成功']);
+    expect(requestsTo(server, '/Blog/detail')).toHaveLength(2);
+    expect(requestsTo(server, '/Blog/commentList').map((q) => q.page)).toEqual(['1', '1']);
+    expect(within(cards()[0]).getByRole('button', { name: '评论' })).toHaveTextContent(String(before + 1));
+  });
+
+  it('a refused comment toasts its msg and keeps the text', async () => {
+    await signIn(server, '1002');
+    const app = await openPost(withComments().id);
+    server.faults.set('/Blog/addComment', { kind: 'res', res: 0, msg: '评论太快了' }, 1);
+    await app.user.type(field(), '再来一条');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '发送' })));
+    await waitFor(() => expect(log).toContain('toast:评论太快了'));
+    expect(field()).toHaveValue('再来一条');
+  });
+
+  it('deleting the own post: toast, "user-info-changed", "event-post-info-changed", then back 1500 ms later', async () => {
+    await signIn(server, '1001');
+    const post = own();
+    await openPost(post.id);
+    await answerDelete(cards()[0], '确定');
+    await waitFor(() => expect(requestsTo(server, '/Blog/delete')).toEqual([{ id: post.id }]));
+    await waitFor(() =>
+      expect(log).toEqual(['toast:帖子已删除', 'event:user-info-changed', 'event:event-post-info-changed']),
+    );
+    expect(topPage()?.page).toBe(Pages.PostDetailPage);
+    await waitFor(() => expect(NavigatorKey.entries()).toHaveLength(1), { timeout: 2500 });
+  });
+
+  it('the close after a delete does not run while another page is on top', async () => {
+    await signIn(server, '1001');
+    const app = await openPost(own().id);
+    await answerDelete(cards()[0], '确定');
+    await waitFor(() => expect(log).toContain('toast:帖子已删除'));
+    void app.open(Pages.LoginPage);
+    await settle(1800);
+    expect(NavigatorKey.entries().map((e) => e.page)).toEqual([
+      NavigatorKey.entries()[0].page,
+      Pages.PostDetailPage,
+      Pages.LoginPage,
+    ]);
+  });
+
+  it('a refused delete without a message toasts "请求错误" and the page stays', async () => {
+    await signIn(server, '1001');
+    await openPost(own().id);
+    server.faults.set('/Blog/delete', { kind: 'res', res: 0 }, 1);
+    await answerDelete(cards()[0], '确定');
+    await waitFor(() => expect(log).toEqual(['toast:请求错误']));
+    await settle(300);
+    expect(topPage()?.page).toBe(Pages.PostDetailPage);
+  });
+
+  it('signed out, the card\'s "举报" opens the log-in page without a dialog', async () => {
+    await openPost(withComments().id);
+    fireEvent.click(within(cards()[0]).getByRole('button', { name: '举报' }));
+    await waitFor(() => expect(topPage()?.page).toBe(Pages.LoginPage));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('signed in, "举报" opens the report page for the post', async () => {
+    await signIn(server, '1002');
+    const post = withComments();
+    await openPost(post.id);
+    fireEvent.click(within(cards()[0]).getByRole('button', { name: '举报' }));
+    await waitFor(() => expect(topPage()?.page).toBe(Pages.TipoffPage));
+    expect(topPage()?.argument).toEqual({ type: 'post', id: post.id });
+  });
+
+  it('the comment icon takes the focus from the input and never gives it', async () => {
+    await signIn(server, '1002');
+    const app = await openPost(withComments().id);
+    await app.user.click(field());
+    expect(field()).toHaveFocus();
+    fireEvent.click(within(cards()[0]).getByRole('button', { name: '评论' }));
+    expect(field()).not.toHaveFocus();
+    fireEvent.click(within(cards()[0]).getByRole('button', { name: '评论' }));
+    expect(field()).not.toHaveFocus();
+    expect(topPage()?.page).toBe(Pages.PostDetailPage);
+  });
+});
