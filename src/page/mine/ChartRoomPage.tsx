@@ -14,7 +14,7 @@ import { ChatPagedList } from '@/core/widget/ChatPagedList';
 import PageScaffold from '@/core/widget/PageScaffold';
 import type { PostUser } from '@/page/community/models/PostModel';
 import { useNavigator, usePageArgument } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
 import { ChartRoomType } from './models/ChartRoomType';

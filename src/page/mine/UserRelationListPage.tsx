@@ -8,7 +8,7 @@ import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import PageScaffold from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
 import { useBackVeto, useNavigator } from '@/router/Navigator';
-import { Pages } from '@/router/pages';
+import { Pages } from '@/router/routes';
 import {
   followedUsersOf,
   type MyFollowedUserInfo,
