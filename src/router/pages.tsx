@@ -80,7 +80,7 @@ export const Pages = {
   TipoffPage: page(() => import('@/page/community/TipoffPage'), '举报'),
   MessageCenterPage: page(() => import('@/page/mine/MessageCenterPage'), '消息'),
   MembershipCenterPage: placeholder('会员中心'),
-  MyInvitationPage: placeholder('MyInvitationPage'),
+  MyInvitationPage: page(() => import('@/page/mine/MyInvitationPage'), '我的邀请'),
   FeedbackPage: placeholder('意见反馈'),
   PublicSentimentDetail: page(() => import('@/page/public_sentiment/PublicSentimentDetail'), '舆情详情'),
   FindRiskDetailPage: page(() => import('@/page/home/FindRiskDetailPage'), '查风险'),
