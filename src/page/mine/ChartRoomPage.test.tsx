@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { LONG_CHAT_UID, seedPeople } from '../../../demo-server/data/people';
 import { SERVICE_ANSWER } from '../../../demo-server/routes/people';
 import { Global } from '@/core/utils/Global';
+import { receiveRemoteMsg } from '@/init/pushRouting';
 import { RelativeDateFormat } from '@/core/utils/RelativeDateFormat';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { drag, layOut, scrollTo, styleHeight } from '@/core/widget/PagedListTestKit';
@@ -174,6 +175,17 @@ describe('ChartRoomPage paging', () => {
     await pullDownAtTop();
     await waitFor(() => expect(shown()).toEqual(long(6, 45)));
     expect(infoPages()).toEqual(['1', '2', '2']);
+  });
+});
+
+describe('a "chat" push', () => {
+  it('opens the p2p chat with the pushed id', async () => {
+    await signIn(server, ME);
+    await renderApp({ root: Root });
+    await act(() => receiveRemoteMsg(`{"type":"chat","id":"${LONG_CHAT_UID}"}`));
+    await waitFor(() => expect(shown()).toEqual(long(26, 45)));
+    await waitFor(() => expect(document.querySelector('.adm-nav-bar-title')!.textContent).toBe('贴现小李'));
+    expect(top().argument).toEqual(p2p);
   });
 });
 

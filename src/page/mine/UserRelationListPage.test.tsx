@@ -6,6 +6,7 @@ import { memberOf, setFollowing } from '../../../demo-server/data/posts';
 import { plainAccount } from '../../../demo-server/state';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { ToastUtils } from '@/core/utils/ToastUtils';
+import { receiveRemoteMsg } from '@/init/pushRouting';
 import { footerText, pullDown, pullUp, requestsTo, settle } from '@/page/home/companyListTestKit';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
@@ -218,6 +219,14 @@ describe('the fans and followed lists', () => {
     await waitFor(() => expect(NavigatorKey.entries()).toHaveLength(1));
     expect(heard).toHaveBeenCalledTimes(1);
     VeskEvent.cancel(EventNames.userInfoChanged, sub);
+  });
+
+  it('a "fans" push opens the fans list', async () => {
+    await signIn(server, '1001');
+    await renderApp({ root: Root });
+    await act(() => receiveRemoteMsg('{"type":"fans","id":""}'));
+    await waitFor(() => expect(names()).toEqual(newestFansFirst()));
+    expect(screen.getByText('粉丝列表')).toBeInTheDocument();
   });
 
   it('a tap outside the controls closes the keyboard', async () => {
