@@ -1,9 +1,11 @@
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { communityOf } from '../demo-server/data/posts';
 import type { AppSession } from './harness';
 import { TOP, imagesLoaded, signedInSessions } from './steps';
 
 const openSignedIn = signedInSessions();
+const PICTURES = path.resolve(import.meta.dirname, '../demo-server/public/demo-images');
 const COMMUNITY_TAB = '[data-tab-index="3"]';
 const feedCards = (s: AppSession) => s.page.locator(`${COMMUNITY_TAB} [data-testid="post-item"]`);
 const topCards = (s: AppSession) => s.page.locator(`${TOP} [data-testid="post-item"]`);
@@ -83,5 +85,47 @@ describe('community', () => {
       { user_id: authorId },
       { user_id: authorId },
     ]);
+  });
+
+  it('writes a post with two pictures and finds it at the top of the feed', async () => {
+    const s = await openSignedIn('1001');
+    await openCommunityTab(s);
+    const tab = s.page.locator(COMMUNITY_TAB);
+    await tab.getByTestId('popmenu-main').click();
+    await tab.getByTestId('popmenu-entry-1').click();
+    const top = s.page.locator(TOP);
+    await expect.poll(() => top.getByPlaceholder('请输入内容，1-200字').count()).toBe(1);
+    await top.getByPlaceholder('请输入内容，1-200字').fill('出两张宝能的商票，有意私聊😀');
+    for (const file of ['post_3.jpg', 'post_4.jpg']) {
+      await top.getByRole('button', { name: '添加图片' }).click();
+      const [chooser] = await Promise.all([
+        s.page.waitForEvent('filechooser'),
+        s.page.locator('.adm-action-sheet').getByText('选择相册', { exact: true }).click(),
+      ]);
+      await chooser.setFiles(path.join(PICTURES, file));
+      await expect.poll(() => s.page.locator('.adm-action-sheet').count()).toBe(0);
+      await expect.poll(() => sent(s, '/trov/Oss/uploadfile').length).toBe(file === 'post_3.jpg' ? 1 : 2);
+    }
+    await expect.poll(() => top.getByTestId('picture-tile').count()).toBe(2);
+    await imagesLoaded(s);
+    expect(await top.getByTestId('post-counter').textContent()).toBe('14/200');
+    await s.shot('community-create-post');
+    // Publishing waits for both uploads.
+    await expect
+      .poll(async () => {
+        await top.getByRole('button', { name: '发布需求' }).click();
+        return sent(s, '/Blog/add').length;
+      })
+      .toBe(1);
+    const form = sent(s, '/Blog/add')[0].params;
+    expect(form).toMatchObject({ content: '出两张宝能的商票，有意私聊😀', type: '0' });
+    expect(form['img_list[]']).toHaveLength(2);
+    // Back on the feed, which reloaded page 1.
+    await expect.poll(() => s.page.locator('[data-page-entry]').count(), { timeout: 5000 }).toBe(1);
+    expect(sent(s, '/Blog/index').at(-1)?.params.page).toBe('1');
+    await expect.poll(() => feedCards(s).first().textContent()).toContain('出两张宝能的商票，有意私聊😀');
+    expect(await feedCards(s).first().getByTestId('post-picture').count()).toBe(2);
+    await imagesLoaded(s, COMMUNITY_TAB);
+    await s.shot('community-feed-new-post');
   });
 });
