@@ -54,6 +54,8 @@ describe('MyPostListPage', () => {
     await waitFor(() => expect(requestsTo(server, MINE)).toHaveLength(3));
     act(() => VeskEvent.post(EventNames.postInfoChanged));
     await waitFor(() => expect(requestsTo(server, MINE)).toHaveLength(4));
+    // A pull-up while page 1 is still on its way waits for it and asks nothing of its own.
+    await settle();
     fireEvent.click(footer());
     await waitFor(() => expect(requestsTo(server, MINE)).toHaveLength(5));
     expect(requestsTo(server, MINE).map((q) => q.page)).toEqual(['1', '2', '1', '1', '2']);
