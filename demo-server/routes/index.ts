@@ -9,6 +9,7 @@ import { registerHome } from './home';
 import { registerLookups } from './lookups';
 import { registerCommunity } from './community';
 import { registerPeople } from './people';
+import { registerBills } from './bills';
 
 // Each area of the service adds its paths here. Paths outside the API prefix
 // (uploads, update check, pages) go on ctx.extra.
@@ -22,4 +23,5 @@ export function registerRoutes(router: ApiRouter, ctx: DemoContext): void {
   registerLookups(router, ctx);
   registerCommunity(router, ctx);
   registerPeople(router, ctx);
+  registerBills(router, ctx);
 }

@@ -78,7 +78,7 @@ describe('RouteMap.push', () => {
   it('hands an argument to the page as given', async () => {
     await mount();
     // A page of an area not built here stands as a placeholder that shows its argument.
-    act(() => void RouteMap.push('/home/quoted-price-detail-page', { id: '12', isFollowed: '1' }));
+    act(() => void RouteMap.push('/mine/my-invitation-page', { id: '12', isFollowed: '1' }));
     expect(await screen.findByTestId('page-argument')).toHaveTextContent('{"id":"12","isFollowed":"1"}');
   });
 

@@ -2,9 +2,11 @@ import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import * as echarts from 'echarts/core';
 import {
   BarChart,
+  GaugeChart,
   LineChart,
   PieChart,
   type BarSeriesOption,
+  type GaugeSeriesOption,
   type LineSeriesOption,
   type PieSeriesOption,
 } from 'echarts/charts';
@@ -22,6 +24,7 @@ import { CanvasRenderer } from 'echarts/renderers';
 // a page that needs another kind adds it to `use` and to the option type below.
 echarts.use([
   BarChart,
+  GaugeChart,
   LineChart,
   PieChart,
   GridComponent,
@@ -32,6 +35,7 @@ echarts.use([
 
 export type EChartOption = echarts.ComposeOption<
   | BarSeriesOption
+  | GaugeSeriesOption
   | LineSeriesOption
   | PieSeriesOption
   | GridComponentOption

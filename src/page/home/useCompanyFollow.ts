@@ -40,6 +40,11 @@ export async function postFollowStatus(
 export interface CompanyFollowOptions {
   /** The toast of a failed request or an unreadable reply; the error's own text by default. */
   failureText?: (error: unknown) => string;
+  /**
+   * Taps while a request is on its way are ignored: each reply flips the page's flag, so two quick
+   * taps would send the same status twice and leave the flag opposite to the server.
+   */
+  oneAtATime?: boolean;
 }
 
 export interface CompanyFollowToggle {
@@ -57,6 +62,8 @@ const errorText = (error: unknown): string =>
 export function useCompanyFollow(options: CompanyFollowOptions = {}): CompanyFollowToggle {
   const alive = useAlive();
   const failureText = options.failureText ?? errorText;
+  const oneAtATime = options.oneAtATime ?? false;
+  const pending = useRef(false);
   const failureRef = useRef(failureText);
   useEffect(() => {
     failureRef.current = failureText;
@@ -65,8 +72,11 @@ export function useCompanyFollow(options: CompanyFollowOptions = {}): CompanyFol
   return useCallback(
     (id, followed, onFollowChanged) => {
       if (id === undefined) return;
+      if (oneAtATime && pending.current) return;
+      pending.current = true;
       postFollowStatus(id, followed).then(
         (result) => {
+          pending.current = false;
           if (!result.ok) {
             ToastUtils.toast(result.msg);
             return;
@@ -74,12 +84,13 @@ export function useCompanyFollow(options: CompanyFollowOptions = {}): CompanyFol
           if (alive.current) onFollowChanged();
         },
         (error: unknown) => {
+          pending.current = false;
           console.log(`_____ ## followStatusChange error=${errorText(error)}`);
           ToastUtils.toast(failureRef.current(error));
         },
       );
     },
-    [alive],
+    [alive, oneAtATime],
   );
 }
 

@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { RecordApi, type RankingType } from '@/api/record';
+import { ReplyFormatError, VeskHttp } from '@/core/http/VeskHttp';
+import { useAlive } from '@/core/hooks/useAlive';
+import { presentOf } from '@/core/models/model';
+import { errorText } from '@/core/utils/errorText';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import { EmptyListView } from '@/core/widget/EmptyListView';
+import PageScaffold from '@/core/widget/PageScaffold';
+import { NavigatorKey } from '@/router/Navigator';
+import { Pages } from '@/router/routes';
+import { SPUtils } from '@/utils/SPUtils';
+import type { CashingRankingInfo } from './models/CashingRankingModel';
+import { podiumOrder } from './widgets/rankingRate';
+import { RankingListRow } from './widgets/RankingListRow';
+import { RankingPodiumPlace } from './widgets/RankingPodiumPlace';
+import styles from './CashingRankingPage.module.css';
+
+export const RED_COLOR = '#F35C5C';
+export const BLACK_COLOR = '#434449';
+const PAGE_SIZE = 10;
+const TABS = ['红榜', '黑榜'] as const;
+const NO_SPACE = { top: 0, right: 0, bottom: 0, left: 0 };
+
+const typeOfTab = (tab: number): RankingType => (tab === 0 ? 1 : 2);
+
+/** The cashing record of a ranked acceptor. */
+const openRecord = (item: CashingRankingInfo) => void NavigatorKey.push(Pages.CashingDetailPage, item.id);
+
+/**
+ * "兑付榜": the red and the black ranking of acceptors under two tabs, the page coloured after the
+ * selected one. Each list is asked for once, when its tab is first shown, and fills only itself.
+ */
+export default function CashingRankingPage() {
+  const [tab, setTab] = useState(0);
+  const [lists, setLists] = useState<Record<RankingType, CashingRankingInfo[]>>({ 1: [], 2: [] });
+  const alive = useAlive();
+
+  const getRankingListData = useCallback(
+    (type: RankingType) => {
+      RecordApi.protestList(type, 1, PAGE_SIZE)
+        .then((model) => {
+          // The list is applied whatever "res" says; it needs "data".
+          if (!model.data) throw new ReplyFormatError('数据格式错误: data');
+          const list = presentOf(model.data.list);
+          if (alive.current) setLists((l) => ({ ...l, [type]: list }));
+        })
+        .catch((error: unknown) => {
+          if (alive.current) ToastUtils.toast(errorText(error) || VeskHttp.unkonwErrMsg);
+        });
+    },
+    [alive],
+  );
+
+  useEffect(() => getRankingListData(1), [getRankingListData]);
+
+  const onTabChanged = (index: number) => {
+    if (index === tab) return;
+    setTab(index);
+    const type = typeOfTab(index);
+    if (lists[type].length === 0) getRankingListData(type);
+  };
+
+  const list = lists[typeOfTab(tab)];
+  const color = tab === 0 ? RED_COLOR : BLACK_COLOR;
+  const rest = list.slice(3);
+  const openRow = (item: CashingRankingInfo) => {
+    if (SPUtils.isLogined()) openRecord(item);
+    else void NavigatorKey.push(Pages.LoginPage);
+  };
+
+  return (
+    <div
+      className={styles.page}
+      style={{ '--page-color': color } as CSSProperties}
+      data-testid="ranking-page"
+    >
+      <PageScaffold title="兑付榜" className={styles.scaffold} bodyClassName={styles.body}>
+        <div className={styles.band}>
+          <div className={styles.tabs} role="tablist">
+            {TABS.map((label, i) => (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                aria-selected={i === tab}
+                className={i === tab ? `${styles.tab} ${styles.selected}` : styles.tab}
+                onClick={() => onTabChanged(i)}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+        </div>
+        <section className={styles.podium} data-testid="podium">
+          {list.length === 0 ? (
+            <EmptyListView spacing={NO_SPACE} />
+          ) : (
+            podiumOrder(list.length).map((i) => (
+              <RankingPodiumPlace key={i} item={list[i]} place={i + 1} onTap={() => openRecord(list[i])} />
+            ))
+          )}
+        </section>
+        <section className={styles.rows} data-testid="ranking-rows">
+          {rest.length === 0 ? (
+            <div className={styles.rowsEmpty}>
+              <EmptyListView spacing={NO_SPACE} />
+            </div>
+          ) : (
+            rest.map((item, i) => (
+              <RankingListRow
+                key={`${item.id ?? ''}-${i}`}
+                item={item}
+                rank={i + 4}
+                onTap={() => openRow(item)}
+              />
+            ))
+          )}
+        </section>
+      </PageScaffold>
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { EChart, type EChartOption } from '@/core/widget/EChart';
+import type { CashingDetailCashingInfo } from '../models/CashingDetailModel';
+import { cashingRateValue } from './cashingRate';
+import styles from './CashingPie.module.css';
+
+export const PAID_COLOR = '#2B8BFE';
+export const UNPAID_COLOR = '#61A9FF';
+
+/** One slice of the pie. */
+export interface PieSeries {
+  index: number;
+  value: number;
+  color: string;
+}
+
+/** Paid ("已兑付") first, then unpaid; both 0 without a cashing record. */
+export const cashingPieSeries = (info: CashingDetailCashingInfo | undefined): PieSeries[] => [
+  { index: 0, value: cashingRateValue(info?.df_rate), color: PAID_COLOR },
+  { index: 1, value: cashingRateValue(info?.wdf_rate), color: UNPAID_COLOR },
+];
+
+/** A full disc without strokes, drawn in over 300 ms. */
+export function cashingPieOption(info: CashingDetailCashingInfo | undefined): EChartOption {
+  return {
+    animationDuration: 300,
+    series: [
+      {
+        type: 'pie',
+        radius: ['0%', '100%'],
+        center: ['50%', '50%'],
+        silent: true,
+        label: { show: false },
+        labelLine: { show: false },
+        itemStyle: { borderWidth: 0 },
+        data: cashingPieSeries(info).map((s) => ({
+          name: String(s.index),
+          value: s.value,
+          itemStyle: { color: s.color },
+        })),
+      },
+    ],
+  };
+}
+
+/** The pie of the paid and unpaid shares, 150 × 150. */
+export function CashingPie({ info }: { info: CashingDetailCashingInfo | undefined }) {
+  return <EChart option={cashingPieOption(info)} className={styles.pie} />;
+}
+
+export default CashingPie;
