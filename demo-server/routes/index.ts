@@ -7,9 +7,9 @@ import { registerUpdate } from './update';
 import { registerPages } from './pages';
 import { registerHome } from './home';
 import { registerLookups } from './lookups';
+import { registerBills } from './bills';
 import { registerCommunity } from './community';
 import { registerPeople } from './people';
-import { registerBills } from './bills';
 
 // Each area of the service adds its paths here. Paths outside the API prefix
 // (uploads, update check, pages) go on ctx.extra.
@@ -21,7 +21,7 @@ export function registerRoutes(router: ApiRouter, ctx: DemoContext): void {
   registerPages(router, ctx);
   registerHome(router, ctx);
   registerLookups(router, ctx);
+  registerBills(router, ctx);
   registerCommunity(router, ctx);
   registerPeople(router, ctx);
-  registerBills(router, ctx);
 }

@@ -2,6 +2,7 @@ import {
   Fragment,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -9,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { Virtualizer } from 'virtua';
 import type { PagedListState } from '@/core/hooks/usePagedList';
 import { EmptyDataType, EmptyListView } from './EmptyListView';
 import { RefreshConfig, RefreshFooter, type FooterStatus } from './RefreshConfig';
@@ -77,6 +79,11 @@ export interface PagedListProps<T> {
    * keeps `after` and, once loaded, the footer with its no-more text and its pull-up. Default true.
    */
   placeholderWhenEmpty?: boolean;
+  /**
+   * From this many rows on, only the rows near the screen are mounted (long feeds stay smooth);
+   * shorter lists mount every row. Off when not given.
+   */
+  windowFrom?: number;
   className?: string;
   style?: CSSProperties;
 }
@@ -97,6 +104,7 @@ export function PagedList<T>({
   loadMoreEnabled = true,
   autoLoadMore = true,
   placeholderWhenEmpty = true,
+  windowFrom,
   className,
   style,
 }: PagedListProps<T>) {
@@ -133,6 +141,17 @@ export function PagedList<T>({
   }, [count, runLoadMore]);
 
   const phase = listPhase(list);
+  // Where the windowed rows start inside the scroller's content (under `before`).
+  const windowStart = useRef<HTMLDivElement>(null);
+  const [startMargin, setStartMargin] = useState(0);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const start = windowStart.current;
+    if (!el || !start) return;
+    const margin = start.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+    setStartMargin((m) => (Math.abs(m - margin) < 1 ? m : margin));
+  }, [count, windowFrom, phase]);
+
   const showRows = phase === 'rows' || !placeholderWhenEmpty;
   const footerShown = showRows && loadMoreEnabled && list.loaded;
 
@@ -186,12 +205,23 @@ export function PagedList<T>({
         {emptyAfter}
       </>
     );
-  else
+  else {
+    const rows = list.items.map((item, i) => (
+      <Fragment key={itemKey ? itemKey(item, i) : i}>{renderItem(item, i)}</Fragment>
+    ));
+    const windowed = windowFrom !== undefined && rows.length >= windowFrom;
     body = (
       <>
-        {list.items.map((item, i) => (
-          <Fragment key={itemKey ? itemKey(item, i) : i}>{renderItem(item, i)}</Fragment>
-        ))}
+        {windowed ? (
+          <>
+            <div ref={windowStart} aria-hidden />
+            <Virtualizer scrollRef={scroller} startMargin={startMargin}>
+              {rows}
+            </Virtualizer>
+          </>
+        ) : (
+          rows
+        )}
         {after}
         {footerShown && (
           <div ref={footerRef} data-list-end="">
@@ -200,6 +230,7 @@ export function PagedList<T>({
         )}
       </>
     );
+  }
 
   return (
     <div

@@ -31,6 +31,8 @@ import { PostItem, PostPageTag, type PostMenuText } from './widgets/PostItem';
 import styles from './TabCommunityPage.module.css';
 
 const PAGE_SIZE = 10;
+/** A feed this long mounts only the cards near the screen. */
+const WINDOW_FROM = 50;
 const POPMENU_IMAGES = ['create_bill.png', 'create_post.png'] as const;
 
 type FilterKey = 'time' | 'kind' | 'person';
@@ -153,6 +155,7 @@ export default function TabCommunityPage() {
         <PagedList
           className={styles.list}
           list={list}
+          windowFrom={WINDOW_FROM}
           empty={<EmptyListView type={EmptyDataType.noData} />}
           itemKey={(p, i) => p.id ?? `#${i}`}
           renderItem={(post) => (

@@ -138,7 +138,8 @@ describe('UserDetailPage follow and block', () => {
     await signIn(server, '1002');
     communityOf(server.state).blocks.set('1002', new Set(['2003', '2006']));
     await openMember('2003');
-    expect(pill('解除拉黑')).not.toBeNull();
+    await waitFor(() => expect(pill('解除拉黑')).not.toBeNull());
+    expect(cards().length).toBeGreaterThan(0);
     communityOf(server.state).posts = communityOf(server.state).posts.filter((p) => p.user_id !== '2006');
     act(() => void NavigatorKey.push(Pages.UserDetailPage, '2006'));
     await waitFor(() => expect(screen.getAllByText(BLOCK_TEXT).length).toBeGreaterThan(0));
