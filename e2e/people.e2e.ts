@@ -27,7 +27,8 @@ async function openMessageCentre(s: AppSession) {
     .poll(() => s.page.locator(COMMUNITY_TAB).evaluate((e) => getComputedStyle(e).visibility))
     .toBe('visible');
   await s.page.locator(COMMUNITY_TAB).getByRole('button', { name: '消息' }).click();
-  await expect.poll(() => top(s).getByTestId('message-center-row').count()).toBe(10);
+  // The next page may follow by itself once the list's end is in view.
+  await expect.poll(() => top(s).getByTestId('message-center-row').count()).toBeGreaterThanOrEqual(10);
 }
 
 /** A finger pull down from near the top of the chat list. */
@@ -125,7 +126,7 @@ describe('messages and the chat room', () => {
     await s.page.waitForTimeout(200);
     const list = (await systemList.boundingBox())!;
     await touchDrag(s.page, { x: 187, y: list.y + 30 }, { x: 187, y: list.y + 330 }, 16);
-    await expect.poll(() => systemRows.count()).toBe(10);
+    await expect.poll(() => systemRows.count()).toBeGreaterThanOrEqual(10);
     await s.shot('people-message-centre-system');
 
     await systemRows.first().click();
