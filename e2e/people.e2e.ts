@@ -62,9 +62,19 @@ describe('messages and the chat room', () => {
       [['1', '2'], 40],
       [['1', '2', '3'], 45],
     ] as const) {
+      // The pull-down head has closed after the last load (its "done" state lasts a moment).
+      await expect
+        .poll(() =>
+          top(s)
+            .locator('.adm-pull-to-refresh-head')
+            .evaluate((e) => e.getBoundingClientRect().height),
+        )
+        .toBe(0);
+      await s.page.waitForTimeout(700);
       await top(s)
         .getByTestId('chat-list')
         .evaluate((e) => (e.scrollTop = 0));
+      await s.page.waitForTimeout(100);
       const firstBefore = (await chatTexts(s))[0];
       await pullDownChat(s);
       await expect.poll(() => chatTexts(s).then((t) => t.length)).toBe(count);
