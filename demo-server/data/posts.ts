@@ -1,6 +1,7 @@
 // Community fixture: authors, posts with pictures and comments, and the area's changing state
 // (likes, visits, comments, follows, blocks, reports, messages).
 import { area, nextId, type DemoState, type DemoUser } from '../state';
+import { PEOPLE, withPeopleFollows } from './people';
 
 export interface DemoAuthor {
   id: string;
@@ -193,7 +194,7 @@ export function formatTime(ms: number): string {
 export const communityOf = (state: DemoState): CommunityState =>
   area(state, 'community', () => ({
     posts: seedPosts(Date.now()),
-    follows: new Map([['1001', new Set(['2001', '2003'])]]),
+    follows: withPeopleFollows(new Map([['1001', new Set(['2001', '2003'])]])),
     blocks: new Map(),
     reports: [],
     messages: [],
@@ -211,7 +212,7 @@ export function memberOf(state: DemoState, id: string | undefined): DemoAuthor |
       phone_hide: user.phone_hide,
       avatar_url: user.avatar_url,
     };
-  return AUTHORS.find((a) => a.id === id);
+  return AUTHORS.find((a) => a.id === id) ?? PEOPLE.find((p) => p.id === id);
 }
 
 export const postById = (state: DemoState, id: string | undefined) =>

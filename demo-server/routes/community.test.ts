@@ -221,7 +221,7 @@ describe('changing state', () => {
     expect((await get('/User/userBlogHome', { user_id: '9999' })).res).toBe(0);
   });
 
-  it('a report needs a known post and reason; a chat message to customer service is kept', async () => {
+  it('a report needs a known post and reason', async () => {
     const me = tokenOf('1002');
     const id = (await feed({})).data[0].id;
     expect(await post('/Blog/report', { id, type_id: '9' }, me)).toMatchObject({ res: 0 });
@@ -230,11 +230,6 @@ describe('changing state', () => {
       user_id: '1002',
       blog_id: id,
       type_id: 2,
-    });
-    expect(await post('/Chat/send', { content: '举报用户', accept_uid: '0' }, me)).toMatchObject({ res: 1 });
-    expect(communityOf(api.server.state).messages.at(-1)).toMatchObject({
-      accept_uid: '0',
-      content: '举报用户',
     });
   });
 

@@ -219,20 +219,4 @@ export function registerCommunity(router: ApiRouter, _ctx: DemoContext): void {
     setBlocking(state, user.id, id, on);
     return ok(null, on ? '已拉黑' : '已解除拉黑');
   });
-
-  // Messages to a user or to customer service ("0").
-  router.route('/Chat/send', ({ params, state, user }) => {
-    if (!user) return expired();
-    const content = params.content ?? '';
-    if (content === '') return fail('请输入消息内容');
-    const to = params.accept_uid ?? '';
-    if (to !== '0' && !memberOf(state, to)) return fail('用户不存在');
-    communityOf(state).messages.push({
-      send_uid: user.id,
-      accept_uid: to,
-      content,
-      create_time: formatTime(Date.now()),
-    });
-    return ok(null, '发送成功');
-  });
 }

@@ -10,6 +10,7 @@ import { registerLookups } from './lookups';
 import { registerBills } from './bills';
 import { registerMine } from './mine';
 import { registerCommunity } from './community';
+import { registerPeople } from './people';
 
 // Each area of the service adds its paths here. Paths outside the API prefix
 // (uploads, update check, pages) go on ctx.extra.
@@ -24,4 +25,5 @@ export function registerRoutes(router: ApiRouter, ctx: DemoContext): void {
   registerBills(router, ctx);
   registerMine(router, ctx);
   registerCommunity(router, ctx);
+  registerPeople(router, ctx);
 }

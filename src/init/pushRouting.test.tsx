@@ -120,7 +120,6 @@ describe('receiveRemoteMsg', () => {
       [Pages.MyFansListPage, undefined],
       [Pages.ChartRoomPage, { acceptUid: '9', type: 'p2p' }],
     ]);
-    const shown = await screen.findAllByTestId('page-argument');
-    expect(shown.at(-1)).toHaveTextContent('{"acceptUid":"9","type":"p2p"}');
+    expect(await screen.findByPlaceholderText('请输入您的问题')).toBeInTheDocument();
   });
 });

@@ -77,9 +77,10 @@ describe('RouteMap.push', () => {
 
   it('hands an argument to the page as given', async () => {
     await mount();
-    // A page of an area not built here stands as a placeholder that shows its argument.
-    act(() => void RouteMap.push('/mine/my-invitation-page', { id: '12', isFollowed: '1' }));
-    expect(await screen.findByTestId('page-argument')).toHaveTextContent('{"id":"12","isFollowed":"1"}');
+    const argument = { acceptUid: '0', type: 'onlineHelp' };
+    act(() => void RouteMap.push('/mine/msg/chart_room-page', argument));
+    expect(await screen.findByPlaceholderText('请输入您的问题')).toBeInTheDocument();
+    expect(NavigatorKey.entries().at(-1)!.argument).toBe(argument);
   });
 
   it('opens nothing for an unknown name', async () => {

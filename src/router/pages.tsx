@@ -15,19 +15,18 @@ function page(load: Loader, title?: PageFrameSpec['title']): PageComponent {
   return component;
 }
 
+/** The "type" of the chat room's {"acceptUid", "type"} argument. */
+function chatKindOf(argument: unknown): unknown {
+  return typeof argument === 'object' && argument !== null
+    ? (argument as { type?: unknown }).type
+    : undefined;
+}
+
 /** The "title" of a {"title", …} argument. */
 function argumentTitle(argument: unknown): string | undefined {
   if (typeof argument !== 'object' || argument === null) return undefined;
   const { title } = argument as { title?: unknown };
   return typeof title === 'string' ? title : undefined;
-}
-
-function placeholder(title: string): PageComponent {
-  return page(
-    () =>
-      import('@/page/placeholder/PlaceholderPage').then((m) => ({ default: m.makePlaceholderPage(title) })),
-    title,
-  );
 }
 
 export const Pages = {
@@ -62,8 +61,8 @@ export const Pages = {
   // Titled by the goods' name.
   SurpriseBlindBoxPage: page(() => import('@/page/home/SurpriseBlindBoxPage'), ''),
   BlindBoxOrderListPage: page(() => import('@/page/home/BlindBoxOrderListPage'), '盲盒订单'),
-  MyFollowedListPage: placeholder('MyFollowedListPage'),
-  MyFansListPage: placeholder('MyFansListPage'),
+  MyFollowedListPage: page(() => import('@/page/mine/MyFollowedListPage'), '关注列表'),
+  MyFansListPage: page(() => import('@/page/mine/MyFansListPage'), '粉丝列表'),
   MyPostListPage: page(() => import('@/page/community/MyPostListPage'), '我的发布'),
   SettingsPage: page(() => import('@/page/mine/SettingsPage'), '设置'),
   CreatePostPage: page(
@@ -72,9 +71,9 @@ export const Pages = {
   ),
   UserDetailPage: page(() => import('@/page/community/UserDetailPage'), '个人主页'),
   TipoffPage: page(() => import('@/page/community/TipoffPage'), '举报'),
-  MessageCenterPage: placeholder('消息'),
+  MessageCenterPage: page(() => import('@/page/mine/MessageCenterPage'), '消息'),
   MembershipCenterPage: page(() => import('@/page/mine/MembershipCenterPage'), '会员中心'),
-  MyInvitationPage: placeholder('MyInvitationPage'),
+  MyInvitationPage: page(() => import('@/page/mine/MyInvitationPage'), '我的邀请'),
   FeedbackPage: page(() => import('@/page/mine/FeedbackPage'), '意见反馈'),
   PublicSentimentDetail: page(() => import('@/page/public_sentiment/PublicSentimentDetail'), '舆情详情'),
   FindRiskDetailPage: page(() => import('@/page/home/FindRiskDetailPage'), '查风险'),
@@ -83,7 +82,11 @@ export const Pages = {
   SearchPage: page(() => import('@/page/home/SearchPage')),
   MemabershipActivitesPage: page(() => import('@/page/mine/MemabershipActivitesPage'), '会员活动'),
   AgreementWebViewPage: page(() => import('@/core/widget/AgreementWebViewPage'), argumentTitle),
-  ChartRoomPage: placeholder('ChartRoomPage'),
+  // Titled by the other user's nickname once it has come.
+  ChartRoomPage: page(
+    () => import('@/page/mine/ChartRoomPage'),
+    (argument) => (chatKindOf(argument) === 'onlineHelp' ? '在线帮助' : ''),
+  ),
   // Its title is the picture counter.
   PictureGalleryPage: page(() => import('@/core/widget/PictureGalleryPage')),
   ModifyNicknamePage: page(() => import('@/page/mine/ModifyNicknamePage'), '修改昵称'),

@@ -54,7 +54,7 @@ describe('MyPostListPage', () => {
     await waitFor(() => expect(requestsTo(server, MINE)).toHaveLength(3));
     act(() => VeskEvent.post(EventNames.postInfoChanged));
     await waitFor(() => expect(requestsTo(server, MINE)).toHaveLength(4));
-    // A pull-up waits for a page 1 still on its way.
+    // A pull-up while page 1 is still on its way waits for it and asks nothing of its own.
     await settle();
     fireEvent.click(footer());
     await waitFor(() => expect(requestsTo(server, MINE)).toHaveLength(5));

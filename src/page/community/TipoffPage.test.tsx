@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { communityOf } from '../../../demo-server/data/posts';
+import { peopleOf } from '../../../demo-server/routes/people';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
 import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
@@ -92,7 +93,7 @@ describe('TipoffPage', () => {
     const message = { content: userReportText('2004', '色情低俗'), accept_uid: '0' };
     expect(requestsTo(server, '/Chat/send')).toEqual([message, message]);
     expect(requestsTo(server, '/Blog/report')).toEqual([]);
-    expect(communityOf(server.state).messages).toEqual([
+    expect(peopleOf(server.state).messages.filter((m) => m.send_uid === '1002')).toEqual([
       expect.objectContaining({ ...message, send_uid: '1002' }),
     ]);
     await waitFor(() => expect(NavigatorKey.entries()).toHaveLength(1), { timeout: 2500 });

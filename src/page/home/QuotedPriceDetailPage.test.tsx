@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import * as echarts from 'echarts/core';
 import { toPng } from 'html-to-image';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { Fault } from '../../../demo-server/faults';
 import { PRICE_DETAIL_PATH } from '../../../demo-server/routes/bills';
 import { companyById, isFollowed } from '../../../demo-server/data/companies';
@@ -24,6 +24,8 @@ reduceMotion();
 vi.mock('html-to-image', () => ({ toPng: vi.fn() }));
 
 const t = setupPageTestServer({ fresh: 'areas', nativeFakes: true, pointerCapture: true });
+// The page and its charts load lazily; on a busy machine their first load alone outlasts a case.
+beforeAll(() => import('./QuotedPriceDetailPage'), 30_000);
 const { server } = t;
 let toast: MockInstance<(text: string) => void>;
 let printed: string[];

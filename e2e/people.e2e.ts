@@ -1,0 +1,190 @@
+// Messages, the chat room and the user lists at the phone's size, driven by touch as a phone sends it.
+import { describe, expect, it } from 'vitest';
+import { LONG_CHAT_UID } from '../demo-server/data/people';
+import { SERVICE_ANSWER } from '../demo-server/routes/people';
+import { touchDrag, type AppSession } from './harness';
+import { TOP, imagesLoaded, signedInSessions } from './steps';
+
+const openSignedIn = signedInSessions();
+const COMMUNITY_TAB = '[data-tab-index="3"]';
+const GREETING = '您好需要什么帮助？';
+
+const top = (s: AppSession) => s.page.locator(TOP);
+const chatTexts = (s: AppSession) =>
+  top(s).locator('[data-chat-row] [data-testid="chat-bubble"] > div:first-child').allTextContents();
+const infoPages = (s: AppSession) =>
+  s.server.requests.filter((r) => r.path === '/Chat/messageInfo').map((r) => r.params.page);
+
+/** The chat list's scroll position and range. */
+const scrollOf = (s: AppSession) =>
+  top(s)
+    .getByTestId('chat-list')
+    .evaluate((e) => ({ top: e.scrollTop, max: e.scrollHeight - e.clientHeight }));
+
+async function openMessageCentre(s: AppSession) {
+  await s.page.getByRole('tab', { name: '圈子' }).click();
+  await expect
+    .poll(() => s.page.locator(COMMUNITY_TAB).evaluate((e) => getComputedStyle(e).visibility))
+    .toBe('visible');
+  await s.page.locator(COMMUNITY_TAB).getByRole('button', { name: '消息' }).click();
+  // The next page may follow by itself once the list's end is in view.
+  await expect.poll(() => top(s).getByTestId('message-center-row').count()).toBeGreaterThanOrEqual(10);
+}
+
+/** A finger pull down from near the top of the chat list. */
+async function pullDownChat(s: AppSession) {
+  const box = (await top(s).getByTestId('chat-list').boundingBox())!;
+  await touchDrag(s.page, { x: 187, y: box.y + 20 }, { x: 187, y: box.y + 320 }, 16);
+}
+
+describe('messages and the chat room', () => {
+  it('the message centre from 圈子 → the p2p chat → older pages to the first message → a sent message at the bottom', async () => {
+    const s = await openSignedIn('1001');
+    await openMessageCentre(s);
+    await imagesLoaded(s);
+    await s.shot('people-message-centre');
+
+    await top(s).getByTestId('message-center-row').first().click();
+    await expect.poll(() => chatTexts(s).then((t) => t.length)).toBe(20);
+    await expect.poll(() => top(s).locator('.adm-nav-bar-title').textContent()).toBe('贴现小李');
+    // Opened at the latest message.
+    await expect
+      .poll(async () => {
+        const p = await scrollOf(s);
+        return p.max - p.top;
+      })
+      .toBeLessThan(2);
+    await imagesLoaded(s);
+    await s.shot('people-chat-latest');
+
+    // Up to the top of the page shown, then a pull-down for each older page.
+    for (const [pages, count] of [
+      [['1', '2'], 40],
+      [['1', '2', '3'], 45],
+    ] as const) {
+      // The pull-down head has closed after the last load (its "done" state lasts a moment).
+      await expect
+        .poll(() =>
+          top(s)
+            .locator('.adm-pull-to-refresh-head')
+            .evaluate((e) => e.getBoundingClientRect().height),
+        )
+        .toBe(0);
+      await s.page.waitForTimeout(700);
+      await top(s)
+        .getByTestId('chat-list')
+        .evaluate((e) => (e.scrollTop = 0));
+      await s.page.waitForTimeout(100);
+      const firstBefore = (await chatTexts(s))[0];
+      await pullDownChat(s);
+      await expect.poll(() => chatTexts(s).then((t) => t.length)).toBe(count);
+      expect(infoPages(s)).toEqual(pages);
+      // The message that was first is still in view near the top: the view did not jump.
+      const row = top(s)
+        .locator('[data-chat-row]')
+        .nth(count - (count === 40 ? 20 : 40));
+      expect(await row.textContent()).toContain(firstBefore);
+      const box = (await row.boundingBox())!;
+      expect(box.y).toBeGreaterThan(40);
+      expect(box.y).toBeLessThan(400);
+    }
+    expect((await chatTexts(s))[0]).toBe('您好，看到您在圈子里发的收票信息，还在收吗？');
+    await top(s)
+      .getByTestId('chat-list')
+      .evaluate((e) => (e.scrollTop = 0));
+    await s.shot('people-chat-first-message');
+    // The start is reached: no further page is asked for.
+    await pullDownChat(s);
+    await s.page.waitForTimeout(300);
+    expect(infoPages(s)).toEqual(['1', '2', '3']);
+
+    await top(s).getByPlaceholder('请输入您的问题').fill('好的，下周再聊。');
+    await top(s).getByRole('button', { name: '发送' }).click();
+    await expect.poll(() => chatTexts(s).then((t) => t.at(-1))).toBe('好的，下周再聊。');
+    expect(await chatTexts(s)).toHaveLength(20);
+    expect(await top(s).getByPlaceholder('请输入您的问题').inputValue()).toBe('');
+    await expect
+      .poll(async () => {
+        const p = await scrollOf(s);
+        return p.max - p.top;
+      })
+      .toBeLessThan(2);
+    const last = top(s).locator('[data-chat-row]').last();
+    expect(await last.getByTestId('chat-own-row').count()).toBe(1);
+    const bubble = (await last.getByTestId('chat-bubble').boundingBox())!;
+    // On the right, above the input bar.
+    expect(bubble.x + bubble.width).toBeGreaterThan(300);
+    const bar = (await top(s).getByPlaceholder('请输入您的问题').boundingBox())!;
+    expect(bubble.y + bubble.height).toBeLessThanOrEqual(bar.y);
+    expect(s.server.requests.filter((r) => r.path === '/Chat/send').map((r) => r.params)).toEqual([
+      { content: '好的，下周再聊。', accept_uid: LONG_CHAT_UID },
+    ]);
+    await s.shot('people-chat-sent');
+  });
+
+  it('customer service from 系统消息: one greeting above the conversation, and its answer after a message', async () => {
+    const s = await openSignedIn('1001');
+    await openMessageCentre(s);
+    await top(s).getByRole('tab', { name: '系统消息' }).click();
+    const systemRows = top(s).locator('.adm-swiper-slide').nth(1).getByTestId('message-center-row');
+    await expect
+      .poll(() => top(s).locator('.adm-swiper-slide').nth(1).getByTestId('empty-list-view').count())
+      .toBe(1);
+    const systemList = top(s).locator('.adm-swiper-slide').nth(1).getByTestId('paged-list');
+    // The slide has come to rest.
+    await expect.poll(async () => Math.round((await systemList.boundingBox())!.x)).toBe(0);
+    await s.page.waitForTimeout(200);
+    const list = (await systemList.boundingBox())!;
+    await touchDrag(s.page, { x: 187, y: list.y + 30 }, { x: 187, y: list.y + 330 }, 16);
+    await expect.poll(() => systemRows.count()).toBeGreaterThanOrEqual(10);
+    await s.shot('people-message-centre-system');
+
+    await systemRows.first().click();
+    await expect.poll(() => top(s).locator('.adm-nav-bar-title').textContent()).toBe('在线帮助');
+    await expect.poll(() => chatTexts(s).then((t) => t.length)).toBe(8);
+    const texts = await chatTexts(s);
+    expect(texts[0]).toBe(GREETING);
+    expect(texts.filter((t) => t === GREETING)).toHaveLength(1);
+    await s.shot('people-chat-service');
+    await pullDownChat(s);
+    await s.page.waitForTimeout(300);
+    expect((await chatTexts(s)).filter((t) => t === GREETING)).toHaveLength(1);
+
+    await top(s).getByPlaceholder('请输入您的问题').fill('会员可以退款吗？');
+    await top(s).getByRole('button', { name: '发送' }).click();
+    await expect
+      .poll(() => chatTexts(s).then((t) => t.slice(-2)))
+      .toEqual(['会员可以退款吗？', SERVICE_ANSWER]);
+    expect((await chatTexts(s)).filter((t) => t === GREETING)).toHaveLength(1);
+    await s.shot('people-chat-service-answer');
+  });
+});
+
+describe('fans and followed users', () => {
+  it('a "fans" push opens the fans list; unfollowing a followed-back fan flips its pill', async () => {
+    const s = await openSignedIn('1001');
+    await s.page.locator('[data-tab-index="0"]').getByTestId('home-tiles').waitFor();
+    await s.page.evaluate(() =>
+      (window as unknown as { __ordavinDemo: { deliverPush(text: string): void } }).__ordavinDemo.deliverPush(
+        '{"type":"fans","id":"1"}',
+      ),
+    );
+    const rows = top(s).getByTestId('followed-user-row');
+    await expect.poll(() => rows.count()).toBe(12);
+    expect(await top(s).locator('.adm-nav-bar-title').textContent()).toBe('粉丝列表');
+    await imagesLoaded(s);
+    await s.shot('people-fans-list');
+    const first = rows.first();
+    expect(await first.textContent()).toBe('票圈阿飞取消关注');
+    await first.getByRole('button', { name: '取消关注' }).click();
+    await expect.poll(() => first.getByRole('button').textContent()).toBe('关注');
+    expect(s.server.requests.filter((r) => r.path === '/User/fansFollow').map((r) => r.params)).toEqual([
+      { user_id: '3001', type: '1' },
+    ]);
+    await s.shot('people-fans-unfollowed');
+
+    // The author page reads the same follow.
+    await first.locator('span').click();
+    await expect.poll(() => top(s).getByText('关注', { exact: true }).count()).toBe(1);
+  });
+});

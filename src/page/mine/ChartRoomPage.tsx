@@ -1,0 +1,202 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { TextArea } from 'antd-mobile';
+import * as z from 'zod';
+import { chatApi, CUSTOMER_SERVICE_UID } from '@/api/chat';
+import { userApi } from '@/api/user';
+import { useAlive } from '@/core/hooks/useAlive';
+import { useKeyboardInset } from '@/core/hooks/useKeyboardInset';
+import { usePagedList, type PagedListState } from '@/core/hooks/usePagedList';
+import { errorText } from '@/core/utils/errorText';
+import { Global } from '@/core/utils/Global';
+import { settings } from '@/core/utils/settings';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import { ChatPagedList } from '@/core/widget/ChatPagedList';
+import PageScaffold from '@/core/widget/PageScaffold';
+import type { PostUser } from '@/page/community/models/PostModel';
+import { useNavigator, usePageArgument } from '@/router/Navigator';
+import { Pages } from '@/router/routes';
+import { SPUtils } from '@/utils/SPUtils';
+import { useUserProfile } from '@/utils/provider';
+import { ChartRoomType } from './models/ChartRoomType';
+import { messagesOf, type MessageInfo, type MessageModel } from './models/MessageModel';
+import { ChartMessageRow, GREETING_TEXT } from './widgets/ChartMessageRow';
+import styles from './ChartRoomPage.module.css';
+
+export const ChartRoomArgument = z.object({
+  acceptUid: z.string().optional(),
+  type: z.enum([ChartRoomType.onlineHelp, ChartRoomType.p2p]),
+});
+export type ChartRoomArgument = z.infer<typeof ChartRoomArgument>;
+
+const PAGE_SIZE = 20;
+export const EMPTY_MESSAGE = '请输入消息内容';
+
+/** Customer service's opening line, made afresh each time it is shown. */
+export function generalCustomerServicesMesg(myId: string | undefined): MessageInfo {
+  return {
+    send_uid: CUSTOMER_SERVICE_UID,
+    accept_uid: myId ?? '',
+    content: GREETING_TEXT,
+    create_time: '',
+    can_jump: 0,
+    related_id: '',
+  };
+}
+
+type Row = { key: string; message: MessageInfo };
+
+/** Taps outside a bubble, a name, a picture, the field and "发送" close the keyboard. */
+function closeKeyboard(e: PointerEvent) {
+  if ((e.target as Element).closest('[data-keeps-focus], textarea, input, button')) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+}
+
+/**
+ * The conversation with one other user or with customer service: the latest page on opening,
+ * older pages by a pull-down at the top, the latest again by a pull-up at the bottom or after a
+ * send. Once a short page shows the start of the conversation no older page is asked for, and an
+ * online-help chat opens with one greeting above it.
+ */
+export default function ChartRoomPage() {
+  const argument = usePageArgument(ChartRoomArgument);
+  const acceptUid = argument?.acceptUid ?? '';
+  const kind = argument?.type ?? ChartRoomType.onlineHelp;
+  const onlineHelp = kind === ChartRoomType.onlineHelp;
+  const navigator = useNavigator();
+  const alive = useAlive();
+  const myId = useUserProfile((s) => s.id);
+  const myAvatar = useUserProfile((s) => s.avatarUrl);
+  const [other, setOther] = useState<PostUser>();
+  const [text, setText] = useState('');
+  const inset = useKeyboardInset();
+
+  // A short page (or an empty one) is the start of the conversation: nothing older to ask for.
+  const startReached = useRef(false);
+  // Newest first from the server, oldest first on the screen.
+  const list = usePagedList<MessageModel, MessageInfo>({
+    fetchPage: (page) =>
+      chatApi.messageInfo(acceptUid, page, PAGE_SIZE).catch(() => {
+        throw new Error(settings.unknownErrMsg);
+      }),
+    select: (model) => [...messagesOf(model)].reverse(),
+    pageSize: PAGE_SIZE,
+    endsOn: 'short',
+    pullDownNoMore: 'apply',
+    furtherPages: 'prepend',
+    loadMoreGate: () => !startReached.current,
+  });
+  useLayoutEffect(() => {
+    startReached.current = list.noMore;
+  }, [list.noMore]);
+
+  useEffect(() => {
+    if (kind !== ChartRoomType.p2p) return;
+    userApi
+      .userBlogHome(acceptUid)
+      .then((model) => {
+        if (!alive.current) return;
+        if (model.res === 1) return setOther(model.data);
+        console.log('_______ _getUserInfoData');
+        ToastUtils.toast(model.msg ?? '');
+      })
+      .catch((e: unknown) => {
+        console.log('_______ _getUserInfoData catchError');
+        if (alive.current) ToastUtils.toast(errorText(e));
+      });
+  }, [kind, acceptUid, alive]);
+
+  // Keys count from the newest message, so they stay with their message when older ones go in front.
+  const rows = useMemo<Row[]>(() => {
+    const messages = list.items.map((message, i) => ({ key: `m${list.items.length - i}`, message }));
+    if (!onlineHelp || !list.noMore) return messages;
+    return [{ key: 'greeting', message: generalCustomerServicesMesg(myId) }, ...messages];
+  }, [list.items, list.noMore, onlineHelp, myId]);
+  // The frame reads the list's state and these rows; it edits no rows itself.
+  const shownList = useMemo<PagedListState<Row>>(
+    () => ({ ...list, items: rows, setItems: () => {} }),
+    [list, rows],
+  );
+
+  const { reload } = list;
+  const sendMsg = () => {
+    if (text === '') return ToastUtils.toast(EMPTY_MESSAGE);
+    chatApi
+      .send(text, acceptUid)
+      .then((model) => {
+        if (!alive.current) return;
+        if (model.res !== 1) return ToastUtils.toast(model.msg ?? '');
+        setText('');
+        void reload();
+      })
+      .catch((e: unknown) => alive.current && ToastUtils.toast(errorText(e)));
+  };
+
+  const report = () => {
+    if (!SPUtils.isLogined()) return void navigator.push(Pages.LoginPage);
+    void navigator.push(Pages.TipoffPage, { type: 'user', id: acceptUid });
+  };
+
+  const openLinked = useCallback(
+    (m: MessageInfo) => {
+      if (m.can_jump !== 1) return;
+      if (!SPUtils.isLogined()) return void navigator.push(Pages.LoginPage);
+      void navigator.push(Pages.PostDetailPage, m.related_id ?? '');
+    },
+    [navigator],
+  );
+
+  const title = onlineHelp ? '在线帮助' : (other?.nickname ?? '');
+  const otherName = onlineHelp ? '客服' : (other?.nickname ?? '');
+
+  return (
+    <PageScaffold
+      title={title}
+      className={styles.page}
+      bodyClassName={styles.body}
+      right={
+        <span className={styles.report} role="button" tabIndex={0} onClick={report}>
+          举报
+        </span>
+      }
+    >
+      <div className={styles.column} style={{ paddingBottom: inset }} onPointerDown={closeKeyboard}>
+        <ChatPagedList
+          className={styles.list}
+          list={shownList}
+          itemKey={(r) => r.key}
+          after={<div className={styles.gap} />}
+          renderItem={({ message }) => (
+            <ChartMessageRow
+              message={message}
+              own={message.send_uid !== CUSTOMER_SERVICE_UID && message.send_uid === myId}
+              ownAvatarUrl={myAvatar ?? ''}
+              otherName={otherName}
+              otherIsService={onlineHelp}
+              otherAvatarUrl={other?.avatar_url ?? ''}
+              onTap={openLinked}
+            />
+          )}
+        />
+        <div className={styles.inputBar}>
+          <TextArea
+            className={styles.input}
+            placeholder="请输入您的问题"
+            value={text}
+            onChange={setText}
+            autoSize={{ minRows: 1, maxRows: 5 }}
+            enterKeyHint="done"
+          />
+          <button type="button" className={styles.send} onClick={sendMsg}>
+            发送
+          </button>
+        </div>
+        <div
+          className={styles.spacer}
+          style={{ height: inset === 0 ? Global.paddingBottom : 0 }}
+          data-testid="chat-bottom-spacer"
+        />
+      </div>
+    </PageScaffold>
+  );
+}

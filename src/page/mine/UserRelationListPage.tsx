@@ -1,0 +1,115 @@
+import { useCallback, useState, type PointerEvent } from 'react';
+import { PeoplePaths, userApi, type UnfollowType } from '@/api/user';
+import { useAlive } from '@/core/hooks/useAlive';
+import { usePagedList } from '@/core/hooks/usePagedList';
+import { settings } from '@/core/utils/settings';
+import { ToastUtils } from '@/core/utils/ToastUtils';
+import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
+import PageScaffold from '@/core/widget/PageScaffold';
+import { PagedList } from '@/core/widget/PagedList';
+import { useBackVeto, useNavigator } from '@/router/Navigator';
+import { Pages } from '@/router/routes';
+import {
+  followedUsersOf,
+  type MyFollowedUserInfo,
+  type MyFollowedUserModel,
+} from './models/MyFollowedUserModel';
+import { MyFollowedListItem } from './widgets/MyFollowedListItem';
+import { UserSearchField } from './widgets/UserSearchField';
+import styles from './UserRelationListPage.module.css';
+
+/** What sets the fans list and the followed list apart. */
+export interface UserRelationList {
+  title: string;
+  path: typeof PeoplePaths.fansList | typeof PeoplePaths.followList;
+  /** Sent with an unfollow (a row whose status is 1). */
+  unfollowType: UnfollowType;
+}
+
+export const FANS_LIST: UserRelationList = {
+  title: '粉丝列表',
+  path: PeoplePaths.fansList,
+  unfollowType: '1',
+};
+export const FOLLOWED_LIST: UserRelationList = {
+  title: '关注列表',
+  path: PeoplePaths.followList,
+  unfollowType: '0',
+};
+
+const PAGE_SIZE = 20;
+
+/** Taps on the page outside a control close the keyboard. */
+function blurOutsideControls(e: PointerEvent) {
+  if ((e.target as Element).closest('input, textarea, button')) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+/**
+ * The signed-in user's fans or followed users: a search field over the rows, each with a follow
+ * pill that flips in place. Leaving the page tells the mine tab to reload the counters.
+ */
+export function UserRelationListPage({ config }: { config: UserRelationList }) {
+  const navigator = useNavigator();
+  const alive = useAlive();
+  const [search, setSearch] = useState('');
+
+  // Each change of the text starts again from page 1; a reply for an older text is dropped.
+  const list = usePagedList<MyFollowedUserModel, MyFollowedUserInfo>({
+    fetchPage: (page) =>
+      userApi.relationList(config.path, page, PAGE_SIZE, search).catch(() => {
+        throw new Error(settings.unknownErrMsg);
+      }),
+    select: followedUsersOf,
+    pageSize: PAGE_SIZE,
+    deps: [search],
+  });
+  const { setItems } = list;
+
+  useBackVeto(() => {
+    VeskEvent.post(EventNames.userInfoChanged);
+    return true;
+  });
+
+  const submitFollowStatusChange = useCallback(
+    (id: string, followStatus: number | undefined) => {
+      userApi
+        .fansFollow(id, followStatus === 1 ? config.unfollowType : undefined)
+        .then((model) => {
+          if (!alive.current) return;
+          if (model.res !== 1) return ToastUtils.toast(model.msg ?? '');
+          setItems((users) =>
+            users.map((u) => (u.id === id ? { ...u, follow_status: u.follow_status === 1 ? 0 : 1 } : u)),
+          );
+        })
+        .catch(() => alive.current && ToastUtils.toast(settings.unknownErrMsg));
+    },
+    [alive, config.unfollowType, setItems],
+  );
+
+  return (
+    <PageScaffold title={config.title} className={styles.page} bodyClassName={styles.body}>
+      <div className={styles.content} onPointerDown={blurOutsideControls}>
+        <PagedList
+          className={styles.list}
+          list={list}
+          before={<UserSearchField value={search} onChange={setSearch} />}
+          itemKey={(u, i) => `${u.id ?? ''}#${i}`}
+          renderItem={(u) => (
+            <MyFollowedListItem
+              id={u.id ?? ''}
+              nickname={u.nickname ?? ''}
+              avatarUrl={u.avatar_url ?? ''}
+              followStatus={u.follow_status}
+              onFollow={submitFollowStatusChange}
+              onOpen={(id) => void navigator.push(Pages.UserDetailPage, id)}
+            />
+          )}
+        />
+      </div>
+    </PageScaffold>
+  );
+}
+
+export default UserRelationListPage;

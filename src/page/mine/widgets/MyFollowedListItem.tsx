@@ -1,0 +1,49 @@
+import { NetworkAvatar } from '@/page/community/widgets/NetworkAvatar';
+import styles from './MyFollowedListItem.module.css';
+
+export interface MyFollowedListItemProps {
+  id: string;
+  nickname: string;
+  avatarUrl: string;
+  /** 1: the signed-in user follows this user. */
+  followStatus: number | undefined;
+  onFollow(id: string, followStatus: number | undefined): void;
+  /** The rest of the row. */
+  onOpen(id: string): void;
+}
+
+/** A user of the fans or followed list with the follow pill. */
+export function MyFollowedListItem({
+  id,
+  nickname,
+  avatarUrl,
+  followStatus,
+  onFollow,
+  onOpen,
+}: MyFollowedListItemProps) {
+  const following = followStatus === 1;
+  return (
+    <div
+      className={styles.row}
+      role="button"
+      tabIndex={0}
+      onClick={() => onOpen(id)}
+      data-testid="followed-user-row"
+    >
+      <NetworkAvatar url={avatarUrl} size="48px" />
+      <span className={styles.name}>{nickname}</span>
+      <button
+        type="button"
+        className={following ? `${styles.pill} ${styles.following}` : styles.pill}
+        onClick={(e) => {
+          e.stopPropagation();
+          onFollow(id, followStatus);
+        }}
+      >
+        {following ? '取消关注' : '关注'}
+      </button>
+    </div>
+  );
+}
+
+export default MyFollowedListItem;

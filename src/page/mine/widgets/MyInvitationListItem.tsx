@@ -1,0 +1,18 @@
+import { NetworkAvatar } from '@/page/community/widgets/NetworkAvatar';
+import type { MyInvitationInfo } from '@/page/mine/models/MyInvitationModel';
+import styles from './MyInvitationListItem.module.css';
+
+/** One invited user; a tap does nothing. */
+export function MyInvitationListItem({ info }: { info: MyInvitationInfo }) {
+  return (
+    <div className={styles.row} data-testid="invitation-row">
+      <NetworkAvatar url={info.avatar_url ?? ''} size="40px" />
+      <div className={styles.text}>
+        <div className={styles.name}>{info.nickname ?? ''}</div>
+        <div className={styles.time}>{`最近登录时间 ${info.last_time ?? ''}`}</div>
+      </div>
+    </div>
+  );
+}
+
+export default MyInvitationListItem;
