@@ -66,12 +66,13 @@ describe('RouteMap.push', () => {
     const user = userEvent.setup();
     await mount();
     let result: Promise<unknown> | undefined;
-    act(() => void (result = RouteMap.push('/mine/my-invitation-page')));
-    expect(await screen.findByTestId('page-argument')).toHaveTextContent(/^$/);
-    expect(screen.getByText('MyInvitationPage')).toBeInTheDocument();
+    act(() => void (result = RouteMap.push('/menu/about-page')));
+    await waitFor(() => expect(NavigatorKey.entries().at(-1)!.page).toBe(Pages.AboutPage));
+    expect(NavigatorKey.entries().at(-1)!.argument).toBeUndefined();
+    expect(await screen.findByText(/^(版本号|Version): /)).toBeInTheDocument();
 
     await user.click(document.querySelector('.adm-nav-bar-back')!);
-    await waitFor(() => expect(screen.queryByText('MyInvitationPage')).not.toBeInTheDocument());
+    await waitFor(() => expect(NavigatorKey.entries()).toHaveLength(1));
     await expect(result).resolves.toBeUndefined();
   });
 
