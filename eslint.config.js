@@ -98,10 +98,9 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Lazy import() counts: the route table's page imports close cycles as surely as static ones.
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      // Builtins, packages, the app's own '@/' modules, then the folder's own: enabled after the page
-      // branches land (switched on then with --fix; now it would reorder every file they touch).
+      // Builtins, packages, the app's own '@/' modules, then the folder's own.
       'import-x/order': [
-        'off',
+        'error',
         {
           groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
           pathGroups: [{ pattern: '@/**', group: 'internal' }],

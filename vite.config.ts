@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 import { releaseProblem } from './src/core/utils/buildModes.js';
 

@@ -1,9 +1,9 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { compress } from 'hono/compress';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import type { ApiHandler, ApiRequest, Json } from './api';
 import { MAX_FORM_BYTES, allowOnly, envelope, receive, type DemoContext } from './context';
 import { registerRoutes } from './routes';

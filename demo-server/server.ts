@@ -1,5 +1,5 @@
-import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
 import { createApp, type AppOptions } from './app';
 import { createDemoContext, type DemoContext } from './context';
 import type { DemoSettings } from './settings';

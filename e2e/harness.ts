@@ -1,7 +1,6 @@
 // Browser-test harness: the demo server with the built app on a free loopback port, and Chromium
 // (CHROMIUM_PATH, else one on PATH, else the build the dev dependency @sparticuz/chromium carries)
 // at 375 × 812 with the zh-CN locale.
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import {
   existsSync,
@@ -15,6 +14,7 @@ import {
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { startDemoServer, type DemoServer } from '../demo-server/server';
 
 const root = path.resolve(import.meta.dirname, '..');

@@ -1,9 +1,9 @@
 // `npm run bench:server`: the demo server's memory under oversized bodies and its throughput
 // under signed load, on this machine. The server runs in a child process; everything goes to
 // loopback and stops by itself.
-import autocannon from 'autocannon';
 import { fork } from 'node:child_process';
 import path from 'node:path';
+import autocannon from 'autocannon';
 import { MAX_FORM_BYTES } from '../context';
 import { sendRaw, type RawRequest } from '../rawHttp';
 import { mismatchOf, probesFor, sendProbe, serverPaths } from '../robustness';

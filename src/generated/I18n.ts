@@ -1,5 +1,5 @@
-import { LocaleUtils } from '@/core/utils/LocaleUtils';
 import { useMemo } from 'react';
+import { LocaleUtils } from '@/core/utils/LocaleUtils';
 import { parseLocaleText, useLocaleModel, type AppLocale } from '@/utils/provider';
 
 // Localised texts of the about and sponsor pages. The base table answers in English.

@@ -7,7 +7,6 @@ import { reduceMotion } from 'antd-mobile';
 import { getDefaultConfig } from 'antd-mobile/cjs/components/config-provider';
 import type { Root } from 'react-dom/client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DemoServer } from '../../demo-server/server';
 import { appHooks } from '@/core/appHooks';
 import { installNativeFakes, restoreNativeImpls, type NativeFakes } from '@/core/native/fakes';
 import { Global } from '@/core/utils/Global';
@@ -23,6 +22,7 @@ import { Pages } from '@/router/pages';
 import { NavigatorHost, NavigatorKey } from '@/router/Navigator';
 import { startTestServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
+import type { DemoServer } from '../../demo-server/server';
 
 vi.mock('@capacitor/status-bar', () => ({
   StatusBar: { setBackgroundColor: vi.fn(async () => {}), setOverlaysWebView: vi.fn(async () => {}) },

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { receiveRemoteMsg } from './pushRouting';
 import { NavigatorHost } from '@/router/Navigator';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { registerPages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
+import { receiveRemoteMsg } from './pushRouting';
 
 // The app's start hands the route table to the pages; this file starts no app.
 registerPages(Pages);

@@ -5,6 +5,10 @@ import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile/es/utils/reduce-and-restore-motion';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as z from 'zod';
+import { setErrorReporter, type ErrorDetails } from '@/core/utils/errorReport';
+import { FakeProcessControl } from '@/core/native/fakes';
+import { setProcessControlImpl } from '@/core/native/ProcessControl';
+import { NavigatorKey } from './NavigatorKey';
 import {
   anyArgument,
   NavigatorHost,
@@ -18,10 +22,6 @@ import {
   type PageComponent,
   type PageRef,
 } from './Navigator';
-import { NavigatorKey } from './NavigatorKey';
-import { setErrorReporter, type ErrorDetails } from '@/core/utils/errorReport';
-import { FakeProcessControl } from '@/core/native/fakes';
-import { setProcessControlImpl } from '@/core/native/ProcessControl';
 
 const native = vi.hoisted(() => ({ backHandlers: [] as (() => void)[] }));
 

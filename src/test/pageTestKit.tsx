@@ -2,10 +2,10 @@
 // who is signed in, and what was toasted and logged.
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, vi, type MockInstance } from 'vitest';
-import type { DemoServer } from '../../demo-server/server';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { resetShareListener } from '@/core/widget/SharePopup';
 import { NavigatorKey, type PageComponent, type PageEntry } from '@/router/Navigator';
+import type { DemoServer } from '../../demo-server/server';
 import {
   renderApp,
   setupPageTestServer,

@@ -3,8 +3,6 @@ import { act, cleanup, render, type RenderResult } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../demo-server/server';
-import { createState } from '../../demo-server/state';
 import { installNativeFakes, restoreNativeImpls, type NativeFakes } from '@/core/native/fakes';
 import { configureSettings, settings } from '@/core/utils/settings';
 import { SPUtils } from '@/utils/SPUtils';
@@ -14,6 +12,8 @@ import { NavigatorKey } from '@/router/NavigatorKey';
 import { RouteMap } from '@/router/RouteMap';
 import { Pages as pageTable } from '@/router/pages';
 import { registerPages } from '@/router/routes';
+import { createState } from '../../demo-server/state';
+import { startDemoServer, type DemoServer } from '../../demo-server/server';
 
 // Pages open one another through the registry, which the app's start fills.
 registerPages(pageTable);

@@ -1,7 +1,7 @@
-import { errorText } from '@/core/utils/errorText';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { errorText } from '@/core/utils/errorText';
 
 // Typed access to the app's preferences. Everything is read into memory once by
 // `init`, so getters answer at once; a save updates memory at once and writes

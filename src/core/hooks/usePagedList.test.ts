@@ -1,7 +1,7 @@
 import { act, renderHook, screen, waitFor } from '@testing-library/react';
 import { reduceMotion, Toast } from 'antd-mobile';
-import { startDemoServer, type DemoServer } from '../../../demo-server/server';
 import { configureSettings } from '@/core/utils/settings';
+import { startDemoServer, type DemoServer } from '../../../demo-server/server';
 import { usePagedList, type PagedListRules } from './usePagedList';
 
 reduceMotion();

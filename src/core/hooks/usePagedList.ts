@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { VeskHttp } from '@/core/http/VeskHttp';
 import { ReplyError } from '@/core/models/model';
-import { useLatest } from './useLatest';
 import { settings } from '@/core/utils/settings';
 import { failureText } from '@/core/utils/errorText';
 import { ToastUtils } from '@/core/utils/ToastUtils';
+import { useLatest } from './useLatest';
 
 /**
  * The paging rule shared by every paged list:

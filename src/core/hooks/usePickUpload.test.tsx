@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { UPLOAD_PATH, uploadsOf } from '../../../demo-server/routes/upload';
 import { VeskHttp } from '@/core/http/VeskHttp';
 import type { PermissionStatus } from '@/core/native/Permissions';
 import { configureSettings } from '@/core/utils/settings';
@@ -8,6 +7,7 @@ import { ToastUtils } from '@/core/utils/ToastUtils';
 import { closeAllOverlays } from '@/core/widget/overlay';
 import { navigatorCore } from '@/router/navigatorCore';
 import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
+import { UPLOAD_PATH, uploadsOf } from '../../../demo-server/routes/upload';
 import { usePickUpload, type PickUploadOptions } from './usePickUpload';
 
 reduceMotion();

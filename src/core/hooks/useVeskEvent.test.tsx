@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { useVeskEvent } from './useVeskEvent';
 import { VeskEvent } from '@/core/utils/VeskEvent';
+import { useVeskEvent } from './useVeskEvent';
 
 const NAME = 'hook-test-event';
 const turn = () => act(() => new Promise((r) => setTimeout(r, 0)));

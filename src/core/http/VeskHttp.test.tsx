@@ -1,22 +1,6 @@
 import { createHash } from 'node:crypto';
 import { act, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../../demo-server/server';
-import { DEMO_SALT } from '../../../demo-server/sign';
-import { TEST_ACCOUNTS } from '../../../demo-server/state';
-import { uploadsOf } from '../../../demo-server/routes/upload';
-import {
-  CONNECT_TIMEOUT_MS,
-  replyClock,
-  LOGIN_EXPIRED_TOAST,
-  RECEIVE_TIMEOUT_MS,
-  ReplyFormatError,
-  TRANSPORT_TEXT,
-  UPLOAD_PATH,
-  VeskHttp,
-  VeskHttpError,
-  signOf,
-} from './VeskHttp';
 import { failureText } from '@/core/utils/errorText';
 import { configureSettings, settings } from '@/core/utils/settings';
 import { Global } from '@/core/utils/Global';
@@ -29,6 +13,22 @@ import { NavigatorKey } from '@/router/NavigatorKey';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
 import { installCoreHooks } from '@/init/coreHooks';
+import {
+  CONNECT_TIMEOUT_MS,
+  replyClock,
+  LOGIN_EXPIRED_TOAST,
+  RECEIVE_TIMEOUT_MS,
+  ReplyFormatError,
+  TRANSPORT_TEXT,
+  UPLOAD_PATH,
+  VeskHttp,
+  VeskHttpError,
+  signOf,
+} from './VeskHttp';
+import { uploadsOf } from '../../../demo-server/routes/upload';
+import { TEST_ACCOUNTS } from '../../../demo-server/state';
+import { DEMO_SALT } from '../../../demo-server/sign';
+import { startDemoServer, type DemoServer } from '../../../demo-server/server';
 
 let server: DemoServer;
 

@@ -1,6 +1,6 @@
-import { errorText } from '@/core/utils/errorText';
 import axios, { AxiosError, type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import SparkMD5 from 'spark-md5';
+import { errorText } from '@/core/utils/errorText';
 import { appHooks } from '@/core/appHooks';
 import { settings } from '@/core/utils/settings';
 import { Global } from '@/core/utils/Global';

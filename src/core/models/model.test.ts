@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 import * as z from 'zod';
 import { describe, expect, it } from 'vitest';
+import { checkReader, readOrDecodeError } from '@/test/replyArbitraries';
 import { GeneralModel } from './GeneralModel';
 import { UploadFileData, UploadFileModel } from './UploadFileModel';
 import { defineModel, opt, replyOf, replyOfNullable } from './model';
-import { checkReader, readOrDecodeError } from '@/test/replyArbitraries';
 
 describe.each([
   ['GeneralModel', GeneralModel],

@@ -1,5 +1,5 @@
-import { errorText } from '@/core/utils/errorText';
 import { WebPlugin, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { errorText } from '@/core/utils/errorText';
 import { slot, once } from './bridge';
 import { isNativePlatform, platform } from './platform';
 

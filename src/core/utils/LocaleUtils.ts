@@ -1,5 +1,5 @@
-import { errorText } from '@/core/utils/errorText';
 import { Device } from '@capacitor/device';
+import { errorText } from '@/core/utils/errorText';
 import type { AppLocale } from '@/utils/provider';
 
 /** The device locale, read once at start-up. */

@@ -1,6 +1,6 @@
-import { errorText } from '@/core/utils/errorText';
 import { useCallback, useState, type ReactElement } from 'react';
 import { Dialog } from 'antd-mobile';
+import { errorText } from '@/core/utils/errorText';
 import { ProcessControl } from '@/core/native/ProcessControl';
 import { Global } from '@/core/utils/Global';
 import { settings } from '@/core/utils/settings';
@@ -9,8 +9,8 @@ import type { WebViewPageArgument } from '@/core/widget/WebViewPage';
 import { useOverlay } from '@/core/widget/overlay';
 import { Navigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
-import styles from './PrivacyUtils.module.css';
 import { useAlive } from '@/core/hooks/useAlive';
+import styles from './PrivacyUtils.module.css';
 
 function openAgreement(argument: WebViewPageArgument): void {
   void Navigator.push(Pages.WebViewPage, argument);

@@ -1,6 +1,6 @@
-import { Capacitor, CapacitorException, ExceptionCode } from '@capacitor/core';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { Capacitor, CapacitorException, ExceptionCode } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNativeFakes, restoreNativeImpls, type NativeFakes } from '@/core/native/fakes';
 import { ToastUtils } from '@/core/utils/ToastUtils';

@@ -1,6 +1,6 @@
-import { errorText } from '@/core/utils/errorText';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { errorText } from '@/core/utils/errorText';
 import { bytesToBase64 } from '@/core/native/bridge';
 import { GallerySaver } from '@/core/native/GallerySaver';
 import { Permissions } from '@/core/native/Permissions';

@@ -1,14 +1,14 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { ConfigProvider, reduceMotion } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { ConfigProvider, reduceMotion } from 'antd-mobile';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../../demo-server/server';
 import { Global } from '@/core/utils/Global';
 import { NavigatorKey, NavigatorHost } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
+import { startDemoServer, type DemoServer } from '../../../demo-server/server';
 import { AGREEMENT_SANDBOX } from './AgreementWebViewPage';
 
 reduceMotion();

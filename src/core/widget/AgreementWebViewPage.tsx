@@ -1,5 +1,5 @@
-import { errorText } from '@/core/utils/errorText';
 import * as z from 'zod';
+import { errorText } from '@/core/utils/errorText';
 import { useLoad } from '@/core/hooks/useLoad';
 import PageScaffold from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';

@@ -1,9 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Json } from '../../../demo-server/api';
-import { startDemoServer, type DemoServer } from '../../../demo-server/server';
-import { defaultUpdateReply, setUpdateReply } from '../../../demo-server/routes/update';
 import { restoreNativeImpls } from '@/core/native/fakes';
 import { Global } from '@/core/utils/Global';
 import { configureSettings, settings } from '@/core/utils/settings';
@@ -15,6 +12,9 @@ import { NavigatorKey } from '@/router/NavigatorKey';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
 import { registerPages } from '@/router/routes';
+import { defaultUpdateReply, setUpdateReply } from '../../../demo-server/routes/update';
+import { startDemoServer, type DemoServer } from '../../../demo-server/server';
+import type { Json } from '../../../demo-server/api';
 
 // The browser build acting as Android: the main page's start asks the demo server's version
 // URL itself and draws the update dialog.

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { communityOf } from '../../../demo-server/data/posts';
-import { UPLOAD_PATH } from '../../../demo-server/routes/upload';
 import { closeAllOverlays } from '@/core/widget/overlay';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
 import { renderApp, setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
+import { UPLOAD_PATH } from '../../../demo-server/routes/upload';
+import { communityOf } from '../../../demo-server/data/posts';
 import { recordFeedback, requestsTo, settle } from './communityTestKit';
 import { UPLOADING_TEXT, UPLOAD_FAILED_PUBLISH_TEXT } from './CreatePostPage';
 import { CreatePostType } from './models/CreatePostType';

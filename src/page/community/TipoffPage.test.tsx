@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { communityOf } from '../../../demo-server/data/posts';
-import { peopleOf } from '../../../demo-server/routes/people';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
 import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
+import { peopleOf } from '../../../demo-server/routes/people';
+import { communityOf } from '../../../demo-server/data/posts';
 import { recordFeedback, requestsTo, settle } from './communityTestKit';
 import { userReportText } from './TipoffPage';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { communityOf } from '../../../demo-server/data/posts';
 import { Utils } from '@/core/utils/Utils';
 import { pullDown } from '@/page/home/companyListTestKit';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
 import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
+import { communityOf } from '../../../demo-server/data/posts';
 import {
   answerDelete,
   cardIds,

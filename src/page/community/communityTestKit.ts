@@ -2,10 +2,10 @@
 // delete confirmation.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { expect, vi } from 'vitest';
-import type { DemoServer } from '../../../demo-server/server';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { VeskEvent } from '@/core/utils/VeskEvent';
 import { NavigatorKey } from '@/router/NavigatorKey';
+import type { DemoServer } from '../../../demo-server/server';
 
 export const requestsTo = (server: DemoServer, path: string) =>
   server.requests.filter((r) => r.path === path).map((r) => r.params);

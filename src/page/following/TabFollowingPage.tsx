@@ -12,10 +12,10 @@ import { NavigatorKey } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
+import { imageOf } from '@/core/utils/images';
 import type { MyFollowingModel } from './models/MyFollowingModel';
 import { FollowingCompanyListItem } from './widgets/FollowingCompanyListItem';
 import styles from './TabFollowingPage.module.css';
-import { imageOf } from '@/core/utils/images';
 
 const SIGNED_OUT_PAGE: MyFollowingModel = { res: 1, data: { list: [] } };
 

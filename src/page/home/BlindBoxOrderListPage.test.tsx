@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { mineOf } from '../../../demo-server/routes/mine';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { Pages } from '@/router/pages';
 import { renderApp, setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
+import { mineOf } from '../../../demo-server/routes/mine';
 
 reduceMotion();
 

@@ -3,7 +3,6 @@ import { reduceMotion } from 'antd-mobile';
 import * as echarts from 'echarts/core';
 import { toPng } from 'html-to-image';
 import { describe, expect, it, vi } from 'vitest';
-import { companyById } from '../../../demo-server/data/companies';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import {
@@ -16,6 +15,7 @@ import {
 } from '@/test/pageTestKit';
 import { signIn, type AppRender } from '@/test/renderApp';
 import { BOND_DETAIL_PATH, BOND_LIST_DETAIL_PATH } from '@/api/bond';
+import { companyById } from '../../../demo-server/data/companies';
 import {
   INTEGER_FLAG_CASES,
   followButton,

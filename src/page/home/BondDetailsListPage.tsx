@@ -1,5 +1,6 @@
-import { failureText } from '@/core/utils/errorText';
 import { useMemo, useRef, type ReactNode } from 'react';
+import * as z from 'zod';
+import { failureText } from '@/core/utils/errorText';
 import { bondApi } from '@/api/bond';
 import { ReplyFormatError } from '@/core/http/VeskHttp';
 import { useLoad } from '@/core/hooks/useLoad';
@@ -9,9 +10,9 @@ import { ScreenAdaper } from '@/core/utils/ScreenAdaper';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EChart } from '@/core/widget/EChart';
 import { EmptyListView } from '@/core/widget/EmptyListView';
-import * as z from 'zod';
 import PageScaffold, { pageLoadOf } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
+import { flipSubscribe } from '@/page/home/models/companyBase';
 import { bondIssueOption, bondRateOption, RATE_BANDS } from './bondCharts';
 import { presentOf } from './models/CompanyDetailModel';
 import { argumentText } from './routeArgument';
@@ -20,7 +21,6 @@ import { BondTable } from './widgets/BondTable';
 import { CompanyBaseCard } from './widgets/CompanyBaseCard';
 import { CompanyBottomBar } from './widgets/CompanyBottomBar';
 import styles from './BondDetailsListPage.module.css';
-import { flipSubscribe } from '@/page/home/models/companyBase';
 
 /** The rate chart's height; the issuance chart's scales with the screen width. */
 const RATE_CHART_HEIGHT = 220;

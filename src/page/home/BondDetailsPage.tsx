@@ -1,3 +1,4 @@
+import * as z from 'zod';
 import { failureText } from '@/core/utils/errorText';
 import { bondApi } from '@/api/bond';
 import { ReplyFormatError, VeskHttp } from '@/core/http/VeskHttp';
@@ -5,7 +6,6 @@ import { useLoad } from '@/core/hooks/useLoad';
 import { ReplyError } from '@/core/models/model';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyListView } from '@/core/widget/EmptyListView';
-import * as z from 'zod';
 import PageScaffold, { pageLoadOf } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
 import type { BondDetailData } from './models/BondListDetailModel';

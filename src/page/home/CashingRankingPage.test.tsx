@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { PROTEST_LIST_PATH, rankingOf } from '../../../demo-server/routes/bills';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
 import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
+import { PROTEST_LIST_PATH, rankingOf } from '../../../demo-server/routes/bills';
 import { settle } from './companyListTestKit';
 import { BLACK_COLOR, RED_COLOR } from './CashingRankingPage';
 import { getRefusalRateTextColor, podiumOrder, rankingRateText } from './widgets/rankingRate';

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { Fault } from '../../../demo-server/faults';
-import { UPLOAD_CASHING_IMG_PATH } from '../../../demo-server/routes/bills';
-import { UPLOAD_PATH, uploadsOf } from '../../../demo-server/routes/upload';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { closeAllOverlays } from '@/core/widget/overlay';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
 import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
+import { UPLOAD_PATH, uploadsOf } from '../../../demo-server/routes/upload';
+import { UPLOAD_CASHING_IMG_PATH } from '../../../demo-server/routes/bills';
+import type { Fault } from '../../../demo-server/faults';
 import {
   NO_PICTURE_TEXT,
   UPLOAD_FAILED_TEXT,

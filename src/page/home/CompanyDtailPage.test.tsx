@@ -2,7 +2,6 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { toPng } from 'html-to-image';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { companyById } from '../../../demo-server/data/companies';
 import { configureSettings } from '@/core/utils/settings';
 import { Utils } from '@/core/utils/Utils';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
@@ -23,6 +22,7 @@ import {
 import { type AppRender, renderApp, signIn } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { MORE_DETAIL_PATH } from '@/api/record';
+import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
 import {
   followButton,
   followIcon,
@@ -31,7 +31,7 @@ import {
   tapFollowOnFlag,
   tapFollowRefused,
 } from './followCases';
-import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
+import { companyById } from '../../../demo-server/data/companies';
 
 reduceMotion();
 

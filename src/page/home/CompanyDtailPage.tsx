@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import * as z from 'zod';
 import { recordApi } from '@/api/record';
 import { ReplyFormatError, VeskHttp, VeskHttpError } from '@/core/http/VeskHttp';
 import { useLoad } from '@/core/hooks/useLoad';
@@ -7,7 +8,6 @@ import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
 import { useVeskEvent } from '@/core/hooks/useVeskEvent';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EventNames } from '@/core/utils/VeskEvent';
-import * as z from 'zod';
 import PageScaffold, { pageLoadOf } from '@/core/widget/PageScaffold';
 import { NavigatorKey, usePageArgument } from '@/router/Navigator';
 import { Pages } from '@/router/routes';

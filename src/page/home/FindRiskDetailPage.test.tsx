@@ -2,8 +2,6 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { toPng } from 'html-to-image';
 import { describe, expect, it, vi } from 'vitest';
-import { companyById } from '../../../demo-server/data/companies';
-import { UNTIDY_CASES_ID } from '../../../demo-server/routes/lookups';
 import { configureSettings } from '@/core/utils/settings';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import type { PageComponent } from '@/router/Navigator';
@@ -19,8 +17,10 @@ import {
 } from '@/test/pageTestKit';
 import { type AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
-import { footerText, pullDown, pullUp } from './companyListTestKit';
 import { RISK_DETAIL_PATH } from '@/api/judicial';
+import { footerText, pullDown, pullUp } from './companyListTestKit';
+import { UNTIDY_CASES_ID } from '../../../demo-server/routes/lookups';
+import { companyById } from '../../../demo-server/data/companies';
 import {
   INTEGER_FLAG_CASES,
   followButton,

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import * as z from 'zod';
 import { judicialApi } from '@/api/judicial';
 import { ReplyFormatError } from '@/core/http/VeskHttp';
 import { PagedReplyError, usePagedList, type PagedListState } from '@/core/hooks/usePagedList';
@@ -7,7 +8,6 @@ import { Global } from '@/core/utils/Global';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import PageScaffold from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
-import * as z from 'zod';
 import { usePageArgument } from '@/router/Navigator';
 import { useUserProfile } from '@/utils/provider';
 import {

@@ -1,13 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { COMPANIES } from '../../../demo-server/data/companies';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
-import { requestsTo, settle, spyToasts } from './companyListTestKit';
-import FindRisksPage from './FindRisksPage';
 import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
+import FindRisksPage from './FindRisksPage';
+import { requestsTo, settle, spyToasts } from './companyListTestKit';
+import { COMPANIES } from '../../../demo-server/data/companies';
 
 reduceMotion();
 

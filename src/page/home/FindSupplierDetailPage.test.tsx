@@ -2,7 +2,6 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import * as echarts from 'echarts/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { companyById } from '../../../demo-server/data/companies';
 import { configureSettings } from '@/core/utils/settings';
 import { Utils } from '@/core/utils/Utils';
 import { NavigatorKey } from '@/router/NavigatorKey';
@@ -11,6 +10,7 @@ import { TEST_COMPANY, okReply, settle, setupDetailPageTest, topEntry, type Who 
 import { type AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { SUPPLIER_DETAIL_PATH } from '@/api/supplier';
+import { companyById } from '../../../demo-server/data/companies';
 import { SERVER_FAILED_TEXT } from './FindSupplierDetailPage';
 import {
   INTEGER_FLAG_CASES,

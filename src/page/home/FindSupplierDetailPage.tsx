@@ -1,14 +1,15 @@
-import { errorText } from '@/core/utils/errorText';
 import { useRef, type ReactNode } from 'react';
+import * as z from 'zod';
+import { errorText } from '@/core/utils/errorText';
 import { supplierApi } from '@/api/supplier';
 import { VeskHttp } from '@/core/http/VeskHttp';
 import { useLoad } from '@/core/hooks/useLoad';
 import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
 import { ReplyError } from '@/core/models/model';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import * as z from 'zod';
 import PageScaffold, { pageLoadOf } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
+import { flipSubscribe } from '@/page/home/models/companyBase';
 import { presentOf } from './models/CompanyDetailModel';
 import { argumentText } from './routeArgument';
 import { useCompanyFollow } from './useCompanyFollow';
@@ -23,7 +24,6 @@ import { SupplierAmountPie } from './widgets/SupplierAmountPie';
 import { SupplierSection } from './widgets/SupplierSection';
 import { useSupplierViewState } from './widgets/supplierLayout';
 import styles from './FindSupplierDetailPage.module.css';
-import { flipSubscribe } from '@/page/home/models/companyBase';
 
 export const SERVER_FAILED_TEXT = '服务器响应失败，请稍后再试';
 

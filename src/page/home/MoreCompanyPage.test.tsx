@@ -1,10 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { COMPANIES } from '../../../demo-server/data/companies';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
+import { COMPANIES } from '../../../demo-server/data/companies';
 import { footerText, pullDown, pullUp, requestsTo, settle, spyToasts } from './companyListTestKit';
 import MoreCompanyPage from './MoreCompanyPage';
 

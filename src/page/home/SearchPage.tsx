@@ -1,8 +1,8 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { Input, SpinLoading, type InputRef } from 'antd-mobile';
+import * as z from 'zod';
 import { presentOf } from '@/core/models/model';
 import { textOf } from '@/core/utils/LogUtil';
-import * as z from 'zod';
 import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';

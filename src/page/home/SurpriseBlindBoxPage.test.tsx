@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { DEMO_ORDER_APP_ID } from '../../../demo-server/routes/mine';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { renderApp, setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
 import { ORDER_MISSING_TOAST } from '@/page/mine/orderMissing';
+import { DEMO_ORDER_APP_ID } from '../../../demo-server/routes/mine';
 import { blindBoxAmount } from './blindBoxAmount';
 import type { SurpriseBlindBoxData } from './models/SurpriseBlindBoxModel';
 

@@ -1,8 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { HOT_COMPANY_IDS, HOT_SEARCH_IDS, companyById } from '../../../demo-server/data/companies';
-import { NEWS } from '../../../demo-server/data/news';
 import { configureSettings, settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { NavigatorKey } from '@/router/NavigatorKey';
@@ -10,6 +8,8 @@ import { Pages, type PageName } from '@/router/pages';
 import { expectOpened, topEntry } from '@/test/pageTestKit';
 import { renderApp, resetPreferences, signIn, setupPageTestServer } from '@/test/renderApp';
 import { useAppStatus, useUserProfile } from '@/utils/provider';
+import { NEWS } from '../../../demo-server/data/news';
+import { HOT_COMPANY_IDS, HOT_SEARCH_IDS, companyById } from '../../../demo-server/data/companies';
 import { pullDown, requestsTo } from './companyListTestKit';
 import TabHomePage from './TabHomePage';
 

@@ -1,6 +1,6 @@
-import { failureText } from '@/core/utils/errorText';
 import { useEffect, useRef, useState } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { failureText } from '@/core/utils/errorText';
 import { homeApi } from '@/api/home';
 import { newsApi } from '@/api/news';
 import { versionApi } from '@/api/version';

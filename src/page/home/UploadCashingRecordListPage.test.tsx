@@ -1,12 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { Fault } from '../../../demo-server/faults';
-import { USER_REFUSE_LIST_PATH } from '../../../demo-server/routes/bills';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
 import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
+import { USER_REFUSE_LIST_PATH } from '../../../demo-server/routes/bills';
+import type { Fault } from '../../../demo-server/faults';
 import { footerText, pullDown, pullUp, settle } from './companyListTestKit';
 import { imageUrlsOf, statusTextColor } from './widgets/UploadCashingRecordItem';
 

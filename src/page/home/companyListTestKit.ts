@@ -1,7 +1,7 @@
 // Shared steps of the company-list page tests: pulls, the footer, what was sent.
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { DemoServer } from '../../../demo-server/server';
 import { paramsSentTo } from '@/test/pageTestKit';
+import type { DemoServer } from '../../../demo-server/server';
 
 export { settle, spyToasts } from '@/test/pageTestKit';
 

@@ -1,12 +1,12 @@
 // Shared steps of the follow control's cases on the company detail pages (profile, risk, supplier, bond).
 import { screen, waitFor } from '@testing-library/react';
 import { expect, vi } from 'vitest';
-import type { Fault } from '../../../demo-server/faults';
-import type { DemoServer } from '../../../demo-server/server';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { settle, type ToastSpy } from '@/test/pageTestKit';
 import type { AppRender } from '@/test/renderApp';
 import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
+import type { DemoServer } from '../../../demo-server/server';
+import type { Fault } from '../../../demo-server/faults';
 
 export const followIcon = () => screen.getByTestId<HTMLImageElement>('follow-icon');
 export const followButton = () => screen.getByRole('button', { name: /关注/ });

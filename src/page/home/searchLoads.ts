@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { homeApi } from '@/api/home';
 import { newsApi } from '@/api/news';
 import { useLoad } from '@/core/hooks/useLoad';
@@ -5,7 +6,6 @@ import { PagedReplyError, usePagedList, type PagedListState } from '@/core/hooks
 import { presentOf } from '@/core/models/model';
 import { failureText } from '@/core/utils/errorText';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import { useEffect } from 'react';
 import type { PublicSentimentItemInfo } from '@/page/public_sentiment/models/PublicSentimentModel';
 import { presentCompanies, type CompanyInfo } from './models/CompanyInfo';
 

@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { Fault } from '../../../demo-server/faults';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
+import type { Fault } from '../../../demo-server/faults';
 import { useCompanyFollow, type CompanyFollowOptions } from './useCompanyFollow';
 
 const { server } = setupPageTestServer({ fresh: 'areas' });

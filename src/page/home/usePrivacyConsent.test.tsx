@@ -13,7 +13,6 @@ import {
   vi,
   type MockInstance,
 } from 'vitest';
-import type { DemoServer } from '../../../demo-server/server';
 import { installNativeFakes, restoreNativeImpls, type NativeFakes } from '@/core/native/fakes';
 import { Global } from '@/core/utils/Global';
 import { MyEventChannel } from '@/core/utils/MyEventChannel';
@@ -26,6 +25,7 @@ import { NavigatorKey } from '@/router/Navigator';
 import { startTestServer } from '@/test/renderApp';
 import { useAppStatus } from '@/utils/provider';
 import { SPUtils } from '@/utils/SPUtils';
+import type { DemoServer } from '../../../demo-server/server';
 
 vi.mock('@capacitor/status-bar', () => ({
   StatusBar: { setBackgroundColor: vi.fn(async () => {}), setOverlaysWebView: vi.fn(async () => {}) },

@@ -1,5 +1,5 @@
-import { errorText } from '@/core/utils/errorText';
 import { useCallback, useRef, type ReactElement } from 'react';
+import { errorText } from '@/core/utils/errorText';
 import { ConsentChannel } from '@/core/native/ConsentChannel';
 import { usePrivacyDialog } from '@/core/utils/PrivacyUtils';
 import { ToastUtils } from '@/core/utils/ToastUtils';

@@ -1,7 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClickUtils } from './ClickUtils';
 import { FakeProcessControl } from '@/core/native/fakes';
 import { setProcessControlImpl } from '@/core/native/ProcessControl';
 import { ToastUtils } from '@/core/utils/ToastUtils';
@@ -11,6 +10,7 @@ import { Pages } from '@/router/pages';
 import { useAppStatus } from '@/utils/provider';
 import { CODE_LOAD_TIMEOUT } from '@/test/pageTestKit';
 import { resetPreferences, startTestServer } from '@/test/renderApp';
+import { ClickUtils } from './ClickUtils';
 import type { DemoServer } from '../../../demo-server/server';
 
 const tab = (name: string) => screen.getByRole('tab', { name });

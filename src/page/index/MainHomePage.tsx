@@ -5,10 +5,10 @@ import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { useBackVeto } from '@/router/Navigator';
 import { Pages, type PageName } from '@/router/routes';
 import { useAppStatus } from '@/utils/provider';
+import { imageOf } from '@/core/utils/images';
 import { ClickUtils } from './ClickUtils';
 import { initAndCheck } from './updateHook';
 import styles from './MainHomePage.module.css';
-import { imageOf } from '@/core/utils/images';
 
 interface TabItem {
   /** Named, not held: the route table is read when the page renders. */

@@ -1,8 +1,8 @@
 import { Global } from '@/core/utils/Global';
 import { useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
-import styles from './AgreementRow.module.css';
 import { imageOf } from '@/core/utils/images';
+import styles from './AgreementRow.module.css';
 
 export interface AgreementRowProps {
   agreed: boolean;

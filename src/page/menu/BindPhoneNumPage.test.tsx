@@ -1,13 +1,13 @@
 import { screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { TEST_ACCOUNTS } from '../../../demo-server/state';
 import { VeskHttp } from '@/core/http/VeskHttp';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { setupPageTestServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
+import { TEST_ACCOUNTS } from '../../../demo-server/state';
 import {
   codeButton,
   fill,

@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
+import * as z from 'zod';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import PageScaffold from '@/core/widget/PageScaffold';
-import * as z from 'zod';
 import { useBackVeto, useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import AgreementRow from './AgreementRow';

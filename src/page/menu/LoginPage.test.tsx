@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TEST_ACCOUNTS } from '../../../demo-server/state';
 import { VeskHttp } from '@/core/http/VeskHttp';
 import type { FakeWeChat } from '@/core/native/fakes';
 import { Global } from '@/core/utils/Global';
@@ -12,6 +11,7 @@ import { Pages } from '@/router/pages';
 import { setupPageTestServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
+import { TEST_ACCOUNTS } from '../../../demo-server/state';
 import {
   agreementBox,
   codeButton,

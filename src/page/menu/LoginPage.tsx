@@ -1,6 +1,6 @@
-import { errorText } from '@/core/utils/errorText';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Button } from 'antd-mobile';
+import { errorText } from '@/core/utils/errorText';
 import { loginApi } from '@/api/login';
 import { VeskHttp } from '@/core/http/VeskHttp';
 import { WeChat, type WeChatResponse } from '@/core/native/WeChat';
@@ -10,11 +10,11 @@ import { ToastUtils } from '@/core/utils/ToastUtils';
 import PageScaffold from '@/core/widget/PageScaffold';
 import { anyArgument, useBackVeto, useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
+import { imageOf } from '@/core/utils/images';
 import AgreementRow from './AgreementRow';
 import SmsCodeFields, { blurFieldsOutside } from './SmsCodeFields';
 import { loginFormError, useSignIn, useSmsCode } from './useSmsCode';
 import styles from './LoginPage.module.css';
-import { imageOf } from '@/core/utils/images';
 
 /** A fresh state per authorisation request: only WeChat's answer to one of ours may sign in. */
 function newAuthState(): string {

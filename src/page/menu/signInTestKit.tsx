@@ -1,10 +1,10 @@
 // Shared steps of the sign-in page tests: open a page over a quiet first page and fill its form.
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
-import type { DemoServer } from '../../../demo-server/server';
 import { NavigatorKey, type PageComponent } from '@/router/Navigator';
 import { QuietRoot, topEntry, type ToastSpy } from '@/test/pageTestKit';
 import { renderApp, type AppRender } from '@/test/renderApp';
+import type { DemoServer } from '../../../demo-server/server';
 
 export { requestsTo, settle, spyToasts, topEntry, type ToastSpy } from '@/test/pageTestKit';
 

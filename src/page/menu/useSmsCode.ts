@@ -1,5 +1,5 @@
-import { errorText } from '@/core/utils/errorText';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { errorText } from '@/core/utils/errorText';
 import { useAlive } from '@/core/hooks/useAlive';
 import { loginApi, type LoginForm } from '@/api/login';
 import { smsApi } from '@/api/sms';

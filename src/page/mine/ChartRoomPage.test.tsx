@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { LONG_CHAT_UID, seedPeople } from '../../../demo-server/data/people';
-import { SERVICE_ANSWER } from '../../../demo-server/routes/people';
 import { Global } from '@/core/utils/Global';
 import { receiveRemoteMsg } from '@/init/pushRouting';
 import { RelativeDateFormat } from '@/core/utils/RelativeDateFormat';
@@ -12,6 +10,8 @@ import { requestsTo, settle } from '@/page/home/companyListTestKit';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { renderApp, signIn, setupPageTestServer, type AppRender } from '@/test/renderApp';
+import { SERVICE_ANSWER } from '../../../demo-server/routes/people';
+import { LONG_CHAT_UID, seedPeople } from '../../../demo-server/data/people';
 import ChartRoomPage, { EMPTY_MESSAGE } from './ChartRoomPage';
 import { ChartRoomType } from './models/ChartRoomType';
 import { GREETING_TEXT } from './widgets/ChartMessageRow';

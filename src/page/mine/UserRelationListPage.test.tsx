@@ -1,9 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { SEEDED_FANS } from '../../../demo-server/data/people';
-import { memberOf, setFollowing } from '../../../demo-server/data/posts';
-import { plainAccount } from '../../../demo-server/state';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { receiveRemoteMsg } from '@/init/pushRouting';
@@ -11,6 +8,9 @@ import { footerText, pullDown, pullUp, requestsTo, settle } from '@/page/home/co
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { renderApp, signIn, setupPageTestServer, type AppRender } from '@/test/renderApp';
+import { plainAccount } from '../../../demo-server/state';
+import { memberOf, setFollowing } from '../../../demo-server/data/posts';
+import { SEEDED_FANS } from '../../../demo-server/data/people';
 import MyFansListPage from './MyFansListPage';
 import MyFollowedListPage from './MyFollowedListPage';
 

@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { NEWS } from '../../../demo-server/data/news';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { receiveRemoteMsg } from '@/init/pushRouting';
 import { NavigatorKey } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import { renderApp, setupPageTestServer } from '@/test/renderApp';
+import { NEWS } from '../../../demo-server/data/news';
 
 reduceMotion();
 

@@ -1,6 +1,6 @@
-import { failureText } from '@/core/utils/errorText';
 import { useMemo } from 'react';
 import * as z from 'zod';
+import { failureText } from '@/core/utils/errorText';
 import { newsApi } from '@/api/news';
 import { useLoad } from '@/core/hooks/useLoad';
 import { ToastUtils } from '@/core/utils/ToastUtils';

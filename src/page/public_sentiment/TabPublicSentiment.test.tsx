@@ -1,7 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { NEWS } from '../../../demo-server/data/news';
 import { configureSettings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { NavigatorKey } from '@/router/NavigatorKey';
@@ -9,6 +8,7 @@ import { Pages } from '@/router/pages';
 import { layOut, scrollTo } from '@/core/widget/PagedListTestKit';
 import { renderApp, setupPageTestServer } from '@/test/renderApp';
 import { useAppStatus } from '@/utils/provider';
+import { NEWS } from '../../../demo-server/data/news';
 import TabPublicSentiment, { todayText } from './TabPublicSentiment';
 
 reduceMotion();

@@ -1,7 +1,7 @@
-import { failureText } from '@/core/utils/errorText';
 import { useEffect, useState } from 'react';
 import { Swiper } from 'antd-mobile';
 import dayjs from 'dayjs';
+import { failureText } from '@/core/utils/errorText';
 import 'dayjs/locale/zh-cn';
 import { PagedReplyError, usePagedList } from '@/core/hooks/usePagedList';
 import { Global } from '@/core/utils/Global';
@@ -10,10 +10,10 @@ import { PagedList } from '@/core/widget/PagedList';
 import { useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { newsApi } from '@/api/news';
+import { imageOf } from '@/core/utils/images';
 import type { PublicSentimentModel, PublicSentimentItemInfo } from './models/PublicSentimentModel';
 import { PublicSentimentTimelineItem } from './widgets/PublicSentimentTimelineItem';
 import styles from './TabPublicSentiment.module.css';
-import { imageOf } from '@/core/utils/images';
 
 const PAGE_SIZE = 10;
 

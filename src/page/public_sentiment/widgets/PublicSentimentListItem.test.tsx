@@ -1,11 +1,11 @@
 import { screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NEWS } from '../../../../demo-server/data/news';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { renderApp, setupPageTestServer } from '@/test/renderApp';
 import type { PublicSentimentItemInfo } from '@/page/public_sentiment/models/PublicSentimentModel';
+import { NEWS } from '../../../../demo-server/data/news';
 import { PublicSentimentListItem } from './PublicSentimentListItem';
 
 reduceMotion();
