@@ -1,6 +1,6 @@
 import { failureText } from '@/core/utils/errorText';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { VeskHttp } from '@/core/http/VeskHttp';
 import { presentOf } from '@/core/models/model';
 import { useAlive } from '@/core/hooks/useAlive';
@@ -22,6 +22,8 @@ import { presentCompanies, type CompanyInfo } from './models/CompanyInfo';
 import { HotCompanyModel, type HotCompanySearchInfo } from './models/HotCompanyModel';
 import { SurpriseBlindBoxModel, type SurpriseBlindBoxData } from './models/SurpriseBlindBoxModel';
 import { usePrivacyConsent } from './usePrivacyConsent';
+import { useFirstContentReport } from './TabHomePageFirstContent';
+import { TabHomePageSkeleton } from './TabHomePageSkeleton';
 import { BlindBoxDialog } from './widgets/BlindBoxDialog';
 import { HomeBanner } from './widgets/HomeBanner';
 import { HomeCompanyListItem } from './widgets/HomeCompanyListItem';
@@ -60,6 +62,8 @@ export default function TabHomePage() {
   // The ticker's item on show; reported without a rebuild.
   const tickerIndex = useRef(0);
   const alive = useAlive();
+  // The main page builds the other tabs once this tab's first content is up.
+  const { settle, awaitPicture } = useFirstContentReport();
 
   /** Every request shares this: a toast and a console line of the error's text; the section stays. */
   const onFailure = useCallback(
@@ -77,11 +81,19 @@ export default function TabHomePage() {
       .then((json) => {
         const model = HomeBannerResponse.fromJson(json);
         if (!alive.current) return;
-        setBanners(presentOf(model.data));
+        const list = presentOf(model.data);
+        setBanners(list);
         setRebuilds((n) => n + 1);
+        if (list.length > 0) awaitPicture();
+        else settle('picture');
+        settle('banners');
       })
-      .catch(onFailure);
-  }, [alive, onFailure]);
+      .catch((e: unknown) => {
+        settle('picture');
+        settle('banners');
+        onFailure(e);
+      });
+  }, [alive, onFailure, settle, awaitPicture]);
 
   const getHotCompanys = useCallback(() => {
     VeskHttp.get('/Index/getCompanyList')
@@ -98,12 +110,14 @@ export default function TabHomePage() {
         }
         setCompaniesSettled(true);
         setRebuilds((n) => n + 1);
+        settle('companies');
       })
       .catch((e: unknown) => {
         if (alive.current) setCompaniesSettled(true);
+        settle('companies');
         onFailure(e);
       });
-  }, [alive, onFailure]);
+  }, [alive, onFailure, settle]);
 
   const getHotPublicSentiments = useCallback(() => {
     VeskHttp.get('/News/getNews', { page: 1, page_size: 5 })
@@ -113,12 +127,14 @@ export default function TabHomePage() {
         if (list) setNews(presentOf(list).slice(0, HOT_NEWS_SHOWN));
         setNewsSettled(true);
         setRebuilds((n) => n + 1);
+        settle('news');
       })
       .catch((e: unknown) => {
         if (alive.current) setNewsSettled(true);
+        settle('news');
         onFailure(e);
       });
-  }, [alive, onFailure]);
+  }, [alive, onFailure, settle]);
 
   const getBlindBoxData = useCallback(() => {
     VeskHttp.get('/Version/giftInfo', { page: 1, page_size: 5 })
@@ -174,12 +190,6 @@ export default function TabHomePage() {
     if (shown) void navigator.push(Pages.CompanyDtailPage, shown.id);
   };
 
-  const sectionLoading = (
-    <div className={styles.loading}>
-      <SpinLoading color="#999999" style={{ '--size': '24px' }} />
-    </div>
-  );
-
   return (
     <div className={styles.page}>
       <div className={styles.scroller} data-testid="home-scroller">
@@ -199,6 +209,7 @@ export default function TabHomePage() {
             onCrown={onCrown}
             onTickerPage={onTickerPage}
             onTickerTap={onTickerTap}
+            onFirstPicture={() => settle('picture')}
           />
           <div className={styles.body}>
             <div className={`${styles.card} ${styles.tilesCard}`}>
@@ -207,15 +218,17 @@ export default function TabHomePage() {
             {!Global.isSpecialHidden && <MembershipPanel />}
             <section className={styles.card} data-testid="home-hot-companies">
               <HomeSectionHeader title="热门企业" onMore={() => void navigator.push(Pages.MoreCompanyPage)} />
-              {companies.length === 0 && !companiesSettled
-                ? sectionLoading
-                : companies.map((c, i) => (
-                    <HomeCompanyListItem
-                      key={`${c.id ?? ''}-${i}`}
-                      info={c}
-                      isLast={i === companies.length - 1}
-                    />
-                  ))}
+              {companies.length === 0 && !companiesSettled ? (
+                <TabHomePageSkeleton kind="company" />
+              ) : (
+                companies.map((c, i) => (
+                  <HomeCompanyListItem
+                    key={`${c.id ?? ''}-${i}`}
+                    info={c}
+                    isLast={i === companies.length - 1}
+                  />
+                ))
+              )}
             </section>
             <section className={styles.card} data-testid="home-hot-news">
               <HomeSectionHeader
@@ -233,7 +246,7 @@ export default function TabHomePage() {
               ) : newsSettled ? (
                 <EmptyListView type={EmptyDataType.noContent} spacing={{ top: 10, bottom: 30 }} />
               ) : (
-                sectionLoading
+                <TabHomePageSkeleton kind="news" />
               )}
             </section>
           </div>

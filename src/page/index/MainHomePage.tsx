@@ -1,4 +1,4 @@
-import { Suspense, useEffect } from 'react';
+import { Suspense, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { ScreenAdaper } from '@/core/utils/ScreenAdaper';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
@@ -7,6 +7,7 @@ import { Pages } from '@/router/pages';
 import { useAppStatus } from '@/utils/provider';
 import { ClickUtils } from './ClickUtils';
 import { initAndCheck } from './updateHook';
+import { HomeFirstContent } from './MainHomePageContext';
 import styles from './MainHomePage.module.css';
 import { imageOf } from '@/core/utils/images';
 
@@ -58,6 +59,20 @@ const TABS: readonly TabItem[] = [
 
 /** The mine tab: choosing it asks the tab to reload the signed-in user. */
 const MINE_TAB = 4;
+const HOME_TAB = 0;
+const EVERY_TAB: ReadonlySet<number> = new Set(TABS.map((_, i) => i));
+
+type Cancel = () => void;
+
+/** Runs `job` when the browser is idle (soon after, where it cannot tell). */
+function whenIdle(job: () => void): Cancel {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(job, { timeout: 1000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = setTimeout(job, 50);
+  return () => clearTimeout(id);
+}
 
 function TabFallback() {
   return (
@@ -71,6 +86,20 @@ function TabFallback() {
 export default function MainHomePage() {
   ScreenAdaper.init();
   const tabIndex = useAppStatus((s) => s.tabIndex);
+
+  // The home tab and the chosen one are built at once; the others (and their start-up requests)
+  // wait until the home tab shows its first content, so that the first screen has the network
+  // and the main thread to itself. A tab chosen before then is built at once. Once built, a tab
+  // stays built for the life of the page.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([HOME_TAB, tabIndex]));
+  if (!built.has(tabIndex)) setBuilt(new Set(built).add(tabIndex));
+  const cancelBuild = useRef<Cancel | undefined>(undefined);
+  const buildTheRest = useCallback(() => {
+    if (cancelBuild.current) return;
+    // A transition: React builds them in slices between frames, so taps still answer at once.
+    cancelBuild.current = whenIdle(() => startTransition(() => setBuilt(EVERY_TAB)));
+  }, []);
+  useEffect(() => () => cancelBuild.current?.(), []);
 
   useEffect(() => {
     initAndCheck();
@@ -89,6 +118,11 @@ export default function MainHomePage() {
         {TABS.map((tab, i) => {
           const Tab = tab.page;
           const shown = i === tabIndex;
+          const page = built.has(i) && (
+            <Suspense fallback={<TabFallback />}>
+              <Tab />
+            </Suspense>
+          );
           return (
             <div
               key={i}
@@ -97,9 +131,11 @@ export default function MainHomePage() {
               aria-hidden={shown ? undefined : true}
               data-tab-index={i}
             >
-              <Suspense fallback={<TabFallback />}>
-                <Tab />
-              </Suspense>
+              {i === HOME_TAB ? (
+                <HomeFirstContent.Provider value={buildTheRest}>{page}</HomeFirstContent.Provider>
+              ) : (
+                page
+              )}
             </div>
           );
         })}
