@@ -1,8 +1,9 @@
-import { Image, Swiper } from 'antd-mobile';
+import { useState } from 'react';
+import { Swiper } from 'antd-mobile';
 import type { HomeBannerItemEntity } from '@/page/home/models/BannerModel';
 import type { HotCompanySearchInfo } from '@/page/home/models/HotCompanyModel';
 import { CustomScrollText } from './CustomScrollText';
-import { imageOf } from './images';
+import { imageOf, webpOf } from './images';
 import styles from './HomeBanner.module.css';
 
 export interface HomeBannerProps {
@@ -17,6 +18,51 @@ export interface HomeBannerProps {
   /** The ticker reports each page that comes into view (0..n, n repeating the first name). */
   onTickerPage: (page: number) => void;
   onTickerTap: () => void;
+  /** The first banner's picture has loaded or failed. */
+  onFirstPicture?: () => void;
+}
+
+const SEARCH_ICON = imageOf('search.png');
+const CROWN = imageOf('crown.png');
+const HOT_ICON = imageOf('hot_search.png');
+
+/** A packed icon as WebP, the PNG where WebP is not shown. */
+function PackedIcon({ png, className }: { png: string; className?: string }) {
+  return (
+    <picture className={styles.packed}>
+      <source type="image/webp" srcSet={webpOf(png)} />
+      <img className={className} src={png} alt="" draggable={false} />
+    </picture>
+  );
+}
+
+// React 18 knows the attribute only in lower case.
+const HIGH_PRIORITY = { fetchpriority: 'high' } as object;
+
+/**
+ * One banner picture over the header's own gradient, which shows while it loads and where it
+ * fails. The first one is the largest thing on the first screen: it is fetched ahead of the rest.
+ */
+function BannerPicture({ src, first, onSettled }: { src: string; first: boolean; onSettled?: () => void }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div className={styles.pictureBox} data-testid="home-banner-picture">
+      {!failed && src !== '' && (
+        <img
+          className={styles.picture}
+          src={src}
+          alt=""
+          draggable={false}
+          {...(first ? HIGH_PRIORITY : undefined)}
+          onLoad={onSettled}
+          onError={() => {
+            setFailed(true);
+            onSettled?.();
+          }}
+        />
+      )}
+    </div>
+  );
 }
 
 /**
@@ -32,6 +78,7 @@ export function HomeBanner({
   onCrown,
   onTickerPage,
   onTickerTap,
+  onFirstPicture,
 }: HomeBannerProps) {
   return (
     <div className={styles.header} data-testid="home-banner">
@@ -46,15 +93,10 @@ export function HomeBanner({
         >
           {banners.map((b, i) => (
             <Swiper.Item key={`${b.id ?? ''}-${i}`}>
-              <Image
-                className={styles.picture}
+              <BannerPicture
                 src={b.banner_url ?? ''}
-                fit="cover"
-                placeholder={<div className={styles.pictureLoading} />}
-                fallback={<div className={styles.pictureLoading} />}
-                alt=""
-                draggable={false}
-                data-testid="home-banner-picture"
+                first={i === 0}
+                onSettled={i === 0 ? onFirstPicture : undefined}
               />
             </Swiper.Item>
           ))}
@@ -73,15 +115,15 @@ export function HomeBanner({
             }}
             data-testid="home-search"
           >
-            <img className={styles.searchIcon} src={imageOf('search.png')} alt="" draggable={false} />
+            <PackedIcon className={styles.searchIcon} png={SEARCH_ICON} />
             <span className={styles.searchHint}>请输入内容</span>
           </div>
           <button type="button" className={styles.crown} aria-label={crownLabel} onClick={onCrown}>
-            <img src={imageOf('crown.png')} alt="" draggable={false} />
+            <PackedIcon png={CROWN} />
           </button>
         </div>
         <div className={styles.hotLine}>
-          <img className={styles.hotIcon} src={imageOf('hot_search.png')} alt="" draggable={false} />
+          <PackedIcon className={styles.hotIcon} png={HOT_ICON} />
           <span className={styles.hotLabel}>热门搜索：</span>
           {hotSearches.length > 0 && (
             <div
