@@ -11,7 +11,7 @@
 // in the entry, and the modules of every chunk the first screen loads besides go to first-screen.
 import { build, type Plugin, type Rolldown } from 'vite';
 
-/** Modules that the first screen loads lazily. */
+/** Modules that the first screen loads lazily before its first paint. */
 const FIRST_SCREEN: readonly RegExp[] = [
   /@capacitor[\\/](preferences|device|app)[\\/]dist[\\/]esm[\\/]web\.js$/,
   /src[\\/]core[\\/]native[\\/]WeChatWeb\.ts$/,
@@ -19,13 +19,21 @@ const FIRST_SCREEN: readonly RegExp[] = [
   /src[\\/]page[\\/]home[\\/]TabHomePage\.tsx$/,
 ];
 
+/** What the home tab loads right after its first paint: its requests and its list rows. */
+const HOME_LATER: readonly RegExp[] = [
+  /src[\\/]page[\\/]home[\\/]TabHomePageData\.ts$/,
+  /src[\\/]page[\\/]home[\\/]TabHomePageLists\.tsx$/,
+];
+
 const CHUNK_NAME = 'first-screen';
+const LATER_CHUNK_NAME = 'home-later';
 /** Set while the probe builds, so that the plugin sits it out. */
 const PROBE_FLAG = 'FIRST_SCREEN_PROBE';
 
 interface Groups {
   entry: ReadonlySet<string>;
   firstScreen: ReadonlySet<string>;
+  later: ReadonlySet<string>;
 }
 
 /** Reads the probe's chunks: the entry's modules and the other modules the first screen loads. */
@@ -42,25 +50,31 @@ function groupsOf(output: Rolldown.RolldownOutput): Groups {
   };
   entries.forEach((c) => markAtStart(c.fileName));
 
-  const firstScreen = new Set<string>();
+  // Each group takes the modules of the chunks its roots load that no group before it took.
   const seen = new Set(atStart);
-  const visit = (name: string) => {
-    if (seen.has(name)) return;
-    seen.add(name);
-    const chunk = byName.get(name);
-    if (!chunk) return;
-    chunk.imports.forEach(visit);
-    chunk.moduleIds.forEach((id) => firstScreen.add(id));
+  const gather = (roots: readonly RegExp[]) => {
+    const modules = new Set<string>();
+    const visit = (name: string) => {
+      if (seen.has(name)) return;
+      seen.add(name);
+      const chunk = byName.get(name);
+      if (!chunk) return;
+      chunk.imports.forEach(visit);
+      chunk.moduleIds.forEach((id) => modules.add(id));
+    };
+    chunks
+      .filter((c) => c.facadeModuleId && roots.some((re) => re.test(c.facadeModuleId!)))
+      .forEach((c) => visit(c.fileName));
+    return modules;
   };
-  chunks
-    .filter((c) => c.facadeModuleId && FIRST_SCREEN.some((re) => re.test(c.facadeModuleId!)))
-    .forEach((c) => visit(c.fileName));
-  return { entry: new Set(entries.flatMap((c) => c.moduleIds)), firstScreen };
+  const firstScreen = gather(FIRST_SCREEN);
+  const later = gather(HOME_LATER);
+  return { entry: new Set(entries.flatMap((c) => c.moduleIds)), firstScreen, later };
 }
 
 export function firstScreenPreload(): Plugin {
   let base = '/';
-  let groups: Groups = { entry: new Set(), firstScreen: new Set() };
+  let groups: Groups = { entry: new Set(), firstScreen: new Set(), later: new Set() };
   return {
     name: 'first-screen-preload',
     apply: (config, env) => env.command === 'build' && !config.build?.ssr && !process.env[PROBE_FLAG],
@@ -70,6 +84,16 @@ export function firstScreenPreload(): Plugin {
           output: {
             codeSplitting: {
               groups: [
+                {
+                  name: 'react-vendor',
+                  test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+                  priority: 1,
+                },
+                {
+                  name: 'zod-vendor',
+                  test: /node_modules[\\/]zod[\\/]/,
+                  priority: 1,
+                },
                 // Without this the bundler would split the entry's modules that first-screen
                 // shares into further chunks; the entry is loaded first in any case.
                 {
@@ -78,6 +102,11 @@ export function firstScreenPreload(): Plugin {
                 },
                 {
                   name: (id: string) => (groups.firstScreen.has(id) ? CHUNK_NAME : null),
+                  includeDependenciesRecursively: false,
+                },
+                // Not announced: it is fetched after the first paint, which it is not needed for.
+                {
+                  name: (id: string) => (groups.later.has(id) ? LATER_CHUNK_NAME : null),
                   includeDependenciesRecursively: false,
                 },
               ],

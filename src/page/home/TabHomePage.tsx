@@ -1,41 +1,39 @@
 import { failureText } from '@/core/utils/errorText';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { PullToRefresh } from 'antd-mobile';
-import { VeskHttp } from '@/core/http/VeskHttp';
-import { presentOf } from '@/core/models/model';
 import { useAlive } from '@/core/hooks/useAlive';
 import { Global } from '@/core/utils/Global';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
 import { RefreshConfig } from '@/core/widget/RefreshConfig';
-import {
-  PublicSentimentModel,
-  type PublicSentimentItemInfo,
-} from '@/page/public_sentiment/models/PublicSentimentModel';
-import { PublicSentimentListItem } from '@/page/public_sentiment/widgets/PublicSentimentListItem';
+import type { PublicSentimentItemInfo } from '@/page/public_sentiment/models/PublicSentimentModel';
 import { useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import { useAppStatus } from '@/utils/provider';
 import { SPUtils } from '@/utils/SPUtils';
-import { HomeBannerResponse, type HomeBannerItemEntity } from './models/BannerModel';
-import { presentCompanies, type CompanyInfo } from './models/CompanyInfo';
-import { HotCompanyModel, type HotCompanySearchInfo } from './models/HotCompanyModel';
-import { SurpriseBlindBoxModel, type SurpriseBlindBoxData } from './models/SurpriseBlindBoxModel';
+import type { HomeBannerItemEntity } from './models/BannerModel';
+import type { CompanyInfo } from './models/CompanyInfo';
+import type { HotCompanySearchInfo } from './models/HotCompanyModel';
+import type { SurpriseBlindBoxData } from './models/SurpriseBlindBoxModel';
 import { usePrivacyConsent } from './usePrivacyConsent';
-import { useFirstContentReport } from './TabHomePageFirstContent';
+import { afterPaint, useFirstContentReport } from './TabHomePageFirstContent';
 import { TabHomePageSkeleton } from './TabHomePageSkeleton';
 import { BlindBoxDialog } from './widgets/BlindBoxDialog';
 import { HomeBanner } from './widgets/HomeBanner';
-import { HomeCompanyListItem } from './widgets/HomeCompanyListItem';
 import { HomeSectionHeader } from './widgets/HomeSectionHeader';
 import { HomeTiles } from './widgets/HomeTiles';
 import { MembershipPanel } from './widgets/MembershipPanel';
 import styles from './TabHomePage.module.css';
 
-/** The home tab shows only the first few hot news. */
-export const HOT_NEWS_SHOWN = 3;
 const NEWS_TAB = 1;
 export const GOODS_FAILED_TOAST = '商品信息请求失败！';
+
+// What the first paint does not need comes later: the requests (with the network client and the
+// reply readers) and the rows of the two lists. Both start loading once the first frame is up.
+type HomeData = typeof import('./TabHomePageData');
+const loadData = (): Promise<HomeData> => import('./TabHomePageData');
+const loadLists = () => import('./TabHomePageLists');
+const HotCompanyCards = lazy(() => loadLists().then((m) => ({ default: m.HotCompanyCards })));
+const HotNewsRows = lazy(() => loadLists().then((m) => ({ default: m.HotNewsRows })));
 
 /**
  * Tab 0 of the main page: banners under the search box, crown and hot-search ticker; the
@@ -76,88 +74,127 @@ export default function TabHomePage() {
     [alive],
   );
 
-  const getBanners = useCallback(() => {
-    VeskHttp.get('/Index/getBanner', { type: 10 })
-      .then((json) => {
-        const model = HomeBannerResponse.fromJson(json);
-        if (!alive.current) return;
-        const list = presentOf(model.data);
-        setBanners(list);
-        setRebuilds((n) => n + 1);
-        if (list.length > 0) awaitPicture();
-        else settle('picture');
-        settle('banners');
-      })
-      .catch((e: unknown) => {
-        settle('picture');
-        settle('banners');
-        onFailure(e);
-      });
-  }, [alive, onFailure, settle, awaitPicture]);
+  const getBanners = useCallback(
+    (api: HomeData) => {
+      api
+        .getBanners()
+        .then((list) => {
+          if (!alive.current) return;
+          // Replies rebuild the tab as transitions: React renders them in slices between frames.
+          startTransition(() => {
+            setBanners(list);
+            setRebuilds((n) => n + 1);
+          });
+          if (list.length > 0) awaitPicture();
+          else settle('picture');
+          settle('banners');
+        })
+        .catch((e: unknown) => {
+          settle('picture');
+          settle('banners');
+          onFailure(e);
+        });
+    },
+    [alive, onFailure, settle, awaitPicture],
+  );
 
-  const getHotCompanys = useCallback(() => {
-    VeskHttp.get('/Index/getCompanyList')
-      .then((json) => {
-        const data = HotCompanyModel.fromJson(json).data;
-        if (!alive.current) return;
-        // A reply without its lists keeps what was shown.
-        if (data?.company) setCompanies(presentCompanies(data.company));
-        if (data?.hot_search) {
-          const hot = presentOf(data.hot_search);
+  const getHotCompanys = useCallback(
+    (api: HomeData) => {
+      api
+        .getHotCompanys()
+        .then(({ companies: list, hotSearches: hot }) => {
+          if (!alive.current) return;
           // An empty list ends the ticker; the next one starts from its first name.
-          if (hot.length === 0) tickerIndex.current = 0;
-          setHotSearches(hot);
-        }
-        setCompaniesSettled(true);
-        setRebuilds((n) => n + 1);
-        settle('companies');
-      })
-      .catch((e: unknown) => {
-        if (alive.current) setCompaniesSettled(true);
-        settle('companies');
-        onFailure(e);
-      });
-  }, [alive, onFailure, settle]);
+          if (hot?.length === 0) tickerIndex.current = 0;
+          startTransition(() => {
+            // A reply without its lists keeps what was shown.
+            if (list) setCompanies(list);
+            if (hot) setHotSearches(hot);
+            setCompaniesSettled(true);
+            setRebuilds((n) => n + 1);
+          });
+          settle('companies');
+        })
+        .catch((e: unknown) => {
+          if (alive.current) setCompaniesSettled(true);
+          settle('companies');
+          onFailure(e);
+        });
+    },
+    [alive, onFailure, settle],
+  );
 
-  const getHotPublicSentiments = useCallback(() => {
-    VeskHttp.get('/News/getNews', { page: 1, page_size: 5 })
-      .then((json) => {
-        const list = PublicSentimentModel.fromJson(json).data?.list;
-        if (!alive.current) return;
-        if (list) setNews(presentOf(list).slice(0, HOT_NEWS_SHOWN));
-        setNewsSettled(true);
-        setRebuilds((n) => n + 1);
-        settle('news');
-      })
-      .catch((e: unknown) => {
-        if (alive.current) setNewsSettled(true);
-        settle('news');
-        onFailure(e);
-      });
-  }, [alive, onFailure, settle]);
+  const getHotPublicSentiments = useCallback(
+    (api: HomeData) => {
+      api
+        .getHotPublicSentiments()
+        .then((list) => {
+          if (!alive.current) return;
+          startTransition(() => {
+            if (list) setNews(list);
+            setNewsSettled(true);
+            setRebuilds((n) => n + 1);
+          });
+          settle('news');
+        })
+        .catch((e: unknown) => {
+          if (alive.current) setNewsSettled(true);
+          settle('news');
+          onFailure(e);
+        });
+    },
+    [alive, onFailure, settle],
+  );
 
-  const getBlindBoxData = useCallback(() => {
-    VeskHttp.get('/Version/giftInfo', { page: 1, page_size: 5 })
-      .then((json) => {
-        const model = SurpriseBlindBoxModel.fromJson(json);
-        if (alive.current && model.res === 1) goods.current = model.data;
-      })
-      .catch(onFailure);
-  }, [alive, onFailure]);
+  const getBlindBoxData = useCallback(
+    (api: HomeData) => {
+      api
+        .getBlindBoxData()
+        .then(({ accepted, goods: loaded }) => {
+          if (alive.current && accepted) goods.current = loaded;
+        })
+        .catch(onFailure);
+    },
+    [alive, onFailure],
+  );
 
-  /** Sends the tab's requests together; each reply changes only its own section. */
-  const getAllData = useCallback(() => {
-    getBanners();
-    getHotCompanys();
-    getHotPublicSentiments();
-    if (Global.isSpecialHidden) getBlindBoxData();
-  }, [getBanners, getHotCompanys, getHotPublicSentiments, getBlindBoxData]);
+  /**
+   * Sends the tab's requests together, in their order; each reply changes only its own section.
+   * Settles once they are sent (or the code to send them failed to load, which every section then
+   * takes as a failed request).
+   */
+  const getAllData = useCallback(
+    (): Promise<void> =>
+      loadData().then(
+        (api) => {
+          getBanners(api);
+          getHotCompanys(api);
+          getHotPublicSentiments(api);
+          if (Global.isSpecialHidden) getBlindBoxData(api);
+        },
+        (e: unknown) => {
+          if (alive.current) {
+            setCompaniesSettled(true);
+            setNewsSettled(true);
+          }
+          (['banners', 'picture', 'companies', 'news'] as const).forEach(settle);
+          onFailure(e);
+        },
+      ),
+    [alive, getBanners, getHotCompanys, getHotPublicSentiments, getBlindBoxData, onFailure, settle],
+  );
 
-  useEffect(() => {
-    getAllData();
-    // After the first requests are on their way.
-    checkPrivacyConsent();
-  }, [getAllData, checkPrivacyConsent]);
+  useEffect(
+    () =>
+      afterPaint(() => {
+        void loadLists().catch(() => {
+          // The lists ask again when they first show; their fallback stands until then.
+        });
+        // The consent dialog comes after the first requests are on their way.
+        void getAllData().then(checkPrivacyConsent);
+      }),
+    [getAllData, checkPrivacyConsent],
+  );
 
   const openSearch = () => void navigator.push(Pages.SearchPage, 'home');
 
@@ -169,7 +206,7 @@ export default function TabHomePage() {
         setDialogGoods(goods.current);
       } else {
         ToastUtils.toast(GOODS_FAILED_TOAST);
-        getBlindBoxData();
+        loadData().then(getBlindBoxData, onFailure);
       }
     } else {
       void navigator.push(Pages.MembershipCenterPage);
@@ -221,13 +258,9 @@ export default function TabHomePage() {
               {companies.length === 0 && !companiesSettled ? (
                 <TabHomePageSkeleton kind="company" />
               ) : (
-                companies.map((c, i) => (
-                  <HomeCompanyListItem
-                    key={`${c.id ?? ''}-${i}`}
-                    info={c}
-                    isLast={i === companies.length - 1}
-                  />
-                ))
+                <Suspense fallback={<TabHomePageSkeleton kind="company" />}>
+                  <HotCompanyCards companies={companies} />
+                </Suspense>
               )}
             </section>
             <section className={styles.card} data-testid="home-hot-news">
@@ -235,16 +268,10 @@ export default function TabHomePage() {
                 title="热门舆情"
                 onMore={() => useAppStatus.getState().setTabIndex(NEWS_TAB)}
               />
-              {news.length > 0 ? (
-                news.map((n, i) => (
-                  <PublicSentimentListItem
-                    key={`${n.id ?? ''}-${i}`}
-                    info={n}
-                    isLast={i === news.length - 1}
-                  />
-                ))
-              ) : newsSettled ? (
-                <EmptyListView type={EmptyDataType.noContent} spacing={{ top: 10, bottom: 30 }} />
+              {news.length > 0 || newsSettled ? (
+                <Suspense fallback={<TabHomePageSkeleton kind="news" />}>
+                  <HotNewsRows news={news} />
+                </Suspense>
               ) : (
                 <TabHomePageSkeleton kind="news" />
               )}

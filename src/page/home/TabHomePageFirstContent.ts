@@ -7,6 +7,38 @@ export type FirstContentPart = 'banners' | 'companies' | 'news' | 'picture';
 /** How long the first banner picture may keep the other tabs waiting once the banners are in. */
 export const PICTURE_WAIT_MS = 1000;
 
+/** A frame is painted well within this; where frames stop (a hidden page), `afterPaint` waits no longer. */
+const FRAME_WAIT_MS = 500;
+
+/**
+ * Runs `job` once, after the browser has painted the frame being built now (or after
+ * `FRAME_WAIT_MS` where no frame comes). Answers a function that cancels it.
+ */
+export function afterPaint(job: () => void): () => void {
+  let done = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    job();
+  };
+  const fallback = setTimeout(run, FRAME_WAIT_MS);
+  // The frame callback runs before the paint; the task after it, after.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  function cancel() {
+    clearTimeout(fallback);
+    clearTimeout(timer);
+    cancelAnimationFrame(frame);
+  }
+  return () => {
+    done = true;
+    cancel();
+  };
+}
+
 /**
  * Tells the main page, once, that the home tab has shown its first content: every part settled
  * (arrived or failed) and a frame painted since. `settle(part)` marks a part; `awaitPicture()`
@@ -15,11 +47,7 @@ export const PICTURE_WAIT_MS = 1000;
 export function useFirstContentReport() {
   const report = useContext(HomeFirstContent);
   const pending = useRef(new Set<FirstContentPart>(['banners', 'companies', 'news', 'picture']));
-  const timers = useRef<{
-    picture?: ReturnType<typeof setTimeout>;
-    frame?: number;
-    after?: ReturnType<typeof setTimeout>;
-  }>({});
+  const timers = useRef<{ picture?: ReturnType<typeof setTimeout>; reported?: () => void }>({});
 
   const settle = useCallback(
     (part: FirstContentPart) => {
@@ -27,9 +55,7 @@ export function useFirstContentReport() {
       if (!left.delete(part) || left.size > 0) return;
       clearTimeout(timers.current.picture);
       // After the browser has painted what just arrived.
-      timers.current.frame = requestAnimationFrame(() => {
-        timers.current.after = setTimeout(report, 0);
-      });
+      timers.current.reported = afterPaint(report);
     },
     [report],
   );
@@ -42,8 +68,7 @@ export function useFirstContentReport() {
   useEffect(
     () => () => {
       clearTimeout(timers.current.picture);
-      clearTimeout(timers.current.after);
-      if (timers.current.frame !== undefined) cancelAnimationFrame(timers.current.frame);
+      timers.current.reported?.();
     },
     [],
   );

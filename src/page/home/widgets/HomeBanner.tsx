@@ -25,6 +25,8 @@ export interface HomeBannerProps {
 const SEARCH_ICON = imageOf('search.png');
 const CROWN = imageOf('crown.png');
 const HOT_ICON = imageOf('hot_search.png');
+/** Stands in the header while the banners load (or when there are none); index.html preloads it. */
+export const BANNER_PLACEHOLDER = imageOf('opinion_header.png');
 
 /** A packed icon as WebP, the PNG where WebP is not shown. */
 function PackedIcon({ png, className }: { png: string; className?: string }) {
@@ -82,6 +84,10 @@ export function HomeBanner({
 }: HomeBannerProps) {
   return (
     <div className={styles.header} data-testid="home-banner">
+      <picture className={styles.placeholder}>
+        <source type="image/webp" srcSet={webpOf(BANNER_PLACEHOLDER)} />
+        <img src={BANNER_PLACEHOLDER} alt="" draggable={false} {...HIGH_PRIORITY} />
+      </picture>
       {banners.length > 0 && (
         <Swiper
           key={carouselKey}
