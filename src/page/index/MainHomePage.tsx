@@ -1,9 +1,11 @@
-import { Suspense, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, startTransition, useCallback, useEffect, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { ScreenAdaper } from '@/core/utils/ScreenAdaper';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { useBackVeto, type PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
+// The home tab is on the first screen: built with the main page, not loaded after it.
+import TabHomePage from '@/page/home/TabHomePage';
 import { useAppStatus } from '@/utils/provider';
 import { ClickUtils } from './ClickUtils';
 import { initAndCheck } from './updateHook';
@@ -21,7 +23,7 @@ interface TabItem {
 
 const TABS: readonly TabItem[] = [
   {
-    page: Pages.TabHomePage,
+    page: TabHomePage,
     label: '首页',
     icon: imageOf('tabbar_home_nor.png'),
     selectedIcon: imageOf('tabbar_home_sel.png'),
@@ -60,7 +62,6 @@ const TABS: readonly TabItem[] = [
 /** The mine tab: choosing it asks the tab to reload the signed-in user. */
 const MINE_TAB = 4;
 const HOME_TAB = 0;
-const EVERY_TAB: ReadonlySet<number> = new Set(TABS.map((_, i) => i));
 
 type Cancel = () => void;
 
@@ -93,13 +94,16 @@ export default function MainHomePage() {
   // stays built for the life of the page.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([HOME_TAB, tabIndex]));
   if (!built.has(tabIndex)) setBuilt(new Set(built).add(tabIndex));
-  const cancelBuild = useRef<Cancel | undefined>(undefined);
-  const buildTheRest = useCallback(() => {
-    if (cancelBuild.current) return;
-    // A transition: React builds them in slices between frames, so taps still answer at once.
-    cancelBuild.current = whenIdle(() => startTransition(() => setBuilt(EVERY_TAB)));
-  }, []);
-  useEffect(() => () => cancelBuild.current?.(), []);
+  const [buildingRest, setBuildingRest] = useState(false);
+  const buildTheRest = useCallback(() => setBuildingRest(true), []);
+  // One hidden tab at a time, each when the browser is idle and as a transition (React renders it
+  // in slices between frames), so that no single frame builds and lays out four pages.
+  useEffect(() => {
+    if (!buildingRest) return;
+    const next = TABS.findIndex((_, i) => !built.has(i));
+    if (next < 0) return;
+    return whenIdle(() => startTransition(() => setBuilt((b) => new Set(b).add(next))));
+  }, [buildingRest, built]);
 
   useEffect(() => {
     initAndCheck();

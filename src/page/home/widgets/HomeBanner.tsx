@@ -86,7 +86,8 @@ export function HomeBanner({
     <div className={styles.header} data-testid="home-banner">
       <picture className={styles.placeholder}>
         <source type="image/webp" srcSet={webpOf(BANNER_PLACEHOLDER)} />
-        <img src={BANNER_PLACEHOLDER} alt="" draggable={false} {...HIGH_PRIORITY} />
+        {/* Decoded with the frame that shows it: the preloaded picture comes with the first paint. */}
+        <img src={BANNER_PLACEHOLDER} alt="" draggable={false} decoding="sync" {...HIGH_PRIORITY} />
       </picture>
       {banners.length > 0 && (
         <Swiper
