@@ -178,3 +178,58 @@ describe('MainHomePage back press', () => {
     expect(processControl.exits).toBe(0);
   });
 });
+
+describe('MainHomePage hidden tabs', () => {
+  /** The news tab's own start-up request: the home tab asks for 5 news, the news tab for 10. */
+  const newsTabLoads = () =>
+    server.requests.filter((r) => r.path === '/News/getNews' && r.params.page_size === '10');
+  const builtTabs = () => [1, 2, 3, 4].filter((i) => tabBox(i).firstElementChild !== null);
+
+  async function mountBare() {
+    render(<NavigatorHost />);
+    await act(() => NavigatorKey.whenReady());
+    await screen.findByRole('tablist');
+  }
+
+  beforeEach(() => {
+    server.faults.clear();
+    server.requests.length = 0;
+  });
+
+  it('are built, with their start-up requests, only once the home tab shows its first content', async () => {
+    server.faults.set('/Index/getCompanyList', { kind: 'delay', ms: 800 }, 1);
+    const startedAt = server.requests.length;
+    await mountBare();
+    await waitFor(() =>
+      expect(server.requests.slice(startedAt).map((r) => r.path)).toContain('/Index/getBanner'),
+    );
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(builtTabs()).toEqual([]);
+    expect(newsTabLoads()).toHaveLength(0);
+
+    await waitFor(() => expect(builtTabs()).toEqual([1, 2, 3, 4]), { timeout: 6000 });
+    await waitFor(() => expect(newsTabLoads()).toHaveLength(1));
+    // The home tab's requests went first, in their order.
+    const paths = server.requests.map((r) => `${r.path}${r.params.page_size ?? ''}`);
+    const at = (p: string) => paths.indexOf(p);
+    expect(at('/Index/getBanner')).toBeLessThan(at('/Index/getCompanyList'));
+    expect(at('/Index/getCompanyList')).toBeLessThan(at('/News/getNews5'));
+    expect(at('/News/getNews5')).toBeLessThan(at('/News/getNews10'));
+  });
+
+  it('builds a tab tapped before then at once, and the rest still later', async () => {
+    server.faults.set('/Index/getCompanyList', { kind: 'delay', ms: 2500 }, 1);
+    const user = userEvent.setup();
+    await mountBare();
+    await user.click(tab('舆情'));
+    // Well before the home tab's companies arrive.
+    await waitFor(() => expect(newsTabLoads()).toHaveLength(1), { timeout: 1500 });
+    expect(tabBox(1).style.visibility).toBe('visible');
+    expect(builtTabs()).toEqual([1]);
+
+    // Kept when the user goes back home, and the others follow the home tab's content.
+    await user.click(tab('首页'));
+    await waitFor(() => expect(builtTabs()).toEqual([1, 2, 3, 4]), { timeout: 8000 });
+    expect(newsTabLoads()).toHaveLength(1);
+  });
+});
