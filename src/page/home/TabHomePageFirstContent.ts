@@ -7,36 +7,23 @@ export type FirstContentPart = 'banners' | 'companies' | 'news' | 'picture';
 /** How long the first banner picture may keep the other tabs waiting once the banners are in. */
 export const PICTURE_WAIT_MS = 1000;
 
-/** A frame is painted well within this; where frames stop (a hidden page), `afterPaint` waits no longer. */
+/** A frame is painted well within this: the longest `afterPaint` waits where the browser stays busy. */
 const FRAME_WAIT_MS = 500;
+/** Where the browser cannot tell when it is idle: about one frame. */
+const ONE_FRAME_MS = 16;
 
 /**
- * Runs `job` once, after the browser has painted the frame being built now (or after
- * `FRAME_WAIT_MS` where no frame comes). Answers a function that cancels it.
+ * Runs `job` once the browser has painted the frame being built now: in its first idle moment,
+ * which comes after the frame (or after `FRAME_WAIT_MS` while it stays busy). Answers a function
+ * that cancels it.
  */
 export function afterPaint(job: () => void): () => void {
-  let done = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const run = () => {
-    if (done) return;
-    done = true;
-    cancel();
-    job();
-  };
-  const fallback = setTimeout(run, FRAME_WAIT_MS);
-  // The frame callback runs before the paint; the task after it, after.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  function cancel() {
-    clearTimeout(fallback);
-    clearTimeout(timer);
-    cancelAnimationFrame(frame);
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(() => job(), { timeout: FRAME_WAIT_MS });
+    return () => window.cancelIdleCallback(id);
   }
-  return () => {
-    done = true;
-    cancel();
-  };
+  const id = setTimeout(job, ONE_FRAME_MS);
+  return () => clearTimeout(id);
 }
 
 /**

@@ -42,8 +42,8 @@ function PackedIcon({ png, className }: { png: string; className?: string }) {
 const HIGH_PRIORITY = { fetchpriority: 'high' } as object;
 
 /**
- * One banner picture over the header's own gradient, which shows while it loads and where it
- * fails. The first one is the largest thing on the first screen: it is fetched ahead of the rest.
+ * One banner picture over the header's own picture, which shows while it loads and where it
+ * fails. The first one is fetched ahead of the others.
  */
 function BannerPicture({ src, first, onSettled }: { src: string; first: boolean; onSettled?: () => void }) {
   const [failed, setFailed] = useState(false);
