@@ -139,9 +139,17 @@ async function main() {
         results.push(f);
         console.log(line(`run ${i}`, f));
       } finally {
-        proc.kill();
-        await new Promise((r) => proc.once('exit', r));
-        rmSync(profile, { recursive: true, force: true });
+        if (proc.exitCode === null) {
+          const exited = new Promise((r) => proc.once('exit', r));
+          proc.kill();
+          await exited;
+        }
+        // Its helper processes may still be writing there for a moment.
+        try {
+          rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+        } catch (e) {
+          console.warn(`could not remove ${profile}: ${String(e)}`);
+        }
       }
     }
   } finally {
