@@ -22,13 +22,17 @@ function* files(dir: string): Generator<string> {
 
 export function precompress(): Plugin {
   let outDir = 'dist';
+  let writes = true;
   return {
     name: 'precompress',
     apply: 'build',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
+      // A build that writes nothing (the first-screen probe) leaves nothing to compress.
+      writes = config.build.write !== false;
     },
     async closeBundle() {
+      if (!writes) return;
       // In parallel on the thread pool: the highest quality is slow on the larger chunks.
       const pack = promisify(brotliCompress);
       const jobs = [...files(outDir)]
