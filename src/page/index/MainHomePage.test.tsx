@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClickUtils } from './ClickUtils';
+import { _resetFirstScreenForTests, firstScreen } from './MainHomePageContext';
 import { FakeProcessControl } from '@/core/native/fakes';
 import { setProcessControlImpl } from '@/core/native/ProcessControl';
 import { ToastUtils } from '@/core/utils/ToastUtils';
@@ -194,6 +195,7 @@ describe('MainHomePage hidden tabs', () => {
   beforeEach(() => {
     server.faults.clear();
     server.requests.length = 0;
+    _resetFirstScreenForTests();
   });
 
   it('are built, with their start-up requests, only once the home tab shows its first content', async () => {
@@ -215,6 +217,21 @@ describe('MainHomePage hidden tabs', () => {
     expect(at('/Index/getBanner')).toBeLessThan(at('/Index/getCompanyList'));
     expect(at('/Index/getCompanyList')).toBeLessThan(at('/News/getNews5'));
     expect(at('/News/getNews5')).toBeLessThan(at('/News/getNews10'));
+  });
+
+  it('are built at once by a main page made after the first screen has shown (a sign-in leaves one)', async () => {
+    server.faults.set('/Index/getCompanyList', { kind: 'delay', ms: 2500 }, 1);
+    firstScreen.shown = true;
+    await mountBare();
+    await waitFor(() => expect(builtTabs()).toEqual([1, 2, 3, 4]), { timeout: 1500 });
+    await waitFor(() => expect(newsTabLoads()).toHaveLength(1), { timeout: 1500 });
+  });
+
+  it('marks the first screen shown once the home tab has shown its content', async () => {
+    await mountBare();
+    expect(firstScreen.shown).toBe(false);
+    await waitFor(() => expect(builtTabs()).toEqual([1, 2, 3, 4]), { timeout: 6000 });
+    expect(firstScreen.shown).toBe(true);
   });
 
   it('builds a tab tapped before then at once, and the rest still later', async () => {

@@ -9,7 +9,7 @@ import TabHomePage from '@/page/home/TabHomePage';
 import { useAppStatus } from '@/utils/provider';
 import { ClickUtils } from './ClickUtils';
 import { initAndCheck } from './updateHook';
-import { HomeFirstContent } from './MainHomePageContext';
+import { HomeFirstContent, firstScreen } from './MainHomePageContext';
 import styles from './MainHomePage.module.css';
 import { imageOf } from '@/core/utils/images';
 
@@ -88,14 +88,19 @@ export default function MainHomePage() {
   ScreenAdaper.init();
   const tabIndex = useAppStatus((s) => s.tabIndex);
 
-  // The home tab and the chosen one are built at once; the others (and their start-up requests)
-  // wait until the home tab shows its first content, so that the first screen has the network
-  // and the main thread to itself. A tab chosen before then is built at once. Once built, a tab
-  // stays built for the life of the page.
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([HOME_TAB, tabIndex]));
+  // At start the home tab and the chosen one are built at once; the others (and their start-up
+  // requests) wait until the home tab shows its first content, so that the first screen has the
+  // network and the main thread to itself. A tab chosen before then is built at once. Once built,
+  // a tab stays built for the life of the page.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() =>
+    firstScreen.shown ? new Set(TABS.map((_, i) => i)) : new Set([HOME_TAB, tabIndex]),
+  );
   if (!built.has(tabIndex)) setBuilt(new Set(built).add(tabIndex));
   const [buildingRest, setBuildingRest] = useState(false);
-  const buildTheRest = useCallback(() => setBuildingRest(true), []);
+  const buildTheRest = useCallback(() => {
+    firstScreen.shown = true;
+    setBuildingRest(true);
+  }, []);
   // One hidden tab at a time, each when the browser is idle and as a transition (React renders it
   // in slices between frames), so that no single frame builds and lays out four pages.
   useEffect(() => {
