@@ -23,6 +23,7 @@ const FIRST_SCREEN: readonly RegExp[] = [
 const HOME_LATER: readonly RegExp[] = [
   /src[\\/]page[\\/]home[\\/]TabHomePageData\.ts$/,
   /src[\\/]page[\\/]home[\\/]TabHomePageLists\.tsx$/,
+  /src[\\/]page[\\/]home[\\/]widgets[\\/](HomeBannerCarousel|HomeBannerTicker|BlindBoxDialog)\.tsx$/,
 ];
 
 const CHUNK_NAME = 'first-screen';

@@ -17,7 +17,6 @@ import type { SurpriseBlindBoxData } from './models/SurpriseBlindBoxModel';
 import { usePrivacyConsent } from './usePrivacyConsent';
 import { afterPaint, useFirstContentReport } from './TabHomePageFirstContent';
 import { TabHomePageSkeleton } from './TabHomePageSkeleton';
-import { BlindBoxDialog } from './widgets/BlindBoxDialog';
 import { HomeBanner } from './widgets/HomeBanner';
 import { HomeSectionHeader } from './widgets/HomeSectionHeader';
 import { HomeTiles } from './widgets/HomeTiles';
@@ -34,6 +33,8 @@ const loadData = (): Promise<HomeData> => import('./TabHomePageData');
 const loadLists = () => import('./TabHomePageLists');
 const HotCompanyCards = lazy(() => loadLists().then((m) => ({ default: m.HotCompanyCards })));
 const HotNewsRows = lazy(() => loadLists().then((m) => ({ default: m.HotNewsRows })));
+// Only the special-hidden setting offers the goods, which come with the requests' code.
+const BlindBoxDialog = lazy(() => import('./widgets/BlindBoxDialog'));
 
 /**
  * Tab 0 of the main page: banners under the search box, crown and hot-search ticker; the
@@ -279,7 +280,11 @@ export default function TabHomePage() {
           </div>
         </PullToRefresh>
       </div>
-      <BlindBoxDialog goods={dialogGoods} onClose={() => setDialogGoods(undefined)} />
+      {Global.isSpecialHidden && (
+        <Suspense fallback={null}>
+          <BlindBoxDialog goods={dialogGoods} onClose={() => setDialogGoods(undefined)} />
+        </Suspense>
+      )}
       {privacyDialog}
     </div>
   );

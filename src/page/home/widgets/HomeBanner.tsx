@@ -1,8 +1,6 @@
-import { useState } from 'react';
-import { Swiper } from 'antd-mobile';
+import { Suspense, lazy } from 'react';
 import type { HomeBannerItemEntity } from '@/page/home/models/BannerModel';
 import type { HotCompanySearchInfo } from '@/page/home/models/HotCompanyModel';
-import { CustomScrollText } from './CustomScrollText';
 import { imageOf, webpOf } from './images';
 import styles from './HomeBanner.module.css';
 
@@ -28,6 +26,13 @@ const HOT_ICON = imageOf('hot_search.png');
 /** Stands in the header while the banners load (or when there are none); index.html preloads it. */
 export const BANNER_PLACEHOLDER = imageOf('opinion_header.png');
 
+// Neither shows in the first paint: they come with the replies, and their code with them.
+const HomeBannerCarousel = lazy(() => import('./HomeBannerCarousel'));
+const HomeBannerTicker = lazy(() => import('./HomeBannerTicker'));
+
+// React 18 knows the attribute only in lower case.
+const HIGH_PRIORITY = { fetchpriority: 'high' } as object;
+
 /** A packed icon as WebP, the PNG where WebP is not shown. */
 function PackedIcon({ png, className }: { png: string; className?: string }) {
   return (
@@ -35,35 +40,6 @@ function PackedIcon({ png, className }: { png: string; className?: string }) {
       <source type="image/webp" srcSet={webpOf(png)} />
       <img className={className} src={png} alt="" draggable={false} />
     </picture>
-  );
-}
-
-// React 18 knows the attribute only in lower case.
-const HIGH_PRIORITY = { fetchpriority: 'high' } as object;
-
-/**
- * One banner picture over the header's own picture, which shows while it loads and where it
- * fails. The first one is fetched ahead of the others.
- */
-function BannerPicture({ src, first, onSettled }: { src: string; first: boolean; onSettled?: () => void }) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <div className={styles.pictureBox} data-testid="home-banner-picture">
-      {!failed && src !== '' && (
-        <img
-          className={styles.picture}
-          src={src}
-          alt=""
-          draggable={false}
-          {...(first ? HIGH_PRIORITY : undefined)}
-          onLoad={onSettled}
-          onError={() => {
-            setFailed(true);
-            onSettled?.();
-          }}
-        />
-      )}
-    </div>
   );
 }
 
@@ -90,24 +66,9 @@ export function HomeBanner({
         <img src={BANNER_PLACEHOLDER} alt="" draggable={false} decoding="sync" {...HIGH_PRIORITY} />
       </picture>
       {banners.length > 0 && (
-        <Swiper
-          key={carouselKey}
-          className={styles.carousel}
-          autoplay
-          autoplayInterval={4000}
-          loop
-          indicatorProps={{ color: 'white', className: styles.dots }}
-        >
-          {banners.map((b, i) => (
-            <Swiper.Item key={`${b.id ?? ''}-${i}`}>
-              <BannerPicture
-                src={b.banner_url ?? ''}
-                first={i === 0}
-                onSettled={i === 0 ? onFirstPicture : undefined}
-              />
-            </Swiper.Item>
-          ))}
-        </Swiper>
+        <Suspense fallback={null}>
+          <HomeBannerCarousel key={carouselKey} banners={banners} onFirstPicture={onFirstPicture} />
+        </Suspense>
       )}
       <div className={styles.scrim} />
       <div className={styles.overlay}>
@@ -133,26 +94,13 @@ export function HomeBanner({
           <PackedIcon className={styles.hotIcon} png={HOT_ICON} />
           <span className={styles.hotLabel}>热门搜索：</span>
           {hotSearches.length > 0 && (
-            <div
-              role="button"
-              tabIndex={0}
-              className={styles.ticker}
-              onClick={onTickerTap}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') onTickerTap();
-              }}
-              data-testid="home-ticker"
-            >
-              <CustomScrollText
-                count={hotSearches.length}
-                interval={3}
-                duration={1}
-                onPageChanged={onTickerPage}
-                itemBuilder={(i) => (
-                  <span className={styles.tickerName}>{hotSearches[i]?.acceptor ?? ''}</span>
-                )}
+            <Suspense fallback={null}>
+              <HomeBannerTicker
+                hotSearches={hotSearches}
+                onTickerPage={onTickerPage}
+                onTickerTap={onTickerTap}
               />
-            </div>
+            </Suspense>
           )}
         </div>
       </div>
