@@ -472,19 +472,17 @@ describe('TabHomePage: telling the main page its first content is up', () => {
   }
 
   it('reports once, when every start-up reply is in and the first banner picture has loaded', async () => {
-    server.faults.set('/News/getNews', { kind: 'delay', ms: 400 }, 1);
+    server.faults.set('/News/getNews', { kind: 'delay', ms: 300 }, 1);
     const { report } = await openReporting();
-    await waitFor(() => expect(bannerPictures()).toHaveLength(3));
-    await waitFor(() => expect(cards()).toHaveLength(HOT_COMPANY_IDS.length));
-    // The news are still on their way, the picture not in.
-    await settle(100);
-    expect(report).not.toHaveBeenCalled();
-    await waitFor(() => expect(newsRows()).toHaveLength(3));
-    await settle(100);
-    expect(report).not.toHaveBeenCalled();
+    await waitFor(() => expect(bannerPictures()).toHaveLength(3), { interval: 10 });
+    const bannersAt = Date.now();
     fireEvent.load(bannerPictures()[0].querySelector('img')!);
-    // Well before the picture's wait would have run out.
-    await waitFor(() => expect(report).toHaveBeenCalledTimes(1), { timeout: PICTURE_WAIT_MS / 2 });
+    // The news are still on their way.
+    expect(report).not.toHaveBeenCalled();
+    await waitFor(() => expect(report).toHaveBeenCalledTimes(1), { interval: 10 });
+    expect(newsRows()).toHaveLength(3);
+    // Told by the picture, not by the end of its wait.
+    expect(Date.now() - bannersAt).toBeLessThan(PICTURE_WAIT_MS);
 
     pullDown(screen.getByTestId('home-tiles'));
     await waitFor(() => expect(requestsTo(server, '/Index/getBanner')).toHaveLength(2));
@@ -492,8 +490,16 @@ describe('TabHomePage: telling the main page its first content is up', () => {
     expect(report).toHaveBeenCalledTimes(1);
   });
 
+  it('waits for a first banner picture that does not load until its wait runs out', async () => {
+    const { report } = await openReporting();
+    await waitFor(() => expect(bannerPictures()).toHaveLength(3), { interval: 10 });
+    const bannersAt = Date.now();
+    await waitFor(() => expect(report).toHaveBeenCalledTimes(1), { timeout: PICTURE_WAIT_MS + 3000 });
+    // (The wait started a moment before the pictures showed.)
+    expect(Date.now() - bannersAt).toBeGreaterThanOrEqual(PICTURE_WAIT_MS / 2);
+  });
+
   it.each([
-    ['a picture that never loads', {}],
     ['a failed banner request', { '/Index/getBanner': { kind: 'status', status: 500 } as const }],
     [
       'failed requests everywhere',

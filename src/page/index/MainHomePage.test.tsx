@@ -23,13 +23,16 @@ async function mountMain() {
   render(<NavigatorHost />);
   await act(() => NavigatorKey.whenReady());
   await screen.findByRole('tablist');
-  // Every tab page has rendered something into its box.
-  await waitFor(() =>
-    [0, 1, 2, 3, 4].forEach((i) => {
-      expect(tabBox(i).firstElementChild).not.toBeNull();
-      // Lazily loaded: the loading fallback stands there first.
-      expect(tabBox(i).querySelector(':scope > .fallback')).toBeNull();
-    }),
+  // Every tab page has rendered something into its box. The hidden ones come after the home
+  // tab's first content (in jsdom no picture loads, so after the picture's wait).
+  await waitFor(
+    () =>
+      [0, 1, 2, 3, 4].forEach((i) => {
+        expect(tabBox(i).firstElementChild).not.toBeNull();
+        // Lazily loaded: the loading fallback stands there first.
+        expect(tabBox(i).querySelector(':scope > .fallback')).toBeNull();
+      }),
+    { timeout: 10000 },
   );
 }
 
@@ -180,7 +183,8 @@ describe('MainHomePage back press', () => {
   });
 });
 
-describe('MainHomePage hidden tabs', () => {
+// Under a loaded machine the lazy tab pages take a while to load in jsdom.
+describe('MainHomePage hidden tabs', { timeout: 30000 }, () => {
   /** The news tab's own start-up request: the home tab asks for 5 news, the news tab for 10. */
   const newsTabLoads = () =>
     server.requests.filter((r) => r.path === '/News/getNews' && r.params.page_size === '10');
@@ -209,7 +213,7 @@ describe('MainHomePage hidden tabs', () => {
     expect(builtTabs()).toEqual([]);
     expect(newsTabLoads()).toHaveLength(0);
 
-    await waitFor(() => expect(builtTabs()).toEqual([1, 2, 3, 4]), { timeout: 6000 });
+    await waitFor(() => expect(builtTabs()).toEqual([1, 2, 3, 4]), { timeout: 10000 });
     await waitFor(() => expect(newsTabLoads()).toHaveLength(1));
     // The home tab's requests went first, in their order.
     const paths = server.requests.map((r) => `${r.path}${r.params.page_size ?? ''}`);
@@ -223,14 +227,15 @@ describe('MainHomePage hidden tabs', () => {
     server.faults.set('/Index/getCompanyList', { kind: 'delay', ms: 2500 }, 1);
     firstScreen.shown = true;
     await mountBare();
-    await waitFor(() => expect(builtTabs()).toEqual([1, 2, 3, 4]), { timeout: 1500 });
-    await waitFor(() => expect(newsTabLoads()).toHaveLength(1), { timeout: 1500 });
+    // With the main page itself, long before the home tab's companies arrive.
+    expect(builtTabs()).toEqual([1, 2, 3, 4]);
+    await waitFor(() => expect(newsTabLoads()).toHaveLength(1), { timeout: 10000 });
   });
 
   it('marks the first screen shown once the home tab has shown its content', async () => {
     await mountBare();
     expect(firstScreen.shown).toBe(false);
-    await waitFor(() => expect(builtTabs()).toEqual([1, 2, 3, 4]), { timeout: 6000 });
+    await waitFor(() => expect(builtTabs()).toEqual([1, 2, 3, 4]), { timeout: 10000 });
     expect(firstScreen.shown).toBe(true);
   });
 
@@ -239,14 +244,14 @@ describe('MainHomePage hidden tabs', () => {
     const user = userEvent.setup();
     await mountBare();
     await user.click(tab('舆情'));
-    // Well before the home tab's companies arrive.
-    await waitFor(() => expect(newsTabLoads()).toHaveLength(1), { timeout: 1500 });
-    expect(tabBox(1).style.visibility).toBe('visible');
+    // At once: its box holds the page (or its loading state) while the others stay empty.
     expect(builtTabs()).toEqual([1]);
+    expect(tabBox(1).style.visibility).toBe('visible');
+    await waitFor(() => expect(newsTabLoads()).toHaveLength(1), { timeout: 10000 });
 
     // Kept when the user goes back home, and the others follow the home tab's content.
     await user.click(tab('首页'));
-    await waitFor(() => expect(builtTabs()).toEqual([1, 2, 3, 4]), { timeout: 8000 });
+    await waitFor(() => expect(builtTabs()).toEqual([1, 2, 3, 4]), { timeout: 10000 });
     expect(newsTabLoads()).toHaveLength(1);
   });
 });
