@@ -1,5 +1,5 @@
 import { failureText } from '@/core/utils/errorText';
-import { Suspense, lazy, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { useAlive } from '@/core/hooks/useAlive';
 import { Global } from '@/core/utils/Global';
@@ -228,6 +228,21 @@ export default function TabHomePage() {
     if (shown) void navigator.push(Pages.CompanyDtailPage, shown.id);
   };
 
+  // What no reply changes, made once: the rebuild after each reply passes over it.
+  const fixed = useMemo(
+    () => ({
+      tiles: <HomeTiles />,
+      panel: Global.isSpecialHidden ? null : <MembershipPanel />,
+      companiesHead: (
+        <HomeSectionHeader title="热门企业" onMore={() => void navigator.push(Pages.MoreCompanyPage)} />
+      ),
+      newsHead: (
+        <HomeSectionHeader title="热门舆情" onMore={() => useAppStatus.getState().setTabIndex(NEWS_TAB)} />
+      ),
+    }),
+    [navigator],
+  );
+
   return (
     <div className={styles.page}>
       <div className={styles.scroller} data-testid="home-scroller">
@@ -250,12 +265,10 @@ export default function TabHomePage() {
             onFirstPicture={() => settle('picture')}
           />
           <div className={styles.body}>
-            <div className={`${styles.card} ${styles.tilesCard}`}>
-              <HomeTiles />
-            </div>
-            {!Global.isSpecialHidden && <MembershipPanel />}
+            <div className={`${styles.card} ${styles.tilesCard}`}>{fixed.tiles}</div>
+            {fixed.panel}
             <section className={styles.card} data-testid="home-hot-companies">
-              <HomeSectionHeader title="热门企业" onMore={() => void navigator.push(Pages.MoreCompanyPage)} />
+              {fixed.companiesHead}
               {companies.length === 0 && !companiesSettled ? (
                 <TabHomePageSkeleton kind="company" />
               ) : (
@@ -265,10 +278,7 @@ export default function TabHomePage() {
               )}
             </section>
             <section className={styles.card} data-testid="home-hot-news">
-              <HomeSectionHeader
-                title="热门舆情"
-                onMore={() => useAppStatus.getState().setTabIndex(NEWS_TAB)}
-              />
+              {fixed.newsHead}
               {news.length > 0 || newsSettled ? (
                 <Suspense fallback={<TabHomePageSkeleton kind="news" />}>
                   <HotNewsRows news={news} />
