@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
+import { firstScreenPreload } from './scripts/first-screen-preload.js';
+import { precompress } from './scripts/precompress.js';
 import { releaseProblem } from './src/core/utils/buildModes.js';
 
 export default defineConfig(({ command, mode }) => {
@@ -11,7 +13,7 @@ export default defineConfig(({ command, mode }) => {
     if (problem) throw new Error(problem);
   }
   return {
-    plugins: [react()],
+    plugins: [react(), firstScreenPreload(), precompress()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     build: { outDir: 'dist', chunkSizeWarningLimit: 1200 },

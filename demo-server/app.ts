@@ -15,6 +15,20 @@ export interface AppOptions {
   staticDir?: string;
 }
 
+/** Built chunks and styles carry their content hash in the name ("/assets/index-BbAv-bW7.js"). */
+const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/**
+ * How long a browser may keep a static file: a hashed file never changes, so forever; the page
+ * itself is checked every time, so that a new build is seen at once; other files (the packed
+ * pictures) for a day.
+ */
+export function staticCacheControl(requestPath: string): string {
+  if (HASHED_ASSET.test(requestPath)) return 'public, max-age=31536000, immutable';
+  if (requestPath === '/' || requestPath.endsWith('.html')) return 'no-cache';
+  return 'public, max-age=86400';
+}
+
 export function createApp(ctx: DemoContext, options: AppOptions = {}): Hono {
   const app = new Hono();
   app.use('*', compress({ threshold: 256 }));
@@ -68,9 +82,22 @@ export function createApp(ctx: DemoContext, options: AppOptions = {}): Hono {
 
   if (options.staticDir) {
     const root = options.staticDir;
-    app.use('/*', serveStatic({ root }));
+    app.use(
+      '/*',
+      serveStatic({
+        root,
+        // The build writes a Brotli copy beside each text file; gzip stays for the rest.
+        precompressed: true,
+        onFound: (_file, c) => {
+          c.header('Cache-Control', staticCacheControl(c.req.path));
+        },
+      }),
+    );
     // Single-page app: every other GET shows the app.
-    app.get('*', async (c) => c.html(await readFile(path.join(root, 'index.html'), 'utf8')));
+    app.get('*', async (c) => {
+      c.header('Cache-Control', staticCacheControl('/index.html'));
+      return c.html(await readFile(path.join(root, 'index.html'), 'utf8'));
+    });
   }
   return app;
 }

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { configureSettings, settings } from '@/core/utils/settings';
@@ -8,10 +8,13 @@ import { Pages, type PageName } from '@/router/pages';
 import { expectOpened, topEntry } from '@/test/pageTestKit';
 import { renderApp, resetPreferences, signIn, setupPageTestServer } from '@/test/renderApp';
 import { useAppStatus, useUserProfile } from '@/utils/provider';
+import { HomeFirstContent } from '@/page/index/MainHomePageContext';
 import { NEWS } from '../../../demo-server/data/news';
 import { HOT_COMPANY_IDS, HOT_SEARCH_IDS, companyById } from '../../../demo-server/data/companies';
 import { pullDown, requestsTo } from './companyListTestKit';
 import TabHomePage from './TabHomePage';
+import { PICTURE_WAIT_MS } from './TabHomePageFirstContent';
+import { SKELETON_ROWS } from './TabHomePageSkeleton';
 
 reduceMotion();
 
@@ -88,6 +91,34 @@ describe('TabHomePage: what it loads and shows', () => {
     // The last row has no divider.
     const rows = newsRows();
     expect(rows[rows.length - 1].className).toBe(rows[0].className.split(' ')[0]);
+  });
+
+  it('stands skeleton rows in both lists while they load, and puts the rows in their place', async () => {
+    server.faults.set('/Index/getCompanyList', { kind: 'delay', ms: 600 }, 1);
+    server.faults.set('/News/getNews', { kind: 'delay', ms: 600 }, 1);
+    await renderApp({ root: TabHomePage });
+    const skeleton = (kind: string) => screen.queryByTestId(`home-skeleton-${kind}`);
+    expect(
+      within(screen.getByTestId('home-hot-companies')).getByTestId('home-skeleton-company').children,
+    ).toHaveLength(SKELETON_ROWS);
+    expect(
+      within(screen.getByTestId('home-hot-news')).getByTestId('home-skeleton-news').children,
+    ).toHaveLength(SKELETON_ROWS);
+    await waitFor(() => expect(cards()).toHaveLength(HOT_COMPANY_IDS.length));
+    await waitFor(() => expect(newsRows()).toHaveLength(3));
+    expect(skeleton('company')).toBeNull();
+    expect(skeleton('news')).toBeNull();
+  });
+
+  it('ends the skeleton of a list whose first request fails', async () => {
+    server.faults.set('/Index/getCompanyList', { kind: 'status', status: 500 }, 1);
+    server.faults.set('/News/getNews', { kind: 'status', status: 500 }, 1);
+    await renderApp({ root: TabHomePage });
+    const news = screen.getByTestId('home-hot-news');
+    await within(news).findByTestId('empty-list-view');
+    expect(screen.queryByTestId('home-skeleton-news')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('home-skeleton-company')).toBeNull());
+    expect(cards()).toHaveLength(0);
   });
 
   it('shows the no-content placeholder when there is no news', async () => {
@@ -422,6 +453,65 @@ describe('TabHomePage: under the special-hidden setting', () => {
     await app.user.click(crown());
     await expectOpened(Pages.LoginPage, undefined);
   });
+});
+
+describe('TabHomePage: telling the main page its first content is up', () => {
+  /** The tab as the root page under a main page's listener. */
+  async function openReporting() {
+    const report = vi.fn();
+    const app = await renderApp({
+      root: TabHomePage,
+      wrap: (node) => <HomeFirstContent.Provider value={report}>{node}</HomeFirstContent.Provider>,
+    });
+    return { app, report };
+  }
+
+  it('reports once, when every start-up reply is in and the first banner picture has loaded', async () => {
+    server.faults.set('/News/getNews', { kind: 'delay', ms: 300 }, 1);
+    const { report } = await openReporting();
+    await waitFor(() => expect(bannerPictures()).toHaveLength(3), { interval: 10 });
+    const bannersAt = Date.now();
+    fireEvent.load(bannerPictures()[0].querySelector('img')!);
+    // The news are still on their way.
+    expect(report).not.toHaveBeenCalled();
+    await waitFor(() => expect(report).toHaveBeenCalledTimes(1), { interval: 10 });
+    expect(newsRows()).toHaveLength(3);
+    // Told by the picture, not by the end of its wait.
+    expect(Date.now() - bannersAt).toBeLessThan(PICTURE_WAIT_MS);
+
+    pullDown(screen.getByTestId('home-tiles'));
+    await waitFor(() => expect(requestsTo(server, '/Index/getBanner')).toHaveLength(2));
+    await settle(300);
+    expect(report).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for a first banner picture that does not load until its wait runs out', async () => {
+    const { report } = await openReporting();
+    await waitFor(() => expect(bannerPictures()).toHaveLength(3), { interval: 10 });
+    const bannersAt = Date.now();
+    await waitFor(() => expect(report).toHaveBeenCalledTimes(1), { timeout: PICTURE_WAIT_MS + 3000 });
+    // (The wait started a moment before the pictures showed.)
+    expect(Date.now() - bannersAt).toBeGreaterThanOrEqual(PICTURE_WAIT_MS / 2);
+  });
+
+  it.each([
+    ['a failed banner request', { '/Index/getBanner': { kind: 'status', status: 500 } as const }],
+    [
+      'failed requests everywhere',
+      {
+        '/Index/getBanner': { kind: 'status', status: 500 } as const,
+        '/Index/getCompanyList': { kind: 'malformed' } as const,
+        '/News/getNews': { kind: 'status', status: 500 } as const,
+      },
+    ],
+  ])(
+    'still reports after %s',
+    async (_case, faults: Record<string, Parameters<typeof server.faults.set>[1]>) => {
+      for (const [path, fault] of Object.entries(faults)) server.faults.set(path, fault, 1);
+      const { report } = await openReporting();
+      await waitFor(() => expect(report).toHaveBeenCalledTimes(1), { timeout: PICTURE_WAIT_MS + 2000 });
+    },
+  );
 });
 
 describe('TabHomePage: privacy consent on start', () => {

@@ -1,45 +1,40 @@
-import { useEffect, useRef, useState } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { Suspense, lazy, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { PullToRefresh } from 'antd-mobile';
 import { failureText } from '@/core/utils/errorText';
-import { homeApi } from '@/api/home';
-import { newsApi } from '@/api/news';
-import { versionApi } from '@/api/version';
-import { presentOf } from '@/core/models/model';
-import { useLoad } from '@/core/hooks/useLoad';
+import { useAlive } from '@/core/hooks/useAlive';
 import { Global } from '@/core/utils/Global';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
 import { RefreshConfig } from '@/core/widget/RefreshConfig';
 import type { PublicSentimentItemInfo } from '@/page/public_sentiment/models/PublicSentimentModel';
-import { PublicSentimentListItem } from '@/page/public_sentiment/widgets/PublicSentimentListItem';
 import { useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { useAppStatus } from '@/utils/provider';
 import { SPUtils } from '@/utils/SPUtils';
 import type { HomeBannerItemEntity } from './models/BannerModel';
-import { presentCompanies, type CompanyInfo } from './models/CompanyInfo';
+import type { CompanyInfo } from './models/CompanyInfo';
 import type { HotCompanySearchInfo } from './models/HotCompanyModel';
 import type { SurpriseBlindBoxData } from './models/SurpriseBlindBoxModel';
 import { usePrivacyConsent } from './usePrivacyConsent';
-import { BlindBoxDialog } from './widgets/BlindBoxDialog';
+import { afterPaint, useFirstContentReport } from './TabHomePageFirstContent';
+import { TabHomePageSkeleton } from './TabHomePageSkeleton';
 import { HomeBanner } from './widgets/HomeBanner';
-import { HomeCompanyListItem } from './widgets/HomeCompanyListItem';
 import { HomeSectionHeader } from './widgets/HomeSectionHeader';
 import { HomeTiles } from './widgets/HomeTiles';
 import { MembershipPanel } from './widgets/MembershipPanel';
 import styles from './TabHomePage.module.css';
 
-/** The home tab shows only the first few hot news. */
-export const HOT_NEWS_SHOWN = 3;
 const NEWS_TAB = 1;
 export const GOODS_FAILED_TOAST = '商品信息请求失败！';
 
-/** Every request shares this: a toast and a console line of the error's text; the section stays. */
-function onFailure(e: unknown): void {
-  const text = failureText(e);
-  ToastUtils.toast(text);
-  console.log(text);
-}
+// What the first paint does not need comes later: the requests (with the network client and the
+// reply readers) and the rows of the two lists. Both start loading once the first frame is up.
+type HomeData = typeof import('./TabHomePageData');
+const loadData = (): Promise<HomeData> => import('./TabHomePageData');
+const loadLists = () => import('./TabHomePageLists');
+const HotCompanyCards = lazy(() => loadLists().then((m) => ({ default: m.HotCompanyCards })));
+const HotNewsRows = lazy(() => loadLists().then((m) => ({ default: m.HotNewsRows })));
+// Only the special-hidden setting offers the goods, which come with the requests' code.
+const BlindBoxDialog = lazy(() => import('./widgets/BlindBoxDialog'));
 
 /**
  * Tab 0 of the main page: banners under the search box, crown and hot-search ticker; the
@@ -56,6 +51,8 @@ export default function TabHomePage() {
   const [companies, setCompanies] = useState<CompanyInfo[]>([]);
   const [hotSearches, setHotSearches] = useState<HotCompanySearchInfo[]>([]);
   const [news, setNews] = useState<PublicSentimentItemInfo[]>([]);
+  const [companiesSettled, setCompaniesSettled] = useState(false);
+  const [newsSettled, setNewsSettled] = useState(false);
   // The carousel is made afresh on every rebuild: it starts over and takes up a changed list.
   const [rebuilds, setRebuilds] = useState(0);
   // The goods change nothing on screen until the crown opens them.
@@ -63,59 +60,144 @@ export default function TabHomePage() {
   const [dialogGoods, setDialogGoods] = useState<SurpriseBlindBoxData | undefined>(undefined);
   // The ticker's item on show; reported without a rebuild.
   const tickerIndex = useRef(0);
+  const alive = useAlive();
+  // The main page builds the other tabs once this tab's first content is up.
+  const { settle, awaitPicture } = useFirstContentReport();
 
-  // The tab's requests go out together; each reply changes only its own section.
-  const bannerLoad = useLoad(() => homeApi.getBanner(10), [], {
-    onLoad: (model) => {
-      setBanners(presentOf(model.data));
-      setRebuilds((n) => n + 1);
+  /** Every request shares this: a toast and a console line of the error's text; the section stays. */
+  const onFailure = useCallback(
+    (e: unknown) => {
+      if (!alive.current) return;
+      const text = failureText(e);
+      ToastUtils.toast(text);
+      console.log(text);
     },
-    onError: onFailure,
-  });
-  const companyLoad = useLoad(() => homeApi.getCompanyList(), [], {
-    onLoad: ({ data }) => {
-      // A reply without its lists keeps what was shown.
-      if (data?.company) setCompanies(presentCompanies(data.company));
-      if (data?.hot_search) {
-        const hot = presentOf(data.hot_search);
-        // An empty list ends the ticker; the next one starts from its first name.
-        if (hot.length === 0) tickerIndex.current = 0;
-        setHotSearches(hot);
-      }
-      setRebuilds((n) => n + 1);
-    },
-    onError: onFailure,
-  });
-  const newsLoad = useLoad(() => newsApi.getNews({ page: 1, page_size: 5 }), [], {
-    onLoad: (model) => {
-      const list = model.data?.list;
-      if (list) setNews(presentOf(list).slice(0, HOT_NEWS_SHOWN));
-      setRebuilds((n) => n + 1);
-    },
-    onError: onFailure,
-  });
-  const goodsLoad = useLoad(() => versionApi.giftInfo({ page: 1, page_size: 5 }), [], {
-    enabled: Global.isSpecialHidden,
-    onLoad: (model) => {
-      if (model.res === 1) goods.current = model.data;
-    },
-    onError: onFailure,
-  });
-  // A section stops spinning once its first reply or failure has come.
-  const companiesSettled = companyLoad.data !== undefined || companyLoad.error !== null;
-  const newsSettled = newsLoad.data !== undefined || newsLoad.error !== null;
+    [alive],
+  );
 
-  const reloadAll = () => {
-    bannerLoad.reload();
-    companyLoad.reload();
-    newsLoad.reload();
-    goodsLoad.reload();
-  };
+  const getBanners = useCallback(
+    (api: HomeData) => {
+      api
+        .getBanners()
+        .then((list) => {
+          if (!alive.current) return;
+          // Replies rebuild the tab as transitions: React renders them in slices between frames.
+          startTransition(() => {
+            setBanners(list);
+            setRebuilds((n) => n + 1);
+          });
+          if (list.length > 0) awaitPicture();
+          else settle('picture');
+          settle('banners');
+        })
+        .catch((e: unknown) => {
+          settle('picture');
+          settle('banners');
+          onFailure(e);
+        });
+    },
+    [alive, onFailure, settle, awaitPicture],
+  );
 
-  useEffect(() => {
-    // After the first requests are on their way.
-    if (!SPUtils.isAgreePrivacy()) _showPrivacyAgreementDialog();
-  }, [_showPrivacyAgreementDialog]);
+  const getHotCompanys = useCallback(
+    (api: HomeData) => {
+      api
+        .getHotCompanys()
+        .then(({ companies: list, hotSearches: hot }) => {
+          if (!alive.current) return;
+          // An empty list ends the ticker; the next one starts from its first name.
+          if (hot?.length === 0) tickerIndex.current = 0;
+          startTransition(() => {
+            // A reply without its lists keeps what was shown.
+            if (list) setCompanies(list);
+            if (hot) setHotSearches(hot);
+            setCompaniesSettled(true);
+            setRebuilds((n) => n + 1);
+          });
+          settle('companies');
+        })
+        .catch((e: unknown) => {
+          if (alive.current) setCompaniesSettled(true);
+          settle('companies');
+          onFailure(e);
+        });
+    },
+    [alive, onFailure, settle],
+  );
+
+  const getHotPublicSentiments = useCallback(
+    (api: HomeData) => {
+      api
+        .getHotPublicSentiments()
+        .then((list) => {
+          if (!alive.current) return;
+          startTransition(() => {
+            if (list) setNews(list);
+            setNewsSettled(true);
+            setRebuilds((n) => n + 1);
+          });
+          settle('news');
+        })
+        .catch((e: unknown) => {
+          if (alive.current) setNewsSettled(true);
+          settle('news');
+          onFailure(e);
+        });
+    },
+    [alive, onFailure, settle],
+  );
+
+  const getBlindBoxData = useCallback(
+    (api: HomeData) => {
+      api
+        .getBlindBoxData()
+        .then(({ accepted, goods: loaded }) => {
+          if (alive.current && accepted) goods.current = loaded;
+        })
+        .catch(onFailure);
+    },
+    [alive, onFailure],
+  );
+
+  /**
+   * Sends the tab's requests together, in their order; each reply changes only its own section.
+   * Settles once they are sent (or the code to send them failed to load, which every section then
+   * takes as a failed request).
+   */
+  const getAllData = useCallback(
+    (): Promise<void> =>
+      loadData().then(
+        (api) => {
+          getBanners(api);
+          getHotCompanys(api);
+          getHotPublicSentiments(api);
+          if (Global.isSpecialHidden) getBlindBoxData(api);
+        },
+        (e: unknown) => {
+          if (alive.current) {
+            setCompaniesSettled(true);
+            setNewsSettled(true);
+          }
+          (['banners', 'picture', 'companies', 'news'] as const).forEach(settle);
+          onFailure(e);
+        },
+      ),
+    [alive, getBanners, getHotCompanys, getHotPublicSentiments, getBlindBoxData, onFailure, settle],
+  );
+
+  useEffect(
+    () =>
+      afterPaint(() => {
+        void loadLists().catch(() => {
+          // The lists ask again when they first show; their fallback stands until then.
+        });
+        // The consent dialog comes after the first requests are on their way.
+        void getAllData().then(() => {
+          if (!SPUtils.isAgreePrivacy()) _showPrivacyAgreementDialog();
+        });
+      }),
+    [getAllData, _showPrivacyAgreementDialog],
+  );
 
   const openSearch = () => void navigator.push(Pages.SearchPage, 'home');
 
@@ -127,7 +209,7 @@ export default function TabHomePage() {
         setDialogGoods(goods.current);
       } else {
         ToastUtils.toast(GOODS_FAILED_TOAST);
-        goodsLoad.reload();
+        loadData().then(getBlindBoxData, onFailure);
       }
     } else {
       void navigator.push(Pages.MembershipCenterPage);
@@ -148,10 +230,19 @@ export default function TabHomePage() {
     if (shown) void navigator.push(Pages.CompanyDtailPage, shown.id);
   };
 
-  const sectionLoading = (
-    <div className={styles.loading}>
-      <SpinLoading color="#999999" style={{ '--size': '24px' }} />
-    </div>
+  // What no reply changes, made once: the rebuild after each reply passes over it.
+  const fixed = useMemo(
+    () => ({
+      tiles: <HomeTiles />,
+      panel: Global.isSpecialHidden ? null : <MembershipPanel />,
+      companiesHead: (
+        <HomeSectionHeader title="热门企业" onMore={() => void navigator.push(Pages.MoreCompanyPage)} />
+      ),
+      newsHead: (
+        <HomeSectionHeader title="热门舆情" onMore={() => useAppStatus.getState().setTabIndex(NEWS_TAB)} />
+      ),
+    }),
+    [navigator],
   );
 
   return (
@@ -161,7 +252,7 @@ export default function TabHomePage() {
           {...RefreshConfig.getHeader()}
           onRefresh={async () => {
             // The indicator closes at once; each section changes when its reply arrives.
-            reloadAll();
+            getAllData();
           }}
         >
           <HomeBanner
@@ -173,47 +264,39 @@ export default function TabHomePage() {
             onCrown={onCrown}
             onTickerPage={onTickerPage}
             onTickerTap={onTickerTap}
+            onFirstPicture={() => settle('picture')}
           />
           <div className={styles.body}>
-            <div className={`${styles.card} ${styles.tilesCard}`}>
-              <HomeTiles />
-            </div>
-            {!Global.isSpecialHidden && <MembershipPanel />}
+            <div className={`${styles.card} ${styles.tilesCard}`}>{fixed.tiles}</div>
+            {fixed.panel}
             <section className={styles.card} data-testid="home-hot-companies">
-              <HomeSectionHeader title="热门企业" onMore={() => void navigator.push(Pages.MoreCompanyPage)} />
-              {companies.length === 0 && !companiesSettled
-                ? sectionLoading
-                : companies.map((c, i) => (
-                    <HomeCompanyListItem
-                      key={`${c.id ?? ''}-${i}`}
-                      info={c}
-                      isLast={i === companies.length - 1}
-                    />
-                  ))}
+              {fixed.companiesHead}
+              {companies.length === 0 && !companiesSettled ? (
+                <TabHomePageSkeleton kind="company" />
+              ) : (
+                <Suspense fallback={<TabHomePageSkeleton kind="company" />}>
+                  <HotCompanyCards companies={companies} />
+                </Suspense>
+              )}
             </section>
             <section className={styles.card} data-testid="home-hot-news">
-              <HomeSectionHeader
-                title="热门舆情"
-                onMore={() => useAppStatus.getState().setTabIndex(NEWS_TAB)}
-              />
-              {news.length > 0 ? (
-                news.map((n, i) => (
-                  <PublicSentimentListItem
-                    key={`${n.id ?? ''}-${i}`}
-                    info={n}
-                    isLast={i === news.length - 1}
-                  />
-                ))
-              ) : newsSettled ? (
-                <EmptyListView type={EmptyDataType.noContent} spacing={{ top: 10, bottom: 30 }} />
+              {fixed.newsHead}
+              {news.length > 0 || newsSettled ? (
+                <Suspense fallback={<TabHomePageSkeleton kind="news" />}>
+                  <HotNewsRows news={news} />
+                </Suspense>
               ) : (
-                sectionLoading
+                <TabHomePageSkeleton kind="news" />
               )}
             </section>
           </div>
         </PullToRefresh>
       </div>
-      <BlindBoxDialog goods={dialogGoods} onClose={() => setDialogGoods(undefined)} />
+      {Global.isSpecialHidden && (
+        <Suspense fallback={null}>
+          <BlindBoxDialog goods={dialogGoods} onClose={() => setDialogGoods(undefined)} />
+        </Suspense>
+      )}
       {privacyDialog}
     </div>
   );

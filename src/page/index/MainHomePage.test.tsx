@@ -10,6 +10,7 @@ import { Pages } from '@/router/pages';
 import { useAppStatus } from '@/utils/provider';
 import { CODE_LOAD_TIMEOUT } from '@/test/pageTestKit';
 import { resetPreferences, startTestServer } from '@/test/renderApp';
+import { _resetFirstScreenForTests, firstScreen } from './MainHomePageContext';
 import { ClickUtils } from './ClickUtils';
 import type { DemoServer } from '../../../demo-server/server';
 
@@ -23,7 +24,8 @@ async function mountMain() {
   render(<NavigatorHost root={Pages.MainHomePage} />);
   await act(() => NavigatorKey.whenReady());
   await screen.findByRole('tablist');
-  // Every tab page has rendered something into its box.
+  // Every tab page has rendered something into its box. The hidden ones come after the home
+  // tab's first content (in jsdom no picture loads, so after the picture's wait).
   await waitFor(
     () =>
       [0, 1, 2, 3, 4].forEach((i) => {
@@ -179,5 +181,78 @@ describe('MainHomePage back press', () => {
     expect(screen.queryByText('above')).not.toBeInTheDocument();
     expect(hints(toast)).toBe(0);
     expect(processControl.exits).toBe(0);
+  });
+});
+
+// Under a loaded machine the lazy tab pages take a while to load in jsdom.
+describe('MainHomePage hidden tabs', { timeout: 30000 }, () => {
+  /** The news tab's own start-up request: the home tab asks for 5 news, the news tab for 10. */
+  const newsTabLoads = () =>
+    server.requests.filter((r) => r.path === '/News/getNews' && r.params.page_size === '10');
+  const builtTabs = () => [1, 2, 3, 4].filter((i) => tabBox(i).firstElementChild !== null);
+
+  async function mountBare() {
+    render(<NavigatorHost root={Pages.MainHomePage} />);
+    await act(() => NavigatorKey.whenReady());
+    await screen.findByRole('tablist');
+  }
+
+  beforeEach(() => {
+    server.faults.clear();
+    server.requests.length = 0;
+    _resetFirstScreenForTests();
+  });
+
+  it('are built, with their start-up requests, only once the home tab shows its first content', async () => {
+    server.faults.set('/Index/getCompanyList', { kind: 'delay', ms: 800 }, 1);
+    const startedAt = server.requests.length;
+    await mountBare();
+    await waitFor(() =>
+      expect(server.requests.slice(startedAt).map((r) => r.path)).toContain('/Index/getBanner'),
+    );
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(builtTabs()).toEqual([]);
+    expect(newsTabLoads()).toHaveLength(0);
+
+    await waitFor(() => expect(builtTabs()).toEqual([1, 2, 3, 4]), { timeout: 10000 });
+    await waitFor(() => expect(newsTabLoads()).toHaveLength(1));
+    // The home tab's requests went first, in their order.
+    const paths = server.requests.map((r) => `${r.path}${r.params.page_size ?? ''}`);
+    const at = (p: string) => paths.indexOf(p);
+    expect(at('/Index/getBanner')).toBeLessThan(at('/Index/getCompanyList'));
+    expect(at('/Index/getCompanyList')).toBeLessThan(at('/News/getNews5'));
+    expect(at('/News/getNews5')).toBeLessThan(at('/News/getNews10'));
+  });
+
+  it('are built at once by a main page made after the first screen has shown (a sign-in leaves one)', async () => {
+    server.faults.set('/Index/getCompanyList', { kind: 'delay', ms: 2500 }, 1);
+    firstScreen.shown = true;
+    await mountBare();
+    // With the main page itself, long before the home tab's companies arrive.
+    expect(builtTabs()).toEqual([1, 2, 3, 4]);
+    await waitFor(() => expect(newsTabLoads()).toHaveLength(1), { timeout: 10000 });
+  });
+
+  it('marks the first screen shown once the home tab has shown its content', async () => {
+    await mountBare();
+    expect(firstScreen.shown).toBe(false);
+    await waitFor(() => expect(builtTabs()).toEqual([1, 2, 3, 4]), { timeout: 10000 });
+    expect(firstScreen.shown).toBe(true);
+  });
+
+  it('builds a tab tapped before then at once, and the rest still later', async () => {
+    server.faults.set('/Index/getCompanyList', { kind: 'delay', ms: 2500 }, 1);
+    const user = userEvent.setup();
+    await mountBare();
+    await user.click(tab('舆情'));
+    // At once: its box holds the page (or its loading state) while the others stay empty.
+    expect(builtTabs()).toEqual([1]);
+    expect(tabBox(1).style.visibility).toBe('visible');
+    await waitFor(() => expect(newsTabLoads()).toHaveLength(1), { timeout: 10000 });
+
+    // Kept when the user goes back home, and the others follow the home tab's content.
+    await user.click(tab('首页'));
+    await waitFor(() => expect(builtTabs()).toEqual([1, 2, 3, 4]), { timeout: 10000 });
+    expect(newsTabLoads()).toHaveLength(1);
   });
 });

@@ -1,18 +1,23 @@
-import { Suspense, useEffect } from 'react';
+import { Suspense, startTransition, useCallback, useEffect, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { ScreenAdaper } from '@/core/utils/ScreenAdaper';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
-import { useBackVeto } from '@/router/Navigator';
+import TabHomePage from '@/page/home/TabHomePage';
+import { useBackVeto, type PageComponent } from '@/router/Navigator';
 import { Pages, type PageName } from '@/router/routes';
 import { useAppStatus } from '@/utils/provider';
 import { imageOf } from '@/core/utils/images';
 import { ClickUtils } from './ClickUtils';
 import { initAndCheck } from './updateHook';
+import { HomeFirstContent, firstScreen } from './MainHomePageContext';
 import styles from './MainHomePage.module.css';
 
 interface TabItem {
-  /** Named, not held: the route table is read when the page renders. */
-  page: PageName;
+  /**
+   * Named, not held: the route table is read when the page renders. The home tab is held: it is
+   * on the first screen and comes with the main page.
+   */
+  page: PageName | PageComponent;
   label: string;
   icon: string;
   selectedIcon: string;
@@ -21,7 +26,7 @@ interface TabItem {
 
 const TABS: readonly TabItem[] = [
   {
-    page: 'TabHomePage',
+    page: TabHomePage,
     label: '首页',
     icon: imageOf('tabbar_home_nor.png'),
     selectedIcon: imageOf('tabbar_home_sel.png'),
@@ -59,6 +64,19 @@ const TABS: readonly TabItem[] = [
 
 /** The mine tab: choosing it asks the tab to reload the signed-in user. */
 const MINE_TAB = 4;
+const HOME_TAB = 0;
+
+type Cancel = () => void;
+
+/** Runs `job` when the browser is idle (soon after, where it cannot tell). */
+function whenIdle(job: () => void): Cancel {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(job, { timeout: 1000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = setTimeout(job, 50);
+  return () => clearTimeout(id);
+}
 
 function TabFallback() {
   return (
@@ -72,6 +90,28 @@ function TabFallback() {
 export default function MainHomePage() {
   ScreenAdaper.init();
   const tabIndex = useAppStatus((s) => s.tabIndex);
+
+  // At start the home tab and the chosen one are built at once; the others (and their start-up
+  // requests) wait until the home tab shows its first content, so that the first screen has the
+  // network and the main thread to itself. A tab chosen before then is built at once. Once built,
+  // a tab stays built for the life of the page.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() =>
+    firstScreen.shown ? new Set(TABS.map((_, i) => i)) : new Set([HOME_TAB, tabIndex]),
+  );
+  if (!built.has(tabIndex)) setBuilt(new Set(built).add(tabIndex));
+  const [buildingRest, setBuildingRest] = useState(false);
+  const buildTheRest = useCallback(() => {
+    firstScreen.shown = true;
+    setBuildingRest(true);
+  }, []);
+  // One hidden tab at a time, each when the browser is idle and as a transition (React renders it
+  // in slices between frames), so that no single frame builds and lays out four pages.
+  useEffect(() => {
+    if (!buildingRest) return;
+    const next = TABS.findIndex((_, i) => !built.has(i));
+    if (next < 0) return;
+    return whenIdle(() => startTransition(() => setBuilt((b) => new Set(b).add(next))));
+  }, [buildingRest, built]);
 
   useEffect(() => {
     initAndCheck();
@@ -88,8 +128,13 @@ export default function MainHomePage() {
     <div className={styles.page}>
       <div className={styles.stack}>
         {TABS.map((tab, i) => {
-          const Tab = Pages[tab.page];
+          const Tab = typeof tab.page === 'string' ? Pages[tab.page] : tab.page;
           const shown = i === tabIndex;
+          const page = built.has(i) && (
+            <Suspense fallback={<TabFallback />}>
+              <Tab />
+            </Suspense>
+          );
           return (
             <div
               key={i}
@@ -98,9 +143,11 @@ export default function MainHomePage() {
               aria-hidden={shown ? undefined : true}
               data-tab-index={i}
             >
-              <Suspense fallback={<TabFallback />}>
-                <Tab />
-              </Suspense>
+              {i === HOME_TAB ? (
+                <HomeFirstContent.Provider value={buildTheRest}>{page}</HomeFirstContent.Provider>
+              ) : (
+                page
+              )}
             </div>
           );
         })}

@@ -1,8 +1,7 @@
-import { Image, Swiper } from 'antd-mobile';
+import { Suspense, lazy } from 'react';
 import type { HomeBannerItemEntity } from '@/page/home/models/BannerModel';
 import type { HotCompanySearchInfo } from '@/page/home/models/HotCompanyModel';
-import { CustomScrollText } from './CustomScrollText';
-import { imageOf } from './images';
+import { imageOf, webpOf } from './images';
 import styles from './HomeBanner.module.css';
 
 export interface HomeBannerProps {
@@ -17,6 +16,31 @@ export interface HomeBannerProps {
   /** The ticker reports each page that comes into view (0..n, n repeating the first name). */
   onTickerPage: (page: number) => void;
   onTickerTap: () => void;
+  /** The first banner's picture has loaded or failed. */
+  onFirstPicture?: () => void;
+}
+
+const SEARCH_ICON = imageOf('search.png');
+const CROWN = imageOf('crown.png');
+const HOT_ICON = imageOf('hot_search.png');
+/** Stands in the header while the banners load (or when there are none); index.html preloads it. */
+export const BANNER_PLACEHOLDER = imageOf('opinion_header.png');
+
+// Neither shows in the first paint: they come with the replies, and their code with them.
+const HomeBannerCarousel = lazy(() => import('./HomeBannerCarousel'));
+const HomeBannerTicker = lazy(() => import('./HomeBannerTicker'));
+
+// React 18 knows the attribute only in lower case.
+const HIGH_PRIORITY = { fetchpriority: 'high' } as object;
+
+/** A packed icon as WebP, the PNG where WebP is not shown. */
+function PackedIcon({ png, className }: { png: string; className?: string }) {
+  return (
+    <picture className={styles.packed}>
+      <source type="image/webp" srcSet={webpOf(png)} />
+      <img className={className} src={png} alt="" draggable={false} />
+    </picture>
+  );
 }
 
 /**
@@ -32,33 +56,19 @@ export function HomeBanner({
   onCrown,
   onTickerPage,
   onTickerTap,
+  onFirstPicture,
 }: HomeBannerProps) {
   return (
     <div className={styles.header} data-testid="home-banner">
+      <picture className={styles.placeholder}>
+        <source type="image/webp" srcSet={webpOf(BANNER_PLACEHOLDER)} />
+        {/* Decoded with the frame that shows it: the preloaded picture comes with the first paint. */}
+        <img src={BANNER_PLACEHOLDER} alt="" draggable={false} decoding="sync" {...HIGH_PRIORITY} />
+      </picture>
       {banners.length > 0 && (
-        <Swiper
-          key={carouselKey}
-          className={styles.carousel}
-          autoplay
-          autoplayInterval={4000}
-          loop
-          indicatorProps={{ color: 'white', className: styles.dots }}
-        >
-          {banners.map((b, i) => (
-            <Swiper.Item key={`${b.id ?? ''}-${i}`}>
-              <Image
-                className={styles.picture}
-                src={b.banner_url ?? ''}
-                fit="cover"
-                placeholder={<div className={styles.pictureLoading} />}
-                fallback={<div className={styles.pictureLoading} />}
-                alt=""
-                draggable={false}
-                data-testid="home-banner-picture"
-              />
-            </Swiper.Item>
-          ))}
-        </Swiper>
+        <Suspense fallback={null}>
+          <HomeBannerCarousel key={carouselKey} banners={banners} onFirstPicture={onFirstPicture} />
+        </Suspense>
       )}
       <div className={styles.scrim} />
       <div className={styles.overlay}>
@@ -73,37 +83,24 @@ export function HomeBanner({
             }}
             data-testid="home-search"
           >
-            <img className={styles.searchIcon} src={imageOf('search.png')} alt="" draggable={false} />
+            <PackedIcon className={styles.searchIcon} png={SEARCH_ICON} />
             <span className={styles.searchHint}>请输入内容</span>
           </div>
           <button type="button" className={styles.crown} aria-label={crownLabel} onClick={onCrown}>
-            <img src={imageOf('crown.png')} alt="" draggable={false} />
+            <PackedIcon png={CROWN} />
           </button>
         </div>
         <div className={styles.hotLine}>
-          <img className={styles.hotIcon} src={imageOf('hot_search.png')} alt="" draggable={false} />
+          <PackedIcon className={styles.hotIcon} png={HOT_ICON} />
           <span className={styles.hotLabel}>热门搜索：</span>
           {hotSearches.length > 0 && (
-            <div
-              role="button"
-              tabIndex={0}
-              className={styles.ticker}
-              onClick={onTickerTap}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') onTickerTap();
-              }}
-              data-testid="home-ticker"
-            >
-              <CustomScrollText
-                count={hotSearches.length}
-                interval={3}
-                duration={1}
-                onPageChanged={onTickerPage}
-                itemBuilder={(i) => (
-                  <span className={styles.tickerName}>{hotSearches[i]?.acceptor ?? ''}</span>
-                )}
+            <Suspense fallback={null}>
+              <HomeBannerTicker
+                hotSearches={hotSearches}
+                onTickerPage={onTickerPage}
+                onTickerTap={onTickerTap}
               />
-            </div>
+            </Suspense>
           )}
         </div>
       </div>

@@ -1,4 +1,4 @@
-import { imageOf } from './images';
+import { ARROW_RIGHT, webpOf } from './images';
 import styles from './HomeSectionHeader.module.css';
 
 export interface HomeSectionHeaderProps {
@@ -13,7 +13,10 @@ export function HomeSectionHeader({ title, onMore }: HomeSectionHeaderProps) {
       <span className={styles.title}>{title}</span>
       <button type="button" className={styles.more} onClick={onMore} aria-label={`${title}更多`}>
         更多
-        <img className={styles.arrow} src={imageOf('arrow_2_right.png')} alt="" draggable={false} />
+        <picture className={styles.picture}>
+          <source type="image/webp" srcSet={webpOf(ARROW_RIGHT)} />
+          <img className={styles.arrow} src={ARROW_RIGHT} width={48} height={48} alt="" draggable={false} />
+        </picture>
       </button>
     </div>
   );

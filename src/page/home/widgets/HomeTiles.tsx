@@ -1,7 +1,7 @@
 import { NavigatorKey } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
-import { imageOf } from './images';
+import { imageOf, webpOf } from './images';
 import styles from './HomeTiles.module.css';
 
 /** A shortcut tile: its title and icon. */
@@ -40,7 +40,10 @@ export function HomeTiles() {
           className={styles.tile}
           onClick={() => void openHomeAction(item.title)}
         >
-          <img className={styles.icon} src={item.icon} alt="" draggable={false} />
+          <picture className={styles.picture}>
+            <source type="image/webp" srcSet={webpOf(item.icon)} />
+            <img className={styles.icon} src={item.icon} width={132} height={132} alt="" draggable={false} />
+          </picture>
           <span className={styles.title}>{item.title}</span>
         </button>
       ))}

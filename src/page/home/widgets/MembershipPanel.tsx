@@ -1,10 +1,10 @@
 import { NavigatorKey } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
-import { imageOf } from './images';
+import { imageOf, webpOf } from './images';
 import styles from './MembershipPanel.module.css';
 
-const BACKGROUND = `url("${imageOf('home_open_vip_bg.png')}")`;
+const BACKGROUND = imageOf('home_open_vip_bg.png');
 
 /** The invitation to the membership activities; "立即参与" needs a signed-in user. */
 export function MembershipPanel() {
@@ -12,7 +12,12 @@ export function MembershipPanel() {
     void NavigatorKey.push(SPUtils.isLogined() ? Pages.MemabershipActivitesPage : Pages.LoginPage);
 
   return (
-    <div className={styles.panel} style={{ backgroundImage: BACKGROUND }} data-testid="membership-panel">
+    <div className={styles.panel} data-testid="membership-panel">
+      {/* A picture rather than a CSS background: the browser picks WebP or the PNG. */}
+      <picture className={styles.background}>
+        <source type="image/webp" srcSet={webpOf(BACKGROUND)} />
+        <img src={BACKGROUND} alt="" draggable={false} />
+      </picture>
       <div className={styles.invite}>
         <div className={styles.title}>参加活动</div>
         <div className={styles.subtitle}>开通会员立即享受折扣</div>

@@ -1,0 +1,137 @@
+// The home tab's first screen as a first-time user gets it: what moves, what is fetched and when.
+import { afterEach, describe, expect, it } from 'vitest';
+import { HOT_COMPANY_IDS } from '../demo-server/data/companies';
+import { openApp, type AppSession } from './harness';
+import { HOME_TAB } from './steps';
+
+const open: AppSession[] = [];
+afterEach(async () => {
+  for (const s of open.splice(0)) await s.close();
+});
+
+/** A first start (no stored consent) whose lists answer late, so that their loading state shows. */
+async function openFirstStart(): Promise<AppSession> {
+  const s = await openApp({
+    beforeLoad(server) {
+      server.faults.set('/Index/getCompanyList', { kind: 'delay', ms: 1200 }, 1);
+      server.faults.set('/News/getNews', { kind: 'delay', ms: 1200 }, 1);
+    },
+  });
+  open.push(s);
+  return s;
+}
+
+interface Fetched {
+  name: string;
+  startTime: number;
+  responseEnd: number;
+}
+
+/** Every file the page has fetched so far, by path, in the order asked. */
+const fetched = (s: AppSession): Promise<Fetched[]> =>
+  s.page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => {
+      const r = e as PerformanceResourceTiming;
+      return {
+        name: new URL(r.name).pathname + new URL(r.name).search,
+        startTime: r.startTime,
+        responseEnd: r.responseEnd,
+      };
+    }),
+  );
+
+describe('the home tab first screen', () => {
+  it('keeps every section in place while its content arrives', async () => {
+    const s = await openFirstStart();
+    const home = s.page.locator(HOME_TAB);
+    await home.getByTestId('home-skeleton-company').waitFor();
+    // Where each part starts that is on the screen while it loads (what starts further down may move).
+    const tops = () =>
+      home.evaluate((tab) =>
+        [...tab.querySelectorAll('section, [data-testid="home-tiles"], [data-testid="membership-panel"]')]
+          .map((e) => Math.round(e.getBoundingClientRect().top))
+          .filter((top) => top < innerHeight),
+      );
+    const before = await tops();
+    expect(before.length).toBeGreaterThanOrEqual(3);
+    await expect
+      .poll(() => home.getByTestId('home-company-card').count(), { timeout: 10000 })
+      .toBe(HOT_COMPANY_IDS.length);
+    await expect
+      .poll(() => home.getByTestId('public-sentiment-list-item').count(), { timeout: 10000 })
+      .toBe(3);
+    expect((await tops()).slice(0, before.length)).toEqual(before);
+    // What the browser itself counted as moving, from the start on.
+    const shifted = await s.page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) => {
+            resolve(
+              list
+                .getEntries()
+                .map((e) => e as PerformanceEntry & { value: number; hadRecentInput: boolean })
+                .filter((e) => !e.hadRecentInput)
+                .reduce((sum, e) => sum + e.value, 0),
+            );
+          }).observe({ type: 'layout-shift', buffered: true });
+          setTimeout(() => resolve(0), 1000);
+        }),
+    );
+    expect(shifted).toBeLessThan(0.01);
+    await s.shot('first-screen-loaded');
+  });
+
+  it('fetches its pictures as WebP, the header picture first, and the hidden tabs only after its content', async () => {
+    const s = await openFirstStart();
+    const home = s.page.locator(HOME_TAB);
+    await expect
+      .poll(() => home.getByTestId('public-sentiment-list-item').count(), { timeout: 10000 })
+      .toBe(3);
+    // The news tab's own first page (10 rows) is asked once it is built.
+    await expect
+      .poll(() => s.server.requests.filter((r) => r.path === '/News/getNews').length, { timeout: 10000 })
+      .toBe(2);
+    const files = await fetched(s);
+    const at = (re: RegExp) => files.findIndex((f) => re.test(f.name));
+    // The news tab (its code, its picture, its request) comes after the home tab's requests and banner.
+    const homeDone = Math.max(
+      ...files
+        .filter((f) => /getBanner|getCompanyList|page_size=5|\/demo-images\/banner_1\./.test(f.name))
+        .map((f) => f.responseEnd),
+    );
+    const newsTab = files.filter((f) => /TabPublicSentiment-|page_size=10|opinion_header\.png/.test(f.name));
+    expect(newsTab.length).toBeGreaterThanOrEqual(3);
+    for (const f of newsTab) expect(f.startTime).toBeGreaterThanOrEqual(homeDone);
+
+    // Until then, the home tab's pictures came as WebP only.
+    const picture = (name: string) =>
+      files
+        .filter((f) => f.startTime < homeDone && f.name.startsWith(`/assets/images/${name}.`))
+        .map((f) => f.name);
+    for (const name of [
+      'home_supplier',
+      'home_checkrisk',
+      'home_cashinglist',
+      'home_checkbond',
+      'home_open_vip_bg',
+      'crown',
+    ]) {
+      expect(picture(name)).toEqual([`/assets/images/${name}.webp`]);
+    }
+    // The header picture is asked for by index.html, ahead of every script.
+    expect(at(/opinion_header\.webp$/)).toBeGreaterThanOrEqual(0);
+    expect(at(/opinion_header\.webp$/)).toBeLessThan(at(/\/assets\/index-.*\.js$/));
+  });
+
+  it('announces its first chunk in the page, so that it comes with the entry', async () => {
+    const s = await openFirstStart();
+    const html = await (await fetch(s.server.url + '/')).text();
+    expect(html).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/first-screen-[\w-]+\.js">/);
+    expect(html).toMatch(/rel="preload"[^>]*href="\/assets\/images\/opinion_header\.webp"/);
+    const files = await fetched(s);
+    const first = files.find((f) => /first-screen-.*\.js$/.test(f.name))!;
+    const entry = files.find((f) => /\/assets\/index-.*\.js$/.test(f.name))!;
+    // Fetched side by side, not one after the other.
+    expect(first.startTime).toBeLessThan(entry.responseEnd);
+  });
+});
