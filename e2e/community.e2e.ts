@@ -148,3 +148,30 @@ describe('community', () => {
     await s.shot('community-feed-new-post');
   });
 });
+
+describe('own posts', () => {
+  it('deletes an own post from "我的发布", reached from the mine tab', async () => {
+    const s = await openSignedIn('1001');
+    await s.page.getByRole('tab', { name: '我的' }).click();
+    const mine = s.page.locator('[data-tab-index="4"]');
+    await expect.poll(() => mine.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+    await mine.getByTestId('mine-counter-发布').click();
+    await expect.poll(() => s.page.locator(`${TOP} .adm-nav-bar-title`).textContent()).toBe('我的发布');
+    await expect.poll(() => topCards(s).count()).toBeGreaterThan(0);
+    const before = await topCards(s).count();
+    const firstText = await topCards(s).first().textContent();
+    await s.shot('community-own-posts');
+
+    await topCards(s).first().getByText('删除', { exact: true }).click();
+    const dialog = s.page.getByRole('dialog');
+    await dialog.getByText('帖子删除后无法恢复，确定删除吗？').waitFor();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await s.page.getByText('帖子已删除').last().waitFor({ state: 'visible' });
+    expect(sent(s, '/Blog/delete')).toHaveLength(1);
+    await expect
+      .poll(async () => (await topCards(s).allTextContents()).includes(firstText ?? ''))
+      .toBe(false);
+    expect(await topCards(s).count()).toBeLessThanOrEqual(before);
+    await s.shot('community-own-post-deleted');
+  });
+});

@@ -188,3 +188,23 @@ describe('fans and followed users', () => {
     await expect.poll(() => top(s).getByText('关注', { exact: true }).count()).toBe(1);
   });
 });
+
+describe('followed users from the mine tab', () => {
+  it('我的 → 关注 → unfollowing a user flips its pill', async () => {
+    const s = await openSignedIn('1001');
+    await s.page.getByRole('tab', { name: '我的' }).click();
+    const mine = s.page.locator('[data-tab-index="4"]');
+    await expect.poll(() => mine.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+    await mine.getByTestId('mine-counter-关注').click();
+    const rows = top(s).getByTestId('followed-user-row');
+    await expect.poll(() => rows.count()).toBe(3);
+    expect(await top(s).locator('.adm-nav-bar-title').textContent()).toBe('关注列表');
+    const first = rows.first();
+    await first.getByRole('button', { name: '取消关注' }).click();
+    await expect.poll(() => first.getByRole('button').textContent()).toBe('关注');
+    const sentFollow = s.server.requests.filter((r) => r.path === '/User/fansFollow').map((r) => r.params);
+    expect(sentFollow).toHaveLength(1);
+    expect(sentFollow[0]).toMatchObject({ type: '0' });
+    await s.shot('people-followed-unfollowed');
+  });
+});
