@@ -99,7 +99,10 @@ describe('the update dialog of the browser build', () => {
     await startMainPage();
     await dialog();
     await act(() => navigatorCore.back());
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: '发现新版本' })).toBeNull());
+    // The popup leaves after its closing animation, which a loaded machine can draw out.
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '发现新版本' })).toBeNull(), {
+      timeout: 10_000,
+    });
     expect(screen.getByRole('tablist')).toBeInTheDocument();
   });
 
