@@ -26,12 +26,6 @@ export type { BackVeto, PageComponent, PageFrameSpec, PushOptions } from './navi
 export type { AppNavigator, EntryTarget, PageEntry, PageRef } from './NavigatorKey';
 export { NavigatorKey } from './NavigatorKey';
 
-/**
- * The same object as NavigatorKey, under the name older callers use.
- * @deprecated Pages take useNavigator(); code without a view takes NavigatorKey.
- */
-export const Navigator: AppNavigator = NavigatorKey;
-
 const EntryContext = createContext<StackEntry | null>(null);
 
 function leaveApp() {

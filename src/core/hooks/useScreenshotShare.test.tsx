@@ -7,7 +7,7 @@ import { bytesToBase64 } from '@/core/native/bridge';
 import { installNativeFakes, restoreNativeImpls, type FakeWeChat } from '@/core/native/fakes';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { resetShareListener } from '@/core/widget/SharePopup';
-import { Navigator, NavigatorHost, NavigatorKey } from '@/router/Navigator';
+import { NavigatorKey, NavigatorHost } from '@/router/Navigator';
 import { navigatorCore } from '@/router/navigatorCore';
 import { SHARE_CAPTURE_DELAY, useScreenshotShare, type ScreenshotShareOptions } from './useScreenshotShare';
 
@@ -187,7 +187,7 @@ describe('useScreenshotShare', () => {
     fireEvent.click(screen.getByText('微信'));
     await advance(SHARE_CAPTURE_DELAY);
     expect(loadingDialog()).not.toBeNull();
-    await act(() => Navigator.back()); // the box holds back: the page stays
+    await act(() => NavigatorKey.back()); // the box holds back: the page stays
     act(() => navigatorCore.pop());
     await frames.run();
     await frames.run();

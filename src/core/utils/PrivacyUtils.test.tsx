@@ -5,7 +5,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installNativeFakes, restoreNativeImpls, type NativeFakes } from '@/core/native/fakes';
-import { Navigator, NavigatorHost } from '@/router/Navigator';
+import { NavigatorKey, NavigatorHost } from '@/router/Navigator';
 import { usePrivacyDialog } from './PrivacyUtils';
 
 reduceMotion();
@@ -27,7 +27,7 @@ async function mount(onAgree?: () => void) {
       <NavigatorHost root={makePage(onAgree)} />
     </ConfigProvider>,
   );
-  await act(() => Navigator.whenReady());
+  await act(() => NavigatorKey.whenReady());
   return screen.findByRole('dialog');
 }
 

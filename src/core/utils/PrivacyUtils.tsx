@@ -7,13 +7,13 @@ import { settings } from '@/core/utils/settings';
 import { Utils } from '@/core/utils/Utils';
 import type { WebViewPageArgument } from '@/core/widget/WebViewPage';
 import { useOverlay } from '@/core/widget/overlay';
-import { Navigator } from '@/router/Navigator';
+import { NavigatorKey } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { useAlive } from '@/core/hooks/useAlive';
 import styles from './PrivacyUtils.module.css';
 
 function openAgreement(argument: WebViewPageArgument): void {
-  void Navigator.push(Pages.WebViewPage, argument);
+  void NavigatorKey.push(Pages.WebViewPage, argument);
 }
 
 function exitApp(): void {

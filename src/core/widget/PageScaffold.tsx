@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import type { Load } from '@/core/hooks/useLoad';
 import { useIsTopPage, useNavigator, usePageRef } from '@/router/Navigator';
 import { PageFailedView, PageFrame, PageLoadingView } from './PageScaffoldFrame';
@@ -103,31 +103,4 @@ export function pageLoadOf(
   loaded = load.data !== undefined,
 ): PageLoadState {
   return { loaded, failed: !load.loading && load.error !== null, retry: load.reload };
-}
-
-/** @deprecated The former load state of a page; load with `useLoad` and frame it with `pageLoadOf`. */
-export interface PageLoad {
-  attempt: number;
-  failed: boolean;
-  fail(): void;
-  retry(): void;
-  state(loaded: boolean): PageLoadState;
-}
-
-/**
- * @deprecated Kept only until the page branches begun on it have landed, then removed: a page
- * loads with `useLoad` and gives the frame `pageLoadOf(load)`.
- */
-export function usePageLoad(): PageLoad {
-  const [attempt, setAttempt] = useState(0);
-  const [failed, setFailed] = useState(false);
-  const fail = useCallback(() => setFailed(true), []);
-  const retry = useCallback(() => {
-    setFailed(false);
-    setAttempt((a) => a + 1);
-  }, []);
-  return useMemo(
-    () => ({ attempt, failed, fail, retry, state: (loaded: boolean) => ({ loaded, failed, retry }) }),
-    [attempt, failed, fail, retry],
-  );
 }

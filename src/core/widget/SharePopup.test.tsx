@@ -4,8 +4,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useState } from 'react';
 import { installNativeFakes, restoreNativeImpls, type FakeWeChat } from '@/core/native/fakes';
 import { LogUtil } from '@/core/utils/LogUtil';
-import { Navigator, NavigatorHost } from '@/router/Navigator';
-import { NavigatorKey } from '@/router/NavigatorKey';
+import { NavigatorKey, NavigatorHost } from '@/router/Navigator';
 import { resetShareListener, SharePopup, type ShareRequest } from './SharePopup';
 
 reduceMotion();
@@ -38,7 +37,7 @@ async function openSheet() {
     </ConfigProvider>,
   );
   await act(() => NavigatorKey.whenReady());
-  act(() => void Navigator.push(SheetPage));
+  act(() => void NavigatorKey.push(SheetPage));
   fireEvent.click(await screen.findByRole('button', { name: '分享' }));
   await waitFor(() => expect(sheetBody()).toBeVisible());
 }
@@ -96,12 +95,12 @@ describe('SharePopup sheet', () => {
 
   it('back closes the sheet first and leaves the page where it is', async () => {
     await openSheet();
-    await act(() => Navigator.back());
+    await act(() => NavigatorKey.back());
     expect(events).toEqual(['close']);
     await waitFor(() => expect(sheetShown()).toBe(false));
     expect(screen.getByRole('button', { name: '分享' })).toBeVisible();
 
-    await act(() => Navigator.back());
+    await act(() => NavigatorKey.back());
     await waitFor(() => expect(screen.queryByRole('button', { name: '分享' })).toBeNull());
   });
 });

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { Navigator, NavigatorHost } from '@/router/Navigator';
+import { NavigatorKey, NavigatorHost } from '@/router/Navigator';
 import { navigatorCore } from '@/router/navigatorCore';
 import { closeAllOverlays, showOverlay, useOverlay, type OverlayOptions, type OverlayState } from './overlay';
 
@@ -145,24 +145,24 @@ describe('useOverlay', () => {
 
   it("back closes the page's own overlay first, then leaves the page", async () => {
     render(<NavigatorHost root={() => <span>首页</span>} />);
-    await act(() => Navigator.whenReady());
-    act(() => void Navigator.push(PageWithSheet));
+    await act(() => NavigatorKey.whenReady());
+    act(() => void NavigatorKey.push(PageWithSheet));
     await screen.findByText('页面的浮层');
-    await act(() => Navigator.back());
+    await act(() => NavigatorKey.back());
     expect(screen.getByText('浮层已关')).toBeInTheDocument();
-    await act(() => Navigator.back());
+    await act(() => NavigatorKey.back());
     expect(screen.queryByText('浮层已关')).toBeNull();
   });
 
   it("a page popped by code takes its overlay's registration with it", async () => {
     render(<NavigatorHost root={() => <span>首页</span>} />);
-    await act(() => Navigator.whenReady());
-    act(() => void Navigator.push(PageWithSheet));
+    await act(() => NavigatorKey.whenReady());
+    act(() => void NavigatorKey.push(PageWithSheet));
     await screen.findByText('页面的浮层');
-    act(() => void Navigator.pop('top'));
-    act(() => void Navigator.push(() => <span>第二页</span>));
+    act(() => void NavigatorKey.pop('top'));
+    act(() => void NavigatorKey.push(() => <span>第二页</span>));
     await screen.findByText('第二页');
-    await act(() => Navigator.back());
+    await act(() => NavigatorKey.back());
     expect(screen.queryByText('第二页')).toBeNull();
   });
 });

@@ -1,22 +1,18 @@
-import { useEffect, useState } from 'react';
 import * as z from 'zod';
 import { recordApi } from '@/api/record';
-import { ReplyFormatError } from '@/core/http/VeskHttp';
-import { useAlive } from '@/core/hooks/useAlive';
+import { useLoad } from '@/core/hooks/useLoad';
 import { Global } from '@/core/utils/Global';
-import { ToastUtils } from '@/core/utils/ToastUtils';
-import PageScaffold, { usePageLoad } from '@/core/widget/PageScaffold';
+import PageScaffold, { pageLoadOf } from '@/core/widget/PageScaffold';
 import { NavigatorKey, usePageArgument } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import type { CashingDetailData } from './models/CashingDetailModel';
+import { MissingCompanyIdError, recordDataOf, recordLoadFailed } from './recordLoad';
 import { argumentText } from './routeArgument';
 import { CashingPie, PAID_COLOR, UNPAID_COLOR } from './widgets/CashingPie';
 import { CashingRecordTile } from './widgets/CashingRecordTile';
 import { imageOf } from './widgets/images';
 import styles from './CashingDetailPage.module.css';
-
-const LOAD_FAILED_TEXT = '服务器响应失败，请稍后再试';
 
 type TileKey = keyof NonNullable<CashingDetailData['refuse_list']>;
 const TILES: readonly [string, TileKey, TileKey][] = [
@@ -39,36 +35,15 @@ function openUpload() {
  */
 export default function CashingDetailPage() {
   const id = argumentText(usePageArgument(z.string()));
-  const load = usePageLoad();
-  const { fail, attempt } = load;
-  const [data, setData] = useState<CashingDetailData>();
-  const alive = useAlive();
-
-  useEffect(() => {
-    if (id === '') {
-      ToastUtils.error('企业 ID 为空');
-      fail();
-      return;
-    }
-    recordApi
-      .cashingDetail(id)
-      .then((model) => {
-        if (!alive.current) return;
-        if (model.res !== 1) {
-          ToastUtils.toast(model.msg ?? '');
-          fail();
-          return;
-        }
-        if (!model.data) throw new ReplyFormatError('数据格式错误: data');
-        setData(model.data);
-      })
-      .catch((error: unknown) => {
-        if (!alive.current) return;
-        console.log(`_____ ## cashing detail error=${String(error)}`);
-        ToastUtils.toast(LOAD_FAILED_TEXT);
-        fail();
-      });
-  }, [id, attempt, alive, fail]);
+  const load = useLoad(
+    () => {
+      if (id === '') return Promise.reject(new MissingCompanyIdError());
+      return recordDataOf(recordApi.cashingDetail(id));
+    },
+    [id],
+    { onError: recordLoadFailed('cashing detail') },
+  );
+  const data = load.data;
 
   const base = data?.base_info;
   const record = data?.refuse_list;
@@ -80,7 +55,7 @@ export default function CashingDetailPage() {
         title="兑付详情"
         className={styles.scaffold}
         bodyClassName={styles.body}
-        load={load.state(data !== undefined)}
+        load={pageLoadOf(load)}
       >
         <div className={styles.header}>
           <div className={styles.acceptor}>{base?.acceptor ?? ''}</div>

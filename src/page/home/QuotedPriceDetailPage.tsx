@@ -1,23 +1,20 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import * as z from 'zod';
 import { recordApi } from '@/api/record';
-import { ReplyFormatError } from '@/core/http/VeskHttp';
-import { useAlive } from '@/core/hooks/useAlive';
+import { useLoad } from '@/core/hooks/useLoad';
 import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
 import { ScreenAdaper } from '@/core/utils/ScreenAdaper';
-import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EChart } from '@/core/widget/EChart';
 import { EmptyListView } from '@/core/widget/EmptyListView';
-import PageScaffold, { usePageLoad } from '@/core/widget/PageScaffold';
+import PageScaffold, { pageLoadOf } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
-import type { QuotedDetailData } from './models/QuotedDetailModel';
+import { recordDataOf, recordLoadFailed } from './recordLoad';
 import { gaugeOption, priceLineOption, pricePoints, type QuotePeriod } from './quoteCharts';
 import { flipFollowFlag, useCompanyFollow } from './useCompanyFollow';
 import { CompanyBottomBar } from './widgets/CompanyBottomBar';
 import { QuotePriceRangeTable } from './widgets/QuotePriceRangeTable';
 import styles from './QuotedPriceDetailPage.module.css';
 
-const LOAD_FAILED_TEXT = '服务器响应失败，请稍后再试';
 const GAUGE_TAG = '未来一周趋势平稳，建议高频交易';
 const PERIODS: readonly [QuotePeriod, string][] = [
   [0, '近7天'],
@@ -42,35 +39,14 @@ export default function QuotedPriceDetailPage() {
   const argument = usePageArgument(QuotedPriceDetailArgument);
   const companyId = argument?.id;
   const [followFlag, setFollowFlag] = useState(argument?.isFollowed);
-  const [data, setData] = useState<QuotedDetailData>();
   const [period, setPeriod] = useState<QuotePeriod>(0);
-  const load = usePageLoad();
-  const { fail, attempt } = load;
-  const alive = useAlive();
+  const load = useLoad(() => recordDataOf(recordApi.priceDetail(companyId)), [companyId], {
+    onError: recordLoadFailed('price detail'),
+  });
+  const data = load.data;
   const capture = useRef<HTMLDivElement>(null);
   const share = useScreenshotShare(capture);
   const follow = useCompanyFollow({ oneAtATime: true });
-
-  useEffect(() => {
-    recordApi
-      .priceDetail(companyId)
-      .then((model) => {
-        if (!alive.current) return;
-        if (model.res !== 1) {
-          ToastUtils.toast(model.msg ?? '');
-          fail();
-          return;
-        }
-        if (!model.data) throw new ReplyFormatError('数据格式错误: data');
-        setData(model.data);
-      })
-      .catch((error: unknown) => {
-        if (!alive.current) return;
-        console.log(`_____ ## price detail error=${String(error)}`);
-        ToastUtils.toast(LOAD_FAILED_TEXT);
-        fail();
-      });
-  }, [companyId, attempt, alive, fail]);
 
   const onFollow = () =>
     follow(companyId, followFlag === '1', () => setFollowFlag((flag) => flipFollowFlag(flag)));
@@ -86,7 +62,7 @@ export default function QuotedPriceDetailPage() {
         title="报价详情"
         className={styles.scaffold}
         bodyClassName={styles.body}
-        load={load.state(data !== undefined)}
+        load={pageLoadOf(load)}
       >
         <div className={styles.band}>
           <div className={styles.acceptor}>{record?.acceptor ?? ''}</div>

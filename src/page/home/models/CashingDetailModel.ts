@@ -1,6 +1,6 @@
 import * as z from 'zod';
 import { defineModel, opt } from '@/core/models/model';
-import { replyOf } from './companyBase';
+import { replyOf } from '@/core/models/model';
 
 // Reply of "/Record/cashingDetail": one acceptor's cashing (payment) record. Every value is a text.
 

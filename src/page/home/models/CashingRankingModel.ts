@@ -1,6 +1,7 @@
 import * as z from 'zod';
 import { defineModel, opt } from '@/core/models/model';
-import { listOf, replyOf } from './companyBase';
+import { replyOf } from '@/core/models/model';
+import { listOf } from './companyBase';
 
 // Reply of "/Record/protestList": one page of the red (type 1) or black (type 2) ranking.
 

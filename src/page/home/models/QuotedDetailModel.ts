@@ -1,6 +1,7 @@
 import * as z from 'zod';
 import { defineModel, opt } from '@/core/models/model';
-import { listOf, replyOf } from './companyBase';
+import { replyOf } from '@/core/models/model';
+import { listOf } from './companyBase';
 
 // Reply of "/Record/priceDetail": the bill quote of one acceptor. Texts stay texts; only the
 // gauge's "transaction.data" is an integer.

@@ -1,6 +1,7 @@
 import * as z from 'zod';
 import { defineModel, opt } from '@/core/models/model';
-import { listOf, replyOf } from './companyBase';
+import { replyOf } from '@/core/models/model';
+import { listOf } from './companyBase';
 
 // Reply of "/Record/userRefuseList": one page of the signed-in user's cashing-record uploads.
 

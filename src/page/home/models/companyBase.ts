@@ -9,9 +9,6 @@ export const listOf = <T extends z.ZodType>(item: T) => opt(z.array(opt(item)));
 
 export { presentOf };
 
-/** @deprecated Import `replyOf` from `@/core/models/model`; kept until the page branches have landed. */
-export { replyOf } from '@/core/models/model';
-
 /** The follow flag of the integer-flag replies, flipped. */
 export const flipSubscribe = (flag: number | undefined): number => (flag === 1 ? 0 : 1);
 
