@@ -4,14 +4,12 @@ import { blogApi } from '@/api/blog';
 import { usePagedList } from '@/core/hooks/usePagedList';
 import { useVeskEvent } from '@/core/hooks/useVeskEvent';
 import { imageOf } from '@/core/utils/images';
-import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
-import { ToastUtils } from '@/core/utils/ToastUtils';
+import { EventNames } from '@/core/utils/VeskEvent';
 import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
 import { PagedList } from '@/core/widget/PagedList';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
-import { DELETED_TEXT, deletePostFlow, withoutFirst } from './deletePost';
 import {
   KIND_NAME,
   KIND_OPTIONS,
@@ -24,7 +22,7 @@ import {
 } from './feedFilters';
 import { CreatePostType } from './models/CreatePostType';
 import { postsOf, type PostInfo, type PostModel } from './models/PostModel';
-import { openPostComments, openPostReport, useRebuild } from './usePostCardActions';
+import { onListPostMenu, openPostComments, useRebuild } from './usePostCardActions';
 import { CustomPopmenuButton } from './widgets/CustomPopmenuButton';
 import { FilterDropdown } from './widgets/FilterDropdown';
 import { PostItem, PostPageTag, type PostMenuText } from './widgets/PostItem';
@@ -94,22 +92,7 @@ export default function TabCommunityPage() {
 
   const onMore = (post: PostInfo, text: PostMenuText) => {
     console.log('______ 更多按钮点击 --- title=' + text);
-    if (!SPUtils.isLogined()) {
-      void NavigatorKey.push(Pages.LoginPage);
-      return;
-    }
-    if (text === '举报') {
-      openPostReport(post);
-      return;
-    }
-    const id = post.id ?? '';
-    void deletePostFlow(id, {
-      onDeleted: () => {
-        ToastUtils.toast(DELETED_TEXT);
-        VeskEvent.post(EventNames.userInfoChanged);
-        setItems((items) => withoutFirst(items, id));
-      },
-    });
+    onListPostMenu(post, text, setItems);
   };
 
   return (

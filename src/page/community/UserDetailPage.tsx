@@ -20,9 +20,8 @@ import { useNavigator, usePageArgument } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
-import { DELETED_TEXT, deletePostFlow, withoutFirst } from './deletePost';
 import { postsOf, type PostInfo, type PostModel, type PostUser } from './models/PostModel';
-import { openPostComments, openPostReport } from './usePostCardActions';
+import { onListPostMenu, openPostComments } from './usePostCardActions';
 import { NetworkAvatar } from './widgets/NetworkAvatar';
 import { PostItem, PostPageTag, type PostMenuText } from './widgets/PostItem';
 import styles from './UserDetailPage.module.css';
@@ -135,22 +134,7 @@ export default function UserDetailPage() {
   };
 
   const onMore = (post: PostInfo, text: PostMenuText) => {
-    if (!SPUtils.isLogined()) {
-      void navigator.push(Pages.LoginPage);
-      return;
-    }
-    if (text === '举报') {
-      openPostReport(post);
-      return;
-    }
-    const id = post.id ?? '';
-    void deletePostFlow(id, {
-      onDeleted: () => {
-        ToastUtils.toast(DELETED_TEXT);
-        VeskEvent.post(EventNames.userInfoChanged);
-        setItems((items) => withoutFirst(items, id));
-      },
-    });
+    onListPostMenu(post, text, setItems);
   };
 
   const blocked = member?.is_black === 1;

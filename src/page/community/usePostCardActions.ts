@@ -1,8 +1,12 @@
 import { useCallback } from 'react';
+import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
+import { ToastUtils } from '@/core/utils/ToastUtils';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
+import { DELETED_TEXT, deletePostFlow, withoutFirst } from './deletePost';
 import type { PostInfo } from './models/PostModel';
+import type { PostMenuText } from './widgets/PostItem';
 
 /** A card's comment count: the post page when signed in, else the log-in page. */
 export function openPostComments(post: PostInfo): void {
@@ -18,4 +22,32 @@ export function openPostReport(post: PostInfo): void {
 /** Re-renders the page after a like changed a shared post record in place. */
 export function useRebuild<T>(setItems: (update: (items: T[]) => T[]) => void): () => void {
   return useCallback(() => setItems((items) => [...items]), [setItems]);
+}
+
+/**
+ * The card's "删除"/"举报" in a list of posts (the feed, an author's page): a signed-out user goes to
+ * the log-in page; "举报" opens the report; "删除" runs the delete flow and, once the server has
+ * deleted the post, toasts, tells the mine tab and drops the post from the list.
+ */
+export function onListPostMenu<T extends { id?: string }>(
+  post: PostInfo,
+  text: PostMenuText,
+  setItems: (update: (items: T[]) => T[]) => void,
+): void {
+  if (!SPUtils.isLogined()) {
+    void NavigatorKey.push(Pages.LoginPage);
+    return;
+  }
+  if (text === '举报') {
+    openPostReport(post);
+    return;
+  }
+  const id = post.id ?? '';
+  void deletePostFlow(id, {
+    onDeleted: () => {
+      ToastUtils.toast(DELETED_TEXT);
+      VeskEvent.post(EventNames.userInfoChanged);
+      setItems((items) => withoutFirst(items, id));
+    },
+  });
 }
