@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings, settings } from '@/core/utils/settings';
 import { FakeWeChat, installNativeFakes, restoreNativeImpls } from './fakes';
-import { WeChat, WeChatResponseSchema, WeChatSimulator, type WeChatResponse } from './WeChat';
+import { WeChat, readWeChatResponse, WeChatSimulator, type WeChatResponse } from './WeChat';
 
 const simulatorWas = settings.wechatSimulator;
 
@@ -112,10 +112,13 @@ describe('WeChat simulator', () => {
       scene: 'timeline',
     });
     await vi.waitFor(() => expect(seen).toHaveLength(2));
-    expect(seen).toEqual([
-      { type: 'pay', errCode: 0 },
-      { type: 'share', errCode: 0 },
-    ]);
+    // The paid answer waits for the demo payment notification, so the two may come in either order.
+    expect(seen).toEqual(
+      expect.arrayContaining([
+        { type: 'pay', errCode: 0 },
+        { type: 'share', errCode: 0 },
+      ]),
+    );
     const [pay, share] = WeChatSimulator.requests;
     // Numbers and bytes travel to the plug-in as texts.
     expect(pay.options).toMatchObject({ timeStamp: '1714536000', appId: 'wxorder' });
@@ -191,18 +194,24 @@ describe('WeChat response reader', () => {
       { type: 'auth', errCode: 0, code: 'c', errStr: null },
       { type: 'auth', errCode: 0, code: 'c', errStr: undefined },
     ],
+    [
+      'only the fields it knows of a share answer',
+      { type: 'share', errCode: 0, openId: 'o', extra: { a: 1 } },
+      { type: 'share', errCode: 0 },
+    ],
   ])('keeps %s', (_name, raw, expected) => {
-    const parsed = WeChatResponseSchema.safeParse(raw);
-    expect(parsed.success && parsed.data).toEqual(expected);
+    expect(readWeChatResponse(raw)).toEqual(expected);
   });
 
   it.each([
     ['an unknown type', { type: 'launch', errCode: 0 }],
     ['a share answer without a code', { type: 'share' }],
     ['a log-in answer without a code', { type: 'auth', code: 'c' }],
+    ['a log-in answer whose code is not a number', { type: 'auth', errCode: Number.NaN, code: 'c' }],
+    ['null', null],
     ['no object at all', 'pay'],
   ])('drops %s', (_name, raw) => {
-    expect(WeChatResponseSchema.safeParse(raw).success).toBe(false);
+    expect(readWeChatResponse(raw)).toBeUndefined();
   });
 });
 

@@ -1,5 +1,4 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import * as z from 'zod';
 import { Listeners, bytesToBase64, once, slot, type ListenerHandle } from './bridge';
 
 export { WeChatSimulator, SIMULATED_AUTH_CODES } from './WeChatSimulator';
@@ -50,43 +49,64 @@ export interface WeChatShareImageOptions {
   compressThumbnail?: boolean;
 }
 
+/** An answer of WeChat on its response stream; errCode 0 is success. */
+export type WeChatResponse =
+  | {
+      type: 'auth';
+      errCode: number;
+      errStr?: string;
+      code?: string;
+      state?: string;
+      lang?: string;
+      country?: string;
+    }
+  // A payment answer is kept even without a code, so that the page can report the failure.
+  | {
+      type: 'pay';
+      /** Absent when the native half sent none or no number: the payment then counts as failed. */
+      errCode?: number;
+      errStr?: string;
+      /** The extra data of the pay request, echoed back. */
+      extData?: string;
+    }
+  | { type: 'share'; errCode: number; errStr?: string };
+
 // Native halves send null for fields they have no value for (WeChat's own errStr is null on
 // success); a null must not make the whole answer unreadable.
-const optionalText = z
-  .unknown()
-  .transform((v) => (typeof v === 'string' ? v : undefined))
-  .optional();
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+const code = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 
-/** A code that is not a number counts as absent: the payment then counts as failed, never as paid. */
-const optionalCode = z
-  .unknown()
-  .transform((v) => (typeof v === 'number' ? v : undefined))
-  .optional();
-
-const responseBase = { errCode: z.number(), errStr: optionalText };
-
-export const WeChatResponseSchema = z.discriminatedUnion('type', [
-  z.object({
-    type: z.literal('auth'),
-    ...responseBase,
-    code: optionalText,
-    state: optionalText,
-    lang: optionalText,
-    country: optionalText,
-  }),
-  // A payment answer is kept even without a code, so that the page can report the failure.
-  z.object({
-    type: z.literal('pay'),
-    errCode: optionalCode,
-    errStr: optionalText,
-    /** The extra data of the pay request, echoed back. */
-    extData: optionalText,
-  }),
-  z.object({ type: z.literal('share'), ...responseBase }),
-]);
-
-/** An answer of WeChat on its response stream; errCode 0 is success. */
-export type WeChatResponse = z.infer<typeof WeChatResponseSchema>;
+/**
+ * Reads one answer of the native half, keeping only the known fields; `undefined` for anything
+ * else. Written by hand: the plug-in is set up at start, before the first paint, which should not
+ * wait for the schema library.
+ */
+export function readWeChatResponse(raw: unknown): WeChatResponse | undefined {
+  if (typeof raw !== 'object' || raw === null) return undefined;
+  const r = raw as Record<string, unknown>;
+  const errCode = code(r.errCode);
+  const errStr = text(r.errStr);
+  switch (r.type) {
+    case 'pay':
+      return { type: 'pay', errCode, errStr, extData: text(r.extData) };
+    case 'auth':
+      if (errCode === undefined) return undefined;
+      return {
+        type: 'auth',
+        errCode,
+        errStr,
+        code: text(r.code),
+        state: text(r.state),
+        lang: text(r.lang),
+        country: text(r.country),
+      };
+    case 'share':
+      return errCode === undefined ? undefined : { type: 'share', errCode, errStr };
+    default:
+      return undefined;
+  }
+}
 
 /** What the app uses of the WeChat SDK. */
 export interface WeChatApi {
@@ -141,8 +161,8 @@ class PluginWeChat implements WeChatApi {
     if (this.subscribed) return;
     this.subscribed = true;
     void this.plugin.addListener('response', (raw) => {
-      const parsed = WeChatResponseSchema.safeParse(raw);
-      if (parsed.success) this.responses.emit(parsed.data);
+      const response = readWeChatResponse(raw);
+      if (response) this.responses.emit(response);
       else console.warn('_____ ## 微信回调格式错误', raw);
     });
   }

@@ -1,5 +1,4 @@
 import { WebPlugin } from '@capacitor/core';
-import { VeskHttp } from '@/core/http/VeskHttp';
 import { settings } from '@/core/utils/settings';
 import { installDemoHooks } from './demoHooks';
 import type { WeChatAuthOptions, WeChatPlugin, WeChatRegisterOptions, WeChatResponse } from './WeChat';
@@ -89,6 +88,8 @@ export const DEMO_PAY_NOTIFY_PATH = '/demo/wechat-pay/notify';
 
 async function notifyDemoPayment(prepayId: string): Promise<void> {
   try {
+    // Loaded here, not at start: this plug-in is set up before the first paint, which needs no HTTP.
+    const { VeskHttp } = await import('@/core/http/VeskHttp');
     const body = new FormData();
     body.append('prepayid', prepayId);
     const reply = await fetch(`${settings.serverRoot}${DEMO_PAY_NOTIFY_PATH}`, {
