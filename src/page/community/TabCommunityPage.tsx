@@ -4,6 +4,7 @@ import { blogApi } from '@/api/blog';
 import { usePagedList } from '@/core/hooks/usePagedList';
 import { useVeskEvent } from '@/core/hooks/useVeskEvent';
 import { imageOf } from '@/core/utils/images';
+import { PackedImage } from '@/core/widget/PackedImage';
 import { EventNames } from '@/core/utils/VeskEvent';
 import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
 import { PagedList } from '@/core/widget/PagedList';
@@ -99,7 +100,7 @@ export default function TabCommunityPage() {
     <div className={styles.page}>
       <div className={styles.topBar}>
         <div className={styles.search}>
-          <img src={imageOf('search_grey.png')} alt="" className={styles.searchIcon} draggable={false} />
+          <PackedImage src={imageOf('search_grey.png')} className={styles.searchIcon} draggable={false} />
           <Input
             className={styles.searchInput}
             placeholder="请输入"
@@ -113,7 +114,7 @@ export default function TabCommunityPage() {
           aria-label="消息"
           onClick={() => void NavigatorKey.push(Pages.MessageCenterPage)}
         >
-          <img src={imageOf('message_notify.png')} alt="" width={24} height={24} draggable={false} />
+          <PackedImage src={imageOf('message_notify.png')} width={24} height={24} draggable={false} />
         </button>
       </div>
       <div className={styles.filters}>

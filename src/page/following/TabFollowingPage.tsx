@@ -13,6 +13,7 @@ import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
 import { imageOf } from '@/core/utils/images';
+import { PackedImage } from '@/core/widget/PackedImage';
 import type { MyFollowingModel } from './models/MyFollowingModel';
 import { FollowingCompanyListItem } from './widgets/FollowingCompanyListItem';
 import styles from './TabFollowingPage.module.css';
@@ -66,7 +67,7 @@ export default function TabFollowingPage() {
   const header = (
     <>
       <div className={styles.sectionTitle}>
-        <img className={styles.sectionIcon} src={imageOf('follow_nor.png')} alt="" draggable={false} />
+        <PackedImage className={styles.sectionIcon} src={imageOf('follow_nor.png')} draggable={false} />
         <span>热门关注</span>
       </div>
       <div className={styles.chips}>
@@ -95,7 +96,7 @@ export default function TabFollowingPage() {
           className={styles.search}
           onClick={() => void NavigatorKey.push(Pages.SearchPage, 'follow')}
         >
-          <img className={styles.searchIcon} src={imageOf('search_grey.png')} alt="" draggable={false} />
+          <PackedImage className={styles.searchIcon} src={imageOf('search_grey.png')} draggable={false} />
           <span>搜索添加</span>
         </button>
       </div>

@@ -5,6 +5,7 @@ import { useVeskEvent } from '@/core/hooks/useVeskEvent';
 import { errorText } from '@/core/utils/errorText';
 import { Global } from '@/core/utils/Global';
 import { imageOf } from '@/core/utils/images';
+import { PackedImage } from '@/core/widget/PackedImage';
 import { EventNames } from '@/core/utils/VeskEvent';
 import type { PageComponent } from '@/router/Navigator';
 import { useNavigator } from '@/router/Navigator';
@@ -74,7 +75,7 @@ export default function TabMinePage() {
           aria-label="消息"
           onClick={() => openSignedIn(Pages.MessageCenterPage)}
         >
-          <img src={imageOf('message_notify.png')} alt="" />
+          <PackedImage src={imageOf('message_notify.png')} />
         </button>
       </div>
       <div className={styles.body}>
@@ -141,9 +142,14 @@ export default function TabMinePage() {
               className={styles.vipCard}
               role="button"
               data-testid="mine-vip-card"
-              style={{ backgroundImage: `url(${imageOf('mine_vip_item_bg.png')})` }}
               onClick={() => openSignedIn(Pages.MembershipCenterPage)}
             >
+              {/* A picture, not a CSS background, so that it can come as WebP. */}
+              <PackedImage
+                className={styles.vipCardPicture}
+                src={imageOf('mine_vip_item_bg.png')}
+                draggable={false}
+              />
               <div className={styles.vipTexts}>
                 <span className={styles.vipTitle}>VIP会员中心</span>
                 <span className={styles.vipSubtitle}>每天仅需0.65元 即可享受服务</span>
@@ -165,7 +171,7 @@ export default function TabMinePage() {
                     <span className={styles.taskTitle}>{t.title}</span>
                     <span className={styles.taskHint}>查看任务</span>
                   </div>
-                  <img className={styles.taskPicture} src={imageOf(t.picture)} alt="" />
+                  <PackedImage className={styles.taskPicture} src={imageOf(t.picture)} />
                 </div>
               ))}
             </div>
@@ -181,7 +187,7 @@ export default function TabMinePage() {
               className={index === rows.length - 1 ? `${styles.row} ${styles.lastRow}` : styles.row}
               onClick={row.onClick}
             >
-              <img className={styles.rowIcon} src={imageOf(row.icon)} alt="" />
+              <PackedImage className={styles.rowIcon} src={imageOf(row.icon)} />
               <span className={styles.rowTitle}>{row.title}</span>
             </button>
           ))}

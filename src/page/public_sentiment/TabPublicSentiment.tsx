@@ -11,6 +11,7 @@ import { useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { newsApi } from '@/api/news';
 import { imageOf } from '@/core/utils/images';
+import { PackedImage } from '@/core/widget/PackedImage';
 import type { PublicSentimentModel, PublicSentimentItemInfo } from './models/PublicSentimentModel';
 import { PublicSentimentTimelineItem } from './widgets/PublicSentimentTimelineItem';
 import styles from './TabPublicSentiment.module.css';
@@ -61,7 +62,7 @@ export default function TabPublicSentiment() {
         <Swiper loop={false} indicator={() => null} className={styles.banner}>
           <Swiper.Item>
             <div className={styles.bannerPage}>
-              <img
+              <PackedImage
                 className={styles.bannerPicture}
                 src={imageOf('opinion_header.png')}
                 alt=""
@@ -82,7 +83,7 @@ export default function TabPublicSentiment() {
             }}
             data-testid="public-sentiment-search"
           >
-            <img className={styles.searchIcon} src={imageOf('search.png')} alt="" draggable={false} />
+            <PackedImage className={styles.searchIcon} src={imageOf('search.png')} draggable={false} />
             <span className={styles.searchHint}>请输入内容</span>
           </div>
           {!Global.isSpecialHidden && (
@@ -92,7 +93,7 @@ export default function TabPublicSentiment() {
               aria-label="会员中心"
               onClick={() => void navigator.push(Pages.MembershipCenterPage)}
             >
-              <img src={imageOf('crown.png')} alt="" draggable={false} />
+              <PackedImage src={imageOf('crown.png')} draggable={false} />
             </button>
           )}
         </div>

@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { imageOf } from '@/core/utils/images';
+import { PackedImage } from '@/core/widget/PackedImage';
 import styles from './CustomPopmenuButton.module.css';
 
 export interface CustomPopmenuButtonProps {
@@ -38,7 +39,7 @@ export function CustomPopmenuButton({ images, onTap }: CustomPopmenuButtonProps)
             onTap?.(i);
           }}
         >
-          <img src={imageOf(image)} alt="" draggable={false} />
+          <PackedImage src={imageOf(image)} draggable={false} />
         </button>
       ))}
       <button
@@ -49,7 +50,7 @@ export function CustomPopmenuButton({ images, onTap }: CustomPopmenuButtonProps)
         data-testid="popmenu-main"
         onClick={floatClick}
       >
-        <img src={imageOf(open ? 'close_large.png' : 'write_post.png')} alt="" draggable={false} />
+        <PackedImage src={imageOf(open ? 'close_large.png' : 'write_post.png')} draggable={false} />
       </button>
     </div>
   );
