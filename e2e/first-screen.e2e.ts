@@ -99,8 +99,8 @@ describe('the home tab first screen', () => {
         .filter((f) => /getBanner|getCompanyList|page_size=5|\/demo-images\/banner_1\./.test(f.name))
         .map((f) => f.responseEnd),
     );
-    const newsTab = files.filter((f) => /TabPublicSentiment-|page_size=10|opinion_header\.png/.test(f.name));
-    expect(newsTab.length).toBeGreaterThanOrEqual(3);
+    const newsTab = files.filter((f) => /TabPublicSentiment-|page_size=10/.test(f.name));
+    expect(newsTab.length).toBeGreaterThanOrEqual(2);
     for (const f of newsTab) expect(f.startTime).toBeGreaterThanOrEqual(homeDone);
 
     // Until then, the home tab's pictures came as WebP only.
@@ -118,9 +118,47 @@ describe('the home tab first screen', () => {
     ]) {
       expect(picture(name)).toEqual([`/assets/images/${name}.webp`]);
     }
+    // The other tabs' pictures come as WebP too; the news tab's header is the home tab's, fetched once.
+    await s.page.locator('[data-testid="mine-vip-card"] img').waitFor({ state: 'attached', timeout: 10000 });
+    await expect
+      .poll(async () => (await fetched(s)).some((f) => f.name === '/assets/images/mine_vip_item_bg.webp'), {
+        timeout: 10000,
+      })
+      .toBe(true);
+    const all = await fetched(s);
+    expect(
+      all.filter((f) => f.name.startsWith('/assets/images/mine_vip_item_bg.')).map((f) => f.name),
+    ).toEqual(['/assets/images/mine_vip_item_bg.webp']);
+    expect(all.filter((f) => f.name.startsWith('/assets/images/opinion_header.')).map((f) => f.name)).toEqual(
+      ['/assets/images/opinion_header.webp'],
+    );
     // The header picture is asked for by index.html, ahead of every script.
     expect(at(/opinion_header\.webp$/)).toBeGreaterThanOrEqual(0);
     expect(at(/opinion_header\.webp$/)).toBeLessThan(at(/\/assets\/index-.*\.js$/));
+  });
+
+  it('asks for its data only once the header picture is on the screen', async () => {
+    const s = await openFirstStart();
+    await s.page.getByTestId('home-banner').waitFor();
+    const painted = await s.page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          new PerformanceObserver((list) => {
+            const entry = list
+              .getEntries()
+              .map((e) => e as PerformanceEntry & { identifier: string; renderTime: number })
+              .find((e) => e.identifier === 'home-header');
+            if (entry) resolve(entry.renderTime);
+          }).observe({ type: 'element', buffered: true });
+          setTimeout(() => reject(new Error('the header picture was never painted')), 5000);
+        }),
+    );
+    // A request shows among the page's timings once its reply has come: the lists answer late.
+    const asked = async () =>
+      (await fetched(s)).filter((f) => /getBanner|getCompanyList|getNews|home-later-/.test(f.name));
+    await expect.poll(async () => (await asked()).length, { timeout: 10000 }).toBeGreaterThanOrEqual(4);
+    const later = await asked();
+    for (const f of later) expect(f.startTime).toBeGreaterThanOrEqual(painted);
   });
 
   it('announces its first chunk in the page, so that it comes with the entry', async () => {

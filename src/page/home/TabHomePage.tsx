@@ -15,9 +15,9 @@ import type { CompanyInfo } from './models/CompanyInfo';
 import type { HotCompanySearchInfo } from './models/HotCompanyModel';
 import type { SurpriseBlindBoxData } from './models/SurpriseBlindBoxModel';
 import { usePrivacyConsent } from './usePrivacyConsent';
-import { afterPaint, useFirstContentReport } from './TabHomePageFirstContent';
+import { afterPicturePainted, useFirstContentReport } from './TabHomePageFirstContent';
 import { TabHomePageSkeleton } from './TabHomePageSkeleton';
-import { HomeBanner } from './widgets/HomeBanner';
+import { HEADER_PICTURE_TIMING, HomeBanner } from './widgets/HomeBanner';
 import { HomeSectionHeader } from './widgets/HomeSectionHeader';
 import { HomeTiles } from './widgets/HomeTiles';
 import { MembershipPanel } from './widgets/MembershipPanel';
@@ -27,7 +27,7 @@ const NEWS_TAB = 1;
 export const GOODS_FAILED_TOAST = '商品信息请求失败！';
 
 // What the first paint does not need comes later: the requests (with the network client and the
-// reply readers) and the rows of the two lists. Both start loading once the first frame is up.
+// reply readers) and the rows of the two lists. Both start loading once the header picture is shown.
 type HomeData = typeof import('./TabHomePageData');
 const loadData = (): Promise<HomeData> => import('./TabHomePageData');
 const loadLists = () => import('./TabHomePageLists');
@@ -187,7 +187,8 @@ export default function TabHomePage() {
 
   useEffect(
     () =>
-      afterPaint(() => {
+      // After the header's picture, the first screen's largest part: what starts earlier competes with it.
+      afterPicturePainted(HEADER_PICTURE_TIMING, () => {
         void loadLists().catch(() => {
           // The lists ask again when they first show; their fallback stands until then.
         });

@@ -7,23 +7,70 @@ export type FirstContentPart = 'banners' | 'companies' | 'news' | 'picture';
 /** How long the first banner picture may keep the other tabs waiting once the banners are in. */
 export const PICTURE_WAIT_MS = 1000;
 
-/** A frame is painted well within this: the longest `afterPaint` waits where the browser stays busy. */
+/** Where the browser paints no frames (a page in the background): go on after this. */
 const FRAME_WAIT_MS = 500;
-/** Where the browser cannot tell when it is idle: about one frame. */
-const ONE_FRAME_MS = 16;
 
 /**
- * Runs `job` once the browser has painted the frame being built now: in its first idle moment,
- * which comes after the frame (or after `FRAME_WAIT_MS` while it stays busy). Answers a function
- * that cancels it.
+ * Runs `job` once the browser has painted the frame being built now: at the start of the frame
+ * after it (two animation frames), or after `FRAME_WAIT_MS` where no frame comes. An idle
+ * callback is not enough: it may run before the frame is shown, and what it starts then (a fetch)
+ * competes with that frame's pictures. Answers a function that cancels it.
  */
 export function afterPaint(job: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(() => job(), { timeout: FRAME_WAIT_MS });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = setTimeout(job, ONE_FRAME_MS);
-  return () => clearTimeout(id);
+  let frame = 0;
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    job();
+  };
+  const timer = setTimeout(run, FRAME_WAIT_MS);
+  frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(run);
+  });
+  return () => {
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Runs `job` once the picture marked `elementtiming={identifier}` has been painted, where the
+ * browser reports such paints (Chromium); elsewhere after the frame being built now
+ * (`afterPaint`). After `FRAME_WAIT_MS` it runs in any case: a picture that fails shows nothing.
+ * Answers a function that cancels it.
+ */
+export function afterPicturePainted(identifier: string, job: () => void): () => void {
+  const reported =
+    typeof PerformanceObserver !== 'undefined' &&
+    (PerformanceObserver.supportedEntryTypes ?? []).includes('element');
+  if (!reported) return afterPaint(job);
+  let done = false;
+  const stop = () => {
+    done = true;
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  const run = () => {
+    if (done) return;
+    stop();
+    job();
+  };
+  const observer = new PerformanceObserver((list) => {
+    if (
+      list
+        .getEntries()
+        .some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === identifier)
+    )
+      run();
+  });
+  // Buffered: the picture may have been painted before this was set up.
+  observer.observe({ type: 'element', buffered: true });
+  const timer = setTimeout(run, FRAME_WAIT_MS);
+  return stop;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { Suspense, lazy } from 'react';
 import type { HomeBannerItemEntity } from '@/page/home/models/BannerModel';
 import type { HotCompanySearchInfo } from '@/page/home/models/HotCompanyModel';
+import { PackedImage } from '@/core/widget/PackedImage';
 import { imageOf, webpOf } from './images';
 import styles from './HomeBanner.module.css';
 
@@ -30,18 +31,10 @@ export const BANNER_PLACEHOLDER = imageOf('opinion_header.png');
 const HomeBannerCarousel = lazy(() => import('./HomeBannerCarousel'));
 const HomeBannerTicker = lazy(() => import('./HomeBannerTicker'));
 
-// React 18 knows the attribute only in lower case.
-const HIGH_PRIORITY = { fetchpriority: 'high' } as object;
-
-/** A packed icon as WebP, the PNG where WebP is not shown. */
-function PackedIcon({ png, className }: { png: string; className?: string }) {
-  return (
-    <picture className={styles.packed}>
-      <source type="image/webp" srcSet={webpOf(png)} />
-      <img className={className} src={png} alt="" draggable={false} />
-    </picture>
-  );
-}
+/** The element-timing name of the header's picture: what comes after the first screen waits for its paint. */
+export const HEADER_PICTURE_TIMING = 'home-header';
+// React 18 knows neither attribute: written in lower case, it passes them on as they are.
+const HEADER_PICTURE_ATTRIBUTES = { fetchpriority: 'high', elementtiming: HEADER_PICTURE_TIMING } as object;
 
 /**
  * The home tab's header: the banner carousel (a tap on a banner does nothing) with the search
@@ -63,7 +56,13 @@ export function HomeBanner({
       <picture className={styles.placeholder}>
         <source type="image/webp" srcSet={webpOf(BANNER_PLACEHOLDER)} />
         {/* Decoded with the frame that shows it: the preloaded picture comes with the first paint. */}
-        <img src={BANNER_PLACEHOLDER} alt="" draggable={false} decoding="sync" {...HIGH_PRIORITY} />
+        <img
+          src={BANNER_PLACEHOLDER}
+          alt=""
+          draggable={false}
+          decoding="sync"
+          {...HEADER_PICTURE_ATTRIBUTES}
+        />
       </picture>
       {banners.length > 0 && (
         <Suspense fallback={null}>
@@ -83,15 +82,15 @@ export function HomeBanner({
             }}
             data-testid="home-search"
           >
-            <PackedIcon className={styles.searchIcon} png={SEARCH_ICON} />
+            <PackedImage className={styles.searchIcon} src={SEARCH_ICON} draggable={false} />
             <span className={styles.searchHint}>请输入内容</span>
           </div>
           <button type="button" className={styles.crown} aria-label={crownLabel} onClick={onCrown}>
-            <PackedIcon png={CROWN} />
+            <PackedImage src={CROWN} draggable={false} />
           </button>
         </div>
         <div className={styles.hotLine}>
-          <PackedIcon className={styles.hotIcon} png={HOT_ICON} />
+          <PackedImage className={styles.hotIcon} src={HOT_ICON} draggable={false} />
           <span className={styles.hotLabel}>热门搜索：</span>
           {hotSearches.length > 0 && (
             <Suspense fallback={null}>
