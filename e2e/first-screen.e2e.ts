@@ -137,7 +137,7 @@ describe('the home tab first screen', () => {
     expect(at(/opinion_header\.webp$/)).toBeLessThan(at(/\/assets\/index-.*\.js$/));
   });
 
-  it('asks for its data only once the header picture is on the screen', async () => {
+  it('asks for its data, and the code that reads it, only once the header picture is on the screen', async () => {
     const s = await openFirstStart();
     await s.page.getByTestId('home-banner').waitFor();
     const painted = await s.page.evaluate(
@@ -155,8 +155,10 @@ describe('the home tab first screen', () => {
     );
     // A request shows among the page's timings once its reply has come: the lists answer late.
     const asked = async () =>
-      (await fetched(s)).filter((f) => /getBanner|getCompanyList|getNews|home-later-/.test(f.name));
-    await expect.poll(async () => (await asked()).length, { timeout: 10000 }).toBeGreaterThanOrEqual(4);
+      (await fetched(s)).filter((f) =>
+        /getBanner|getCompanyList|getNews|home-later-|zod-vendor-/.test(f.name),
+      );
+    await expect.poll(async () => (await asked()).length, { timeout: 10000 }).toBeGreaterThanOrEqual(5);
     const later = await asked();
     for (const f of later) expect(f.startTime).toBeGreaterThanOrEqual(painted);
   });
