@@ -22,6 +22,13 @@ describe('home tab', () => {
       NEWS.slice(0, 3).map((n) => expect.stringContaining(n.title)),
     );
     expect(await home(s).getByTestId('home-banner-picture').count()).toBeGreaterThanOrEqual(3);
+    // The banners cover the whole header, not the height of their own picture.
+    const heights = await home(s)
+      .getByTestId('home-banner')
+      .evaluate((header) =>
+        [header, header.querySelector('.adm-swiper')!].map((e) => e.getBoundingClientRect().height),
+      );
+    expect(heights[1]).toBe(heights[0]);
     for (const title of ['供应商', '查风险', '兑付榜', '查债券']) {
       expect(
         await home(s).getByTestId('home-tiles').getByRole('button', { name: title, exact: true }).isVisible(),

@@ -172,7 +172,7 @@ describe('reply types as the readers take them', () => {
       expect(url.startsWith(`${api.server.url}/demo-images/`)).toBe(true);
       const r = await fetch(url);
       expect(r.status, url).toBe(200);
-      expect(r.headers.get('content-type')).toBe('image/png');
+      expect(r.headers.get('content-type'), url).toBe(url.endsWith('.webp') ? 'image/webp' : 'image/png');
     }
   });
 

@@ -23,9 +23,9 @@ import { NEWS, articleById, newsAbout, newsPicUrl } from '../data/news';
 /** The banner position of the home tab. */
 const HOME_BANNER_TYPE = '10';
 const BANNERS = [
-  { id: '1', pic: 'banner_1.png', content: '商票信息一站查，兑付记录早知道' },
-  { id: '2', pic: 'banner_2.png', content: '开通会员，查看供应商、债券与司法预警' },
-  { id: '3', pic: 'banner_3.png', content: '上传兑付信息，赢取会员奖励' },
+  { id: '1', pic: 'banner_1.webp', content: '商票信息一站查，兑付记录早知道' },
+  { id: '2', pic: 'banner_2.webp', content: '开通会员，查看供应商、债券与司法预警' },
+  { id: '3', pic: 'banner_3.webp', content: '上传兑付信息，赢取会员奖励' },
 ];
 
 /** The profile previews a few suppliers and cases; the lookup pages list them all. */
