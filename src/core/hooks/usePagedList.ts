@@ -285,6 +285,35 @@ export function usePagedList<Reply, Row>(options: PagedListOptions<Reply, Row>):
     [optionsRef],
   );
 
+  /**
+   * Reads page `pageNo` and, while its load is still `current`, hands it to `apply`; a failure is
+   * reported unless the load was superseded or aborted. `settle` clears the load's own flags at
+   * its end, again only while it is current. Resolves to whether the page was applied.
+   */
+  const runPage = useCallback(
+    async (
+      pageNo: number,
+      signal: AbortSignal,
+      current: () => boolean,
+      apply: (reply: Reply, list: readonly Row[], o: PagedListOptions<Reply, Row>) => void,
+      settle: () => void,
+    ): Promise<boolean> => {
+      try {
+        const { reply, list } = await readPage(pageNo, signal);
+        if (!current()) return false;
+        apply(reply, list, optionsRef.current);
+        return true;
+      } catch (err) {
+        if (!current() || isAbort(err)) return false;
+        report(err);
+        return false;
+      } finally {
+        if (current()) settle();
+      }
+    },
+    [optionsRef, readPage, report],
+  );
+
   /** What a page-1 load shows at once: its loading flags, and `noMore` cleared by "clear". */
   const beginFirst = useCallback((o: PagedListRules<Reply, Row>, trigger: PageOneTrigger) => {
     setLoadingMore(false);
@@ -305,11 +334,11 @@ export function usePagedList<Reply, Row>(options: PagedListOptions<Reply, Row>):
       firstCtl.current = ctl;
       const rule = pageOneRule(optionsRef.current, trigger);
       const current = () => mounted.current && epoch.current === myEpoch;
-      const run = (async () => {
-        try {
-          const { reply, list } = await readPage(1, ctl.signal);
-          if (!current()) return false;
-          const o = optionsRef.current;
+      const run = runPage(
+        1,
+        ctl.signal,
+        current,
+        (reply, list, o) => {
           page.current = advances(o, true, list.length) ? 2 : 1;
           setItems([...list]);
           o.onApplied?.(reply, 1);
@@ -319,24 +348,18 @@ export function usePagedList<Reply, Row>(options: PagedListOptions<Reply, Row>):
           setLoaded(true);
           setError(null);
           setGeneration((g) => g + 1);
-          return true;
-        } catch (err) {
-          if (!current() || isAbort(err)) return false;
-          report(err);
-          return false;
-        } finally {
-          if (current()) {
-            firstInFlight.current = null;
-            firstCtl.current = null;
-            setRefreshing(false);
-            setFirstLoading(false);
-          }
-        }
-      })();
+        },
+        () => {
+          firstInFlight.current = null;
+          firstCtl.current = null;
+          setRefreshing(false);
+          setFirstLoading(false);
+        },
+      );
       firstInFlight.current = run;
       return run;
     },
-    [optionsRef, readPage, report],
+    [optionsRef, runPage],
   );
 
   const loadFirst = useCallback(
@@ -359,11 +382,11 @@ export function usePagedList<Reply, Row>(options: PagedListOptions<Reply, Row>):
     moreCtl.current = ctl;
     setLoadingMore(true);
     const current = () => mounted.current && epoch.current === myEpoch && moreCtl.current === ctl;
-    const run = (async () => {
-      try {
-        const { reply, list } = await readPage(pageNo, ctl.signal);
-        if (!current()) return false;
-        const o = optionsRef.current;
+    const run = runPage(
+      pageNo,
+      ctl.signal,
+      current,
+      (reply, list, o) => {
         if (advances(o, false, list.length)) page.current = pageNo + 1;
         setItems((old) => (o.furtherPages === 'prepend' ? [...list, ...old] : [...old, ...list]));
         o.onApplied?.(reply, pageNo);
@@ -371,22 +394,16 @@ export function usePagedList<Reply, Row>(options: PagedListOptions<Reply, Row>):
         setNoMore(endsHere);
         setEnded(endsHere);
         setError(null);
-        return true;
-      } catch (err) {
-        if (!current() || isAbort(err)) return false;
-        report(err);
-        return false;
-      } finally {
-        if (current()) {
-          moreInFlight.current = null;
-          moreCtl.current = null;
-          setLoadingMore(false);
-        }
-      }
-    })();
+      },
+      () => {
+        moreInFlight.current = null;
+        moreCtl.current = null;
+        setLoadingMore(false);
+      },
+    );
     moreInFlight.current = run;
     return run;
-  }, [optionsRef, readPage, report]);
+  }, [optionsRef, runPage]);
 
   const refresh = useCallback(() => loadFirst('pullDown'), [loadFirst]);
   const reload = useCallback(() => loadFirst('reload'), [loadFirst]);
