@@ -1,13 +1,11 @@
 import { useState } from 'react';
 import { userApi } from '@/api/user';
-import { useAlive } from '@/core/hooks/useAlive';
 import { LogUtil } from '@/core/utils/LogUtil';
-import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import PageScaffold from '@/core/widget/PageScaffold';
-import { useNavigator, usePageRef } from '@/router/Navigator';
 import { blurOnTap } from './blurOnTap';
 import { cleanFeedbackContent } from './feedbackContent';
+import { useSendThenClose } from './useSendThenClose';
 import styles from './FeedbackPage.module.css';
 
 /** The question types; each one's number is its place. */
@@ -15,9 +13,7 @@ export const FEEDBACK_TYPES = ['功能建议', '内容建议', 'BUG反馈', '界
 
 /** A suggestion or fault report, with a question type when the user picks one. */
 export default function FeedbackPage() {
-  const navigator = useNavigator();
-  const self = usePageRef();
-  const alive = useAlive();
+  const send = useSendThenClose();
   // A chosen type can be replaced by another, not cleared.
   const [type, setType] = useState<number | undefined>(undefined);
   const [content, setContent] = useState('');
@@ -31,20 +27,7 @@ export default function FeedbackPage() {
     LogUtil.d(
       JSON.stringify(type === undefined ? { content: cleaned } : { type: String(type), content: cleaned }),
     );
-    userApi
-      .addFeedback(cleaned, type)
-      .then((model) => {
-        if (!alive.current) return;
-        if (model.res === 1) {
-          ToastUtils.toast('反馈已提交');
-          navigator.delayWhileTop(self, 1500, () => navigator.pop(self));
-        } else {
-          ToastUtils.toast(model.msg ?? '');
-        }
-      })
-      .catch(() => {
-        if (alive.current) ToastUtils.toast(settings.unknownErrMsg);
-      });
+    send(userApi.addFeedback(cleaned, type), '反馈已提交');
   };
 
   return (

@@ -1,19 +1,16 @@
 import { useState } from 'react';
 import { userApi } from '@/api/user';
-import { useAlive } from '@/core/hooks/useAlive';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
-import { settings } from '@/core/utils/settings';
 import PageScaffold from '@/core/widget/PageScaffold';
-import { useBackVeto, useNavigator, usePageRef } from '@/router/Navigator';
+import { useBackVeto } from '@/router/Navigator';
 import { blurOnTap } from './blurOnTap';
+import { useSendThenClose } from './useSendThenClose';
 import styles from './ModifyNicknamePage.module.css';
 
 /** Sends a new nickname; the mine tab reads the user back on "user-info-changed". */
 export default function ModifyNicknamePage() {
-  const navigator = useNavigator();
-  const self = usePageRef();
-  const alive = useAlive();
+  const send = useSendThenClose();
   const [name, setName] = useState('');
 
   // Leaving by back also has the mine tab read the user again.
@@ -28,21 +25,7 @@ export default function ModifyNicknamePage() {
       ToastUtils.toast('请输入新昵称');
       return;
     }
-    userApi
-      .modifyName(name)
-      .then((model) => {
-        if (!alive.current) return;
-        if (model.res === 1) {
-          VeskEvent.post(EventNames.userInfoChanged);
-          ToastUtils.toast('昵称已修改');
-          navigator.delayWhileTop(self, 1500, () => navigator.pop(self));
-        } else {
-          ToastUtils.toast(model.msg ?? '');
-        }
-      })
-      .catch(() => {
-        if (alive.current) ToastUtils.toast(settings.unknownErrMsg);
-      });
+    send(userApi.modifyName(name), '昵称已修改', () => VeskEvent.post(EventNames.userInfoChanged));
   };
 
   return (
