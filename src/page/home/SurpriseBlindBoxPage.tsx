@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { Image } from 'antd-mobile';
 import { BLIND_BOX_PACKAGE_ID, memberApi } from '@/api/member';
 import { useAlive } from '@/core/hooks/useAlive';
 import { useWechatPay } from '@/core/hooks/useWechatPay';
@@ -15,6 +14,7 @@ import { Pages } from '@/router/routes';
 import { ORDER_MISSING_TOAST } from '@/page/mine/orderMissing';
 import { SurpriseBlindBoxData } from './models/SurpriseBlindBoxModel';
 import { blindBoxAmount } from './blindBoxAmount';
+import { BlindBoxPicture } from './widgets/BlindBoxPicture';
 import styles from './SurpriseBlindBoxPage.module.css';
 
 const PRIZES = [
@@ -29,8 +29,6 @@ const REMINDERS = [
   '收到商品不满意可退货（不包邮）',
   '中奖概率：茅台飞天：0.1%，茅源酒：1.0%，小米手机：10%，京东购物卡：88.9%',
 ];
-
-const DEFAULT_PICTURE = <img className={styles.goodsPicture} src={imageOf('avatar_default.png')} alt="" />;
 
 /** Lines with an empty line between each two. */
 function Lines({ lines }: { lines: readonly string[] }) {
@@ -96,18 +94,7 @@ export default function SurpriseBlindBoxPage() {
         </div>
         <div className={styles.band} />
         <div className={styles.goods}>
-          {goods?.avatar ? (
-            <Image
-              className={styles.goodsPicture}
-              src={goods.avatar}
-              fit="cover"
-              placeholder={DEFAULT_PICTURE}
-              fallback={DEFAULT_PICTURE}
-              alt=""
-            />
-          ) : (
-            DEFAULT_PICTURE
-          )}
+          <BlindBoxPicture src={goods?.avatar} className={styles.goodsPicture} />
           <span className={styles.goodsTitle}>Tavrin盲盒</span>
         </div>
         <div className={styles.divider} />

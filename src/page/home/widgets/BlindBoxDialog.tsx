@@ -1,9 +1,9 @@
-import { Image } from 'antd-mobile';
 import { OverlayPortal, useOverlay } from '@/core/widget/overlay';
 import { NavigatorKey } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import type { SurpriseBlindBoxData } from '@/page/home/models/SurpriseBlindBoxModel';
+import { BlindBoxPicture } from './BlindBoxPicture';
 import { imageOf } from './images';
 import styles from './BlindBoxDialog.module.css';
 
@@ -12,8 +12,6 @@ export interface BlindBoxDialogProps {
   goods: SurpriseBlindBoxData | undefined;
   onClose: () => void;
 }
-
-const DEFAULT_PICTURE = <img className={styles.picture} src={imageOf('avatar_default.png')} alt="" />;
 
 /**
  * The blind-box offer over the page. A tap outside the box, the close icon and the back button
@@ -53,19 +51,7 @@ export function BlindBoxDialog({ goods, onClose }: BlindBoxDialogProps) {
             </button>
           </div>
           <div className={styles.pictureBox}>
-            {goods.avatar ? (
-              <Image
-                className={styles.picture}
-                src={goods.avatar}
-                fit="cover"
-                placeholder={DEFAULT_PICTURE}
-                fallback={DEFAULT_PICTURE}
-                alt=""
-              />
-            ) : (
-              // An empty address never loads: the default picture stays.
-              DEFAULT_PICTURE
-            )}
+            <BlindBoxPicture src={goods.avatar} className={styles.picture} />
           </div>
           <div className={styles.strip}>
             <span className={styles.name}>{goods.name ?? 'Ordavin盲盒'}</span>
