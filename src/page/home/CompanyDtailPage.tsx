@@ -9,7 +9,7 @@ import { useVeskEvent } from '@/core/hooks/useVeskEvent';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EventNames } from '@/core/utils/VeskEvent';
 import PageScaffold, { pageLoadOf } from '@/core/widget/PageScaffold';
-import { NavigatorKey, usePageArgument } from '@/router/Navigator';
+import { NavigatorKey, usePageArgument, type PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { presentOf } from './models/CompanyDetailModel';
 import { argumentText } from './routeArgument';
@@ -118,7 +118,23 @@ export default function CompanyDtailPage() {
     void NavigatorKey.push(Pages.QuotedPriceDetailPage, arg);
   };
 
-  const gated = (body: ReactNode) => (membersOnlyVisible ? body : <MembersOnlyPlaceholder />);
+  /** A members-only section: its body for those who may see it, its arrow opening the full lookup. */
+  const lookupCard = (
+    icon: string,
+    title: string,
+    lookup: PageComponent,
+    testId: string,
+    body: ReactNode,
+  ) => (
+    <InfoSectionCard
+      icon={imageOf(icon)}
+      title={title}
+      onArrow={() => openLookupAsVip(lookup, companyId)}
+      testId={testId}
+    >
+      {membersOnlyVisible ? body : <MembersOnlyPlaceholder />}
+    </InfoSectionCard>
+  );
 
   return (
     <div ref={capture} className={styles.page}>
@@ -131,46 +147,39 @@ export default function CompanyDtailPage() {
         <CompanyBaseCard info={base} capitalWriting="raw" />
         <PaymentRecordCard info={data?.refuse_info} onTap={openCashing} />
         <LatestQuoteCard info={data?.price_info} onTap={openQuote} />
-        <InfoSectionCard
-          icon={imageOf('money.png')}
-          title="债市信息"
-          onArrow={() => openLookupAsVip(Pages.BondDetailsListPage, companyId)}
-          testId="bond-card"
-        >
-          {gated(<BondTable bonds={bonds} whenEmpty="placeholder" />)}
-        </InfoSectionCard>
-        <InfoSectionCard
-          icon={imageOf('supplier_info.png')}
-          title="供应商信息"
-          onArrow={() => openLookupAsVip(Pages.FindSupplierDetailPage, companyId)}
-          testId="supplier-card"
-        >
-          {gated(
-            <SupplierSection
-              logo={supplierInfo?.ent_logo}
-              name={supplierInfo?.name}
-              treeRootName={base?.acceptor}
-              suppliers={suppliers}
-              view={supplierView}
-              trunkRule="full"
-            />,
-          )}
-        </InfoSectionCard>
-        <InfoSectionCard
-          icon={imageOf('judicial_warning.png')}
-          title="司法预警"
-          onArrow={() => openLookupAsVip(Pages.FindRiskDetailPage, companyId)}
-          testId="judicial-card"
-        >
-          {gated(
-            <>
-              <JudicialWarningBox fx={judicial?.fx} />
-              {cases.map((item, i) => (
-                <JudicialCaseCard key={i} item={item} />
-              ))}
-            </>,
-          )}
-        </InfoSectionCard>
+        {lookupCard(
+          'money.png',
+          '债市信息',
+          Pages.BondDetailsListPage,
+          'bond-card',
+          <BondTable bonds={bonds} whenEmpty="placeholder" />,
+        )}
+        {lookupCard(
+          'supplier_info.png',
+          '供应商信息',
+          Pages.FindSupplierDetailPage,
+          'supplier-card',
+          <SupplierSection
+            logo={supplierInfo?.ent_logo}
+            name={supplierInfo?.name}
+            treeRootName={base?.acceptor}
+            suppliers={suppliers}
+            view={supplierView}
+            trunkRule="full"
+          />,
+        )}
+        {lookupCard(
+          'judicial_warning.png',
+          '司法预警',
+          Pages.FindRiskDetailPage,
+          'judicial-card',
+          <>
+            <JudicialWarningBox fx={judicial?.fx} />
+            {cases.map((item, i) => (
+              <JudicialCaseCard key={i} item={item} />
+            ))}
+          </>,
+        )}
         <CompanyNewsCard news={news} />
       </PageScaffold>
       <CompanyBottomBar followed={followed} onFollow={onFollow} onShare={share.open} />
