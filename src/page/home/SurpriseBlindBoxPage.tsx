@@ -9,12 +9,12 @@ import { LogUtil } from '@/core/utils/LogUtil';
 import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import PageScaffold from '@/core/widget/PageScaffold';
+import { PictureOrDefault } from '@/core/widget/PictureOrDefault';
 import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { ORDER_MISSING_TOAST } from '@/page/mine/orderMissing';
 import { SurpriseBlindBoxData } from './models/SurpriseBlindBoxModel';
 import { blindBoxAmount } from './blindBoxAmount';
-import { BlindBoxPicture } from './widgets/BlindBoxPicture';
 import styles from './SurpriseBlindBoxPage.module.css';
 
 const PRIZES = [
@@ -94,7 +94,7 @@ export default function SurpriseBlindBoxPage() {
         </div>
         <div className={styles.band} />
         <div className={styles.goods}>
-          <BlindBoxPicture src={goods?.avatar} className={styles.goodsPicture} />
+          <PictureOrDefault src={goods?.avatar} className={styles.goodsPicture} />
           <span className={styles.goodsTitle}>Tavrin盲盒</span>
         </div>
         <div className={styles.divider} />

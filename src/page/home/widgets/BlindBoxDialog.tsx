@@ -1,9 +1,9 @@
 import { OverlayPortal, useOverlay } from '@/core/widget/overlay';
+import { PictureOrDefault } from '@/core/widget/PictureOrDefault';
 import { NavigatorKey } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import type { SurpriseBlindBoxData } from '@/page/home/models/SurpriseBlindBoxModel';
-import { BlindBoxPicture } from './BlindBoxPicture';
 import { imageOf } from './images';
 import styles from './BlindBoxDialog.module.css';
 
@@ -51,7 +51,7 @@ export function BlindBoxDialog({ goods, onClose }: BlindBoxDialogProps) {
             </button>
           </div>
           <div className={styles.pictureBox}>
-            <BlindBoxPicture src={goods.avatar} className={styles.picture} />
+            <PictureOrDefault src={goods.avatar} className={styles.picture} />
           </div>
           <div className={styles.strip}>
             <span className={styles.name}>{goods.name ?? 'Ordavin盲盒'}</span>

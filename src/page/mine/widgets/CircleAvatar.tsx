@@ -1,5 +1,5 @@
-import { Image } from 'antd-mobile';
-import { imageOf } from '@/core/utils/images';
+import { scaledPx } from '@/core/utils/ScreenAdaper';
+import { PictureOrDefault } from '@/core/widget/PictureOrDefault';
 import styles from './CircleAvatar.module.css';
 
 export interface CircleAvatarProps {
@@ -11,22 +11,10 @@ export interface CircleAvatarProps {
 
 /** A round picture with the default avatar while it loads, and where there is none. */
 export function CircleAvatar({ url, size, onClick }: CircleAvatarProps) {
-  const side = `calc(var(--sa-scale, 1) * ${size}px)`;
-  const fallback = <img className={styles.picture} src={imageOf('avatar_default.png')} alt="" />;
+  const side = scaledPx(size);
   return (
     <div className={styles.circle} style={{ width: side, height: side }} onClick={onClick}>
-      {url ? (
-        <Image
-          className={styles.picture}
-          src={url}
-          fit="cover"
-          placeholder={fallback}
-          fallback={fallback}
-          alt=""
-        />
-      ) : (
-        fallback
-      )}
+      <PictureOrDefault src={url} className={styles.picture} />
     </div>
   );
 }

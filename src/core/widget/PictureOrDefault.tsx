@@ -1,14 +1,14 @@
 import { Image } from 'antd-mobile';
-import { imageOf } from './images';
+import { imageOf } from '@/core/utils/images';
 
-export interface BlindBoxPictureProps {
-  /** The goods' picture address; an empty or absent one shows the default picture. */
+export interface PictureOrDefaultProps {
+  /** The picture's address; an empty or absent one shows the default picture. */
   src: string | undefined;
   className: string;
 }
 
-/** The blind box's goods picture, the default picture while it loads and when it fails. */
-export function BlindBoxPicture({ src, className }: BlindBoxPictureProps) {
+/** A network picture, covering its box, with the default picture while it loads and when it fails. */
+export function PictureOrDefault({ src, className }: PictureOrDefaultProps) {
   const fallback = <img className={className} src={imageOf('avatar_default.png')} alt="" />;
   // An empty address never loads: the default picture stays.
   if (!src) return fallback;
@@ -17,4 +17,4 @@ export function BlindBoxPicture({ src, className }: BlindBoxPictureProps) {
   );
 }
 
-export default BlindBoxPicture;
+export default PictureOrDefault;
