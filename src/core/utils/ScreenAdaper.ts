@@ -50,3 +50,11 @@ export const ScreenAdaper = {
 export function px(x: number): string {
   return `${ScreenAdaper.width(x)}px`;
 }
+
+/**
+ * A design width as a CSS length scaled by the stylesheets' factor, as a CSS module writes it
+ * (`calc(var(--sa-scale, 1) * 16px)`), for sizes computed in code.
+ */
+export function scaledPx(x: number): string {
+  return `calc(var(--sa-scale, 1) * ${x}px)`;
+}

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { settingApi } from '@/api/setting';
 import { useAlive } from '@/core/hooks/useAlive';
 import { presentOf } from '@/core/models/model';
+import { scaledPx } from '@/core/utils/ScreenAdaper';
 import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import PageScaffold from '@/core/widget/PageScaffold';
@@ -89,7 +90,7 @@ export default function MemabershipActivitesPage() {
       <div
         className={styles.block}
         data-testid="activity-growth-block"
-        style={{ height: `calc(var(--sa-scale, 1) * ${growthBlockHeight(growUp.length)}px)` }}
+        style={{ height: scaledPx(growthBlockHeight(growUp.length)) }}
       >
         <div className={styles.band}>
           <div className={styles.bandTexts}>

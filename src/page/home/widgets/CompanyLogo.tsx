@@ -1,4 +1,5 @@
 import { Image } from 'antd-mobile';
+import { scaledPx } from '@/core/utils/ScreenAdaper';
 import { imageOf } from './images';
 import styles from './CompanyLogo.module.css';
 
@@ -14,7 +15,7 @@ export interface CompanyLogoProps {
 
 /** A round company logo; a grey disc or the default company picture in its place. */
 export function CompanyLogo({ url, size = 40, fallback = 'disc' }: CompanyLogoProps) {
-  const side = `calc(var(--sa-scale, 1) * ${size}px)`;
+  const side = scaledPx(size);
   const stand =
     fallback === 'picture' ? (
       <img className={styles.picture} src={DEFAULT_PICTURE} alt="" draggable={false} />

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { scaledPx } from '@/core/utils/ScreenAdaper';
 import { TabBarSizeIndicator } from '@/core/widget/TabBarSizeIndicator';
 import { supplierInfoHeight, type SupplierTrunkRule, type SupplierViewState } from './supplierLayout';
 import type { SupplierRowFields } from './SupplierInfoListItem';
@@ -59,11 +60,7 @@ export function SupplierSection({
           <Tabs.Tab key={String(i)} title={title} />
         ))}
       </Tabs>
-      <div
-        className={styles.pages}
-        style={{ height: `calc(var(--sa-scale, 1) * ${height}px)` }}
-        data-testid="supplier-pages"
-      >
+      <div className={styles.pages} style={{ height: scaledPx(height) }} data-testid="supplier-pages">
         <Swiper
           ref={swiper}
           defaultIndex={tabIndex}

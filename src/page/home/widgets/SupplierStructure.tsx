@@ -1,7 +1,9 @@
+import { scaledPx } from '@/core/utils/ScreenAdaper';
 import { CompanyLogo } from './CompanyLogo';
 import { ARROW_DOWN, ARROW_RIGHT } from './images';
 import { SUPPLIER_HEAD_HEIGHT, SUPPLIER_ROW_HEIGHT } from './supplierLayout';
 import { SupplierInfoListItem, type SupplierRowFields } from './SupplierInfoListItem';
+import { SupplierToggle } from './SupplierToggle';
 import styles from './SupplierStructure.module.css';
 
 export interface SupplierStructureProps {
@@ -12,27 +14,22 @@ export interface SupplierStructureProps {
   onToggle: () => void;
 }
 
-const designPx = (x: number) => `calc(var(--sa-scale, 1) * ${x}px)`;
-
 /** The structure view ("结构图"): the company's head row over its supplier rows. */
 export function SupplierStructure({ logo, name, suppliers, expanded, onToggle }: SupplierStructureProps) {
   const listHeight = expanded ? SUPPLIER_ROW_HEIGHT * suppliers.length : 0;
   return (
     <div className={styles.structure} data-testid="supplier-structure">
-      <div className={styles.head} style={{ height: designPx(SUPPLIER_HEAD_HEIGHT) }}>
+      <div className={styles.head} style={{ height: scaledPx(SUPPLIER_HEAD_HEIGHT) }}>
         <CompanyLogo url={logo} size={30} />
         <span className={styles.name}>{name ?? ''}</span>
-        <button
-          type="button"
+        <SupplierToggle
+          expanded={expanded}
+          onToggle={onToggle}
           className={styles.toggle}
-          onClick={onToggle}
-          aria-label={expanded ? '收起' : '展开'}
-          aria-expanded={expanded}
-        >
-          <img src={expanded ? ARROW_DOWN : ARROW_RIGHT} alt="" />
-        </button>
+          icon={expanded ? ARROW_DOWN : ARROW_RIGHT}
+        />
       </div>
-      <div className={styles.list} style={{ height: designPx(listHeight) }} data-testid="supplier-list">
+      <div className={styles.list} style={{ height: scaledPx(listHeight) }} data-testid="supplier-list">
         {expanded && suppliers.map((s, i) => <SupplierInfoListItem key={i} supplier={s} />)}
       </div>
     </div>

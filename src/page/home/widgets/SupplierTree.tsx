@@ -1,7 +1,9 @@
+import { scaledPx } from '@/core/utils/ScreenAdaper';
 import { EmptyListView } from '@/core/widget/EmptyListView';
 import { imageOf } from './images';
 import { supplierTreeHeight, supplierTreeLineHeight, type SupplierTrunkRule } from './supplierLayout';
 import type { SupplierRowFields } from './SupplierInfoListItem';
+import { SupplierToggle } from './SupplierToggle';
 import styles from './SupplierTree.module.css';
 
 export interface SupplierTreeProps {
@@ -14,8 +16,6 @@ export interface SupplierTreeProps {
   trunkRule: SupplierTrunkRule;
 }
 
-const designPx = (x: number) => `calc(var(--sa-scale, 1) * ${x}px)`;
-
 /** The tree view ("枝叶图"): the company, a +/- control, the trunk and one leaf per supplier. */
 export function SupplierTree({ rootName, suppliers, expanded, onToggle, trunkRule }: SupplierTreeProps) {
   const n = suppliers.length;
@@ -23,20 +23,17 @@ export function SupplierTree({ rootName, suppliers, expanded, onToggle, trunkRul
   const height = supplierTreeHeight(n);
   const line = Math.min(supplierTreeLineHeight(n, trunkRule), height);
   return (
-    <div className={styles.tree} style={{ height: designPx(height) }} data-testid="supplier-tree">
+    <div className={styles.tree} style={{ height: scaledPx(height) }} data-testid="supplier-tree">
       <span className={styles.root}>{rootName ?? ''}</span>
-      <button
-        type="button"
+      <SupplierToggle
+        expanded={expanded}
+        onToggle={onToggle}
         className={styles.toggle}
-        onClick={onToggle}
-        aria-label={expanded ? '收起' : '展开'}
-        aria-expanded={expanded}
-      >
-        <img src={imageOf(expanded ? 'reduce_1.png' : 'increase_1.png')} alt="" />
-      </button>
+        icon={imageOf(expanded ? 'reduce_1.png' : 'increase_1.png')}
+      />
       <span
         className={styles.trunk}
-        style={{ width: expanded ? 1 : 0, height: designPx(line) }}
+        style={{ width: expanded ? 1 : 0, height: scaledPx(line) }}
         data-testid="supplier-tree-trunk"
       />
       {expanded && (
