@@ -5,16 +5,10 @@ import { ProcessControl } from '@/core/native/ProcessControl';
 import { Global } from '@/core/utils/Global';
 import { settings } from '@/core/utils/settings';
 import { Utils } from '@/core/utils/Utils';
-import type { WebViewPageArgument } from '@/core/widget/WebViewPage';
+import { AgreementLinks } from '@/core/widget/AgreementLinks';
 import { useOverlay } from '@/core/widget/overlay';
-import { NavigatorKey } from '@/router/Navigator';
-import { Pages } from '@/router/routes';
 import { useAlive } from '@/core/hooks/useAlive';
 import styles from './PrivacyUtils.module.css';
-
-function openAgreement(argument: WebViewPageArgument): void {
-  void NavigatorKey.push(Pages.WebViewPage, argument);
-}
 
 function exitApp(): void {
   ProcessControl.exit().catch((e: unknown) => console.log(`_____ ## exit error=${errorText(e)}`));
@@ -47,21 +41,7 @@ export function PrivacyDialog({ visible, appName, onAgree, onClose }: PrivacyDia
           <p className={styles.reminder}>{Global.alertReminder}</p>
           <p className={styles.more}>
             更多详细内容请查看
-            <button
-              type="button"
-              className={styles.link}
-              onClick={() => openAgreement({ title: 'Ordavin用户协议', url: Global.userAgreementPath })}
-            >
-              《用户协议》
-            </button>
-            和
-            <button
-              type="button"
-              className={styles.link}
-              onClick={() => openAgreement({ title: 'Ordavin隐私协议', url: Global.privacyAgreementPath })}
-            >
-              《隐私政策》
-            </button>
+            <AgreementLinks linkClassName={styles.link} />
           </p>
         </div>
       }

@@ -1,7 +1,5 @@
-import { Global } from '@/core/utils/Global';
-import { useNavigator } from '@/router/Navigator';
-import { Pages } from '@/router/routes';
 import { imageOf } from '@/core/utils/images';
+import { AgreementLinks } from '@/core/widget/AgreementLinks';
 import styles from './AgreementRow.module.css';
 
 export interface AgreementRowProps {
@@ -11,8 +9,6 @@ export interface AgreementRowProps {
 
 /** The tick box for the user agreement and privacy policy, with links to both. */
 export default function AgreementRow({ agreed, onToggle }: AgreementRowProps) {
-  const navigator = useNavigator();
-  const open = (title: string, url: string) => void navigator.push(Pages.WebViewPage, { title, url });
   return (
     <div className={styles.row}>
       <button
@@ -33,21 +29,7 @@ export default function AgreementRow({ agreed, onToggle }: AgreementRowProps) {
       </button>
       <span className={styles.text}>
         我已阅读并同意
-        <button
-          type="button"
-          className={styles.link}
-          onClick={() => open('Ordavin用户协议', Global.userAgreementPath)}
-        >
-          《用户协议》
-        </button>
-        和
-        <button
-          type="button"
-          className={styles.link}
-          onClick={() => open('Ordavin隐私协议', Global.privacyAgreementPath)}
-        >
-          《隐私政策》
-        </button>
+        <AgreementLinks linkClassName={styles.link} />
       </span>
     </div>
   );
