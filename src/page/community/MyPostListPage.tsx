@@ -9,9 +9,9 @@ import PageScaffold from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
 import { useBackVeto } from '@/router/Navigator';
 import { selectNickname, useUserProfile } from '@/utils/provider';
-import { DELETED_TEXT, deletePostFlow, withoutFirst } from './deletePost';
+import { DELETED_TEXT, withoutFirst } from './deletePost';
 import { postsOf, type PostInfo, type PostModel } from './models/PostModel';
-import { openPostComments, openPostReport } from './usePostCardActions';
+import { openPostComments, runPostMenu, useRebuild } from './usePostCardActions';
 import { PostItem, PostPageTag, type PostMenuText } from './widgets/PostItem';
 import styles from './MyPostListPage.module.css';
 
@@ -38,20 +38,13 @@ export default function MyPostListPage() {
     return true;
   });
 
-  const onMore = (post: PostInfo, text: PostMenuText) => {
-    if (text === '举报') {
-      openPostReport(post);
-      return;
-    }
-    const id = post.id ?? '';
-    void deletePostFlow(id, {
-      onDeleted: () => {
-        VeskEvent.post(EventNames.postInfoChanged);
-        setItems((items) => withoutFirst(items, id));
-        ToastUtils.toast(DELETED_TEXT);
-      },
+  const onMore = (post: PostInfo, text: PostMenuText) =>
+    runPostMenu(post, text, (id) => {
+      VeskEvent.post(EventNames.postInfoChanged);
+      setItems((items) => withoutFirst(items, id));
+      ToastUtils.toast(DELETED_TEXT);
     });
-  };
+  const rebuild = useRebuild(setItems);
 
   return (
     <PageScaffold title="我的发布" bodyClassName={styles.body}>
@@ -60,9 +53,7 @@ export default function MyPostListPage() {
         list={list}
         empty={<EmptyListView type={EmptyDataType.noData} />}
         itemKey={(p, i) => p.id ?? `#${i}`}
-        renderItem={(post, i) => (
-          <MyPostCard post={post} first={i === 0} onMore={onMore} rebuild={() => setItems((x) => [...x])} />
-        )}
+        renderItem={(post, i) => <MyPostCard post={post} first={i === 0} onMore={onMore} rebuild={rebuild} />}
         after={<div className={styles.listEnd} />}
       />
     </PageScaffold>

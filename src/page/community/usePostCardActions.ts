@@ -19,6 +19,19 @@ export function openPostReport(post: PostInfo): void {
   void NavigatorKey.push(Pages.TipoffPage, { type: 'post', id: post.id ?? '' });
 }
 
+/**
+ * A card's "删除"/"举报": "举报" opens the report; "删除" runs the delete flow, and `onDeleted` gets
+ * the post's id once the server has deleted it.
+ */
+export function runPostMenu(post: PostInfo, text: PostMenuText, onDeleted: (id: string) => void): void {
+  if (text === '举报') {
+    openPostReport(post);
+    return;
+  }
+  const id = post.id ?? '';
+  void deletePostFlow(id, { onDeleted: () => onDeleted(id) });
+}
+
 /** Re-renders the page after a like changed a shared post record in place. */
 export function useRebuild<T>(setItems: (update: (items: T[]) => T[]) => void): () => void {
   return useCallback(() => setItems((items) => [...items]), [setItems]);
@@ -38,16 +51,9 @@ export function onListPostMenu<T extends { id?: string }>(
     void NavigatorKey.push(Pages.LoginPage);
     return;
   }
-  if (text === '举报') {
-    openPostReport(post);
-    return;
-  }
-  const id = post.id ?? '';
-  void deletePostFlow(id, {
-    onDeleted: () => {
-      ToastUtils.toast(DELETED_TEXT);
-      VeskEvent.post(EventNames.userInfoChanged);
-      setItems((items) => withoutFirst(items, id));
-    },
+  runPostMenu(post, text, (id) => {
+    ToastUtils.toast(DELETED_TEXT);
+    VeskEvent.post(EventNames.userInfoChanged);
+    setItems((items) => withoutFirst(items, id));
   });
 }
