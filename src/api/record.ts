@@ -11,13 +11,11 @@ import { UploadCashingRecordListModel } from '@/page/home/models/UploadCashingRe
 
 export const MORE_DETAIL_PATH = '/Record/moreDetail';
 
-export const RecordPaths = {
-  cashingDetail: '/Record/cashingDetail',
-  protestList: '/Record/protestList',
-  priceDetail: '/Record/priceDetail',
-  uploadCashingImg: '/Record/uploadCashingImg',
-  userRefuseList: '/Record/userRefuseList',
-} as const;
+export const CASHING_DETAIL_PATH = '/Record/cashingDetail';
+export const PROTEST_LIST_PATH = '/Record/protestList';
+export const PRICE_DETAIL_PATH = '/Record/priceDetail';
+export const UPLOAD_CASHING_IMG_PATH = '/Record/uploadCashingImg';
+export const USER_REFUSE_LIST_PATH = '/Record/userRefuseList';
 
 /** 1 the red list, 2 the black list. */
 export type RankingType = 1 | 2;
@@ -37,29 +35,29 @@ export const recordApi = {
 
   /** One acceptor's cashing record. */
   async cashingDetail(id: string): Promise<CashingDetailModel> {
-    return CashingDetailModel.fromJson(await VeskHttp.get(RecordPaths.cashingDetail, { id }));
+    return CashingDetailModel.fromJson(await VeskHttp.get(CASHING_DETAIL_PATH, { id }));
   },
 
   /** The first page of a ranking. */
   async protestList(type: RankingType, page = 1, pageSize = 10): Promise<CashingRankingModel> {
     return CashingRankingModel.fromJson(
-      await VeskHttp.get(RecordPaths.protestList, { type, page, page_size: pageSize }),
+      await VeskHttp.get(PROTEST_LIST_PATH, { type, page, page_size: pageSize }),
     );
   },
 
   /** One acceptor's bill quote; an absent id is sent as absent. */
   async priceDetail(id: string | undefined): Promise<QuotedDetailModel> {
-    return QuotedDetailModel.fromJson(await VeskHttp.get(RecordPaths.priceDetail, { id }));
+    return QuotedDetailModel.fromJson(await VeskHttp.get(PRICE_DETAIL_PATH, { id }));
   },
 
   /** Sends the uploaded pictures' URLs with the company name (multipart). */
   async uploadCashingImg(form: CashingRecordForm): Promise<GeneralModel> {
-    return GeneralModel.fromJson(await VeskHttp.formData(RecordPaths.uploadCashingImg, { ...form }));
+    return GeneralModel.fromJson(await VeskHttp.formData(UPLOAD_CASHING_IMG_PATH, { ...form }));
   },
 
   /** One page of the signed-in user's uploads, unread: the list frame reads it after testing "res". */
   userRefuseList(page: number, pageSize = 10): Promise<Record<string, unknown>> {
-    return VeskHttp.get(RecordPaths.userRefuseList, { page, page_size: pageSize });
+    return VeskHttp.get(USER_REFUSE_LIST_PATH, { page, page_size: pageSize });
   },
 
   readUserRefuseList: (json: unknown): UploadCashingRecordListModel =>

@@ -9,27 +9,24 @@ import { UserModel } from '@/page/mine/models/UserModel';
 
 // "/User/*": the signed-in user, the account pages, own posts, an author's page and following.
 
-export const UserPaths = {
-  myInfo: '/User/myInfo',
-  hideTel: '/User/hideTel',
-  loginOut: '/User/loginOut',
-  modifyName: '/User/modifyName',
-  addFeedback: '/User/addFeedback',
-  getBlindBoxOrder: '/User/getBlindBoxOrder',
-  refundGoods: '/User/refundGoods',
-  myPublish: '/User/myPublish',
-  userBlogHome: '/User/userBlogHome',
-  fansFollow: '/User/fansFollow',
-} as const;
-
-export const MY_INFO_PATH = UserPaths.myInfo;
+export const MY_INFO_PATH = '/User/myInfo';
+export const HIDE_TEL_PATH = '/User/hideTel';
+export const LOGIN_OUT_PATH = '/User/loginOut';
+export const MODIFY_NAME_PATH = '/User/modifyName';
+export const ADD_FEEDBACK_PATH = '/User/addFeedback';
+export const GET_BLIND_BOX_ORDER_PATH = '/User/getBlindBoxOrder';
+export const REFUND_GOODS_PATH = '/User/refundGoods';
+export const MY_PUBLISH_PATH = '/User/myPublish';
+export const USER_BLOG_HOME_PATH = '/User/userBlogHome';
+export const FANS_FOLLOW_PATH = '/User/fansFollow';
 
 // The signed-in user's relations and invitations.
-export const PeoplePaths = {
-  fansList: '/User/fansList',
-  followList: '/User/followList',
-  myInvite: '/User/myInvite',
-} as const;
+export const FANS_LIST_PATH = '/User/fansList';
+export const FOLLOW_LIST_PATH = '/User/followList';
+export const MY_INVITE_PATH = '/User/myInvite';
+
+/** The fans list's path or the followed list's. */
+export type RelationListPath = typeof FANS_LIST_PATH | typeof FOLLOW_LIST_PATH;
 
 /** The unfollow's "type": "1" from the fans list, "0" from the followed list. */
 export type UnfollowType = '0' | '1';
@@ -37,21 +34,21 @@ export type UnfollowType = '0' | '1';
 export const userApi = {
   /** The signed-in user. */
   async myInfo(): Promise<UserModel> {
-    return UserModel.fromJson(await VeskHttp.get(UserPaths.myInfo));
+    return UserModel.fromJson(await VeskHttp.get(MY_INFO_PATH));
   },
 
   /** Flips the user's phone hiding at the server. */
   async hideTel(): Promise<GeneralModel> {
-    return GeneralModel.fromJson(await VeskHttp.get(UserPaths.hideTel));
+    return GeneralModel.fromJson(await VeskHttp.get(HIDE_TEL_PATH));
   },
 
   async loginOut(): Promise<GeneralModel> {
-    return GeneralModel.fromJson(await VeskHttp.get(UserPaths.loginOut));
+    return GeneralModel.fromJson(await VeskHttp.get(LOGIN_OUT_PATH));
   },
 
   /** The name goes as typed. */
   async modifyName(name: string): Promise<GeneralModel> {
-    return GeneralModel.fromJson(await VeskHttp.formData(UserPaths.modifyName, { name }));
+    return GeneralModel.fromJson(await VeskHttp.formData(MODIFY_NAME_PATH, { name }));
   },
 
   /** "type" only when the user chose one. */
@@ -59,32 +56,32 @@ export const userApi = {
     const form: Record<string, string> = {};
     if (type !== undefined) form.type = String(type);
     form.content = content;
-    return GeneralModel.fromJson(await VeskHttp.formData(UserPaths.addFeedback, form));
+    return GeneralModel.fromJson(await VeskHttp.formData(ADD_FEEDBACK_PATH, form));
   },
 
   async getBlindBoxOrder(): Promise<BlindBoxOrderModel> {
-    return BlindBoxOrderModel.fromJson(await VeskHttp.get(UserPaths.getBlindBoxOrder, { type: 10 }));
+    return BlindBoxOrderModel.fromJson(await VeskHttp.get(GET_BLIND_BOX_ORDER_PATH, { type: 10 }));
   },
 
   async refundGoods(id: string): Promise<GeneralModel> {
-    return GeneralModel.fromJson(await VeskHttp.get(UserPaths.refundGoods, { id }));
+    return GeneralModel.fromJson(await VeskHttp.get(REFUND_GOODS_PATH, { id }));
   },
 
   /** No page size: the server sets the length of a page. */
   async myPublish(page: number): Promise<PostModel> {
-    return PostModel.fromJson(await VeskHttp.post(UserPaths.myPublish, { page }));
+    return PostModel.fromJson(await VeskHttp.post(MY_PUBLISH_PATH, { page }));
   },
   async userBlogHome(userId: string): Promise<PostUserInfoModel> {
-    return PostUserInfoModel.fromJson(await VeskHttp.get(UserPaths.userBlogHome, { user_id: userId }));
+    return PostUserInfoModel.fromJson(await VeskHttp.get(USER_BLOG_HOME_PATH, { user_id: userId }));
   },
   /** Follows or unfollows (the server toggles) the user; with `type` it unfollows. */
   async fansFollow(userId: string, type?: UnfollowType): Promise<GeneralModel> {
     const form = type === undefined ? { user_id: userId } : { user_id: userId, type };
-    return GeneralModel.fromJson(await VeskHttp.formData(UserPaths.fansFollow, form));
+    return GeneralModel.fromJson(await VeskHttp.formData(FANS_FOLLOW_PATH, form));
   },
   /** One page of those who follow the user (or whom the user follows); "search" only when not empty. */
   async relationList(
-    path: typeof PeoplePaths.fansList | typeof PeoplePaths.followList,
+    path: RelationListPath,
     page: number,
     pageSize: number,
     search: string | undefined,
@@ -93,8 +90,6 @@ export const userApi = {
     return MyFollowedUserModel.fromJson(await VeskHttp.get(path, params));
   },
   async myInvite(page: number, pageSize: number): Promise<MyInvitationModel> {
-    return MyInvitationModel.fromJson(
-      await VeskHttp.get(PeoplePaths.myInvite, { page, page_size: pageSize }),
-    );
+    return MyInvitationModel.fromJson(await VeskHttp.get(MY_INVITE_PATH, { page, page_size: pageSize }));
   },
 };

@@ -1,5 +1,11 @@
 import { useCallback, useState, type PointerEvent } from 'react';
-import { PeoplePaths, userApi, type UnfollowType } from '@/api/user';
+import {
+  FANS_LIST_PATH,
+  FOLLOW_LIST_PATH,
+  userApi,
+  type RelationListPath,
+  type UnfollowType,
+} from '@/api/user';
 import { useAlive } from '@/core/hooks/useAlive';
 import { usePagedList } from '@/core/hooks/usePagedList';
 import { settings } from '@/core/utils/settings';
@@ -21,19 +27,19 @@ import styles from './UserRelationListPage.module.css';
 /** What sets the fans list and the followed list apart. */
 export interface UserRelationList {
   title: string;
-  path: typeof PeoplePaths.fansList | typeof PeoplePaths.followList;
+  path: RelationListPath;
   /** Sent with an unfollow (a row whose status is 1). */
   unfollowType: UnfollowType;
 }
 
 export const FANS_LIST: UserRelationList = {
   title: '粉丝列表',
-  path: PeoplePaths.fansList,
+  path: FANS_LIST_PATH,
   unfollowType: '1',
 };
 export const FOLLOWED_LIST: UserRelationList = {
   title: '关注列表',
-  path: PeoplePaths.followList,
+  path: FOLLOW_LIST_PATH,
   unfollowType: '0',
 };
 
