@@ -2,11 +2,11 @@
 import { VeskHttp } from '@/core/http/VeskHttp';
 import { GeneralModel } from '@/core/models/GeneralModel';
 
-export const BlockPaths = { pullBlack: '/Block/pullBlack' } as const;
+export const PULL_BLACK_PATH = '/Block/pullBlack';
 
 export const blockApi = {
   /** Blocks or unblocks (the server toggles) the user. */
   async pullBlack(userId: string): Promise<GeneralModel> {
-    return GeneralModel.fromJson(await VeskHttp.formData(BlockPaths.pullBlack, { user_id: userId }));
+    return GeneralModel.fromJson(await VeskHttp.formData(PULL_BLACK_PATH, { user_id: userId }));
   },
 };

@@ -6,18 +6,16 @@ import { PostDetailModel } from '@/page/community/models/PostDetailModel';
 import { PostModel } from '@/page/community/models/PostModel';
 import { TipoffModel } from '@/page/community/models/TipoffModel';
 
-export const BlogPaths = {
-  index: '/Blog/index',
-  clickLike: '/Blog/clickLike',
-  detail: '/Blog/detail',
-  commentList: '/Blog/commentList',
-  addComment: '/Blog/addComment',
-  delete: '/Blog/delete',
-  add: '/Blog/add',
-  reportType: '/Blog/reportType',
-  report: '/Blog/report',
-  getBlogByUserId: '/Blog/getBlogByUserId',
-} as const;
+export const BLOG_INDEX_PATH = '/Blog/index';
+export const CLICK_LIKE_PATH = '/Blog/clickLike';
+export const BLOG_DETAIL_PATH = '/Blog/detail';
+export const COMMENT_LIST_PATH = '/Blog/commentList';
+export const ADD_COMMENT_PATH = '/Blog/addComment';
+export const BLOG_DELETE_PATH = '/Blog/delete';
+export const BLOG_ADD_PATH = '/Blog/add';
+export const REPORT_TYPE_PATH = '/Blog/reportType';
+export const REPORT_PATH = '/Blog/report';
+export const GET_BLOG_BY_USER_ID_PATH = '/Blog/getBlogByUserId';
 
 /** The feed's filters, each sent only when set. */
 export interface FeedQuery {
@@ -31,43 +29,43 @@ export interface FeedQuery {
 
 export const blogApi = {
   async index(query: FeedQuery): Promise<PostModel> {
-    return PostModel.fromJson(await VeskHttp.get(BlogPaths.index, { ...query }));
+    return PostModel.fromJson(await VeskHttp.get(BLOG_INDEX_PATH, { ...query }));
   },
   async clickLike(blogId: string | undefined): Promise<GeneralModel> {
     const form = { blog_id: blogId ?? '' };
     console.log('______ _praiseOrUnpraisePost: fromData=' + JSON.stringify(form));
-    return GeneralModel.fromJson(await VeskHttp.formData(BlogPaths.clickLike, form));
+    return GeneralModel.fromJson(await VeskHttp.formData(CLICK_LIKE_PATH, form));
   },
   async detail(id: string): Promise<PostDetailModel> {
-    return PostDetailModel.fromJson(await VeskHttp.post(BlogPaths.detail, { id }));
+    return PostDetailModel.fromJson(await VeskHttp.post(BLOG_DETAIL_PATH, { id }));
   },
   async commentList(id: string, page: number, pageSize: number): Promise<PostCommentModel> {
     return PostCommentModel.fromJson(
-      await VeskHttp.get(BlogPaths.commentList, { id, page, page_size: pageSize }),
+      await VeskHttp.get(COMMENT_LIST_PATH, { id, page, page_size: pageSize }),
     );
   },
   async addComment(blogId: string, comment: string): Promise<GeneralModel> {
-    return GeneralModel.fromJson(await VeskHttp.formData(BlogPaths.addComment, { blog_id: blogId, comment }));
+    return GeneralModel.fromJson(await VeskHttp.formData(ADD_COMMENT_PATH, { blog_id: blogId, comment }));
   },
   async delete(id: string): Promise<GeneralModel> {
-    return GeneralModel.fromJson(await VeskHttp.formData(BlogPaths.delete, { id }));
+    return GeneralModel.fromJson(await VeskHttp.formData(BLOG_DELETE_PATH, { id }));
   },
   /** "img_list[]" goes once per picture, in the order given. */
   async add(content: string, type: 0 | 1, imgList: readonly string[]): Promise<GeneralModel> {
     const form: FormFields = { content, type, ...(imgList.length > 0 ? { 'img_list[]': imgList } : {}) };
-    return GeneralModel.fromJson(await VeskHttp.formData(BlogPaths.add, form));
+    return GeneralModel.fromJson(await VeskHttp.formData(BLOG_ADD_PATH, form));
   },
   async reportType(): Promise<TipoffModel> {
-    return TipoffModel.fromJson(await VeskHttp.get(BlogPaths.reportType));
+    return TipoffModel.fromJson(await VeskHttp.get(REPORT_TYPE_PATH));
   },
   async report(id: string, typeId: number): Promise<GeneralModel> {
     const params = { id, type_id: String(typeId) };
     console.log('______ ## 提交举报 params=' + JSON.stringify(params));
-    return GeneralModel.fromJson(await VeskHttp.formData(BlogPaths.report, params));
+    return GeneralModel.fromJson(await VeskHttp.formData(REPORT_PATH, params));
   },
   async getBlogByUserId(userId: string, page: number, pageSize: number): Promise<PostModel> {
     return PostModel.fromJson(
-      await VeskHttp.get(BlogPaths.getBlogByUserId, { user_id: userId, page, _page_size: pageSize }),
+      await VeskHttp.get(GET_BLOG_BY_USER_ID_PATH, { user_id: userId, page, _page_size: pageSize }),
     );
   },
 };

@@ -3,9 +3,7 @@ import { WechatPayOrderModel } from '@/page/mine/models/WechatPayOrderModel';
 
 // "/Member/*": orders paid through WeChat Pay.
 
-export const MemberPaths = {
-  wechatPay: '/Member/wechatPay',
-} as const;
+export const WECHAT_PAY_PATH = '/Member/wechatPay';
 
 /** The id of the blind box among the packages; its price is the gift shop's. */
 export const BLIND_BOX_PACKAGE_ID = '4';
@@ -22,6 +20,6 @@ export const memberApi = {
   async wechatPay(fields: WechatPayOrderFields): Promise<WechatPayOrderModel> {
     const form: Record<string, string> = { attach: '1', id: fields.id };
     if (fields.quantity !== undefined) form.quantity = fields.quantity;
-    return WechatPayOrderModel.fromJson(await VeskHttp.formData(MemberPaths.wechatPay, form));
+    return WechatPayOrderModel.fromJson(await VeskHttp.formData(WECHAT_PAY_PATH, form));
   },
 };

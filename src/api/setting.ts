@@ -4,17 +4,15 @@ import { MembershipPackageModel } from '@/page/mine/models/MembershipPackageMode
 
 // "/Setting/*": what the service offers members.
 
-export const SettingPaths = {
-  virtualPackages: '/Setting/virtualPackages',
-  memberActive: '/Setting/memberActive',
-} as const;
+export const VIRTUAL_PACKAGES_PATH = '/Setting/virtualPackages';
+export const MEMBER_ACTIVE_PATH = '/Setting/memberActive';
 
 export const settingApi = {
   async virtualPackages(): Promise<MembershipPackageModel> {
-    return MembershipPackageModel.fromJson(await VeskHttp.get(SettingPaths.virtualPackages));
+    return MembershipPackageModel.fromJson(await VeskHttp.get(VIRTUAL_PACKAGES_PATH));
   },
 
   async memberActive(): Promise<MembershipActivitesModel> {
-    return MembershipActivitesModel.fromJson(await VeskHttp.get(SettingPaths.memberActive));
+    return MembershipActivitesModel.fromJson(await VeskHttp.get(MEMBER_ACTIVE_PATH));
   },
 };
