@@ -73,6 +73,32 @@ describe('cashing rankings and records', () => {
 });
 
 describe('price quote', () => {
+  it('keeps its price card over the blue band after another detail page was opened', async () => {
+    const s = await openAs('1001');
+    await openProfile(s, '7');
+    const profileOnTop = () =>
+      expect.poll(() => s.page.locator(TOP).getByTestId('latest-quote-card').isVisible()).toBe(true);
+    await s.page.locator(TOP).getByTestId('latest-quote-card').click();
+    await onTop(s, '成交速率马力表');
+    await s.page.goBack();
+    await profileOnTop();
+    // The cashing page brings the shared detail frame's styles again, after the quote page's own.
+    await s.page.locator(TOP).getByTestId('payment-record-card').click();
+    await onTop(s, '兑付详情');
+    await s.page.goBack();
+    await profileOnTop();
+    await s.page.locator(TOP).getByTestId('latest-quote-card').click();
+    await onTop(s, '成交速率马力表');
+    const [band, card] = await s.page.locator(TOP).evaluate((page) =>
+      [page.querySelector('[class*="band"]')!, page.querySelector('section')!].map((e) => {
+        const r = e.getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom };
+      }),
+    );
+    expect(card.top).toBeLessThan(band.bottom);
+    expect(card.top).toBeGreaterThan(band.top);
+  });
+
   it('a VIP opens the quote from a profile, follows the company, and finds it on the following tab', async () => {
     const id = '7';
     const s = await openAs('1001');
