@@ -23,6 +23,13 @@ export function QuietRoot() {
   return <div>root</div>;
 }
 
+/** Renders the app over a quiet root and pushes `page` with `argument`; waits for no more than the navigator. */
+export async function openOverQuietRoot(page: PageComponent, argument?: unknown): Promise<AppRender> {
+  const app = await renderApp({ root: QuietRoot });
+  void app.open(page, argument);
+  return app;
+}
+
 export const topEntry = (): PageEntry => NavigatorKey.entries().at(-1)!;
 
 /**
@@ -107,18 +114,27 @@ export interface PageOutput {
   readonly toast: ToastSpy;
   /** `ToastUtils.error` of the current case. */
   readonly errorToast: ToastSpy;
+  /** The texts `ToastUtils.toast` was given in the current case, in order. */
+  toasts(): string[];
   /** The lines logged in the current case; kept here rather than printed. */
   readonly printed: string[];
 }
 
+export interface PageOutputOptions {
+  /** The toasts only recorded, not shown (by default they show as well). */
+  mute?: readonly ('toast' | 'error')[];
+}
+
 /** Spies, fresh for every case, on the toasts and on what is logged. */
-export function spyPageOutput(): PageOutput {
+export function spyPageOutput(options: PageOutputOptions = {}): PageOutput {
   let toast: ToastSpy | undefined;
   let errorToast: ToastSpy | undefined;
   const printed: string[] = [];
   beforeEach(() => {
     toast = spyToasts();
     errorToast = vi.spyOn(ToastUtils, 'error');
+    if (options.mute?.includes('toast')) toast.mockImplementation(() => {});
+    if (options.mute?.includes('error')) errorToast.mockImplementation(() => {});
     printed.length = 0;
     vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
   });
@@ -133,6 +149,7 @@ export function spyPageOutput(): PageOutput {
     get errorToast() {
       return current(errorToast);
     },
+    toasts: () => current(toast).mock.calls.map(([text]) => text),
     printed,
   };
 }
@@ -179,10 +196,10 @@ export function setupDetailPageTest(options: DetailPageOptions): DetailPageTest 
     get errorToast() {
       return output.errorToast;
     },
+    toasts: output.toasts,
     printed: output.printed,
     async open(argument) {
-      const app = await renderApp({ root: QuietRoot });
-      void app.open(page, argument);
+      const app = await openOverQuietRoot(page, argument);
       await waitForPage(page);
       if (title) await screen.findByText(title);
       return app;
