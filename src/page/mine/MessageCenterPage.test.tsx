@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ToastUtils } from '@/core/utils/ToastUtils';
+import { describe, expect, it } from 'vitest';
 import { pullDown, requestsTo, settle } from '@/page/home/companyListTestKit';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { renderApp, signIn, setupPageTestServer, type AppRender } from '@/test/renderApp';
+import { openOverQuietRoot, spyPageOutput, topEntry } from '@/test/pageTestKit';
+import { signIn, setupPageTestServer, type AppRender } from '@/test/renderApp';
 import { chatOf, MESSAGE_DATA_ERROR } from './MessageCenterPage';
 import { ChartRoomType } from './models/ChartRoomType';
 import MessageCenterPage from './MessageCenterPage';
@@ -13,16 +13,7 @@ import MessageCenterPage from './MessageCenterPage';
 reduceMotion();
 
 const { server } = setupPageTestServer({ fresh: 'areas' });
-let toast: MockInstance<(text: string) => void>;
-
-beforeEach(() => {
-  toast = vi.spyOn(ToastUtils, 'toast');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-function Root() {
-  return <div>root</div>;
-}
+const output = spyPageOutput();
 
 const PATH = '/Chat/messageList';
 const sent = () => requestsTo(server, PATH);
@@ -32,12 +23,10 @@ const rowsOf = (i: 0 | 1) => within(tabPage(i)).queryAllByTestId('message-center
 const namesOf = (i: 0 | 1) => rowsOf(i).map((r) => r.querySelector('span')!.textContent);
 const footerOf = (i: 0 | 1) => within(tabPage(i)).getByTestId('refresh-footer');
 const emptyIn = (i: 0 | 1) => within(tabPage(i)).queryByTestId('empty-list-view');
-const top = () => NavigatorKey.entries().at(-1)!;
 
 async function open(signedInAs: string | null = '1001'): Promise<AppRender> {
   if (signedInAs) await signIn(server, signedInAs);
-  const app = await renderApp({ root: Root });
-  void app.open(MessageCenterPage);
+  const app = await openOverQuietRoot(MessageCenterPage);
   await screen.findByText('个人消息');
   return app;
 }
@@ -160,8 +149,8 @@ describe('MessageCenterPage', () => {
   it('a tap on a row opens the chat room with the other party', async () => {
     await openLoaded();
     fireEvent.click(rowsOf(0)[0]);
-    await waitFor(() => expect(top().page).toBe(Pages.ChartRoomPage));
-    expect(top().argument).toEqual({ acceptUid: '2002', type: ChartRoomType.p2p });
+    await waitFor(() => expect(topEntry().page).toBe(Pages.ChartRoomPage));
+    expect(topEntry().argument).toEqual({ acceptUid: '2002', type: ChartRoomType.p2p });
   });
 
   it('a row with no other party shows the error and opens nothing', async () => {
@@ -180,7 +169,7 @@ describe('MessageCenterPage', () => {
     await open();
     await waitFor(() => expect(rowsOf(0)).toHaveLength(1));
     fireEvent.click(rowsOf(0)[0]);
-    expect(toast).toHaveBeenCalledWith(MESSAGE_DATA_ERROR);
+    expect(output.toast).toHaveBeenCalledWith(MESSAGE_DATA_ERROR);
     await settle(50);
     expect(NavigatorKey.entries()).toHaveLength(2);
   });
@@ -203,7 +192,7 @@ describe('MessageCenterPage', () => {
     await openLoaded();
     server.faults.set(PATH, fault, 1);
     fireEvent.click(footerOf(0));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    await waitFor(() => expect(output.toast).toHaveBeenCalledWith(text));
     expect(rowsOf(0)).toHaveLength(10);
     fireEvent.click(footerOf(0));
     await waitFor(() => expect(rowsOf(0)).toHaveLength(12));
