@@ -39,44 +39,16 @@ async function openLoaded(): Promise<AppRender> {
 
 describe('chatOf: whom a row opens a chat with', () => {
   const ME = '1001';
+  const p2p = (acceptUid: string) => ({ acceptUid, type: ChartRoomType.p2p });
+  const help = (acceptUid: string) => ({ acceptUid, type: ChartRoomType.onlineHelp });
   it.each([
-    [
-      'personal, to me from 57',
-      0,
-      { accept_uid: ME, send_uid: '57' },
-      { acceptUid: '57', type: ChartRoomType.p2p },
-    ],
-    [
-      'personal, from me to 57',
-      0,
-      { accept_uid: '57', send_uid: ME },
-      { acceptUid: '57', type: ChartRoomType.p2p },
-    ],
-    [
-      'personal, to me from "0"',
-      0,
-      { accept_uid: ME, send_uid: '0' },
-      { acceptUid: '0', type: ChartRoomType.onlineHelp },
-    ],
-    [
-      'personal, from me to "0"',
-      0,
-      { accept_uid: '0', send_uid: ME },
-      { acceptUid: '0', type: ChartRoomType.onlineHelp },
-    ],
-    [
-      'system, to me from "0"',
-      1,
-      { accept_uid: ME, send_uid: '0' },
-      { acceptUid: '0', type: ChartRoomType.onlineHelp },
-    ],
-    [
-      'system, from a user',
-      1,
-      { accept_uid: ME, send_uid: '57' },
-      { acceptUid: '57', type: ChartRoomType.onlineHelp },
-    ],
-    ['no receiver, from 57', 0, { send_uid: '57' }, { acceptUid: '57', type: ChartRoomType.p2p }],
+    ['personal, to me from 57', 0, { accept_uid: ME, send_uid: '57' }, p2p('57')],
+    ['personal, from me to 57', 0, { accept_uid: '57', send_uid: ME }, p2p('57')],
+    ['personal, to me from "0"', 0, { accept_uid: ME, send_uid: '0' }, help('0')],
+    ['personal, from me to "0"', 0, { accept_uid: '0', send_uid: ME }, help('0')],
+    ['system, to me from "0"', 1, { accept_uid: ME, send_uid: '0' }, help('0')],
+    ['system, from a user', 1, { accept_uid: ME, send_uid: '57' }, help('57')],
+    ['no receiver, from 57', 0, { send_uid: '57' }, p2p('57')],
     ['both me', 0, { accept_uid: ME, send_uid: ME }, undefined],
     ['both absent', 1, {}, undefined],
     ['receiver me, no sender', 0, { accept_uid: ME }, undefined],
