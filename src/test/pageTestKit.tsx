@@ -23,10 +23,18 @@ export function QuietRoot() {
   return <div>root</div>;
 }
 
-/** Renders the app over a quiet root and pushes `page` with `argument`; waits for no more than the navigator. */
-export async function openOverQuietRoot(page: PageComponent, argument?: unknown): Promise<AppRender> {
+/**
+ * Renders the app over a quiet root, pushes `page` with `argument` and waits for `ready`, which
+ * starts at once, so that what the page does on opening lands inside the wait.
+ */
+export async function openOverQuietRoot(
+  page: PageComponent,
+  ready: () => Promise<unknown>,
+  argument?: unknown,
+): Promise<AppRender> {
   const app = await renderApp({ root: QuietRoot });
   void app.open(page, argument);
+  await ready();
   return app;
 }
 
@@ -199,8 +207,7 @@ export function setupDetailPageTest(options: DetailPageOptions): DetailPageTest 
     toasts: output.toasts,
     printed: output.printed,
     async open(argument) {
-      const app = await openOverQuietRoot(page, argument);
-      await waitForPage(page);
+      const app = await openOverQuietRoot(page, () => waitForPage(page), argument);
       if (title) await screen.findByText(title);
       return app;
     },

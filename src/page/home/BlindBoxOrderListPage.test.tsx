@@ -36,9 +36,7 @@ function seed() {
 
 async function openOrders(): Promise<AppRender> {
   await signIn(server, '1001');
-  const app = await openOverQuietRoot(Pages.BlindBoxOrderListPage);
-  await waitFor(() => expect(loads()).toHaveLength(1));
-  return app;
+  return openOverQuietRoot(Pages.BlindBoxOrderListPage, () => waitFor(() => expect(loads()).toHaveLength(1)));
 }
 
 const refundOf = (index: number) => within(rows()[index]!).getByRole('button', { name: '退货' });

@@ -29,9 +29,11 @@ const stackDepth = () => NavigatorKey.entries().length;
 
 async function openShop(goods: SurpriseBlindBoxData | 'none' = GOODS): Promise<AppRender> {
   await signIn(server, '1002');
-  const app = await openOverQuietRoot(Pages.SurpriseBlindBoxPage, goods === 'none' ? undefined : goods);
-  await screen.findByText('盲盒列表');
-  return app;
+  return openOverQuietRoot(
+    Pages.SurpriseBlindBoxPage,
+    () => screen.findByText('盲盒列表'),
+    goods === 'none' ? undefined : goods,
+  );
 }
 
 const amount = () => screen.getByTestId('blind-box-amount').textContent;
@@ -143,8 +145,7 @@ describe('SurpriseBlindBoxPage', () => {
 
   it('a close due after the user went back does not close the page below', async () => {
     await signIn(server, '1002');
-    const app = await openOverQuietRoot(Pages.AboutPage);
-    await settle(100);
+    const app = await openOverQuietRoot(Pages.AboutPage, () => settle(100));
     void app.open(Pages.SurpriseBlindBoxPage, GOODS);
     await screen.findByText('盲盒列表');
     await agreeAndPay(app);

@@ -63,9 +63,7 @@ const atBottom = () => list().scrollTop === list().scrollHeight - VIEWPORT;
 
 async function open(argument: unknown, signedIn = true): Promise<AppRender> {
   if (signedIn) await signIn(server, ME);
-  const app = await openOverQuietRoot(ChartRoomPage, argument);
-  await screen.findByPlaceholderText('请输入您的问题');
-  return app;
+  return openOverQuietRoot(ChartRoomPage, () => screen.findByPlaceholderText('请输入您的问题'), argument);
 }
 
 const p2p = { acceptUid: LONG_CHAT_UID, type: ChartRoomType.p2p };

@@ -16,8 +16,7 @@ const sent = () => requestsTo(server, '/User/addFeedback');
 const field = () => screen.getByPlaceholderText('请输入您的意见或建议');
 
 async function openPage(): Promise<AppRender> {
-  const app = await openOverQuietRoot(Pages.FeedbackPage);
-  await screen.findByText('问题类型');
+  const app = await openOverQuietRoot(Pages.FeedbackPage, () => screen.findByText('问题类型'));
   await settle(50);
   return app;
 }

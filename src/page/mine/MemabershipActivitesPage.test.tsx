@@ -40,9 +40,7 @@ describe('activityRouteOf: the first rule that matches wins', () => {
 
 async function openPage(userId?: string): Promise<AppRender> {
   if (userId) await signIn(server, userId);
-  const app = await openOverQuietRoot(Pages.MemabershipActivitesPage);
-  await screen.findByText('规则说明');
-  return app;
+  return openOverQuietRoot(Pages.MemabershipActivitesPage, () => screen.findByText('规则说明'));
 }
 
 const task = (desc: string) => screen.getByText(desc).closest<HTMLElement>('[data-testid="activity-task"]')!;

@@ -30,9 +30,7 @@ const myInfos = () => requestsTo(server, '/User/myInfo');
 const stackDepth = () => NavigatorKey.entries().length;
 
 async function openCentre(): Promise<AppRender> {
-  const app = await openOverQuietRoot(Pages.MembershipCenterPage);
-  await screen.findByText('会员尽享特权');
-  return app;
+  return openOverQuietRoot(Pages.MembershipCenterPage, () => screen.findByText('会员尽享特权'));
 }
 
 async function openLoaded(): Promise<AppRender> {

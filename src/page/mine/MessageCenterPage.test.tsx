@@ -26,9 +26,7 @@ const emptyIn = (i: 0 | 1) => within(tabPage(i)).queryByTestId('empty-list-view'
 
 async function open(signedInAs: string | null = '1001'): Promise<AppRender> {
   if (signedInAs) await signIn(server, signedInAs);
-  const app = await openOverQuietRoot(MessageCenterPage);
-  await screen.findByText('个人消息');
-  return app;
+  return openOverQuietRoot(MessageCenterPage, () => screen.findByText('个人消息'));
 }
 
 async function openLoaded(): Promise<AppRender> {

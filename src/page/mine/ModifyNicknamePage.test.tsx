@@ -24,8 +24,9 @@ const depth = () => NavigatorKey.entries().length;
 
 async function openPage(): Promise<AppRender> {
   await signIn(server, '1002');
-  const app = await openOverQuietRoot(Pages.ModifyNicknamePage);
-  await screen.findByPlaceholderText('请输入您的新昵称');
+  const app = await openOverQuietRoot(Pages.ModifyNicknamePage, () =>
+    screen.findByPlaceholderText('请输入您的新昵称'),
+  );
   await settle(50);
   return app;
 }

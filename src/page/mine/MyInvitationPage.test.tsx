@@ -24,9 +24,7 @@ const invitee = (i: number) => ({
 
 async function open(signedIn = true): Promise<AppRender> {
   if (signedIn) await signIn(server, '1001');
-  const app = await openOverQuietRoot(MyInvitationPage);
-  await screen.findByText('我的邀请');
-  return app;
+  return openOverQuietRoot(MyInvitationPage, () => screen.findByText('我的邀请'));
 }
 
 describe('MyInvitationPage', () => {

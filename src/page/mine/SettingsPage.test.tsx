@@ -22,9 +22,7 @@ const sent = (path: string) => requestsTo(server, path);
 const phoneSwitch = () => screen.getByRole('switch', { name: '电话隐藏' });
 
 async function openSettings(): Promise<AppRender> {
-  const app = await openOverQuietRoot(Pages.SettingsPage);
-  await screen.findByText('隐私协议');
-  return app;
+  return openOverQuietRoot(Pages.SettingsPage, () => screen.findByText('隐私协议'));
 }
 
 describe('SettingsPage: phone hiding', () => {

@@ -33,9 +33,7 @@ const newestFansFirst = () => [...SEEDED_FANS].reverse().map(nameOf);
 
 async function open(page: typeof MyFansListPage, userId = '1001'): Promise<AppRender> {
   await signIn(server, userId);
-  const app = await openOverQuietRoot(page);
-  await screen.findByPlaceholderText('搜索用户名字');
-  return app;
+  return openOverQuietRoot(page, () => screen.findByPlaceholderText('搜索用户名字'));
 }
 
 async function openFans(): Promise<AppRender> {
