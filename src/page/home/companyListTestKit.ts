@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { paramsSentTo } from '@/test/pageTestKit';
 import type { DemoServer } from '../../../demo-server/server';
 
-export { settle, spyToasts } from '@/test/pageTestKit';
+export { settle } from '@/test/pageTestKit';
 
 /** A finger pull down on a list's PullToRefresh, far enough to refresh. */
 export function pullDown(inside: Element): void {
