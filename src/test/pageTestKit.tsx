@@ -162,6 +162,32 @@ export function spyPageOutput(options: PageOutputOptions = {}): PageOutput {
   };
 }
 
+export interface PageOutputTest extends PageTest, PageOutput {}
+
+/**
+ * `setupPageTestServer` and `spyPageOutput` in one: the demo server, the native fakes and what the
+ * current case toasted and logged, on one object.
+ */
+export function setupPageOutputTest(options: PageTestOptions & PageOutputOptions = {}): PageOutputTest {
+  const { mute, ...serverOptions } = options;
+  const pageTest = setupPageTestServer(serverOptions);
+  const output = spyPageOutput({ mute });
+  return {
+    server: pageTest.server,
+    get fakes() {
+      return pageTest.fakes;
+    },
+    get toast() {
+      return output.toast;
+    },
+    get errorToast() {
+      return output.errorToast;
+    },
+    toasts: output.toasts,
+    printed: output.printed,
+  };
+}
+
 export interface DetailPageOptions extends PageTestOptions {
   page: PageComponent;
   /** The path of the page's load. */
@@ -170,7 +196,7 @@ export interface DetailPageOptions extends PageTestOptions {
   title?: string;
 }
 
-export interface DetailPageTest extends PageTest, PageOutput {
+export interface DetailPageTest extends PageOutputTest {
   /** Pushes the page with `argument` over a quiet root and waits until it is loaded. */
   open(argument?: unknown): Promise<AppRender>;
   /** The requests the page sent to its path. */
@@ -187,32 +213,19 @@ export interface DetailPageTest extends PageTest, PageOutput {
  */
 export function setupDetailPageTest(options: DetailPageOptions): DetailPageTest {
   const { page, path, title, ...serverOptions } = options;
-  const pageTest = setupPageTestServer(serverOptions);
-  const output = spyPageOutput();
+  const pageTest = setupPageOutputTest(serverOptions);
   const { server } = pageTest;
   afterEach(() => {
     resetShareListener();
   });
-  return {
-    server,
-    get fakes() {
-      return pageTest.fakes;
-    },
-    get toast() {
-      return output.toast;
-    },
-    get errorToast() {
-      return output.errorToast;
-    },
-    toasts: output.toasts,
-    printed: output.printed,
-    async open(argument) {
+  return Object.assign(pageTest, {
+    async open(argument?: unknown) {
       const app = await openOverQuietRoot(page, () => waitForPage(page), argument);
       if (title) await screen.findByText(title);
       return app;
     },
     requests: () => requestsTo(server, path),
-    answerNext: (reply) => answerNext(server, path, reply),
-    as: (who) => signInAs(server, who),
-  };
+    answerNext: (reply: unknown) => answerNext(server, path, reply),
+    as: (who: Who) => signInAs(server, who),
+  });
 }

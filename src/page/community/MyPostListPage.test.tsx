@@ -5,18 +5,10 @@ import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { pullDown } from '@/page/home/companyListTestKit';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { QuietRoot } from '@/test/pageTestKit';
+import { QuietRoot, settle } from '@/test/pageTestKit';
 import { renderApp, signIn } from '@/test/renderApp';
 import { addPost, communityOf } from '../../../demo-server/data/posts';
-import {
-  answerDelete,
-  cardIds,
-  cardOf,
-  cards,
-  requestsTo,
-  settle,
-  setupCommunityTest,
-} from './communityTestKit';
+import { answerDelete, cardIds, cardOf, cards, requestsTo, setupCommunityTest } from './communityTestKit';
 
 reduceMotion();
 

@@ -3,10 +3,10 @@ import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it } from 'vitest';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { openOverQuietRoot, topEntry } from '@/test/pageTestKit';
+import { openOverQuietRoot, settle, topEntry } from '@/test/pageTestKit';
 import { signIn } from '@/test/renderApp';
 import { communityOf } from '../../../demo-server/data/posts';
-import { answerDelete, cards, requestsTo, settle, setupCommunityTest } from './communityTestKit';
+import { answerDelete, cards, requestsTo, setupCommunityTest } from './communityTestKit';
 
 reduceMotion();
 

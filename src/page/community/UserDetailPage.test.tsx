@@ -5,18 +5,10 @@ import { Utils } from '@/core/utils/Utils';
 import { pullDown } from '@/page/home/companyListTestKit';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { QuietRoot, topEntry } from '@/test/pageTestKit';
+import { QuietRoot, settle, topEntry } from '@/test/pageTestKit';
 import { renderApp, signIn } from '@/test/renderApp';
 import { communityOf } from '../../../demo-server/data/posts';
-import {
-  answerDelete,
-  cardIds,
-  cardOf,
-  cards,
-  requestsTo,
-  settle,
-  setupCommunityTest,
-} from './communityTestKit';
+import { answerDelete, cardIds, cardOf, cards, requestsTo, setupCommunityTest } from './communityTestKit';
 
 reduceMotion();
 

@@ -2,18 +2,11 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Pages } from '@/router/routes';
-import {
-  answerNext,
-  okReply,
-  openOverQuietRoot,
-  paramsSentTo,
-  spyPageOutput,
-  topEntry,
-} from '@/test/pageTestKit';
+import { answerNext, okReply, openOverQuietRoot, spyPageOutput, topEntry } from '@/test/pageTestKit';
 import { setupPageTestServer, signIn } from '@/test/renderApp';
 import { USER_REFUSE_LIST_PATH } from '../../../demo-server/routes/bills';
 import type { Fault } from '../../../demo-server/faults';
-import { footerText, pullDown, pullUp, settle } from './companyListTestKit';
+import { footerText, pullDown, pullUp, requestsTo, settle } from './companyListTestKit';
 import { imageUrlsOf, statusTextColor } from './widgets/UploadCashingRecordItem';
 
 reduceMotion();
@@ -25,7 +18,7 @@ beforeEach(async () => {
   await signIn(server, '1001');
 });
 
-const sent = () => paramsSentTo(server, USER_REFUSE_LIST_PATH).map((p) => p.page);
+const sent = () => requestsTo(server, USER_REFUSE_LIST_PATH).map((p) => p.page);
 const cards = () => screen.queryAllByTestId('upload-record');
 const total = () => screen.getByTestId('check-total').textContent;
 const record = (extra: Record<string, string>) => ({
@@ -125,9 +118,7 @@ describe('UploadCashingRecordListPage', () => {
 
   it('no uploads: the placeholder and "0" without a count, the server\'s count when given', async () => {
     nextPage([]);
-    await openOverQuietRoot(Pages.UploadCashingRecordListPage, () =>
-      screen.findByTestId('empty-list-view'),
-    );
+    await openOverQuietRoot(Pages.UploadCashingRecordListPage, () => screen.findByTestId('empty-list-view'));
     expect(total()).toBe('已累计通过  0  条');
     nextPage([], { check_total: '4' });
     pullDown(screen.getByTestId('empty-list-view'));
@@ -155,9 +146,7 @@ describe('UploadCashingRecordListPage', () => {
 
   it('a user without uploads starts empty', async () => {
     await signIn(server, '1002');
-    await openOverQuietRoot(Pages.UploadCashingRecordListPage, () =>
-      screen.findByTestId('empty-list-view'),
-    );
+    await openOverQuietRoot(Pages.UploadCashingRecordListPage, () => screen.findByTestId('empty-list-view'));
     expect(total()).toBe('已累计通过  0  条');
   });
 });

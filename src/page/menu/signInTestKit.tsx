@@ -2,13 +2,19 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
 import { NavigatorKey, type PageComponent } from '@/router/Navigator';
-import { QuietRoot, spyPageOutput, topEntry, type PageOutput, type ToastSpy } from '@/test/pageTestKit';
-import { renderApp, setupPageTestServer, type AppRender, type PageTest } from '@/test/renderApp';
+import {
+  QuietRoot,
+  setupPageOutputTest,
+  topEntry,
+  type PageOutputTest,
+  type ToastSpy,
+} from '@/test/pageTestKit';
+import { renderApp, type AppRender } from '@/test/renderApp';
 import type { DemoServer } from '../../../demo-server/server';
 
 export { requestsTo, settle, topEntry, type ToastSpy } from '@/test/pageTestKit';
 
-export interface SignInTest extends PageTest, PageOutput {
+export interface SignInTest extends PageOutputTest {
   /** Waits for `text` among the toasts. */
   lastToastIs(text: string): Promise<void>;
 }
@@ -18,27 +24,12 @@ export interface SignInTest extends PageTest, PageOutput {
  * page below asks for nothing), fresh accounts and the native fakes, and spies on toasts and logs.
  */
 export function setupSignInTest(): SignInTest {
-  const pageTest = setupPageTestServer({
+  const pageTest = setupPageOutputTest({
     preferences: { key_agree_privacy: 'true' },
     fresh: 'accounts',
     nativeFakes: true,
   });
-  const output = spyPageOutput();
-  return {
-    server: pageTest.server,
-    get fakes() {
-      return pageTest.fakes;
-    },
-    get toast() {
-      return output.toast;
-    },
-    get errorToast() {
-      return output.errorToast;
-    },
-    toasts: output.toasts,
-    printed: output.printed,
-    lastToastIs: (text) => toastShown(output.toast, text),
-  };
+  return Object.assign(pageTest, { lastToastIs: (text: string) => toastShown(pageTest.toast, text) });
 }
 
 /** Every toast text of the sign-in pages' own checks and answers. */
