@@ -24,6 +24,7 @@ import { useUserProfile } from '@/utils/provider';
 import { MORE_DETAIL_PATH } from '@/api/record';
 import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
 import {
+  FOLLOW_REFUSALS,
   followButton,
   followIcon,
   followRequests as followRequestsTo,
@@ -32,6 +33,7 @@ import {
   tapFollowRefused,
 } from './followCases';
 import { companyById } from '../../../demo-server/data/companies';
+import type { Fault } from '../../../demo-server/faults';
 
 reduceMotion();
 
@@ -325,11 +327,9 @@ describe('CompanyDtailPage follow toggle', () => {
     await waitFor(() => expect(printed).toContain('出现异常: HTTP 500'));
   });
 
-  it.each([
-    ['"res" 0', { kind: 'res', res: 0, msg: '关注失败' } as const, '关注失败'],
-    ['a failed transport', { kind: 'status', status: 500 } as const, '服务器出现异常（500），请稍后再试'],
-    ['an unreadable reply', { kind: 'malformed' } as const, '数据格式错误: 服务器的回复不是 JSON 对象'],
-    ['a wrongly typed reply', { kind: 'body', text: '{"res":"1"}' } as const, '数据格式错误: res'],
+  it.each<[string, Fault, string]>([
+    ...FOLLOW_REFUSALS,
+    ['a wrongly typed reply', { kind: 'body', text: '{"res":"1"}' }, '数据格式错误: res'],
   ])('%s: a toast, the flag stays and nothing is posted', async (_what, fault, message) => {
     await signIn(server, '1001');
     const app = await openLoaded('3');

@@ -13,12 +13,11 @@ import { SUPPLIER_DETAIL_PATH } from '@/api/supplier';
 import { companyById } from '../../../demo-server/data/companies';
 import { SERVER_FAILED_TEXT } from './FindSupplierDetailPage';
 import {
-  INTEGER_FLAG_CASES,
   followButton,
   followIcon,
   followRequests as followRequestsTo,
   followThenUnfollow,
-  tapFollowOnFlag,
+  itTapsFollowOnIntegerFlags,
   tapFollowRefused,
 } from './followCases';
 
@@ -348,15 +347,12 @@ describe('FindSupplierDetailPage follow', () => {
     expect(kit.toast).not.toHaveBeenCalled();
   });
 
-  it.each(INTEGER_FLAG_CASES)(
-    '"is_subscribe" %j sends status %s with the base info\'s id and then shows %s',
-    async (flag, status, icon) => {
-      kit.answerNext(okReply({ is_subscribe: flag, base_info: base }));
-      const app = await kit.open('5');
-      await within(await screen.findByTestId('company-base-card')).findByText(base.acceptor);
-      await tapFollowOnFlag(server, app, flag === 1, status, icon);
-    },
-  );
+  itTapsFollowOnIntegerFlags(kit, {
+    title: '"is_subscribe" %j sends status %s with the base info\'s id and then shows %s',
+    id: '5',
+    base,
+    shown: async () => within(await screen.findByTestId('company-base-card')).findByText(base.acceptor),
+  });
 
   it('a tap before the first reply sends nothing', async () => {
     server.faults.set(SUPPLIER_DETAIL_PATH, { kind: 'delay', ms: 400 }, 1);
