@@ -94,6 +94,15 @@ export const TEST_COMPANY = { id: '77', acceptor: '测试承兑企业有限公�
 
 export type Who = 'signed out' | 'not VIP' | 'VIP';
 
+/** Who sees members-only parts, as [case, who, special-hidden, shown]: a VIP, and anyone under the special-hidden setting. */
+export const MEMBERS_ONLY_CASES: [string, Who, boolean, boolean][] = [
+  ['signed out', 'signed out', false, false],
+  ['signed in, not VIP', 'not VIP', false, false],
+  ['VIP', 'VIP', false, true],
+  ['special-hidden, signed out', 'signed out', true, true],
+  ['special-hidden, not VIP', 'not VIP', true, true],
+];
+
 /** Signs in the demo VIP (1001) or the plain account (1002), or nobody. */
 export async function signInAs(server: DemoServer, who: Who): Promise<void> {
   if (who === 'VIP') await signIn(server, '1001');

@@ -6,12 +6,21 @@ import { configureSettings } from '@/core/utils/settings';
 import { Utils } from '@/core/utils/Utils';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { TEST_COMPANY, okReply, settle, setupDetailPageTest, topEntry, type Who } from '@/test/pageTestKit';
+import {
+  MEMBERS_ONLY_CASES,
+  TEST_COMPANY,
+  okReply,
+  settle,
+  setupDetailPageTest,
+  topEntry,
+  type Who,
+} from '@/test/pageTestKit';
 import { type AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { SUPPLIER_DETAIL_PATH } from '@/api/supplier';
 import { companyById } from '../../../demo-server/data/companies';
 import { SERVER_FAILED_TEXT } from './FindSupplierDetailPage';
+import { SUPPLIERS, SUPPLIER_ROW_TEXTS, pagesHeight, slides, tapSupplierPhones } from './supplierCases';
 import {
   followButton,
   followIcon,
@@ -51,9 +60,7 @@ const base = { ...TEST_COMPANY, ent_logo: '' };
 
 const followRequests = () => followRequestsTo(server);
 const card = (testId: string) => within(screen.getByTestId(testId));
-const pagesHeight = () => screen.getByTestId('supplier-pages').style.height;
 const design = (px: number) => `calc(var(--sa-scale, 1) * ${px}px)`;
-const slides = () => screen.getByTestId('supplier-pages').querySelectorAll('.adm-swiper-item');
 
 function pieValues(): number[] {
   const chart = echarts.getInstanceByDom(screen.getByTestId('echart'));
@@ -210,13 +217,7 @@ describe('FindSupplierDetailPage company card', () => {
 });
 
 describe('FindSupplierDetailPage members-only suppliers', () => {
-  it.each<[string, Who, boolean, boolean]>([
-    ['signed out', 'signed out', false, false],
-    ['signed in, not VIP', 'not VIP', false, false],
-    ['VIP', 'VIP', false, true],
-    ['special-hidden, signed out', 'signed out', true, true],
-    ['special-hidden, not VIP', 'not VIP', true, true],
-  ])('%s: the two tabs shown %s', async (_what, who, specialHidden, shown) => {
+  it.each(MEMBERS_ONLY_CASES)('%s: the two tabs shown %s', async (_what, who, specialHidden, shown) => {
     configureSettings({ isSpecialHidden: specialHidden });
     await as(who);
     await openLoaded('1');
@@ -247,12 +248,8 @@ describe('FindSupplierDetailPage members-only suppliers', () => {
 });
 
 describe('FindSupplierDetailPage supplier tabs', () => {
-  const suppliers = [
-    { id: '1', supplier_name: '甲供应商', supplier_phone: '021-5555', amt: '300万元' },
-    { id: '2', supplier_name: '乙供应商', supplier_phone: '', amt: '20万元' },
-    null,
-    { id: '3', supplier_name: '丙供应商', amt: '5万元' },
-  ];
+  // A null entry among them is passed over.
+  const suppliers = [...SUPPLIERS.slice(0, 2), null, SUPPLIERS[2]];
 
   async function openWith(list: unknown[]): Promise<AppRender> {
     await as('VIP');
@@ -268,11 +265,7 @@ describe('FindSupplierDetailPage supplier tabs', () => {
     const structure = within(screen.getByTestId('supplier-structure'));
     // The head row carries the company itself.
     expect(structure.getByText('结构图企业')).toBeInTheDocument();
-    expect(structure.getAllByTestId('supplier-row').map((r) => r.textContent)).toEqual([
-      '甲供应商交易金额300万元',
-      '乙供应商交易金额20万元',
-      '丙供应商交易金额5万元',
-    ]);
+    expect(structure.getAllByTestId('supplier-row').map((r) => r.textContent)).toEqual(SUPPLIER_ROW_TEXTS);
     await app.user.click(structure.getByRole('button', { name: '收起' }));
     expect(pagesHeight()).toBe(design(49));
     expect(structure.queryAllByTestId('supplier-row')).toHaveLength(0);
@@ -309,15 +302,8 @@ describe('FindSupplierDetailPage supplier tabs', () => {
   });
 
   it('a supplier phone dials; an empty or missing one shows "暂无电话"', async () => {
-    const call = vi.spyOn(Utils, 'callPhone').mockResolvedValue();
     const app = await openWith(suppliers);
-    const phones = screen.getAllByRole('button', { name: '拨打电话' });
-    await app.user.click(phones[0]);
-    expect(call).toHaveBeenCalledWith('021-5555');
-    await app.user.click(phones[1]);
-    await app.user.click(phones[2]);
-    expect(kit.toast.mock.calls).toEqual([['暂无电话'], ['暂无电话']]);
-    expect(call).toHaveBeenCalledTimes(1);
+    await tapSupplierPhones(app, kit.toast);
   });
 
   it('the fixture suppliers without a number show "暂无电话", the others dial theirs', async () => {
