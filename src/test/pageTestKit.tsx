@@ -103,6 +103,12 @@ export const MEMBERS_ONLY_CASES: [string, Who, boolean, boolean][] = [
   ['special-hidden, not VIP', 'not VIP', true, true],
 ];
 
+/** Where a tap on a members-only placeholder leads: the log-in page signed out, else the membership centre. */
+export const PLACEHOLDER_TAPS: [Who, 'LoginPage' | 'MembershipCenterPage'][] = [
+  ['signed out', 'LoginPage'],
+  ['not VIP', 'MembershipCenterPage'],
+];
+
 /** Signs in the demo VIP (1001) or the plain account (1002), or nobody. */
 export async function signInAs(server: DemoServer, who: Who): Promise<void> {
   if (who === 'VIP') await signIn(server, '1001');

@@ -9,6 +9,7 @@ import type { PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import {
   MEMBERS_ONLY_CASES,
+  PLACEHOLDER_TAPS,
   QuietRoot,
   TEST_COMPANY,
   expectOpened,
@@ -369,10 +370,7 @@ describe('CompanyDtailPage members-only sections', () => {
     },
   );
 
-  it.each<[Who, 'LoginPage' | 'MembershipCenterPage']>([
-    ['signed out', 'LoginPage'],
-    ['not VIP', 'MembershipCenterPage'],
-  ])('%s: a tap on a placeholder opens %s', async (who, page) => {
+  it.each(PLACEHOLDER_TAPS)('%s: a tap on a placeholder opens %s', async (who, page) => {
     await as(who);
     const app = await openLoaded('1');
     await app.user.click(placeholders()[1]);

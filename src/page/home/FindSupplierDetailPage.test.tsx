@@ -8,12 +8,12 @@ import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import {
   MEMBERS_ONLY_CASES,
+  PLACEHOLDER_TAPS,
   TEST_COMPANY,
   okReply,
   settle,
   setupDetailPageTest,
   topEntry,
-  type Who,
 } from '@/test/pageTestKit';
 import { type AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
@@ -227,10 +227,7 @@ describe('FindSupplierDetailPage members-only suppliers', () => {
     expect(legendTexts()).toHaveLength(4);
   });
 
-  it.each<[Who, 'LoginPage' | 'MembershipCenterPage']>([
-    ['signed out', 'LoginPage'],
-    ['not VIP', 'MembershipCenterPage'],
-  ])('%s: a tap on the placeholder opens %s', async (who, page) => {
+  it.each(PLACEHOLDER_TAPS)('%s: a tap on the placeholder opens %s', async (who, page) => {
     await as(who);
     const app = await openLoaded('1');
     await app.user.click(screen.getByTestId('members-only-placeholder'));
