@@ -1,6 +1,12 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { checkReader, faultyReplies, readOrDecodeError, wellFormedReplies } from '@/test/replyArbitraries';
+import {
+  checkReader,
+  expectRoundTrip,
+  faultyReplies,
+  readOrDecodeError,
+  wellFormedReplies,
+} from '@/test/replyArbitraries';
 import { bondIssueOption, bondRateOption } from '@/page/home/bondCharts';
 import { FindBondDetailModel } from './BondDetailModel';
 
@@ -39,9 +45,7 @@ const full = {
 
 describe('FindBondDetailModel', () => {
   it('reads a full reply and writes back the same keys', () => {
-    const model = FindBondDetailModel.fromJson(full);
-    expect(model).toEqual(full);
-    expect(JSON.stringify(FindBondDetailModel.toJson(model))).toBe(JSON.stringify(full));
+    expectRoundTrip(FindBondDetailModel, full);
   });
 
   it('reads null keys as absent, keeps null list elements as absent, and takes any JSON as a band value', () => {

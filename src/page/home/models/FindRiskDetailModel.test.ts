@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkReader } from '@/test/replyArbitraries';
+import { checkReader, expectRoundTrip } from '@/test/replyArbitraries';
 import { casesOf, FindRiskDetailData, FindRiskDetailModel, flipSubscribe } from './FindRiskDetailModel';
 
 const full = {
@@ -41,9 +41,7 @@ const full = {
 
 describe('FindRiskDetailModel', () => {
   it('reads a full reply and writes back the same keys in the same order', () => {
-    const model = FindRiskDetailModel.fromJson(full);
-    expect(model).toEqual(full);
-    expect(JSON.stringify(FindRiskDetailModel.toJson(model))).toBe(JSON.stringify(full));
+    const model = expectRoundTrip(FindRiskDetailModel, full);
     expect(Object.keys(FindRiskDetailData.toJson(model.data!))).toEqual(Object.keys(full.data));
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkReader } from '@/test/replyArbitraries';
+import { checkReader, expectRoundTrip } from '@/test/replyArbitraries';
 import { FindSupplierDetailData, FindSupplierDetailModel } from './FindSupplierDetailModel';
 
 const full = {
@@ -26,9 +26,7 @@ const full = {
 
 describe('FindSupplierDetailModel', () => {
   it('reads a full reply and writes back the same keys in the same order', () => {
-    const model = FindSupplierDetailModel.fromJson(full);
-    expect(model).toEqual(full);
-    expect(JSON.stringify(FindSupplierDetailModel.toJson(model))).toBe(JSON.stringify(full));
+    const model = expectRoundTrip(FindSupplierDetailModel, full);
     expect(Object.keys(FindSupplierDetailData.toJson(model.data!))).toEqual(Object.keys(full.data));
   });
 
