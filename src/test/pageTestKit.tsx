@@ -15,6 +15,8 @@ import {
   type PageTestOptions,
 } from './renderApp';
 
+export { okReply } from './replyArbitraries';
+
 /** Lets replies that are on their way arrive, inside act() so that what they change is seen. */
 export const settle = (ms = 300) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
@@ -80,9 +82,6 @@ export const requestsTo = (server: DemoServer, path: string) =>
 /** The parameters of every request to `path`, in order. */
 export const paramsSentTo = (server: DemoServer, path: string) =>
   requestsTo(server, path).map((r) => r.params);
-
-/** A reply of "res" 1 around `data`. */
-export const okReply = (data: unknown) => ({ res: 1, msg: '成功', data });
 
 /** Answers the next request to `path` with `reply` as it stands (any JSON, however wrong). */
 export function answerNext(server: DemoServer, path: string, reply: unknown): void {

@@ -183,6 +183,9 @@ export function readOrDecodeError<T>(
  * it writes reads back the same; any other reply fails as a decode error, which the page's catch
  * shows, never with another error.
  */
+/** A reply of "res" 1 around `data`. */
+export const okReply = <T>(data: T) => ({ res: 1, msg: '成功', data });
+
 /** Reads `full` as it stands and writes it back with the same keys in the same order; answers what was read. */
 export function expectRoundTrip<S extends z.ZodType>(reader: ModelReader<S>, full: unknown): z.output<S>;
 export function expectRoundTrip(reader: ModelReader<z.ZodType>, full: unknown): unknown;
