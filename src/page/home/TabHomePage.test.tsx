@@ -274,6 +274,15 @@ describe('TabHomePage: the hot-search ticker', () => {
     await signIn(server, '1002');
     const app = await openHome();
     const ticker = await screen.findByTestId('home-ticker');
+    /** A tap on the ticker opens company `id`. */
+    const tapOpens = async (id: string) => {
+      await app.user.click(ticker);
+      await expectOpened(Pages.CompanyDtailPage, id);
+    };
+    const back = async () => {
+      act(() => NavigatorKey.pop(topEntry()));
+      await waitFor(() => expect(stackDepth()).toBe(1));
+    };
     const n = HOT_SEARCH_IDS.length;
     // n + 1 pages, the last repeating the first name.
     const pages = ticker.querySelectorAll('[data-page]');
@@ -283,35 +292,28 @@ describe('TabHomePage: the hot-search ticker', () => {
     ]);
 
     // Before the first step: company 0, with no VIP test.
-    await app.user.click(ticker);
-    await expectOpened(Pages.CompanyDtailPage, HOT_SEARCH_IDS[0]);
-    act(() => NavigatorKey.pop(topEntry()));
-    await waitFor(() => expect(stackDepth()).toBe(1));
+    await tapOpens(HOT_SEARCH_IDS[0]);
+    await back();
 
     step();
     expect(track().style.transform).toBe('translateY(calc(-1 * var(--ticker-height)))');
     expect(track().style.transition).toBe('transform 1s linear');
     await halfway();
-    await app.user.click(ticker);
-    await expectOpened(Pages.CompanyDtailPage, HOT_SEARCH_IDS[1]);
-    act(() => NavigatorKey.pop(topEntry()));
-    await waitFor(() => expect(stackDepth()).toBe(1));
+    await tapOpens(HOT_SEARCH_IDS[1]);
+    await back();
 
     // On to page n, which shows name 0 again and counts as company 0.
     step(n - 1);
     expect(track().style.transform).toBe(`translateY(calc(${-n} * var(--ticker-height)))`);
     await halfway();
-    await app.user.click(ticker);
-    await expectOpened(Pages.CompanyDtailPage, HOT_SEARCH_IDS[0]);
-    act(() => NavigatorKey.pop(topEntry()));
-    await waitFor(() => expect(stackDepth()).toBe(1));
+    await tapOpens(HOT_SEARCH_IDS[0]);
+    await back();
 
     // The next step jumps back to page 0 unseen and slides on to page 1.
     step();
     expect(track().style.transform).toBe('translateY(calc(-1 * var(--ticker-height)))');
     await halfway();
-    await app.user.click(ticker);
-    await expectOpened(Pages.CompanyDtailPage, HOT_SEARCH_IDS[1]);
+    await tapOpens(HOT_SEARCH_IDS[1]);
   });
 
   it('signed out, a tap on the ticker opens the log-in page', async () => {
