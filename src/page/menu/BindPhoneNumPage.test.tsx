@@ -5,6 +5,7 @@ import { VeskHttp } from '@/core/http/VeskHttp';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { SPUtils } from '@/utils/SPUtils';
+import type { AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { TEST_ACCOUNTS } from '../../../demo-server/state';
 import {
@@ -33,6 +34,11 @@ const { server, lastToastIs } = kit;
 const openBind = (argument: unknown) =>
   openPage(Pages.BindPhoneNumPage, argument, { below: Pages.LoginPage });
 const bindButton = () => screen.getByRole('button', { name: '绑 定' });
+/** Fills in the new phone, a code and the agreement, and presses "绑 定". */
+async function bindNewPhone(app: AppRender): Promise<void> {
+  await fill(app, NEW_PHONE, '123456', true);
+  await app.user.click(bindButton());
+}
 
 describe('BindPhoneNumPage form checks', () => {
   it.each([
@@ -71,8 +77,7 @@ describe('BindPhoneNumPage binding', () => {
   it('sends one log-in with the four keys, then loads the user, and ends on a fresh main page', async () => {
     const app = await openBind(UNION_ID);
     const [main, login] = NavigatorKey.entries();
-    await fill(app, NEW_PHONE, '123456', true);
-    await app.user.click(bindButton());
+    await bindNewPhone(app);
     await waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
 
     const entries = NavigatorKey.entries();
@@ -109,8 +114,7 @@ describe('BindPhoneNumPage binding', () => {
   ])('a refused bind shows %s and keeps the fields', async (_what, fault, message) => {
     server.faults.set('/Login/login', fault);
     const app = await openBind(UNION_ID);
-    await fill(app, NEW_PHONE, '123456', true);
-    await app.user.click(bindButton());
+    await bindNewPhone(app);
     await lastToastIs(message);
     expect(topEntry().page).toBe(Pages.BindPhoneNumPage);
     expect(phoneField().value).toBe(NEW_PHONE);
@@ -133,8 +137,7 @@ describe('BindPhoneNumPage binding', () => {
     // Every load of the user fails in this case (a late load of an earlier case must not use it up).
     server.faults.set('/User/myInfo', fault);
     const app = await openBind(UNION_ID);
-    await fill(app, NEW_PHONE, '123456', true);
-    await app.user.click(bindButton());
+    await bindNewPhone(app);
     await lastToastIs(message);
     expect(topEntry().page).toBe(Pages.BindPhoneNumPage);
     expect(SPUtils.isLogined()).toBe(false);
@@ -143,8 +146,7 @@ describe('BindPhoneNumPage binding', () => {
   it('a reply after the page has gone signs nobody in', async () => {
     server.faults.set('/Login/login', { kind: 'delay', ms: 300 });
     const app = await openBind(UNION_ID);
-    await fill(app, NEW_PHONE, '123456', true);
-    await app.user.click(bindButton());
+    await bindNewPhone(app);
     await pressBack();
     await settle(600);
     expect(SPUtils.getToken()).toBeFalsy();

@@ -9,6 +9,7 @@ import type { PageComponent } from '@/router/Navigator';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { SPUtils } from '@/utils/SPUtils';
+import type { AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { TEST_ACCOUNTS } from '../../../demo-server/state';
 import {
@@ -45,6 +46,11 @@ afterEach(() => {
 const openLogin = (argument?: unknown, below?: PageComponent) =>
   openPage(Pages.LoginPage, argument, { below });
 const loginButton = () => screen.getByRole('button', { name: '登 录' });
+/** Fills in the VIP's phone, a code and the agreement, and presses "登 录". */
+async function logInAsVip(app: AppRender): Promise<void> {
+  await fill(app, TEST_ACCOUNTS.vip, '123456', true);
+  await app.user.click(loginButton());
+}
 
 describe('LoginPage form checks', () => {
   it.each([
@@ -186,8 +192,7 @@ describe('LoginPage SMS log-in', () => {
     const app = await openLogin(undefined, Pages.SettingsPage);
     const [main, settings, login] = NavigatorKey.entries();
     expect(login.page).toBe(Pages.LoginPage);
-    await fill(app, TEST_ACCOUNTS.vip, '123456', true);
-    await app.user.click(loginButton());
+    await logInAsVip(app);
 
     await waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
     const entries = NavigatorKey.entries();
@@ -216,8 +221,7 @@ describe('LoginPage SMS log-in', () => {
   ])('a refused log-in shows %s and stays', async (_what, fault, message) => {
     server.faults.set('/Login/login', fault);
     const app = await openLogin();
-    await fill(app, TEST_ACCOUNTS.vip, '123456', true);
-    await app.user.click(loginButton());
+    await logInAsVip(app);
     await lastToastIs(message);
     expect(topEntry().page).toBe(Pages.LoginPage);
     expect(SPUtils.getToken()).toBeFalsy();
@@ -235,8 +239,7 @@ describe('LoginPage SMS log-in', () => {
   ])('a failed load of the user after the log-in shows %s and stays', async (_what, fault, message) => {
     server.faults.set('/User/myInfo', fault);
     const app = await openLogin();
-    await fill(app, TEST_ACCOUNTS.vip, '123456', true);
-    await app.user.click(loginButton());
+    await logInAsVip(app);
     await lastToastIs(message);
     expect(topEntry().page).toBe(Pages.LoginPage);
     // The token is kept; nobody counts as signed in without the user's record.
@@ -247,8 +250,7 @@ describe('LoginPage SMS log-in', () => {
   it('a log-in reply after the page has gone signs nobody in', async () => {
     server.faults.set('/Login/login', { kind: 'delay', ms: 300 });
     const app = await openLogin();
-    await fill(app, TEST_ACCOUNTS.vip, '123456', true);
-    await app.user.click(loginButton());
+    await logInAsVip(app);
     await pressBack();
     expect(NavigatorKey.entries()).toHaveLength(1);
     await settle(600);
