@@ -5,7 +5,15 @@ import { Pages } from '@/router/pages';
 import { spyPageOutput, topEntry } from '@/test/pageTestKit';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { COMPANIES } from '../../../demo-server/data/companies';
-import { footerText, pullDown, pullUp, requestsTo, settle } from './companyListTestKit';
+import {
+  PAGE_FAILURES,
+  footerText,
+  pullDown,
+  pullUp,
+  pullUpFailsOnce,
+  requestsTo,
+  settle,
+} from './companyListTestKit';
 import MoreCompanyPage from './MoreCompanyPage';
 
 reduceMotion();
@@ -129,24 +137,13 @@ describe('MoreCompanyPage', () => {
     expect(output.toast).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a failed request', { kind: 'status', status: 500 } as const, /./],
-    [
-      'a reply that fails decoding',
-      { kind: 'body', text: '{"res":1,"data":{"list":[{"id":7}]}}' } as const,
-      /^数据格式错误/,
-    ],
-  ])('%s toasts the error and keeps the list and the page number', async (_name, fault, text) => {
-    await openPage();
-    server.faults.set(PATH, fault, 1);
-    pullUp();
-    await waitFor(() => expect(output.toast).toHaveBeenCalledTimes(1));
-    expect(output.toast.mock.calls[0][0]).toMatch(text);
-    expect(names()).toEqual(all.slice(0, 10));
-    pullUp();
-    await waitFor(() => expect(names()).toEqual(all.slice(0, 20)));
-    expect(sent().map((p) => p.page)).toEqual(['1', '2', '2']);
-  });
+  it.each(PAGE_FAILURES)(
+    '%s toasts the error and keeps the list and the page number',
+    async (_name, fault, text) => {
+      await openPage();
+      await pullUpFailsOnce(server, PATH, fault, output.toast, text, names, (n) => all.slice(0, n));
+    },
+  );
 
   it('a card opens the company under the list-card rule', async () => {
     await signIn(server, '1001');

@@ -9,7 +9,15 @@ import { spyPageOutput } from '@/test/pageTestKit';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { COMPANIES, type DemoCompany } from '../../../demo-server/data/companies';
-import { footerText, pullDown, pullUp, requestsTo, settle } from './companyListTestKit';
+import {
+  PAGE_FAILURES,
+  footerText,
+  pullDown,
+  pullUp,
+  pullUpFailsOnce,
+  requestsTo,
+  settle,
+} from './companyListTestKit';
 import FindBondPage from './FindBondPage';
 import FindRisksPage from './FindRisksPage';
 import FindSupplierPage from './FindSupplierPage';
@@ -236,24 +244,21 @@ describe.each(FINDERS)('the $name finder', (f) => {
     expect(output.toast).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a failed request', { kind: 'status', status: 500 } as const, /./],
-    [
-      'an unreadable reply',
-      { kind: 'body', text: '{"res":1,"data":{"list":[{"id":7}]}}' } as const,
-      /^数据格式错误/,
-    ],
-  ])('%s on a pull-up toasts the error and keeps the cards and the page number', async (_n, fault, text) => {
-    await openFinder(f, '1001');
-    server.faults.set(f.path, fault, 1);
-    pullUp();
-    await waitFor(() => expect(output.toast).toHaveBeenCalledTimes(1));
-    expect(output.toast.mock.calls[0][0]).toMatch(text);
-    expect(names(f)).toEqual(acceptors(f, 0, 10));
-    pullUp();
-    await waitFor(() => expect(names(f)).toEqual(acceptors(f, 0, 20)));
-    expect(sent().map((p) => p.page)).toEqual(['1', '2', '2']);
-  });
+  it.each(PAGE_FAILURES)(
+    '%s on a pull-up toasts the error and keeps the cards and the page number',
+    async (_n, fault, text) => {
+      await openFinder(f, '1001');
+      await pullUpFailsOnce(
+        server,
+        f.path,
+        fault,
+        output.toast,
+        text,
+        () => names(f),
+        (n) => acceptors(f, 0, n),
+      );
+    },
+  );
 
   it.each([
     ['signed out', undefined],
