@@ -2,18 +2,10 @@ import { screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it } from 'vitest';
 import { Pages } from '@/router/pages';
-import { spyPageOutput, topEntry } from '@/test/pageTestKit';
+import { settle, spyPageOutput, topEntry } from '@/test/pageTestKit';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { COMPANIES } from '../../../demo-server/data/companies';
-import {
-  PAGE_FAILURES,
-  footerText,
-  pullDown,
-  pullUp,
-  pullUpFailsOnce,
-  requestsTo,
-  settle,
-} from './companyListTestKit';
+import { PAGE_FAILURES, footerText, pullDown, pullUp, pullUpFails, requestsTo } from './companyListTestKit';
 import MoreCompanyPage from './MoreCompanyPage';
 
 reduceMotion();
@@ -141,7 +133,7 @@ describe('MoreCompanyPage', () => {
     '%s toasts the error and keeps the list and the page number',
     async (_name, fault, text) => {
       await openPage();
-      await pullUpFailsOnce(server, PATH, fault, output.toast, text, names, (n) => all.slice(0, n));
+      await pullUpFails(server, PATH, fault, output.toast, text, names, (n) => all.slice(0, n));
     },
   );
 

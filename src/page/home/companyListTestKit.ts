@@ -45,7 +45,7 @@ export const PAGE_FAILURES: [string, Fault, RegExp][] = [
  * `text`, the ten stay; the next pull-up asks for page 2 again and shows twenty. `shown()` reads the
  * list, `first(n)` is what its first `n` entries should be.
  */
-export async function pullUpFailsOnce(
+export async function pullUpFails(
   server: DemoServer,
   path: string,
   fault: Fault,

@@ -5,19 +5,11 @@ import { configureSettings } from '@/core/utils/settings';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import type { PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
-import { spyPageOutput } from '@/test/pageTestKit';
+import { settle, spyPageOutput } from '@/test/pageTestKit';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { COMPANIES, type DemoCompany } from '../../../demo-server/data/companies';
-import {
-  PAGE_FAILURES,
-  footerText,
-  pullDown,
-  pullUp,
-  pullUpFailsOnce,
-  requestsTo,
-  settle,
-} from './companyListTestKit';
+import { PAGE_FAILURES, footerText, pullDown, pullUp, pullUpFails, requestsTo } from './companyListTestKit';
 import FindBondPage from './FindBondPage';
 import FindRisksPage from './FindRisksPage';
 import FindSupplierPage from './FindSupplierPage';
@@ -248,7 +240,7 @@ describe.each(FINDERS)('the $name finder', (f) => {
     '%s on a pull-up toasts the error and keeps the cards and the page number',
     async (_n, fault, text) => {
       await openFinder(f, '1001');
-      await pullUpFailsOnce(
+      await pullUpFails(
         server,
         f.path,
         fault,
