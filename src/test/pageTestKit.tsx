@@ -202,6 +202,12 @@ export function setupPageOutputTest(options: PageTestOptions & PageOutputOptions
   };
 }
 
+/**
+ * What the tests of a company lookup page (profile, risk, supplier, bond) need besides its page: follows
+ * dropped between cases, the native fakes for the WeChat share, pointer capture for the share sheet.
+ */
+export const LOOKUP_PAGE = { fresh: 'areas', nativeFakes: true, pointerCapture: true } as const;
+
 export interface DetailPageOptions extends PageTestOptions {
   page: PageComponent;
   /** The path of the page's load. */

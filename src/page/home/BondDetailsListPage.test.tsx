@@ -6,6 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import {
+  LOOKUP_PAGE,
   TEST_COMPANY,
   okReply,
   quietChartSizeWarnings,
@@ -31,14 +32,11 @@ reduceMotion();
 // jsdom cannot paint: the renderer is replaced, the share flow around it is real.
 vi.mock('html-to-image', () => ({ toPng: vi.fn() }));
 
-// The share sheet's drag asks for pointer capture.
 const kit = setupDetailPageTest({
   page: Pages.BondDetailsListPage,
   path: BOND_DETAIL_PATH,
   title: '查债券',
-  fresh: 'areas',
-  nativeFakes: true,
-  pointerCapture: true,
+  ...LOOKUP_PAGE,
 });
 const { server, printed } = kit;
 

@@ -8,6 +8,7 @@ import { NavigatorKey } from '@/router/NavigatorKey';
 import type { PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import {
+  LOOKUP_PAGE,
   MEMBERS_ONLY_CASES,
   PLACEHOLDER_TAPS,
   QuietRoot,
@@ -45,14 +46,12 @@ vi.mock('html-to-image', () => ({ toPng: vi.fn() }));
 // A reload that the last case set off reaches the server before this one's faults are set:
 // registered first, this wait runs before the fresh start below.
 beforeEach(() => new Promise<void>((r) => setTimeout(r, 150)));
-// The supplier views' swipe asks for pointer capture.
+// The supplier views' swipe asks for pointer capture as well.
 const kit = setupDetailPageTest({
   page: Pages.CompanyDtailPage,
   path: MORE_DETAIL_PATH,
   title: '独家详情',
-  fresh: 'areas',
-  nativeFakes: true,
-  pointerCapture: true,
+  ...LOOKUP_PAGE,
   specialHidden: false,
 });
 const { server, printed, as } = kit;

@@ -7,6 +7,7 @@ import { NavigatorKey } from '@/router/NavigatorKey';
 import type { PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import {
+  LOOKUP_PAGE,
   TEST_COMPANY,
   expectOpened,
   okReply,
@@ -36,14 +37,11 @@ reduceMotion();
 // jsdom cannot paint: the renderer is replaced, the share flow around it is real.
 vi.mock('html-to-image', () => ({ toPng: vi.fn() }));
 
-// The share sheet's mask asks for pointer capture.
 const kit = setupDetailPageTest({
   page: Pages.FindRiskDetailPage,
   path: RISK_DETAIL_PATH,
   title: '查风险',
-  fresh: 'areas',
-  nativeFakes: true,
-  pointerCapture: true,
+  ...LOOKUP_PAGE,
   specialHidden: false,
 });
 const { server, printed, as } = kit;

@@ -7,6 +7,7 @@ import { Utils } from '@/core/utils/Utils';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import {
+  LOOKUP_PAGE,
   MEMBERS_ONLY_CASES,
   PLACEHOLDER_TAPS,
   TEST_COMPANY,
@@ -32,14 +33,12 @@ import {
 
 reduceMotion();
 
-// The supplier views' swipe asks for pointer capture.
+// The supplier views' swipe asks for pointer capture as well.
 const kit = setupDetailPageTest({
   page: Pages.FindSupplierDetailPage,
   path: SUPPLIER_DETAIL_PATH,
   title: '查供应商',
-  fresh: 'areas',
-  nativeFakes: true,
-  pointerCapture: true,
+  ...LOOKUP_PAGE,
   specialHidden: false,
 });
 const { server, printed, as } = kit;
