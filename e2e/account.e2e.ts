@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { AppSession } from './harness';
-import { HOME_TAB, TOP, signedInSessions } from './steps';
+import { HOME_TAB, MINE_TAB, TOP, signedInSessions } from './steps';
 
 // The account side at 375 × 812: buying VIP through the WeChat simulator, the nickname, phone
 // hiding, log-out, and blind boxes bought and sent back.
 
-const MINE_TAB = '[data-tab-index="4"]';
 const openAs = signedInSessions();
 
 const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main', { hasText: text }).last();

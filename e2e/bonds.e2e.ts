@@ -3,10 +3,10 @@ import { companyById } from '../demo-server/data/companies';
 import type { AppSession } from './harness';
 import {
   TOP,
-  followedCards,
   imagesLoaded,
   openHomeTile,
   scrollToTestId as scrollTo,
+  showFollowedCompanies,
   signedInSessions,
   tapFollow,
 } from './steps';
@@ -94,9 +94,7 @@ describe('bond overview', () => {
   it("a VIP opens the overview from the profile's bond arrow and unfollows the company there", async () => {
     const company = companyById('1')!;
     const s = await openAs('1001');
-    await s.page.getByRole('tab', { name: '关注' }).click();
-    const followed = followedCards(s);
-    await expect.poll(() => followed.count()).toBe(3);
+    const followed = await showFollowedCompanies(s);
     await followed.filter({ hasText: company.acceptor }).click();
     const profile = s.page.locator(TOP);
     await expect

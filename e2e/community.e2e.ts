@@ -2,7 +2,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { communityOf } from '../demo-server/data/posts';
 import type { AppSession } from './harness';
-import { TOP, signedInSessions } from './steps';
+import { TOP, showMineTab, signedInSessions } from './steps';
 
 const openSignedIn = signedInSessions();
 const PICTURES = path.resolve(import.meta.dirname, '../demo-server/public/demo-images');
@@ -152,9 +152,7 @@ describe('community', () => {
 describe('own posts', () => {
   it('deletes an own post from "我的发布", reached from the mine tab', async () => {
     const s = await openSignedIn('1001');
-    await s.page.getByRole('tab', { name: '我的' }).click();
-    const mine = s.page.locator('[data-tab-index="4"]');
-    await expect.poll(() => mine.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+    const mine = await showMineTab(s);
     await mine.getByTestId('mine-counter-发布').click();
     await expect.poll(() => s.page.locator(`${TOP} .adm-nav-bar-title`).textContent()).toBe('我的发布');
     await expect.poll(() => topCards(s).count()).toBeGreaterThan(0);

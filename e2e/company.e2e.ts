@@ -5,7 +5,9 @@ import {
   TOP,
   followedCards,
   imagesLoaded,
+  openFollowedProfileShareSheet,
   scrollToTestId,
+  showFollowedCompanies,
   signedInSessions,
   tapFollow,
 } from './steps';
@@ -18,8 +20,7 @@ const openAs = signedInSessions();
 describe('company profile', () => {
   it('a VIP opens a profile from the following tab, follows it, and finds it on the tab', async () => {
     const s = await openAs('1001');
-    await s.page.getByRole('tab', { name: '关注' }).click();
-    await expect.poll(() => followedCards(s).count()).toBe(3);
+    await showFollowedCompanies(s);
     expect(await followedCards(s).allTextContents()).not.toContainEqual(
       expect.stringContaining(company.acceptor),
     );
@@ -73,13 +74,7 @@ describe('company profile', () => {
 
   it('the share button opens the WeChat sheet over the profile', async () => {
     const s = await openAs('1001');
-    await s.page.getByRole('tab', { name: '关注' }).click();
-    await expect.poll(() => followedCards(s).count()).toBe(3);
-    await followedCards(s).first().click();
-    const profile = s.page.locator(TOP);
-    await expect.poll(() => profile.getByText('独家详情').isVisible()).toBe(true);
-    await profile.getByRole('button', { name: '分享' }).click();
-    await expect.poll(() => s.page.getByText('朋友圈').isVisible()).toBe(true);
+    await openFollowedProfileShareSheet(s);
     await s.page.waitForTimeout(400);
     await s.shot('company-profile-share-sheet');
     await s.page.getByText('取  消').click();

@@ -32,6 +32,19 @@ async function openLoginByPush(page: Page): Promise<void> {
   await navTitle(page, '登录').waitFor({ state: 'visible' });
 }
 
+interface NextWeChatAuth {
+  nextAuthState?: string;
+  nextAuthCode?: string;
+}
+
+/** Sets what the page's WeChat simulator answers the next authorisation with. */
+function answerNextWeChatAuth(page: Page, next: NextWeChatAuth): Promise<void> {
+  return page.evaluate((values) => {
+    const demo = (window as unknown as { __ordavinDemo: { wechat: NextWeChatAuth } }).__ordavinDemo;
+    Object.assign(demo.wechat, values);
+  }, next);
+}
+
 async function fillForm(page: Page, phone: string, code: string): Promise<void> {
   const top = topPage(page);
   await top.getByPlaceholder('请输入手机号码').fill(phone);
@@ -99,20 +112,12 @@ describe('log-in', () => {
     await app.shot('login-wechat-section');
 
     // A forged answer signs nobody in.
-    await page.evaluate(() => {
-      const demo = (window as unknown as { __ordavinDemo: { wechat: { nextAuthState?: string } } })
-        .__ordavinDemo;
-      demo.wechat.nextAuthState = 'forged-state';
-    });
+    await answerNextWeChatAuth(page, { nextAuthState: 'forged-state' });
     await top.getByRole('button', { name: '微信' }).click();
     await toast(page, '授权失败').waitFor({ state: 'visible' });
     expect(app.server.requests.some((r) => r.path === '/Login/wechatLogin')).toBe(false);
 
-    await page.evaluate(() => {
-      const demo = (window as unknown as { __ordavinDemo: { wechat: { nextAuthCode?: string } } })
-        .__ordavinDemo;
-      demo.wechat.nextAuthCode = 'wx-code-unbound';
-    });
+    await answerNextWeChatAuth(page, { nextAuthCode: 'wx-code-unbound' });
     await top.getByRole('button', { name: '微信' }).click();
     await navTitle(page, '绑定手机号').waitFor({ state: 'visible' });
     await app.shot('login-bind-phone');

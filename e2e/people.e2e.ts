@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { LONG_CHAT_UID } from '../demo-server/data/people';
 import { SERVICE_ANSWER } from '../demo-server/routes/people';
 import { touchDrag, type AppSession } from './harness';
-import { TOP, imagesLoaded, signedInSessions } from './steps';
+import { TOP, imagesLoaded, showMineTab, signedInSessions } from './steps';
 
 const openSignedIn = signedInSessions();
 const COMMUNITY_TAB = '[data-tab-index="3"]';
@@ -192,9 +192,7 @@ describe('fans and followed users', () => {
 describe('followed users from the mine tab', () => {
   it('我的 → 关注 → unfollowing a user flips its pill', async () => {
     const s = await openSignedIn('1001');
-    await s.page.getByRole('tab', { name: '我的' }).click();
-    const mine = s.page.locator('[data-tab-index="4"]');
-    await expect.poll(() => mine.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+    const mine = await showMineTab(s);
     await mine.getByTestId('mine-counter-关注').click();
     const rows = top(s).getByTestId('followed-user-row');
     await expect.poll(() => rows.count()).toBe(3);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TOP, followedCards, signedInSessions } from './steps';
+import { openFollowedProfileShareSheet, signedInSessions } from './steps';
 
 const openAs = signedInSessions();
 
@@ -12,13 +12,7 @@ declare global {
 describe('screenshot share in the browser', () => {
   it('the loading box is painted before the capture starts, and the picture reaches WeChat', async () => {
     const s = await openAs('1001');
-    await s.page.getByRole('tab', { name: '关注' }).click();
-    await expect.poll(() => followedCards(s).count()).toBe(3);
-    await followedCards(s).first().click();
-    const profile = s.page.locator(TOP);
-    await expect.poll(() => profile.getByText('独家详情').isVisible()).toBe(true);
-    await profile.getByRole('button', { name: '分享' }).click();
-    await expect.poll(() => s.page.getByText('朋友圈').isVisible()).toBe(true);
+    await openFollowedProfileShareSheet(s);
 
     // The order of three things: the box entering the document, the frames the browser draws
     // after it, and the capture's first reading of the page's styles.

@@ -7,6 +7,7 @@ import { openApp, type AppSession } from './harness';
 export const TOP = '[data-page-entry]:last-child';
 export const HOME_TAB = '[data-tab-index="0"]';
 export const FOLLOWING_TAB = '[data-tab-index="2"]';
+export const MINE_TAB = '[data-tab-index="4"]';
 
 /** The demo accounts: 1001 is a VIP, 1002 is not. */
 export type DemoUserId = '1001' | '1002';
@@ -97,6 +98,32 @@ export function scrollToEnd(s: AppSession, selector: string): Promise<void> {
 /** The following tab's cards of followed companies. */
 export const followedCards = (s: AppSession) =>
   s.page.locator(`${FOLLOWING_TAB} [data-testid="following-company-card"]`);
+
+/** Switches to the following tab and waits for the VIP's three followed companies; answers their cards. */
+export async function showFollowedCompanies(s: AppSession) {
+  await s.page.getByRole('tab', { name: '关注' }).click();
+  const cards = followedCards(s);
+  await expect.poll(() => cards.count()).toBe(3);
+  return cards;
+}
+
+/** Opens the VIP's first followed company from the following tab and its share sheet; answers the profile. */
+export async function openFollowedProfileShareSheet(s: AppSession) {
+  await (await showFollowedCompanies(s)).first().click();
+  const profile = s.page.locator(TOP);
+  await expect.poll(() => profile.getByText('独家详情').isVisible()).toBe(true);
+  await profile.getByRole('button', { name: '分享' }).click();
+  await expect.poll(() => s.page.getByText('朋友圈').isVisible()).toBe(true);
+  return profile;
+}
+
+/** Switches to the mine tab and waits until it shows; answers the tab. */
+export async function showMineTab(s: AppSession) {
+  await s.page.getByRole('tab', { name: '我的' }).click();
+  const mine = s.page.locator(MINE_TAB);
+  await expect.poll(() => mine.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+  return mine;
+}
 
 /** Scrolls the top page's element `testId` to the top of its scroller. */
 export const scrollToTestId = (s: AppSession, testId: string) =>

@@ -4,9 +4,9 @@ import type { AppSession } from './harness';
 import {
   HOME_TAB,
   TOP,
-  followedCards,
   imagesLoaded,
   scrollToTestId,
+  showFollowedCompanies,
   signedInSessions,
   tapFollow,
 } from './steps';
@@ -117,9 +117,7 @@ describe('supplier detail', () => {
   it("opened from the profile's supplier arrow: untidy bands draw without a gap, follow and share", async () => {
     const s = await openAsVip();
     const company = companyById('5')!;
-    await s.page.getByRole('tab', { name: '关注' }).click();
-    const cards = followedCards(s);
-    await expect.poll(() => cards.count()).toBe(3);
+    const cards = await showFollowedCompanies(s);
     await cards.filter({ hasText: company.acceptor }).first().click();
     const profile = s.page.locator(TOP);
     await expect.poll(() => profile.getByText('独家详情').isVisible()).toBe(true);

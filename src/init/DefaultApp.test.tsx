@@ -6,13 +6,12 @@ import { reduceMotion } from 'antd-mobile';
 // The entry 'antd-mobile' resolves to under Vitest, so this is the config MyApp sets.
 import { getDefaultConfig } from 'antd-mobile/cjs/components/config-provider';
 import type { Root } from 'react-dom/client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appHooks } from '@/core/appHooks';
 import { installNativeFakes, restoreNativeImpls, type NativeFakes } from '@/core/native/fakes';
 import { Global } from '@/core/utils/Global';
 import { MyEventChannel } from '@/core/utils/MyEventChannel';
 import { Utils } from '@/core/utils/Utils';
-import { configureSettings, settings } from '@/core/utils/settings';
 import { _resetI18nForTests } from '@/generated/I18n';
 import { AppInit } from '@/init/AppInit';
 import { DefaultApp } from '@/init/DefaultApp';
@@ -20,9 +19,8 @@ import { RootErrorBoundary } from '@/init/RootErrorBoundary';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
 import { NavigatorHost, NavigatorKey } from '@/router/Navigator';
-import { startTestServer } from '@/test/renderApp';
+import { setupAppStartServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
-import type { DemoServer } from '../../demo-server/server';
 
 vi.mock('@capacitor/status-bar', () => ({
   StatusBar: { setBackgroundColor: vi.fn(async () => {}), setOverlaysWebView: vi.fn(async () => {}) },
@@ -34,13 +32,12 @@ vi.mock('@capacitor/device', () => ({
 
 reduceMotion();
 
-let server: DemoServer;
+const server = setupAppStartServer();
 let fakes: NativeFakes;
 let container: HTMLDivElement;
 let root: Root | undefined;
 let log: ReturnType<typeof vi.spyOn>;
 let errors: ReturnType<typeof vi.spyOn>;
-const saved = { ...settings };
 
 const printed = () => [...log.mock.calls, ...errors.mock.calls].map((c) => c.map(String).join(' '));
 
@@ -49,15 +46,6 @@ async function start(): Promise<void> {
     root = await DefaultApp.run(container);
   });
 }
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  configureSettings(saved);
-  await server.close();
-});
 
 beforeEach(() => {
   localStorage.clear();

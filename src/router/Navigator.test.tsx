@@ -71,6 +71,28 @@ async function mount(root: PageComponent = Root) {
   return view;
 }
 
+/** Mounts the root page and pushes a page showing "guarded" whose back `veto` answers; `result` is its push's. */
+async function openGuarded(veto: BackVeto): Promise<{ result: Promise<unknown> }> {
+  const Guarded = () => {
+    useBackVeto(veto);
+    return <span>guarded</span>;
+  };
+  await mount();
+  let result: Promise<unknown> = Promise.resolve();
+  act(() => void (result = NavigatorKey.push(Guarded)));
+  await screen.findByText('guarded');
+  return { result };
+}
+
+/** Mounts the root page, then `lower` (showing "lower") and page A over it. */
+async function openUnderA(lower: PageComponent): Promise<void> {
+  await mount();
+  act(() => void NavigatorKey.push(lower));
+  await screen.findByText('lower');
+  act(() => void NavigatorKey.push(PageA));
+  await screen.findByText('A');
+}
+
 /**
  * React rethrows a render error on the window before a boundary takes it, and jsdom prints what
  * nobody handled there: for the cases that throw on purpose, mark it handled. React still hands
@@ -441,14 +463,7 @@ describe('back: history, Android button, vetoes and overlays', () => {
     ],
   ])('%s', async (_name, veto, pops) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const Guarded = () => {
-      useBackVeto(veto);
-      return <span>guarded</span>;
-    };
-    await mount();
-    let result: Promise<unknown> | undefined;
-    act(() => void (result = NavigatorKey.push(Guarded)));
-    await screen.findByText('guarded');
+    const { result } = await openGuarded(veto);
     const popped = await act(() => NavigatorKey.back());
     expect(popped).toBe(pops);
     expect(screen.queryByText('guarded') === null).toBe(pops);
@@ -457,14 +472,7 @@ describe('back: history, Android button, vetoes and overlays', () => {
 
   it('a pop made in code closes the page without asking its veto; a back press asks', async () => {
     const veto = vi.fn(() => false);
-    const Guarded = () => {
-      useBackVeto(veto);
-      return <span>guarded</span>;
-    };
-    await mount();
-    let result: Promise<unknown> | undefined;
-    act(() => void (result = NavigatorKey.push(Guarded)));
-    await screen.findByText('guarded');
+    const { result } = await openGuarded(veto);
     await act(() => NavigatorKey.back());
     expect(veto).toHaveBeenCalledTimes(1);
     expect(screen.getByText('guarded')).toBeInTheDocument();
@@ -481,24 +489,14 @@ describe('back: history, Android button, vetoes and overlays', () => {
       self = usePageRef();
       return <span>lower</span>;
     };
-    await mount();
-    act(() => void NavigatorKey.push(Lower));
-    await screen.findByText('lower');
-    act(() => void NavigatorKey.push(PageA));
-    await screen.findByText('A');
+    await openUnderA(Lower);
     await expect(act(() => NavigatorKey.back(self))).resolves.toBe(false);
     expect(NavigatorKey.entries()).toHaveLength(3);
   });
 
   it('a vetoed browser back puts the history entry back, so the next back reaches the page again', async () => {
     const veto = vi.fn(() => false);
-    const Guarded = () => {
-      useBackVeto(veto);
-      return <span>guarded</span>;
-    };
-    await mount();
-    act(() => void NavigatorKey.push(Guarded));
-    await screen.findByText('guarded');
+    await openGuarded(veto);
     expect(historyDepth()).toBe(2);
 
     act(() => window.history.back());
@@ -558,11 +556,7 @@ describe('back: history, Android button, vetoes and overlays', () => {
       useOverlayBack(true, onClose);
       return <span>lower</span>;
     };
-    await mount();
-    act(() => void NavigatorKey.push(Lower));
-    await screen.findByText('lower');
-    act(() => void NavigatorKey.push(PageA));
-    await screen.findByText('A');
+    await openUnderA(Lower);
     await act(() => NavigatorKey.back());
     expect(screen.queryByText('A')).not.toBeInTheDocument();
     expect(onClose).not.toHaveBeenCalled();
@@ -579,36 +573,19 @@ describe('delayWhileTop', () => {
   }
   const settle = () => act(() => new Promise((r) => setTimeout(r, 80)));
 
-  it('runs while the page is on top', async () => {
+  it.each<[string, (() => unknown) | undefined, number]>([
+    ['runs while the page is on top', undefined, 1],
+    ['does not run when another page is on top by then', () => void NavigatorKey.push(PageA), 0],
+    ['does not run after the page has ended', () => NavigatorKey.pop('top'), 0],
+  ])('%s', async (_name, meanwhile, runs) => {
     const user = userEvent.setup();
     const fn = vi.fn();
     await mount();
     act(() => void NavigatorKey.push(makeDelayed(fn)));
     await user.click(await screen.findByText('start'));
+    if (meanwhile) act(meanwhile);
     await settle();
-    expect(fn).toHaveBeenCalledTimes(1);
-  });
-
-  it('does not run when another page is on top by then', async () => {
-    const user = userEvent.setup();
-    const fn = vi.fn();
-    await mount();
-    act(() => void NavigatorKey.push(makeDelayed(fn)));
-    await user.click(await screen.findByText('start'));
-    act(() => void NavigatorKey.push(PageA));
-    await settle();
-    expect(fn).not.toHaveBeenCalled();
-  });
-
-  it('does not run after the page has ended', async () => {
-    const user = userEvent.setup();
-    const fn = vi.fn();
-    await mount();
-    act(() => void NavigatorKey.push(makeDelayed(fn)));
-    await user.click(await screen.findByText('start'));
-    act(() => NavigatorKey.pop('top'));
-    await settle();
-    expect(fn).not.toHaveBeenCalled();
+    expect(fn).toHaveBeenCalledTimes(runs);
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { topEntry } from '@/test/pageTestKit';
 import { NavigatorHost } from './Navigator';
 import { NavigatorKey } from './NavigatorKey';
 import { Pages } from './pages';
@@ -67,8 +68,8 @@ describe('RouteMap.push', () => {
     await mount();
     let result: Promise<unknown> | undefined;
     act(() => void (result = RouteMap.push('/menu/about-page')));
-    await waitFor(() => expect(NavigatorKey.entries().at(-1)!.page).toBe(Pages.AboutPage));
-    expect(NavigatorKey.entries().at(-1)!.argument).toBeUndefined();
+    await waitFor(() => expect(topEntry().page).toBe(Pages.AboutPage));
+    expect(topEntry().argument).toBeUndefined();
     expect(await screen.findByText(/^(版本号|Version): /)).toBeInTheDocument();
 
     await user.click(document.querySelector('.adm-nav-bar-back')!);
@@ -81,7 +82,7 @@ describe('RouteMap.push', () => {
     const argument = { acceptUid: '0', type: 'onlineHelp' };
     act(() => void RouteMap.push('/mine/msg/chart_room-page', argument));
     expect(await screen.findByPlaceholderText('请输入您的问题')).toBeInTheDocument();
-    expect(NavigatorKey.entries().at(-1)!.argument).toBe(argument);
+    expect(topEntry().argument).toBe(argument);
   });
 
   it('opens nothing for an unknown name', async () => {

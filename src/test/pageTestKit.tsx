@@ -15,12 +15,29 @@ import {
   type PageTestOptions,
 } from './renderApp';
 
+export { okReply } from './replyArbitraries';
+
 /** Lets replies that are on their way arrive, inside act() so that what they change is seen. */
 export const settle = (ms = 300) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 /** A quiet first page, so that only the page under test talks to the server. */
 export function QuietRoot() {
   return <div>root</div>;
+}
+
+/**
+ * Renders the app over a quiet root, pushes `page` with `argument` and waits for `ready`, which
+ * starts at once, so that what the page does on opening lands inside the wait.
+ */
+export async function openOverQuietRoot(
+  page: PageComponent,
+  ready: () => Promise<unknown>,
+  argument?: unknown,
+): Promise<AppRender> {
+  const app = await renderApp({ root: QuietRoot });
+  void app.open(page, argument);
+  await ready();
+  return app;
 }
 
 export const topEntry = (): PageEntry => NavigatorKey.entries().at(-1)!;
@@ -66,9 +83,6 @@ export const requestsTo = (server: DemoServer, path: string) =>
 export const paramsSentTo = (server: DemoServer, path: string) =>
   requestsTo(server, path).map((r) => r.params);
 
-/** A reply of "res" 1 around `data`. */
-export const okReply = (data: unknown) => ({ res: 1, msg: '成功', data });
-
 /** Answers the next request to `path` with `reply` as it stands (any JSON, however wrong). */
 export function answerNext(server: DemoServer, path: string, reply: unknown): void {
   server.faults.set(path, { kind: 'body', text: JSON.stringify(reply) }, 1);
@@ -78,6 +92,21 @@ export function answerNext(server: DemoServer, path: string, reply: unknown): vo
 export const TEST_COMPANY = { id: '77', acceptor: '测试承兑企业有限公司' } as const;
 
 export type Who = 'signed out' | 'not VIP' | 'VIP';
+
+/** Who sees members-only parts, as [case, who, special-hidden, shown]: a VIP, and anyone under the special-hidden setting. */
+export const MEMBERS_ONLY_CASES: [string, Who, boolean, boolean][] = [
+  ['signed out', 'signed out', false, false],
+  ['signed in, not VIP', 'not VIP', false, false],
+  ['VIP', 'VIP', false, true],
+  ['special-hidden, signed out', 'signed out', true, true],
+  ['special-hidden, not VIP', 'not VIP', true, true],
+];
+
+/** Where a tap on a members-only placeholder leads: the log-in page signed out, else the membership centre. */
+export const PLACEHOLDER_TAPS: [Who, 'LoginPage' | 'MembershipCenterPage'][] = [
+  ['signed out', 'LoginPage'],
+  ['not VIP', 'MembershipCenterPage'],
+];
 
 /** Signs in the demo VIP (1001) or the plain account (1002), or nobody. */
 export async function signInAs(server: DemoServer, who: Who): Promise<void> {
@@ -107,18 +136,27 @@ export interface PageOutput {
   readonly toast: ToastSpy;
   /** `ToastUtils.error` of the current case. */
   readonly errorToast: ToastSpy;
+  /** The texts `ToastUtils.toast` was given in the current case, in order. */
+  toasts(): string[];
   /** The lines logged in the current case; kept here rather than printed. */
   readonly printed: string[];
 }
 
+export interface PageOutputOptions {
+  /** The toasts only recorded, not shown (by default they show as well). */
+  mute?: readonly ('toast' | 'error')[];
+}
+
 /** Spies, fresh for every case, on the toasts and on what is logged. */
-export function spyPageOutput(): PageOutput {
+export function spyPageOutput(options: PageOutputOptions = {}): PageOutput {
   let toast: ToastSpy | undefined;
   let errorToast: ToastSpy | undefined;
   const printed: string[] = [];
   beforeEach(() => {
     toast = spyToasts();
     errorToast = vi.spyOn(ToastUtils, 'error');
+    if (options.mute?.includes('toast')) toast.mockImplementation(() => {});
+    if (options.mute?.includes('error')) errorToast.mockImplementation(() => {});
     printed.length = 0;
     vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
   });
@@ -133,9 +171,42 @@ export function spyPageOutput(): PageOutput {
     get errorToast() {
       return current(errorToast);
     },
+    toasts: () => current(toast).mock.calls.map(([text]) => text),
     printed,
   };
 }
+
+export interface PageOutputTest extends PageTest, PageOutput {}
+
+/**
+ * `setupPageTestServer` and `spyPageOutput` in one: the demo server, the native fakes and what the
+ * current case toasted and logged, on one object.
+ */
+export function setupPageOutputTest(options: PageTestOptions & PageOutputOptions = {}): PageOutputTest {
+  const { mute, ...serverOptions } = options;
+  const pageTest = setupPageTestServer(serverOptions);
+  const output = spyPageOutput({ mute });
+  return {
+    server: pageTest.server,
+    get fakes() {
+      return pageTest.fakes;
+    },
+    get toast() {
+      return output.toast;
+    },
+    get errorToast() {
+      return output.errorToast;
+    },
+    toasts: output.toasts,
+    printed: output.printed,
+  };
+}
+
+/**
+ * What the tests of a company lookup page (profile, risk, supplier, bond) need besides its page: follows
+ * dropped between cases, the native fakes for the WeChat share, pointer capture for the share sheet.
+ */
+export const LOOKUP_PAGE = { fresh: 'areas', nativeFakes: true, pointerCapture: true } as const;
 
 export interface DetailPageOptions extends PageTestOptions {
   page: PageComponent;
@@ -145,7 +216,7 @@ export interface DetailPageOptions extends PageTestOptions {
   title?: string;
 }
 
-export interface DetailPageTest extends PageTest, PageOutput {
+export interface DetailPageTest extends PageOutputTest {
   /** Pushes the page with `argument` over a quiet root and waits until it is loaded. */
   open(argument?: unknown): Promise<AppRender>;
   /** The requests the page sent to its path. */
@@ -162,33 +233,19 @@ export interface DetailPageTest extends PageTest, PageOutput {
  */
 export function setupDetailPageTest(options: DetailPageOptions): DetailPageTest {
   const { page, path, title, ...serverOptions } = options;
-  const pageTest = setupPageTestServer(serverOptions);
-  const output = spyPageOutput();
+  const pageTest = setupPageOutputTest(serverOptions);
   const { server } = pageTest;
   afterEach(() => {
     resetShareListener();
   });
-  return {
-    server,
-    get fakes() {
-      return pageTest.fakes;
-    },
-    get toast() {
-      return output.toast;
-    },
-    get errorToast() {
-      return output.errorToast;
-    },
-    printed: output.printed,
-    async open(argument) {
-      const app = await renderApp({ root: QuietRoot });
-      void app.open(page, argument);
-      await waitForPage(page);
+  return Object.assign(pageTest, {
+    async open(argument?: unknown) {
+      const app = await openOverQuietRoot(page, () => waitForPage(page), argument);
       if (title) await screen.findByText(title);
       return app;
     },
     requests: () => requestsTo(server, path),
-    answerNext: (reply) => answerNext(server, path, reply),
-    as: (who) => signInAs(server, who),
-  };
+    answerNext: (reply: unknown) => answerNext(server, path, reply),
+    as: (who: Who) => signInAs(server, who),
+  });
 }

@@ -46,6 +46,35 @@ export async function signIn(server: DemoServer, userId = '1001'): Promise<strin
   return token;
 }
 
+/** The server `current` answers, read through once it has started (in beforeAll). */
+function readThrough(current: () => DemoServer | undefined): DemoServer {
+  return new Proxy({} as DemoServer, {
+    get(_, key) {
+      const server = current();
+      if (!server) throw new Error('the test server starts in beforeAll');
+      const value: unknown = Reflect.get(server, key);
+      return typeof value === 'function' ? value.bind(server) : value;
+    },
+  });
+}
+
+/**
+ * A demo server for a file that starts the whole app itself: started before the file's cases and
+ * closed after them, with the settings the file started with put back.
+ */
+export function setupAppStartServer(): DemoServer {
+  const saved = { ...settings };
+  let current: DemoServer | undefined;
+  beforeAll(async () => {
+    current = await startTestServer();
+  });
+  afterAll(async () => {
+    configureSettings(saved);
+    await current?.close();
+  });
+  return readThrough(() => current);
+}
+
 export interface PageTestOptions {
   /** Preferences every case starts from (keys as "key_id"). */
   preferences?: Record<string, string>;
@@ -79,13 +108,7 @@ export function setupPageTestServer(options: PageTestOptions = {}): PageTest {
   let current: DemoServer | undefined;
   let fakes: NativeFakes | undefined;
   const startHidden = options.specialHidden ?? settings.isSpecialHidden;
-  const server = new Proxy({} as DemoServer, {
-    get(_, key) {
-      if (!current) throw new Error('the test server starts in beforeAll');
-      const value: unknown = Reflect.get(current, key);
-      return typeof value === 'function' ? value.bind(current) : value;
-    },
-  });
+  const server = readThrough(() => current);
 
   beforeAll(async () => {
     current = await startTestServer();

@@ -1,5 +1,6 @@
 // Replies built from a reader's own zod schema, for the readers' property tests: random JSON rarely
-// reaches the fields inside "data", these reach every field at every depth.
+// reaches the fields inside "data", these reach every field at every depth. And a reader's round trip
+// of one full reply.
 import * as fc from 'fast-check';
 import { expect } from 'vitest';
 import type * as z from 'zod';
@@ -182,6 +183,19 @@ export function readOrDecodeError<T>(
  * it writes reads back the same; any other reply fails as a decode error, which the page's catch
  * shows, never with another error.
  */
+/** A reply of "res" 1 around `data`. */
+export const okReply = <T>(data: T) => ({ res: 1, msg: '成功', data });
+
+/** Reads `full` as it stands and writes it back with the same keys in the same order; answers what was read. */
+export function expectRoundTrip<S extends z.ZodType>(reader: ModelReader<S>, full: unknown): z.output<S>;
+export function expectRoundTrip(reader: ModelReader<z.ZodType>, full: unknown): unknown;
+export function expectRoundTrip(reader: ModelReader<z.ZodType>, full: unknown): unknown {
+  const model = reader.fromJson(full);
+  expect(model).toEqual(full);
+  expect(JSON.stringify(reader.toJson(model))).toBe(JSON.stringify(full));
+  return model;
+}
+
 export function checkReader(reader: ModelReader<z.ZodType>, options: { numRuns?: number } = {}): void {
   options = { numRuns: 300, ...options };
   fc.assert(

@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { ConfigProvider, reduceMotion } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { reduceMotion } from 'antd-mobile';
 import { toPng } from 'html-to-image';
 import { useRef } from 'react';
 import { bytesToBase64 } from '@/core/native/bridge';
 import { installNativeFakes, restoreNativeImpls, type FakeWeChat } from '@/core/native/fakes';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { resetShareListener } from '@/core/widget/SharePopup';
-import { NavigatorKey, NavigatorHost } from '@/router/Navigator';
+import { NavigatorKey } from '@/router/Navigator';
 import { navigatorCore } from '@/router/navigatorCore';
+import { renderNavigator } from '@/test/navigatorKit';
 import { SHARE_CAPTURE_DELAY, useScreenshotShare, type ScreenshotShareOptions } from './useScreenshotShare';
 
 reduceMotion();
@@ -43,12 +43,7 @@ let printed: string[];
 
 async function openSharingPage(opts?: ScreenshotShareOptions) {
   options = opts;
-  render(
-    <ConfigProvider locale={zhCN}>
-      <NavigatorHost root={() => <span>root</span>} />
-    </ConfigProvider>,
-  );
-  await act(() => NavigatorKey.whenReady());
+  await renderNavigator(() => <span>root</span>);
   act(() => void NavigatorKey.push(SharingPage));
   fireEvent.click(await screen.findByRole('button', { name: '分享' }));
   await waitFor(() => expect(document.querySelector('.adm-popup-body')).toBeVisible());

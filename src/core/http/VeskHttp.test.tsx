@@ -13,6 +13,7 @@ import { NavigatorKey } from '@/router/NavigatorKey';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
 import { installCoreHooks } from '@/init/coreHooks';
+import { captureLog } from '@/test/logLines';
 import {
   CONNECT_TIMEOUT_MS,
   replyClock,
@@ -59,10 +60,7 @@ const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex
 
 /** Console lines printed while `fn` runs. */
 async function printed(fn: () => Promise<unknown>): Promise<string[]> {
-  const lines: string[] = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    lines.push(args.map(String).join(' '));
-  });
+  const lines = captureLog();
   await fn().catch(() => undefined);
   return lines;
 }

@@ -17,6 +17,16 @@ function collect() {
   return { seen, handle };
 }
 
+/** A payment request of placeholder values. */
+const ORDER = {
+  partnerId: 'p',
+  prepayId: 'x',
+  packageValue: 'Sign=WXPay',
+  nonceStr: 'n',
+  timeStamp: 1,
+  sign: 's',
+};
+
 describe('WeChat in a browser without the simulator', () => {
   beforeEach(() => configureSettings({ wechatSimulator: false }));
 
@@ -25,16 +35,7 @@ describe('WeChat in a browser without the simulator', () => {
     expect(await WeChat.register({ appId: 'wx1', universalLink: 'https://u/' })).toBe(false);
     const { seen } = collect();
     await expect(WeChat.sendAuth({ scope: 'snsapi_userinfo', state: 's' })).rejects.toThrow('未安装微信');
-    await expect(
-      WeChat.pay({
-        partnerId: 'p',
-        prepayId: 'x',
-        packageValue: 'Sign=WXPay',
-        nonceStr: 'n',
-        timeStamp: 1,
-        sign: 's',
-      }),
-    ).rejects.toThrow();
+    await expect(WeChat.pay(ORDER)).rejects.toThrow();
     await expect(
       WeChat.shareWebPage({ url: 'https://a', title: 't', description: 'd', scene: 'session' }),
     ).rejects.toThrow();
@@ -129,14 +130,8 @@ describe('WeChat simulator', () => {
   it('lets the next payment fail', async () => {
     const { seen, handle } = collect();
     WeChatSimulator.nextPayErrCode = -2;
-    const order = {
-      partnerId: 'p',
-      prepayId: 'x',
-      packageValue: 'Sign=WXPay',
-      nonceStr: 'n',
-      timeStamp: '1',
-      sign: 's',
-    };
+    // The same order with its time stamp as a text.
+    const order = { ...ORDER, timeStamp: '1' };
     await WeChat.pay(order);
     await WeChat.pay(order);
     await vi.waitFor(() => expect(seen).toHaveLength(2));
@@ -147,14 +142,7 @@ describe('WeChat simulator', () => {
   it('answers a payment without any code when told to, and the answer still arrives', async () => {
     const { seen, handle } = collect();
     WeChatSimulator.nextPayErrCode = null;
-    await WeChat.pay({
-      partnerId: 'p',
-      prepayId: 'x',
-      packageValue: 'Sign=WXPay',
-      nonceStr: 'n',
-      timeStamp: 1,
-      sign: 's',
-    });
+    await WeChat.pay(ORDER);
     await vi.waitFor(() => expect(seen).toHaveLength(1));
     expect(seen[0]).toEqual({ type: 'pay' });
     expect(seen[0].errCode).toBeUndefined();

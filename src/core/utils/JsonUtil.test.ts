@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '@/test/logLines';
 import { JsonUtil, maskTokens } from './JsonUtil';
 import { LogUtil, resetLogUtil } from './LogUtil';
 
@@ -8,17 +9,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function capture() {
-  const lines: string[] = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    lines.push(args.map(String).join(' '));
-  });
-  return lines;
-}
-
 describe('JsonUtil.printJson', () => {
   it('logs the text form of what JSON can hold', () => {
-    const lines = capture();
+    const lines = captureLog();
     LogUtil.init(undefined, true, 1_000_000);
     JsonUtil.printJson({ a: [1, 'x'] });
     expect(lines[2]).toBe('{a: [1, x]}');
@@ -37,7 +30,7 @@ describe('JsonUtil.printJson', () => {
     ['a big integer', () => ({ n: 1n })],
     ['NaN', () => ({ n: Number.NaN })],
   ])('prints the encoding error unframed for %s, also with debugging off', (_name, make) => {
-    const lines = capture();
+    const lines = captureLog();
     JsonUtil.printJson(make());
     expect(lines).toHaveLength(1);
     expect(lines[0]).not.toContain('=========');
@@ -53,7 +46,7 @@ describe('JsonUtil.printRespond', () => {
   };
 
   it('logs the four keys in order with every token shown as ***', () => {
-    const lines = capture();
+    const lines = captureLog();
     LogUtil.init(undefined, true, 1_000_000);
     JsonUtil.printRespond(record);
     expect(lines[2]).toBe(
@@ -64,7 +57,7 @@ describe('JsonUtil.printRespond', () => {
   });
 
   it('prints nothing with debugging off', () => {
-    const lines = capture();
+    const lines = captureLog();
     JsonUtil.printRespond(record);
     expect(lines).toEqual([]);
   });
@@ -182,7 +175,7 @@ describe('the sign-in token never reaches a log line', () => {
         fc.boolean(),
         (t, headerKey, bodyKey, depth, filler, style, inHeader) => {
           runs += 1;
-          const lines = capture();
+          const lines = captureLog();
           LogUtil.init(undefined, true, 1_000_000);
           const query = { page: '1', [bodyKey]: t };
           const headers: Record<string, string> = { timestamp: '1', sign_key: 'k' };

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '@/test/logLines';
 import { chunksOf, LogUtil, MAX_TEXT_DEPTH, resetLogUtil, textOf } from './LogUtil';
 
 afterEach(() => {
@@ -6,19 +7,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function capture() {
-  const lines: string[] = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    lines.push(args.map(String).join(' '));
-  });
-  return lines;
-}
-
 const rule = '='.repeat(9);
 
 describe('LogUtil', () => {
   it('prints nothing before init or with debugging off', () => {
-    const lines = capture();
+    const lines = captureLog();
     LogUtil.d('before');
     LogUtil.init(undefined, false, 10);
     LogUtil.d('off');
@@ -26,7 +19,7 @@ describe('LogUtil', () => {
   });
 
   it('frames a value: start rule, empty line, text, empty line, end rule', () => {
-    const lines = capture();
+    const lines = captureLog();
     LogUtil.init('Net', true, 1_000_000);
     LogUtil.d({ a: 1 });
     expect(lines).toEqual([`${rule}Net${rule}`, '', '{a: 1}', '', '='.repeat(21)]);
@@ -38,7 +31,7 @@ describe('LogUtil', () => {
     ['two CJK ideographs, each two columns wide', '日志', 20, 22],
     ['ideographs beside the range stay one column', '〇ㄅ', 20, 20],
   ])('makes the end rule as wide as the start rule for %s', (_name, title, startLength, endLength) => {
-    const lines = capture();
+    const lines = captureLog();
     LogUtil.init(title, true, 1_000_000);
     LogUtil.d('x');
     expect(lines[0]).toHaveLength(startLength);
@@ -57,7 +50,7 @@ describe('chunks of long texts', () => {
     ['L + 1, a full chunk and a rest', 'abcdefghijk', ['abcde', 'fghi', 'jk']],
   ])('prints a text %s', (_name, text, chunks) => {
     expect(chunksOf(text, L)).toEqual(chunks);
-    const lines = capture();
+    const lines = captureLog();
     LogUtil.init('T', true, L);
     LogUtil.d(text);
     expect(lines.slice(2, -2)).toEqual(chunks);
@@ -92,7 +85,7 @@ describe('text form', () => {
     cyclic.self = cyclic;
     expect(textOf(cyclic)).toMatch(/^\{a: 1, self: \{a: 1, self: .*…/);
 
-    const lines = capture();
+    const lines = captureLog();
     LogUtil.init(undefined, true, 1_000_000);
     LogUtil.d(deep);
     expect(lines[2]).toBe(text);

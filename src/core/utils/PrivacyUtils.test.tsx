@@ -1,11 +1,10 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ConfigProvider, reduceMotion } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { reduceMotion } from 'antd-mobile';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installNativeFakes, restoreNativeImpls, type NativeFakes } from '@/core/native/fakes';
-import { NavigatorKey, NavigatorHost } from '@/router/Navigator';
+import { renderNavigator } from '@/test/navigatorKit';
 import { usePrivacyDialog } from './PrivacyUtils';
 
 reduceMotion();
@@ -22,12 +21,7 @@ function makePage(onAgree?: () => void) {
 }
 
 async function mount(onAgree?: () => void) {
-  render(
-    <ConfigProvider locale={zhCN}>
-      <NavigatorHost root={makePage(onAgree)} />
-    </ConfigProvider>,
-  );
-  await act(() => NavigatorKey.whenReady());
+  await renderNavigator(makePage(onAgree));
   return screen.findByRole('dialog');
 }
 

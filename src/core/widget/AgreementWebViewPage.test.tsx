@@ -1,13 +1,13 @@
 import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { ConfigProvider, reduceMotion } from 'antd-mobile';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { reduceMotion } from 'antd-mobile';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/core/utils/Global';
-import { NavigatorKey, NavigatorHost } from '@/router/Navigator';
+import { NavigatorKey } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
+import { renderNavigator } from '@/test/navigatorKit';
 import { startDemoServer, type DemoServer } from '../../../demo-server/server';
 import { AGREEMENT_SANDBOX } from './AgreementWebViewPage';
 
@@ -48,12 +48,7 @@ function Root() {
 }
 
 async function openAgreement(argument: { title: string; filePath: string }) {
-  render(
-    <ConfigProvider locale={zhCN}>
-      <NavigatorHost root={Root} />
-    </ConfigProvider>,
-  );
-  await act(() => NavigatorKey.whenReady());
+  await renderNavigator(Root);
   act(() => void NavigatorKey.push(Pages.AgreementWebViewPage, argument));
   await screen.findByText(argument.title, { selector: '.adm-nav-bar-title' });
 }

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
-import { ConfigProvider, reduceMotion } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { reduceMotion } from 'antd-mobile';
 import { NavigatorKey, NavigatorHost } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import { RouteMap } from '@/router/RouteMap';
+import { renderNavigator } from '@/test/navigatorKit';
 import { galleryTitle, readGalleryArgument } from './PictureGalleryPage';
 
 reduceMotion();
@@ -14,12 +14,7 @@ const pictures = (n: number) => Array.from({ length: n }, (_, i) => `https://img
 const Root = () => <span>root page</span>;
 
 async function openGallery(argument: unknown) {
-  render(
-    <ConfigProvider locale={zhCN}>
-      <NavigatorHost root={Root} />
-    </ConfigProvider>,
-  );
-  await act(() => NavigatorKey.whenReady());
+  await renderNavigator(Root);
   act(() => void NavigatorKey.push(Pages.PictureGalleryPage, argument));
   await waitFor(() => expect(title()).not.toBeNull());
 }

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { ConfigProvider, reduceMotion } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { reduceMotion } from 'antd-mobile';
 import { useState } from 'react';
 import { installNativeFakes, restoreNativeImpls, type FakeWeChat } from '@/core/native/fakes';
 import { LogUtil } from '@/core/utils/LogUtil';
-import { NavigatorKey, NavigatorHost } from '@/router/Navigator';
+import { NavigatorKey } from '@/router/Navigator';
+import { renderNavigator } from '@/test/navigatorKit';
 import { resetShareListener, SharePopup, type ShareRequest } from './SharePopup';
 
 reduceMotion();
@@ -31,12 +31,7 @@ function SheetPage() {
 }
 
 async function openSheet() {
-  render(
-    <ConfigProvider locale={zhCN}>
-      <NavigatorHost root={() => <span>root</span>} />
-    </ConfigProvider>,
-  );
-  await act(() => NavigatorKey.whenReady());
+  await renderNavigator(() => <span>root</span>);
   act(() => void NavigatorKey.push(SheetPage));
   fireEvent.click(await screen.findByRole('button', { name: '分享' }));
   await waitFor(() => expect(sheetBody()).toBeVisible());

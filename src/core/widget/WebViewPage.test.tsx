@@ -1,10 +1,10 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { ConfigProvider, reduceMotion } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { act, screen, waitFor } from '@testing-library/react';
+import { reduceMotion } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { LogUtil, resetLogUtil } from '@/core/utils/LogUtil';
-import { NavigatorKey, NavigatorHost } from '@/router/Navigator';
+import { NavigatorKey } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
+import { renderNavigator } from '@/test/navigatorKit';
 import { SAME_ORIGIN_SANDBOX, WEB_VIEW_SANDBOX, webUrlOf } from './WebViewPage';
 
 reduceMotion();
@@ -17,12 +17,7 @@ function Root() {
 }
 
 async function openWebView(argument: unknown) {
-  render(
-    <ConfigProvider locale={zhCN}>
-      <NavigatorHost root={Root} />
-    </ConfigProvider>,
-  );
-  await act(() => NavigatorKey.whenReady());
+  await renderNavigator(Root);
   act(() => void NavigatorKey.push(Pages.WebViewPage, argument));
   // The page itself, not the frame the navigator draws while its code loads.
   await waitFor(() => expect(frame() ?? screen.queryByTestId('web-view-refused')).not.toBeNull());

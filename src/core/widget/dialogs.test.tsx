@@ -76,13 +76,19 @@ describe('showConfirm', () => {
 describe('confirmThen', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('runs the action 500 ms after "确定", not before', async () => {
-    const action = vi.fn();
+  /** Opens the confirmation of `action`; `done` settles with the answer. */
+  async function openConfirm(action: () => void): Promise<{ done: Promise<boolean> }> {
     let done!: Promise<boolean>;
     act(() => {
       done = confirmThen('确定删除吗？', action);
     });
     await screen.findByText('确定删除吗？');
+    return { done };
+  }
+
+  it('runs the action 500 ms after "确定", not before', async () => {
+    const action = vi.fn();
+    const { done } = await openConfirm(action);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '确定' })));
     await act(() => vi.advanceTimersByTimeAsync(CONFIRM_ACTION_DELAY - 10));
@@ -94,11 +100,7 @@ describe('confirmThen', () => {
 
   it('"取消" never runs the action', async () => {
     const action = vi.fn();
-    let done!: Promise<boolean>;
-    act(() => {
-      done = confirmThen('确定删除吗？', action);
-    });
-    await screen.findByText('确定删除吗？');
+    const { done } = await openConfirm(action);
     await pressAndWaitClosed('取消', '确定删除吗？');
     await expect(done).resolves.toBe(false);
     await act(() => new Promise((r) => setTimeout(r, CONFIRM_ACTION_DELAY + 50)));

@@ -1,29 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeAllOverlays } from '@/core/widget/overlay';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { renderApp, setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
+import { QuietRoot, settle } from '@/test/pageTestKit';
+import { renderApp, signIn, type AppRender } from '@/test/renderApp';
 import { UPLOAD_PATH } from '../../../demo-server/routes/upload';
 import { communityOf } from '../../../demo-server/data/posts';
-import { recordFeedback, requestsTo, settle } from './communityTestKit';
+import { requestsTo, setupCommunityTest } from './communityTestKit';
 import { UPLOADING_TEXT, UPLOAD_FAILED_PUBLISH_TEXT } from './CreatePostPage';
 import { CreatePostType } from './models/CreatePostType';
 
 reduceMotion();
 
-const t = setupPageTestServer({
-  fresh: 'accounts',
-  nativeFakes: true,
-  pointerCapture: true,
-});
-let log: string[];
+const t = setupCommunityTest({ nativeFakes: true });
+const { log } = t;
 
 beforeEach(async () => {
-  delete t.server.state.areas.community;
-  log = recordFeedback();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   await signIn(t.server, '1002');
 });
 afterEach(async () => {
@@ -31,7 +25,6 @@ afterEach(async () => {
   act(() => closeAllOverlays());
 });
 
-const Root = () => <div>root</div>;
 const field = () => screen.getByPlaceholderText('请输入内容，1-200字') as HTMLTextAreaElement;
 const counter = () => screen.getByTestId('post-counter').textContent;
 const tiles = () => screen.queryAllByTestId('picture-tile');
@@ -40,7 +33,7 @@ const added = () => requestsTo(t.server, '/Blog/add');
 
 /** The writing page over a root page; `result` settles with what it pops with. */
 async function openPage(kind: CreatePostType = CreatePostType.post) {
-  const app = await renderApp({ root: Root });
+  const app = await renderApp({ root: QuietRoot });
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
     result = NavigatorKey.push(Pages.CreatePostPage, kind);

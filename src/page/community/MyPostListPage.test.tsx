@@ -1,33 +1,26 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { pullDown } from '@/page/home/companyListTestKit';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
+import { QuietRoot, settle } from '@/test/pageTestKit';
+import { renderApp, signIn } from '@/test/renderApp';
 import { addPost, communityOf } from '../../../demo-server/data/posts';
-import { answerDelete, cardIds, cardOf, cards, recordFeedback, requestsTo, settle } from './communityTestKit';
+import { answerDelete, cardIds, cardOf, cards, requestsTo, setupCommunityTest } from './communityTestKit';
 
 reduceMotion();
 
-const { server } = setupPageTestServer({ fresh: 'accounts', pointerCapture: true });
-let log: string[];
+const { server, log } = setupCommunityTest();
 
-beforeEach(() => {
-  delete server.state.areas.community;
-  log = recordFeedback();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-const Root = () => <div>root</div>;
 const MINE = '/User/myPublish';
 const mineOf = (id: string) => communityOf(server.state).posts.filter((p) => p.user_id === id);
 const footer = () => screen.getByTestId('refresh-footer');
 
 async function openList(userId = '1001') {
   await signIn(server, userId);
-  await renderApp({ root: Root });
+  await renderApp({ root: QuietRoot });
   act(() => void NavigatorKey.push(Pages.MyPostListPage));
   await waitFor(() => expect(cards().length).toBeGreaterThan(0), { timeout: 10000 });
 }

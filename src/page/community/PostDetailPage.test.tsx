@@ -1,22 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
+import { openOverQuietRoot, settle, topEntry } from '@/test/pageTestKit';
+import { signIn } from '@/test/renderApp';
 import { communityOf } from '../../../demo-server/data/posts';
-import { answerDelete, cards, recordFeedback, requestsTo, settle, topPage } from './communityTestKit';
+import { answerDelete, cards, requestsTo, setupCommunityTest } from './communityTestKit';
 
 reduceMotion();
 
-const { server } = setupPageTestServer({ fresh: 'accounts', pointerCapture: true });
-let log: string[];
-
-beforeEach(() => {
-  delete server.state.areas.community;
-  log = recordFeedback();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+const { server, log } = setupCommunityTest();
 
 const posts = () => communityOf(server.state).posts;
 const withComments = () => posts().find((p) => p.comments.length >= 2)!;
@@ -24,15 +18,15 @@ const withoutComments = () => posts().find((p) => p.comments.length === 0)!;
 const own = () => posts().find((p) => p.user_id === '1001')!;
 const comments = () => screen.queryAllByTestId('comment-item');
 const field = () => screen.getByPlaceholderText('添加评论');
-const Root = () => <div>root</div>;
 
 /** The post page of `id` over a root page, as a card opens it. */
 async function openPost(id: string) {
-  const app = await renderApp({ root: Root });
-  void app.open(Pages.PostDetailPage, id);
   // The first page of a file also waits for its code.
-  await waitFor(() => expect(cards()).toHaveLength(1), { timeout: 10000 });
-  return app;
+  return openOverQuietRoot(
+    Pages.PostDetailPage,
+    () => waitFor(() => expect(cards()).toHaveLength(1), { timeout: 10000 }),
+    id,
+  );
 }
 
 describe('PostDetailPage', () => {
@@ -61,9 +55,11 @@ describe('PostDetailPage', () => {
   it('while the post has not come, only the placeholder and the bar show; "发送" toasts "帖子 ID 为空"', async () => {
     await signIn(server, '1002');
     server.faults.set('/Blog/detail', { kind: 'status', status: 500 });
-    const app = await renderApp({ root: Root });
-    void app.open(Pages.PostDetailPage, withComments().id);
-    await waitFor(() => expect(log).toContain('toast:服务器响应失败，请稍后再试'));
+    const app = await openOverQuietRoot(
+      Pages.PostDetailPage,
+      () => waitFor(() => expect(log).toContain('toast:服务器响应失败，请稍后再试')),
+      withComments().id,
+    );
     expect(cards()).toHaveLength(0);
     await app.user.type(field(), '有人吗');
     fireEvent.click(screen.getByRole('button', { name: '发送' }));
@@ -116,7 +112,7 @@ describe('PostDetailPage', () => {
     await waitFor(() =>
       expect(log).toEqual(['toast:帖子已删除', 'event:user-info-changed', 'event:event-post-info-changed']),
     );
-    expect(topPage()?.page).toBe(Pages.PostDetailPage);
+    expect(topEntry().page).toBe(Pages.PostDetailPage);
     await waitFor(() => expect(NavigatorKey.entries()).toHaveLength(1), { timeout: 2500 });
   });
 
@@ -141,13 +137,13 @@ describe('PostDetailPage', () => {
     await answerDelete(cards()[0], '确定');
     await waitFor(() => expect(log).toEqual(['toast:请求错误']));
     await settle(300);
-    expect(topPage()?.page).toBe(Pages.PostDetailPage);
+    expect(topEntry().page).toBe(Pages.PostDetailPage);
   });
 
   it('signed out, the card\'s "举报" opens the log-in page without a dialog', async () => {
     await openPost(withComments().id);
     fireEvent.click(within(cards()[0]).getByRole('button', { name: '举报' }));
-    await waitFor(() => expect(topPage()?.page).toBe(Pages.LoginPage));
+    await waitFor(() => expect(topEntry().page).toBe(Pages.LoginPage));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -156,8 +152,8 @@ describe('PostDetailPage', () => {
     const post = withComments();
     await openPost(post.id);
     fireEvent.click(within(cards()[0]).getByRole('button', { name: '举报' }));
-    await waitFor(() => expect(topPage()?.page).toBe(Pages.TipoffPage));
-    expect(topPage()?.argument).toEqual({ type: 'post', id: post.id });
+    await waitFor(() => expect(topEntry().page).toBe(Pages.TipoffPage));
+    expect(topEntry().argument).toEqual({ type: 'post', id: post.id });
   });
 
   it('the comment icon takes the focus from the input and never gives it', async () => {
@@ -169,6 +165,6 @@ describe('PostDetailPage', () => {
     expect(field()).not.toHaveFocus();
     fireEvent.click(within(cards()[0]).getByRole('button', { name: '评论' }));
     expect(field()).not.toHaveFocus();
-    expect(topPage()?.page).toBe(Pages.PostDetailPage);
+    expect(topEntry().page).toBe(Pages.PostDetailPage);
   });
 });

@@ -1,36 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { pullDown } from '@/page/home/companyListTestKit';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
+import { settle, topEntry } from '@/test/pageTestKit';
+import { renderApp, signIn } from '@/test/renderApp';
 import { communityOf } from '../../../demo-server/data/posts';
-import {
-  answerDelete,
-  cardIds,
-  cardOf,
-  cards,
-  recordFeedback,
-  requestsTo,
-  settle,
-  topPage,
-} from './communityTestKit';
+import { answerDelete, cardIds, cardOf, cards, requestsTo, setupCommunityTest } from './communityTestKit';
 import { CreatePostType } from './models/CreatePostType';
 import TabCommunityPage from './TabCommunityPage';
 
 reduceMotion();
 
 const FEED = '/Blog/index';
-const { server } = setupPageTestServer({ fresh: 'accounts', pointerCapture: true });
-let log: string[];
-
-beforeEach(() => {
-  delete server.state.areas.community;
-  log = recordFeedback();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+const { server, log } = setupCommunityTest();
 
 const feed = () => requestsTo(server, FEED);
 const emptyPicture = () => document.querySelector('img[src$="empty_data.png"]');
@@ -199,7 +184,7 @@ describe('TabCommunityPage cards', () => {
     pullDown(emptyPicture()!);
     await waitFor(() => expect(cards()).toHaveLength(10));
     await act(async () => fireEvent.click(within(cards()[0]).getByTestId('like-button')));
-    await waitFor(() => expect(topPage()?.page).toBe(Pages.LoginPage));
+    await waitFor(() => expect(topEntry().page).toBe(Pages.LoginPage));
     expect(requestsTo(server, '/Blog/clickLike')).toEqual([]);
     expect(within(cards()[0]).getByTestId('like-button')).toHaveAttribute('aria-pressed', 'false');
     act(() => void NavigatorKey.pop('top'));
@@ -207,7 +192,7 @@ describe('TabCommunityPage cards', () => {
       cards().map(() => null),
     );
     fireEvent.click(within(cards()[0]).getByRole('button', { name: '举报' }));
-    await waitFor(() => expect(topPage()?.page).toBe(Pages.LoginPage));
+    await waitFor(() => expect(topEntry().page).toBe(Pages.LoginPage));
   });
 
   it.each<[string, (card: HTMLElement) => HTMLElement, string, (id: string, userId: string) => unknown]>([
@@ -248,8 +233,8 @@ describe('TabCommunityPage cards', () => {
     const card = page === 'PictureGalleryPage' ? withPictures : cards()[0];
     const post = posts().find((p) => p.id === card.dataset.postId)!;
     fireEvent.click(target(card));
-    await waitFor(() => expect(topPage()?.page).toBe(Pages[page as keyof typeof Pages]));
-    expect(topPage()?.argument).toEqual(argument(post.id, post.user_id));
+    await waitFor(() => expect(topEntry().page).toBe(Pages[page as keyof typeof Pages]));
+    expect(topEntry().argument).toEqual(argument(post.id, post.user_id));
     expect(NavigatorKey.entries()).toHaveLength(2);
   });
 
@@ -257,8 +242,8 @@ describe('TabCommunityPage cards', () => {
     await openSignedIn();
     const card = cards()[0];
     fireEvent.click(within(card).getByRole('button', { name: '举报' }));
-    await waitFor(() => expect(topPage()?.page).toBe(Pages.TipoffPage));
-    expect(topPage()?.argument).toEqual({ type: 'post', id: card.dataset.postId });
+    await waitFor(() => expect(topEntry().page).toBe(Pages.TipoffPage));
+    expect(topEntry().argument).toEqual({ type: 'post', id: card.dataset.postId });
   });
 });
 
@@ -300,7 +285,7 @@ describe('TabCommunityPage write menu', () => {
     expect(screen.getByTestId('popmenu-main')).toHaveAttribute('aria-expanded', 'true');
     fireEvent.click(screen.getByTestId('popmenu-entry-0'));
     expect(screen.getByTestId('popmenu-main')).toHaveAttribute('aria-expanded', 'false');
-    await waitFor(() => expect(topPage()?.page).toBe(Pages.LoginPage));
+    await waitFor(() => expect(topEntry().page).toBe(Pages.LoginPage));
   });
 
   it.each([
@@ -312,13 +297,13 @@ describe('TabCommunityPage write menu', () => {
       await openSignedIn();
       fireEvent.click(screen.getByTestId('popmenu-main'));
       fireEvent.click(screen.getByTestId(`popmenu-entry-${entry}`));
-      await waitFor(() => expect(topPage()?.page).toBe(Pages.CreatePostPage));
-      expect(topPage()?.argument).toBe(kind);
+      await waitFor(() => expect(topEntry().page).toBe(Pages.CreatePostPage));
+      expect(topEntry().argument).toBe(kind);
       act(() => void NavigatorKey.pop('top', true));
       await waitFor(() => expect(feed()).toHaveLength(2));
       fireEvent.click(screen.getByTestId('popmenu-main'));
       fireEvent.click(screen.getByTestId(`popmenu-entry-${entry}`));
-      await waitFor(() => expect(topPage()?.page).toBe(Pages.CreatePostPage));
+      await waitFor(() => expect(topEntry().page).toBe(Pages.CreatePostPage));
       act(() => void NavigatorKey.pop('top'));
       await settle();
       expect(feed()).toHaveLength(2);
@@ -328,6 +313,6 @@ describe('TabCommunityPage write menu', () => {
   it('the message icon opens the message centre, signed out too', async () => {
     await openTab();
     fireEvent.click(screen.getByRole('button', { name: '消息' }));
-    await waitFor(() => expect(topPage()?.page).toBe(Pages.MessageCenterPage));
+    await waitFor(() => expect(topEntry().page).toBe(Pages.MessageCenterPage));
   });
 });

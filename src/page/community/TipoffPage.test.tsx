@@ -1,27 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
+import { QuietRoot, settle } from '@/test/pageTestKit';
+import { renderApp, signIn } from '@/test/renderApp';
 import { peopleOf } from '../../../demo-server/routes/people';
 import { communityOf } from '../../../demo-server/data/posts';
-import { recordFeedback, requestsTo, settle } from './communityTestKit';
+import { requestsTo, setupCommunityTest } from './communityTestKit';
 import { userReportText } from './TipoffPage';
 
 reduceMotion();
 
-const { server } = setupPageTestServer({ fresh: 'accounts', pointerCapture: true });
-let log: string[];
+const { server, log } = setupCommunityTest();
 
 beforeEach(async () => {
-  delete server.state.areas.community;
-  log = recordFeedback();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   await signIn(server, '1002');
 });
 
-const Root = () => <div>root</div>;
 const chips = () =>
   screen
     .queryAllByRole('button', { pressed: false })
@@ -30,7 +26,7 @@ const chip = (name: string) => screen.getByRole('button', { name });
 const submit = () => act(async () => fireEvent.click(screen.getByRole('button', { name: '提交' })));
 
 async function openPage(argument: { type: string; id: string }) {
-  await renderApp({ root: Root });
+  await renderApp({ root: QuietRoot });
   act(() => void NavigatorKey.push(Pages.TipoffPage, argument));
   await screen.findByText('请选择你想要投诉的类型', {}, { timeout: 10000 });
 }

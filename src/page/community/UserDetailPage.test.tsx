@@ -1,35 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Utils } from '@/core/utils/Utils';
 import { pullDown } from '@/page/home/companyListTestKit';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
+import { QuietRoot, settle, topEntry } from '@/test/pageTestKit';
+import { renderApp, signIn } from '@/test/renderApp';
 import { communityOf } from '../../../demo-server/data/posts';
-import {
-  answerDelete,
-  cardIds,
-  cardOf,
-  cards,
-  recordFeedback,
-  requestsTo,
-  settle,
-  topPage,
-} from './communityTestKit';
+import { answerDelete, cardIds, cardOf, cards, requestsTo, setupCommunityTest } from './communityTestKit';
 
 reduceMotion();
 
-const { server } = setupPageTestServer({ fresh: 'accounts', pointerCapture: true });
-let log: string[];
+const { server, log } = setupCommunityTest();
 
-beforeEach(() => {
-  delete server.state.areas.community;
-  log = recordFeedback();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-const Root = () => <div>root</div>;
 const BLOCK_TEXT = '你已经将对方拉黑无法查看TA的主页';
 const postsOf = (id: string) => communityOf(server.state).posts.filter((p) => p.user_id === id);
 const pill = (name: string) => screen.queryByRole('button', { name });
@@ -37,7 +21,7 @@ const tap = (name: string) => act(async () => fireEvent.click(pill(name)!));
 const footer = () => screen.getByTestId('refresh-footer');
 
 async function openMember(id: string, waitPosts = true) {
-  await renderApp({ root: Root });
+  await renderApp({ root: QuietRoot });
   act(() => void NavigatorKey.push(Pages.UserDetailPage, id));
   await screen.findByTestId('member-name', {}, { timeout: 10000 });
   if (waitPosts) await waitFor(() => expect(cards().length).toBeGreaterThan(0), { timeout: 10000 });
@@ -98,8 +82,8 @@ describe('UserDetailPage header', () => {
     await signIn(server, '1002');
     await openMember('2003');
     fireEvent.click(pill('聊天')!);
-    await waitFor(() => expect(topPage()?.page).toBe(Pages.ChartRoomPage));
-    expect(topPage()?.argument).toEqual({ acceptUid: '2003', type: 'p2p' });
+    await waitFor(() => expect(topEntry().page).toBe(Pages.ChartRoomPage));
+    expect(topEntry().argument).toEqual({ acceptUid: '2003', type: 'p2p' });
   });
 });
 
@@ -149,7 +133,7 @@ describe('UserDetailPage follow and block', () => {
     await openMember('2001');
     for (const name of ['关注', '拉黑']) {
       await tap(name);
-      await waitFor(() => expect(topPage()?.page).toBe(Pages.LoginPage));
+      await waitFor(() => expect(topEntry().page).toBe(Pages.LoginPage));
       act(() => void NavigatorKey.pop('top'));
     }
     expect(requestsTo(server, '/User/fansFollow')).toEqual([]);

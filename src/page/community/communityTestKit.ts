@@ -1,30 +1,49 @@
-// Shared steps of the community page tests: what was sent, what the user was told, and the
+// Shared steps of the community page tests: a fresh community, what the user was told, and the
 // delete confirmation.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { expect, vi } from 'vitest';
+import { beforeEach, expect, vi } from 'vitest';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { VeskEvent } from '@/core/utils/VeskEvent';
-import { NavigatorKey } from '@/router/NavigatorKey';
-import type { DemoServer } from '../../../demo-server/server';
+import { setupPageTestServer, type PageTest, type PageTestOptions } from '@/test/renderApp';
 
-export const requestsTo = (server: DemoServer, path: string) =>
-  server.requests.filter((r) => r.path === path).map((r) => r.params);
+export { paramsSentTo as requestsTo } from '@/test/pageTestKit';
 
-/** Toasts and posted events, in the order they happened. */
-export function recordFeedback(): string[] {
+export interface CommunityTest extends PageTest {
+  /** The toasts and posted events of the current case, in the order they happened. */
+  readonly log: string[];
+}
+
+/**
+ * Registers what the community page tests share: the demo server of `setupPageTestServer` (fresh
+ * accounts and pointer capture unless `options` say otherwise), the community seeded afresh, the
+ * toasts (not shown) and posted events recorded in order, and the logs kept out of the output.
+ * Hooks the file registers after this call run after these before a case.
+ */
+export function setupCommunityTest(options: PageTestOptions = {}): CommunityTest {
+  const pageTest = setupPageTestServer({ fresh: 'accounts', pointerCapture: true, ...options });
   const log: string[] = [];
-  vi.spyOn(ToastUtils, 'toast').mockImplementation((text) => void log.push(`toast:${text}`));
-  const post = VeskEvent.post.bind(VeskEvent);
-  vi.spyOn(VeskEvent, 'post').mockImplementation((name) => {
-    log.push(`event:${name}`);
-    post(name);
+  beforeEach(() => {
+    delete pageTest.server.state.areas.community;
+    log.length = 0;
+    vi.spyOn(ToastUtils, 'toast').mockImplementation((text) => void log.push(`toast:${text}`));
+    const post = VeskEvent.post.bind(VeskEvent);
+    vi.spyOn(VeskEvent, 'post').mockImplementation((name) => {
+      log.push(`event:${name}`);
+      post(name);
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
   });
-  return log;
+  return {
+    server: pageTest.server,
+    get fakes() {
+      return pageTest.fakes;
+    },
+    log,
+  };
 }
 
 export const cards = () => screen.queryAllByTestId('post-item');
 export const cardIds = () => cards().map((c) => c.dataset.postId);
-export const topPage = () => NavigatorKey.entries().at(-1);
 
 /** The card of post `id`. */
 export function cardOf(id: string): HTMLElement {
@@ -42,6 +61,3 @@ export async function answerDelete(card: HTMLElement, answer: '确定' | '取消
   await act(async () => fireEvent.click(within(dialog).getByText(answer)));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
-
-/** Lets replies that are on their way arrive. */
-export const settle = (ms = 300) => act(() => new Promise<void>((r) => setTimeout(r, ms)));

@@ -1,10 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
-import { footerText, pullDown, pullUp, requestsTo, settle, spyToasts } from '@/page/home/companyListTestKit';
+import { footerText, pullDown, pullUp, requestsTo, settle } from '@/page/home/companyListTestKit';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
+import { spyPageOutput, topEntry } from '@/test/pageTestKit';
 import { renderApp, signIn, resetPreferences, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { COMPANIES, HOT_FOLLOW_IDS, companyById, setFollowed } from '../../../demo-server/data/companies';
@@ -15,16 +16,13 @@ reduceMotion();
 const MINE = '/Subscribe/mySubscribe';
 const HOT = '/Subscribe/hotSubscribe';
 const { server } = setupPageTestServer({ specialHidden: false });
-let toast: ReturnType<typeof spyToasts>;
-let log: ReturnType<typeof vi.spyOn>;
+const output = spyPageOutput();
 
 beforeEach(() => {
   // The demo account follows 5, 12 and 1 at every test's start.
   for (const id of COMPANIES.map((c) => c.id)) setFollowed(server.state, '1001', id, false);
   for (const id of ['1', '12', '5']) setFollowed(server.state, '1001', id, true);
   for (const id of COMPANIES.map((c) => c.id)) setFollowed(server.state, '1002', id, false);
-  toast = spyToasts();
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 const nameOf = (id: string) => companyById(id)!.acceptor;
@@ -33,7 +31,6 @@ const cardNames = () => cards().map((c) => c.querySelector('span')?.textContent)
 const chips = () => screen.queryAllByRole('button').filter((b) => b.className.includes('chip'));
 const hotNames = HOT_FOLLOW_IDS.map(nameOf);
 const mine = () => requestsTo(server, MINE);
-const top = () => NavigatorKey.entries().at(-1);
 
 async function openTab() {
   const app = await renderApp({ root: TabFollowingPage });
@@ -70,7 +67,7 @@ describe('TabFollowingPage signed in', () => {
       { page: '1', page_size: '10' },
       { page: '1', page_size: '10' },
     ]);
-    expect(log).toHaveBeenCalledWith('_____ tab follow reciver notify');
+    expect(output.printed).toContain('_____ tab follow reciver notify');
     // The hot followings are not asked again.
     expect(requestsTo(server, HOT)).toHaveLength(1);
   });
@@ -122,7 +119,7 @@ describe('TabFollowingPage signed in', () => {
     await waitFor(() => expect(cardNames()).toEqual([nameOf('7')]));
     expect(screen.getAllByText('VIP可见')).toHaveLength(2);
     await app.user.click(cards()[0]);
-    await waitFor(() => expect(top()?.page).toBe(Pages.MembershipCenterPage));
+    await waitFor(() => expect(topEntry().page).toBe(Pages.MembershipCenterPage));
   });
 
   it("a VIP's card and a chip open the company profile with its id", async () => {
@@ -130,13 +127,13 @@ describe('TabFollowingPage signed in', () => {
     const app = await openTab();
     await waitFor(() => expect(cards()).toHaveLength(3));
     await app.user.click(cards()[1]);
-    await waitFor(() => expect(top()?.page).toBe(Pages.CompanyDtailPage));
-    expect(top()?.argument).toBe('12');
+    await waitFor(() => expect(topEntry().page).toBe(Pages.CompanyDtailPage));
+    expect(topEntry().argument).toBe('12');
     act(() => NavigatorKey.pop('top'));
     await waitFor(() => expect(NavigatorKey.entries()).toHaveLength(1));
     await app.user.click(chips()[2]);
-    await waitFor(() => expect(top()?.argument).toBe(HOT_FOLLOW_IDS[2]));
-    expect(top()?.page).toBe(Pages.CompanyDtailPage);
+    await waitFor(() => expect(topEntry().argument).toBe(HOT_FOLLOW_IDS[2]));
+    expect(topEntry().page).toBe(Pages.CompanyDtailPage);
   });
 
   it.each([
@@ -149,9 +146,9 @@ describe('TabFollowingPage signed in', () => {
     await waitFor(() => expect(cards()).toHaveLength(3));
     server.faults.set(MINE, fault, 1);
     act(() => VeskEvent.post(EventNames.followCompanyChanged));
-    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
-    if (text) expect(toast).toHaveBeenCalledWith(text);
-    else expect(toast.mock.calls[0][0]).not.toBe('');
+    await waitFor(() => expect(output.toast).toHaveBeenCalledTimes(1));
+    if (text) expect(output.toast).toHaveBeenCalledWith(text);
+    else expect(output.toast.mock.calls[0][0]).not.toBe('');
     expect(cards()).toHaveLength(3);
   });
 });
@@ -169,14 +166,14 @@ describe('TabFollowingPage signed out', () => {
     act(() => VeskEvent.post(EventNames.followCompanyChanged));
     await settle();
     expect(mine()).toEqual([]);
-    expect(toast).not.toHaveBeenCalled();
+    expect(output.toast).not.toHaveBeenCalled();
   });
 
   it('a chip opens the log-in page', async () => {
     const app = await openTab();
     await app.user.click(chips()[0]);
-    await waitFor(() => expect(top()?.page).toBe(Pages.LoginPage));
-    expect(top()?.argument).toBeUndefined();
+    await waitFor(() => expect(topEntry().page).toBe(Pages.LoginPage));
+    expect(topEntry().argument).toBeUndefined();
   });
 });
 
@@ -193,7 +190,7 @@ describe('TabFollowingPage hot followings', () => {
     await settle();
     expect(chips()).toHaveLength(0);
     expect(screen.getByText('热门关注')).toBeInTheDocument();
-    expect(toast).not.toHaveBeenCalled();
+    expect(output.toast).not.toHaveBeenCalled();
   });
 });
 
@@ -205,7 +202,7 @@ describe('TabFollowingPage in the main page', () => {
     const tab = document.querySelector<HTMLElement>('[data-tab-index="2"]')!;
     await waitFor(() => expect(within(tab).getByText('搜索添加')).toBeInTheDocument());
     await app.user.click(within(tab).getByText('搜索添加'));
-    await waitFor(() => expect(top()?.page).toBe(Pages.SearchPage));
-    expect(top()?.argument).toBe('follow');
+    await waitFor(() => expect(topEntry().page).toBe(Pages.SearchPage));
+    expect(topEntry().argument).toBe('follow');
   });
 });

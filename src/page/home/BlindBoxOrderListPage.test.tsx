@@ -1,29 +1,18 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ToastUtils } from '@/core/utils/ToastUtils';
+import { describe, expect, it } from 'vitest';
 import { Pages } from '@/router/pages';
-import { renderApp, setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
+import { openOverQuietRoot, requestsTo, settle, spyPageOutput } from '@/test/pageTestKit';
+import { setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
 import { mineOf } from '../../../demo-server/routes/mine';
 
 reduceMotion();
 
 const { server } = setupPageTestServer({ fresh: 'accounts', pointerCapture: true });
-let toast: MockInstance<(text: string) => void>;
+const { toasts } = spyPageOutput();
 
-beforeEach(() => {
-  toast = vi.spyOn(ToastUtils, 'toast');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-function Root() {
-  return <div>root</div>;
-}
-
-const settle = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-const toasts = () => toast.mock.calls.map((c) => c[0]);
-const loads = () => server.requests.filter((r) => r.path === '/User/getBlindBoxOrder');
-const refunds = () => server.requests.filter((r) => r.path === '/User/refundGoods');
+const loads = () => requestsTo(server, '/User/getBlindBoxOrder');
+const refunds = () => requestsTo(server, '/User/refundGoods');
 const rows = () => screen.queryAllByTestId('blind-box-order');
 
 /** The VIP account's seeded orders, with an extra row of each kind in front. */
@@ -47,10 +36,7 @@ function seed() {
 
 async function openOrders(): Promise<AppRender> {
   await signIn(server, '1001');
-  const app = await renderApp({ root: Root });
-  void app.open(Pages.BlindBoxOrderListPage);
-  await waitFor(() => expect(loads()).toHaveLength(1));
-  return app;
+  return openOverQuietRoot(Pages.BlindBoxOrderListPage, () => waitFor(() => expect(loads()).toHaveLength(1)));
 }
 
 const refundOf = (index: number) => within(rows()[index]!).getByRole('button', { name: '退货' });

@@ -6,6 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import {
+  LOOKUP_PAGE,
   TEST_COMPANY,
   okReply,
   quietChartSizeWarnings,
@@ -17,12 +18,12 @@ import { signIn, type AppRender } from '@/test/renderApp';
 import { BOND_DETAIL_PATH, BOND_LIST_DETAIL_PATH } from '@/api/bond';
 import { companyById } from '../../../demo-server/data/companies';
 import {
-  INTEGER_FLAG_CASES,
+  FOLLOW_REFUSALS,
   followButton,
   followIcon,
   followRequests as followRequestsTo,
   followThenUnfollow,
-  tapFollowOnFlag,
+  itTapsFollowOnIntegerFlags,
   tapFollowRefused,
 } from './followCases';
 
@@ -31,14 +32,11 @@ reduceMotion();
 // jsdom cannot paint: the renderer is replaced, the share flow around it is real.
 vi.mock('html-to-image', () => ({ toPng: vi.fn() }));
 
-// The share sheet's drag asks for pointer capture.
 const kit = setupDetailPageTest({
   page: Pages.BondDetailsListPage,
   path: BOND_DETAIL_PATH,
   title: '查债券',
-  fresh: 'areas',
-  nativeFakes: true,
-  pointerCapture: true,
+  ...LOOKUP_PAGE,
 });
 const { server, printed } = kit;
 
@@ -228,15 +226,7 @@ describe('BondDetailsListPage follow', () => {
     expect(kit.requests()).toHaveLength(1);
   });
 
-  it.each(INTEGER_FLAG_CASES)(
-    '"is_subscribe" %j sends status %s and then shows %s',
-    async (flag, status, icon) => {
-      kit.answerNext(okReply({ is_subscribe: flag, base_info: TEST_COMPANY }));
-      const app = await kit.open('77');
-      await screen.findByText(TEST_COMPANY.acceptor);
-      await tapFollowOnFlag(server, app, flag === 1, status, icon);
-    },
-  );
+  itTapsFollowOnIntegerFlags(kit);
 
   it('data without "base_info" sends nothing', async () => {
     kit.answerNext(okReply({ is_subscribe: 1, bond_info: { list: [{ id: '1', bond_name: '独券' }] } }));
@@ -247,16 +237,15 @@ describe('BondDetailsListPage follow', () => {
     expect(followRequests()).toEqual([]);
   });
 
-  it.each([
-    ['"res" 0', { kind: 'res', res: 0, msg: '关注失败' } as const, '关注失败'],
-    ['a failed transport', { kind: 'status', status: 500 } as const, '服务器出现异常（500），请稍后再试'],
-    ['an unreadable reply', { kind: 'malformed' } as const, '数据格式错误: 服务器的回复不是 JSON 对象'],
-  ])('%s: a toast, the flag stays and nothing is posted', async (_what, fault, message) => {
-    await signIn(server, '1001');
-    const app = await openLoaded('1');
-    expect(followIcon().src).toContain('follow_sel.png');
-    await tapFollowRefused(server, app, kit.toast, fault, message, 'follow_sel.png');
-  });
+  it.each(FOLLOW_REFUSALS)(
+    '%s: a toast, the flag stays and nothing is posted',
+    async (_what, fault, message) => {
+      await signIn(server, '1001');
+      const app = await openLoaded('1');
+      expect(followIcon().src).toContain('follow_sel.png');
+      await tapFollowRefused(server, app, kit.toast, fault, message, 'follow_sel.png');
+    },
+  );
 });
 
 describe('BondDetailsListPage share', () => {

@@ -2,10 +2,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import * as echarts from 'echarts/core';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ToastUtils } from '@/core/utils/ToastUtils';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
+import { answerNext, openOverQuietRoot, paramsSentTo, spyPageOutput, topEntry } from '@/test/pageTestKit';
+import { setupPageTestServer, signIn } from '@/test/renderApp';
 import { companyById } from '../../../demo-server/data/companies';
 import { CASHING_DETAIL_PATH } from '../../../demo-server/routes/bills';
 import type { Fault } from '../../../demo-server/faults';
@@ -16,37 +16,26 @@ import { cashingRateValue } from './widgets/cashingRate';
 reduceMotion();
 
 const { server } = setupPageTestServer();
-let toast: MockInstance<(text: string) => void>;
-let errorToast: MockInstance<(text: string) => void>;
+const output = spyPageOutput({ mute: ['toast', 'error'] });
 
 beforeEach(() => {
-  toast = vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
-  errorToast = vi.spyOn(ToastUtils, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   // jsdom lays the chart's box out as 0 × 0, which ECharts mentions.
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-function Root() {
-  return <div>root</div>;
-}
-
-const requests = () => server.requests.filter((r) => r.path === CASHING_DETAIL_PATH).map((r) => r.params);
-const topEntry = () => NavigatorKey.entries().at(-1)!;
-const nextReply = (reply: unknown) =>
-  server.faults.set(CASHING_DETAIL_PATH, { kind: 'body', text: JSON.stringify(reply) }, 1);
+const requests = () => paramsSentTo(server, CASHING_DETAIL_PATH);
+const nextReply = (reply: unknown) => answerNext(server, CASHING_DETAIL_PATH, reply);
 
 async function open(argument: unknown) {
-  const app = await renderApp({ root: Root });
-  void app.open(Pages.CashingDetailPage, argument);
-  await screen.findByText('兑付详情');
-  return app;
+  return openOverQuietRoot(Pages.CashingDetailPage, () => screen.findByText('兑付详情'), argument);
 }
 
 async function openLoaded(argument: unknown) {
-  const app = await renderApp({ root: Root });
-  void app.open(Pages.CashingDetailPage, argument);
-  await screen.findByText('最新兑付记录');
+  const app = await openOverQuietRoot(
+    Pages.CashingDetailPage,
+    () => screen.findByText('最新兑付记录'),
+    argument,
+  );
   // The charts are made in an effect, which may run a moment after the texts are in.
   await waitFor(() =>
     expect(screen.getAllByTestId('echart').every((box) => echarts.getInstanceByDom(box))).toBe(true),
@@ -156,7 +145,7 @@ describe('CashingDetailPage', () => {
     ['an empty one', ''],
   ])('%s: "企业 ID 为空" and nothing asked', async (_name, argument) => {
     await open(argument);
-    await waitFor(() => expect(errorToast).toHaveBeenCalledWith('企业 ID 为空'));
+    await waitFor(() => expect(output.errorToast).toHaveBeenCalledWith('企业 ID 为空'));
     await settle();
     expect(requests()).toEqual([]);
     expect(screen.queryByText('最新兑付记录')).toBeNull();
@@ -186,7 +175,7 @@ describe('CashingDetailPage', () => {
   ])('%s: its toast, nothing shown, and a retry loads the page', async (_name, fault, check) => {
     server.faults.set(CASHING_DETAIL_PATH, fault, 1);
     const app = await open('4');
-    await waitFor(() => check(toast));
+    await waitFor(() => check(output.toast));
     await screen.findByTestId('page-failed');
     expect(screen.queryByText('最新兑付记录')).toBeNull();
     await app.user.click(await screen.findByRole('button', { name: '重试' }));
@@ -207,12 +196,14 @@ describe('CashingDetailPage', () => {
 
   it('a reply after the page was left changes nothing and says nothing', async () => {
     server.faults.set(CASHING_DETAIL_PATH, { kind: 'delay', ms: 300 }, 1);
-    const app = await renderApp({ root: Root });
-    void app.open(Pages.CashingDetailPage, '1');
-    await waitFor(() => expect(requests()).toHaveLength(1));
+    await openOverQuietRoot(
+      Pages.CashingDetailPage,
+      () => waitFor(() => expect(requests()).toHaveLength(1)),
+      '1',
+    );
     act(() => void NavigatorKey.pop('top'));
     await settle(500);
-    expect(toast).not.toHaveBeenCalled();
+    expect(output.toast).not.toHaveBeenCalled();
     expect(NavigatorKey.entries()).toHaveLength(1);
   });
 });

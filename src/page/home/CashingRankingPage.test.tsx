@@ -1,10 +1,17 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ToastUtils } from '@/core/utils/ToastUtils';
+import { describe, expect, it } from 'vitest';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
+import {
+  answerNext,
+  okReply,
+  openOverQuietRoot,
+  paramsSentTo,
+  spyPageOutput,
+  topEntry,
+} from '@/test/pageTestKit';
+import { setupPageTestServer, signIn } from '@/test/renderApp';
 import { PROTEST_LIST_PATH, rankingOf } from '../../../demo-server/routes/bills';
 import { settle } from './companyListTestKit';
 import { BLACK_COLOR, RED_COLOR } from './CashingRankingPage';
@@ -13,19 +20,9 @@ import { getRefusalRateTextColor, podiumOrder, rankingRateText } from './widgets
 reduceMotion();
 
 const { server } = setupPageTestServer();
-let toast: MockInstance<(text: string) => void>;
+const output = spyPageOutput({ mute: ['toast'] });
 
-beforeEach(() => {
-  toast = vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-function Root() {
-  return <div>root</div>;
-}
-
-const requests = () => server.requests.filter((r) => r.path === PROTEST_LIST_PATH).map((r) => r.params);
-const topEntry = () => NavigatorKey.entries().at(-1)!;
+const requests = () => paramsSentTo(server, PROTEST_LIST_PATH);
 const row = (acceptor: string, rate: string, extra: Record<string, string> = {}) => ({
   id: `id-${acceptor}`,
   acceptor,
@@ -36,10 +33,8 @@ const row = (acceptor: string, rate: string, extra: Record<string, string> = {})
   defer_day: '3',
   ...extra,
 });
-const replyOf = (list: unknown[]) =>
-  JSON.stringify({ res: 1, msg: '成功', data: { list, total: String(list.length) } });
 const nextList = (list: unknown[]) =>
-  server.faults.set(PROTEST_LIST_PATH, { kind: 'body', text: replyOf(list) }, 1);
+  answerNext(server, PROTEST_LIST_PATH, okReply({ list, total: String(list.length) }));
 
 const podiumNames = () =>
   screen
@@ -53,10 +48,7 @@ const pageColor = () => screen.getByTestId('ranking-page').style.getPropertyValu
 const tab = (name: '红榜' | '黑榜') => screen.getByRole('tab', { name });
 
 async function openPage() {
-  const app = await renderApp({ root: Root });
-  void app.open(Pages.CashingRankingPage);
-  await screen.findByRole('tab', { name: '红榜' });
-  return app;
+  return openOverQuietRoot(Pages.CashingRankingPage, () => screen.findByRole('tab', { name: '红榜' }));
 }
 
 describe('ranking rate text and colour', () => {
@@ -199,7 +191,7 @@ describe('CashingRankingPage', () => {
   it('a failed list toasts, stays empty and is asked for again when its tab is chosen anew', async () => {
     server.faults.set(PROTEST_LIST_PATH, { kind: 'body', text: '{"res":1,"msg":"成功"}' }, 1);
     const app = await openPage();
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('数据格式错误: data'));
+    await waitFor(() => expect(output.toast).toHaveBeenCalledWith('数据格式错误: data'));
     await app.user.click(tab('黑榜'));
     await waitFor(() => expect(podiumNames()).toHaveLength(3));
     await app.user.click(tab('红榜'));
@@ -239,11 +231,11 @@ describe('CashingRankingPage', () => {
   it('drops a reply that comes after the page was left', async () => {
     // A success without data, which would toast, arrives late.
     server.faults.set(PROTEST_LIST_PATH, { kind: 'stall', ms: 300 }, 1);
-    const app = await renderApp({ root: Root });
-    void app.open(Pages.CashingRankingPage);
-    await waitFor(() => expect(requests()).toHaveLength(1));
+    await openOverQuietRoot(Pages.CashingRankingPage, () =>
+      waitFor(() => expect(requests()).toHaveLength(1)),
+    );
     act(() => void NavigatorKey.pop('top'));
     await settle(500);
-    expect(toast).not.toHaveBeenCalled();
+    expect(output.toast).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ToastUtils } from '@/core/utils/ToastUtils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeAllOverlays } from '@/core/widget/overlay';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
+import { paramsSentTo, QuietRoot, spyPageOutput, topEntry } from '@/test/pageTestKit';
 import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
 import { UPLOAD_PATH, uploadsOf } from '../../../demo-server/routes/upload';
 import { UPLOAD_CASHING_IMG_PATH } from '../../../demo-server/routes/bills';
@@ -21,15 +21,11 @@ reduceMotion();
 
 const t = setupPageTestServer({ nativeFakes: true });
 const { server } = t;
-let toasts: string[];
-let toast: MockInstance<(text: string) => void>;
+const output = spyPageOutput({ mute: ['toast', 'error'] });
+const { toasts } = output;
 
 beforeEach(async () => {
   await signIn(server, '1002');
-  toasts = [];
-  toast = vi.spyOn(ToastUtils, 'toast').mockImplementation((text) => void toasts.push(text));
-  vi.spyOn(ToastUtils, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(async () => {
@@ -37,10 +33,6 @@ afterEach(async () => {
   await waitFor(() => expect(states()).not.toContain('pending'));
   act(() => closeAllOverlays());
 });
-
-function Root() {
-  return <div>root</div>;
-}
 function Middle() {
   return <div>the page below</div>;
 }
@@ -48,14 +40,13 @@ function Middle() {
 const tiles = () => screen.queryAllByTestId('picture-tile');
 const states = () => tiles().map((tile) => tile.dataset.state);
 const sheet = () => document.querySelector<HTMLElement>('.adm-action-sheet');
-const submits = () => server.requests.filter((r) => r.path === UPLOAD_CASHING_IMG_PATH).map((r) => r.params);
-const topEntry = () => NavigatorKey.entries().at(-1)!;
+const submits = () => paramsSentTo(server, UPLOAD_CASHING_IMG_PATH);
 /** The name the picture had on the phone, as the demo server stored it. */
 const nameOnServer = (url: string | string[] | undefined) =>
   uploadsOf({ state: server.state }).get(String(url).split('/').pop()!)?.originalName;
 
 async function openPage() {
-  const app = await renderApp({ root: Root });
+  const app = await renderApp({ root: QuietRoot });
   void app.open(Middle);
   void app.open(Pages.CashingRecordUploadPage);
   await screen.findByRole('button', { name: '添加图片' });
@@ -102,7 +93,7 @@ describe('CashingRecordUploadPage', () => {
     await pick();
     await untilUploaded(2);
     await submit(app);
-    await waitFor(() => expect(toasts).toEqual(['上传成功，请等待审核']));
+    await waitFor(() => expect(toasts()).toEqual(['上传成功，请等待审核']));
     const [sent] = submits();
     expect(sent.accept_name).toBe('澜川置业集团股份有限公司');
     expect([nameOnServer(sent.cash_img), nameOnServer(sent.cash_img1)]).toEqual([
@@ -126,7 +117,7 @@ describe('CashingRecordUploadPage', () => {
     for (let i = 0; i < pictures; i++) await pick();
     await untilUploaded(pictures);
     await submit(app);
-    expect(toasts).toEqual([name ? NO_PICTURE_TEXT : '请输入公司名称']);
+    expect(toasts()).toEqual([name ? NO_PICTURE_TEXT : '请输入公司名称']);
     expect(submits()).toEqual([]);
   });
 
@@ -136,7 +127,7 @@ describe('CashingRecordUploadPage', () => {
     await pick();
     await untilUploaded(2);
     await app.user.click(screen.getByRole('button', { name: '添加图片' }));
-    expect(toasts).toEqual([UPLOAD_NOTE]);
+    expect(toasts()).toEqual([UPLOAD_NOTE]);
     expect(sheet()).toBeNull();
     expect(tiles()).toHaveLength(2);
     expect(t.fakes.picker.picks).toHaveLength(2);
@@ -172,7 +163,7 @@ describe('CashingRecordUploadPage', () => {
     await pick();
     if (fault?.kind === 'res') await untilUploaded(2);
     await submit(app);
-    expect(toasts.at(-1)).toBe(text);
+    expect(toasts().at(-1)).toBe(text);
     expect(submits()).toEqual([]);
   });
 
@@ -186,7 +177,7 @@ describe('CashingRecordUploadPage', () => {
     await pick();
     await untilUploaded(1);
     await submit(app);
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith(text));
+    await waitFor(() => expect(output.toast).toHaveBeenLastCalledWith(text));
     await settle(1700);
     expect(topEntry().page).toBe(Pages.CashingRecordUploadPage);
     expect(tiles()).toHaveLength(1);
@@ -198,7 +189,7 @@ describe('CashingRecordUploadPage', () => {
     await pick();
     await untilUploaded(1);
     await submit(app);
-    await waitFor(() => expect(toasts).toEqual(['上传成功，请等待审核']));
+    await waitFor(() => expect(toasts()).toEqual(['上传成功，请等待审核']));
     await act(() => NavigatorKey.back());
     expect(topEntry().page).toBe(Middle);
     await settle(1800);

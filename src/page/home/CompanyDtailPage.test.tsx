@@ -3,12 +3,14 @@ import { reduceMotion } from 'antd-mobile';
 import { toPng } from 'html-to-image';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings } from '@/core/utils/settings';
-import { Utils } from '@/core/utils/Utils';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import type { PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import {
+  LOOKUP_PAGE,
+  MEMBERS_ONLY_CASES,
+  PLACEHOLDER_TAPS,
   QuietRoot,
   TEST_COMPANY,
   expectOpened,
@@ -24,6 +26,7 @@ import { useUserProfile } from '@/utils/provider';
 import { MORE_DETAIL_PATH } from '@/api/record';
 import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
 import {
+  FOLLOW_REFUSALS,
   followButton,
   followIcon,
   followRequests as followRequestsTo,
@@ -31,7 +34,9 @@ import {
   tapFollowOnFlag,
   tapFollowRefused,
 } from './followCases';
+import { SUPPLIERS, SUPPLIER_ROW_TEXTS, pagesHeight, slides, tapSupplierPhones } from './supplierCases';
 import { companyById } from '../../../demo-server/data/companies';
+import type { Fault } from '../../../demo-server/faults';
 
 reduceMotion();
 
@@ -41,14 +46,12 @@ vi.mock('html-to-image', () => ({ toPng: vi.fn() }));
 // A reload that the last case set off reaches the server before this one's faults are set:
 // registered first, this wait runs before the fresh start below.
 beforeEach(() => new Promise<void>((r) => setTimeout(r, 150)));
-// The supplier views' swipe asks for pointer capture.
+// The supplier views' swipe asks for pointer capture as well.
 const kit = setupDetailPageTest({
   page: Pages.CompanyDtailPage,
   path: MORE_DETAIL_PATH,
   title: '独家详情',
-  fresh: 'areas',
-  nativeFakes: true,
-  pointerCapture: true,
+  ...LOOKUP_PAGE,
   specialHidden: false,
 });
 const { server, printed, as } = kit;
@@ -325,11 +328,9 @@ describe('CompanyDtailPage follow toggle', () => {
     await waitFor(() => expect(printed).toContain('出现异常: HTTP 500'));
   });
 
-  it.each([
-    ['"res" 0', { kind: 'res', res: 0, msg: '关注失败' } as const, '关注失败'],
-    ['a failed transport', { kind: 'status', status: 500 } as const, '服务器出现异常（500），请稍后再试'],
-    ['an unreadable reply', { kind: 'malformed' } as const, '数据格式错误: 服务器的回复不是 JSON 对象'],
-    ['a wrongly typed reply', { kind: 'body', text: '{"res":"1"}' } as const, '数据格式错误: res'],
+  it.each<[string, Fault, string]>([
+    ...FOLLOW_REFUSALS,
+    ['a wrongly typed reply', { kind: 'body', text: '{"res":"1"}' }, '数据格式错误: res'],
   ])('%s: a toast, the flag stays and nothing is posted', async (_what, fault, message) => {
     await signIn(server, '1001');
     const app = await openLoaded('3');
@@ -352,29 +353,23 @@ describe('CompanyDtailPage follow toggle', () => {
 });
 
 describe('CompanyDtailPage members-only sections', () => {
-  it.each<[string, Who, boolean, boolean]>([
-    ['signed out', 'signed out', false, false],
-    ['signed in, not VIP', 'not VIP', false, false],
-    ['VIP', 'VIP', false, true],
-    ['special-hidden, signed out', 'signed out', true, true],
-    ['special-hidden, not VIP', 'not VIP', true, true],
-  ])('%s (special-hidden %s): sections shown %s', async (_what, who, specialHidden, shown) => {
-    configureSettings({ isSpecialHidden: specialHidden });
-    await as(who);
-    await openLoaded('1');
-    expect(placeholders()).toHaveLength(shown ? 0 : 3);
-    for (const id of ['bond-card', 'supplier-card', 'judicial-card']) {
-      expect(within(card(id)).queryByTestId('members-only-placeholder') === null).toBe(shown);
-    }
-    expect(screen.queryByTestId('bond-table') !== null).toBe(shown);
-    expect(screen.queryByTestId('supplier-section') !== null).toBe(shown);
-    expect(screen.queryByTestId('judicial-warning-box') !== null).toBe(shown);
-  });
+  it.each(MEMBERS_ONLY_CASES)(
+    '%s (special-hidden %s): sections shown %s',
+    async (_what, who, specialHidden, shown) => {
+      configureSettings({ isSpecialHidden: specialHidden });
+      await as(who);
+      await openLoaded('1');
+      expect(placeholders()).toHaveLength(shown ? 0 : 3);
+      for (const id of ['bond-card', 'supplier-card', 'judicial-card']) {
+        expect(within(card(id)).queryByTestId('members-only-placeholder') === null).toBe(shown);
+      }
+      expect(screen.queryByTestId('bond-table') !== null).toBe(shown);
+      expect(screen.queryByTestId('supplier-section') !== null).toBe(shown);
+      expect(screen.queryByTestId('judicial-warning-box') !== null).toBe(shown);
+    },
+  );
 
-  it.each<[Who, 'LoginPage' | 'MembershipCenterPage']>([
-    ['signed out', 'LoginPage'],
-    ['not VIP', 'MembershipCenterPage'],
-  ])('%s: a tap on a placeholder opens %s', async (who, page) => {
+  it.each(PLACEHOLDER_TAPS)('%s: a tap on a placeholder opens %s', async (who, page) => {
     await as(who);
     const app = await openLoaded('1');
     await app.user.click(placeholders()[1]);
@@ -424,14 +419,6 @@ describe('CompanyDtailPage members-only sections', () => {
 });
 
 describe('CompanyDtailPage section bodies', () => {
-  const suppliers = [
-    { id: '1', supplier_name: '甲供应商', supplier_phone: '021-5555', amt: '300万元' },
-    { id: '2', supplier_name: '乙供应商', supplier_phone: '', amt: '20万元' },
-    { id: '3', supplier_name: '丙供应商', amt: '5万元' },
-  ];
-  const pagesHeight = () => screen.getByTestId('supplier-pages').style.height;
-  const slides = () => screen.getByTestId('supplier-pages').querySelectorAll('.adm-swiper-item');
-
   async function openWith(data: unknown): Promise<AppRender> {
     await as('VIP');
     kit.answerNext(okReply({ base_info: TEST_COMPANY, ...(data as object) }));
@@ -469,15 +456,11 @@ describe('CompanyDtailPage section bodies', () => {
   });
 
   it('three suppliers: 258 high, 49 collapsed, the tree 133 with a 105 trunk; each view keeps its flag', async () => {
-    const app = await openWith({ supplier_info: { info: { name: '结构图企业名' }, list: suppliers } });
+    const app = await openWith({ supplier_info: { info: { name: '结构图企业名' }, list: SUPPLIERS } });
     expect(pagesHeight()).toBe('calc(var(--sa-scale, 1) * 258px)');
     const structure = within(screen.getByTestId('supplier-structure'));
     expect(structure.getByText('结构图企业名')).toBeInTheDocument();
-    expect(structure.getAllByTestId('supplier-row').map((r) => r.textContent)).toEqual([
-      '甲供应商交易金额300万元',
-      '乙供应商交易金额20万元',
-      '丙供应商交易金额5万元',
-    ]);
+    expect(structure.getAllByTestId('supplier-row').map((r) => r.textContent)).toEqual(SUPPLIER_ROW_TEXTS);
 
     await app.user.click(structure.getByRole('button', { name: '收起' }));
     expect(pagesHeight()).toBe('calc(var(--sa-scale, 1) * 49px)');
@@ -503,7 +486,7 @@ describe('CompanyDtailPage section bodies', () => {
     expect(pagesHeight()).toBe('calc(var(--sa-scale, 1) * 49px)');
 
     // A reload keeps the view state.
-    kit.answerNext(okReply({ base_info: TEST_COMPANY, supplier_info: { list: suppliers } }));
+    kit.answerNext(okReply({ base_info: TEST_COMPANY, supplier_info: { list: SUPPLIERS } }));
     act(() => VeskEvent.post(EventNames.followCompanyChanged));
     await waitFor(() => expect(kit.requests()).toHaveLength(2));
     await settle();
@@ -514,7 +497,7 @@ describe('CompanyDtailPage section bodies', () => {
     [0, '48px', '28px', true],
     [1, '118px', '63px', false],
   ])('%d suppliers: structure %s, tree %s', async (n, structureHeight, treeHeight, treeEmpty) => {
-    const app = await openWith({ supplier_info: { list: suppliers.slice(0, n) } });
+    const app = await openWith({ supplier_info: { list: SUPPLIERS.slice(0, n) } });
     expect(pagesHeight()).toBe(`calc(var(--sa-scale, 1) * ${structureHeight})`);
     await app.user.click(screen.getByText('枝叶图'));
     expect(pagesHeight()).toBe(`calc(var(--sa-scale, 1) * ${treeHeight})`);
@@ -527,15 +510,8 @@ describe('CompanyDtailPage section bodies', () => {
   });
 
   it('a supplier phone dials; none or empty shows "暂无电话"', async () => {
-    const call = vi.spyOn(Utils, 'callPhone').mockResolvedValue();
-    const app = await openWith({ supplier_info: { list: suppliers } });
-    const phones = screen.getAllByRole('button', { name: '拨打电话' });
-    await app.user.click(phones[0]);
-    expect(call).toHaveBeenCalledWith('021-5555');
-    await app.user.click(phones[1]);
-    await app.user.click(phones[2]);
-    expect(kit.toast.mock.calls).toEqual([['暂无电话'], ['暂无电话']]);
-    expect(call).toHaveBeenCalledTimes(1);
+    const app = await openWith({ supplier_info: { list: SUPPLIERS } });
+    await tapSupplierPhones(app, kit.toast);
   });
 
   it('judicial: the warning lines one under the other and one card per case with its chips', async () => {

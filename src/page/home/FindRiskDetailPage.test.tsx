@@ -7,6 +7,7 @@ import { NavigatorKey } from '@/router/NavigatorKey';
 import type { PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import {
+  LOOKUP_PAGE,
   TEST_COMPANY,
   expectOpened,
   okReply,
@@ -22,12 +23,12 @@ import { footerText, pullDown, pullUp } from './companyListTestKit';
 import { UNTIDY_CASES_ID } from '../../../demo-server/routes/lookups';
 import { companyById } from '../../../demo-server/data/companies';
 import {
-  INTEGER_FLAG_CASES,
+  FOLLOW_REFUSALS,
   followButton,
   followIcon,
   followRequests as followRequestsTo,
   followThenUnfollow,
-  tapFollowOnFlag,
+  itTapsFollowOnIntegerFlags,
   tapFollowRefused,
 } from './followCases';
 
@@ -36,14 +37,11 @@ reduceMotion();
 // jsdom cannot paint: the renderer is replaced, the share flow around it is real.
 vi.mock('html-to-image', () => ({ toPng: vi.fn() }));
 
-// The share sheet's mask asks for pointer capture.
 const kit = setupDetailPageTest({
   page: Pages.FindRiskDetailPage,
   path: RISK_DETAIL_PATH,
   title: '查风险',
-  fresh: 'areas',
-  nativeFakes: true,
-  pointerCapture: true,
+  ...LOOKUP_PAGE,
   specialHidden: false,
 });
 const { server, printed, as } = kit;
@@ -376,15 +374,7 @@ describe('FindRiskDetailPage follow and share', () => {
     expect(kit.toast).not.toHaveBeenCalled();
   });
 
-  it.each(INTEGER_FLAG_CASES)(
-    '"is_subscribe" %j sends status %s and then shows %s',
-    async (flag, status, icon) => {
-      kit.answerNext(okReply({ is_subscribe: flag, base_info: TEST_COMPANY }));
-      const app = await kit.open('77');
-      await screen.findByText(TEST_COMPANY.acceptor);
-      await tapFollowOnFlag(server, app, flag === 1, status, icon);
-    },
-  );
+  itTapsFollowOnIntegerFlags(kit);
 
   it('a reply without "base_info" leaves the follow control inert', async () => {
     kit.answerNext(okReply({ is_subscribe: 1, judicial_info: { judicial_list: { list: [] } } }));
@@ -395,14 +385,13 @@ describe('FindRiskDetailPage follow and share', () => {
     expect(followRequests()).toEqual([]);
   });
 
-  it.each([
-    ['"res" 0', { kind: 'res', res: 0, msg: '关注失败' } as const, '关注失败'],
-    ['a failed transport', { kind: 'status', status: 500 } as const, '服务器出现异常（500），请稍后再试'],
-    ['an unreadable reply', { kind: 'malformed' } as const, '数据格式错误: 服务器的回复不是 JSON 对象'],
-  ])('%s: a toast, the flag stays and nothing is posted', async (_what, fault, message) => {
-    const app = await openLoaded('3');
-    await tapFollowRefused(server, app, kit.toast, fault, message);
-  });
+  it.each(FOLLOW_REFUSALS)(
+    '%s: a toast, the flag stays and nothing is posted',
+    async (_what, fault, message) => {
+      const app = await openLoaded('3');
+      await tapFollowRefused(server, app, kit.toast, fault, message);
+    },
+  );
 
   it('"分享" opens the sheet; a choice prints its index and captures the whole page', async () => {
     vi.mocked(toPng).mockResolvedValue('data:,');

@@ -1,24 +1,20 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { NavigatorKey } from '@/router/NavigatorKey';
+import { spyPageOutput } from '@/test/pageTestKit';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
 import FindRisksPage from './FindRisksPage';
-import { requestsTo, settle, spyToasts } from './companyListTestKit';
+import { requestsTo, settle } from './companyListTestKit';
 import { COMPANIES } from '../../../demo-server/data/companies';
 
 reduceMotion();
 
 const LIST_PATH = '/Judicial/getRiskList';
 const { server } = setupPageTestServer({ fresh: 'areas' });
-let toast: ReturnType<typeof spyToasts>;
-
-beforeEach(() => {
-  toast = spyToasts();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+const output = spyPageOutput();
 
 const cards = () => screen.queryAllByTestId('find-risk-card');
 const followIcon = (i: number) => within(cards()[i]).getByTestId<HTMLImageElement>('find-risk-follow');
@@ -71,7 +67,7 @@ describe('FindRisksPage follow', () => {
     await settle(100);
     expect(requestsTo(server, LIST_PATH)).toHaveLength(1);
     expect(server.requests.length).toBe(before + 1);
-    expect(toast).not.toHaveBeenCalled();
+    expect(output.toast).not.toHaveBeenCalled();
   });
 
   it('flips only the first entry with the id; an absent flag follows with status 1', async () => {
@@ -113,8 +109,8 @@ describe('FindRisksPage follow', () => {
     const events = listenForFollowEvents();
     server.faults.set(ADD_SUBSCRIBE_PATH, fault, 1);
     followIcon(0).click();
-    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
-    expect(toast.mock.calls[0][0]).toMatch(text);
+    await waitFor(() => expect(output.toast).toHaveBeenCalledTimes(1));
+    expect(output.toast.mock.calls[0][0]).toMatch(text);
     await settle(50);
     expect(icons()[0]).toBe('sel');
     expect(events.heard).not.toHaveBeenCalled();

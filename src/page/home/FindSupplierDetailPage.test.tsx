@@ -6,32 +6,39 @@ import { configureSettings } from '@/core/utils/settings';
 import { Utils } from '@/core/utils/Utils';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { TEST_COMPANY, okReply, settle, setupDetailPageTest, topEntry, type Who } from '@/test/pageTestKit';
+import {
+  LOOKUP_PAGE,
+  MEMBERS_ONLY_CASES,
+  PLACEHOLDER_TAPS,
+  TEST_COMPANY,
+  okReply,
+  settle,
+  setupDetailPageTest,
+  topEntry,
+} from '@/test/pageTestKit';
 import { type AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { SUPPLIER_DETAIL_PATH } from '@/api/supplier';
 import { companyById } from '../../../demo-server/data/companies';
 import { SERVER_FAILED_TEXT } from './FindSupplierDetailPage';
+import { SUPPLIERS, SUPPLIER_ROW_TEXTS, pagesHeight, slides, tapSupplierPhones } from './supplierCases';
 import {
-  INTEGER_FLAG_CASES,
   followButton,
   followIcon,
   followRequests as followRequestsTo,
   followThenUnfollow,
-  tapFollowOnFlag,
+  itTapsFollowOnIntegerFlags,
   tapFollowRefused,
 } from './followCases';
 
 reduceMotion();
 
-// The supplier views' swipe asks for pointer capture.
+// The supplier views' swipe asks for pointer capture as well.
 const kit = setupDetailPageTest({
   page: Pages.FindSupplierDetailPage,
   path: SUPPLIER_DETAIL_PATH,
   title: '查供应商',
-  fresh: 'areas',
-  nativeFakes: true,
-  pointerCapture: true,
+  ...LOOKUP_PAGE,
   specialHidden: false,
 });
 const { server, printed, as } = kit;
@@ -52,9 +59,7 @@ const base = { ...TEST_COMPANY, ent_logo: '' };
 
 const followRequests = () => followRequestsTo(server);
 const card = (testId: string) => within(screen.getByTestId(testId));
-const pagesHeight = () => screen.getByTestId('supplier-pages').style.height;
 const design = (px: number) => `calc(var(--sa-scale, 1) * ${px}px)`;
-const slides = () => screen.getByTestId('supplier-pages').querySelectorAll('.adm-swiper-item');
 
 function pieValues(): number[] {
   const chart = echarts.getInstanceByDom(screen.getByTestId('echart'));
@@ -211,13 +216,7 @@ describe('FindSupplierDetailPage company card', () => {
 });
 
 describe('FindSupplierDetailPage members-only suppliers', () => {
-  it.each<[string, Who, boolean, boolean]>([
-    ['signed out', 'signed out', false, false],
-    ['signed in, not VIP', 'not VIP', false, false],
-    ['VIP', 'VIP', false, true],
-    ['special-hidden, signed out', 'signed out', true, true],
-    ['special-hidden, not VIP', 'not VIP', true, true],
-  ])('%s: the two tabs shown %s', async (_what, who, specialHidden, shown) => {
+  it.each(MEMBERS_ONLY_CASES)('%s: the two tabs shown %s', async (_what, who, specialHidden, shown) => {
     configureSettings({ isSpecialHidden: specialHidden });
     await as(who);
     await openLoaded('1');
@@ -227,10 +226,7 @@ describe('FindSupplierDetailPage members-only suppliers', () => {
     expect(legendTexts()).toHaveLength(4);
   });
 
-  it.each<[Who, 'LoginPage' | 'MembershipCenterPage']>([
-    ['signed out', 'LoginPage'],
-    ['not VIP', 'MembershipCenterPage'],
-  ])('%s: a tap on the placeholder opens %s', async (who, page) => {
+  it.each(PLACEHOLDER_TAPS)('%s: a tap on the placeholder opens %s', async (who, page) => {
     await as(who);
     const app = await openLoaded('1');
     await app.user.click(screen.getByTestId('members-only-placeholder'));
@@ -248,12 +244,8 @@ describe('FindSupplierDetailPage members-only suppliers', () => {
 });
 
 describe('FindSupplierDetailPage supplier tabs', () => {
-  const suppliers = [
-    { id: '1', supplier_name: '甲供应商', supplier_phone: '021-5555', amt: '300万元' },
-    { id: '2', supplier_name: '乙供应商', supplier_phone: '', amt: '20万元' },
-    null,
-    { id: '3', supplier_name: '丙供应商', amt: '5万元' },
-  ];
+  // A null entry among them is passed over.
+  const suppliers = [...SUPPLIERS.slice(0, 2), null, SUPPLIERS[2]];
 
   async function openWith(list: unknown[]): Promise<AppRender> {
     await as('VIP');
@@ -269,11 +261,7 @@ describe('FindSupplierDetailPage supplier tabs', () => {
     const structure = within(screen.getByTestId('supplier-structure'));
     // The head row carries the company itself.
     expect(structure.getByText('结构图企业')).toBeInTheDocument();
-    expect(structure.getAllByTestId('supplier-row').map((r) => r.textContent)).toEqual([
-      '甲供应商交易金额300万元',
-      '乙供应商交易金额20万元',
-      '丙供应商交易金额5万元',
-    ]);
+    expect(structure.getAllByTestId('supplier-row').map((r) => r.textContent)).toEqual(SUPPLIER_ROW_TEXTS);
     await app.user.click(structure.getByRole('button', { name: '收起' }));
     expect(pagesHeight()).toBe(design(49));
     expect(structure.queryAllByTestId('supplier-row')).toHaveLength(0);
@@ -310,15 +298,8 @@ describe('FindSupplierDetailPage supplier tabs', () => {
   });
 
   it('a supplier phone dials; an empty or missing one shows "暂无电话"', async () => {
-    const call = vi.spyOn(Utils, 'callPhone').mockResolvedValue();
     const app = await openWith(suppliers);
-    const phones = screen.getAllByRole('button', { name: '拨打电话' });
-    await app.user.click(phones[0]);
-    expect(call).toHaveBeenCalledWith('021-5555');
-    await app.user.click(phones[1]);
-    await app.user.click(phones[2]);
-    expect(kit.toast.mock.calls).toEqual([['暂无电话'], ['暂无电话']]);
-    expect(call).toHaveBeenCalledTimes(1);
+    await tapSupplierPhones(app, kit.toast);
   });
 
   it('the fixture suppliers without a number show "暂无电话", the others dial theirs', async () => {
@@ -348,15 +329,12 @@ describe('FindSupplierDetailPage follow', () => {
     expect(kit.toast).not.toHaveBeenCalled();
   });
 
-  it.each(INTEGER_FLAG_CASES)(
-    '"is_subscribe" %j sends status %s with the base info\'s id and then shows %s',
-    async (flag, status, icon) => {
-      kit.answerNext(okReply({ is_subscribe: flag, base_info: base }));
-      const app = await kit.open('5');
-      await within(await screen.findByTestId('company-base-card')).findByText(base.acceptor);
-      await tapFollowOnFlag(server, app, flag === 1, status, icon);
-    },
-  );
+  itTapsFollowOnIntegerFlags(kit, {
+    title: '"is_subscribe" %j sends status %s with the base info\'s id and then shows %s',
+    id: '5',
+    base,
+    shown: async () => within(await screen.findByTestId('company-base-card')).findByText(base.acceptor),
+  });
 
   it('a tap before the first reply sends nothing', async () => {
     server.faults.set(SUPPLIER_DETAIL_PATH, { kind: 'delay', ms: 400 }, 1);

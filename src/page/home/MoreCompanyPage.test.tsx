@@ -1,23 +1,18 @@
 import { screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorKey } from '@/router/NavigatorKey';
+import { describe, expect, it } from 'vitest';
 import { Pages } from '@/router/pages';
+import { settle, spyPageOutput, topEntry } from '@/test/pageTestKit';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { COMPANIES } from '../../../demo-server/data/companies';
-import { footerText, pullDown, pullUp, requestsTo, settle, spyToasts } from './companyListTestKit';
+import { PAGE_FAILURES, footerText, pullDown, pullUp, pullUpFails, requestsTo } from './companyListTestKit';
 import MoreCompanyPage from './MoreCompanyPage';
 
 reduceMotion();
 
 const PATH = '/Index/getMoreCompanyList';
 const { server } = setupPageTestServer();
-let toast: ReturnType<typeof spyToasts>;
-
-beforeEach(() => {
-  toast = spyToasts();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+const output = spyPageOutput();
 
 const names = () =>
   screen.queryAllByTestId('home-company-card').map((c) => c.querySelector('span')?.textContent);
@@ -124,40 +119,29 @@ describe('MoreCompanyPage', () => {
     await waitFor(() => expect(sent()).toHaveLength(2));
     await settle();
     expect(names()).toEqual(all.slice(0, 10));
-    expect(toast).not.toHaveBeenCalled();
+    expect(output.toast).not.toHaveBeenCalled();
     // Nor on a pull-up.
     server.faults.set(PATH, { kind: 'res', res: 0, msg: '系统繁忙' }, 1);
     await app.user.clear(field());
     await waitFor(() => expect(names()).toEqual(all.slice(0, 10)));
     pullUp();
     await settle();
-    expect(toast).not.toHaveBeenCalled();
+    expect(output.toast).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a failed request', { kind: 'status', status: 500 } as const, /./],
-    [
-      'a reply that fails decoding',
-      { kind: 'body', text: '{"res":1,"data":{"list":[{"id":7}]}}' } as const,
-      /^数据格式错误/,
-    ],
-  ])('%s toasts the error and keeps the list and the page number', async (_name, fault, text) => {
-    await openPage();
-    server.faults.set(PATH, fault, 1);
-    pullUp();
-    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
-    expect(toast.mock.calls[0][0]).toMatch(text);
-    expect(names()).toEqual(all.slice(0, 10));
-    pullUp();
-    await waitFor(() => expect(names()).toEqual(all.slice(0, 20)));
-    expect(sent().map((p) => p.page)).toEqual(['1', '2', '2']);
-  });
+  it.each(PAGE_FAILURES)(
+    '%s toasts the error and keeps the list and the page number',
+    async (_name, fault, text) => {
+      await openPage();
+      await pullUpFails(server, PATH, fault, output.toast, text, names, (n) => all.slice(0, n));
+    },
+  );
 
   it('a card opens the company under the list-card rule', async () => {
     await signIn(server, '1001');
     const app = await openPage();
     await app.user.click(screen.getAllByTestId('home-company-card')[2]);
-    await waitFor(() => expect(NavigatorKey.entries().at(-1)?.page).toBe(Pages.CompanyDtailPage));
-    expect(NavigatorKey.entries().at(-1)?.argument).toBe(COMPANIES[2].id);
+    await waitFor(() => expect(topEntry().page).toBe(Pages.CompanyDtailPage));
+    expect(topEntry().argument).toBe(COMPANIES[2].id);
   });
 });

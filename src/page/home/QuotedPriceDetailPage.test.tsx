@@ -2,13 +2,13 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import * as echarts from 'echarts/core';
 import { toPng } from 'html-to-image';
-import { beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ToastUtils } from '@/core/utils/ToastUtils';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { resetShareListener } from '@/core/widget/SharePopup';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
+import { answerNext, okReply, openOverQuietRoot, paramsSentTo, spyPageOutput } from '@/test/pageTestKit';
+import { setupPageTestServer, signIn } from '@/test/renderApp';
 import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
 import { dayOf, gaugeOption, pricePoints } from './quoteCharts';
 import { followButton, followIcon, followRequests } from './followCases';
@@ -27,32 +27,20 @@ const t = setupPageTestServer({ fresh: 'areas', nativeFakes: true, pointerCaptur
 // The page and its charts load lazily; on a busy machine their first load alone outlasts a case.
 beforeAll(() => import('./QuotedPriceDetailPage'), 30_000);
 const { server } = t;
-let toast: MockInstance<(text: string) => void>;
-let printed: string[];
+const output = spyPageOutput({ mute: ['toast'] });
+const { printed } = output;
 
 beforeEach(async () => {
   await signIn(server, '1001');
-  toast = vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
-  printed = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
   // jsdom lays the chart boxes out as 0 × 0, which ECharts mentions.
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.mocked(toPng).mockReset();
   resetShareListener();
 });
 
-function Root() {
-  return <div>root</div>;
-}
-
 const P = RANGE_PLACEHOLDER;
-const quoteRequests = () => server.requests.filter((r) => r.path === PRICE_DETAIL_PATH).map((r) => r.params);
-const nextQuote = (data: unknown) =>
-  server.faults.set(
-    PRICE_DETAIL_PATH,
-    { kind: 'body', text: JSON.stringify({ res: 1, msg: '成功', data }) },
-    1,
-  );
+const quoteRequests = () => paramsSentTo(server, PRICE_DETAIL_PATH);
+const nextQuote = (data: unknown) => answerNext(server, PRICE_DETAIL_PATH, okReply(data));
 const charts = () =>
   screen.getAllByTestId('echart').map((box) => echarts.getInstanceByDom(box)!.getOption() as unknown);
 const lineData = () =>
@@ -66,10 +54,7 @@ const rangeRows = () =>
 const segment = (name: string) => screen.getByRole('radio', { name });
 
 async function openQuote(argument: unknown) {
-  const app = await renderApp({ root: Root });
-  void app.open(Pages.QuotedPriceDetailPage, argument);
-  await screen.findByText('报价详情');
-  return app;
+  return openOverQuietRoot(Pages.QuotedPriceDetailPage, () => screen.findByText('报价详情'), argument);
 }
 
 async function openLoaded(argument: unknown = { id: '3', isFollowed: '0' }) {
@@ -244,7 +229,7 @@ describe('QuotedPriceDetailPage', () => {
     server.faults.set(PRICE_DETAIL_PATH, fault, 1);
     await openQuote({ id: '3' });
     await screen.findByTestId('page-failed');
-    expect(toast).toHaveBeenCalledWith(text);
+    expect(output.toast).toHaveBeenCalledWith(text);
     expect(screen.queryByText('成交速率马力表')).toBeNull();
   });
 
@@ -302,7 +287,7 @@ describe('QuotedPriceDetailPage follow', () => {
       server.faults.set(ADD_SUBSCRIBE_PATH, fault, 1);
       const app = await openLoaded({ id: '3', isFollowed: '0' });
       await app.user.click(followButton());
-      await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+      await waitFor(() => expect(output.toast).toHaveBeenCalledWith(text));
       expect(followIcon().src).toContain('follow_nor.png');
       expect(heard).not.toHaveBeenCalled();
       await app.user.click(followButton());

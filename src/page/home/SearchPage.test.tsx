@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { configureSettings } from '@/core/utils/settings';
-import { ToastUtils } from '@/core/utils/ToastUtils';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { type AppRender, renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
+import { openOverQuietRoot, paramsSentTo, settle, spyPageOutput, topEntry } from '@/test/pageTestKit';
+import { type AppRender, signIn, setupPageTestServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
 import { NEWS } from '../../../demo-server/data/news';
 import { COMPANIES, HOT_COMPANY_IDS } from '../../../demo-server/data/companies';
@@ -13,12 +13,7 @@ import { COMPANIES, HOT_COMPANY_IDS } from '../../../demo-server/data/companies'
 reduceMotion();
 
 const { server } = setupPageTestServer({ preferences: { key_agree_privacy: 'true' } });
-let toast: MockInstance<(text: string) => void>;
-
-beforeEach(() => {
-  toast = vi.spyOn(ToastUtils, 'toast');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+const output = spyPageOutput();
 
 const COMPANY_PATH = '/Index/getMoreCompanyList';
 const NEWS_PATH = '/News/getNews';
@@ -26,26 +21,22 @@ const HISTORY_KEY = 'key_browse_history';
 
 const companiesWith = (text: string) => COMPANIES.filter((c) => c.acceptor.includes(text));
 const newsWith = (text: string) => NEWS.filter((n) => n.title.includes(text));
-const asked = (path: string) => server.requests.filter((r) => r.path === path).map((r) => r.params);
+
 const field = () => screen.getByPlaceholderText<HTMLInputElement>('请输入');
 const chips = () => screen.queryAllByTestId('search-history-chip').map((c) => c.textContent);
 const companyCards = () => screen.queryAllByTestId('following-company-card');
 const newsRows = () => screen.queryAllByTestId('public-sentiment-list-item');
 const hotCompanyRows = () => screen.queryAllByTestId('search-hot-company');
-const topEntry = () => NavigatorKey.entries()[NavigatorKey.entries().length - 1];
-const settle = (ms = 100) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-
-function Root() {
-  return <div>根页面</div>;
-}
 
 /** The search page opened from a tab, its hot entries shown. */
 async function openSearch(argument: string = 'home', history?: string[]): Promise<AppRender> {
   if (history) await SPUtils.saveBrowseHistoryTexts(history);
-  const app = await renderApp({ root: Root });
-  void app.open(Pages.SearchPage, argument);
   // The first opening of a lazy page may take a while on a busy machine.
-  await screen.findByText('浏览历史', undefined, { timeout: 5000 });
+  const app = await openOverQuietRoot(
+    Pages.SearchPage,
+    () => screen.findByText('浏览历史', undefined, { timeout: 5000 }),
+    argument,
+  );
   await waitFor(() => expect(hotCompanyRows()).toHaveLength(3), { timeout: 3000 });
   await waitFor(() => expect(newsRows()).toHaveLength(3), { timeout: 3000 });
   return app;
@@ -144,8 +135,8 @@ describe('SearchPage browse history', () => {
     await app.user.click(screen.getByText('澜川'));
     await waitFor(() => expect(names(companyCards())).toEqual(companiesWith('澜川').map((c) => c.acceptor)));
     expect(field().value).toBe('澜川');
-    expect(asked(COMPANY_PATH).at(-1)).toEqual({ page: '1', page_size: '10', search: '澜川' });
-    expect(asked(NEWS_PATH).at(-1)).toEqual({ page: '1', page_size: '10', kewword: '澜川' });
+    expect(paramsSentTo(server, COMPANY_PATH).at(-1)).toEqual({ page: '1', page_size: '10', search: '澜川' });
+    expect(paramsSentTo(server, NEWS_PATH).at(-1)).toEqual({ page: '1', page_size: '10', kewword: '澜川' });
     expect(SPUtils.getBrowseHistoryTexts()).toEqual(['锦程', '澜川']);
   });
 });
@@ -154,9 +145,9 @@ describe('SearchPage start view', () => {
   it('asks for the hot entries and shows three of each', async () => {
     await openSearch();
     expect(HOT_COMPANY_IDS.length).toBeGreaterThan(3);
-    expect(asked(NEWS_PATH)).toEqual([{ page: '1', page_size: '10' }]);
-    expect(asked('/Index/getCompanyList')).toHaveLength(1);
-    expect(asked(COMPANY_PATH)).toEqual([]);
+    expect(paramsSentTo(server, NEWS_PATH)).toEqual([{ page: '1', page_size: '10' }]);
+    expect(paramsSentTo(server, '/Index/getCompanyList')).toHaveLength(1);
+    expect(paramsSentTo(server, COMPANY_PATH)).toEqual([]);
     const rows = hotCompanyRows();
     expect(rows.map((r) => r.textContent)).toEqual(
       HOT_COMPANY_IDS.slice(0, 3).map((id) => COMPANIES.find((c) => c.id === id)?.acceptor),
@@ -185,7 +176,7 @@ describe('SearchPage start view', () => {
     expect(document.activeElement).not.toBe(field());
     await app.user.click(screen.getByText('取消'));
     await waitFor(() => expect(NavigatorKey.entries()).toHaveLength(1));
-    expect(screen.getByText('根页面')).toBeTruthy();
+    expect(screen.getByText('root')).toBeTruthy();
   });
 });
 
@@ -203,7 +194,7 @@ describe('SearchPage results', () => {
     const expected = companiesWith(newer).map((c) => c.acceptor);
     await waitFor(() => expect(names(companyCards())).toEqual(expected));
     await waitFor(() => expect(newsRows()).toHaveLength(newerNews.length));
-    expect(asked(COMPANY_PATH).map((p) => p.search)).toEqual([older, newer]);
+    expect(paramsSentTo(server, COMPANY_PATH).map((p) => p.search)).toEqual([older, newer]);
     // The delayed replies for the older text come back meanwhile and change nothing.
     await settle(1200);
     expect(names(companyCards())).toEqual(expected);
@@ -234,8 +225,10 @@ describe('SearchPage results', () => {
     expect(hasArrow(row)).toBe(false);
 
     await app.user.click(row);
-    await waitFor(() => expect(asked(COMPANY_PATH).map((p) => p.page)).toEqual(['1', '2', '3', '4', '5']));
-    await settle();
+    await waitFor(() =>
+      expect(paramsSentTo(server, COMPANY_PATH).map((p) => p.page)).toEqual(['1', '2', '3', '4', '5']),
+    );
+    await settle(100);
     expect(companyCards()).toHaveLength(all.length);
     expect(moreRow('search-company-more').textContent).toBe('暂无更多数据');
   });
@@ -255,7 +248,7 @@ describe('SearchPage results', () => {
     expect(companyCards()).toHaveLength(10);
     await app.user.click(moreRow('search-company-more'));
     await waitFor(() => expect(companyCards()).toHaveLength(20));
-    expect(asked(COMPANY_PATH).map((p) => p.page)).toEqual(['1', '2', '3']);
+    expect(paramsSentTo(server, COMPANY_PATH).map((p) => p.page)).toEqual(['1', '2', '3']);
   });
 
   it('the news pages to their end the same way', async () => {
@@ -294,9 +287,11 @@ describe('SearchPage results', () => {
       await waitFor(() => expect(newsRows()).toHaveLength(Math.min(10, news.length)));
       // The companies are asked for in every case.
       await waitFor(() =>
-        expect(asked(COMPANY_PATH)).toEqual([{ page: '1', page_size: '10', search: '澜川置业' }]),
+        expect(paramsSentTo(server, COMPANY_PATH)).toEqual([
+          { page: '1', page_size: '10', search: '澜川置业' },
+        ]),
       );
-      await settle();
+      await settle(100);
       expect(companyCards()).toHaveLength(titles ? 1 : 0);
       expect(screen.queryByText('企业') !== null).toBe(titles);
       expect(screen.queryByText('舆情') !== null).toBe(titles);
@@ -337,7 +332,7 @@ describe('SearchPage without a match', () => {
     server.faults.set(COMPANY_PATH, { kind: 'status', status: 500 }, 1);
     server.faults.set(NEWS_PATH, { kind: 'status', status: 500 }, 1);
     await submit(app, '锦程');
-    await waitFor(() => expect(toast).toHaveBeenCalled());
+    await waitFor(() => expect(output.toast).toHaveBeenCalled());
     expect(screen.getByText('浏览历史')).toBeInTheDocument();
     await submit(app, '锦程');
     await waitFor(() => expect(companyCards()).toHaveLength(companiesWith('锦程').length));
@@ -352,13 +347,16 @@ describe('SearchPage failures', () => {
     { path: NEWS_PATH, title: '热门舆情' },
   ])('a hot reply with res 0 from $path is dropped without a word', async ({ path, title }) => {
     server.faults.set(path, noRes, 1);
-    await renderApp({ root: Root }).then((app) => void app.open(Pages.SearchPage, 'home'));
-    await screen.findByText('浏览历史', undefined, { timeout: 5000 });
-    await waitFor(() => expect(asked(path)).toHaveLength(1));
+    await openOverQuietRoot(
+      Pages.SearchPage,
+      () => screen.findByText('浏览历史', undefined, { timeout: 5000 }),
+      'home',
+    );
+    await waitFor(() => expect(paramsSentTo(server, path)).toHaveLength(1));
     await settle(300);
     expect(screen.queryByText(title)).toBeNull();
     expect(screen.queryByText('服务繁忙')).toBeNull();
-    expect(toast).not.toHaveBeenCalled();
+    expect(output.toast).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -368,13 +366,13 @@ describe('SearchPage failures', () => {
     const app = await openSearch();
     server.faults.set(path, noRes, 1);
     await submit(app, '嘉屹');
-    await waitFor(() => expect(asked(COMPANY_PATH)).toHaveLength(1));
+    await waitFor(() => expect(paramsSentTo(server, COMPANY_PATH)).toHaveLength(1));
     await waitFor(() => expect(companyCards().length + newsRows().length).toBeGreaterThan(0));
     await settle(300);
     expect(companyCards()).toHaveLength(companies);
     expect(newsRows().length > 0).toBe(news);
     expect(screen.queryByText('服务繁忙')).toBeNull();
-    expect(toast).not.toHaveBeenCalled();
+    expect(output.toast).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -386,7 +384,7 @@ describe('SearchPage failures', () => {
     server.faults.set(COMPANY_PATH, fault, 1);
     server.faults.set(NEWS_PATH, fault, 1);
     await submit(app, '嘉屹');
-    await waitFor(() => expect(asked(COMPANY_PATH)).toHaveLength(1));
+    await waitFor(() => expect(paramsSentTo(server, COMPANY_PATH)).toHaveLength(1));
     await settle(what === 'on its way' ? 100 : 300);
     expect(screen.getByText('浏览历史')).toBeInTheDocument();
     expect(chips()).toEqual(['澜川']);
@@ -407,10 +405,10 @@ describe('SearchPage failures', () => {
     await app.user.click(moreRow('search-company-more'));
     await settle(300);
     expect(companyCards()).toHaveLength(10);
-    expect(toast).not.toHaveBeenCalled();
+    expect(output.toast).not.toHaveBeenCalled();
     await app.user.click(moreRow('search-company-more'));
     await waitFor(() => expect(companyCards()).toHaveLength(20));
-    expect(asked(COMPANY_PATH).map((p) => p.page)).toEqual(['1', '2', '2']);
+    expect(paramsSentTo(server, COMPANY_PATH).map((p) => p.page)).toEqual(['1', '2', '2']);
   });
 
   it.each([{ fault: { kind: 'status' as const, status: 500 } }, { fault: { kind: 'malformed' as const } }])(
@@ -423,8 +421,8 @@ describe('SearchPage failures', () => {
       const shown = newsRows().length;
       server.faults.set(NEWS_PATH, fault, 1);
       await app.user.click(moreRow('search-news-more'));
-      await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
-      expect(toast.mock.calls[0][0]).not.toBe('');
+      await waitFor(() => expect(output.toast).toHaveBeenCalledTimes(1));
+      expect(output.toast.mock.calls[0][0]).not.toBe('');
       expect(newsRows()).toHaveLength(shown);
       expect(moreRow('search-news-more').textContent).toBe('显示更多');
     },
@@ -432,9 +430,11 @@ describe('SearchPage failures', () => {
 
   it('a failed hot-company request toasts its text and the page stays usable', async () => {
     server.faults.set('/Index/getCompanyList', { kind: 'status', status: 500 }, 1);
-    const app = await renderApp({ root: Root });
-    void app.open(Pages.SearchPage, 'home');
-    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    const app = await openOverQuietRoot(
+      Pages.SearchPage,
+      () => waitFor(() => expect(output.toast).toHaveBeenCalledTimes(1), { timeout: 5000 }),
+      'home',
+    );
     expect(screen.queryByText('热门企业')).toBeNull();
     await submit(app, '锦程');
     await waitFor(() => expect(companyCards()).toHaveLength(1));

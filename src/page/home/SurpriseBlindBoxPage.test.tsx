@@ -1,10 +1,17 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ToastUtils } from '@/core/utils/ToastUtils';
+import { describe, expect, it } from 'vitest';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { renderApp, setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
+import {
+  openOverQuietRoot,
+  QuietRoot,
+  requestsTo,
+  settle,
+  spyPageOutput,
+  topEntry,
+} from '@/test/pageTestKit';
+import { setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
 import { ORDER_MISSING_TOAST } from '@/page/mine/orderMissing';
 import { DEMO_ORDER_APP_ID } from '../../../demo-server/routes/mine';
 import { blindBoxAmount } from './blindBoxAmount';
@@ -14,29 +21,19 @@ reduceMotion();
 
 const pageTest = setupPageTestServer({ fresh: 'accounts', nativeFakes: true });
 const { server } = pageTest;
-let toast: MockInstance<(text: string) => void>;
-
-beforeEach(() => {
-  toast = vi.spyOn(ToastUtils, 'toast');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-function Root() {
-  return <div>root</div>;
-}
+const { toasts } = spyPageOutput();
 
 const GOODS: SurpriseBlindBoxData = { id: 1, name: 'Ordavin票据盲盒', avatar: '', price: 99 };
-const settle = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-const toasts = () => toast.mock.calls.map((c) => c[0]);
-const orders = () => server.requests.filter((r) => r.path === '/Member/wechatPay');
+const orders = () => requestsTo(server, '/Member/wechatPay');
 const stackDepth = () => NavigatorKey.entries().length;
 
 async function openShop(goods: SurpriseBlindBoxData | 'none' = GOODS): Promise<AppRender> {
   await signIn(server, '1002');
-  const app = await renderApp({ root: Root });
-  void app.open(Pages.SurpriseBlindBoxPage, goods === 'none' ? undefined : goods);
-  await screen.findByText('盲盒列表');
-  return app;
+  return openOverQuietRoot(
+    Pages.SurpriseBlindBoxPage,
+    () => screen.findByText('盲盒列表'),
+    goods === 'none' ? undefined : goods,
+  );
 }
 
 const amount = () => screen.getByTestId('blind-box-amount').textContent;
@@ -92,8 +89,8 @@ describe('SurpriseBlindBoxPage', () => {
   it("opens the buyers' notice and keeps the tick as it was", async () => {
     const app = await openShop();
     await app.user.click(screen.getByRole('button', { name: '《买家须知》' }));
-    await waitFor(() => expect(NavigatorKey.entries().at(-1)!.page).toBe(Pages.AgreementWebViewPage));
-    expect(NavigatorKey.entries().at(-1)!.argument).toEqual({
+    await waitFor(() => expect(topEntry().page).toBe(Pages.AgreementWebViewPage));
+    expect(topEntry().argument).toEqual({
       title: '买家须知',
       filePath: 'assets/files/notice_to_buyers_agreement.html',
     });
@@ -148,9 +145,7 @@ describe('SurpriseBlindBoxPage', () => {
 
   it('a close due after the user went back does not close the page below', async () => {
     await signIn(server, '1002');
-    const app = await renderApp({ root: Root });
-    void app.open(Pages.AboutPage);
-    await settle(100);
+    const app = await openOverQuietRoot(Pages.AboutPage, () => settle(100));
     void app.open(Pages.SurpriseBlindBoxPage, GOODS);
     await screen.findByText('盲盒列表');
     await agreeAndPay(app);
@@ -158,6 +153,6 @@ describe('SurpriseBlindBoxPage', () => {
     act(() => pageTest.fakes.wechat.emit({ type: 'pay', errCode: 0 }));
     await act(() => NavigatorKey.back());
     await settle(1700);
-    expect(NavigatorKey.entries().map((e) => e.page)).toEqual([Root, Pages.AboutPage]);
+    expect(NavigatorKey.entries().map((e) => e.page)).toEqual([QuietRoot, Pages.AboutPage]);
   });
 });

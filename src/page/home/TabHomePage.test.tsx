@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings, settings } from '@/core/utils/settings';
-import { ToastUtils } from '@/core/utils/ToastUtils';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages, type PageName } from '@/router/pages';
-import { expectOpened, topEntry } from '@/test/pageTestKit';
+import { expectOpened, settle, spyPageOutput, topEntry } from '@/test/pageTestKit';
 import { renderApp, resetPreferences, signIn, setupPageTestServer } from '@/test/renderApp';
 import { useAppStatus, useUserProfile } from '@/utils/provider';
 import { HomeFirstContent } from '@/page/index/MainHomePageContext';
@@ -19,13 +18,10 @@ import { SKELETON_ROWS } from './TabHomePageSkeleton';
 reduceMotion();
 
 const { server } = setupPageTestServer({ preferences: { key_agree_privacy: 'true' } });
-let toast: MockInstance<(text: string) => void>;
-let log: MockInstance<typeof console.log>;
+const output = spyPageOutput();
 
 beforeEach(() => {
   useAppStatus.getState().setTabIndex(0);
-  toast = vi.spyOn(ToastUtils, 'toast');
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 const GIFT = '/Version/giftInfo';
@@ -37,7 +33,6 @@ const bannerPictures = () => screen.queryAllByTestId('home-banner-picture');
 const hotName = (i: number) => companyById(HOT_SEARCH_IDS[i])!.acceptor;
 const crown = () => screen.getByRole('button', { name: settings.isSpecialHidden ? '惊喜盲盒' : '会员中心' });
 const blindBox = () => screen.queryByRole('dialog', { name: '盲盒' });
-const settle = (ms = 200) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 const newsReply = (n: number) =>
   JSON.stringify({
     res: 1,
@@ -77,7 +72,7 @@ describe('TabHomePage: what it loads and shows', () => {
 
     // A banner does nothing when tapped.
     await app.user.click(bannerPictures()[0]);
-    await settle();
+    await settle(200);
     expect(stackDepth()).toBe(1);
   });
 
@@ -140,7 +135,7 @@ describe('TabHomePage: what it loads and shows', () => {
     await openHome();
     await waitFor(() => expect(bannerPictures()).toHaveLength(1));
     await waitFor(() => expect(newsTitles()).toEqual(['资讯0']));
-    expect(toast).not.toHaveBeenCalled();
+    expect(output.toast).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -156,9 +151,9 @@ describe('TabHomePage: what it loads and shows', () => {
     server.faults.set('/Index/getCompanyList', fault, 1);
     pullDown(screen.getByTestId('home-tiles'));
     await waitFor(() => expect(requestsTo(server, '/Index/getCompanyList')).toHaveLength(2));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(expect.stringMatching(text)));
-    const shown = toast.mock.calls.find((c) => text.test(c[0]))![0];
-    expect(log.mock.calls.some((c) => c[0] === shown)).toBe(true);
+    await waitFor(() => expect(output.toast).toHaveBeenCalledWith(expect.stringMatching(text)));
+    const shown = output.toast.mock.calls.find((c) => text.test(c[0]))![0];
+    expect(output.printed).toContain(shown);
     expect(cards()).toHaveLength(HOT_COMPANY_IDS.length);
     // The other sections were asked again and still show.
     expect(requestsTo(server, '/Index/getBanner')).toHaveLength(2);
@@ -249,7 +244,7 @@ describe('TabHomePage: where its taps lead', () => {
     const app = await openHome();
     await app.user.click(screen.getByRole('button', { name: '热门舆情更多' }));
     expect(useAppStatus.getState().tabIndex).toBe(1);
-    await settle();
+    await settle(200);
     expect(stackDepth()).toBe(1);
   });
 
@@ -279,6 +274,15 @@ describe('TabHomePage: the hot-search ticker', () => {
     await signIn(server, '1002');
     const app = await openHome();
     const ticker = await screen.findByTestId('home-ticker');
+    /** A tap on the ticker opens company `id`. */
+    const tapOpens = async (id: string) => {
+      await app.user.click(ticker);
+      await expectOpened(Pages.CompanyDtailPage, id);
+    };
+    const back = async () => {
+      act(() => NavigatorKey.pop(topEntry()));
+      await waitFor(() => expect(stackDepth()).toBe(1));
+    };
     const n = HOT_SEARCH_IDS.length;
     // n + 1 pages, the last repeating the first name.
     const pages = ticker.querySelectorAll('[data-page]');
@@ -288,35 +292,28 @@ describe('TabHomePage: the hot-search ticker', () => {
     ]);
 
     // Before the first step: company 0, with no VIP test.
-    await app.user.click(ticker);
-    await expectOpened(Pages.CompanyDtailPage, HOT_SEARCH_IDS[0]);
-    act(() => NavigatorKey.pop(topEntry()));
-    await waitFor(() => expect(stackDepth()).toBe(1));
+    await tapOpens(HOT_SEARCH_IDS[0]);
+    await back();
 
     step();
     expect(track().style.transform).toBe('translateY(calc(-1 * var(--ticker-height)))');
     expect(track().style.transition).toBe('transform 1s linear');
     await halfway();
-    await app.user.click(ticker);
-    await expectOpened(Pages.CompanyDtailPage, HOT_SEARCH_IDS[1]);
-    act(() => NavigatorKey.pop(topEntry()));
-    await waitFor(() => expect(stackDepth()).toBe(1));
+    await tapOpens(HOT_SEARCH_IDS[1]);
+    await back();
 
     // On to page n, which shows name 0 again and counts as company 0.
     step(n - 1);
     expect(track().style.transform).toBe(`translateY(calc(${-n} * var(--ticker-height)))`);
     await halfway();
-    await app.user.click(ticker);
-    await expectOpened(Pages.CompanyDtailPage, HOT_SEARCH_IDS[0]);
-    act(() => NavigatorKey.pop(topEntry()));
-    await waitFor(() => expect(stackDepth()).toBe(1));
+    await tapOpens(HOT_SEARCH_IDS[0]);
+    await back();
 
     // The next step jumps back to page 0 unseen and slides on to page 1.
     step();
     expect(track().style.transform).toBe('translateY(calc(-1 * var(--ticker-height)))');
     await halfway();
-    await app.user.click(ticker);
-    await expectOpened(Pages.CompanyDtailPage, HOT_SEARCH_IDS[1]);
+    await tapOpens(HOT_SEARCH_IDS[1]);
   });
 
   it('signed out, a tap on the ticker opens the log-in page', async () => {
@@ -356,7 +353,7 @@ describe('TabHomePage: under the special-hidden setting', () => {
     await signIn(server, '1002');
     const app = await openHome();
     await waitFor(() => expect(requestsTo(server, GIFT)).toHaveLength(1));
-    await settle();
+    await settle(200);
     await app.user.click(crown());
     const dialog = await screen.findByRole('dialog', { name: '盲盒' });
     return { app, dialog };
@@ -434,14 +431,14 @@ describe('TabHomePage: under the special-hidden setting', () => {
       server.faults.set(GIFT, fault, 1);
       const app = await openHome();
       await waitFor(() => expect(requestsTo(server, GIFT)).toHaveLength(1));
-      await settle();
-      toast.mockClear();
+      await settle(200);
+      output.toast.mockClear();
 
       await app.user.click(crown());
-      expect(toast).toHaveBeenCalledWith('商品信息请求失败！');
+      expect(output.toast).toHaveBeenCalledWith('商品信息请求失败！');
       expect(blindBox()).toBeNull();
       await waitFor(() => expect(requestsTo(server, GIFT)).toHaveLength(2));
-      await settle();
+      await settle(200);
 
       await app.user.click(crown());
       expect(await screen.findByRole('dialog', { name: '盲盒' })).toHaveTextContent('Ordavin票据盲盒');

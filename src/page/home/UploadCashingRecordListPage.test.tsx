@@ -1,34 +1,26 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ToastUtils } from '@/core/utils/ToastUtils';
-import { NavigatorKey } from '@/router/NavigatorKey';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Pages } from '@/router/routes';
-import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
+import { answerNext, okReply, openOverQuietRoot, spyPageOutput, topEntry } from '@/test/pageTestKit';
+import { setupPageTestServer, signIn } from '@/test/renderApp';
 import { USER_REFUSE_LIST_PATH } from '../../../demo-server/routes/bills';
 import type { Fault } from '../../../demo-server/faults';
-import { footerText, pullDown, pullUp, settle } from './companyListTestKit';
+import { footerText, pullDown, pullUp, requestsTo, settle } from './companyListTestKit';
 import { imageUrlsOf, statusTextColor } from './widgets/UploadCashingRecordItem';
 
 reduceMotion();
 
 const { server } = setupPageTestServer({ fresh: 'areas' });
-let toast: MockInstance<(text: string) => void>;
+const output = spyPageOutput({ mute: ['toast'] });
 
 beforeEach(async () => {
   await signIn(server, '1001');
-  toast = vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-function Root() {
-  return <div>root</div>;
-}
-
-const sent = () => server.requests.filter((r) => r.path === USER_REFUSE_LIST_PATH).map((r) => r.params.page);
+const sent = () => requestsTo(server, USER_REFUSE_LIST_PATH).map((p) => p.page);
 const cards = () => screen.queryAllByTestId('upload-record');
 const total = () => screen.getByTestId('check-total').textContent;
-const topEntry = () => NavigatorKey.entries().at(-1)!;
 const record = (extra: Record<string, string>) => ({
   id: '1',
   accept_name: '测试承兑有限公司',
@@ -40,17 +32,12 @@ const record = (extra: Record<string, string>) => ({
   ...extra,
 });
 const nextPage = (list: unknown[], data: Record<string, unknown> = {}) =>
-  server.faults.set(
-    USER_REFUSE_LIST_PATH,
-    { kind: 'body', text: JSON.stringify({ res: 1, msg: '成功', data: { list, ...data } }) },
-    1,
-  );
+  answerNext(server, USER_REFUSE_LIST_PATH, okReply({ list, ...data }));
 
 async function openPage(count = 10) {
-  const app = await renderApp({ root: Root });
-  void app.open(Pages.UploadCashingRecordListPage);
-  await waitFor(() => expect(cards()).toHaveLength(count));
-  return app;
+  return openOverQuietRoot(Pages.UploadCashingRecordListPage, () =>
+    waitFor(() => expect(cards()).toHaveLength(count)),
+  );
 }
 
 describe('upload record colours and pictures', () => {
@@ -131,9 +118,7 @@ describe('UploadCashingRecordListPage', () => {
 
   it('no uploads: the placeholder and "0" without a count, the server\'s count when given', async () => {
     nextPage([]);
-    const app = await renderApp({ root: Root });
-    void app.open(Pages.UploadCashingRecordListPage);
-    await screen.findByTestId('empty-list-view');
+    await openOverQuietRoot(Pages.UploadCashingRecordListPage, () => screen.findByTestId('empty-list-view'));
     expect(total()).toBe('已累计通过  0  条');
     nextPage([], { check_total: '4' });
     pullDown(screen.getByTestId('empty-list-view'));
@@ -152,7 +137,7 @@ describe('UploadCashingRecordListPage', () => {
     await settle();
     expect(cards()).toHaveLength(10);
     expect(total()).toBe('已累计通过  6  条');
-    expect(toast).not.toHaveBeenCalled();
+    expect(output.toast).not.toHaveBeenCalled();
     // The same page is asked for again.
     pullUp();
     await waitFor(() => expect(cards()).toHaveLength(12));
@@ -161,9 +146,7 @@ describe('UploadCashingRecordListPage', () => {
 
   it('a user without uploads starts empty', async () => {
     await signIn(server, '1002');
-    const app = await renderApp({ root: Root });
-    void app.open(Pages.UploadCashingRecordListPage);
-    await screen.findByTestId('empty-list-view');
+    await openOverQuietRoot(Pages.UploadCashingRecordListPage, () => screen.findByTestId('empty-list-view'));
     expect(total()).toBe('已累计通过  0  条');
   });
 });

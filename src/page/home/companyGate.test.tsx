@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { configureSettings } from '@/core/utils/settings';
 import { FollowingCompanyListItem } from '@/page/following/widgets/FollowingCompanyListItem';
 import type { CompanyInfo } from '@/page/home/models/CompanyInfo';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { expectOpened, waitForPage } from '@/test/pageTestKit';
+import { expectOpened, spyPageOutput, waitForPage } from '@/test/pageTestKit';
 import { renderApp, signIn, resetPreferences, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { HomeCompanyListItem } from './widgets/HomeCompanyListItem';
@@ -14,9 +14,8 @@ import { HomeCompanyListItem } from './widgets/HomeCompanyListItem';
 reduceMotion();
 
 const { server } = setupPageTestServer({ specialHidden: false });
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+// What the pages log is kept out of the output.
+spyPageOutput();
 
 const info: CompanyInfo = { id: '7', acceptor: '湘麓建材集团有限公司', refusal_rate: '2.99' };
 

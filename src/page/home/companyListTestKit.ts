@@ -1,9 +1,11 @@
-// Shared steps of the company-list page tests: pulls, the footer, what was sent.
-import { act, fireEvent, screen } from '@testing-library/react';
-import { paramsSentTo } from '@/test/pageTestKit';
+// Shared steps of the company-list page tests: pulls, the footer, what was sent, a page that fails.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
+import { paramsSentTo, type ToastSpy } from '@/test/pageTestKit';
 import type { DemoServer } from '../../../demo-server/server';
+import type { Fault } from '../../../demo-server/faults';
 
-export { settle, spyToasts } from '@/test/pageTestKit';
+export { settle } from '@/test/pageTestKit';
 
 /** A finger pull down on a list's PullToRefresh, far enough to refresh. */
 export function pullDown(inside: Element): void {
@@ -31,3 +33,33 @@ export const footerText = () => screen.getByTestId('refresh-footer').textContent
 
 /** What a list page sent to `path`: the parameters of each request. */
 export const requestsTo = (server: DemoServer, path: string) => paramsSentTo(server, path);
+
+/** A further page that fails in transport or in its decoding, with what its toast says. */
+export const PAGE_FAILURES: [string, Fault, RegExp][] = [
+  ['a failed request', { kind: 'status', status: 500 }, /./],
+  ['an unreadable reply', { kind: 'body', text: '{"res":1,"data":{"list":[{"id":7}]}}' }, /^数据格式错误/],
+];
+
+/**
+ * On a list of `path` showing its first ten, a pull-up answered with `fault`: one toast matching
+ * `text`, the ten stay; the next pull-up asks for page 2 again and shows twenty. `shown()` reads the
+ * list, `first(n)` is what its first `n` entries should be.
+ */
+export async function pullUpFails(
+  server: DemoServer,
+  path: string,
+  fault: Fault,
+  toast: ToastSpy,
+  text: RegExp,
+  shown: () => unknown,
+  first: (n: number) => unknown,
+): Promise<void> {
+  server.faults.set(path, fault, 1);
+  pullUp();
+  await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
+  expect(toast.mock.calls[0][0]).toMatch(text);
+  expect(shown()).toEqual(first(10));
+  pullUp();
+  await waitFor(() => expect(shown()).toEqual(first(20)));
+  expect(requestsTo(server, path).map((p) => p.page)).toEqual(['1', '2', '2']);
+}

@@ -1,14 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { configureSettings } from '@/core/utils/settings';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import type { PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
+import { settle, spyPageOutput } from '@/test/pageTestKit';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { COMPANIES, type DemoCompany } from '../../../demo-server/data/companies';
-import { footerText, pullDown, pullUp, requestsTo, settle, spyToasts } from './companyListTestKit';
+import { PAGE_FAILURES, footerText, pullDown, pullUp, pullUpFails, requestsTo } from './companyListTestKit';
 import FindBondPage from './FindBondPage';
 import FindRisksPage from './FindRisksPage';
 import FindSupplierPage from './FindSupplierPage';
@@ -79,12 +80,7 @@ const FINDERS: Finder[] = [
 ];
 
 const { server } = setupPageTestServer({ fresh: 'areas', specialHidden: false });
-let toast: ReturnType<typeof spyToasts>;
-
-beforeEach(() => {
-  toast = spyToasts();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+const output = spyPageOutput();
 
 const field = () => screen.getByPlaceholderText<HTMLInputElement>('请输入');
 const banner = () => screen.queryByTestId('membership-banner');
@@ -164,7 +160,7 @@ describe.each(FINDERS)('the $name finder', (f) => {
     expect(strip()).toBeNull();
     pullUp();
     await settle(100);
-    expect(toast).toHaveBeenCalledWith(MORE_FOR_MEMBERS_TEXT);
+    expect(output.toast).toHaveBeenCalledWith(MORE_FOR_MEMBERS_TEXT);
     expect(sent()).toHaveLength(1);
     expect(names(f)).toEqual(acceptors(f, 0, 10));
   });
@@ -176,8 +172,8 @@ describe.each(FINDERS)('the $name finder', (f) => {
     expect(strip()).toBeNull();
     pullUp();
     await settle(100);
-    if (f.quietWhenHidden) expect(toast).not.toHaveBeenCalled();
-    else expect(toast).toHaveBeenCalledWith(MORE_FOR_MEMBERS_TEXT);
+    if (f.quietWhenHidden) expect(output.toast).not.toHaveBeenCalled();
+    else expect(output.toast).toHaveBeenCalledWith(MORE_FOR_MEMBERS_TEXT);
     expect(sent()).toHaveLength(1);
   });
 
@@ -237,27 +233,24 @@ describe.each(FINDERS)('the $name finder', (f) => {
     await settle(100);
     expect(sent()).toHaveLength(3);
     expect(names(f)).toEqual([first.acceptor]);
-    expect(toast).not.toHaveBeenCalled();
+    expect(output.toast).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a failed request', { kind: 'status', status: 500 } as const, /./],
-    [
-      'an unreadable reply',
-      { kind: 'body', text: '{"res":1,"data":{"list":[{"id":7}]}}' } as const,
-      /^数据格式错误/,
-    ],
-  ])('%s on a pull-up toasts the error and keeps the cards and the page number', async (_n, fault, text) => {
-    await openFinder(f, '1001');
-    server.faults.set(f.path, fault, 1);
-    pullUp();
-    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
-    expect(toast.mock.calls[0][0]).toMatch(text);
-    expect(names(f)).toEqual(acceptors(f, 0, 10));
-    pullUp();
-    await waitFor(() => expect(names(f)).toEqual(acceptors(f, 0, 20)));
-    expect(sent().map((p) => p.page)).toEqual(['1', '2', '2']);
-  });
+  it.each(PAGE_FAILURES)(
+    '%s on a pull-up toasts the error and keeps the cards and the page number',
+    async (_n, fault, text) => {
+      await openFinder(f, '1001');
+      await pullUpFails(
+        server,
+        f.path,
+        fault,
+        output.toast,
+        text,
+        () => names(f),
+        (n) => acceptors(f, 0, n),
+      );
+    },
+  );
 
   it.each([
     ['signed out', undefined],

@@ -1,8 +1,8 @@
 // Shared steps of the follow control's cases on the company detail pages (profile, risk, supplier, bond).
 import { screen, waitFor } from '@testing-library/react';
-import { expect, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
-import { settle, type ToastSpy } from '@/test/pageTestKit';
+import { TEST_COMPANY, okReply, settle, type DetailPageTest, type ToastSpy } from '@/test/pageTestKit';
 import type { AppRender } from '@/test/renderApp';
 import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
 import type { DemoServer } from '../../../demo-server/server';
@@ -19,6 +19,13 @@ export const INTEGER_FLAG_CASES: [number | undefined, string, string][] = [
   [0, '1', 'follow_sel.png'],
   [undefined, '1', 'follow_sel.png'],
   [2, '1', 'follow_sel.png'],
+];
+
+/** Follow requests the service refuses or that fail, as the profile, risk and bond pages tell them. */
+export const FOLLOW_REFUSALS: [string, Fault, string][] = [
+  ['"res" 0', { kind: 'res', res: 0, msg: '关注失败' }, '关注失败'],
+  ['a failed transport', { kind: 'status', status: 500 }, '服务器出现异常（500），请稍后再试'],
+  ['an unreadable reply', { kind: 'malformed' }, '数据格式错误: 服务器的回复不是 JSON 对象'],
 ];
 
 /**
@@ -65,6 +72,33 @@ export async function tapFollowOnFlag(
   await app.user.click(followButton());
   await waitFor(() => expect(followIcon().src).toContain(icon));
   expect(followRequests(server).map((r) => r.params)).toEqual([{ id: '77', status }]);
+}
+
+/**
+ * The integer-flag cases of a lookup page: its reply carries `base` as "base_info" (the test company
+ * by default), the page is opened with `id` and `shown` waits for the reply on screen.
+ */
+export function itTapsFollowOnIntegerFlags(
+  kit: DetailPageTest,
+  options: {
+    title?: string;
+    id?: string;
+    base?: { id: string; acceptor: string };
+    shown?: () => Promise<unknown>;
+  } = {},
+): void {
+  const {
+    title = '"is_subscribe" %j sends status %s and then shows %s',
+    id = '77',
+    base = TEST_COMPANY,
+    shown = () => screen.findByText(base.acceptor),
+  } = options;
+  it.each(INTEGER_FLAG_CASES)(title, async (flag, status, icon) => {
+    kit.answerNext(okReply({ is_subscribe: flag, base_info: base }));
+    const app = await kit.open(id);
+    await shown();
+    await tapFollowOnFlag(kit.server, app, flag === 1, status, icon);
+  });
 }
 
 /** A tap whose follow request meets `fault`: the toast `message`, the icon stays `icon`, the app hears nothing. */

@@ -1,23 +1,21 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ToastUtils } from '@/core/utils/ToastUtils';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
+import { paramsSentTo, spyPageOutput } from '@/test/pageTestKit';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
 import type { Fault } from '../../../demo-server/faults';
 import { useCompanyFollow, type CompanyFollowOptions } from './useCompanyFollow';
 
 const { server } = setupPageTestServer({ fresh: 'areas' });
-let toast: MockInstance<(text: string) => void>;
+// Set first: signing in logs too.
+const output = spyPageOutput();
 let options: CompanyFollowOptions = {};
 let companyId: string | undefined;
 
 beforeEach(async () => {
-  // Muted first: signing in logs too.
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   await signIn(server, '1001');
-  toast = vi.spyOn(ToastUtils, 'toast');
   options = {};
   companyId = '3';
 });
@@ -36,7 +34,7 @@ function FollowingPage() {
   );
 }
 
-const sent = () => server.requests.filter((r) => r.path === ADD_SUBSCRIBE_PATH).map((r) => r.params);
+const sent = () => paramsSentTo(server, ADD_SUBSCRIBE_PATH);
 
 async function tap(): Promise<void> {
   const app = await renderApp({ root: FollowingPage });
@@ -60,7 +58,7 @@ describe('useCompanyFollow', () => {
     ]);
     // The listeners ran before the flag flipped.
     expect(heard).toEqual(['flag 0', 'flag 1']);
-    expect(toast).not.toHaveBeenCalled();
+    expect(output.toast).not.toHaveBeenCalled();
     VeskEvent.cancel(EventNames.followCompanyChanged, sub);
   });
 
@@ -91,7 +89,7 @@ describe('useCompanyFollow', () => {
     options = opts;
     server.faults.set(ADD_SUBSCRIBE_PATH, fault, 1);
     await tap();
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(message));
+    await waitFor(() => expect(output.toast).toHaveBeenCalledWith(message));
     expect(screen.getByText('flag 0')).toBeInTheDocument();
   });
 });

@@ -2,30 +2,19 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion } from 'antd-mobile';
 import type { Root } from 'react-dom/client';
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { installNativeFakes, restoreNativeImpls, type NativeFakes } from '@/core/native/fakes';
 import { Global } from '@/core/utils/Global';
 import { MyEventChannel } from '@/core/utils/MyEventChannel';
-import { configureSettings, settings } from '@/core/utils/settings';
+import { settings } from '@/core/utils/settings';
 import { _resetI18nForTests } from '@/generated/I18n';
 import { AppInit } from '@/init/AppInit';
 import { DefaultApp } from '@/init/DefaultApp';
 import { ClickUtils } from '@/page/index/ClickUtils';
 import { NavigatorKey } from '@/router/Navigator';
-import { startTestServer } from '@/test/renderApp';
+import { setupAppStartServer } from '@/test/renderApp';
 import { useAppStatus } from '@/utils/provider';
 import { SPUtils } from '@/utils/SPUtils';
-import type { DemoServer } from '../../../demo-server/server';
 
 vi.mock('@capacitor/status-bar', () => ({
   StatusBar: { setBackgroundColor: vi.fn(async () => {}), setOverlaysWebView: vi.fn(async () => {}) },
@@ -39,12 +28,12 @@ reduceMotion();
 
 const CONSENT_KEY = 'CapacitorStorage.key_agree_privacy';
 
-let server: DemoServer;
+// The app under test talks to a demo server of its own.
+setupAppStartServer();
 let fakes: NativeFakes;
 let container: HTMLDivElement;
 let root: Root | undefined;
 let log: MockInstance<typeof console.log>;
-const saved = { ...settings };
 
 const printed = () => log.mock.calls.map((c) => c.map(String).join(' '));
 const dialog = () => screen.queryByRole('dialog');
@@ -85,15 +74,6 @@ async function expectNoDialogAfterStart() {
   await settle();
   expect(dialog()).toBeNull();
 }
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  configureSettings(saved);
-  await server.close();
-});
 
 beforeEach(() => {
   localStorage.clear();

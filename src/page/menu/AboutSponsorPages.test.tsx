@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_SHARE_SHEET_TEXT } from '@/core/native/SystemShare';
@@ -9,7 +9,8 @@ import { Utils } from '@/core/utils/Utils';
 import { _resetI18nForTests } from '@/generated/I18n';
 import { Pages } from '@/router/pages';
 import { RouteMap } from '@/router/RouteMap';
-import { renderApp, setupPageTestServer, type AppRender } from '@/test/renderApp';
+import { openOverQuietRoot, settle } from '@/test/pageTestKit';
+import { setupPageTestServer, type AppRender } from '@/test/renderApp';
 
 reduceMotion();
 
@@ -26,12 +27,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-function Root() {
-  return <div>root</div>;
-}
-
-const settle = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-
 describe('the route names', () => {
   it.each([
     ['/menu/about-page', Pages.AboutPage],
@@ -44,9 +39,7 @@ describe('the route names', () => {
 describe('AboutPage', () => {
   it('shows the build version on the web and opens each contact row outside; the update row does nothing', async () => {
     const launch = vi.spyOn(Utils, 'launchURL').mockResolvedValue();
-    const app = await renderApp({ root: Root });
-    void app.open(Pages.AboutPage);
-    await screen.findByText('关于');
+    const app = await openOverQuietRoot(Pages.AboutPage, () => screen.findByText('关于'));
     await waitFor(() =>
       expect(screen.getByTestId('about-version').textContent).toBe(`版本号: ${__APP_VERSION__}`),
     );
@@ -63,10 +56,7 @@ describe('AboutPage', () => {
 });
 
 async function openSponsor(): Promise<AppRender> {
-  const app = await renderApp({ root: Root });
-  void app.open(Pages.SponsorPage);
-  await screen.findByText('赞助');
-  return app;
+  return openOverQuietRoot(Pages.SponsorPage, () => screen.findByText('赞助'));
 }
 
 async function openMenu(index: number): Promise<HTMLElement> {

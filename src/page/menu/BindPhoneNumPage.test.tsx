@@ -1,11 +1,11 @@
 import { screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { VeskHttp } from '@/core/http/VeskHttp';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { setupPageTestServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
+import type { AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { TEST_ACCOUNTS } from '../../../demo-server/state';
 import {
@@ -17,11 +17,9 @@ import {
   pressBack,
   requestsTo,
   settle,
+  setupSignInTest,
   signInToasts,
-  spyToasts,
-  toastShown,
   topEntry,
-  type ToastSpy,
 } from './signInTestKit';
 
 reduceMotion();
@@ -29,25 +27,18 @@ reduceMotion();
 const UNION_ID = 'wx-union-unbound';
 const NEW_PHONE = '13912345678';
 
-// Consent given earlier: the main page below asks for nothing.
-const { server } = setupPageTestServer({
-  preferences: { key_agree_privacy: 'true' },
-  fresh: 'accounts',
-  nativeFakes: true,
-});
-let toast: ToastSpy;
-let log: ReturnType<typeof vi.spyOn>;
+const kit = setupSignInTest();
+const { server, lastToastIs } = kit;
 
-beforeEach(() => {
-  toast = spyToasts();
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-const lastToastIs = (text: string) => toastShown(toast, text);
 /** The binding page as the WeChat log-in leaves it: over the log-in page. */
 const openBind = (argument: unknown) =>
   openPage(Pages.BindPhoneNumPage, argument, { below: Pages.LoginPage });
 const bindButton = () => screen.getByRole('button', { name: '绑 定' });
+/** Fills in the new phone, a code and the agreement, and presses "绑 定". */
+async function bindNewPhone(app: AppRender): Promise<void> {
+  await fill(app, NEW_PHONE, '123456', true);
+  await app.user.click(bindButton());
+}
 
 describe('BindPhoneNumPage form checks', () => {
   it.each([
@@ -64,7 +55,7 @@ describe('BindPhoneNumPage form checks', () => {
       const app = await openBind(unionid);
       await fill(app, phone, code, agree);
       await app.user.click(bindButton());
-      expect(signInToasts(toast)).toEqual([message]);
+      expect(signInToasts(kit.toast)).toEqual([message]);
       await settle(50);
       expect(pathsOf(server)).not.toContain('/Login/login');
       expect(phoneField().value).toBe(phone);
@@ -74,7 +65,7 @@ describe('BindPhoneNumPage form checks', () => {
   it('asks for a code as the log-in page does', async () => {
     const app = await openBind(UNION_ID);
     await app.user.click(codeButton());
-    expect(toast).toHaveBeenCalledWith('请输入手机号');
+    expect(kit.toast).toHaveBeenCalledWith('请输入手机号');
     await fill(app, NEW_PHONE, '', false);
     await app.user.click(codeButton());
     await lastToastIs('验证码已发送');
@@ -86,8 +77,7 @@ describe('BindPhoneNumPage binding', () => {
   it('sends one log-in with the four keys, then loads the user, and ends on a fresh main page', async () => {
     const app = await openBind(UNION_ID);
     const [main, login] = NavigatorKey.entries();
-    await fill(app, NEW_PHONE, '123456', true);
-    await app.user.click(bindButton());
+    await bindNewPhone(app);
     await waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
 
     const entries = NavigatorKey.entries();
@@ -110,7 +100,7 @@ describe('BindPhoneNumPage binding', () => {
     // The WeChat identity is bound now: the next WeChat log-in finds the account.
     const bound = [...server.state.users.values()].find((u) => u.unionid === UNION_ID);
     expect(bound?.telephone).toBe(NEW_PHONE);
-    await waitFor(() => expect(log).toHaveBeenCalledWith('____ 保存 token 结果：true'));
+    await waitFor(() => expect(console.log).toHaveBeenCalledWith('____ 保存 token 结果：true'));
   });
 
   it.each([
@@ -124,8 +114,7 @@ describe('BindPhoneNumPage binding', () => {
   ])('a refused bind shows %s and keeps the fields', async (_what, fault, message) => {
     server.faults.set('/Login/login', fault);
     const app = await openBind(UNION_ID);
-    await fill(app, NEW_PHONE, '123456', true);
-    await app.user.click(bindButton());
+    await bindNewPhone(app);
     await lastToastIs(message);
     expect(topEntry().page).toBe(Pages.BindPhoneNumPage);
     expect(phoneField().value).toBe(NEW_PHONE);
@@ -148,8 +137,7 @@ describe('BindPhoneNumPage binding', () => {
     // Every load of the user fails in this case (a late load of an earlier case must not use it up).
     server.faults.set('/User/myInfo', fault);
     const app = await openBind(UNION_ID);
-    await fill(app, NEW_PHONE, '123456', true);
-    await app.user.click(bindButton());
+    await bindNewPhone(app);
     await lastToastIs(message);
     expect(topEntry().page).toBe(Pages.BindPhoneNumPage);
     expect(SPUtils.isLogined()).toBe(false);
@@ -158,14 +146,13 @@ describe('BindPhoneNumPage binding', () => {
   it('a reply after the page has gone signs nobody in', async () => {
     server.faults.set('/Login/login', { kind: 'delay', ms: 300 });
     const app = await openBind(UNION_ID);
-    await fill(app, NEW_PHONE, '123456', true);
-    await app.user.click(bindButton());
+    await bindNewPhone(app);
     await pressBack();
     await settle(600);
     expect(SPUtils.getToken()).toBeFalsy();
     expect(pathsOf(server)).not.toContain('/User/myInfo');
-    expect(signInToasts(toast)).toEqual([]);
-    expect(toast).not.toHaveBeenCalledWith(VeskHttp.unkonwErrMsg);
+    expect(signInToasts(kit.toast)).toEqual([]);
+    expect(kit.toast).not.toHaveBeenCalledWith(VeskHttp.unkonwErrMsg);
   });
 });
 
@@ -174,7 +161,7 @@ describe('BindPhoneNumPage back', () => {
     await openBind(UNION_ID);
     const [main, login] = NavigatorKey.entries();
     await pressBack();
-    expect(log).toHaveBeenCalledWith('______ ### onWillPop');
+    expect(console.log).toHaveBeenCalledWith('______ ### onWillPop');
     const entries = NavigatorKey.entries();
     expect(entries).toHaveLength(3);
     expect(entries.slice(0, 2)).toEqual([main, login]);

@@ -8,8 +8,8 @@ import { LogUtil, resetLogUtil } from '@/core/utils/LogUtil';
 import type { PageComponent } from '@/router/Navigator';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { setupPageTestServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
+import type { AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { TEST_ACCOUNTS } from '../../../demo-server/state';
 import {
@@ -23,40 +23,34 @@ import {
   pressBack,
   requestsTo,
   settle,
+  setupSignInTest,
   signInToasts,
-  spyToasts,
   toastCount,
-  toastShown,
   topEntry,
-  type ToastSpy,
 } from './signInTestKit';
 
 reduceMotion();
 
-// Consent given earlier: the main page below asks for nothing.
-const pageTest = setupPageTestServer({
-  preferences: { key_agree_privacy: 'true' },
-  fresh: 'accounts',
-  nativeFakes: true,
-});
-const { server } = pageTest;
+const kit = setupSignInTest();
+const { server, lastToastIs } = kit;
 let wechat: FakeWeChat;
-let toast: ToastSpy;
 
 beforeEach(() => {
-  wechat = pageTest.fakes.wechat;
-  toast = spyToasts();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  wechat = kit.fakes.wechat;
 });
 
 afterEach(() => {
   resetLogUtil();
 });
 
-const lastToastIs = (text: string) => toastShown(toast, text);
 const openLogin = (argument?: unknown, below?: PageComponent) =>
   openPage(Pages.LoginPage, argument, { below });
 const loginButton = () => screen.getByRole('button', { name: '登 录' });
+/** Fills in the VIP's phone, a code and the agreement, and presses "登 录". */
+async function logInAsVip(app: AppRender): Promise<void> {
+  await fill(app, TEST_ACCOUNTS.vip, '123456', true);
+  await app.user.click(loginButton());
+}
 
 describe('LoginPage form checks', () => {
   it.each([
@@ -69,7 +63,7 @@ describe('LoginPage form checks', () => {
     const app = await openLogin();
     await fill(app, phone, code, agree);
     await app.user.click(loginButton());
-    expect(signInToasts(toast)).toEqual([message]);
+    expect(signInToasts(kit.toast)).toEqual([message]);
     await settle(50);
     expect(pathsOf(server)).not.toContain('/Login/login');
     // The fields keep what was typed.
@@ -83,7 +77,7 @@ describe('LoginPage form checks', () => {
     const app = await openLogin();
     await fill(app, phone, '', false);
     await app.user.click(codeButton());
-    expect(toast).toHaveBeenCalledWith(message);
+    expect(kit.toast).toHaveBeenCalledWith(message);
     await settle(50);
     expect(pathsOf(server)).not.toContain('/Sms/send');
   });
@@ -107,7 +101,7 @@ describe('LoginPage form checks', () => {
     await lastToastIs('验证码已发送');
     expect(requestsTo(server, '/Sms/send')[0].params).toEqual({ mobile: TEST_ACCOUNTS.vip, sms_type: '1' });
     await app.user.click(loginButton());
-    expect(signInToasts(toast)).toEqual(['验证码已发送', '请勾选用户协议']);
+    expect(signInToasts(kit.toast)).toEqual(['验证码已发送', '请勾选用户协议']);
   });
 
   it.each([
@@ -139,7 +133,9 @@ describe('LoginPage countdown', () => {
 
   async function askCode(app: Awaited<ReturnType<typeof openLogin>>, times: number) {
     await app.user.click(codeButton());
-    await waitFor(() => expect(toast.mock.calls.filter(([t]) => t === '验证码已发送')).toHaveLength(times));
+    await waitFor(() =>
+      expect(kit.toast.mock.calls.filter(([t]) => t === '验证码已发送')).toHaveLength(times),
+    );
   }
 
   it('counts 89s … 0s, then offers "重新获取 ", and the next countdown starts from 90 again', async () => {
@@ -196,8 +192,7 @@ describe('LoginPage SMS log-in', () => {
     const app = await openLogin(undefined, Pages.SettingsPage);
     const [main, settings, login] = NavigatorKey.entries();
     expect(login.page).toBe(Pages.LoginPage);
-    await fill(app, TEST_ACCOUNTS.vip, '123456', true);
-    await app.user.click(loginButton());
+    await logInAsVip(app);
 
     await waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
     const entries = NavigatorKey.entries();
@@ -226,8 +221,7 @@ describe('LoginPage SMS log-in', () => {
   ])('a refused log-in shows %s and stays', async (_what, fault, message) => {
     server.faults.set('/Login/login', fault);
     const app = await openLogin();
-    await fill(app, TEST_ACCOUNTS.vip, '123456', true);
-    await app.user.click(loginButton());
+    await logInAsVip(app);
     await lastToastIs(message);
     expect(topEntry().page).toBe(Pages.LoginPage);
     expect(SPUtils.getToken()).toBeFalsy();
@@ -245,8 +239,7 @@ describe('LoginPage SMS log-in', () => {
   ])('a failed load of the user after the log-in shows %s and stays', async (_what, fault, message) => {
     server.faults.set('/User/myInfo', fault);
     const app = await openLogin();
-    await fill(app, TEST_ACCOUNTS.vip, '123456', true);
-    await app.user.click(loginButton());
+    await logInAsVip(app);
     await lastToastIs(message);
     expect(topEntry().page).toBe(Pages.LoginPage);
     // The token is kept; nobody counts as signed in without the user's record.
@@ -257,8 +250,7 @@ describe('LoginPage SMS log-in', () => {
   it('a log-in reply after the page has gone signs nobody in', async () => {
     server.faults.set('/Login/login', { kind: 'delay', ms: 300 });
     const app = await openLogin();
-    await fill(app, TEST_ACCOUNTS.vip, '123456', true);
-    await app.user.click(loginButton());
+    await logInAsVip(app);
     await pressBack();
     expect(NavigatorKey.entries()).toHaveLength(1);
     await settle(600);
@@ -267,8 +259,8 @@ describe('LoginPage SMS log-in', () => {
     expect(useUserProfile.getState().id).toBeFalsy();
     expect(pathsOf(server)).not.toContain('/User/myInfo');
     expect(NavigatorKey.entries()).toHaveLength(1);
-    expect(signInToasts(toast)).toEqual([]);
-    expect(toast).not.toHaveBeenCalledWith(VeskHttp.unkonwErrMsg);
+    expect(signInToasts(kit.toast)).toEqual([]);
+    expect(kit.toast).not.toHaveBeenCalledWith(VeskHttp.unkonwErrMsg);
   });
 
   it('a code reply after the page has gone shows nothing and starts no countdown', async () => {
@@ -280,7 +272,7 @@ describe('LoginPage SMS log-in', () => {
     await pressBack();
     await settle(600);
     expect(requestsTo(server, '/Sms/send')).toHaveLength(1);
-    expect(toast).not.toHaveBeenCalledWith('验证码已发送');
+    expect(kit.toast).not.toHaveBeenCalledWith('验证码已发送');
     expect(setInterval.mock.calls.filter(([, ms]) => ms === 1000)).toHaveLength(0);
   });
 });
@@ -409,7 +401,7 @@ describe('LoginPage WeChat log-in', () => {
     const state = await press(app, icon);
     await answer(state);
     await waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
-    expect(toast.mock.calls.filter(([t]) => t === '授权成功')).toHaveLength(1);
+    expect(kit.toast.mock.calls.filter(([t]) => t === '授权成功')).toHaveLength(1);
     expect(requestsTo(server, '/Login/wechatLogin')).toHaveLength(1);
     expect(requestsTo(server, '/Login/wechatLogin')[0].params).toEqual({ code: 'wx-code-bound' });
     expect(useUserProfile.getState().id).toBe('1001');
@@ -425,7 +417,7 @@ describe('LoginPage WeChat log-in', () => {
     await lastToastIs('授权失败');
     await settle(100);
     expect(pathsOf(server)).not.toContain('/Login/wechatLogin');
-    expect(toast).not.toHaveBeenCalledWith('授权成功');
+    expect(kit.toast).not.toHaveBeenCalledWith('授权成功');
   });
 
   it('two presses answered both while the slow log-in runs: one "授权成功", no "授权失败", one log-in', async () => {
@@ -436,8 +428,8 @@ describe('LoginPage WeChat log-in', () => {
     await answer(first);
     await answer(second);
     await waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
-    expect(toastCount(toast, '授权成功')).toBe(1);
-    expect(toastCount(toast, '授权失败')).toBe(0);
+    expect(toastCount(kit.toast, '授权成功')).toBe(1);
+    expect(toastCount(kit.toast, '授权失败')).toBe(0);
     expect(requestsTo(server, '/Login/wechatLogin')).toHaveLength(1);
     expect(useUserProfile.getState().id).toBe('1001');
   });
@@ -452,13 +444,13 @@ describe('LoginPage WeChat log-in', () => {
     await answer(state);
     await settle(100);
     expect(requestsTo(server, '/Login/wechatLogin')).toHaveLength(1);
-    expect(toastCount(toast, '授权失败')).toBe(0);
+    expect(toastCount(kit.toast, '授权失败')).toBe(0);
 
     await answer(older);
     await waitFor(() => expect(topEntry().page).toBe(Pages.MainHomePage));
     expect(requestsTo(server, '/Login/wechatLogin')).toHaveLength(2);
-    expect(toastCount(toast, '授权成功')).toBe(2);
-    expect(toastCount(toast, '授权失败')).toBe(0);
+    expect(toastCount(kit.toast, '授权成功')).toBe(2);
+    expect(toastCount(kit.toast, '授权失败')).toBe(0);
   });
 
   it('an answer without code from our own request is "授权失败"', async () => {
@@ -473,11 +465,11 @@ describe('LoginPage WeChat log-in', () => {
     const { app, icon } = await openWithWeChat();
     const state = await press(app, icon);
     await pressBack();
-    toast.mockClear();
+    kit.toast.mockClear();
     await answer(state);
     await settle(100);
-    expect(signInToasts(toast)).toEqual([]);
-    expect(toast).not.toHaveBeenCalledWith(VeskHttp.unkonwErrMsg);
+    expect(signInToasts(kit.toast)).toEqual([]);
+    expect(kit.toast).not.toHaveBeenCalledWith(VeskHttp.unkonwErrMsg);
     expect(pathsOf(server)).not.toContain('/Login/wechatLogin');
   });
 
@@ -517,7 +509,7 @@ describe('LoginPage WeChat log-in', () => {
     await answer(state, 'wx-code-secret');
     // The demo server knows no such code.
     await lastToastIs('授权失败');
-    expect(toast).toHaveBeenCalledWith('授权成功');
+    expect(kit.toast).toHaveBeenCalledWith('授权成功');
     const lines = log.mock.calls.map((c) => c.map(String).join(' '));
     expect(lines).toContain('_________ 授权结果: errCode=0 --- errStr=null');
     expect(lines).toContain(`_________ 微信返回: -type=auth\n-errStr=null\n-lang=null\n-state=${state}`);

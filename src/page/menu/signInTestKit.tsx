@@ -2,11 +2,35 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
 import { NavigatorKey, type PageComponent } from '@/router/Navigator';
-import { QuietRoot, topEntry, type ToastSpy } from '@/test/pageTestKit';
+import {
+  QuietRoot,
+  setupPageOutputTest,
+  topEntry,
+  type PageOutputTest,
+  type ToastSpy,
+} from '@/test/pageTestKit';
 import { renderApp, type AppRender } from '@/test/renderApp';
 import type { DemoServer } from '../../../demo-server/server';
 
-export { requestsTo, settle, spyToasts, topEntry, type ToastSpy } from '@/test/pageTestKit';
+export { requestsTo, settle, topEntry, type ToastSpy } from '@/test/pageTestKit';
+
+export interface SignInTest extends PageOutputTest {
+  /** Waits for `text` among the toasts. */
+  lastToastIs(text: string): Promise<void>;
+}
+
+/**
+ * Registers what the sign-in page tests share: the demo server with consent given earlier (the main
+ * page below asks for nothing), fresh accounts and the native fakes, and spies on toasts and logs.
+ */
+export function setupSignInTest(): SignInTest {
+  const pageTest = setupPageOutputTest({
+    preferences: { key_agree_privacy: 'true' },
+    fresh: 'accounts',
+    nativeFakes: true,
+  });
+  return Object.assign(pageTest, { lastToastIs: (text: string) => toastShown(pageTest.toast, text) });
+}
 
 /** Every toast text of the sign-in pages' own checks and answers. */
 export const SIGN_IN_TOASTS: readonly string[] = [

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Global } from '@/core/utils/Global';
 import { receiveRemoteMsg } from '@/init/pushRouting';
 import { RelativeDateFormat } from '@/core/utils/RelativeDateFormat';
-import { ToastUtils } from '@/core/utils/ToastUtils';
 import { drag, layOut, scrollTo, styleHeight } from '@/core/widget/PagedListTestKit';
 import { requestsTo, settle } from '@/page/home/companyListTestKit';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
+import { openOverQuietRoot, QuietRoot, spyPageOutput, topEntry } from '@/test/pageTestKit';
 import { renderApp, signIn, setupPageTestServer, type AppRender } from '@/test/renderApp';
 import { SERVICE_ANSWER } from '../../../demo-server/routes/people';
 import { LONG_CHAT_UID, seedPeople } from '../../../demo-server/data/people';
@@ -19,16 +19,7 @@ import { GREETING_TEXT } from './widgets/ChartMessageRow';
 reduceMotion();
 
 const { server } = setupPageTestServer({ fresh: 'areas' });
-let toast: MockInstance<(text: string) => void>;
-
-beforeEach(() => {
-  toast = vi.spyOn(ToastUtils, 'toast');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-function Root() {
-  return <div>root</div>;
-}
+const output = spyPageOutput();
 
 const INFO = '/Chat/messageInfo';
 const SEND = '/Chat/send';
@@ -51,7 +42,6 @@ const shown = () => rowEls().map((r) => r.querySelector('[data-testid="chat-bubb
 const infoPages = () => requestsTo(server, INFO).map((p) => p.page);
 const head = () => list().querySelector('.adm-pull-to-refresh-head');
 const footer = () => list().querySelector('[data-chat-footer]');
-const top = () => NavigatorKey.entries().at(-1)!;
 const field = () => screen.getByPlaceholderText<HTMLTextAreaElement>('请输入您的问题');
 
 const ROW = 60;
@@ -73,10 +63,7 @@ const atBottom = () => list().scrollTop === list().scrollHeight - VIEWPORT;
 
 async function open(argument: unknown, signedIn = true): Promise<AppRender> {
   if (signedIn) await signIn(server, ME);
-  const app = await renderApp({ root: Root });
-  void app.open(ChartRoomPage, argument);
-  await screen.findByPlaceholderText('请输入您的问题');
-  return app;
+  return openOverQuietRoot(ChartRoomPage, () => screen.findByPlaceholderText('请输入您的问题'), argument);
 }
 
 const p2p = { acceptUid: LONG_CHAT_UID, type: ChartRoomType.p2p };
@@ -169,7 +156,7 @@ describe('ChartRoomPage paging', () => {
     phoneLayout();
     server.faults.set(INFO, fault, 1);
     await pullDownAtTop();
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    await waitFor(() => expect(output.toast).toHaveBeenCalledWith(text));
     expect(shown()).toEqual(long(26, 45));
     // The same page is asked again.
     await pullDownAtTop();
@@ -181,11 +168,11 @@ describe('ChartRoomPage paging', () => {
 describe('a "chat" push', () => {
   it('opens the p2p chat with the pushed id', async () => {
     await signIn(server, ME);
-    await renderApp({ root: Root });
+    await renderApp({ root: QuietRoot });
     await act(() => receiveRemoteMsg(`{"type":"chat","id":"${LONG_CHAT_UID}"}`));
     await waitFor(() => expect(shown()).toEqual(long(26, 45)));
     await waitFor(() => expect(document.querySelector('.adm-nav-bar-title')!.textContent).toBe('贴现小李'));
-    expect(top().argument).toEqual(p2p);
+    expect(topEntry().argument).toEqual(p2p);
   });
 });
 
@@ -241,8 +228,8 @@ describe('ChartRoomPage rows', () => {
     await settle(50);
     expect(NavigatorKey.entries()).toHaveLength(2);
     fireEvent.click(screen.getByText('看看这个帖子'));
-    await waitFor(() => expect(top().page).toBe(page));
-    expect(top().argument).toBe(argument);
+    await waitFor(() => expect(topEntry().page).toBe(page));
+    expect(topEntry().argument).toBe(argument);
   });
 
   it.each([
@@ -252,8 +239,8 @@ describe('ChartRoomPage rows', () => {
   ])('"举报" (%s)', async (_name, argument, signedIn, page, expected) => {
     await open(argument, signedIn);
     fireEvent.click(screen.getByText('举报'));
-    await waitFor(() => expect(top().page).toBe(page));
-    expect(top().argument).toEqual(expected);
+    await waitFor(() => expect(topEntry().page).toBe(page));
+    expect(topEntry().argument).toEqual(expected);
     // Let the room's own loads end within the case.
     await settle(150);
   });
@@ -261,7 +248,7 @@ describe('ChartRoomPage rows', () => {
   it('a failed read of the other user toasts and leaves the title empty', async () => {
     server.faults.set('/User/userBlogHome', { kind: 'res', res: 0, msg: '用户不存在' });
     await open(p2p);
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('用户不存在'));
+    await waitFor(() => expect(output.toast).toHaveBeenCalledWith('用户不存在'));
     await waitFor(() => expect(shown()).toHaveLength(20));
     expect(document.querySelector('.adm-nav-bar-title')!.textContent).toBe('');
   });
@@ -272,7 +259,7 @@ describe('ChartRoomPage sending', () => {
     const app = await open(service);
     await waitFor(() => expect(shown()).toHaveLength(8));
     fireEvent.click(screen.getByText('发送'));
-    expect(toast).toHaveBeenCalledWith(EMPTY_MESSAGE);
+    expect(output.toast).toHaveBeenCalledWith(EMPTY_MESSAGE);
     await app.user.type(field(), '我想开通会员');
     fireEvent.click(screen.getByText('发送'));
     await waitFor(() => expect(shown().slice(-2)).toEqual(['我想开通会员', SERVICE_ANSWER]));
@@ -302,8 +289,8 @@ describe('ChartRoomPage sending', () => {
     const asked = infoPages().length;
     await app.user.type(field(), '还在吗');
     fireEvent.click(screen.getByText('发送'));
-    await waitFor(() => expect(toast).toHaveBeenCalled());
-    expect(toast.mock.calls.at(-1)![0]).toMatch(text);
+    await waitFor(() => expect(output.toast).toHaveBeenCalled());
+    expect(output.toast.mock.calls.at(-1)![0]).toMatch(text);
     expect(field().value).toBe('还在吗');
     await settle(100);
     expect(infoPages()).toHaveLength(asked);

@@ -1,35 +1,22 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ToastUtils } from '@/core/utils/ToastUtils';
+import { describe, expect, it } from 'vitest';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { renderApp, setupPageTestServer, type AppRender } from '@/test/renderApp';
+import { openOverQuietRoot, requestsTo, settle, spyPageOutput } from '@/test/pageTestKit';
+import { setupPageTestServer, type AppRender } from '@/test/renderApp';
 import { cleanFeedbackContent } from './feedbackContent';
 
 reduceMotion();
 
 const { server } = setupPageTestServer({ fresh: 'accounts' });
-let toast: MockInstance<(text: string) => void>;
+const { toasts } = spyPageOutput();
 
-beforeEach(() => {
-  toast = vi.spyOn(ToastUtils, 'toast');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-function Root() {
-  return <div>root</div>;
-}
-
-const settle = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-const toasts = () => toast.mock.calls.map((c) => c[0]);
-const sent = () => server.requests.filter((r) => r.path === '/User/addFeedback');
+const sent = () => requestsTo(server, '/User/addFeedback');
 const field = () => screen.getByPlaceholderText('请输入您的意见或建议');
 
 async function openPage(): Promise<AppRender> {
-  const app = await renderApp({ root: Root });
-  void app.open(Pages.FeedbackPage);
-  await screen.findByText('问题类型');
+  const app = await openOverQuietRoot(Pages.FeedbackPage, () => screen.findByText('问题类型'));
   await settle(50);
   return app;
 }

@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ToastUtils } from '@/core/utils/ToastUtils';
+import { describe, expect, it } from 'vitest';
 import { closeAllOverlays } from '@/core/widget/overlay';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { renderApp, setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
+import { openOverQuietRoot, settle, spyPageOutput, topEntry } from '@/test/pageTestKit';
+import { setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
 import { useAppStatus } from '@/utils/provider';
 import { activityRouteOf, growthBlockHeight } from './activityRoute';
 
@@ -16,19 +16,7 @@ const { server } = setupPageTestServer({
   nativeFakes: true,
   pointerCapture: true,
 });
-let toast: MockInstance<(text: string) => void>;
-
-beforeEach(() => {
-  toast = vi.spyOn(ToastUtils, 'toast');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-function Root() {
-  return <div>root</div>;
-}
-
-const settle = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-const toasts = () => toast.mock.calls.map((c) => c[0]);
+const { toasts } = spyPageOutput();
 
 describe('activityRouteOf: the first rule that matches wins', () => {
   it.each([
@@ -52,10 +40,7 @@ describe('activityRouteOf: the first rule that matches wins', () => {
 
 async function openPage(userId?: string): Promise<AppRender> {
   if (userId) await signIn(server, userId);
-  const app = await renderApp({ root: Root });
-  void app.open(Pages.MemabershipActivitesPage);
-  await screen.findByText('规则说明');
-  return app;
+  return openOverQuietRoot(Pages.MemabershipActivitesPage, () => screen.findByText('规则说明'));
 }
 
 const task = (desc: string) => screen.getByText(desc).closest<HTMLElement>('[data-testid="activity-task"]')!;
@@ -89,7 +74,7 @@ describe('MemabershipActivitesPage', () => {
     const app = await openPage('1001');
     await waitFor(() => expect(screen.getAllByTestId('activity-task')).toHaveLength(5));
     await app.user.click(button('上传1条兑付记录'));
-    await waitFor(() => expect(NavigatorKey.entries().at(-1)!.page).toBe(Pages.CashingRecordUploadPage));
+    await waitFor(() => expect(topEntry().page).toBe(Pages.CashingRecordUploadPage));
     await settle(100);
   });
 
@@ -123,7 +108,7 @@ describe('MemabershipActivitesPage', () => {
     expect(button('上传1条兑付记录').textContent).toBe('已完成');
     expect(screen.getByTestId('activity-growth-block').style.height).toBe('calc(var(--sa-scale, 1) * 236px)');
     await app.user.click(button('上传1条兑付记录'));
-    await waitFor(() => expect(NavigatorKey.entries().at(-1)!.page).toBe(Pages.CashingRecordUploadPage));
+    await waitFor(() => expect(topEntry().page).toBe(Pages.CashingRecordUploadPage));
     await settle(100);
   });
 

@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '@/core/utils/settings';
-import { ToastUtils } from '@/core/utils/ToastUtils';
 import { resetShareListener } from '@/core/widget/SharePopup';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { renderApp, setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
+import { openOverQuietRoot, requestsTo, settle, spyPageOutput } from '@/test/pageTestKit';
+import { setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { settlePayment } from '../../../demo-server/routes/mine';
 import { ORDER_MISSING_TOAST } from './MembershipCenterPage';
@@ -19,29 +19,18 @@ const pageTest = setupPageTestServer({
   pointerCapture: true,
 });
 const { server } = pageTest;
-let toast: MockInstance<(text: string) => void>;
+const { toasts } = spyPageOutput();
 
 beforeEach(() => {
-  toast = vi.spyOn(ToastUtils, 'toast');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   resetShareListener();
 });
 
-function Root() {
-  return <div>root</div>;
-}
-
-const settle = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-const orders = () => server.requests.filter((r) => r.path === '/Member/wechatPay');
-const myInfos = () => server.requests.filter((r) => r.path === '/User/myInfo');
+const orders = () => requestsTo(server, '/Member/wechatPay');
+const myInfos = () => requestsTo(server, '/User/myInfo');
 const stackDepth = () => NavigatorKey.entries().length;
-const toasts = () => toast.mock.calls.map((c) => c[0]);
 
 async function openCentre(): Promise<AppRender> {
-  const app = await renderApp({ root: Root });
-  void app.open(Pages.MembershipCenterPage);
-  await screen.findByText('会员尽享特权');
-  return app;
+  return openOverQuietRoot(Pages.MembershipCenterPage, () => screen.findByText('会员尽享特权'));
 }
 
 async function openLoaded(): Promise<AppRender> {

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ToastUtils } from '@/core/utils/ToastUtils';
+import { describe, expect, it } from 'vitest';
 import { pullDown, requestsTo, settle } from '@/page/home/companyListTestKit';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { renderApp, signIn, setupPageTestServer, type AppRender } from '@/test/renderApp';
+import { openOverQuietRoot, spyPageOutput, topEntry } from '@/test/pageTestKit';
+import { signIn, setupPageTestServer, type AppRender } from '@/test/renderApp';
 import { chatOf, MESSAGE_DATA_ERROR } from './MessageCenterPage';
 import { ChartRoomType } from './models/ChartRoomType';
 import MessageCenterPage from './MessageCenterPage';
@@ -13,16 +13,7 @@ import MessageCenterPage from './MessageCenterPage';
 reduceMotion();
 
 const { server } = setupPageTestServer({ fresh: 'areas' });
-let toast: MockInstance<(text: string) => void>;
-
-beforeEach(() => {
-  toast = vi.spyOn(ToastUtils, 'toast');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-function Root() {
-  return <div>root</div>;
-}
+const output = spyPageOutput();
 
 const PATH = '/Chat/messageList';
 const sent = () => requestsTo(server, PATH);
@@ -32,14 +23,10 @@ const rowsOf = (i: 0 | 1) => within(tabPage(i)).queryAllByTestId('message-center
 const namesOf = (i: 0 | 1) => rowsOf(i).map((r) => r.querySelector('span')!.textContent);
 const footerOf = (i: 0 | 1) => within(tabPage(i)).getByTestId('refresh-footer');
 const emptyIn = (i: 0 | 1) => within(tabPage(i)).queryByTestId('empty-list-view');
-const top = () => NavigatorKey.entries().at(-1)!;
 
 async function open(signedInAs: string | null = '1001'): Promise<AppRender> {
   if (signedInAs) await signIn(server, signedInAs);
-  const app = await renderApp({ root: Root });
-  void app.open(MessageCenterPage);
-  await screen.findByText('个人消息');
-  return app;
+  return openOverQuietRoot(MessageCenterPage, () => screen.findByText('个人消息'));
 }
 
 async function openLoaded(): Promise<AppRender> {
@@ -50,44 +37,16 @@ async function openLoaded(): Promise<AppRender> {
 
 describe('chatOf: whom a row opens a chat with', () => {
   const ME = '1001';
+  const p2p = (acceptUid: string) => ({ acceptUid, type: ChartRoomType.p2p });
+  const help = (acceptUid: string) => ({ acceptUid, type: ChartRoomType.onlineHelp });
   it.each([
-    [
-      'personal, to me from 57',
-      0,
-      { accept_uid: ME, send_uid: '57' },
-      { acceptUid: '57', type: ChartRoomType.p2p },
-    ],
-    [
-      'personal, from me to 57',
-      0,
-      { accept_uid: '57', send_uid: ME },
-      { acceptUid: '57', type: ChartRoomType.p2p },
-    ],
-    [
-      'personal, to me from "0"',
-      0,
-      { accept_uid: ME, send_uid: '0' },
-      { acceptUid: '0', type: ChartRoomType.onlineHelp },
-    ],
-    [
-      'personal, from me to "0"',
-      0,
-      { accept_uid: '0', send_uid: ME },
-      { acceptUid: '0', type: ChartRoomType.onlineHelp },
-    ],
-    [
-      'system, to me from "0"',
-      1,
-      { accept_uid: ME, send_uid: '0' },
-      { acceptUid: '0', type: ChartRoomType.onlineHelp },
-    ],
-    [
-      'system, from a user',
-      1,
-      { accept_uid: ME, send_uid: '57' },
-      { acceptUid: '57', type: ChartRoomType.onlineHelp },
-    ],
-    ['no receiver, from 57', 0, { send_uid: '57' }, { acceptUid: '57', type: ChartRoomType.p2p }],
+    ['personal, to me from 57', 0, { accept_uid: ME, send_uid: '57' }, p2p('57')],
+    ['personal, from me to 57', 0, { accept_uid: '57', send_uid: ME }, p2p('57')],
+    ['personal, to me from "0"', 0, { accept_uid: ME, send_uid: '0' }, help('0')],
+    ['personal, from me to "0"', 0, { accept_uid: '0', send_uid: ME }, help('0')],
+    ['system, to me from "0"', 1, { accept_uid: ME, send_uid: '0' }, help('0')],
+    ['system, from a user', 1, { accept_uid: ME, send_uid: '57' }, help('57')],
+    ['no receiver, from 57', 0, { send_uid: '57' }, p2p('57')],
     ['both me', 0, { accept_uid: ME, send_uid: ME }, undefined],
     ['both absent', 1, {}, undefined],
     ['receiver me, no sender', 0, { accept_uid: ME }, undefined],
@@ -160,8 +119,8 @@ describe('MessageCenterPage', () => {
   it('a tap on a row opens the chat room with the other party', async () => {
     await openLoaded();
     fireEvent.click(rowsOf(0)[0]);
-    await waitFor(() => expect(top().page).toBe(Pages.ChartRoomPage));
-    expect(top().argument).toEqual({ acceptUid: '2002', type: ChartRoomType.p2p });
+    await waitFor(() => expect(topEntry().page).toBe(Pages.ChartRoomPage));
+    expect(topEntry().argument).toEqual({ acceptUid: '2002', type: ChartRoomType.p2p });
   });
 
   it('a row with no other party shows the error and opens nothing', async () => {
@@ -180,7 +139,7 @@ describe('MessageCenterPage', () => {
     await open();
     await waitFor(() => expect(rowsOf(0)).toHaveLength(1));
     fireEvent.click(rowsOf(0)[0]);
-    expect(toast).toHaveBeenCalledWith(MESSAGE_DATA_ERROR);
+    expect(output.toast).toHaveBeenCalledWith(MESSAGE_DATA_ERROR);
     await settle(50);
     expect(NavigatorKey.entries()).toHaveLength(2);
   });
@@ -203,7 +162,7 @@ describe('MessageCenterPage', () => {
     await openLoaded();
     server.faults.set(PATH, fault, 1);
     fireEvent.click(footerOf(0));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    await waitFor(() => expect(output.toast).toHaveBeenCalledWith(text));
     expect(rowsOf(0)).toHaveLength(10);
     fireEvent.click(footerOf(0));
     await waitFor(() => expect(rowsOf(0)).toHaveLength(12));

@@ -1,40 +1,32 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ToastUtils } from '@/core/utils/ToastUtils';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { renderApp, setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
+import { openOverQuietRoot, requestsTo, settle, spyPageOutput } from '@/test/pageTestKit';
+import { setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
 
 reduceMotion();
 
 const { server } = setupPageTestServer({ fresh: 'accounts' });
-let toast: MockInstance<(text: string) => void>;
+const { toasts } = spyPageOutput();
 let events: string[];
 
 beforeEach(() => {
-  toast = vi.spyOn(ToastUtils, 'toast');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   events = [];
   const sub = VeskEvent.on(EventNames.userInfoChanged, () => events.push('user-info-changed'));
   return () => VeskEvent.cancel(EventNames.userInfoChanged, sub);
 });
 
-function Root() {
-  return <div>root</div>;
-}
-
-const settle = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-const toasts = () => toast.mock.calls.map((c) => c[0]);
-const sent = () => server.requests.filter((r) => r.path === '/User/modifyName');
+const sent = () => requestsTo(server, '/User/modifyName');
 const depth = () => NavigatorKey.entries().length;
 
 async function openPage(): Promise<AppRender> {
   await signIn(server, '1002');
-  const app = await renderApp({ root: Root });
-  void app.open(Pages.ModifyNicknamePage);
-  await screen.findByPlaceholderText('请输入您的新昵称');
+  const app = await openOverQuietRoot(Pages.ModifyNicknamePage, () =>
+    screen.findByPlaceholderText('请输入您的新昵称'),
+  );
   await settle(50);
   return app;
 }

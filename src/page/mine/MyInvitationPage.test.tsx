@@ -1,24 +1,15 @@
 import { screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ToastUtils } from '@/core/utils/ToastUtils';
+import { describe, expect, it } from 'vitest';
 import { footerText, pullDown, pullUp, requestsTo, settle } from '@/page/home/companyListTestKit';
-import { renderApp, signIn, setupPageTestServer, type AppRender } from '@/test/renderApp';
+import { openOverQuietRoot, spyPageOutput } from '@/test/pageTestKit';
+import { signIn, setupPageTestServer, type AppRender } from '@/test/renderApp';
 import MyInvitationPage from './MyInvitationPage';
 
 reduceMotion();
 
 const { server } = setupPageTestServer({ fresh: 'areas' });
-let toast: MockInstance<(text: string) => void>;
-
-beforeEach(() => {
-  toast = vi.spyOn(ToastUtils, 'toast');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-function Root() {
-  return <div>root</div>;
-}
+const output = spyPageOutput();
 
 const PATH = '/User/myInvite';
 const rows = () => screen.queryAllByTestId('invitation-row');
@@ -33,10 +24,7 @@ const invitee = (i: number) => ({
 
 async function open(signedIn = true): Promise<AppRender> {
   if (signedIn) await signIn(server, '1001');
-  const app = await renderApp({ root: Root });
-  void app.open(MyInvitationPage);
-  await screen.findByText('我的邀请');
-  return app;
+  return openOverQuietRoot(MyInvitationPage, () => screen.findByText('我的邀请'));
 }
 
 describe('MyInvitationPage', () => {
@@ -92,17 +80,17 @@ describe('MyInvitationPage', () => {
     pullDown(rows()[0]);
     await waitFor(() => expect(pages()).toHaveLength(2));
     await settle(100);
-    expect(toast).not.toHaveBeenCalled();
+    expect(output.toast).not.toHaveBeenCalled();
     expect(rows()).toHaveLength(10);
     server.faults.set(PATH, { kind: 'status', status: 500 }, 1);
     pullUp();
-    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(output.toast).toHaveBeenCalledTimes(1));
     expect(rows()).toHaveLength(10);
   });
 
   it('opens without a sign-in test: a signed-out user meets the log-in expiry', async () => {
     await open(false);
     await waitFor(() => expect(pages()).toEqual(['1']));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('登录过期，请重新登录！'));
+    await waitFor(() => expect(output.toast).toHaveBeenCalledWith('登录过期，请重新登录！'));
   });
 });

@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Global } from '@/core/utils/Global';
-import { ToastUtils } from '@/core/utils/ToastUtils';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { renderApp, setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
+import { openOverQuietRoot, requestsTo, settle, spyPageOutput, topEntry } from '@/test/pageTestKit';
+import { setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
 
@@ -16,28 +16,13 @@ const { server } = setupPageTestServer({
   nativeFakes: true,
   pointerCapture: true,
 });
-let toast: MockInstance<(text: string) => void>;
+const { toasts } = spyPageOutput();
 
-beforeEach(() => {
-  toast = vi.spyOn(ToastUtils, 'toast');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-function Root() {
-  return <div>root</div>;
-}
-
-const settle = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-const toasts = () => toast.mock.calls.map((c) => c[0]);
-const sent = (path: string) => server.requests.filter((r) => r.path === path);
-const topPage = () => NavigatorKey.entries().at(-1)!;
+const sent = (path: string) => requestsTo(server, path);
 const phoneSwitch = () => screen.getByRole('switch', { name: '电话隐藏' });
 
 async function openSettings(): Promise<AppRender> {
-  const app = await renderApp({ root: Root });
-  void app.open(Pages.SettingsPage);
-  await screen.findByText('隐私协议');
-  return app;
+  return openOverQuietRoot(Pages.SettingsPage, () => screen.findByText('隐私协议'));
 }
 
 describe('SettingsPage: phone hiding', () => {
@@ -46,7 +31,7 @@ describe('SettingsPage: phone hiding', () => {
     expect(screen.queryByRole('button', { name: '退出登录' })).toBeNull();
     expect(phoneSwitch()).toHaveAttribute('aria-checked', 'false');
     await app.user.click(phoneSwitch());
-    await waitFor(() => expect(topPage().page).toBe(Pages.LoginPage));
+    await waitFor(() => expect(topEntry().page).toBe(Pages.LoginPage));
     // The settings page lies hidden under the log-in page.
     expect(screen.getByRole('switch', { name: '电话隐藏', hidden: true })).toHaveAttribute(
       'aria-checked',
@@ -94,14 +79,14 @@ describe('SettingsPage: rows', () => {
     await app.user.click(screen.getByText('版本更新'));
     expect(toasts()).toEqual(['已是最新版本']);
     await app.user.click(screen.getByText('用户协议'));
-    await waitFor(() => expect(topPage().page).toBe(Pages.WebViewPage));
-    expect(topPage().argument).toEqual({ title: 'Ordavin用户协议', url: Global.userAgreementPath });
+    await waitFor(() => expect(topEntry().page).toBe(Pages.WebViewPage));
+    expect(topEntry().argument).toEqual({ title: 'Ordavin用户协议', url: Global.userAgreementPath });
     await settle(100);
     act(() => void NavigatorKey.pop('top'));
     await settle(100);
     await app.user.click(screen.getByText('隐私协议'));
     await waitFor(() =>
-      expect(topPage().argument).toEqual({ title: 'Ordavin隐私协议', url: Global.privacyAgreementPath }),
+      expect(topEntry().argument).toEqual({ title: 'Ordavin隐私协议', url: Global.privacyAgreementPath }),
     );
     await settle(100);
   });

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { configureSettings, settings } from '@/core/utils/settings';
 import { Utils } from '@/core/utils/Utils';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
@@ -8,20 +8,17 @@ import { closeAllOverlays } from '@/core/widget/overlay';
 import type { PageComponent } from '@/router/Navigator';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
+import { requestsTo, settle, spyPageOutput, topEntry } from '@/test/pageTestKit';
 import { renderApp, setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 
 reduceMotion();
 
 const { server } = setupPageTestServer({ fresh: 'accounts', nativeFakes: true, pointerCapture: true });
+// What the pages log is kept out of the output.
+spyPageOutput();
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-const myInfos = () => server.requests.filter((r) => r.path === '/User/myInfo');
-const settle = (ms = 100) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-const topPage = () => NavigatorKey.entries().at(-1)!.page;
+const myInfos = () => requestsTo(server, '/User/myInfo');
 
 async function openTab(): Promise<AppRender> {
   const app = await renderApp({ root: Pages.TabMinePage });
@@ -33,12 +30,12 @@ async function openTab(): Promise<AppRender> {
 async function opened(app: AppRender, target: HTMLElement): Promise<PageComponent> {
   await app.user.click(target);
   await waitFor(() => expect(NavigatorKey.entries()).toHaveLength(2));
-  const page = topPage();
+  const page = topEntry().page;
   // The page's code loads and its slide ends before it goes.
-  await settle();
+  await settle(100);
   act(() => void NavigatorKey.pop('top'));
   await waitFor(() => expect(NavigatorKey.entries()).toHaveLength(1));
-  await settle();
+  await settle(100);
   return page;
 }
 

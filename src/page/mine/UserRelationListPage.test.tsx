@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
-import { ToastUtils } from '@/core/utils/ToastUtils';
 import { receiveRemoteMsg } from '@/init/pushRouting';
 import { footerText, pullDown, pullUp, requestsTo, settle } from '@/page/home/companyListTestKit';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
+import { openOverQuietRoot, QuietRoot, spyPageOutput, topEntry } from '@/test/pageTestKit';
 import { renderApp, signIn, setupPageTestServer, type AppRender } from '@/test/renderApp';
 import { plainAccount } from '../../../demo-server/state';
 import { memberOf, setFollowing } from '../../../demo-server/data/posts';
@@ -17,16 +17,7 @@ import MyFollowedListPage from './MyFollowedListPage';
 reduceMotion();
 
 const { server } = setupPageTestServer({ fresh: 'areas' });
-let toast: MockInstance<(text: string) => void>;
-
-beforeEach(() => {
-  toast = vi.spyOn(ToastUtils, 'toast');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-function Root() {
-  return <div>root</div>;
-}
+const output = spyPageOutput();
 
 const FANS = '/User/fansList';
 const FOLLOWED = '/User/followList';
@@ -42,10 +33,7 @@ const newestFansFirst = () => [...SEEDED_FANS].reverse().map(nameOf);
 
 async function open(page: typeof MyFansListPage, userId = '1001'): Promise<AppRender> {
   await signIn(server, userId);
-  const app = await renderApp({ root: Root });
-  void app.open(page);
-  await screen.findByPlaceholderText('搜索用户名字');
-  return app;
+  return openOverQuietRoot(page, () => screen.findByPlaceholderText('搜索用户名字'));
 }
 
 async function openFans(): Promise<AppRender> {
@@ -113,7 +101,7 @@ describe('the fans and followed lists', () => {
     await openFans();
     server.faults.set(FOLLOW, fault, 1);
     fireEvent.click(within(rows()[0]).getByRole('button', { name: '取消关注' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    await waitFor(() => expect(output.toast).toHaveBeenCalledWith(text));
     await settle(50);
     expect(pills()[0]).toBe('取消关注');
   });
@@ -121,8 +109,8 @@ describe('the fans and followed lists', () => {
   it('a tap on the rest of a row opens the author page of that user', async () => {
     await openFans();
     fireEvent.click(rowOf(nameOf('3005')));
-    await waitFor(() => expect(NavigatorKey.entries().at(-1)!.page).toBe(Pages.UserDetailPage));
-    expect(NavigatorKey.entries().at(-1)!.argument).toBe('3005');
+    await waitFor(() => expect(topEntry().page).toBe(Pages.UserDetailPage));
+    expect(topEntry().argument).toBe('3005');
     expect(requestsTo(server, FOLLOW)).toEqual([]);
   });
 
@@ -204,7 +192,7 @@ describe('the fans and followed lists', () => {
     await openFans();
     server.faults.set(FANS, fault, 1);
     pullUp();
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    await waitFor(() => expect(output.toast).toHaveBeenCalledWith(text));
     expect(names()).toEqual(newestFansFirst());
   });
 
@@ -223,7 +211,7 @@ describe('the fans and followed lists', () => {
 
   it('a "fans" push opens the fans list', async () => {
     await signIn(server, '1001');
-    await renderApp({ root: Root });
+    await renderApp({ root: QuietRoot });
     await act(() => receiveRemoteMsg('{"type":"fans","id":""}'));
     await waitFor(() => expect(names()).toEqual(newestFansFirst()));
     expect(screen.getByText('粉丝列表')).toBeInTheDocument();

@@ -1,39 +1,28 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ToastUtils } from '@/core/utils/ToastUtils';
+import { describe, expect, it } from 'vitest';
 import { receiveRemoteMsg } from '@/init/pushRouting';
 import { NavigatorKey } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
+import { openOverQuietRoot, QuietRoot, requestsTo, settle, spyPageOutput } from '@/test/pageTestKit';
 import { renderApp, setupPageTestServer } from '@/test/renderApp';
 import { NEWS } from '../../../demo-server/data/news';
 
 reduceMotion();
 
 const { server } = setupPageTestServer();
-let toast: MockInstance<(text: string) => void>;
-let log: MockInstance<typeof console.log>;
-
-beforeEach(() => {
-  toast = vi.spyOn(ToastUtils, 'toast');
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+const output = spyPageOutput();
 
 const DETAIL_PATH = '/News/getNewsDetail';
-const Root = () => <span>root</span>;
-const detailRequests = () => server.requests.filter((r) => r.path === DETAIL_PATH);
+const detailRequests = () => requestsTo(server, DETAIL_PATH);
 const content = () => screen.getByTestId('article-content');
 const placeholder = () => screen.queryByTestId('empty-list-view');
-const failureLogs = () =>
-  log.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('_______ _getHotNews error: '));
+const failureLogs = () => output.printed.filter((l) => l.startsWith('_______ _getHotNews error: '));
 const reply = (res: number, data: unknown) =>
   ({ kind: 'body', text: JSON.stringify({ res, msg: '', data }) }) as const;
 
 async function openArticle(argument: unknown) {
-  const app = await renderApp({ root: Root });
-  void app.open(Pages.PublicSentimentDetail, argument);
-  await screen.findByText('舆情详情');
-  return app;
+  return openOverQuietRoot(Pages.PublicSentimentDetail, () => screen.findByText('舆情详情'), argument);
 }
 
 describe('PublicSentimentDetail', () => {
@@ -47,7 +36,7 @@ describe('PublicSentimentDetail', () => {
     expect(content().textContent).toBe(article.content);
     expect(article.content).toContain('\n\n');
     expect(detailRequests().map((r) => [r.method, r.params])).toEqual([['GET', { id: article.id }]]);
-    expect(toast).not.toHaveBeenCalled();
+    expect(output.toast).not.toHaveBeenCalled();
   });
 
   it('shows markup in the texts as text and never runs a script in the body', async () => {
@@ -84,7 +73,7 @@ describe('PublicSentimentDetail', () => {
     await waitFor(() => expect(detailRequests()).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(placeholder()?.querySelector('img')).toHaveAttribute('src', '/assets/images/empty_data.png');
-    expect(toast).not.toHaveBeenCalled();
+    expect(output.toast).not.toHaveBeenCalled();
     expect(failureLogs()).toEqual([]);
   });
 
@@ -104,8 +93,8 @@ describe('PublicSentimentDetail', () => {
     server.faults.set(DETAIL_PATH, fault, 1);
     const app = await openArticle({ id: '3', title: '' });
     // A stalled reply fails at the client's 3000 ms receive time-out.
-    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1), { timeout: 5000 });
-    const text = toast.mock.calls[0][0];
+    await waitFor(() => expect(output.toast).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    const text = output.toast.mock.calls[0][0];
     expect(text).not.toBe('');
     expect(failureLogs()).toEqual([`_______ _getHotNews error: ${text}`]);
     expect(placeholder()).toBeNull();
@@ -131,14 +120,14 @@ describe('PublicSentimentDetail', () => {
     await waitFor(() => expect(detailRequests()).toHaveLength(1));
     await act(() => NavigatorKey.back());
     await waitFor(() => expect(screen.queryByText('舆情详情')).toBeNull());
-    await act(() => new Promise((r) => setTimeout(r, 3600)));
-    expect(toast).not.toHaveBeenCalled();
+    await settle(3600);
+    expect(output.toast).not.toHaveBeenCalled();
     expect(failureLogs()).toEqual([]);
   });
 
   it('a push message of type "news" opens the article, titled as the reply says', async () => {
     const article = NEWS[7];
-    await renderApp({ root: Root });
+    await renderApp({ root: QuietRoot });
     await act(() => receiveRemoteMsg(JSON.stringify({ type: 'news', id: article.id })));
     const entries = NavigatorKey.entries();
     expect(entries.at(-1)?.page).toBe(Pages.PublicSentimentDetail);

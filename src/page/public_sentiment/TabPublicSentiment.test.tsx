@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings } from '@/core/utils/settings';
-import { ToastUtils } from '@/core/utils/ToastUtils';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { layOut, scrollTo } from '@/core/widget/PagedListTestKit';
+import { paramsSentTo, requestsTo, settle, spyPageOutput, topEntry } from '@/test/pageTestKit';
 import { renderApp, setupPageTestServer } from '@/test/renderApp';
 import { useAppStatus } from '@/utils/provider';
 import { NEWS } from '../../../demo-server/data/news';
@@ -14,13 +14,10 @@ import TabPublicSentiment, { todayText } from './TabPublicSentiment';
 reduceMotion();
 
 const { server } = setupPageTestServer({ preferences: { key_agree_privacy: 'true' } });
-let toast: MockInstance<(text: string) => void>;
-let log: MockInstance<typeof console.log>;
+const output = spyPageOutput();
 
 beforeEach(() => {
   useAppStatus.getState().setTabIndex(0);
-  toast = vi.spyOn(ToastUtils, 'toast');
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 const NEWS_PATH = '/News/getNews';
@@ -28,10 +25,8 @@ const pagesAsked = () => server.requests.filter((r) => r.path === NEWS_PATH).map
 const rows = () => screen.queryAllByTestId('public-sentiment-timeline-item');
 const rowTitles = () => rows().map((r) => r.children[1].children[1].textContent);
 const footer = () => screen.getByTestId('refresh-footer');
-const failureLogs = () =>
-  log.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('_______ _getHotNews error: '));
+const failureLogs = () => output.printed.filter((l) => l.startsWith('_______ _getHotNews error: '));
 const titlesOf = (from: number, to: number) => NEWS.slice(from, to).map((n) => n.title);
-const topEntry = () => NavigatorKey.entries()[NavigatorKey.entries().length - 1];
 
 /** The tab as the root page, its first page shown. */
 async function openTab(rowsExpected = 10) {
@@ -50,8 +45,6 @@ const entry = (id: string, extra: Record<string, string> = {}) => ({
   times: `2026-12-0${id} 10:00:00`,
   ...extra,
 });
-
-const settle = (ms = 200) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 describe('todayText', () => {
   it.each([
@@ -75,6 +68,13 @@ describe('TabPublicSentiment', () => {
       },
     );
     expect(within(tab).getByText('舆情24小时')).toBeVisible();
+    // The home tab sends its first requests once their code has loaded, which on a loaded machine
+    // may be after the tab has gone: they arrive within this case, not in the next one's list.
+    await waitFor(() => {
+      expect(requestsTo(server, '/Index/getBanner')).toHaveLength(1);
+      expect(requestsTo(server, '/Index/getCompanyList')).toHaveLength(1);
+      expect(paramsSentTo(server, NEWS_PATH)).toContainEqual({ page: '1', page_size: '5' });
+    });
   });
 
   it('shows the header, today’s date and the first page as a timeline', async () => {
@@ -118,7 +118,7 @@ describe('TabPublicSentiment', () => {
     await waitFor(() => expect(footer()).toHaveTextContent('暂无更多数据'));
     // Only the last row draws no line.
     expect(rows().filter((r) => within(r).queryByTestId('timeline-line') === null)).toEqual([rows().at(-1)]);
-    expect(toast).not.toHaveBeenCalled();
+    expect(output.toast).not.toHaveBeenCalled();
   });
 
   it('pages to the end by itself while the end of the list is in view, and stops there', async () => {
@@ -148,9 +148,9 @@ describe('TabPublicSentiment', () => {
       await user.click(footer());
     }
     await waitFor(() => expect(pagesAsked()).toHaveLength(before + 1));
-    await settle();
+    await settle(200);
     expect(rows()).toHaveLength(before === 0 ? 0 : 10);
-    expect(toast).not.toHaveBeenCalled();
+    expect(output.toast).not.toHaveBeenCalled();
     expect(failureLogs()).toEqual([]);
     if (before === 1) {
       // Nothing moved: the next pull-up asks for page 2 again and the list goes on.
@@ -172,8 +172,8 @@ describe('TabPublicSentiment', () => {
     server.faults.set(NEWS_PATH, fault, 1);
     await user.click(footer());
     // A stalled reply fails at the client's 3000 ms receive time-out.
-    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1), { timeout: 5000 });
-    const text = toast.mock.calls[0][0];
+    await waitFor(() => expect(output.toast).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    const text = output.toast.mock.calls[0][0];
     expect(text).not.toBe('');
     expect(failureLogs()).toEqual([`_______ _getHotNews error: ${text}`]);
     expect(rowTitles()).toEqual(titlesOf(0, 10));
@@ -251,7 +251,7 @@ describe('TabPublicSentiment', () => {
     await waitFor(() => expect(pagesAsked()).toEqual(['1']));
     app.unmount();
     await settle(3600);
-    expect(toast).not.toHaveBeenCalled();
+    expect(output.toast).not.toHaveBeenCalled();
     expect(failureLogs()).toEqual([]);
   });
 });

@@ -1,47 +1,48 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { checkReader, faultyReplies, readOrDecodeError, wellFormedReplies } from '@/test/replyArbitraries';
+import {
+  checkReader,
+  expectRoundTrip,
+  faultyReplies,
+  okReply,
+  readOrDecodeError,
+  wellFormedReplies,
+} from '@/test/replyArbitraries';
 import { bondIssueOption, bondRateOption } from '@/page/home/bondCharts';
 import { FindBondDetailModel } from './BondDetailModel';
 
-const full = {
-  res: 1,
-  msg: '成功',
-  data: {
-    is_subscribe: 1,
-    base_info: {
-      id: '7',
-      ent_logo: 'https://x/logo.png',
-      acceptor: '鸿钧建工集团股份有限公司',
-      management: '存续',
-      area: '湖北省武汉市',
-      build_date: '1996-12-20',
-      social_num: '5120',
-      registered_capital: '36000万人民币',
-      legal_name: '刘国栋',
-    },
-    bond_info: {
-      list: [
-        {
-          id: '701',
-          bond_id: 'BD00701',
-          publish_time: '2022-12-18',
-          bond_name: '22鸿钧001',
-          bond_num: '1.IB',
-        },
-      ],
-      total: '1',
-    },
-    issued_info: [{ real_issued_quantity: '1', face_value: '6', publish_year: '2022' }],
-    rate_info: [{ year: '2022', count: [{ msg: '0-5%', data: '1' }] }],
+const full = okReply({
+  is_subscribe: 1,
+  base_info: {
+    id: '7',
+    ent_logo: 'https://x/logo.png',
+    acceptor: '鸿钧建工集团股份有限公司',
+    management: '存续',
+    area: '湖北省武汉市',
+    build_date: '1996-12-20',
+    social_num: '5120',
+    registered_capital: '36000万人民币',
+    legal_name: '刘国栋',
   },
-};
+  bond_info: {
+    list: [
+      {
+        id: '701',
+        bond_id: 'BD00701',
+        publish_time: '2022-12-18',
+        bond_name: '22鸿钧001',
+        bond_num: '1.IB',
+      },
+    ],
+    total: '1',
+  },
+  issued_info: [{ real_issued_quantity: '1', face_value: '6', publish_year: '2022' }],
+  rate_info: [{ year: '2022', count: [{ msg: '0-5%', data: '1' }] }],
+});
 
 describe('FindBondDetailModel', () => {
   it('reads a full reply and writes back the same keys', () => {
-    const model = FindBondDetailModel.fromJson(full);
-    expect(model).toEqual(full);
-    expect(JSON.stringify(FindBondDetailModel.toJson(model))).toBe(JSON.stringify(full));
+    expectRoundTrip(FindBondDetailModel, full);
   });
 
   it('reads null keys as absent, keeps null list elements as absent, and takes any JSON as a band value', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkReader } from '@/test/replyArbitraries';
+import { checkReader, expectRoundTrip } from '@/test/replyArbitraries';
 import { BondDetailModel } from './BondListDetailModel';
 
 const full = {
@@ -21,9 +21,7 @@ const full = {
 
 describe('BondDetailModel', () => {
   it('reads a full reply and writes back the same keys in the same order', () => {
-    const model = BondDetailModel.fromJson(full);
-    expect(model).toEqual(full);
-    expect(JSON.stringify(BondDetailModel.toJson(model))).toBe(JSON.stringify(full));
+    expectRoundTrip(BondDetailModel, full);
   });
 
   it('reads null as absent: a null "data" gives no terms', () => {

@@ -1,49 +1,43 @@
 import { describe, expect, it } from 'vitest';
-import { checkReader } from '@/test/replyArbitraries';
+import { checkReader, expectRoundTrip, okReply } from '@/test/replyArbitraries';
 import { casesOf, FindRiskDetailData, FindRiskDetailModel, flipSubscribe } from './FindRiskDetailModel';
 
-const full = {
-  res: 1,
-  msg: '成功',
-  data: {
-    is_subscribe: 1,
-    base_info: {
-      id: '1',
-      ent_logo: 'https://x/1.png',
-      acceptor: '澜川置业集团股份有限公司',
-      management: '存续',
-      area: '上海市',
-      build_date: '2003-06-18',
-      social_num: '1862',
-      registered_capital: '5000万人民币',
-      legal_name: '周明远',
-      refusal_rate: '3.456',
-    },
-    judicial_info: {
-      fx: ['该企业近三年涉及诉讼23起。', '存在被执行人记录5条。'],
-      judicial_list: {
-        list: [
-          {
-            id: '1001',
-            case_code: '（2025）沪0115民初1234号',
-            trial_time: '2025-03-04 09:30:00',
-            case_title: '某银行与澜川置业集团股份有限公司票据追索权纠纷',
-            case_reason: '票据追索权纠纷',
-            trial_procedure: '一审',
-            case_type: '民事案件,被告,票据纠纷',
-          },
-        ],
-        total: '23',
-      },
+const full = okReply({
+  is_subscribe: 1,
+  base_info: {
+    id: '1',
+    ent_logo: 'https://x/1.png',
+    acceptor: '澜川置业集团股份有限公司',
+    management: '存续',
+    area: '上海市',
+    build_date: '2003-06-18',
+    social_num: '1862',
+    registered_capital: '5000万人民币',
+    legal_name: '周明远',
+    refusal_rate: '3.456',
+  },
+  judicial_info: {
+    fx: ['该企业近三年涉及诉讼23起。', '存在被执行人记录5条。'],
+    judicial_list: {
+      list: [
+        {
+          id: '1001',
+          case_code: '（2025）沪0115民初1234号',
+          trial_time: '2025-03-04 09:30:00',
+          case_title: '某银行与澜川置业集团股份有限公司票据追索权纠纷',
+          case_reason: '票据追索权纠纷',
+          trial_procedure: '一审',
+          case_type: '民事案件,被告,票据纠纷',
+        },
+      ],
+      total: '23',
     },
   },
-};
+});
 
 describe('FindRiskDetailModel', () => {
   it('reads a full reply and writes back the same keys in the same order', () => {
-    const model = FindRiskDetailModel.fromJson(full);
-    expect(model).toEqual(full);
-    expect(JSON.stringify(FindRiskDetailModel.toJson(model))).toBe(JSON.stringify(full));
+    const model = expectRoundTrip(FindRiskDetailModel, full);
     expect(Object.keys(FindRiskDetailData.toJson(model.data!))).toEqual(Object.keys(full.data));
   });
 

@@ -1,34 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { checkReader } from '@/test/replyArbitraries';
+import { checkReader, expectRoundTrip, okReply } from '@/test/replyArbitraries';
 import { FindSupplierDetailData, FindSupplierDetailModel } from './FindSupplierDetailModel';
 
-const full = {
-  res: 1,
-  msg: '成功',
-  data: {
-    is_subscribe: 1,
-    base_info: {
-      id: '2',
-      ent_logo: 'https://x/logo.png',
-      acceptor: '锦程建设发展有限公司',
-      management: '存续',
-      area: '江苏省苏州市',
-      build_date: '2008-09-02',
-      social_num: '436',
-      registered_capital: '1,000.50万元',
-      legal_name: '李建华',
-    },
-    supplier_info: [{ id: '21', supplier_name: '甲供应商', supplier_phone: '0512-1234', amt: '300万元' }],
-    money_info: [{ interval: '500万以下', rate: '33.3', sign: 1 }],
-    mapData: [{ province: '江苏', total: '3', sumamt: '1200.00' }],
+const full = okReply({
+  is_subscribe: 1,
+  base_info: {
+    id: '2',
+    ent_logo: 'https://x/logo.png',
+    acceptor: '锦程建设发展有限公司',
+    management: '存续',
+    area: '江苏省苏州市',
+    build_date: '2008-09-02',
+    social_num: '436',
+    registered_capital: '1,000.50万元',
+    legal_name: '李建华',
   },
-};
+  supplier_info: [{ id: '21', supplier_name: '甲供应商', supplier_phone: '0512-1234', amt: '300万元' }],
+  money_info: [{ interval: '500万以下', rate: '33.3', sign: 1 }],
+  mapData: [{ province: '江苏', total: '3', sumamt: '1200.00' }],
+});
 
 describe('FindSupplierDetailModel', () => {
   it('reads a full reply and writes back the same keys in the same order', () => {
-    const model = FindSupplierDetailModel.fromJson(full);
-    expect(model).toEqual(full);
-    expect(JSON.stringify(FindSupplierDetailModel.toJson(model))).toBe(JSON.stringify(full));
+    const model = expectRoundTrip(FindSupplierDetailModel, full);
     expect(Object.keys(FindSupplierDetailData.toJson(model.data!))).toEqual(Object.keys(full.data));
   });
 

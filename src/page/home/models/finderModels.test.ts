@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkReader } from '@/test/replyArbitraries';
+import { checkReader, expectRoundTrip } from '@/test/replyArbitraries';
 import { FindBondModel } from './FindBondModel';
 import { FindRiskModel } from './FindRiskModel';
 import { FindSupplierModel } from './FindSupplierModel';
@@ -67,9 +67,7 @@ const MODELS = [
 
 describe.each(MODELS)('$name', ({ model, full, wrongType }) => {
   it('reads a full reply and writes back the same keys in the same order', () => {
-    const read = model.fromJson(full);
-    expect(read).toEqual(full);
-    expect(JSON.stringify(model.toJson(read))).toBe(JSON.stringify(full));
+    expectRoundTrip(model, full);
   });
 
   it.each([

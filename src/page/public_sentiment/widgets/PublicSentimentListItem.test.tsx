@@ -1,8 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorKey } from '@/router/NavigatorKey';
+import { describe, expect, it } from 'vitest';
 import { Pages } from '@/router/pages';
+import { spyPageOutput, topEntry } from '@/test/pageTestKit';
 import { renderApp, setupPageTestServer } from '@/test/renderApp';
 import type { PublicSentimentItemInfo } from '@/page/public_sentiment/models/PublicSentimentModel';
 import { NEWS } from '../../../../demo-server/data/news';
@@ -11,9 +11,8 @@ import { PublicSentimentListItem } from './PublicSentimentListItem';
 reduceMotion();
 
 setupPageTestServer();
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+// What the pages log is kept out of the output.
+spyPageOutput();
 
 const items: PublicSentimentItemInfo[] = [
   { id: NEWS[0].id, title: NEWS[0].title, times: '12-20 18:00', pic_url: 'https://pics.example/1.png' },
@@ -49,9 +48,8 @@ describe('PublicSentimentListItem', () => {
   it('opens the article with its id and title', async () => {
     const { user } = await renderApp({ root: Host });
     await user.click(rows()[1]);
-    const top = () => NavigatorKey.entries().at(-1);
-    await waitFor(() => expect(top()?.page).toBe(Pages.PublicSentimentDetail));
-    expect(top()?.argument).toEqual({ id: NEWS[1].id, title: NEWS[1].title });
+    await waitFor(() => expect(topEntry().page).toBe(Pages.PublicSentimentDetail));
+    expect(topEntry().argument).toEqual({ id: NEWS[1].id, title: NEWS[1].title });
     expect(await screen.findByRole('heading', { name: NEWS[1].title })).toBeInTheDocument();
   });
 });
