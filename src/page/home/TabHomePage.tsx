@@ -168,6 +168,8 @@ export default function TabHomePage() {
     (): Promise<void> =>
       loadData().then(
         (api) => {
+          // The code may arrive after the tab has gone (a new main page after a sign-in): ask nothing then.
+          if (!alive.current) return;
           getBanners(api);
           getHotCompanys(api);
           getHotPublicSentiments(api);
@@ -194,10 +196,10 @@ export default function TabHomePage() {
         });
         // The consent dialog comes after the first requests are on their way.
         void getAllData().then(() => {
-          if (!SPUtils.isAgreePrivacy()) _showPrivacyAgreementDialog();
+          if (alive.current && !SPUtils.isAgreePrivacy()) _showPrivacyAgreementDialog();
         });
       }),
-    [getAllData, _showPrivacyAgreementDialog],
+    [alive, getAllData, _showPrivacyAgreementDialog],
   );
 
   const openSearch = () => void navigator.push(Pages.SearchPage, 'home');
