@@ -51,6 +51,18 @@ describe('PackedImage', () => {
     expect(img?.getAttribute('alt')).toBe('');
   });
 
+  it.each([
+    ['with a twin', 'crown.png', 1],
+    ['without a twin', 'close_large.png', 0],
+  ])('gives the picture element its own class when asked, %s', (_name, file, sources) => {
+    const { container } = render(<PackedImage pictureClassName="box" src={imageOf(file)} />);
+    const picture = container.querySelector('picture');
+    expect(picture?.className).toBe('box');
+    expect(picture?.getAttribute('style')).toBeNull();
+    expect(picture?.querySelectorAll('source')).toHaveLength(sources);
+    expect(picture?.querySelector('img')?.getAttribute('src')).toBe(imageOf(file));
+  });
+
   it('shows a picture without a twin as a plain img', () => {
     const { container } = render(<PackedImage src={imageOf('close_large.png')} />);
     expect(container.querySelector('picture')).toBeNull();

@@ -2,7 +2,7 @@ import { Suspense, lazy } from 'react';
 import type { HomeBannerItemEntity } from '@/page/home/models/BannerModel';
 import type { HotCompanySearchInfo } from '@/page/home/models/HotCompanyModel';
 import { PackedImage } from '@/core/widget/PackedImage';
-import { imageOf, webpOf } from './images';
+import { imageOf } from './images';
 import styles from './HomeBanner.module.css';
 
 export interface HomeBannerProps {
@@ -53,17 +53,14 @@ export function HomeBanner({
 }: HomeBannerProps) {
   return (
     <div className={styles.header} data-testid="home-banner">
-      <picture className={styles.placeholder}>
-        <source type="image/webp" srcSet={webpOf(BANNER_PLACEHOLDER)} />
-        {/* Decoded with the frame that shows it: the preloaded picture comes with the first paint. */}
-        <img
-          src={BANNER_PLACEHOLDER}
-          alt=""
-          draggable={false}
-          decoding="sync"
-          {...HEADER_PICTURE_ATTRIBUTES}
-        />
-      </picture>
+      {/* Decoded with the frame that shows it: the preloaded picture comes with the first paint. */}
+      <PackedImage
+        pictureClassName={styles.placeholder}
+        src={BANNER_PLACEHOLDER}
+        draggable={false}
+        decoding="sync"
+        {...HEADER_PICTURE_ATTRIBUTES}
+      />
       {banners.length > 0 && (
         <Suspense fallback={null}>
           <HomeBannerCarousel key={carouselKey} banners={banners} onFirstPicture={onFirstPicture} />

@@ -1,4 +1,5 @@
-import { ARROW_RIGHT, webpOf } from './images';
+import { PackedImage } from '@/core/widget/PackedImage';
+import { ARROW_RIGHT } from './images';
 import styles from './HomeSectionHeader.module.css';
 
 export interface HomeSectionHeaderProps {
@@ -13,10 +14,14 @@ export function HomeSectionHeader({ title, onMore }: HomeSectionHeaderProps) {
       <span className={styles.title}>{title}</span>
       <button type="button" className={styles.more} onClick={onMore} aria-label={`${title}更多`}>
         更多
-        <picture className={styles.picture}>
-          <source type="image/webp" srcSet={webpOf(ARROW_RIGHT)} />
-          <img className={styles.arrow} src={ARROW_RIGHT} width={48} height={48} alt="" draggable={false} />
-        </picture>
+        <PackedImage
+          pictureClassName={styles.picture}
+          className={styles.arrow}
+          src={ARROW_RIGHT}
+          width={48}
+          height={48}
+          draggable={false}
+        />
       </button>
     </div>
   );

@@ -1,7 +1,8 @@
 import { NavigatorKey } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
-import { imageOf, webpOf } from './images';
+import { PackedImage } from '@/core/widget/PackedImage';
+import { imageOf } from './images';
 import styles from './HomeTiles.module.css';
 
 /** A shortcut tile: its title and icon. */
@@ -40,10 +41,14 @@ export function HomeTiles() {
           className={styles.tile}
           onClick={() => void openHomeAction(item.title)}
         >
-          <picture className={styles.picture}>
-            <source type="image/webp" srcSet={webpOf(item.icon)} />
-            <img className={styles.icon} src={item.icon} width={132} height={132} alt="" draggable={false} />
-          </picture>
+          <PackedImage
+            pictureClassName={styles.picture}
+            className={styles.icon}
+            src={item.icon}
+            width={132}
+            height={132}
+            draggable={false}
+          />
           <span className={styles.title}>{item.title}</span>
         </button>
       ))}

@@ -1,7 +1,8 @@
 import { NavigatorKey } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
-import { imageOf, webpOf } from './images';
+import { PackedImage } from '@/core/widget/PackedImage';
+import { imageOf } from './images';
 import styles from './MembershipPanel.module.css';
 
 const BACKGROUND = imageOf('home_open_vip_bg.png');
@@ -14,10 +15,7 @@ export function MembershipPanel() {
   return (
     <div className={styles.panel} data-testid="membership-panel">
       {/* A picture rather than a CSS background: the browser picks WebP or the PNG. */}
-      <picture className={styles.background}>
-        <source type="image/webp" srcSet={webpOf(BACKGROUND)} />
-        <img src={BACKGROUND} alt="" draggable={false} />
-      </picture>
+      <PackedImage pictureClassName={styles.background} src={BACKGROUND} draggable={false} />
       <div className={styles.invite}>
         <div className={styles.title}>参加活动</div>
         <div className={styles.subtitle}>开通会员立即享受折扣</div>

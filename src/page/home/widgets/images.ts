@@ -1,6 +1,6 @@
-import { imageOf, webpOf } from '@/core/utils/images';
+import { imageOf } from '@/core/utils/images';
 
-export { imageOf, webpOf };
+export { imageOf };
 
 export const ARROW_RIGHT = imageOf('arrow_2_right.png');
 export const ARROW_DOWN = imageOf('arrow_2_down.png');
