@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
 import { Global } from '@/core/utils/Global';
 import { imageOf } from '@/core/utils/images';
 import { settings } from '@/core/utils/settings';
 import { Utils } from '@/core/utils/Utils';
 import { ListItem } from '@/core/widget/ListItem';
 import PageScaffold from '@/core/widget/PageScaffold';
-import { useAlive } from '@/core/hooks/useAlive';
+import { useLoad } from '@/core/hooks/useLoad';
 import { useI18n } from '@/generated/I18n';
 import styles from './AboutPage.module.css';
 
@@ -15,15 +14,11 @@ const open = (url: string) => void Utils.launchURL(url);
 /** The app's version and the contact rows. */
 export default function AboutPage() {
   const i18n = useI18n();
-  const alive = useAlive();
-  const [version, setVersion] = useState('');
-
-  useEffect(() => {
-    void Utils.getPackageInfo().then((info) => {
-      // A browser has no package information: the version the build was made from.
-      if (alive.current) setVersion(info?.version ?? Global.versionName ?? __APP_VERSION__);
-    });
-  }, [alive]);
+  // A browser has no package information: the version the build was made from.
+  const packageVersion = useLoad(() =>
+    Utils.getPackageInfo().then((info) => info?.version ?? Global.versionName ?? __APP_VERSION__),
+  );
+  const version = packageVersion.data ?? '';
 
   const icon = (name: string) => <span className={styles.icon}>{name}</span>;
 
