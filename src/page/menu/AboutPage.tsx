@@ -20,7 +20,7 @@ export default function AboutPage() {
   );
   const version = packageVersion.data ?? '';
 
-  const icon = (name: string) => <span className={styles.icon}>{name}</span>;
+  const icon = (file: string) => <img className={styles.icon} src={imageOf(file)} alt="" />;
 
   return (
     <PageScaffold title={i18n.about} className={styles.page}>
@@ -31,24 +31,24 @@ export default function AboutPage() {
         </div>
         <div className={styles.card}>
           <ListItem
-            icon={icon('👤')}
+            icon={icon('about_author.png')}
             title={i18n.author}
             subtitle={settings.aboutAuthorName}
             onClick={() => open(settings.aboutAuthorURL)}
           />
           <ListItem
-            icon={icon('👥')}
+            icon={icon('about_qq_group.png')}
             title={i18n.qqgroup}
             subtitle={settings.aboutQQGroup}
             onClick={() => open(settings.aboutQQGroupURL)}
           />
           <ListItem
-            icon={icon('🔗')}
+            icon={icon('about_source.png')}
             title={settings.aboutCodeHostName}
             subtitle={settings.aboutSourceURL}
             onClick={() => open(settings.aboutSourceURL)}
           />
-          <ListItem icon={icon('⬆')} title={i18n.appupdate} onClick={() => {}} />
+          <ListItem icon={icon('about_update.png')} title={i18n.appupdate} onClick={() => {}} />
         </div>
       </div>
     </PageScaffold>
