@@ -80,3 +80,24 @@ describe('feedback', () => {
     expect((await measure()).scrolls).toBe(true);
   });
 });
+
+describe('about', () => {
+  it('the four rows show their icons as loaded pictures', async () => {
+    const s = await openAs('1002');
+    await openRoute(s, '/menu/about-page');
+    const card = s.page.locator(TOP).getByRole('button', { name: '版本更新' }).locator('..');
+    await card.waitFor({ state: 'visible' });
+    await settled(s);
+    await expect
+      .poll(() =>
+        card.evaluate((e) =>
+          [...e.querySelectorAll('button')].map((row) => {
+            const img = row.querySelector('img');
+            return img ? img.complete && img.naturalWidth : 0;
+          }),
+        ),
+      )
+      .toEqual([72, 72, 72, 72]);
+    await s.shot('about-page');
+  });
+});
