@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
 import { Global } from '@/core/utils/Global';
 import { imageOf } from '@/core/utils/images';
 import { settings } from '@/core/utils/settings';
 import { Utils } from '@/core/utils/Utils';
 import { ListItem } from '@/core/widget/ListItem';
 import PageScaffold from '@/core/widget/PageScaffold';
-import { useAlive } from '@/core/hooks/useAlive';
+import { useLoad } from '@/core/hooks/useLoad';
 import { useI18n } from '@/generated/I18n';
 import styles from './AboutPage.module.css';
 
@@ -15,17 +14,13 @@ const open = (url: string) => void Utils.launchURL(url);
 /** The app's version and the contact rows. */
 export default function AboutPage() {
   const i18n = useI18n();
-  const alive = useAlive();
-  const [version, setVersion] = useState('');
+  // A browser has no package information: the version the build was made from.
+  const packageVersion = useLoad(() =>
+    Utils.getPackageInfo().then((info) => info?.version ?? Global.versionName ?? __APP_VERSION__),
+  );
+  const version = packageVersion.data ?? '';
 
-  useEffect(() => {
-    void Utils.getPackageInfo().then((info) => {
-      // A browser has no package information: the version the build was made from.
-      if (alive.current) setVersion(info?.version ?? Global.versionName ?? __APP_VERSION__);
-    });
-  }, [alive]);
-
-  const icon = (name: string) => <span className={styles.icon}>{name}</span>;
+  const icon = (file: string) => <img className={styles.icon} src={imageOf(file)} alt="" />;
 
   return (
     <PageScaffold title={i18n.about} className={styles.page}>
@@ -36,24 +31,24 @@ export default function AboutPage() {
         </div>
         <div className={styles.card}>
           <ListItem
-            icon={icon('👤')}
+            icon={icon('about_author.png')}
             title={i18n.author}
             subtitle={settings.aboutAuthorName}
             onClick={() => open(settings.aboutAuthorURL)}
           />
           <ListItem
-            icon={icon('👥')}
+            icon={icon('about_qq_group.png')}
             title={i18n.qqgroup}
             subtitle={settings.aboutQQGroup}
             onClick={() => open(settings.aboutQQGroupURL)}
           />
           <ListItem
-            icon={icon('🔗')}
+            icon={icon('about_source.png')}
             title={settings.aboutCodeHostName}
             subtitle={settings.aboutSourceURL}
             onClick={() => open(settings.aboutSourceURL)}
           />
-          <ListItem icon={icon('⬆')} title={i18n.appupdate} onClick={() => {}} />
+          <ListItem icon={icon('about_update.png')} title={i18n.appupdate} onClick={() => {}} />
         </div>
       </div>
     </PageScaffold>

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -52,6 +53,26 @@ describe('AboutPage', () => {
       settings.aboutQQGroupURL,
       settings.aboutSourceURL,
     ]);
+  });
+
+  it("draws each row's icon as a packed picture of its own, with no characters beside the row's texts", async () => {
+    await openOverQuietRoot(Pages.AboutPage, () => screen.findByText('关于'));
+    const rows = [
+      ['作者', settings.aboutAuthorName],
+      ['QQ群', settings.aboutQQGroup],
+      [settings.aboutCodeHostName, settings.aboutSourceURL],
+      ['版本更新', ''],
+    ];
+    const icons = rows.map(([title, subtitle]) => {
+      const row = screen.getByText(title!).closest('button')!;
+      expect(row.textContent).toBe(title! + subtitle!);
+      const img = row.querySelector('img');
+      expect(img?.getAttribute('src')).toMatch(/\/assets\/images\/[a-z_]+\.png$/);
+      return img!.getAttribute('src');
+    });
+    expect(new Set(icons).size).toBe(4);
+    for (const src of icons)
+      expect(existsSync(`public${src!.slice(src!.indexOf('/assets/'))}`), src!).toBe(true);
   });
 });
 

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Button } from 'antd-mobile';
 import { errorText } from '@/core/utils/errorText';
 import { loginApi } from '@/api/login';
 import { VeskHttp } from '@/core/http/VeskHttp';
+import { useLoad } from '@/core/hooks/useLoad';
 import { WeChat, type WeChatResponse } from '@/core/native/WeChat';
 import { type ListenerHandle } from '@/core/native/bridge';
 import { LogUtil } from '@/core/utils/LogUtil';
@@ -33,7 +34,6 @@ export default function LoginPage() {
   const self = usePageRef();
   const { alive: aliveRef, acceptToken, loginBySms } = useSignIn({ errorPrint: '_______ login error=' });
   const form = useSmsCode(aliveRef);
-  const [wechatInstalled, setWechatInstalled] = useState(false);
   // Every state this page sent, and those WeChat has answered: each answers once.
   const authStates = useRef(new Set<string>());
   const answeredStates = useRef(new Set<string>());
@@ -41,15 +41,8 @@ export default function LoginPage() {
   const wechatSignIn = useRef<'idle' | 'pending' | 'done'>('idle');
   const wechatListener = useRef<ListenerHandle | undefined>(undefined);
 
-  useEffect(() => {
-    WeChat.isInstalled()
-      .then((installed) => {
-        if (aliveRef.current) setWechatInstalled(installed);
-      })
-      .catch(() => {
-        // No SDK answer: the WeChat section stays hidden.
-      });
-  }, [aliveRef]);
+  // Without an answer of the SDK the WeChat section stays hidden.
+  const wechatInstalled = useLoad(() => WeChat.isInstalled()).data ?? false;
 
   useEffect(
     () => () => {

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { TextArea } from 'antd-mobile';
 import { userApi } from '@/api/user';
 import { LogUtil } from '@/core/utils/LogUtil';
 import { ToastUtils } from '@/core/utils/ToastUtils';
@@ -10,6 +11,9 @@ import styles from './FeedbackPage.module.css';
 
 /** The question types; each one's number is its place. */
 export const FEEDBACK_TYPES = ['功能建议', '内容建议', 'BUG反馈', '界面建议', '交互建议', '其他'] as const;
+
+/** The field starts six lines high and grows with its text up to a hundred, then scrolls. */
+const FIELD_ROWS = { minRows: 6, maxRows: 100 };
 
 /** A suggestion or fault report, with a question type when the user picks one. */
 export default function FeedbackPage() {
@@ -51,12 +55,13 @@ export default function FeedbackPage() {
         </div>
         <div className={styles.block}>
           <div className={styles.heading}>意见反馈</div>
-          <textarea
+          <TextArea
             className={styles.field}
             rows={6}
+            autoSize={FIELD_ROWS}
             value={content}
             placeholder="请输入您的意见或建议"
-            onChange={(e) => setContent(e.target.value)}
+            onChange={setContent}
           />
         </div>
         <button type="button" className={styles.submit} onClick={submit}>

@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
 import { settingApi } from '@/api/setting';
-import { useAlive } from '@/core/hooks/useAlive';
+import { useLoad } from '@/core/hooks/useLoad';
 import { presentOf } from '@/core/models/model';
 import { scaledPx } from '@/core/utils/ScreenAdaper';
 import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import PageScaffold from '@/core/widget/PageScaffold';
+import PageScaffold, { pageLoadOf } from '@/core/widget/PageScaffold';
 import { imageOf } from '@/core/utils/images';
 import { useNavigator, usePageRef } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
@@ -22,30 +21,20 @@ const COMMUNITY_TAB = 3;
 export default function MemabershipActivitesPage() {
   const navigator = useNavigator();
   const self = usePageRef();
-  const alive = useAlive();
   const userId = useUserProfile((s) => s.id);
-  const [growUp, setGrowUp] = useState<MembershipActivitesTaskInfo[]>([]);
-  const [ultimate, setUltimate] = useState<MembershipActivitesTaskInfo[]>([]);
-  const [rules, setRules] = useState<string[]>([]);
   const invitation = useInvitationShare();
 
-  useEffect(() => {
-    settingApi
-      .memberActive()
-      .then((model) => {
-        if (!alive.current) return;
-        if (model.res !== 1) {
-          ToastUtils.toast(model.msg ?? '');
-          return;
-        }
-        setGrowUp(presentOf(model.data?.grow_up));
-        setUltimate(presentOf(model.data?.ultimate));
-        setRules(presentOf(model.data?.rule));
-      })
-      .catch(() => {
-        if (alive.current) ToastUtils.toast(settings.unknownErrMsg);
-      });
-  }, [alive]);
+  // A refusal or a failure says why and leaves the cards empty.
+  const load = useLoad(() => settingApi.memberActive(), [], {
+    onLoad: (model) => {
+      if (model.res !== 1) ToastUtils.toast(model.msg ?? '');
+    },
+    onError: () => ToastUtils.toast(settings.unknownErrMsg),
+  });
+  const data = load.data?.res === 1 ? load.data.data : undefined;
+  const growUp = presentOf(data?.grow_up);
+  const ultimate = presentOf(data?.ultimate);
+  const rules = presentOf(data?.rule);
 
   const gotoPage = (desc: string | undefined) => {
     switch (activityRouteOf(desc)) {
@@ -86,7 +75,7 @@ export default function MemabershipActivitesPage() {
   };
 
   return (
-    <PageScaffold title="会员活动" className={styles.page}>
+    <PageScaffold title="会员活动" className={styles.page} load={pageLoadOf(load, !load.loading)}>
       <div
         className={styles.block}
         data-testid="activity-growth-block"

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { memberApi } from '@/api/member';
 import { settingApi } from '@/api/setting';
 import { userApi } from '@/api/user';
 import { useAlive } from '@/core/hooks/useAlive';
+import { useLoad } from '@/core/hooks/useLoad';
 import { useWechatPay } from '@/core/hooks/useWechatPay';
 import { WeChat } from '@/core/native/WeChat';
 import { errorText, failureText } from '@/core/utils/errorText';
@@ -10,7 +11,7 @@ import { Global } from '@/core/utils/Global';
 import { imageOf } from '@/core/utils/images';
 import { LogUtil } from '@/core/utils/LogUtil';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import PageScaffold from '@/core/widget/PageScaffold';
+import PageScaffold, { pageLoadOf } from '@/core/widget/PageScaffold';
 import { presentOf } from '@/core/models/model';
 import { useNavigator, usePageRef } from '@/router/Navigator';
 import { useUserProfile } from '@/utils/provider';
@@ -34,26 +35,23 @@ export default function MembershipCenterPage() {
   const avatarUrl = useUserProfile((s) => s.avatarUrl);
   const vipEndtime = useUserProfile((s) => s.vipEndtime);
 
-  const [packages, setPackages] = useState<MembershipPackageData[]>([]);
   const [selected, setSelected] = useState<MembershipPackageData | undefined>(undefined);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const invitation = useInvitationShare();
 
-  useEffect(() => {
-    settingApi
-      .virtualPackages()
-      .then((model) => {
-        LogUtil.d(`______ order info=${JSON.stringify(model)}`);
-        if (!alive.current || model.res !== 1) return;
-        const list = presentOf(model.data);
-        setPackages(list);
-        if (list.length > 0) setSelected(list[0]);
-      })
-      .catch((e: unknown) => {
-        console.log(`_______ _getBanners error: ${errorText(e)}`);
-        if (alive.current) ToastUtils.toast(failureText(e));
-      });
-  }, [alive]);
+  // A refusal offers no packages; a failure says why. Either way the page shows once it is settled.
+  const load = useLoad(() => settingApi.virtualPackages(), [], {
+    onLoad: (model) => {
+      LogUtil.d(`______ order info=${JSON.stringify(model)}`);
+      setSelected(model.res === 1 ? presentOf(model.data)[0] : undefined);
+      setSelectedIndex(0);
+    },
+    onError: (e) => {
+      console.log(`_______ _getBanners error: ${errorText(e)}`);
+      ToastUtils.toast(failureText(e));
+    },
+  });
+  const packages = useMemo(() => (load.data?.res === 1 ? presentOf(load.data.data) : []), [load.data]);
 
   const getUserInfo = useCallback(() => {
     userApi
@@ -99,7 +97,12 @@ export default function MembershipCenterPage() {
   };
 
   return (
-    <PageScaffold title="会员中心" className={styles.page} bodyClassName={styles.body}>
+    <PageScaffold
+      title="会员中心"
+      className={styles.page}
+      bodyClassName={styles.body}
+      load={pageLoadOf(load, !load.loading)}
+    >
       <div className={styles.scroll}>
         <div className={styles.header}>
           <CircleAvatar url={avatarUrl} size={56} />

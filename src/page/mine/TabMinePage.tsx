@@ -1,6 +1,5 @@
-import { useCallback, useEffect } from 'react';
 import { userApi } from '@/api/user';
-import { useAlive } from '@/core/hooks/useAlive';
+import { useLoad } from '@/core/hooks/useLoad';
 import { useVeskEvent } from '@/core/hooks/useVeskEvent';
 import { errorText } from '@/core/utils/errorText';
 import { Global } from '@/core/utils/Global';
@@ -22,7 +21,6 @@ const countText = (count: string | undefined) => (count ? count : '0');
 /** The fifth tab: the signed-in user, the counters, the VIP offers and the service rows. */
 export default function TabMinePage() {
   const navigator = useNavigator();
-  const alive = useAlive();
   const signedIn = useUserProfile((s) => !!s.id);
   const nickname = useUserProfile(selectNickname);
   const avatarUrl = useUserProfile((s) => s.avatarUrl);
@@ -33,20 +31,15 @@ export default function TabMinePage() {
   const publishCount = useUserProfile((s) => s.publishCount);
   const hidden = Global.isSpecialHidden;
 
-  const getUserInfo = useCallback(() => {
-    if (!SPUtils.isLogined()) return;
-    userApi
-      .myInfo()
-      .then((model) => {
-        // A reply for a tab that has gone may belong to a user who has signed out since.
-        if (!alive.current || model.res !== 1 || !model.data) return;
-        useUserProfile.getState().saveUserData(model.data);
-      })
-      .catch((e: unknown) => console.log(`_____ ## userApi.myInfo error=${errorText(e)}`));
-  }, [alive]);
-
-  useEffect(getUserInfo, [getUserInfo]);
-  useVeskEvent(EventNames.userInfoChanged, getUserInfo);
+  // Signed out there is no one to read; a reply for a tab that has gone may belong to a user who
+  // has signed out since, and is dropped.
+  const user = useLoad(() => (SPUtils.isLogined() ? userApi.myInfo() : Promise.resolve(undefined)), [], {
+    onLoad: (model) => {
+      if (model?.res === 1 && model.data) useUserProfile.getState().saveUserData(model.data);
+    },
+    onError: (e) => console.log(`_____ ## userApi.myInfo error=${errorText(e)}`),
+  });
+  useVeskEvent(EventNames.userInfoChanged, user.reload);
 
   const open = (page: PageComponent) => void navigator.push(page);
   /** The page for a signed-in user, the log-in page otherwise. */

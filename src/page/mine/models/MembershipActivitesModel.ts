@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
+import { defineModel, opt, replyOf } from '@/core/models/model';
 
 // Reply of "/Setting/memberActive": the tasks that earn VIP membership and the rules.
 
@@ -26,11 +26,5 @@ export const MembershipActivitesData = defineModel(
 );
 export type MembershipActivitesData = z.output<typeof MembershipActivitesData>;
 
-export const MembershipActivitesModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: opt(MembershipActivitesData),
-  }),
-);
+export const MembershipActivitesModel = replyOf(MembershipActivitesData);
 export type MembershipActivitesModel = z.output<typeof MembershipActivitesModel>;

@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
+import { defineModel, opt, replyOf } from '@/core/models/model';
 
 // Reply of "/Setting/virtualPackages": the VIP packages on sale.
 
@@ -17,11 +17,5 @@ export const MembershipPackageData = defineModel(
 );
 export type MembershipPackageData = z.output<typeof MembershipPackageData>;
 
-export const MembershipPackageModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: opt(z.array(z.nullable(MembershipPackageData))),
-  }),
-);
+export const MembershipPackageModel = replyOf(z.array(z.nullable(MembershipPackageData)));
 export type MembershipPackageModel = z.output<typeof MembershipPackageModel>;

@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt, presentOf } from '@/core/models/model';
+import { defineModel, opt, presentOf, replyOf } from '@/core/models/model';
 
 /** An invited user; "last_time" is the last log-in, shown as sent. */
 export const MyInvitationInfo = defineModel(
@@ -13,13 +13,7 @@ export const MyInvitationInfo = defineModel(
 export type MyInvitationInfo = z.output<typeof MyInvitationInfo>;
 
 /** The reply of "/User/myInvite"; an absent or null list gives none. */
-export const MyInvitationModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: opt(z.array(MyInvitationInfo.nullable())),
-  }),
-);
+export const MyInvitationModel = replyOf(z.array(MyInvitationInfo.nullable()));
 export type MyInvitationModel = z.output<typeof MyInvitationModel>;
 
 export const invitationsOf = (model: MyInvitationModel): MyInvitationInfo[] => presentOf(model.data);
