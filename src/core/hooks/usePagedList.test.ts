@@ -196,6 +196,32 @@ describe('usePagedList drops superseded replies', () => {
     expect(t.server.pages()).toEqual([1, 2, 1, 2]);
   });
 
+  it.each([
+    ['succeeds', (t: ReturnType<typeof setup>) => t.answer(0, reply(['stale']))],
+    ['fails', (t: ReturnType<typeof setup>) => t.fail(0, new Error('旧请求失败'))],
+  ])(
+    "a superseded page-1 load that %s late leaves the newer load's flags, and a pull-up waits for the newer",
+    async (_name, endStale) => {
+      const t = setup();
+      let refreshed: Promise<boolean> = Promise.resolve(false);
+      act(() => {
+        refreshed = t.state().refresh();
+      });
+      await endStale(t);
+      expect(t.state()).toMatchObject({ refreshing: true, loadingFirst: true, loading: true, items: [] });
+      let more: Promise<boolean> = Promise.resolve(false);
+      act(() => {
+        more = t.state().loadMore();
+      });
+      expect(t.server.pages()).toEqual([1, 1]);
+      await t.answer(1, reply(['fresh']));
+      await expect(refreshed).resolves.toBe(true);
+      await expect(more).resolves.toBe(true);
+      expect(t.state()).toMatchObject({ refreshing: false, loadingFirst: false, items: ['fresh'] });
+      expect(lastToastText()).toBeUndefined();
+    },
+  );
+
   it('the reply for an older search text arriving last changes nothing', async () => {
     const t = setup({}, ['a']);
     t.hook.rerender({ deps: ['ab'] });
@@ -301,10 +327,15 @@ describe('usePagedList failures', () => {
     expect(t.state().items).toEqual(applied ? ['a'] : []);
   });
 
-  it('a res-0 reply without msg toasts the fixed text', async () => {
+  it.each([
+    ['without msg', { res: 0 }],
+    ['with an empty msg', { res: 0, msg: '' }],
+  ])('a res-0 reply %s toasts the fixed text', async (_name, answer) => {
     const t = setup();
-    await t.answer(0, { res: 0 });
+    await t.answer(0, answer);
     await waitFor(() => expect(lastToastText()).toBe('服务器响应失败，请稍后再试'));
+    // The page may show the failure itself: it carries the same text.
+    expect(t.state().error).toMatchObject({ res: 0, message: '服务器响应失败，请稍后再试' });
   });
 });
 
