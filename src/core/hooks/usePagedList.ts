@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { VeskHttp } from '@/core/http/VeskHttp';
+import { VeskHttp, VeskHttpError } from '@/core/http/VeskHttp';
 import { ReplyError } from '@/core/models/model';
 import { settings } from '@/core/utils/settings';
 import { failureText } from '@/core/utils/errorText';
@@ -156,7 +156,9 @@ function replyStatus(json: unknown): { res: unknown; msg: string | undefined } {
   return { res, msg: typeof msg === 'string' && msg !== '' ? msg : undefined };
 }
 
-function isAbort(error: unknown): boolean {
+/** A load this list cancelled itself: never a failure to show. */
+export function isAbort(error: unknown): boolean {
+  if (error instanceof VeskHttpError) return error.kind === 'cancel';
   return error instanceof Error && (error.name === 'AbortError' || error.name === 'CanceledError');
 }
 
