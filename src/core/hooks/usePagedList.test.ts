@@ -2,7 +2,7 @@ import { act, renderHook, screen, waitFor } from '@testing-library/react';
 import { reduceMotion, Toast } from 'antd-mobile';
 import { configureSettings } from '@/core/utils/settings';
 import { startDemoServer, type DemoServer } from '../../../demo-server/server';
-import { usePagedList, type PagedListRules } from './usePagedList';
+import { usePagedList, type PagedListRules, type PagedListState } from './usePagedList';
 
 reduceMotion();
 
@@ -445,11 +445,35 @@ describe('usePagedList through VeskHttp (demo server)', () => {
     expect(sent.params).toEqual({ echo: '回声', ...opts.sent });
   });
 
+  it.each([
+    ['a pull-down', (r: { current: PagedListState<string> }) => void r.current.refresh(), true],
+    ['the end of the page', (_r: unknown, unmount: () => void) => unmount(), false],
+  ])('cancels the load that %s supersedes on the wire, and says nothing of it', async (_name, end, next) => {
+    server.faults.set('/Index/ping', { kind: 'delay', ms: 60_000 }, 1);
+    server.requests.length = 0;
+    const aborted = vi.spyOn(XMLHttpRequest.prototype, 'abort');
+    aborted.mockClear();
+    const { result, unmount } = renderHook(() =>
+      usePagedList<Echo, string>({
+        request: { path: '/Index/ping', params: { echo: '回声' } },
+        read: readEcho,
+        select: echoList,
+      }),
+    );
+    await waitFor(() => expect(server.requests.filter((r) => r.path === '/Index/ping')).toHaveLength(1));
+    act(() => end(result, unmount));
+    await waitFor(() => expect(aborted).toHaveBeenCalledTimes(1));
+    // The pull-down's own load then comes back and is applied.
+    if (next) await waitFor(() => expect(result.current.items).toEqual(['回声']));
+    expect(result.current.error).toBeNull();
+    expect(lastToastText()).toBeUndefined();
+  });
+
   it('a server failure toasts and leaves the list as it was', async () => {
     server.faults.set('/Index/ping', { kind: 'status', status: 500 }, 1);
     const { result } = renderHook(() =>
       usePagedList<Echo, string>({
-        request: { path: '/Index/ping', method: 'post' },
+        request: { path: '/Index/ping' },
         read: readEcho,
         select: echoList,
       }),
