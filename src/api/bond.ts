@@ -13,7 +13,7 @@ export const BOND_LIST_DETAIL_PATH = '/Bond/bondListDetail';
 export const bondApi = {
   /** The bond finder as a paged list; "kewword" (the server's spelling) narrows it. */
   getBondListPages(params?: { kewword?: string }): PagedEndpoint<FindBondModel> {
-    return { request: { path: GET_BOND_LIST_PATH, params }, read: FindBondModel.fromJson };
+    return { request: { path: GET_BOND_LIST_PATH, params }, read: FindBondModel.fromJson, pageSize: 10 };
   },
 
   /** The bonds of the company `id`. */

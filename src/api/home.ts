@@ -23,6 +23,10 @@ export const homeApi = {
 
   /** Every company as a paged list; "search" narrows it. */
   getMoreCompanyListPages(params?: { search?: string }): PagedEndpoint<CompanyMoreModel> {
-    return { request: { path: GET_MORE_COMPANY_LIST_PATH, params }, read: CompanyMoreModel.fromJson };
+    return {
+      request: { path: GET_MORE_COMPANY_LIST_PATH, params },
+      read: CompanyMoreModel.fromJson,
+      pageSize: 10,
+    };
   },
 };

@@ -16,7 +16,7 @@ export const newsApi = {
 
   /** The news as a paged list; "kewword" (the server's spelling) narrows it to a search. */
   getNewsPages(params?: { kewword?: string }): PagedEndpoint<PublicSentimentModel> {
-    return { request: { path: GET_NEWS_PATH, params }, read: PublicSentimentModel.fromJson };
+    return { request: { path: GET_NEWS_PATH, params }, read: PublicSentimentModel.fromJson, pageSize: 10 };
   },
 
   /** One article. */

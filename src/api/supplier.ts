@@ -11,7 +11,11 @@ export const SUPPLIER_DETAIL_PATH = '/Supplier/supplierDetail';
 export const supplierApi = {
   /** The supplier finder as a paged list; "kewword" (the server's spelling) narrows it. */
   getSupplierListPages(params?: { kewword?: string }): PagedEndpoint<FindSupplierModel> {
-    return { request: { path: GET_SUPPLIER_LIST_PATH, params }, read: FindSupplierModel.fromJson };
+    return {
+      request: { path: GET_SUPPLIER_LIST_PATH, params },
+      read: FindSupplierModel.fromJson,
+      pageSize: 10,
+    };
   },
 
   /** The suppliers of the acceptor `id`. */

@@ -15,10 +15,10 @@ function deferred<T>() {
 
 /** A fetcher whose every call waits for the test: calls[i] is the i-th load. */
 function scripted<T>() {
-  const calls: ReturnType<typeof deferred<T>>[] = [];
-  const fetcher = vi.fn(() => {
+  const calls: (ReturnType<typeof deferred<T>> & { signal: AbortSignal })[] = [];
+  const fetcher = vi.fn((signal: AbortSignal) => {
     const d = deferred<T>();
-    calls.push(d);
+    calls.push({ ...d, signal });
     return d.promise;
   });
   return { fetcher, calls };
@@ -26,7 +26,11 @@ function scripted<T>() {
 
 const settle = (run: () => void) => act(async () => run());
 
-function mount<T>(fetcher: () => Promise<T>, deps: readonly unknown[] = [], options: LoadOptions<T> = {}) {
+function mount<T>(
+  fetcher: (signal: AbortSignal) => Promise<T>,
+  deps: readonly unknown[] = [],
+  options: LoadOptions<T> = {},
+) {
   return renderHook(
     (props: { deps: readonly unknown[]; options: LoadOptions<T> }) =>
       useLoad(fetcher, props.deps, props.options),
@@ -98,6 +102,24 @@ describe('useLoad', () => {
     await settle(() => calls[1].resolve('newer'));
     await settle(() => calls[0].resolve('older'));
     expect(view.result.current).toMatchObject({ data: 'newer', loading: false });
+  });
+
+  it.each([
+    [
+      'superseded by a reload',
+      (view: ReturnType<typeof mount<string>>) => act(() => view.result.current.reload()),
+    ],
+    ['ended with the page', (view: ReturnType<typeof mount<string>>) => view.unmount()],
+  ])('cancels the request of a load %s, and its cancel says nothing', async (_, end) => {
+    const { fetcher, calls } = scripted<string>();
+    const onError = vi.fn();
+    const view = mount(fetcher, [], { onError });
+    expect(calls[0].signal.aborted).toBe(false);
+    end(view);
+    expect(calls[0].signal.aborted).toBe(true);
+    await settle(() => calls[0].reject(new DOMException('aborted', 'AbortError')));
+    expect(onError).not.toHaveBeenCalled();
+    expect(calls[1]?.signal.aborted ?? false).toBe(false);
   });
 
   it('loads nothing while not enabled, and loads once it is', async () => {

@@ -36,10 +36,11 @@ const sameDeps = (a: readonly unknown[], b: readonly unknown[]) =>
 /**
  * Load on start, keep the reply, drop it if the page has ended: runs `fetcher` when the page
  * starts and whenever `deps` change or `reload` is called. A reply that arrives after the page
- * has ended, or after a newer load has started, changes nothing.
+ * has ended, or after a newer load has started, changes nothing; `signal` (hand it to the api
+ * call) is aborted then, which cancels the request.
  */
 export function useLoad<T>(
-  fetcher: () => Promise<T>,
+  fetcher: (signal: AbortSignal) => Promise<T>,
   deps: readonly unknown[] = [],
   options: LoadOptions<T> = {},
 ): Load<T> {
@@ -60,7 +61,8 @@ export function useLoad<T>(
   useEffect(() => {
     if (!enabled) return;
     let current = true;
-    latest.current.fetcher().then(
+    const ctl = new AbortController();
+    latest.current.fetcher(ctl.signal).then(
       (data) => {
         if (!current) return;
         setSettled({ version, reloads, data, error: null });
@@ -74,6 +76,7 @@ export function useLoad<T>(
     );
     return () => {
       current = false;
+      ctl.abort();
     };
   }, [enabled, version, reloads, latest]);
 

@@ -2,7 +2,7 @@ import { act, renderHook, screen, waitFor } from '@testing-library/react';
 import { reduceMotion, Toast } from 'antd-mobile';
 import { configureSettings } from '@/core/utils/settings';
 import { startDemoServer, type DemoServer } from '../../../demo-server/server';
-import { usePagedList, type PagedListRules } from './usePagedList';
+import { usePagedList, type PagedListRules, type PagedListState } from './usePagedList';
 
 reduceMotion();
 
@@ -196,6 +196,32 @@ describe('usePagedList drops superseded replies', () => {
     expect(t.server.pages()).toEqual([1, 2, 1, 2]);
   });
 
+  it.each([
+    ['succeeds', (t: ReturnType<typeof setup>) => t.answer(0, reply(['stale']))],
+    ['fails', (t: ReturnType<typeof setup>) => t.fail(0, new Error('旧请求失败'))],
+  ])(
+    "a superseded page-1 load that %s late leaves the newer load's flags, and a pull-up waits for the newer",
+    async (_name, endStale) => {
+      const t = setup();
+      let refreshed: Promise<boolean> = Promise.resolve(false);
+      act(() => {
+        refreshed = t.state().refresh();
+      });
+      await endStale(t);
+      expect(t.state()).toMatchObject({ refreshing: true, loadingFirst: true, loading: true, items: [] });
+      let more: Promise<boolean> = Promise.resolve(false);
+      act(() => {
+        more = t.state().loadMore();
+      });
+      expect(t.server.pages()).toEqual([1, 1]);
+      await t.answer(1, reply(['fresh']));
+      await expect(refreshed).resolves.toBe(true);
+      await expect(more).resolves.toBe(true);
+      expect(t.state()).toMatchObject({ refreshing: false, loadingFirst: false, items: ['fresh'] });
+      expect(lastToastText()).toBeUndefined();
+    },
+  );
+
   it('the reply for an older search text arriving last changes nothing', async () => {
     const t = setup({}, ['a']);
     t.hook.rerender({ deps: ['ab'] });
@@ -301,10 +327,15 @@ describe('usePagedList failures', () => {
     expect(t.state().items).toEqual(applied ? ['a'] : []);
   });
 
-  it('a res-0 reply without msg toasts the fixed text', async () => {
+  it.each([
+    ['without msg', { res: 0 }],
+    ['with an empty msg', { res: 0, msg: '' }],
+  ])('a res-0 reply %s toasts the fixed text', async (_name, answer) => {
     const t = setup();
-    await t.answer(0, { res: 0 });
+    await t.answer(0, answer);
     await waitFor(() => expect(lastToastText()).toBe('服务器响应失败，请稍后再试'));
+    // The page may show the failure itself: it carries the same text.
+    expect(t.state().error).toMatchObject({ res: 0, message: '服务器响应失败，请稍后再试' });
   });
 });
 
@@ -414,11 +445,35 @@ describe('usePagedList through VeskHttp (demo server)', () => {
     expect(sent.params).toEqual({ echo: '回声', ...opts.sent });
   });
 
+  it.each([
+    ['a pull-down', (r: { current: PagedListState<string> }) => void r.current.refresh(), true],
+    ['the end of the page', (_r: unknown, unmount: () => void) => unmount(), false],
+  ])('cancels the load that %s supersedes on the wire, and says nothing of it', async (_name, end, next) => {
+    server.faults.set('/Index/ping', { kind: 'delay', ms: 60_000 }, 1);
+    server.requests.length = 0;
+    const aborted = vi.spyOn(XMLHttpRequest.prototype, 'abort');
+    aborted.mockClear();
+    const { result, unmount } = renderHook(() =>
+      usePagedList<Echo, string>({
+        request: { path: '/Index/ping', params: { echo: '回声' } },
+        read: readEcho,
+        select: echoList,
+      }),
+    );
+    await waitFor(() => expect(server.requests.filter((r) => r.path === '/Index/ping')).toHaveLength(1));
+    act(() => end(result, unmount));
+    await waitFor(() => expect(aborted).toHaveBeenCalledTimes(1));
+    // The pull-down's own load then comes back and is applied.
+    if (next) await waitFor(() => expect(result.current.items).toEqual(['回声']));
+    expect(result.current.error).toBeNull();
+    expect(lastToastText()).toBeUndefined();
+  });
+
   it('a server failure toasts and leaves the list as it was', async () => {
     server.faults.set('/Index/ping', { kind: 'status', status: 500 }, 1);
     const { result } = renderHook(() =>
       usePagedList<Echo, string>({
-        request: { path: '/Index/ping', method: 'post' },
+        request: { path: '/Index/ping' },
         read: readEcho,
         select: echoList,
       }),

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { VeskHttp } from '@/core/http/VeskHttp';
+import { VeskHttp, VeskHttpError } from '@/core/http/VeskHttp';
 import { ReplyError } from '@/core/models/model';
 import { settings } from '@/core/utils/settings';
 import { failureText } from '@/core/utils/errorText';
@@ -22,20 +22,22 @@ import { useLatest } from './useLatest';
  * - a failure toasts the error's text (or the fixed fallback) unless `silentFailure`, and the
  *   list, the page number and both flags stay as they were.
  */
+/** A paged GET: "page" and the page size are added to the params of each load. */
 export interface PagedRequest {
   path: string;
   params?: Record<string, string | number | undefined>;
-  /** "get" (query), "post" (map as query) or "formData" (multipart body); default "get". */
-  method?: 'get' | 'post' | 'formData';
 }
 
 /**
- * A paged path as its module in `@/api` gives it: the path with its fixed params and the reply's
- * reader. Spread it into the options: `usePagedList({ ...newsApi.getNewsPages(), select })`.
+ * A paged path as its module in `@/api` gives it: the path with its fixed params, the reply's
+ * reader and the list's page size, each stated there once. Spread it into the options:
+ * `usePagedList({ ...newsApi.getNewsPages(), select })`.
  */
 export interface PagedEndpoint<Reply> {
   request: PagedRequest;
   read: (json: unknown) => Reply;
+  pageSize: number | null;
+  pageSizeKey?: string;
 }
 
 /**
@@ -50,7 +52,7 @@ type PageOneTrigger = 'pullDown' | 'reload';
 /** Where the page comes from: VeskHttp with the model's reader, or the page's own loader. */
 export type PageSource<Reply> =
   | {
-      /** Loads one page through VeskHttp, adding "page" and the page size to the params. */
+      /** Loads one page through VeskHttp, adding "page" and the page size to the params; a superseded or ended load is cancelled. */
       request: PagedRequest;
       /** The model's reader (`X.fromJson`); throws on a value of the wrong type. */
       read: (json: unknown) => Reply;
@@ -156,7 +158,9 @@ function replyStatus(json: unknown): { res: unknown; msg: string | undefined } {
   return { res, msg: typeof msg === 'string' && msg !== '' ? msg : undefined };
 }
 
-function isAbort(error: unknown): boolean {
+/** A load this list cancelled itself: never a failure to show. */
+export function isAbort(error: unknown): boolean {
+  if (error instanceof VeskHttpError) return error.kind === 'cancel';
   return error instanceof Error && (error.name === 'AbortError' || error.name === 'CanceledError');
 }
 
@@ -244,14 +248,7 @@ export function usePagedList<Reply, Row>(options: PagedListOptions<Reply, Row>):
       params.page = String(pageNo);
       const size = pageSizeOf(o);
       if (size !== null) params[o.pageSizeKey ?? 'page_size'] = String(size);
-      switch (o.request.method ?? 'get') {
-        case 'post':
-          return VeskHttp.post(o.request.path, params);
-        case 'formData':
-          return VeskHttp.formData(o.request.path, params);
-        default:
-          return VeskHttp.get(o.request.path, params);
-      }
+      return VeskHttp.get(o.request.path, params, { signal });
     },
     [optionsRef],
   );

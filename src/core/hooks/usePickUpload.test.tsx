@@ -7,6 +7,8 @@ import { ToastUtils } from '@/core/utils/ToastUtils';
 import { closeAllOverlays } from '@/core/widget/overlay';
 import { navigatorCore } from '@/router/navigatorCore';
 import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
+import type { PickedImage } from '@/core/native/ImagePicker';
+import { PermissionHelper } from '@/core/utils/PermissionHelper';
 import { UPLOAD_PATH, uploadsOf } from '../../../demo-server/routes/upload';
 import { usePickUpload, type PickUploadOptions } from './usePickUpload';
 
@@ -100,6 +102,16 @@ describe('usePickUpload: the source sheet', () => {
     expect(t.fakes.picker.picks).toEqual([]);
   });
 
+  it('a second tap while the sheet is open opens no second sheet', async () => {
+    await openPage();
+    await openSheet();
+    fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
+    await waitFor(() =>
+      expect(document.querySelectorAll('.adm-action-sheet-popup .adm-mask')).toHaveLength(1),
+    );
+    expect(document.querySelectorAll('.adm-action-sheet')).toHaveLength(1);
+  });
+
   it.each([
     ['a tap outside', () => fireEvent.click(document.querySelector('.adm-action-sheet-popup .adm-mask')!)],
     ['back', () => void navigatorCore.back()],
@@ -169,6 +181,15 @@ describe('usePickUpload: permissions', () => {
     },
   );
 
+  it('a permission check that throws toasts the refusal and opens no picker', async () => {
+    configureSettings({ simulateAndroid: true });
+    vi.spyOn(PermissionHelper, 'check').mockRejectedValueOnce(new Error('plug-in missing'));
+    await openPage();
+    await choose('拍照');
+    await waitFor(() => expect(toasts).toEqual(['权限获取失败']));
+    expect(t.fakes.picker.picks).toEqual([]);
+  });
+
   it('the page gives the refusal text', async () => {
     configureSettings({ simulateAndroid: true });
     t.fakes.permissions.statuses.camera = 'denied';
@@ -179,6 +200,25 @@ describe('usePickUpload: permissions', () => {
     expect(t.fakes.picker.picks).toEqual([]);
   });
 });
+
+type UploadReply = Awaited<ReturnType<typeof VeskHttp.uploadFile>>;
+interface Deferred {
+  resolve(reply: UploadReply): void;
+  reject(err: unknown): void;
+}
+
+/** The next upload waits until the case ends it; later ones go to the server. */
+function deferredUpload(): Deferred {
+  const d: Deferred = { resolve: () => undefined, reject: () => undefined };
+  vi.spyOn(VeskHttp, 'uploadFile').mockImplementationOnce(
+    () =>
+      new Promise<UploadReply>((resolve, reject) => {
+        d.resolve = resolve;
+        d.reject = reject;
+      }),
+  );
+  return d;
+}
 
 describe('usePickUpload: the picker', () => {
   it('a cancelled pick adds nothing, uploads nothing and says nothing', async () => {
@@ -211,6 +251,28 @@ describe('usePickUpload: the picker', () => {
     expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '删除 photo_2.jpeg' }));
     expect(screen.getByRole('button', { name: '添加图片' })).toBeInTheDocument();
+  });
+});
+
+describe('usePickUpload: a pick that ends at the limit', () => {
+  it('is dropped and freed when the tiles reached maxCount while it was open', async () => {
+    options = { maxCount: 1 };
+    let finishFirst: (image: PickedImage) => void = () => undefined;
+    vi.spyOn(t.fakes.picker, 'pick').mockImplementationOnce(
+      () => new Promise<PickedImage | null>((resolve) => (finishFirst = resolve)),
+    );
+    await openPage();
+    await choose('拍照');
+    // The first picker is still open; a second pick fills the one place.
+    await choose('选择相册');
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    const late = t.fakes.picker.image('late.jpeg');
+    await act(async () => finishFirst(late));
+    expect(tiles()).toHaveLength(1);
+    expect(screen.getByRole('img')).toHaveAttribute('alt', 'photo_1.jpeg');
+    expect(t.fakes.picker.released).toEqual([late.previewUrl]);
+    await untilUploaded(1);
+    expect(uploadRequests()).toHaveLength(1);
   });
 });
 
@@ -267,6 +329,22 @@ describe('usePickUpload: uploads', () => {
     expect(late.res).toBe(1);
     expect(tiles()).toHaveLength(1);
     expect(screen.getByTestId('uploads')).toHaveTextContent('photo_2.jpeg');
+    expect(screen.getByTestId('all-uploaded')).toHaveTextContent('true');
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['fails', (settle: Deferred) => settle.reject(new Error('网络连接失败'))],
+    ['is refused', (settle: Deferred) => settle.resolve({ res: 0, msg: '上传失败' })],
+  ])('says nothing when the upload of a removed tile %s late', async (_name, end) => {
+    const settle = deferredUpload();
+    await openPage();
+    await choose('拍照');
+    await choose('拍照');
+    await waitFor(() => expect(states()).toEqual(['pending', 'done']));
+    fireEvent.click(screen.getByRole('button', { name: '删除 photo_1.jpeg' }));
+    await act(async () => end(settle));
+    expect(states()).toEqual(['done']);
     expect(screen.getByTestId('all-uploaded')).toHaveTextContent('true');
     expect(toasts).toEqual([]);
   });

@@ -148,6 +148,36 @@ describe('useWechatPay: the answer', () => {
     expect(callbacks.onPaid).not.toHaveBeenCalled();
   });
 
+  it('an order that comes back after the page ended is not paid and takes no listener', async () => {
+    let release: () => void = () => undefined;
+    fetchOrder.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve({ res: 1, msg: '成功', data: order });
+        }),
+    );
+    const { unmount } = render(<PayingPage appId={orderAppId} />);
+    await tapPay();
+    unmount();
+    await act(async () => release());
+    expect(wechat.callsOf('pay')).toEqual([]);
+    expect(wechat.listenerCount).toBe(0);
+  });
+
+  it.each<[string, WeChatResponse, string]>([
+    ['a success', { type: 'pay', errCode: 0 }, '支付成功'],
+    ['a failure', { type: 'pay', errCode: -1 }, '支付失败'],
+  ])('a page that passes no callbacks still hears %s', async (_name, response, toast) => {
+    callbacks = {};
+    // The event stream catches a listener that throws and prints it as an error.
+    const thrown = vi.spyOn(console, 'error');
+    render(<PayingPage appId={orderAppId} />);
+    await tapPay();
+    act(() => wechat.emit(response));
+    expect(toasts).toEqual([toast]);
+    expect(thrown).not.toHaveBeenCalled();
+  });
+
   it('uses the callbacks of the latest render', async () => {
     const { rerender } = render(<PayingPage appId={orderAppId} />);
     await tapPay();

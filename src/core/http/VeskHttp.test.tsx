@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { act, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AxiosError, CanceledError } from 'axios';
 import { failureText } from '@/core/utils/errorText';
 import { configureSettings, settings } from '@/core/utils/settings';
 import { Global } from '@/core/utils/Global';
@@ -15,7 +16,9 @@ import { Pages } from '@/router/pages';
 import { installCoreHooks } from '@/init/coreHooks';
 import { captureLog } from '@/test/logLines';
 import {
+  classify,
   CONNECT_TIMEOUT_MS,
+  ERROR_PREFIX,
   replyClock,
   LOGIN_EXPIRED_TOAST,
   RECEIVE_TIMEOUT_MS,
@@ -63,6 +66,41 @@ async function printed(fn: () => Promise<unknown>): Promise<string[]> {
   const lines = captureLog();
   await fn().catch(() => undefined);
   return lines;
+}
+
+/**
+ * A loopback server whose one reply starts at once and sends one more chunk each `gap` ms (on the
+ * test's timers), `chunks` in all, so that no pause is as long as the receive limit.
+ */
+async function trickleServer(chunks: number, gap: number) {
+  const { createServer } = await import('node:http');
+  let sent = 0;
+  const http = createServer((req, res) => {
+    res.writeHead(200, {
+      'content-type': 'text/plain; charset=utf-8',
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': '*',
+    });
+    if (req.method === 'OPTIONS') return res.end();
+    const next = () => {
+      sent++;
+      if (sent === chunks) return res.end('"x"}');
+      res.write(sent === 1 ? '{"res":1,"data":' : ' ');
+      setTimeout(next, gap);
+    };
+    next();
+  });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  const { port } = http.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${port}/api`,
+    sent: () => sent,
+    close: () =>
+      new Promise<void>((resolve) => {
+        http.closeAllConnections();
+        http.close(() => resolve());
+      }),
+  };
 }
 
 /** Lets real I/O run while fake timers hold every timeout. */
@@ -253,11 +291,15 @@ describe('upload', () => {
     ['its own name', picture(), '票据.png'],
     ['a default name when it has none', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1])]), 'image.jpeg'],
   ])('sends the picture as image/jpeg under %s', async (_name, file, name) => {
+    // The server tells the type from the bytes: read the part as the client wrote it.
+    const sent = vi.spyOn(XMLHttpRequest.prototype, 'send');
     const model = await VeskHttp.uploadFile(file);
-    expect(uploadsOf(server).get(model.data!.filename!)).toMatchObject({
-      type: 'image/jpeg',
-      originalName: name,
-    });
+    const body = sent.mock.calls[0][0];
+    if (!(body instanceof FormData)) throw new Error('the upload sent no form');
+    const part = body.get('files');
+    if (!(part instanceof File)) throw new Error('the upload sent no file part');
+    expect({ type: part.type, name: part.name }).toEqual({ type: 'image/jpeg', name });
+    expect(uploadsOf(server).get(model.data!.filename!)).toMatchObject({ originalName: name });
   });
 
   it('answers data none when the reply has data null', async () => {
@@ -410,11 +452,127 @@ describe('transport errors', () => {
     }
   });
 
+  it('clears its time-out timers once the reply is in', async () => {
+    // The client's own timers, told from the sockets' by where they were armed.
+    const own = new Set<unknown>();
+    const realSet = globalThis.setTimeout;
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((...args: Parameters<typeof setTimeout>) => {
+      const id = realSet(...args);
+      if (new Error().stack?.includes('core/http/VeskHttp.ts')) own.add(id);
+      return id;
+    }) as typeof setTimeout);
+    const cleared = vi.spyOn(globalThis, 'clearTimeout');
+    await expect(VeskHttp.get('/Index/ping', { echo: 'x' })).resolves.toMatchObject({ res: 1 });
+    expect(own.size).toBeGreaterThan(0);
+    const clearedIds = cleared.mock.calls.map(([id]) => id as unknown);
+    for (const id of own) expect(clearedIds).toContain(id);
+  });
+
+  it('counts the receive limit from the first bytes, however steadily the rest trickles in', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const lines = captureLog();
+    const chunks = 6;
+    const gap = RECEIVE_TIMEOUT_MS / 3;
+    const trickle = await trickleServer(chunks, gap);
+    configureSettings({ apiBaseURL: trickle.url });
+    try {
+      let err: unknown;
+      const pending = VeskHttp.get('/Index/ping').catch((e: unknown) => (err = e));
+      await until(() => trickle.sent() === 1);
+      for (let i = 1; i < chunks && err === undefined; i++) {
+        await vi.advanceTimersByTimeAsync(gap);
+        await until(() => trickle.sent() === i + 1 || err !== undefined);
+      }
+      await pending;
+      expect(err).toMatchObject({ kind: 'receive', message: TRANSPORT_TEXT.receive });
+      expect(lines.some((l) => l.startsWith('响应超时: '))).toBe(true);
+    } finally {
+      configureSettings({ apiBaseURL: server.apiBaseURL });
+      await trickle.close();
+    }
+  });
+
   it('answers a slow reply that comes within the time-outs', async () => {
     server.faults.set('/Index/ping', { kind: 'delay', ms: 300 }, 1);
     await expect(VeskHttp.get('/Index/ping', { echo: 'late' })).resolves.toMatchObject({
       data: { echo: 'late' },
     });
+  });
+});
+
+describe('cancel', () => {
+  it('a cancelled request ends on the wire and rejects as cancelled, with no reply read', async () => {
+    server.faults.set('/Index/ping', { kind: 'delay', ms: 60_000 }, 1);
+    const ctl = new AbortController();
+    const sent = vi.spyOn(XMLHttpRequest.prototype, 'abort');
+    const pending = VeskHttp.get('/Index/ping', { echo: 'x' }, { signal: ctl.signal }).catch(
+      (e: unknown) => e,
+    );
+    await until(() => server.requests.length === 1);
+    ctl.abort();
+    const err = await pending;
+    expect(err).toBeInstanceOf(VeskHttpError);
+    expect(err).toMatchObject({ kind: 'cancel', message: TRANSPORT_TEXT.cancel });
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+
+  it('a request whose signal is already cancelled sends nothing', async () => {
+    const ctl = new AbortController();
+    ctl.abort();
+    await expect(VeskHttp.formData('/Index/ping', { a: '1' }, { signal: ctl.signal })).rejects.toMatchObject({
+      kind: 'cancel',
+    });
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('error classifier', () => {
+  const axiosError = (code: string, status?: number) =>
+    new AxiosError(
+      'library words',
+      code,
+      undefined,
+      undefined,
+      status === undefined ? undefined : ({ status } as never),
+    );
+
+  it.each<[string, unknown, 'connect' | 'receive' | undefined, boolean, string, string]>([
+    ['a connect time-out', new Error('aborted'), 'connect', false, 'connect', TRANSPORT_TEXT.connect],
+    ['a receive time-out', new Error('aborted'), 'receive', false, 'receive', TRANSPORT_TEXT.receive],
+    ["the caller's cancel", new CanceledError(), undefined, true, 'cancel', TRANSPORT_TEXT.cancel],
+    ['a cancel of the library', new CanceledError(), undefined, false, 'cancel', TRANSPORT_TEXT.cancel],
+    ['a send time-out', axiosError(AxiosError.ETIMEDOUT), undefined, false, 'send', TRANSPORT_TEXT.send],
+    ['an aborted send', axiosError(AxiosError.ECONNABORTED), undefined, false, 'send', TRANSPORT_TEXT.send],
+    [
+      'a status',
+      axiosError(AxiosError.ERR_BAD_RESPONSE, 502),
+      undefined,
+      false,
+      'status',
+      TRANSPORT_TEXT.status(502),
+    ],
+    [
+      'a network failure',
+      axiosError(AxiosError.ERR_NETWORK),
+      undefined,
+      false,
+      'other',
+      TRANSPORT_TEXT.network,
+    ],
+    [
+      'another library failure',
+      axiosError(AxiosError.ERR_BAD_OPTION),
+      undefined,
+      false,
+      'other',
+      TRANSPORT_TEXT.other,
+    ],
+    ['anything else', new TypeError('x is not a function'), undefined, false, 'other', TRANSPORT_TEXT.other],
+    ['a thrown text', 'boom', undefined, false, 'other', TRANSPORT_TEXT.other],
+  ])('%s', (_name, err, timedOut, cancelled, kind, message) => {
+    const failure = classify(err, timedOut, cancelled);
+    expect(failure).toMatchObject({ kind, message });
+    expect(failure.detail.startsWith(ERROR_PREFIX[failure.kind])).toBe(true);
   });
 });
 
@@ -438,6 +596,22 @@ describe('reply clock', () => {
     expect(fired).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(fired).toEqual(['connect']);
+  });
+
+  it.each([
+    ['without a body', false],
+    ['after the body is sent', true],
+  ])('keeps the 3000 ms from the first bytes while more keep coming, %s', (_name, hasBody) => {
+    const { c, fired } = clock(hasBody);
+    if (hasBody) c.uploadProgress({ loaded: 5, total: 5 });
+    c.downloadProgress();
+    for (let i = 0; i < 2; i++) {
+      vi.advanceTimersByTime(RECEIVE_TIMEOUT_MS / 2 - 1);
+      c.downloadProgress();
+    }
+    expect(fired).toEqual([]);
+    vi.advanceTimersByTime(2);
+    expect(fired).toEqual(['receive']);
   });
 
   it.each([
@@ -604,6 +778,28 @@ describe('reply log', () => {
     expect(line).toContain('token: ***');
     expect(line).toContain('"data":"***"');
     expect(line).toMatch(/timestamp: \d+, sign_key: [0-9a-f]{32}/);
+  });
+
+  it.each(['/Login/login', '/Login/wechatLogin'])(
+    'never prints the token that a reply of %s carries as "data"',
+    async (path) => {
+      LogUtil.init(undefined, true, 1_000_000);
+      const token = 'fresh-token-0123456789';
+      server.faults.set(path, { kind: 'body', text: `{"res":1,"msg":"登录成功","data":"${token}"}` }, 1);
+      const lines = await printed(() => VeskHttp.formData(path, { code: 'c' }));
+      const line = lines.find((l) => l.startsWith('{requestUrl: '));
+      expect(line).toContain('"data":"***"');
+      expect(lines.join('\n')).not.toContain(token);
+    },
+  );
+
+  it('parses each reply once on its way to the caller, with the log on', async () => {
+    LogUtil.init(undefined, true, 1_000_000);
+    const text = '{"res":202,"msg":"未绑定手机","data":{"token":"abcdefgh12345678"}}';
+    server.faults.set('/Index/ping', { kind: 'body', text }, 1);
+    const parse = vi.spyOn(JSON, 'parse');
+    await printed(() => VeskHttp.get('/Index/ping'));
+    expect(parse.mock.calls.filter(([arg]) => arg === text)).toHaveLength(1);
   });
 
   it('prints nothing while debugging is off', async () => {

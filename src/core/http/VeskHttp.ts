@@ -4,7 +4,14 @@ import { errorText } from '@/core/utils/errorText';
 import { appHooks } from '@/core/appHooks';
 import { settings } from '@/core/utils/settings';
 import { Global } from '@/core/utils/Global';
-import { depthExceeds, JsonUtil, maskValue, MAX_JSON_DEPTH } from '@/core/utils/JsonUtil';
+import {
+  JsonUtil,
+  maskValue,
+  MAX_JSON_DEPTH,
+  parseJson,
+  tooDeep,
+  type ParsedJson,
+} from '@/core/utils/JsonUtil';
 import { textOf } from '@/core/utils/LogUtil';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { UploadFileModel } from '@/core/models/UploadFileModel';
@@ -29,6 +36,11 @@ export type QueryParams = Readonly<Record<string, QueryValue>>;
 export type FormValue = string | number | Blob;
 /** A list is sent as the same field once per entry ("img_list[]" = a, "img_list[]" = b). */
 export type FormFields = Readonly<Record<string, FormValue | readonly FormValue[] | null | undefined>>;
+
+/** What a caller may add to a request: `signal` cancels it (a superseded or ended load). */
+export interface RequestOptions {
+  signal?: AbortSignal;
+}
 
 export type HttpErrorKind = 'connect' | 'send' | 'receive' | 'status' | 'cancel' | 'other';
 
@@ -117,23 +129,17 @@ function onLoginExpired(sentToken: string): void {
   ToastUtils.toast(LOGIN_EXPIRED_TOAST);
 }
 
-function parseBody(text: unknown): unknown {
-  if (typeof text !== 'string') return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
+// The body is parsed once, as it arrives: the 403 check, the log and the decoder share it.
+const parseBody = (text: unknown): ParsedJson => (typeof text === 'string' ? parseJson(text) : { ok: false });
 
 const isJsonMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The decoded reply: a JSON object whose "res", when present, is an integer. */
-function decodeReply(text: unknown): JsonMap {
-  const json = parseBody(text);
+function decodeReply(parsed: ParsedJson): JsonMap {
+  const json = parsed.ok ? parsed.value : undefined;
   if (!isJsonMap(json)) throw new ReplyFormatError('数据格式错误: 服务器的回复不是 JSON 对象');
   // Readers, logs and pages walk replies recursively: a bomb of nesting is refused here.
-  if (depthExceeds(json)) throw new ReplyFormatError(`数据格式错误: 嵌套超过 ${MAX_JSON_DEPTH} 层`);
+  if (tooDeep(json)) throw new ReplyFormatError(`数据格式错误: 嵌套超过 ${MAX_JSON_DEPTH} 层`);
   const res = json.res;
   if (res !== undefined && res !== null && !Number.isInteger(res)) {
     throw new ReplyFormatError('数据格式错误: res');
@@ -189,10 +195,16 @@ interface ApiRequest {
   path: string;
   params?: QueryParams;
   body?: FormData;
+  signal?: AbortSignal;
 }
 
-/** One request on its own client; answers the raw reply after the interceptors ran. */
-async function send(request: ApiRequest): Promise<AxiosResponse<string>> {
+interface Reply {
+  response: AxiosResponse<string>;
+  parsed: ParsedJson;
+}
+
+/** One request on its own client; answers the reply, parsed, after the interceptors ran. */
+async function send(request: ApiRequest): Promise<Reply> {
   const headers = getRequestHeader();
   const sentToken = headers.token ?? '';
   const client = axios.create({
@@ -211,15 +223,21 @@ async function send(request: ApiRequest): Promise<AxiosResponse<string>> {
     timedOut = kind;
     controller.abort();
   });
+  // The caller's cancel ends the request on the wire: the one controller aborts it.
+  const cancel = () => controller.abort();
+  const outer = request.signal;
+  if (outer?.aborted) cancel();
+  else outer?.addEventListener('abort', cancel);
 
+  let parsed: ParsedJson = { ok: false };
   client.interceptors.response.use(
     (response: AxiosResponse<string>) => {
-      const json = parseBody(response.data);
-      if (isJsonMap(json) && json.res === 403) onLoginExpired(sentToken);
+      parsed = parseBody(response.data);
+      if (parsed.ok && isJsonMap(parsed.value) && parsed.value.res === 403) onLoginExpired(sentToken);
       return response;
     },
     (err: unknown) => {
-      const failure = classify(err, timedOut);
+      const failure = classify(err, timedOut, outer?.aborted ?? false);
       console.log(failure.detail);
       JsonUtil.printJson(
         `_______ 错误之前 error=${failure.detail} -- path=${request.path} -- params=${textOf(maskValue(request.params ?? null))}`,
@@ -230,7 +248,7 @@ async function send(request: ApiRequest): Promise<AxiosResponse<string>> {
   );
 
   try {
-    return await client.request<string>({
+    const response = await client.request<string>({
       method: request.method,
       url: request.path,
       params: request.params,
@@ -240,12 +258,19 @@ async function send(request: ApiRequest): Promise<AxiosResponse<string>> {
       onUploadProgress: request.body ? clock.uploadProgress : undefined,
       onDownloadProgress: clock.downloadProgress,
     });
+    return { response, parsed };
   } finally {
     clock.stop();
+    outer?.removeEventListener('abort', cancel);
   }
 }
 
-function classify(err: unknown, timedOut: 'connect' | 'receive' | undefined): VeskHttpError {
+/** A failed transport by kind; `cancelled`: the caller's signal ended it. */
+export function classify(
+  err: unknown,
+  timedOut: 'connect' | 'receive' | undefined,
+  cancelled = false,
+): VeskHttpError {
   if (timedOut === 'connect') {
     return new VeskHttpError(
       'connect',
@@ -260,7 +285,7 @@ function classify(err: unknown, timedOut: 'connect' | 'receive' | undefined): Ve
       `${ERROR_PREFIX.receive}${RECEIVE_TIMEOUT_MS} ms 内没有收完服务器的回复`,
     );
   }
-  if (axios.isCancel(err)) {
+  if (cancelled || axios.isCancel(err)) {
     return new VeskHttpError('cancel', TRANSPORT_TEXT.cancel, `${ERROR_PREFIX.cancel}${errorText(err)}`);
   }
   if (err instanceof AxiosError) {
@@ -286,7 +311,7 @@ function classify(err: unknown, timedOut: 'connect' | 'receive' | undefined): Ve
 /** Paths whose successful reply carries a new sign-in token as "data". */
 const TOKEN_REPLY_PATHS = new Set(['/Login/login', '/Login/wechatLogin']);
 
-function logReply(response: AxiosResponse<string>, request: ApiRequest): void {
+function logReply({ response, parsed }: Reply, request: ApiRequest): void {
   const headers: Record<string, string> = {};
   for (const [k, v] of Object.entries(response.config.headers ?? {})) {
     if (typeof v === 'string') headers[k] = v;
@@ -294,7 +319,7 @@ function logReply(response: AxiosResponse<string>, request: ApiRequest): void {
   const secrets: string[] = [];
   const stored = SPUtils.getToken();
   if (stored) secrets.push(stored);
-  const json = parseBody(response.data);
+  const json = parsed.ok ? parsed.value : undefined;
   if (TOKEN_REPLY_PATHS.has(request.path) && isJsonMap(json) && typeof json.data === 'string')
     secrets.push(json.data);
   JsonUtil.printRespond({
@@ -303,13 +328,14 @@ function logReply(response: AxiosResponse<string>, request: ApiRequest): void {
     queryParameters: request.params ?? {},
     body: typeof response.data === 'string' ? response.data : String(response.data),
     secrets,
+    parsed,
   });
 }
 
 async function requestMap(request: ApiRequest): Promise<JsonMap> {
-  const response = await send(request);
-  logReply(response, request);
-  return decodeReply(response.data);
+  const reply = await send(request);
+  logReply(reply, request);
+  return decodeReply(reply.parsed);
 }
 
 function toFormData(form: FormFields | FormData): FormData {
@@ -332,17 +358,18 @@ export const VeskHttp = {
 
   getRequestHeader,
 
-  get(path: string, params?: QueryParams): Promise<JsonMap> {
-    return requestMap({ method: 'GET', baseURL: settings.apiBaseURL, path, params });
+  get(path: string, params?: QueryParams, options: RequestOptions = {}): Promise<JsonMap> {
+    return requestMap({ method: 'GET', baseURL: settings.apiBaseURL, path, params, ...options });
   },
 
   /** The map travels as query parameters; there is no body. */
-  post(path: string, map?: QueryParams): Promise<JsonMap> {
-    return requestMap({ method: 'POST', baseURL: settings.apiBaseURL, path, params: map });
+  post(path: string, map?: QueryParams, options: RequestOptions = {}): Promise<JsonMap> {
+    return requestMap({ method: 'POST', baseURL: settings.apiBaseURL, path, params: map, ...options });
   },
 
-  formData(path: string, form: FormFields | FormData): Promise<JsonMap> {
-    return requestMap({ method: 'POST', baseURL: settings.apiBaseURL, path, body: toFormData(form) });
+  formData(path: string, form: FormFields | FormData, options: RequestOptions = {}): Promise<JsonMap> {
+    const body = toFormData(form);
+    return requestMap({ method: 'POST', baseURL: settings.apiBaseURL, path, body, ...options });
   },
 
   /** Uploads one picture as image/jpeg under its own name. */

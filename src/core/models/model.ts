@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { depthExceeds, MAX_JSON_DEPTH } from '@/core/utils/JsonUtil';
+import { MAX_JSON_DEPTH, tooDeep } from '@/core/utils/JsonUtil';
 
 // Reply models: the zod schema is the reader, its output type the model.
 
@@ -33,7 +33,8 @@ export function defineModel<S extends z.ZodType>(schema: S): S & ModelReader<S> 
     schema,
     fromJson(json) {
       // Open-ended parts (z.json, toJson's walk) recurse: a reply nested past any real one is refused.
-      if (depthExceeds(json)) throw new Error(`数据格式错误: 嵌套超过 ${MAX_JSON_DEPTH} 层`);
+      // A reply the client has decoded was checked there and is not walked again.
+      if (tooDeep(json)) throw new Error(`数据格式错误: 嵌套超过 ${MAX_JSON_DEPTH} 层`);
       const r = schema.safeParse(json);
       if (r.success) return r.data;
       // The page's catch handler shows this text as a toast.

@@ -14,7 +14,12 @@ export interface RespondRecord {
   body: string;
   /** Texts that never reach the log, such as the sign-in token a log-in reply carries. */
   secrets?: readonly string[];
+  /** The body as the client already parsed it; read from `body` when absent. */
+  parsed?: ParsedJson;
 }
+
+/** A text read as JSON, or the note that it is none. */
+export type ParsedJson = { ok: true; value: unknown } | { ok: false };
 
 /** Nesting beyond this is no reply of this service: it is cut from logs and refused by the client. */
 export const MAX_JSON_DEPTH = 100;
@@ -45,6 +50,19 @@ export function depthExceeds(value: unknown, limit: number = MAX_JSON_DEPTH): bo
     if (depth >= limit) return true;
     for (const child of Object.values(v)) stack.push([child, depth + 1]);
   }
+  return false;
+}
+
+// Values already walked by `tooDeep` and found within the bound: a reply is walked once on its
+// way from the client to its reader.
+const withinDepth = new WeakSet<object>();
+
+/** `depthExceeds` with the bound, remembered per object so that the same reply is walked once. */
+export function tooDeep(value: unknown): boolean {
+  if (value === null || typeof value !== 'object') return false;
+  if (withinDepth.has(value)) return false;
+  if (depthExceeds(value)) return true;
+  withinDepth.add(value);
   return false;
 }
 
@@ -135,7 +153,7 @@ export function maskValue(value: unknown, secrets: readonly string[] = []): unkn
   return maskWith(value, secretPattern([...secrets, ...secretsOf(value)]), 0);
 }
 
-function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+export function parseJson(text: string): ParsedJson {
   try {
     return { ok: true, value: JSON.parse(text) as unknown };
   } catch {
@@ -143,9 +161,15 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-/** A reply body fit for the log: a JSON body is masked on its parsed values, any other text as text. */
-export function maskTokens(body: string, secrets: readonly string[] = []): string {
-  const parsed = parseJson(body);
+/**
+ * A reply body fit for the log: a JSON body is masked on its parsed values (`parsed`, when the
+ * caller has read it already), any other text as text.
+ */
+export function maskTokens(
+  body: string,
+  secrets: readonly string[] = [],
+  parsed: ParsedJson = parseJson(body),
+): string {
   if (!parsed.ok) return maskText(body, secretPattern(secrets));
   const all = [...secrets, ...secretsOf(parsed.value)];
   return JSON.stringify(maskWith(parsed.value, secretPattern(all), 0));
@@ -197,14 +221,14 @@ export const JsonUtil = {
       ...secretsOf(record.headers),
       ...secretsOf(record.queryParameters),
     ];
-    const body = parseJson(record.body);
+    const body = record.parsed ?? parseJson(record.body);
     if (body.ok) secrets.push(...secretsOf(body.value));
     printMasked(
       {
         requestUrl: record.url,
         requestHeaders: record.headers,
         requestQueryParameters: record.queryParameters,
-        respondData: maskTokens(record.body, secrets),
+        respondData: maskTokens(record.body, secrets, body),
       },
       secrets,
     );

@@ -63,12 +63,21 @@ describe('RelativeDateFormat.format', () => {
     );
   });
 
-  it.each(['', 'abc', '2024-13-01 00:00:00', '2024-02-30 10:00:00', '2024/05/01', '1716200000'])(
-    'a text that is no date (%j) gives an empty text',
-    (text) => {
-      expect(RelativeDateFormat.format(text)).toBe('');
-    },
-  );
+  it.each([
+    '',
+    'abc',
+    '2024-13-01 00:00:00',
+    '2024-02-30 10:00:00',
+    '2024/05/01',
+    '1716200000',
+    'x2024-05-01 12:30:00',
+    '发布于 2024-05-01',
+    '2024-05-01 12:30:00x',
+    '2024-05-01 12:30:00 左右',
+    '12024-05-01',
+  ])('a text that is no date (%j) gives an empty text', (text) => {
+    expect(RelativeDateFormat.format(text)).toBe('');
+  });
 });
 
 describe('parseDateTime', () => {

@@ -70,6 +70,8 @@ describe('cashing rate values', () => {
     ['abc', 0],
     ['12.5.1', 0],
     ['0x10', 0],
+    ['1e2%', 0],
+    ['5E1', 0],
   ])('%j gives %i', (rate, value) => {
     expect(cashingRateValue(rate)).toBe(value);
   });

@@ -75,8 +75,11 @@ describe('MoreCompanyPage', () => {
 
   it('sends each keystroke as "search" from page 1 and replaces the list; a cleared field sends none', async () => {
     const app = await openPage();
-    await app.user.type(field(), '股份');
-    // One request a keystroke; both are on their way at once, so the server may see either first.
+    // A newer keystroke cancels the request of the one before: let the first reach the server.
+    await app.user.type(field(), '股');
+    await waitFor(() => expect(sent().some((p) => p.search === '股')).toBe(true));
+    await app.user.type(field(), '份');
+    // One request a keystroke; both may be on their way at once, so the server may see either first.
     await waitFor(() =>
       expect(
         sent()

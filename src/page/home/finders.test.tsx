@@ -189,7 +189,10 @@ describe.each(FINDERS)('the $name finder', (f) => {
 
   it('each keystroke asks page 1 with "kewword" and narrows the list; a cleared field asks without it', async () => {
     const app = await openFinder(f, '1001');
-    await app.user.type(field(), '股份');
+    // A newer keystroke cancels the request of the one before: let the first reach the server.
+    await app.user.type(field(), '股');
+    await waitFor(() => expect(sent().some((p) => p.kewword === '股')).toBe(true));
+    await app.user.type(field(), '份');
     const expected = f.companies.filter((c) => c.acceptor.includes('股份')).map((c) => c.acceptor);
     expect(expected.length).toBeGreaterThan(0);
     expect(expected.length).toBeLessThan(f.companies.length);

@@ -60,7 +60,6 @@ export function useSearchResults(
 ): SearchResults {
   const searchParam = keyword === null || keyword === '' ? undefined : keyword;
   const common = {
-    pageSize: SEARCH_PAGE_SIZE,
     endsOn: 'short' as const,
     pullDownNoMore: 'apply' as const,
     emptyPageAdvances: 'always' as const,

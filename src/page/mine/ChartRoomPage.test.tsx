@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it, vi } from 'vitest';
+import { chatApi } from '@/api/chat';
+import type { GeneralModel } from '@/core/models/GeneralModel';
 import { Global } from '@/core/utils/Global';
 import { receiveRemoteMsg } from '@/init/pushRouting';
 import { RelativeDateFormat } from '@/core/utils/RelativeDateFormat';
@@ -20,6 +22,11 @@ reduceMotion();
 
 const { server } = setupPageTestServer({ fresh: 'areas' });
 const output = spyPageOutput();
+
+interface SendEnd {
+  resolve(reply: GeneralModel): void;
+  reject(err: unknown): void;
+}
 
 const INFO = '/Chat/messageInfo';
 const SEND = '/Chat/send';
@@ -293,6 +300,34 @@ describe('ChartRoomPage sending', () => {
     expect(output.toast.mock.calls.at(-1)![0]).toMatch(text);
     expect(field().value).toBe('还在吗');
     await settle(100);
+    expect(infoPages()).toHaveLength(asked);
+  });
+});
+
+describe('ChartRoomPage left while sending', () => {
+  it.each([
+    ['refused', (end: SendEnd) => end.resolve({ res: 0, msg: '发送失败' })],
+    ['failed', (end: SendEnd) => end.reject(new Error('网络连接失败'))],
+    ['answered', (end: SendEnd) => end.resolve({ res: 1, msg: '成功' })],
+  ])('a send %s after the user left the room says nothing on the page below', async (_name, finish) => {
+    const app = await open(p2p);
+    await waitFor(() => expect(shown()).toHaveLength(20));
+    const end = {} as SendEnd;
+    vi.spyOn(chatApi, 'send').mockImplementationOnce(
+      () =>
+        new Promise((resolve, reject) => {
+          end.resolve = resolve;
+          end.reject = reject;
+        }),
+    );
+    await app.user.type(field(), '还在吗');
+    fireEvent.click(screen.getByText('发送'));
+    expect(chatApi.send).toHaveBeenCalledWith('还在吗', LONG_CHAT_UID);
+    await act(async () => NavigatorKey.pop('top'));
+    await waitFor(() => expect(screen.queryByPlaceholderText('请输入您的问题')).toBeNull());
+    const asked = infoPages().length;
+    await act(async () => finish(end));
+    expect(output.toast).not.toHaveBeenCalled();
     expect(infoPages()).toHaveLength(asked);
   });
 });

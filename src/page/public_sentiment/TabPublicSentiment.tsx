@@ -16,8 +16,6 @@ import type { PublicSentimentModel, PublicSentimentItemInfo } from './models/Pub
 import { PublicSentimentTimelineItem } from './widgets/PublicSentimentTimelineItem';
 import styles from './TabPublicSentiment.module.css';
 
-const PAGE_SIZE = 10;
-
 /** Today as "2024-05-01, 周三". */
 export function todayText(now: dayjs.ConfigType = undefined): string {
   return dayjs(now).locale('zh-cn').format('YYYY-MM-DD, ddd');
@@ -34,7 +32,6 @@ export default function TabPublicSentiment() {
 
   const list = usePagedList<PublicSentimentModel, Entry>({
     ...newsApi.getNewsPages(),
-    pageSize: PAGE_SIZE,
     select: (model) => model.data?.list ?? [],
     // A reply whose "res" is not 1 is dropped without a word.
     toastResMsg: false,
