@@ -150,6 +150,17 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-restricted-imports': restrictImports(directions.page) },
   },
   {
+    // Widgets export by name only; pages keep the default export that the route table's lazy
+    // import() takes (the core pages below are in its table too).
+    files: ['src/core/widget/**/*.{ts,tsx}', 'src/page/*/widgets/**/*.{ts,tsx}'],
+    ignores: [
+      'src/core/widget/AgreementWebViewPage.tsx',
+      'src/core/widget/PictureGalleryPage.tsx',
+      'src/core/widget/WebViewPage.tsx',
+    ],
+    rules: { 'import-x/no-default-export': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       'src/core/utils/ToastUtils.ts',

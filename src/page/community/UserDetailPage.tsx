@@ -13,7 +13,7 @@ import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { Utils } from '@/core/utils/Utils';
 import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
 import { ChartRoomType } from '@/page/mine/models/ChartRoomType';
 import { useNavigator, usePageArgument } from '@/router/Navigator';

@@ -2,7 +2,7 @@ import * as z from 'zod';
 import { recordApi } from '@/api/record';
 import { useLoad } from '@/core/hooks/useLoad';
 import { Global } from '@/core/utils/Global';
-import PageScaffold, { pageLoadOf } from '@/core/widget/PageScaffold';
+import { pageLoadOf, PageScaffold } from '@/core/widget/PageScaffold';
 import { NavigatorKey, usePageArgument } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';

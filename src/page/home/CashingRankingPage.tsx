@@ -6,7 +6,7 @@ import { presentOf } from '@/core/models/model';
 import { errorText } from '@/core/utils/errorText';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyListView } from '@/core/widget/EmptyListView';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import { NavigatorKey } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';

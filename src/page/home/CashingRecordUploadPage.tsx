@@ -3,7 +3,7 @@ import { recordApi, type CashingRecordForm } from '@/api/record';
 import { usePickUpload, type PickedPicture } from '@/core/hooks/usePickUpload';
 import { ScreenAdaper } from '@/core/utils/ScreenAdaper';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import { NavigatorKey, usePageRef } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';

@@ -8,7 +8,7 @@ import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
 import { useVeskEvent } from '@/core/hooks/useVeskEvent';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EventNames } from '@/core/utils/VeskEvent';
-import PageScaffold, { pageLoadOf } from '@/core/widget/PageScaffold';
+import { pageLoadOf, PageScaffold } from '@/core/widget/PageScaffold';
 import { NavigatorKey, usePageArgument, type PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { presentOf } from './models/CompanyDetailModel';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { usePagedList } from '@/core/hooks/usePagedList';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
 import { homeApi } from '@/api/home';
 import type { CompanyMoreModel } from '@/page/home/models/CompanyMoreModel';

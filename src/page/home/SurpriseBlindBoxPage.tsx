@@ -8,7 +8,7 @@ import { imageOf } from '@/core/utils/images';
 import { LogUtil } from '@/core/utils/LogUtil';
 import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import { PictureOrDefault } from '@/core/widget/PictureOrDefault';
 import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
 import { Pages } from '@/router/routes';

@@ -34,7 +34,9 @@ const loadLists = () => import('./TabHomePageLists');
 const HotCompanyCards = lazy(() => loadLists().then((m) => ({ default: m.HotCompanyCards })));
 const HotNewsRows = lazy(() => loadLists().then((m) => ({ default: m.HotNewsRows })));
 // Only the special-hidden setting offers the goods, which come with the requests' code.
-const BlindBoxDialog = lazy(() => import('./widgets/BlindBoxDialog'));
+const BlindBoxDialog = lazy(() =>
+  import('./widgets/BlindBoxDialog').then((m) => ({ default: m.BlindBoxDialog })),
+);
 
 /**
  * Tab 0 of the main page: banners under the search box, crown and hot-search ticker; the

@@ -4,7 +4,7 @@ import { imageOf } from '@/core/utils/images';
 import { settings } from '@/core/utils/settings';
 import { Utils } from '@/core/utils/Utils';
 import { ListItem } from '@/core/widget/ListItem';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import { useAlive } from '@/core/hooks/useAlive';
 import { useI18n } from '@/generated/I18n';
 import styles from './AboutPage.module.css';

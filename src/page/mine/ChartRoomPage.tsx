@@ -11,7 +11,7 @@ import { Global } from '@/core/utils/Global';
 import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { ChatPagedList } from '@/core/widget/ChatPagedList';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import type { PostUser } from '@/page/community/models/PostModel';
 import { useNavigator, usePageArgument } from '@/router/Navigator';
 import { Pages } from '@/router/routes';

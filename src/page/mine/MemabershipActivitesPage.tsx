@@ -5,7 +5,7 @@ import { presentOf } from '@/core/models/model';
 import { scaledPx } from '@/core/utils/ScreenAdaper';
 import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import { imageOf } from '@/core/utils/images';
 import { useNavigator, usePageRef } from '@/router/Navigator';
 import { Pages } from '@/router/routes';

@@ -10,7 +10,7 @@ import { Global } from '@/core/utils/Global';
 import { imageOf } from '@/core/utils/images';
 import { LogUtil } from '@/core/utils/LogUtil';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import { presentOf } from '@/core/models/model';
 import { useNavigator, usePageRef } from '@/router/Navigator';
 import { useUserProfile } from '@/utils/provider';

@@ -17,5 +17,3 @@ export function CommentListItem({ info }: { info: CommentInfo }) {
     </div>
   );
 }
-
-export default CommentListItem;

@@ -23,5 +23,3 @@ export function NetworkAvatar({
     />
   );
 }
-
-export default NetworkAvatar;

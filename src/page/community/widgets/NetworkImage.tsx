@@ -33,5 +33,3 @@ export function NetworkImage({ url, placeholder, className, style }: NetworkImag
     </div>
   );
 }
-
-export default NetworkImage;

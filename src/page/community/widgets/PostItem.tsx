@@ -143,5 +143,3 @@ export function PostItem({
     </div>
   );
 }
-
-export default PostItem;

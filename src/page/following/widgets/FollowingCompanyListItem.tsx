@@ -61,5 +61,3 @@ export function FollowingCompanyListItem({ isVIP, info }: FollowingCompanyListIt
     </div>
   );
 }
-
-export default FollowingCompanyListItem;

@@ -69,5 +69,3 @@ export function BlindBoxDialog({ goods, onClose }: BlindBoxDialogProps) {
     </OverlayPortal>
   );
 }
-
-export default BlindBoxDialog;

@@ -58,5 +58,3 @@ export function BondTable({ bonds, whenEmpty = 'placeholder' }: BondTableProps) 
     </div>
   );
 }
-
-export default BondTable;

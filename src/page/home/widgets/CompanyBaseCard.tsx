@@ -67,5 +67,3 @@ export function CompanyBaseCard({
     </section>
   );
 }
-
-export default CompanyBaseCard;

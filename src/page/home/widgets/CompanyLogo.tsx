@@ -42,5 +42,3 @@ export function CompanyLogo({ url, size = 40, fallback = 'disc' }: CompanyLogoPr
     </div>
   );
 }
-
-export default CompanyLogo;

@@ -32,5 +32,3 @@ export function CompanyNewsCard({ news }: { news: readonly CompanyDetailNewsInfo
     </section>
   );
 }
-
-export default CompanyNewsCard;

@@ -36,5 +36,3 @@ export function FindBondListItem({ info }: FindBondListItemProps) {
     />
   );
 }
-
-export default FindBondListItem;

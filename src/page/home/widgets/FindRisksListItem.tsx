@@ -58,5 +58,3 @@ export function FindRisksListItem({ info, onFollow }: FindRisksListItemProps) {
     </div>
   );
 }
-
-export default FindRisksListItem;

@@ -33,5 +33,3 @@ export function FindSupplierListItem({ info }: FindSupplierListItemProps) {
     />
   );
 }
-
-export default FindSupplierListItem;

@@ -1,6 +1,6 @@
 import type { Key, ReactNode } from 'react';
 import type { PagedListState } from '@/core/hooks/usePagedList';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
 import { Global } from '@/core/utils/Global';
 import { useUserProfile } from '@/utils/provider';
@@ -62,5 +62,3 @@ export function FinderBannerSlot() {
   if (isVIP) return <div style={{ height: Global.paddingBottom + 15 }} data-testid="finder-bottom-strip" />;
   return Global.isSpecialHidden ? null : <MembershipBanner />;
 }
-
-export default FinderFrame;

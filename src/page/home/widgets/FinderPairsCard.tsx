@@ -43,5 +43,3 @@ export function FinderPairsCard({
     </div>
   );
 }
-
-export default FinderPairsCard;

@@ -59,5 +59,3 @@ export function HomeCompanyListItem({ info, isLast = false }: HomeCompanyListIte
     </div>
   );
 }
-
-export default HomeCompanyListItem;

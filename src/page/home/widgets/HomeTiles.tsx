@@ -55,5 +55,3 @@ export function HomeTiles() {
     </div>
   );
 }
-
-export default HomeTiles;

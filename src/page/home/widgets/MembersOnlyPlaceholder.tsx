@@ -38,5 +38,3 @@ export function MembersOnlyPlaceholder() {
     </div>
   );
 }
-
-export default MembersOnlyPlaceholder;

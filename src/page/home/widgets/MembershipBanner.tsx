@@ -23,5 +23,3 @@ export function MembershipBanner({ checkSignIn = false }: MembershipBannerProps)
     </div>
   );
 }
-
-export default MembershipBanner;

@@ -31,5 +31,3 @@ export function MembershipPanel() {
     </div>
   );
 }
-
-export default MembershipPanel;

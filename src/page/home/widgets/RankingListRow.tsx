@@ -29,5 +29,3 @@ export function RankingListRow({ item, rank, onTap }: RankingListRowProps) {
     </button>
   );
 }
-
-export default RankingListRow;

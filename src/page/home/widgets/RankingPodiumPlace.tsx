@@ -42,5 +42,3 @@ export function RankingPodiumPlace({ item, place, onTap }: RankingPodiumPlacePro
     </button>
   );
 }
-
-export default RankingPodiumPlace;

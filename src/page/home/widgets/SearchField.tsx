@@ -13,5 +13,3 @@ export function SearchField({ value, onChange }: { value: string; onChange(text:
     </div>
   );
 }
-
-export default SearchField;

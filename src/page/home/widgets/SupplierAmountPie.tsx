@@ -92,5 +92,3 @@ export function SupplierAmountPie({ bands }: SupplierAmountPieProps) {
     </div>
   );
 }
-
-export default SupplierAmountPie;

@@ -35,5 +35,3 @@ export function SupplierStructure({ logo, name, suppliers, expanded, onToggle }:
     </div>
   );
 }
-
-export default SupplierStructure;

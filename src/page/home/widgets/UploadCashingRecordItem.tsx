@@ -62,5 +62,3 @@ export function UploadCashingRecordItem({ item }: { item: UploadCashingRecordLis
     </div>
   );
 }
-
-export default UploadCashingRecordItem;

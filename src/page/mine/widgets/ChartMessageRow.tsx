@@ -87,5 +87,3 @@ export function ChartMessageRow({
     </div>
   );
 }
-
-export default ChartMessageRow;

@@ -18,5 +18,3 @@ export function CircleAvatar({ url, size, onClick }: CircleAvatarProps) {
     </div>
   );
 }
-
-export default CircleAvatar;

@@ -41,5 +41,3 @@ export function MessageCenterListItem({ tab, info, onTap }: MessageCenterListIte
     </div>
   );
 }
-
-export default MessageCenterListItem;

@@ -45,5 +45,3 @@ export function MyFollowedListItem({
     </div>
   );
 }
-
-export default MyFollowedListItem;

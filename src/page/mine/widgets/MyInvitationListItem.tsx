@@ -14,5 +14,3 @@ export function MyInvitationListItem({ info }: { info: MyInvitationInfo }) {
     </div>
   );
 }
-
-export default MyInvitationListItem;

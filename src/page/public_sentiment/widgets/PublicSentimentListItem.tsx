@@ -44,5 +44,3 @@ export function PublicSentimentListItem({ info, isLast }: PublicSentimentListIte
     </div>
   );
 }
-
-export default PublicSentimentListItem;

@@ -42,5 +42,3 @@ export function PublicSentimentTimelineItem({ info, isFirst, isLast }: PublicSen
     </div>
   );
 }
-
-export default PublicSentimentTimelineItem;
