@@ -7,15 +7,15 @@ import { presentOf } from '@/core/models/model';
 import { EventNames } from '@/core/utils/VeskEvent';
 import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
 import { PagedList } from '@/core/widget/PagedList';
-import { presentCompanies, type CompanyInfo } from '@/page/home/models/CompanyInfo';
+import { presentCompanies, type CompanyInfo } from '@/page/shared/models/CompanyInfo';
 import { NavigatorKey } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
 import { imageOf } from '@/core/utils/images';
 import { PackedImage } from '@/core/widget/PackedImage';
+import { FollowingCompanyListItem } from '@/page/shared/widgets/FollowingCompanyListItem';
 import type { MyFollowingModel } from './models/MyFollowingModel';
-import { FollowingCompanyListItem } from './widgets/FollowingCompanyListItem';
 import styles from './TabFollowingPage.module.css';
 
 const SIGNED_OUT_PAGE: MyFollowingModel = { res: 1, data: { list: [] } };

@@ -12,7 +12,7 @@ import { PageScaffold } from '@/core/widget/PageScaffold';
 import { PictureOrDefault } from '@/core/widget/PictureOrDefault';
 import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
-import { ORDER_MISSING_TOAST } from '@/page/mine/orderMissing';
+import { ORDER_MISSING_TOAST } from '@/page/shared/orderMissing';
 import { SurpriseBlindBoxData } from './models/SurpriseBlindBoxModel';
 import { blindBoxAmount } from './blindBoxAmount';
 import styles from './SurpriseBlindBoxPage.module.css';

@@ -10,7 +10,7 @@ import { useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
-import { ChartRoomType } from './models/ChartRoomType';
+import { ChartRoomType } from '@/page/shared/models/ChartRoomType';
 import {
   messageEntriesOf,
   type MessageCenterInfo,

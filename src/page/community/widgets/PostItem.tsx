@@ -1,14 +1,14 @@
 import type { MouseEvent } from 'react';
 import { imageOf } from '@/core/utils/images';
-import { ChartRoomType } from '@/page/mine/models/ChartRoomType';
+import { ChartRoomType } from '@/page/shared/models/ChartRoomType';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import type { PostInfo } from '@/page/community/models/PostModel';
 import { likeCountOf, praiseStatusChange } from '@/page/community/postLike';
+import { RoundAvatar } from '@/core/widget/RoundAvatar';
+import { NetworkImage } from '@/core/widget/NetworkImage';
 import { LikeButton } from './LikeButton';
-import { NetworkAvatar } from './NetworkAvatar';
-import { NetworkImage } from './NetworkImage';
 import styles from './PostItem.module.css';
 
 export const PostPageTag = {
@@ -72,7 +72,7 @@ export function PostItem({
         data-testid="post-header"
         onClick={own(() => void NavigatorKey.push(Pages.UserDetailPage, post.user_id ?? ''))}
       >
-        <NetworkAvatar url={headAvatarUrl} size="40px" />
+        <RoundAvatar url={headAvatarUrl} size={40} />
         <div className={styles.who}>
           <span className={styles.name}>{headNickname ?? ''}</span>
           <span className={styles.time}>{post.create_time ?? ''}</span>

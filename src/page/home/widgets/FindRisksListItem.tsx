@@ -2,7 +2,7 @@ import type { MouseEvent } from 'react';
 import { NavigatorKey } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import type { FindRiskInfo } from '@/page/home/models/FindRiskModel';
-import { CompanyLogo } from './CompanyLogo';
+import { CompanyLogo } from '@/page/shared/widgets/CompanyLogo';
 import { imageOf } from './images';
 import styles from './FindRisksListItem.module.css';
 

@@ -4,8 +4,8 @@ import { PageScaffold } from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
 import { Global } from '@/core/utils/Global';
 import { useUserProfile } from '@/utils/provider';
+import { SearchField } from '@/page/shared/widgets/SearchField';
 import { MembershipBanner } from './MembershipBanner';
-import { SearchField } from './SearchField';
 import styles from './FinderFrame.module.css';
 
 export interface FinderFrameProps<T> {

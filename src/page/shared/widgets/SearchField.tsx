@@ -1,5 +1,5 @@
 import { Input } from 'antd-mobile';
-import { imageOf } from './images';
+import { imageOf } from '@/core/utils/images';
 import styles from './SearchField.module.css';
 
 const SEARCH_ICON = imageOf('search_grey.png');
