@@ -69,6 +69,12 @@ const noOtherArea = (area) =>
         regex: `^@/page/(?!(?:${area}|${SHARED_AREA})/)`,
         message: `A page area imports no other area's files: move what two areas share into @/page/${SHARED_AREA}/ (or core), and open another area's page through \`Pages\` of @/router/routes.`,
       };
+// A page's view takes the navigator from useNavigator(); NavigatorKey is for code outside React.
+const noNavigatorKeyInViews = {
+  group: ['@/router/Navigator', '@/router/NavigatorKey'],
+  importNames: ['NavigatorKey'],
+  message: 'A component takes the navigator from useNavigator(); hand it to a helper that needs it.',
+};
 // Across folders of src/ through the alias; ./ stays within a folder. The demo server and the build
 // config lie outside src/, where no alias reaches.
 const noParentImports = {
@@ -167,6 +173,17 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': restrictImports([...directions.page, noOtherArea(area)]),
+    },
+  })),
+  ...pageAreas.map((area) => ({
+    files: [`src/page/${area}/**/*.tsx`],
+    ignores: ['**/*.test.tsx', '**/*TestKit.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrictImports([
+        ...directions.page,
+        noOtherArea(area),
+        noNavigatorKeyInViews,
+      ]),
     },
   })),
   // An area's tests may open the route table, but take another area's code no more than its pages do.
