@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { readdirSync } from 'node:fs';
 import globals from 'globals';
 
 // Which way imports point (see the README's "Where things are"). Each area's list is whole:
@@ -50,6 +51,29 @@ const directions = {
     },
     noStartUp,
   ],
+};
+// Page areas (the folders of src/page/) share code only through core or the shared area, which
+// imports no area; another area's page opens through `Pages`.
+const SHARED_AREA = 'shared';
+const pageAreas = readdirSync(new URL('./src/page', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const noOtherArea = (area) =>
+  area === SHARED_AREA
+    ? {
+        regex: `^@/page/(?!${SHARED_AREA}/)`,
+        message:
+          'The shared area serves every page area and imports none: move what it needs here or into core.',
+      }
+    : {
+        regex: `^@/page/(?!(?:${area}|${SHARED_AREA})/)`,
+        message: `A page area imports no other area's files: move what two areas share into @/page/${SHARED_AREA}/ (or core), and open another area's page through \`Pages\` of @/router/routes.`,
+      };
+// A page's view takes the navigator from useNavigator(); NavigatorKey is for code outside React.
+const noNavigatorKeyInViews = {
+  group: ['@/router/Navigator', '@/router/NavigatorKey'],
+  importNames: ['NavigatorKey'],
+  message: 'A component takes the navigator from useNavigator(); hand it to a helper that needs it.',
 };
 // Across folders of src/ through the alias; ./ stays within a folder. The demo server and the build
 // config lie outside src/, where no alias reaches.
@@ -144,10 +168,39 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-restricted-imports': restrictImports(directions.api) },
   },
-  {
-    files: ['src/page/**/*.{ts,tsx}'],
+  ...pageAreas.map((area) => ({
+    files: [`src/page/${area}/**/*.{ts,tsx}`],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { '@typescript-eslint/no-restricted-imports': restrictImports(directions.page) },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrictImports([...directions.page, noOtherArea(area)]),
+    },
+  })),
+  ...pageAreas.map((area) => ({
+    files: [`src/page/${area}/**/*.tsx`],
+    ignores: ['**/*.test.tsx', '**/*TestKit.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrictImports([
+        ...directions.page,
+        noOtherArea(area),
+        noNavigatorKeyInViews,
+      ]),
+    },
+  })),
+  // An area's tests may open the route table, but take another area's code no more than its pages do.
+  ...pageAreas.map((area) => ({
+    files: [`src/page/${area}/**/*.test.{ts,tsx}`],
+    rules: { '@typescript-eslint/no-restricted-imports': restrictImports([noOtherArea(area)]) },
+  })),
+  {
+    // Widgets export by name only; pages keep the default export that the route table's lazy
+    // import() takes (the core pages below are in its table too).
+    files: ['src/core/widget/**/*.{ts,tsx}', 'src/page/*/widgets/**/*.{ts,tsx}'],
+    ignores: [
+      'src/core/widget/AgreementWebViewPage.tsx',
+      'src/core/widget/PictureGalleryPage.tsx',
+      'src/core/widget/WebViewPage.tsx',
+    ],
+    rules: { 'import-x/no-default-export': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -1,7 +1,7 @@
 import type { PagedEndpoint } from '@/core/hooks/usePagedList';
 import { VeskHttp } from '@/core/http/VeskHttp';
 import { PublicSentimentDetailModel } from '@/page/public_sentiment/models/PublicSentimentDetailModel';
-import { PublicSentimentModel } from '@/page/public_sentiment/models/PublicSentimentModel';
+import { PublicSentimentModel } from '@/page/shared/models/PublicSentimentModel';
 
 // "/News/*": the news articles.
 

@@ -1,6 +1,6 @@
 import { NavigatorKey, type PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
-import { ChartRoomType } from '@/page/mine/models/ChartRoomType';
+import { ChartRoomType } from '@/page/shared/models/ChartRoomType';
 import { SPUtils } from '@/utils/SPUtils';
 
 interface Target {

@@ -43,5 +43,3 @@ export function AgreementLinks({ linkClassName }: { linkClassName: string }) {
     </>
   );
 }
-
-export default AgreementLinks;

@@ -1,7 +1,7 @@
 import * as z from 'zod';
 import { errorText } from '@/core/utils/errorText';
 import { useLoad } from '@/core/hooks/useLoad';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
 import styles from './AgreementWebViewPage.module.css';
 

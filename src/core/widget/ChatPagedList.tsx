@@ -107,5 +107,3 @@ export function ChatPagedList<T>({
     </div>
   );
 }
-
-export default ChatPagedList;

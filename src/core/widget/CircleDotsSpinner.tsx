@@ -29,5 +29,3 @@ export function CircleDotsSpinner({ size = 36, color = '#9e9e9e' }: CircleDotsSp
     </span>
   );
 }
-
-export default CircleDotsSpinner;

@@ -96,5 +96,3 @@ export function EChart({ option, className, style }: EChartProps) {
 
   return <div ref={box} className={className} style={style} data-testid="echart" />;
 }
-
-export default EChart;

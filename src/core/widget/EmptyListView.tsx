@@ -55,5 +55,3 @@ export function EmptyListView({ type = EmptyDataType.noData, spacing = defaultSp
     </div>
   );
 }
-
-export default EmptyListView;

@@ -21,5 +21,3 @@ export function ListItem({ onClick, icon, title, subtitle }: ListItemProps) {
     </button>
   );
 }
-
-export default ListItem;

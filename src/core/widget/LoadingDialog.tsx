@@ -24,5 +24,3 @@ export function LoadingDialog({ indicator }: LoadingDialogProps) {
     </div>
   );
 }
-
-export default LoadingDialog;

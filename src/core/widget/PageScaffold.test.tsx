@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { NavigatorKey, NavigatorHost, useBackVeto } from '@/router/Navigator';
-import PageScaffold from './PageScaffold';
+import { PageScaffold } from './PageScaffold';
 
 const backArrow = () => document.querySelector('[data-page-entry]:last-child .adm-nav-bar-back-arrow');
 

@@ -33,7 +33,7 @@ export interface PageScaffoldProps {
 }
 
 /** The frame of a page on the stack: the shared frame with the navigator's back. */
-export default function PageScaffold({
+export function PageScaffold({
   onBack,
   hideBack,
   load,

@@ -249,5 +249,3 @@ export function PagedList<T>({
     </div>
   );
 }
-
-export default PagedList;

@@ -3,7 +3,7 @@ import { ImageViewer } from 'antd-mobile';
 import { PictureOutline } from 'antd-mobile-icons';
 import * as z from 'zod';
 import { usePageArgument } from '@/router/Navigator';
-import PageScaffold from './PageScaffold';
+import { PageScaffold } from './PageScaffold';
 import styles from './PictureGalleryPage.module.css';
 
 export const PictureGalleryArgument = z.object({

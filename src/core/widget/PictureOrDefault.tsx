@@ -16,5 +16,3 @@ export function PictureOrDefault({ src, className }: PictureOrDefaultProps) {
     <Image className={className} src={src} fit="cover" placeholder={fallback} fallback={fallback} alt="" />
   );
 }
-
-export default PictureOrDefault;

@@ -100,5 +100,3 @@ export function resetShareListener(): void {
   pendingShares = 0;
   stopListening();
 }
-
-export default SharePopup;

@@ -5,7 +5,7 @@ import { errorText } from '@/core/utils/errorText';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
 import { useBackVeto } from '@/router/Navigator';
 import { selectNickname, useUserProfile } from '@/utils/provider';

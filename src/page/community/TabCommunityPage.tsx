@@ -8,7 +8,7 @@ import { PackedImage } from '@/core/widget/PackedImage';
 import { EventNames } from '@/core/utils/VeskEvent';
 import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
 import { PagedList } from '@/core/widget/PagedList';
-import { NavigatorKey } from '@/router/NavigatorKey';
+import { useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import {
@@ -43,6 +43,7 @@ const FILTERS: readonly { key: FilterKey; options: readonly string[] }[] = [
 
 /** The fourth tab "圈子": the post feed with its search, filters and the write menu. */
 export default function TabCommunityPage() {
+  const nav = useNavigator();
   const [labels, setLabels] = useState<FeedLabels>({
     time: TIME_NAME,
     kind: KIND_NAME,
@@ -84,10 +85,10 @@ export default function TabCommunityPage() {
 
   const gotoCreatePostPage = async (kind: CreatePostType) => {
     if (!SPUtils.isLogined()) {
-      void NavigatorKey.push(Pages.LoginPage);
+      void nav.push(Pages.LoginPage);
       return;
     }
-    const result = await NavigatorKey.push(Pages.CreatePostPage, kind);
+    const result = await nav.push(Pages.CreatePostPage, kind);
     if (result === true) void reload();
   };
 
@@ -112,7 +113,7 @@ export default function TabCommunityPage() {
           type="button"
           className={styles.message}
           aria-label="消息"
-          onClick={() => void NavigatorKey.push(Pages.MessageCenterPage)}
+          onClick={() => void nav.push(Pages.MessageCenterPage)}
         >
           <PackedImage src={imageOf('message_notify.png')} width={24} height={24} draggable={false} />
         </button>

@@ -7,7 +7,7 @@ import { useAlive } from '@/core/hooks/useAlive';
 import { errorText } from '@/core/utils/errorText';
 import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
 import { reasonsOf, type TipoffInfo } from './models/TipoffModel';
 import styles from './TipoffPage.module.css';

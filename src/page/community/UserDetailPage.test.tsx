@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it, vi } from 'vitest';
 import { Utils } from '@/core/utils/Utils';
-import { pullDown } from '@/page/home/companyListTestKit';
+import { pullDown } from '@/test/companyListTestKit';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
 import { QuietRoot, settle, topEntry } from '@/test/pageTestKit';

@@ -13,16 +13,17 @@ import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { Utils } from '@/core/utils/Utils';
 import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
-import { ChartRoomType } from '@/page/mine/models/ChartRoomType';
+import { ChartRoomType } from '@/page/shared/models/ChartRoomType';
 import { useNavigator, usePageArgument } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
-import { postsOf, type PostInfo, type PostModel, type PostUser } from './models/PostModel';
+import type { PostUser } from '@/page/shared/models/PostUser';
+import { RoundAvatar } from '@/core/widget/RoundAvatar';
+import { postsOf, type PostInfo, type PostModel } from './models/PostModel';
 import { onListPostMenu, openPostComments } from './usePostCardActions';
-import { NetworkAvatar } from './widgets/NetworkAvatar';
 import { PostItem, PostPageTag, type PostMenuText } from './widgets/PostItem';
 import styles from './UserDetailPage.module.css';
 
@@ -143,7 +144,7 @@ export default function UserDetailPage() {
     <PageScaffold title="个人主页" className={styles.page} bodyClassName={styles.body}>
       <div className={styles.band}>
         <div className={styles.row}>
-          <NetworkAvatar url={member?.avatar_url ?? ''} size="calc(var(--sa-scale, 1) * 64px)" />
+          <RoundAvatar url={member?.avatar_url ?? ''} size={64} scaled />
           <div className={styles.who}>
             <span className={styles.name} data-testid="member-name">
               {memberNickname(member)}

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
-import { footerText, pullDown, pullUp, requestsTo, settle } from '@/page/home/companyListTestKit';
+import { footerText, pullDown, pullUp, requestsTo, settle } from '@/test/companyListTestKit';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { spyPageOutput, topEntry } from '@/test/pageTestKit';

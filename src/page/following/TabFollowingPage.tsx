@@ -7,15 +7,15 @@ import { presentOf } from '@/core/models/model';
 import { EventNames } from '@/core/utils/VeskEvent';
 import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
 import { PagedList } from '@/core/widget/PagedList';
-import { presentCompanies, type CompanyInfo } from '@/page/home/models/CompanyInfo';
-import { NavigatorKey } from '@/router/Navigator';
+import { presentCompanies, type CompanyInfo } from '@/page/shared/models/CompanyInfo';
+import { useNavigator, type AppNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
 import { imageOf } from '@/core/utils/images';
 import { PackedImage } from '@/core/widget/PackedImage';
+import { FollowingCompanyListItem } from '@/page/shared/widgets/FollowingCompanyListItem';
 import type { MyFollowingModel } from './models/MyFollowingModel';
-import { FollowingCompanyListItem } from './widgets/FollowingCompanyListItem';
 import styles from './TabFollowingPage.module.css';
 
 const SIGNED_OUT_PAGE: MyFollowingModel = { res: 1, data: { list: [] } };
@@ -28,13 +28,14 @@ async function fetchFollowed(page: number): Promise<MyFollowingModel> {
   return model;
 }
 
-function openHotCompany(id: string | undefined) {
-  if (SPUtils.isLogined()) void NavigatorKey.push(Pages.CompanyDtailPage, id);
-  else void NavigatorKey.push(Pages.LoginPage);
+function openHotCompany(nav: AppNavigator, id: string | undefined) {
+  if (SPUtils.isLogined()) void nav.push(Pages.CompanyDtailPage, id);
+  else void nav.push(Pages.LoginPage);
 }
 
 /** The centre tab: companies many users follow, and the user's own followed companies. */
 export default function TabFollowingPage() {
+  const nav = useNavigator();
   const isVIP = useUserProfile((s) => s.isVIP);
   const signedIn = useUserProfile((s) => !!s.id);
 
@@ -76,7 +77,7 @@ export default function TabFollowingPage() {
             key={h.id ?? `#${i}`}
             type="button"
             className={styles.chip}
-            onClick={() => openHotCompany(h.id)}
+            onClick={() => openHotCompany(nav, h.id)}
           >
             {h.acceptor ?? ''}
           </button>
@@ -94,7 +95,7 @@ export default function TabFollowingPage() {
         <button
           type="button"
           className={styles.search}
-          onClick={() => void NavigatorKey.push(Pages.SearchPage, 'follow')}
+          onClick={() => void nav.push(Pages.SearchPage, 'follow')}
         >
           <PackedImage className={styles.searchIcon} src={imageOf('search_grey.png')} draggable={false} />
           <span>搜索添加</span>

@@ -6,7 +6,7 @@ import { failureText } from '@/core/utils/errorText';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { confirmThen } from '@/core/widget/dialogs';
 import { EmptyListView } from '@/core/widget/EmptyListView';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import type { BlindBoxOrderData } from './models/BlindBoxOrderModel';
 import styles from './BlindBoxOrderListPage.module.css';
 

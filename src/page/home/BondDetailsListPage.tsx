@@ -10,7 +10,7 @@ import { ScreenAdaper } from '@/core/utils/ScreenAdaper';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EChart } from '@/core/widget/EChart';
 import { EmptyListView } from '@/core/widget/EmptyListView';
-import PageScaffold, { pageLoadOf } from '@/core/widget/PageScaffold';
+import { pageLoadOf, PageScaffold } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
 import { flipSubscribe } from '@/page/home/models/companyBase';
 import { bondIssueOption, bondRateOption, RATE_BANDS } from './bondCharts';

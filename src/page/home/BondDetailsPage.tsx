@@ -6,7 +6,7 @@ import { useLoad } from '@/core/hooks/useLoad';
 import { ReplyError } from '@/core/models/model';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyListView } from '@/core/widget/EmptyListView';
-import PageScaffold, { pageLoadOf } from '@/core/widget/PageScaffold';
+import { pageLoadOf, PageScaffold } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
 import type { BondDetailData } from './models/BondListDetailModel';
 import { argumentText } from './routeArgument';

@@ -6,10 +6,10 @@ import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
 import { answerNext, openOverQuietRoot, paramsSentTo, spyPageOutput, topEntry } from '@/test/pageTestKit';
 import { setupPageTestServer, signIn } from '@/test/renderApp';
+import { settle } from '@/test/companyListTestKit';
 import { companyById } from '../../../demo-server/data/companies';
 import { CASHING_DETAIL_PATH } from '../../../demo-server/routes/bills';
 import type { Fault } from '../../../demo-server/faults';
-import { settle } from './companyListTestKit';
 import { cashingPieSeries } from './widgets/CashingPie';
 import { cashingRateValue } from './widgets/cashingRate';
 

@@ -2,8 +2,8 @@ import * as z from 'zod';
 import { recordApi } from '@/api/record';
 import { useLoad } from '@/core/hooks/useLoad';
 import { Global } from '@/core/utils/Global';
-import PageScaffold, { pageLoadOf } from '@/core/widget/PageScaffold';
-import { NavigatorKey, usePageArgument } from '@/router/Navigator';
+import { pageLoadOf, PageScaffold } from '@/core/widget/PageScaffold';
+import { usePageArgument, useNavigator, type AppNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import type { CashingDetailData } from './models/CashingDetailModel';
@@ -25,8 +25,8 @@ const TILES: readonly [string, TileKey, TileKey][] = [
 ];
 
 /** Opens the upload page for a signed-in user, else the log-in page. */
-function openUpload() {
-  void NavigatorKey.push(SPUtils.isLogined() ? Pages.CashingRecordUploadPage : Pages.LoginPage);
+function openUpload(nav: AppNavigator) {
+  void nav.push(SPUtils.isLogined() ? Pages.CashingRecordUploadPage : Pages.LoginPage);
 }
 
 /**
@@ -34,6 +34,7 @@ function openUpload() {
  * unpaid shares, and a bar inviting the user to upload records for a free membership.
  */
 export default function CashingDetailPage() {
+  const nav = useNavigator();
   const id = argumentText(usePageArgument(z.string()));
   const load = useLoad(
     () => {
@@ -108,7 +109,7 @@ export default function CashingDetailPage() {
         </section>
       </PageScaffold>
       <div className={styles.bottomBar}>
-        <button type="button" className={styles.uploadRow} onClick={openUpload}>
+        <button type="button" className={styles.uploadRow} onClick={() => openUpload(nav)}>
           <img className={styles.uploadIcon} src={imageOf('upload.png')} alt="" />
           <span>上传兑付记录免费领取会员</span>
         </button>

@@ -12,8 +12,8 @@ import {
   topEntry,
 } from '@/test/pageTestKit';
 import { setupPageTestServer, signIn } from '@/test/renderApp';
+import { settle } from '@/test/companyListTestKit';
 import { PROTEST_LIST_PATH, rankingOf } from '../../../demo-server/routes/bills';
-import { settle } from './companyListTestKit';
 import { BLACK_COLOR, RED_COLOR } from './CashingRankingPage';
 import { getRefusalRateTextColor, podiumOrder, rankingRateText } from './widgets/rankingRate';
 

@@ -6,8 +6,8 @@ import { presentOf } from '@/core/models/model';
 import { errorText } from '@/core/utils/errorText';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyListView } from '@/core/widget/EmptyListView';
-import PageScaffold from '@/core/widget/PageScaffold';
-import { NavigatorKey } from '@/router/Navigator';
+import { PageScaffold } from '@/core/widget/PageScaffold';
+import { useNavigator, type AppNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import type { CashingRankingInfo } from './models/CashingRankingModel';
@@ -25,13 +25,15 @@ const NO_SPACE = { top: 0, right: 0, bottom: 0, left: 0 };
 const typeOfTab = (tab: number): RankingType => (tab === 0 ? 1 : 2);
 
 /** The cashing record of a ranked acceptor. */
-const openRecord = (item: CashingRankingInfo) => void NavigatorKey.push(Pages.CashingDetailPage, item.id);
+const openRecord = (nav: AppNavigator, item: CashingRankingInfo) =>
+  void nav.push(Pages.CashingDetailPage, item.id);
 
 /**
  * "兑付榜": the red and the black ranking of acceptors under two tabs, the page coloured after the
  * selected one. Each list is asked for once, when its tab is first shown, and fills only itself.
  */
 export default function CashingRankingPage() {
+  const nav = useNavigator();
   const [tab, setTab] = useState(0);
   const [lists, setLists] = useState<Record<RankingType, CashingRankingInfo[]>>({ 1: [], 2: [] });
   const alive = useAlive();
@@ -66,8 +68,8 @@ export default function CashingRankingPage() {
   const color = tab === 0 ? RED_COLOR : BLACK_COLOR;
   const rest = list.slice(3);
   const openRow = (item: CashingRankingInfo) => {
-    if (SPUtils.isLogined()) openRecord(item);
-    else void NavigatorKey.push(Pages.LoginPage);
+    if (SPUtils.isLogined()) openRecord(nav, item);
+    else void nav.push(Pages.LoginPage);
   };
 
   return (
@@ -98,7 +100,12 @@ export default function CashingRankingPage() {
             <EmptyListView spacing={NO_SPACE} />
           ) : (
             podiumOrder(list.length).map((i) => (
-              <RankingPodiumPlace key={i} item={list[i]} place={i + 1} onTap={() => openRecord(list[i])} />
+              <RankingPodiumPlace
+                key={i}
+                item={list[i]}
+                place={i + 1}
+                onTap={() => openRecord(nav, list[i])}
+              />
             ))
           )}
         </section>

@@ -6,6 +6,7 @@ import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
 import { paramsSentTo, QuietRoot, spyPageOutput, topEntry } from '@/test/pageTestKit';
 import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
+import { settle } from '@/test/companyListTestKit';
 import { UPLOAD_PATH, uploadsOf } from '../../../demo-server/routes/upload';
 import { UPLOAD_CASHING_IMG_PATH } from '../../../demo-server/routes/bills';
 import type { Fault } from '../../../demo-server/faults';
@@ -15,7 +16,6 @@ import {
   UPLOAD_NOTE,
   UPLOAD_PENDING_TEXT,
 } from './CashingRecordUploadPage';
-import { settle } from './companyListTestKit';
 
 reduceMotion();
 

@@ -3,8 +3,8 @@ import { recordApi, type CashingRecordForm } from '@/api/record';
 import { usePickUpload, type PickedPicture } from '@/core/hooks/usePickUpload';
 import { ScreenAdaper } from '@/core/utils/ScreenAdaper';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import PageScaffold from '@/core/widget/PageScaffold';
-import { NavigatorKey, usePageRef } from '@/router/Navigator';
+import { PageScaffold } from '@/core/widget/PageScaffold';
+import { usePageRef, useNavigator, type AppNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { imageOf } from './widgets/images';
@@ -34,8 +34,8 @@ function pictureProblem(pictures: readonly PickedPicture[]): string | undefined 
   return undefined;
 }
 
-function openUploadList() {
-  void NavigatorKey.push(SPUtils.isLogined() ? Pages.UploadCashingRecordListPage : Pages.LoginPage);
+function openUploadList(nav: AppNavigator) {
+  void nav.push(SPUtils.isLogined() ? Pages.UploadCashingRecordListPage : Pages.LoginPage);
 }
 
 /**
@@ -44,6 +44,7 @@ function openUploadList() {
  * and closes the page a moment after the server has taken them.
  */
 export default function CashingRecordUploadPage() {
+  const nav = useNavigator();
   const self = usePageRef();
   const [name, setName] = useState('');
   const upload = usePickUpload({ maxCount: MAX_PICTURES });
@@ -77,7 +78,7 @@ export default function CashingRecordUploadPage() {
       .then((reply) => {
         ToastUtils.toast(reply.msg ?? '');
         // Closes only while this page is still on top.
-        if (reply.res === 1) NavigatorKey.delayWhileTop(self, CLOSE_DELAY, () => NavigatorKey.pop(self));
+        if (reply.res === 1) nav.delayWhileTop(self, CLOSE_DELAY, () => nav.pop(self));
       })
       .catch((error: unknown) => {
         console.log(`_____ ## upload cashing record error=${String(error)}`);
@@ -95,7 +96,7 @@ export default function CashingRecordUploadPage() {
     <PageScaffold
       title="上传兑付记录"
       right={
-        <button type="button" className={styles.action} onClick={openUploadList}>
+        <button type="button" className={styles.action} onClick={() => openUploadList(nav)}>
           上传记录
         </button>
       }

@@ -8,8 +8,8 @@ import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
 import { useVeskEvent } from '@/core/hooks/useVeskEvent';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EventNames } from '@/core/utils/VeskEvent';
-import PageScaffold, { pageLoadOf } from '@/core/widget/PageScaffold';
-import { NavigatorKey, usePageArgument, type PageComponent } from '@/router/Navigator';
+import { pageLoadOf, PageScaffold } from '@/core/widget/PageScaffold';
+import { usePageArgument, type PageComponent, useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { presentOf } from './models/CompanyDetailModel';
 import { argumentText } from './routeArgument';
@@ -53,6 +53,7 @@ function companyIdOf(argument: unknown): string | undefined {
  * the page. It reloads at start and whenever a company's follow state changes anywhere.
  */
 export default function CompanyDtailPage() {
+  const nav = useNavigator();
   const argument = usePageArgument(z.string());
   const supplierView = useSupplierViewState();
   const membersOnlyVisible = useMembersOnlyVisible();
@@ -109,13 +110,13 @@ export default function CompanyDtailPage() {
 
   const openCashing = () => {
     if (companyId === undefined) return;
-    void NavigatorKey.push(Pages.CashingDetailPage, companyId);
+    void nav.push(Pages.CashingDetailPage, companyId);
   };
 
   const openQuote = () => {
     if (!data || companyId === undefined) return;
     const arg: QuotedPriceDetailArgument = { id: companyId, isFollowed: data.is_subscribe ?? '' };
-    void NavigatorKey.push(Pages.QuotedPriceDetailPage, arg);
+    void nav.push(Pages.QuotedPriceDetailPage, arg);
   };
 
   /** A members-only section: its body for those who may see it, its arrow opening the full lookup. */

@@ -19,7 +19,7 @@ import {
 import { type AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { RISK_DETAIL_PATH } from '@/api/judicial';
-import { footerText, pullDown, pullUp } from './companyListTestKit';
+import { footerText, pullDown, pullUp } from '@/test/companyListTestKit';
 import { UNTIDY_CASES_ID } from '../../../demo-server/routes/lookups';
 import { companyById } from '../../../demo-server/data/companies';
 import {

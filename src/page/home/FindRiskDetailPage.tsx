@@ -6,7 +6,7 @@ import { PagedReplyError, usePagedList, type PagedListState } from '@/core/hooks
 import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
 import { Global } from '@/core/utils/Global';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
 import { usePageArgument } from '@/router/Navigator';
 import { useUserProfile } from '@/utils/provider';

@@ -6,8 +6,8 @@ import { NavigatorKey } from '@/router/NavigatorKey';
 import { spyPageOutput } from '@/test/pageTestKit';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
+import { requestsTo, settle } from '@/test/companyListTestKit';
 import FindRisksPage from './FindRisksPage';
-import { requestsTo, settle } from './companyListTestKit';
 import { COMPANIES } from '../../../demo-server/data/companies';
 
 reduceMotion();

@@ -7,7 +7,7 @@ import { useLoad } from '@/core/hooks/useLoad';
 import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
 import { ReplyError } from '@/core/models/model';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import PageScaffold, { pageLoadOf } from '@/core/widget/PageScaffold';
+import { pageLoadOf, PageScaffold } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
 import { flipSubscribe } from '@/page/home/models/companyBase';
 import { presentOf } from './models/CompanyDetailModel';

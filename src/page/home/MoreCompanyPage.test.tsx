@@ -4,8 +4,15 @@ import { describe, expect, it } from 'vitest';
 import { Pages } from '@/router/pages';
 import { settle, spyPageOutput, topEntry } from '@/test/pageTestKit';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
+import {
+  PAGE_FAILURES,
+  footerText,
+  pullDown,
+  pullUp,
+  pullUpFails,
+  requestsTo,
+} from '@/test/companyListTestKit';
 import { COMPANIES } from '../../../demo-server/data/companies';
-import { PAGE_FAILURES, footerText, pullDown, pullUp, pullUpFails, requestsTo } from './companyListTestKit';
 import MoreCompanyPage from './MoreCompanyPage';
 
 reduceMotion();

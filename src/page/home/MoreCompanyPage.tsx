@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { usePagedList } from '@/core/hooks/usePagedList';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
 import { homeApi } from '@/api/home';
 import type { CompanyMoreModel } from '@/page/home/models/CompanyMoreModel';
-import { presentCompanies, type CompanyInfo } from '@/page/home/models/CompanyInfo';
+import { presentCompanies, type CompanyInfo } from '@/page/shared/models/CompanyInfo';
 import { HomeCompanyListItem } from '@/page/home/widgets/HomeCompanyListItem';
-import { SearchField } from '@/page/home/widgets/SearchField';
+import { SearchField } from '@/page/shared/widgets/SearchField';
 import styles from './MoreCompanyPage.module.css';
 
 /** All companies, ten a page, narrowed by the filter text as it is typed. */

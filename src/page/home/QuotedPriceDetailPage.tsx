@@ -6,7 +6,7 @@ import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
 import { ScreenAdaper } from '@/core/utils/ScreenAdaper';
 import { EChart } from '@/core/widget/EChart';
 import { EmptyListView } from '@/core/widget/EmptyListView';
-import PageScaffold, { pageLoadOf } from '@/core/widget/PageScaffold';
+import { pageLoadOf, PageScaffold } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
 import { recordDataOf, recordLoadFailed } from './recordLoad';
 import { gaugeOption, priceLineOption, pricePoints, type QuotePeriod } from './quoteCharts';

@@ -12,7 +12,7 @@ import {
   topEntry,
 } from '@/test/pageTestKit';
 import { setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
-import { ORDER_MISSING_TOAST } from '@/page/mine/orderMissing';
+import { ORDER_MISSING_TOAST } from '@/page/shared/orderMissing';
 import { DEMO_ORDER_APP_ID } from '../../../demo-server/routes/mine';
 import { blindBoxAmount } from './blindBoxAmount';
 import type { SurpriseBlindBoxData } from './models/SurpriseBlindBoxModel';

@@ -5,13 +5,13 @@ import { useAlive } from '@/core/hooks/useAlive';
 import { Global } from '@/core/utils/Global';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { RefreshConfig } from '@/core/widget/RefreshConfig';
-import type { PublicSentimentItemInfo } from '@/page/public_sentiment/models/PublicSentimentModel';
+import type { PublicSentimentItemInfo } from '@/page/shared/models/PublicSentimentModel';
 import { useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { useAppStatus } from '@/utils/provider';
 import { SPUtils } from '@/utils/SPUtils';
+import type { CompanyInfo } from '@/page/shared/models/CompanyInfo';
 import type { HomeBannerItemEntity } from './models/BannerModel';
-import type { CompanyInfo } from './models/CompanyInfo';
 import type { HotCompanySearchInfo } from './models/HotCompanyModel';
 import type { SurpriseBlindBoxData } from './models/SurpriseBlindBoxModel';
 import { usePrivacyConsent } from './usePrivacyConsent';
@@ -34,7 +34,9 @@ const loadLists = () => import('./TabHomePageLists');
 const HotCompanyCards = lazy(() => loadLists().then((m) => ({ default: m.HotCompanyCards })));
 const HotNewsRows = lazy(() => loadLists().then((m) => ({ default: m.HotNewsRows })));
 // Only the special-hidden setting offers the goods, which come with the requests' code.
-const BlindBoxDialog = lazy(() => import('./widgets/BlindBoxDialog'));
+const BlindBoxDialog = lazy(() =>
+  import('./widgets/BlindBoxDialog').then((m) => ({ default: m.BlindBoxDialog })),
+);
 
 /**
  * Tab 0 of the main page: banners under the search box, crown and hot-search ticker; the

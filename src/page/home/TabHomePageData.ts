@@ -4,9 +4,9 @@ import { homeApi } from '@/api/home';
 import { newsApi } from '@/api/news';
 import { versionApi } from '@/api/version';
 import { presentOf } from '@/core/models/model';
-import { type PublicSentimentItemInfo } from '@/page/public_sentiment/models/PublicSentimentModel';
+import { type PublicSentimentItemInfo } from '@/page/shared/models/PublicSentimentModel';
+import { presentCompanies, type CompanyInfo } from '@/page/shared/models/CompanyInfo';
 import type { HomeBannerItemEntity } from './models/BannerModel';
-import { presentCompanies, type CompanyInfo } from './models/CompanyInfo';
 import type { HotCompanySearchInfo } from './models/HotCompanyModel';
 import type { SurpriseBlindBoxData } from './models/SurpriseBlindBoxModel';
 

@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import { HomeFirstContent } from '@/page/index/MainHomePageContext';
+import { HomeFirstContent } from '@/page/shared/homeFirstContent';
 
 /** What the home tab's first content is made of. */
 export type FirstContentPart = 'banners' | 'companies' | 'news' | 'picture';

@@ -2,9 +2,9 @@
 // so that their code is not in the way of the first paint.
 import { memo } from 'react';
 import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
-import type { PublicSentimentItemInfo } from '@/page/public_sentiment/models/PublicSentimentModel';
-import { PublicSentimentListItem } from '@/page/public_sentiment/widgets/PublicSentimentListItem';
-import type { CompanyInfo } from './models/CompanyInfo';
+import type { PublicSentimentItemInfo } from '@/page/shared/models/PublicSentimentModel';
+import { PublicSentimentListItem } from '@/page/shared/widgets/PublicSentimentListItem';
+import type { CompanyInfo } from '@/page/shared/models/CompanyInfo';
 import { HomeCompanyListItem } from './widgets/HomeCompanyListItem';
 
 /** One company card per hot company, the last without its divider; built again only for a new list. */

@@ -40,5 +40,3 @@ export function TabHomePageSkeleton({ kind }: { kind: 'company' | 'news' }) {
     </div>
   );
 }
-
-export default TabHomePageSkeleton;

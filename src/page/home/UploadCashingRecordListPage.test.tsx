@@ -4,9 +4,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Pages } from '@/router/routes';
 import { answerNext, okReply, openOverQuietRoot, spyPageOutput, topEntry } from '@/test/pageTestKit';
 import { setupPageTestServer, signIn } from '@/test/renderApp';
+import { footerText, pullDown, pullUp, requestsTo, settle } from '@/test/companyListTestKit';
 import { USER_REFUSE_LIST_PATH } from '../../../demo-server/routes/bills';
 import type { Fault } from '../../../demo-server/faults';
-import { footerText, pullDown, pullUp, requestsTo, settle } from './companyListTestKit';
 import { imageUrlsOf, statusTextColor } from './widgets/UploadCashingRecordItem';
 
 reduceMotion();

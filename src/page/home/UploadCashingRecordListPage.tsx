@@ -3,7 +3,7 @@ import { recordApi } from '@/api/record';
 import { usePagedList } from '@/core/hooks/usePagedList';
 import { presentOf } from '@/core/models/model';
 import { Global } from '@/core/utils/Global';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
 import type {
   UploadCashingRecordListData,

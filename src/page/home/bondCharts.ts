@@ -1,6 +1,6 @@
 import type { EChartOption } from '@/core/widget/EChart';
 import { ScreenAdaper } from '@/core/utils/ScreenAdaper';
-import { readDecimal } from './widgets/decimal';
+import { readDecimal } from '@/core/utils/decimal';
 import type { FindBondDetailIssuedInfo, FindBondDetailRateInfo } from './models/BondDetailModel';
 
 // The bond overview's two charts, built as plain option objects from the reply. Server values

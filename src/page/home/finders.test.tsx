@@ -8,8 +8,15 @@ import { Pages } from '@/router/pages';
 import { settle, spyPageOutput } from '@/test/pageTestKit';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
+import {
+  PAGE_FAILURES,
+  footerText,
+  pullDown,
+  pullUp,
+  pullUpFails,
+  requestsTo,
+} from '@/test/companyListTestKit';
 import { COMPANIES, type DemoCompany } from '../../../demo-server/data/companies';
-import { PAGE_FAILURES, footerText, pullDown, pullUp, pullUpFails, requestsTo } from './companyListTestKit';
 import FindBondPage from './FindBondPage';
 import FindRisksPage from './FindRisksPage';
 import FindSupplierPage from './FindSupplierPage';

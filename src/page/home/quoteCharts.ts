@@ -1,6 +1,6 @@
 import type { EChartOption } from '@/core/widget/EChart';
+import { readDecimal } from '@/core/utils/decimal';
 import type { QuotedEveryPrice } from './models/QuotedDetailModel';
-import { readDecimal } from './widgets/decimal';
 
 // The quote page's two charts, built as plain option objects: server values only ever become
 // numbers and dates; nothing from the server is evaluated.

@@ -6,8 +6,8 @@ import { PagedReplyError, usePagedList, type PagedListState } from '@/core/hooks
 import { presentOf } from '@/core/models/model';
 import { failureText } from '@/core/utils/errorText';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import type { PublicSentimentItemInfo } from '@/page/public_sentiment/models/PublicSentimentModel';
-import { presentCompanies, type CompanyInfo } from './models/CompanyInfo';
+import type { PublicSentimentItemInfo } from '@/page/shared/models/PublicSentimentModel';
+import { presentCompanies, type CompanyInfo } from '@/page/shared/models/CompanyInfo';
 
 // What the search page loads: the hot entries of its start view and the two result lists.
 

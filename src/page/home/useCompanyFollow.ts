@@ -89,5 +89,3 @@ export function useCompanyFollow(options: CompanyFollowOptions = {}): CompanyFol
     [alive, oneAtATime],
   );
 }
-
-export default useCompanyFollow;

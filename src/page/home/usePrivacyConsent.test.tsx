@@ -10,6 +10,8 @@ import { settings } from '@/core/utils/settings';
 import { _resetI18nForTests } from '@/generated/I18n';
 import { AppInit } from '@/init/AppInit';
 import { DefaultApp } from '@/init/DefaultApp';
+// The whole app starts here: each case resets the main page's double-back exit.
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { ClickUtils } from '@/page/index/ClickUtils';
 import { NavigatorKey } from '@/router/Navigator';
 import { setupAppStartServer } from '@/test/renderApp';

@@ -2,14 +2,17 @@ import { Suspense, startTransition, useCallback, useEffect, useState } from 'rea
 import { SpinLoading } from 'antd-mobile';
 import { ScreenAdaper } from '@/core/utils/ScreenAdaper';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
+// The home tab is on the first screen and comes with the main page, not lazily through `Pages`.
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import TabHomePage from '@/page/home/TabHomePage';
 import { useBackVeto, type PageComponent } from '@/router/Navigator';
 import { Pages, type PageName } from '@/router/routes';
 import { useAppStatus } from '@/utils/provider';
 import { imageOf } from '@/core/utils/images';
+import { HomeFirstContent } from '@/page/shared/homeFirstContent';
 import { ClickUtils } from './ClickUtils';
 import { initAndCheck } from './updateHook';
-import { HomeFirstContent, firstScreen } from './MainHomePageContext';
+import { firstScreen } from './MainHomePageContext';
 import styles from './MainHomePage.module.css';
 
 interface TabItem {

@@ -1,12 +1,3 @@
-import { createContext } from 'react';
-
-/**
- * Called by the home tab, once, when its first content shows (its start-up replies applied and
- * the first banner picture in); the main page then builds the other tabs. Without a main page
- * around it, nothing happens.
- */
-export const HomeFirstContent = createContext<() => void>(() => {});
-
 /**
  * Whether the app's first screen has been shown. Only the main page of the start waits with its
  * hidden tabs; one made later (a sign-in leaves a fresh one) builds every tab at once, as the

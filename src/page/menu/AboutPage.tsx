@@ -3,7 +3,7 @@ import { imageOf } from '@/core/utils/images';
 import { settings } from '@/core/utils/settings';
 import { Utils } from '@/core/utils/Utils';
 import { ListItem } from '@/core/widget/ListItem';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import { useLoad } from '@/core/hooks/useLoad';
 import { useI18n } from '@/generated/I18n';
 import styles from './AboutPage.module.css';

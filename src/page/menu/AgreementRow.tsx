@@ -8,7 +8,7 @@ export interface AgreementRowProps {
 }
 
 /** The tick box for the user agreement and privacy policy, with links to both. */
-export default function AgreementRow({ agreed, onToggle }: AgreementRowProps) {
+export function AgreementRow({ agreed, onToggle }: AgreementRowProps) {
   return (
     <div className={styles.row}>
       <button

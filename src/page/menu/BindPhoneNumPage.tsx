@@ -1,11 +1,11 @@
 import { Button } from 'antd-mobile';
 import * as z from 'zod';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import { useBackVeto, useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
-import AgreementRow from './AgreementRow';
-import SmsCodeFields, { blurFieldsOutside } from './SmsCodeFields';
+import { AgreementRow } from './AgreementRow';
+import { blurFieldsOutside, SmsCodeFields } from './SmsCodeFields';
 import { loginFormError, useSignIn, useSmsCode } from './useSmsCode';
 import styles from './BindPhoneNumPage.module.css';
 

@@ -8,12 +8,12 @@ import { WeChat, type WeChatResponse } from '@/core/native/WeChat';
 import { type ListenerHandle } from '@/core/native/bridge';
 import { LogUtil } from '@/core/utils/LogUtil';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import { anyArgument, useBackVeto, useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { imageOf } from '@/core/utils/images';
-import AgreementRow from './AgreementRow';
-import SmsCodeFields, { blurFieldsOutside } from './SmsCodeFields';
+import { AgreementRow } from './AgreementRow';
+import { blurFieldsOutside, SmsCodeFields } from './SmsCodeFields';
 import { loginFormError, useSignIn, useSmsCode } from './useSmsCode';
 import styles from './LoginPage.module.css';
 

@@ -12,7 +12,7 @@ export function blurFieldsOutside(e: PointerEvent<HTMLElement>): void {
 }
 
 /** The phone field and the code field with its code button. */
-export default function SmsCodeFields({ form }: { form: SmsCodeForm }) {
+export function SmsCodeFields({ form }: { form: SmsCodeForm }) {
   return (
     <div className={styles.fields}>
       <div className={styles.row}>

@@ -3,7 +3,7 @@ import { Dialog, Image } from 'antd-mobile';
 import { shareThroughSystem } from '@/core/native/SystemShare';
 import { settings } from '@/core/utils/settings';
 import { Utils } from '@/core/utils/Utils';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import { useOverlay } from '@/core/widget/overlay';
 import { useI18n } from '@/generated/I18n';
 import { saveImage } from './saveNetworkImage';

@@ -7,15 +7,15 @@ import { Global } from '@/core/utils/Global';
 import { receiveRemoteMsg } from '@/init/pushRouting';
 import { RelativeDateFormat } from '@/core/utils/RelativeDateFormat';
 import { drag, layOut, scrollTo, styleHeight } from '@/core/widget/PagedListTestKit';
-import { requestsTo, settle } from '@/page/home/companyListTestKit';
+import { requestsTo, settle } from '@/test/companyListTestKit';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { openOverQuietRoot, QuietRoot, spyPageOutput, topEntry } from '@/test/pageTestKit';
 import { renderApp, signIn, setupPageTestServer, type AppRender } from '@/test/renderApp';
+import { ChartRoomType } from '@/page/shared/models/ChartRoomType';
 import { SERVICE_ANSWER } from '../../../demo-server/routes/people';
 import { LONG_CHAT_UID, seedPeople } from '../../../demo-server/data/people';
 import ChartRoomPage, { EMPTY_MESSAGE } from './ChartRoomPage';
-import { ChartRoomType } from './models/ChartRoomType';
 import { GREETING_TEXT } from './widgets/ChartMessageRow';
 
 reduceMotion();

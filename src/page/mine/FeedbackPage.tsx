@@ -3,7 +3,7 @@ import { TextArea } from 'antd-mobile';
 import { userApi } from '@/api/user';
 import { LogUtil } from '@/core/utils/LogUtil';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import { blurOnTap } from './blurOnTap';
 import { cleanFeedbackContent } from './feedbackContent';
 import { useSendThenClose } from './useSendThenClose';

@@ -4,15 +4,15 @@ import { presentOf } from '@/core/models/model';
 import { scaledPx } from '@/core/utils/ScreenAdaper';
 import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import PageScaffold, { pageLoadOf } from '@/core/widget/PageScaffold';
+import { PageScaffold, pageLoadOf } from '@/core/widget/PageScaffold';
 import { imageOf } from '@/core/utils/images';
 import { useNavigator, usePageRef } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { useAppStatus, useUserProfile } from '@/utils/provider';
+import { RoundAvatar } from '@/core/widget/RoundAvatar';
 import { activityRouteOf, growthBlockHeight } from './activityRoute';
 import type { MembershipActivitesTaskInfo } from './models/MembershipActivitesModel';
 import { useInvitationShare } from './useInvitationShare';
-import { CircleAvatar } from './widgets/CircleAvatar';
 import styles from './MemabershipActivitesPage.module.css';
 
 const COMMUNITY_TAB = 3;
@@ -58,7 +58,7 @@ export default function MemabershipActivitesPage() {
     const done = task.status === 1;
     return (
       <div key={index} className={styles.task} data-testid="activity-task">
-        <CircleAvatar url={task.avatar ?? ''} size={40} />
+        <RoundAvatar url={task.avatar ?? ''} size={40} scaled />
         <div className={styles.taskTexts}>
           <span className={styles.taskDesc}>{task.task_desc ?? ''}</span>
           <span className={styles.taskAward}>{task.task_award ?? ''}</span>

@@ -11,16 +11,16 @@ import { Global } from '@/core/utils/Global';
 import { imageOf } from '@/core/utils/images';
 import { LogUtil } from '@/core/utils/LogUtil';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import PageScaffold, { pageLoadOf } from '@/core/widget/PageScaffold';
+import { PageScaffold, pageLoadOf } from '@/core/widget/PageScaffold';
 import { presentOf } from '@/core/models/model';
 import { useNavigator, usePageRef } from '@/router/Navigator';
 import { useUserProfile } from '@/utils/provider';
+import { ORDER_MISSING_TOAST } from '@/page/shared/orderMissing';
+import { RoundAvatar } from '@/core/widget/RoundAvatar';
 import type { MembershipPackageData } from './models/MembershipPackageModel';
 import { MEMBERSHIP_BENEFITS } from './membershipCenterItems';
-import { ORDER_MISSING_TOAST } from './orderMissing';
 import { useInvitationShare } from './useInvitationShare';
 import { vipEndtimeText } from './vipEndtime';
-import { CircleAvatar } from './widgets/CircleAvatar';
 import { MembershipPackageCard } from './widgets/MembershipPackageCard';
 import styles from './MembershipCenterPage.module.css';
 
@@ -105,7 +105,7 @@ export default function MembershipCenterPage() {
     >
       <div className={styles.scroll}>
         <div className={styles.header}>
-          <CircleAvatar url={avatarUrl} size={56} />
+          <RoundAvatar url={avatarUrl} size={56} scaled />
           <div className={styles.headerText}>
             <div className={styles.telephone} data-testid="membership-telephone">
               {telephone ?? ''}

@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it } from 'vitest';
-import { pullDown, requestsTo, settle } from '@/page/home/companyListTestKit';
+import { pullDown, requestsTo, settle } from '@/test/companyListTestKit';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { openOverQuietRoot, spyPageOutput, topEntry } from '@/test/pageTestKit';
 import { signIn, setupPageTestServer, type AppRender } from '@/test/renderApp';
+import { ChartRoomType } from '@/page/shared/models/ChartRoomType';
 import { chatOf, MESSAGE_DATA_ERROR } from './MessageCenterPage';
-import { ChartRoomType } from './models/ChartRoomType';
 import MessageCenterPage from './MessageCenterPage';
 
 reduceMotion();

@@ -4,13 +4,13 @@ import { chatApi, CUSTOMER_SERVICE_UID, type MessageListType } from '@/api/chat'
 import { usePagedList, type PagedListState } from '@/core/hooks/usePagedList';
 import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
 import { useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
-import { ChartRoomType } from './models/ChartRoomType';
+import { ChartRoomType } from '@/page/shared/models/ChartRoomType';
 import {
   messageEntriesOf,
   type MessageCenterInfo,

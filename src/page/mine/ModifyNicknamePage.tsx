@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { userApi } from '@/api/user';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import { useBackVeto } from '@/router/Navigator';
 import { blurOnTap } from './blurOnTap';
 import { useSendThenClose } from './useSendThenClose';

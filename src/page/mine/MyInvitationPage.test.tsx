@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it } from 'vitest';
-import { footerText, pullDown, pullUp, requestsTo, settle } from '@/page/home/companyListTestKit';
+import { footerText, pullDown, pullUp, requestsTo, settle } from '@/test/companyListTestKit';
 import { openOverQuietRoot, spyPageOutput } from '@/test/pageTestKit';
 import { signIn, setupPageTestServer, type AppRender } from '@/test/renderApp';
 import MyInvitationPage from './MyInvitationPage';

@@ -1,7 +1,7 @@
 import { userApi } from '@/api/user';
 import { usePagedList } from '@/core/hooks/usePagedList';
 import { EmptyListView } from '@/core/widget/EmptyListView';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
 import { invitationsOf, type MyInvitationInfo, type MyInvitationModel } from './models/MyInvitationModel';
 import { MyInvitationListItem } from './widgets/MyInvitationListItem';

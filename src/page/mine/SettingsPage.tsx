@@ -9,7 +9,7 @@ import { imageOf } from '@/core/utils/images';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { VeskUpdate } from '@/core/utils/VeskUpdate';
 import { confirmThen } from '@/core/widget/dialogs';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import { useNavigator, usePageRef } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';

@@ -11,8 +11,8 @@ import { useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { selectNickname, useUserProfile } from '@/utils/provider';
+import { RoundAvatar } from '@/core/widget/RoundAvatar';
 import { vipEndtimeText } from './vipEndtime';
-import { CircleAvatar } from './widgets/CircleAvatar';
 import { showContactDialog } from './widgets/ContactDialog';
 import styles from './TabMinePage.module.css';
 
@@ -73,9 +73,10 @@ export default function TabMinePage() {
       </div>
       <div className={styles.body}>
         <div className={styles.header}>
-          <CircleAvatar
+          <RoundAvatar
             url={avatarUrl ?? ''}
             size={64}
+            scaled
             onClick={signedIn ? undefined : () => open(Pages.LoginPage)}
           />
           {signedIn ? (

@@ -3,7 +3,7 @@ import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it, vi } from 'vitest';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { receiveRemoteMsg } from '@/init/pushRouting';
-import { footerText, pullDown, pullUp, requestsTo, settle } from '@/page/home/companyListTestKit';
+import { footerText, pullDown, pullUp, requestsTo, settle } from '@/test/companyListTestKit';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { openOverQuietRoot, QuietRoot, spyPageOutput, topEntry } from '@/test/pageTestKit';

@@ -11,7 +11,7 @@ import { usePagedList } from '@/core/hooks/usePagedList';
 import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
 import { useBackVeto, useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';

@@ -5,7 +5,7 @@ import { newsApi } from '@/api/news';
 import { useLoad } from '@/core/hooks/useLoad';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyListView } from '@/core/widget/EmptyListView';
-import PageScaffold, { pageLoadOf } from '@/core/widget/PageScaffold';
+import { pageLoadOf, PageScaffold } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
 import { articleText } from './articleText';
 import styles from './PublicSentimentDetail.module.css';

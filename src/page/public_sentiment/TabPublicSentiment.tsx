@@ -12,7 +12,10 @@ import { Pages } from '@/router/routes';
 import { newsApi } from '@/api/news';
 import { imageOf } from '@/core/utils/images';
 import { PackedImage } from '@/core/widget/PackedImage';
-import type { PublicSentimentModel, PublicSentimentItemInfo } from './models/PublicSentimentModel';
+import type {
+  PublicSentimentModel,
+  PublicSentimentItemInfo,
+} from '@/page/shared/models/PublicSentimentModel';
 import { PublicSentimentTimelineItem } from './widgets/PublicSentimentTimelineItem';
 import styles from './TabPublicSentiment.module.css';
 

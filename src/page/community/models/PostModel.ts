@@ -1,5 +1,6 @@
 import * as z from 'zod';
 import { defineModel, opt } from '@/core/models/model';
+import { PostUser } from '@/page/shared/models/PostUser';
 
 /** A picture of a post. */
 export const PostImageInfo = defineModel(
@@ -9,19 +10,6 @@ export const PostImageInfo = defineModel(
   }),
 );
 export type PostImageInfo = z.output<typeof PostImageInfo>;
-
-/** An author as some replies nest it; "is_follow" and "is_black" are integers (1 = yes). */
-export const PostUser = defineModel(
-  z.object({
-    id: opt(z.string()),
-    nickname: opt(z.string()),
-    telephone: opt(z.string()),
-    avatar_url: opt(z.string()),
-    is_follow: opt(z.int()),
-    is_black: opt(z.int()),
-  }),
-);
-export type PostUser = z.output<typeof PostUser>;
 
 /** A null entry of a list stays an absent entry. */
 const entries = <T extends z.ZodType>(type: T) =>

@@ -1,6 +1,6 @@
 import * as z from 'zod';
 import { defineModel, opt } from '@/core/models/model';
-import { PostUser } from './PostModel';
+import { PostUser } from '@/page/shared/models/PostUser';
 
 /** The reply of "/User/userBlogHome": the member, or none. */
 export const PostUserInfoModel = defineModel(

@@ -1,5 +1,5 @@
 import type { CommentInfo } from '@/page/community/models/PostCommentModel';
-import { NetworkAvatar } from './NetworkAvatar';
+import { RoundAvatar } from '@/core/widget/RoundAvatar';
 import styles from './CommentListItem.module.css';
 
 /** One comment: the commenter's picture, name and time, the text and a divider. */
@@ -7,7 +7,7 @@ export function CommentListItem({ info }: { info: CommentInfo }) {
   return (
     <div className={styles.row} data-testid="comment-item">
       <div className={styles.head}>
-        <NetworkAvatar url={info.avatar_url ?? ''} size="36px" />
+        <RoundAvatar url={info.avatar_url ?? ''} size={36} />
         <div className={styles.who}>
           <span className={styles.name}>{info.nickname || ''}</span>
           <span className={styles.time}>{info.create_time ?? ''}</span>
@@ -17,5 +17,3 @@ export function CommentListItem({ info }: { info: CommentInfo }) {
     </div>
   );
 }
-
-export default CommentListItem;

@@ -55,5 +55,3 @@ export function CustomPopmenuButton({ images, onTap }: CustomPopmenuButtonProps)
     </div>
   );
 }
-
-export default CustomPopmenuButton;

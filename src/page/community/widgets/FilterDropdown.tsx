@@ -36,5 +36,3 @@ export function FilterDropdown({ label, options, open, onToggle, onChoose }: Fil
     </div>
   );
 }
-
-export default FilterDropdown;

@@ -49,5 +49,3 @@ export function LikeButton({ liked, count, onTap }: LikeButtonProps) {
     </button>
   );
 }
-
-export default LikeButton;

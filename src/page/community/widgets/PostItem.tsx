@@ -1,14 +1,14 @@
 import type { MouseEvent } from 'react';
 import { imageOf } from '@/core/utils/images';
-import { ChartRoomType } from '@/page/mine/models/ChartRoomType';
-import { NavigatorKey } from '@/router/NavigatorKey';
+import { ChartRoomType } from '@/page/shared/models/ChartRoomType';
+import { useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import type { PostInfo } from '@/page/community/models/PostModel';
 import { likeCountOf, praiseStatusChange } from '@/page/community/postLike';
+import { RoundAvatar } from '@/core/widget/RoundAvatar';
+import { NetworkImage } from '@/core/widget/NetworkImage';
 import { LikeButton } from './LikeButton';
-import { NetworkAvatar } from './NetworkAvatar';
-import { NetworkImage } from './NetworkImage';
 import styles from './PostItem.module.css';
 
 export const PostPageTag = {
@@ -53,6 +53,7 @@ export function PostItem({
   onPraiseChanged,
   onMore,
 }: PostItemProps) {
+  const nav = useNavigator();
   const framed = pageTag === PostPageTag.list || pageTag === PostPageTag.user;
   const showChat = pageTag !== PostPageTag.user;
   const pictures = (post.img_list ?? []).filter((p) => p !== undefined);
@@ -65,14 +66,14 @@ export function PostItem({
       className={framed ? `${styles.card} ${styles.framed}` : styles.card}
       data-testid="post-item"
       data-post-id={post.id}
-      onClick={() => void NavigatorKey.push(Pages.PostDetailPage, post.id ?? '')}
+      onClick={() => void nav.push(Pages.PostDetailPage, post.id ?? '')}
     >
       <div
         className={styles.header}
         data-testid="post-header"
-        onClick={own(() => void NavigatorKey.push(Pages.UserDetailPage, post.user_id ?? ''))}
+        onClick={own(() => void nav.push(Pages.UserDetailPage, post.user_id ?? ''))}
       >
-        <NetworkAvatar url={headAvatarUrl} size="40px" />
+        <RoundAvatar url={headAvatarUrl} size={40} />
         <div className={styles.who}>
           <span className={styles.name}>{headNickname ?? ''}</span>
           <span className={styles.time}>{post.create_time ?? ''}</span>
@@ -83,7 +84,7 @@ export function PostItem({
             className={styles.chat}
             onClick={own(
               () =>
-                void NavigatorKey.push(Pages.ChartRoomPage, {
+                void nav.push(Pages.ChartRoomPage, {
                   acceptUid: post.user_id ?? '',
                   type: ChartRoomType.p2p,
                 }),
@@ -105,7 +106,7 @@ export function PostItem({
               data-testid="post-picture"
               onClick={own(
                 () =>
-                  void NavigatorKey.push(Pages.PictureGalleryPage, {
+                  void nav.push(Pages.PictureGalleryPage, {
                     selectedIndex: i,
                     initialIndex: i,
                     pictures: urls,
@@ -143,5 +144,3 @@ export function PostItem({
     </div>
   );
 }
-
-export default PostItem;

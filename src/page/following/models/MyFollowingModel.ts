@@ -1,6 +1,6 @@
 import * as z from 'zod';
 import { defineModel, opt, replyOf } from '@/core/models/model';
-import { companyList } from '@/page/home/models/CompanyInfo';
+import { companyList } from '@/page/shared/models/CompanyInfo';
 
 // Reply of "/Subscribe/mySubscribe": one page of the signed-in user's followed companies.
 

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { checkReader, faultyReplies, readOrDecodeError } from '@/test/replyArbitraries';
-import { CompanyInfo, presentCompanies } from './CompanyInfo';
+import { CompanyInfo, presentCompanies } from '@/page/shared/models/CompanyInfo';
 import { CompanyMoreModel } from './CompanyMoreModel';
 import { HomeCompanyData, HotCompanyModel } from './HotCompanyModel';
 

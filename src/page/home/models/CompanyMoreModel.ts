@@ -1,6 +1,6 @@
 import * as z from 'zod';
 import { defineModel, opt, replyOf } from '@/core/models/model';
-import { companyList } from './CompanyInfo';
+import { companyList } from '@/page/shared/models/CompanyInfo';
 
 // Reply of "/Index/getMoreCompanyList": one page of companies, optionally filtered by "search".
 

@@ -1,6 +1,6 @@
 import * as z from 'zod';
 import { defineModel, opt, replyOf } from '@/core/models/model';
-import { companyList } from './CompanyInfo';
+import { companyList } from '@/page/shared/models/CompanyInfo';
 
 // Reply of "/Index/getCompanyList": the hot companies and the hot searches.
 

@@ -1,6 +1,6 @@
 import { OverlayPortal, useOverlay } from '@/core/widget/overlay';
 import { PictureOrDefault } from '@/core/widget/PictureOrDefault';
-import { NavigatorKey } from '@/router/Navigator';
+import { useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import type { SurpriseBlindBoxData } from '@/page/home/models/SurpriseBlindBoxModel';
@@ -18,18 +18,19 @@ export interface BlindBoxDialogProps {
  * close it; "盲盒订单" and "立即购买" close it before they open their page.
  */
 export function BlindBoxDialog({ goods, onClose }: BlindBoxDialogProps) {
+  const nav = useNavigator();
   const open = goods !== undefined;
   useOverlay(open, onClose);
   if (!goods) return null;
 
   const openOrders = () => {
     onClose();
-    void NavigatorKey.push(Pages.BlindBoxOrderListPage);
+    void nav.push(Pages.BlindBoxOrderListPage);
   };
   const buy = () => {
     onClose();
-    if (SPUtils.isLogined()) void NavigatorKey.push(Pages.SurpriseBlindBoxPage, goods);
-    else void NavigatorKey.push(Pages.LoginPage);
+    if (SPUtils.isLogined()) void nav.push(Pages.SurpriseBlindBoxPage, goods);
+    else void nav.push(Pages.LoginPage);
   };
 
   return (
@@ -69,5 +70,3 @@ export function BlindBoxDialog({ goods, onClose }: BlindBoxDialogProps) {
     </OverlayPortal>
   );
 }
-
-export default BlindBoxDialog;

@@ -1,5 +1,5 @@
 import { EmptyListView } from '@/core/widget/EmptyListView';
-import { NavigatorKey } from '@/router/Navigator';
+import { useNavigator, type AppNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import styles from './BondTable.module.css';
 
@@ -23,12 +23,13 @@ export interface BondTableProps {
 
 const HEADER = ['发行日期', '债券名称', '债券代码', '操作'] as const;
 
-export function openBond(bond: BondRowFields): void {
-  void NavigatorKey.push(Pages.BondDetailsPage, bond.id ?? '');
+export function openBond(nav: AppNavigator, bond: BondRowFields): void {
+  void nav.push(Pages.BondDetailsPage, bond.id ?? '');
 }
 
 /** A company's bonds, one row each with a link to the bond's own page. */
 export function BondTable({ bonds, whenEmpty = 'placeholder' }: BondTableProps) {
+  const nav = useNavigator();
   if (bonds.length === 0 && whenEmpty === 'nothing') return null;
   return (
     <div className={styles.table} role="table" data-testid="bond-table">
@@ -48,7 +49,7 @@ export function BondTable({ bonds, whenEmpty = 'placeholder' }: BondTableProps) 
             <span role="cell">{bond.bond_name ?? ''}</span>
             <span role="cell">{bond.bond_num ?? ''}</span>
             <span role="cell">
-              <button type="button" className={styles.link} onClick={() => openBond(bond)}>
+              <button type="button" className={styles.link} onClick={() => openBond(nav, bond)}>
                 查看
               </button>
             </span>
@@ -58,5 +59,3 @@ export function BondTable({ bonds, whenEmpty = 'placeholder' }: BondTableProps) 
     </div>
   );
 }
-
-export default BondTable;

@@ -46,5 +46,3 @@ export function cashingPieOption(info: CashingDetailCashingInfo | undefined): EC
 export function CashingPie({ info }: { info: CashingDetailCashingInfo | undefined }) {
   return <EChart option={cashingPieOption(info)} className={styles.pie} />;
 }
-
-export default CashingPie;

@@ -22,5 +22,3 @@ export function CashingRecordTile({ title, count, amount }: CashingRecordTilePro
     </div>
   );
 }
-
-export default CashingRecordTile;

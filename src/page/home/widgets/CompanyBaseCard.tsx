@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { CompanyLogo } from './CompanyLogo';
+import { CompanyLogo } from '@/page/shared/widgets/CompanyLogo';
 import { registerCapitalText, type CapitalWriting } from './registerCapital';
 import styles from './CompanyBaseCard.module.css';
 
@@ -67,5 +67,3 @@ export function CompanyBaseCard({
     </section>
   );
 }
-
-export default CompanyBaseCard;

@@ -31,5 +31,3 @@ export function CompanyBottomBar({ followed, onFollow, onShare }: CompanyBottomB
     </div>
   );
 }
-
-export default CompanyBottomBar;

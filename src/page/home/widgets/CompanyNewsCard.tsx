@@ -1,7 +1,7 @@
 import { EmptyListView } from '@/core/widget/EmptyListView';
 import type { CompanyDetailNewsInfo } from '@/page/home/models/CompanyDetailModel';
-import type { PublicSentimentItemInfo } from '@/page/public_sentiment/models/PublicSentimentModel';
-import { PublicSentimentListItem } from '@/page/public_sentiment/widgets/PublicSentimentListItem';
+import type { PublicSentimentItemInfo } from '@/page/shared/models/PublicSentimentModel';
+import { PublicSentimentListItem } from '@/page/shared/widgets/PublicSentimentListItem';
 import styles from './CompanyNewsCard.module.css';
 
 /** A profile's news element as a news row reads it; it has no source, digest or time line. */
@@ -32,5 +32,3 @@ export function CompanyNewsCard({ news }: { news: readonly CompanyDetailNewsInfo
     </section>
   );
 }
-
-export default CompanyNewsCard;

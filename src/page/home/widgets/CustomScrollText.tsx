@@ -95,5 +95,3 @@ export function CustomScrollText({
     </div>
   );
 }
-
-export default CustomScrollText;

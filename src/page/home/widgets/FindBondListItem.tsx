@@ -1,4 +1,4 @@
-import { NavigatorKey } from '@/router/Navigator';
+import { useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import type { FindBondInfo } from '@/page/home/models/FindBondModel';
 import { FinderPairsCard } from './FinderPairsCard';
@@ -16,6 +16,7 @@ export interface FindBondListItemProps {
 
 /** A bond finder card; it opens the company's bond overview for anyone. */
 export function FindBondListItem({ info }: FindBondListItemProps) {
+  const nav = useNavigator();
   return (
     <FinderPairsCard
       testId="find-bond-card"
@@ -32,9 +33,7 @@ export function FindBondListItem({ info }: FindBondListItemProps) {
           ['发债利率', info.rate],
         ],
       ]}
-      onTap={() => void NavigatorKey.push(Pages.BondDetailsListPage, info.id)}
+      onTap={() => void nav.push(Pages.BondDetailsListPage, info.id)}
     />
   );
 }
-
-export default FindBondListItem;

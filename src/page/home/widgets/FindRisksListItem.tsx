@@ -1,8 +1,8 @@
 import type { MouseEvent } from 'react';
-import { NavigatorKey } from '@/router/Navigator';
+import { useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import type { FindRiskInfo } from '@/page/home/models/FindRiskModel';
-import { CompanyLogo } from './CompanyLogo';
+import { CompanyLogo } from '@/page/shared/widgets/CompanyLogo';
 import { imageOf } from './images';
 import styles from './FindRisksListItem.module.css';
 
@@ -25,6 +25,7 @@ function Count({ value, label }: { value: string | undefined; label: string }) {
 
 /** A risk finder card: the company's own and historical risk counts and its follow icon. */
 export function FindRisksListItem({ info, onFollow }: FindRisksListItemProps) {
+  const nav = useNavigator();
   const followed = info.is_subscribe === 1;
   const follow = (e: MouseEvent) => {
     e.stopPropagation();
@@ -36,7 +37,7 @@ export function FindRisksListItem({ info, onFollow }: FindRisksListItemProps) {
       role="button"
       tabIndex={0}
       data-testid="find-risk-card"
-      onClick={() => void NavigatorKey.push(Pages.FindRiskDetailPage, info.id)}
+      onClick={() => void nav.push(Pages.FindRiskDetailPage, info.id)}
     >
       <div className={styles.head}>
         <CompanyLogo url={info.ent_logo} size={40} />
@@ -58,5 +59,3 @@ export function FindRisksListItem({ info, onFollow }: FindRisksListItemProps) {
     </div>
   );
 }
-
-export default FindRisksListItem;

@@ -1,4 +1,4 @@
-import { NavigatorKey } from '@/router/Navigator';
+import { useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import type { FindSupplierInfo } from '@/page/home/models/FindSupplierModel';
@@ -10,9 +10,10 @@ export interface FindSupplierListItemProps {
 
 /** A supplier finder card; the supplier detail needs a signed-in user. */
 export function FindSupplierListItem({ info }: FindSupplierListItemProps) {
+  const nav = useNavigator();
   const open = () => {
-    if (SPUtils.isLogined()) void NavigatorKey.push(Pages.FindSupplierDetailPage, info.id);
-    else void NavigatorKey.push(Pages.LoginPage);
+    if (SPUtils.isLogined()) void nav.push(Pages.FindSupplierDetailPage, info.id);
+    else void nav.push(Pages.LoginPage);
   };
   return (
     <FinderPairsCard
@@ -33,5 +34,3 @@ export function FindSupplierListItem({ info }: FindSupplierListItemProps) {
     />
   );
 }
-
-export default FindSupplierListItem;

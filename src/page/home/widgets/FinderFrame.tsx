@@ -1,11 +1,11 @@
 import type { Key, ReactNode } from 'react';
 import type { PagedListState } from '@/core/hooks/usePagedList';
-import PageScaffold from '@/core/widget/PageScaffold';
+import { PageScaffold } from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
 import { Global } from '@/core/utils/Global';
 import { useUserProfile } from '@/utils/provider';
+import { SearchField } from '@/page/shared/widgets/SearchField';
 import { MembershipBanner } from './MembershipBanner';
-import { SearchField } from './SearchField';
 import styles from './FinderFrame.module.css';
 
 export interface FinderFrameProps<T> {
@@ -62,5 +62,3 @@ export function FinderBannerSlot() {
   if (isVIP) return <div style={{ height: Global.paddingBottom + 15 }} data-testid="finder-bottom-strip" />;
   return Global.isSpecialHidden ? null : <MembershipBanner />;
 }
-
-export default FinderFrame;

@@ -1,4 +1,4 @@
-import { CompanyLogo } from './CompanyLogo';
+import { CompanyLogo } from '@/page/shared/widgets/CompanyLogo';
 import styles from './FinderPairsCard.module.css';
 
 /** A label and its value; an absent value shows as empty. */
@@ -43,5 +43,3 @@ export function FinderPairsCard({
     </div>
   );
 }
-
-export default FinderPairsCard;

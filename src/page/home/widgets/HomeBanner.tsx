@@ -28,8 +28,12 @@ const HOT_ICON = imageOf('hot_search.png');
 export const BANNER_PLACEHOLDER = imageOf('opinion_header.png');
 
 // Neither shows in the first paint: they come with the replies, and their code with them.
-const HomeBannerCarousel = lazy(() => import('./HomeBannerCarousel'));
-const HomeBannerTicker = lazy(() => import('./HomeBannerTicker'));
+const HomeBannerCarousel = lazy(() =>
+  import('./HomeBannerCarousel').then((m) => ({ default: m.HomeBannerCarousel })),
+);
+const HomeBannerTicker = lazy(() =>
+  import('./HomeBannerTicker').then((m) => ({ default: m.HomeBannerTicker })),
+);
 
 /** The element-timing name of the header's picture: what comes after the first screen waits for its paint. */
 export const HEADER_PICTURE_TIMING = 'home-header';
@@ -103,5 +107,3 @@ export function HomeBanner({
     </div>
   );
 }
-
-export default HomeBanner;

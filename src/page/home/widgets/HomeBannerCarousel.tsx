@@ -63,5 +63,3 @@ export function HomeBannerCarousel({ banners, onFirstPicture }: HomeBannerCarous
     </Swiper>
   );
 }
-
-export default HomeBannerCarousel;

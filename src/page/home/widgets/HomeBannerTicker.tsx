@@ -35,5 +35,3 @@ export function HomeBannerTicker({ hotSearches, onTickerPage, onTickerTap }: Hom
     </div>
   );
 }
-
-export default HomeBannerTicker;

@@ -1,8 +1,8 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { CompanyInfo } from '@/page/home/models/CompanyInfo';
+import type { CompanyInfo } from '@/page/shared/models/CompanyInfo';
+import { RATE_GREEN, RATE_ORANGE, RATE_RED } from '@/page/shared/widgets/refusalRate';
 import { HomeCompanyListItem } from './HomeCompanyListItem';
-import { RATE_GREEN, RATE_ORANGE, RATE_RED } from './refusalRate';
 
 const base: CompanyInfo = {
   id: '3',

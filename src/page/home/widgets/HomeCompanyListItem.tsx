@@ -1,10 +1,14 @@
 import { useUserProfile } from '@/utils/provider';
-import type { CompanyInfo } from '@/page/home/models/CompanyInfo';
-import { openCompanyFromList } from '@/page/home/companyGate';
-import { CompanyLogo } from './CompanyLogo';
+import type { CompanyInfo } from '@/page/shared/models/CompanyInfo';
+import { openCompanyFromList } from '@/page/shared/companyGate';
+import { CompanyLogo } from '@/page/shared/widgets/CompanyLogo';
+import { RefusalRateRing } from '@/page/shared/widgets/RefusalRateRing';
+import {
+  getRefusalRate,
+  getRefusalRateText,
+  getRefusalRateTextColor,
+} from '@/page/shared/widgets/refusalRate';
 import { ARROW_RIGHT } from './images';
-import { RefusalRateRing } from './RefusalRateRing';
-import { getRefusalRate, getRefusalRateText, getRefusalRateTextColor } from './refusalRate';
 import styles from './HomeCompanyListItem.module.css';
 
 export interface HomeCompanyListItemProps {
@@ -59,5 +63,3 @@ export function HomeCompanyListItem({ info, isLast = false }: HomeCompanyListIte
     </div>
   );
 }
-
-export default HomeCompanyListItem;

@@ -26,5 +26,3 @@ export function HomeSectionHeader({ title, onMore }: HomeSectionHeaderProps) {
     </div>
   );
 }
-
-export default HomeSectionHeader;

@@ -1,4 +1,4 @@
-import { NavigatorKey } from '@/router/Navigator';
+import { useNavigator, type AppNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { PackedImage } from '@/core/widget/PackedImage';
@@ -22,16 +22,17 @@ export const HOME_ACTION_ITEMS: readonly HomeActionItem[] = [
  * Opens a tile's page, chosen by its title. The ranking is open to everyone; the three lookups
  * need a signed-in user and send anyone else to the log-in page. Any other title acts as "查债券".
  */
-export function openHomeAction(title: string): Promise<unknown> {
-  if (title === '兑付榜') return NavigatorKey.push(Pages.CashingRankingPage);
-  if (!SPUtils.isLogined()) return NavigatorKey.push(Pages.LoginPage);
-  if (title === '供应商') return NavigatorKey.push(Pages.FindSupplierPage);
-  if (title === '查风险') return NavigatorKey.push(Pages.FindRisksPage);
-  return NavigatorKey.push(Pages.FindBondPage);
+export function openHomeAction(nav: AppNavigator, title: string): Promise<unknown> {
+  if (title === '兑付榜') return nav.push(Pages.CashingRankingPage);
+  if (!SPUtils.isLogined()) return nav.push(Pages.LoginPage);
+  if (title === '供应商') return nav.push(Pages.FindSupplierPage);
+  if (title === '查风险') return nav.push(Pages.FindRisksPage);
+  return nav.push(Pages.FindBondPage);
 }
 
 /** The four shortcut tiles in one row. */
 export function HomeTiles() {
+  const nav = useNavigator();
   return (
     <div className={styles.tiles} data-testid="home-tiles">
       {HOME_ACTION_ITEMS.map((item) => (
@@ -39,7 +40,7 @@ export function HomeTiles() {
           key={item.title}
           type="button"
           className={styles.tile}
-          onClick={() => void openHomeAction(item.title)}
+          onClick={() => void openHomeAction(nav, item.title)}
         >
           <PackedImage
             pictureClassName={styles.picture}
@@ -55,5 +56,3 @@ export function HomeTiles() {
     </div>
   );
 }
-
-export default HomeTiles;

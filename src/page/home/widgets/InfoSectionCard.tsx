@@ -42,5 +42,3 @@ export function InfoSectionCard({
     </section>
   );
 }
-
-export default InfoSectionCard;

@@ -44,5 +44,3 @@ export function JudicialCaseCard({ item }: { item: JudicialCaseFields }) {
     </div>
   );
 }
-
-export default JudicialCaseCard;

@@ -9,5 +9,3 @@ export function JudicialWarningBox({ fx }: { fx: readonly (string | undefined)[]
     </div>
   );
 }
-
-export default JudicialWarningBox;

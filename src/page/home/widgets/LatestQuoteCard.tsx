@@ -29,5 +29,3 @@ export function LatestQuoteCard({ info, onTap }: LatestQuoteCardProps) {
     />
   );
 }
-
-export default LatestQuoteCard;

@@ -1,4 +1,4 @@
-import { NavigatorKey } from '@/router/Navigator';
+import { useNavigator, type AppNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
@@ -8,27 +8,28 @@ import styles from './MembersOnlyPlaceholder.module.css';
 const MEMBERS_ONLY_TEXT = '仅 VIP 可见';
 
 /** What a tap on the placeholder does: log in, become a member, or nothing for a member. */
-function onMembersOnlyTap(): void {
+function onMembersOnlyTap(nav: AppNavigator): void {
   if (!SPUtils.isLogined()) {
-    void NavigatorKey.push(Pages.LoginPage);
+    void nav.push(Pages.LoginPage);
     return;
   }
   if (useUserProfile.getState().isVIP) return;
-  void NavigatorKey.push(Pages.MembershipCenterPage);
+  void nav.push(Pages.MembershipCenterPage);
 }
 
 /** Stands in for a members-only section. */
 export function MembersOnlyPlaceholder() {
+  const nav = useNavigator();
   return (
     <div
       className={styles.placeholder}
       role="button"
       tabIndex={0}
-      onClick={onMembersOnlyTap}
+      onClick={() => onMembersOnlyTap(nav)}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
           e.preventDefault();
-          onMembersOnlyTap();
+          onMembersOnlyTap(nav);
         }
       }}
       data-testid="members-only-placeholder"
@@ -38,5 +39,3 @@ export function MembersOnlyPlaceholder() {
     </div>
   );
 }
-
-export default MembersOnlyPlaceholder;

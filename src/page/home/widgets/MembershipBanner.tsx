@@ -1,4 +1,4 @@
-import { NavigatorKey } from '@/router/Navigator';
+import { useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { imageOf } from './images';
@@ -13,9 +13,10 @@ export interface MembershipBannerProps {
 
 /** The card that invites a user without membership to the membership centre. */
 export function MembershipBanner({ checkSignIn = false }: MembershipBannerProps) {
+  const nav = useNavigator();
   const open = () => {
-    if (checkSignIn && !SPUtils.isLogined()) void NavigatorKey.push(Pages.LoginPage);
-    else void NavigatorKey.push(Pages.MembershipCenterPage);
+    if (checkSignIn && !SPUtils.isLogined()) void nav.push(Pages.LoginPage);
+    else void nav.push(Pages.MembershipCenterPage);
   };
   return (
     <div className={styles.banner} role="button" tabIndex={0} data-testid="membership-banner" onClick={open}>
@@ -23,5 +24,3 @@ export function MembershipBanner({ checkSignIn = false }: MembershipBannerProps)
     </div>
   );
 }
-
-export default MembershipBanner;

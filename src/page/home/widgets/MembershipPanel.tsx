@@ -1,4 +1,4 @@
-import { NavigatorKey } from '@/router/Navigator';
+import { useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { PackedImage } from '@/core/widget/PackedImage';
@@ -9,8 +9,8 @@ const BACKGROUND = imageOf('home_open_vip_bg.png');
 
 /** The invitation to the membership activities; "立即参与" needs a signed-in user. */
 export function MembershipPanel() {
-  const join = () =>
-    void NavigatorKey.push(SPUtils.isLogined() ? Pages.MemabershipActivitesPage : Pages.LoginPage);
+  const nav = useNavigator();
+  const join = () => void nav.push(SPUtils.isLogined() ? Pages.MemabershipActivitesPage : Pages.LoginPage);
 
   return (
     <div className={styles.panel} data-testid="membership-panel">
@@ -31,5 +31,3 @@ export function MembershipPanel() {
     </div>
   );
 }
-
-export default MembershipPanel;

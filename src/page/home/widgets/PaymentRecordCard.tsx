@@ -31,5 +31,3 @@ export function PaymentRecordCard({ info, onTap }: PaymentRecordCardProps) {
     />
   );
 }
-
-export default PaymentRecordCard;

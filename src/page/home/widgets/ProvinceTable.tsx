@@ -36,5 +36,3 @@ export function ProvinceTable({ provinces }: ProvinceTableProps) {
     </table>
   );
 }
-
-export default ProvinceTable;

@@ -34,5 +34,3 @@ export function QuotePriceRangeTable({ list }: { list: readonly (QuotedDetailPri
     </div>
   );
 }
-
-export default QuotePriceRangeTable;

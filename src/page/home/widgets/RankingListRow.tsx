@@ -1,5 +1,5 @@
 import type { CashingRankingInfo } from '@/page/home/models/CashingRankingModel';
-import { CompanyLogo } from './CompanyLogo';
+import { CompanyLogo } from '@/page/shared/widgets/CompanyLogo';
 import { getRefusalRateTextColor, rankingRateText } from './rankingRate';
 import styles from './RankingListRow.module.css';
 
@@ -29,5 +29,3 @@ export function RankingListRow({ item, rank, onTap }: RankingListRowProps) {
     </button>
   );
 }
-
-export default RankingListRow;

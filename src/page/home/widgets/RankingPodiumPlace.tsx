@@ -1,5 +1,5 @@
 import type { CashingRankingInfo } from '@/page/home/models/CashingRankingModel';
-import { CompanyLogo } from './CompanyLogo';
+import { CompanyLogo } from '@/page/shared/widgets/CompanyLogo';
 import { getRefusalRateTextColor, rankingRateText } from './rankingRate';
 import styles from './RankingPodiumPlace.module.css';
 
@@ -42,5 +42,3 @@ export function RankingPodiumPlace({ item, place, onTap }: RankingPodiumPlacePro
     </button>
   );
 }
-
-export default RankingPodiumPlace;

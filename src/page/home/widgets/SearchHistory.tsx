@@ -37,5 +37,3 @@ export function SearchHistory({ texts, onTap, onClear }: SearchHistoryProps) {
     </div>
   );
 }
-
-export default SearchHistory;

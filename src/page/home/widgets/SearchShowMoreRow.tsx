@@ -20,5 +20,3 @@ export function SearchShowMoreRow({ text, noMore, onTap, testId }: SearchShowMor
     </button>
   );
 }
-
-export default SearchShowMoreRow;

@@ -1,7 +1,7 @@
 import { EChart, type EChartOption } from '@/core/widget/EChart';
 import { EmptyListView } from '@/core/widget/EmptyListView';
 import type { FindSupplierDetailMoneyInfo } from '@/page/home/models/FindSupplierDetailModel';
-import { readDecimal } from './decimal';
+import { readDecimal } from '@/core/utils/decimal';
 import styles from './SupplierAmountPie.module.css';
 
 /** One slice of the pie: its share and its colour. */
@@ -92,5 +92,3 @@ export function SupplierAmountPie({ bands }: SupplierAmountPieProps) {
     </div>
   );
 }
-
-export default SupplierAmountPie;

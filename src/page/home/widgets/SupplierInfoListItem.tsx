@@ -42,5 +42,3 @@ export function SupplierInfoListItem({ supplier }: { supplier: SupplierRowFields
     </div>
   );
 }
-
-export default SupplierInfoListItem;

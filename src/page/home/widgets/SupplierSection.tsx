@@ -94,5 +94,3 @@ export function SupplierSection({
     </div>
   );
 }
-
-export default SupplierSection;

@@ -1,5 +1,5 @@
 import { scaledPx } from '@/core/utils/ScreenAdaper';
-import { CompanyLogo } from './CompanyLogo';
+import { CompanyLogo } from '@/page/shared/widgets/CompanyLogo';
 import { ARROW_DOWN, ARROW_RIGHT } from './images';
 import { SUPPLIER_HEAD_HEIGHT, SUPPLIER_ROW_HEIGHT } from './supplierLayout';
 import { SupplierInfoListItem, type SupplierRowFields } from './SupplierInfoListItem';
@@ -35,5 +35,3 @@ export function SupplierStructure({ logo, name, suppliers, expanded, onToggle }:
     </div>
   );
 }
-
-export default SupplierStructure;

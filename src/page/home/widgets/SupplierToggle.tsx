@@ -20,5 +20,3 @@ export function SupplierToggle({ expanded, onToggle, className, icon }: Supplier
     </button>
   );
 }
-
-export default SupplierToggle;

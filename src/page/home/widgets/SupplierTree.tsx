@@ -49,5 +49,3 @@ export function SupplierTree({ rootName, suppliers, expanded, onToggle, trunkRul
     </div>
   );
 }
-
-export default SupplierTree;

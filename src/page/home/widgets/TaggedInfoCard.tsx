@@ -50,5 +50,3 @@ export function TaggedInfoCard({ tag, tagColor, updateText, rows, onTap, testId 
     </section>
   );
 }
-
-export default TaggedInfoCard;

@@ -1,6 +1,6 @@
 import { Image } from 'antd-mobile';
 import { ScreenAdaper } from '@/core/utils/ScreenAdaper';
-import { NavigatorKey } from '@/router/Navigator';
+import { useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import type { UploadCashingRecordListInfo } from '@/page/home/models/UploadCashingRecordListModel';
 import { imageOf } from './images';
@@ -20,6 +20,7 @@ const PLACEHOLDER = <img src={imageOf('avatar_default.png')} alt="" className={s
 
 /** One upload: its time and review state, the acceptor, and its pictures, each opening the gallery. */
 export function UploadCashingRecordItem({ item }: { item: UploadCashingRecordListInfo }) {
+  const nav = useNavigator();
   const urls = imageUrlsOf(item);
   const width = (ScreenAdaper.screenWidth() - 62) / 2;
   return (
@@ -47,7 +48,7 @@ export function UploadCashingRecordItem({ item }: { item: UploadCashingRecordLis
             className={styles.picture}
             style={{ width, height: width * 0.75 }}
             onClick={() =>
-              void NavigatorKey.push(Pages.PictureGalleryPage, {
+              void nav.push(Pages.PictureGalleryPage, {
                 selectedIndex: i,
                 initialIndex: i,
                 pictures: urls,
@@ -62,5 +63,3 @@ export function UploadCashingRecordItem({ item }: { item: UploadCashingRecordLis
     </div>
   );
 }
-
-export default UploadCashingRecordItem;

@@ -1,4 +1,4 @@
-import { readDecimal } from './decimal';
+import { readDecimal } from '@/core/utils/decimal';
 
 /**
  * A share of the cashing pie from its text: every "%" removed, the rest read as a decimal and

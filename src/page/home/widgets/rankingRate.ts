@@ -1,6 +1,6 @@
-import { readDecimal } from './decimal';
+import { readDecimal } from '@/core/utils/decimal';
 
-export { getRefusalRateTextColor } from './refusalRate';
+export { getRefusalRateTextColor } from '@/page/shared/widgets/refusalRate';
 
 /**
  * The ranking's rate text: the rate (absent reads as 0) capped at 100, in its shortest decimal

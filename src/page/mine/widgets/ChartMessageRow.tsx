@@ -2,7 +2,7 @@ import { CUSTOMER_SERVICE_UID } from '@/api/chat';
 import { Global } from '@/core/utils/Global';
 import { imageOf } from '@/core/utils/images';
 import { RelativeDateFormat } from '@/core/utils/RelativeDateFormat';
-import { NetworkAvatar } from '@/page/community/widgets/NetworkAvatar';
+import { RoundAvatar } from '@/core/widget/RoundAvatar';
 import type { MessageInfo } from '@/page/mine/models/MessageModel';
 import styles from './ChartMessageRow.module.css';
 
@@ -58,7 +58,7 @@ export function ChartMessageRow({
         <>
           {bubble}
           <span data-keeps-focus="">
-            <NetworkAvatar url={ownAvatarUrl} size="40px" />
+            <RoundAvatar url={ownAvatarUrl} size={40} />
           </span>
         </>
       ) : (
@@ -73,7 +73,7 @@ export function ChartMessageRow({
             />
           ) : (
             <span data-keeps-focus="">
-              <NetworkAvatar url={otherAvatarUrl} size="40px" />
+              <RoundAvatar url={otherAvatarUrl} size={40} />
             </span>
           )}
           <div className={styles.column}>
@@ -87,5 +87,3 @@ export function ChartMessageRow({
     </div>
   );
 }
-
-export default ChartMessageRow;

@@ -26,5 +26,3 @@ export function MembershipPackageCard({ pack, selected, onClick }: MembershipPac
     </button>
   );
 }
-
-export default MembershipPackageCard;

@@ -1,6 +1,6 @@
 import { CUSTOMER_SERVICE_UID } from '@/api/chat';
 import { imageOf } from '@/core/utils/images';
-import { NetworkAvatar } from '@/page/community/widgets/NetworkAvatar';
+import { RoundAvatar } from '@/core/widget/RoundAvatar';
 import type { MessageCenterInfo } from '@/page/mine/models/MessageCenterListModel';
 import styles from './MessageCenterListItem.module.css';
 
@@ -29,7 +29,7 @@ export function MessageCenterListItem({ tab, info, onTap }: MessageCenterListIte
           draggable={false}
         />
       ) : (
-        <NetworkAvatar url={info.avatar_url ?? ''} size="40px" />
+        <RoundAvatar url={info.avatar_url ?? ''} size={40} />
       )}
       <div className={styles.text}>
         <div className={styles.head}>
@@ -41,5 +41,3 @@ export function MessageCenterListItem({ tab, info, onTap }: MessageCenterListIte
     </div>
   );
 }
-
-export default MessageCenterListItem;

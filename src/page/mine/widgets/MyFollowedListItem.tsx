@@ -1,4 +1,4 @@
-import { NetworkAvatar } from '@/page/community/widgets/NetworkAvatar';
+import { RoundAvatar } from '@/core/widget/RoundAvatar';
 import styles from './MyFollowedListItem.module.css';
 
 export interface MyFollowedListItemProps {
@@ -30,7 +30,7 @@ export function MyFollowedListItem({
       onClick={() => onOpen(id)}
       data-testid="followed-user-row"
     >
-      <NetworkAvatar url={avatarUrl} size="48px" />
+      <RoundAvatar url={avatarUrl} size={48} />
       <span className={styles.name}>{nickname}</span>
       <button
         type="button"
@@ -45,5 +45,3 @@ export function MyFollowedListItem({
     </div>
   );
 }
-
-export default MyFollowedListItem;

@@ -1,4 +1,4 @@
-import { NetworkAvatar } from '@/page/community/widgets/NetworkAvatar';
+import { RoundAvatar } from '@/core/widget/RoundAvatar';
 import type { MyInvitationInfo } from '@/page/mine/models/MyInvitationModel';
 import styles from './MyInvitationListItem.module.css';
 
@@ -6,7 +6,7 @@ import styles from './MyInvitationListItem.module.css';
 export function MyInvitationListItem({ info }: { info: MyInvitationInfo }) {
   return (
     <div className={styles.row} data-testid="invitation-row">
-      <NetworkAvatar url={info.avatar_url ?? ''} size="40px" />
+      <RoundAvatar url={info.avatar_url ?? ''} size={40} />
       <div className={styles.text}>
         <div className={styles.name}>{info.nickname ?? ''}</div>
         <div className={styles.time}>{`最近登录时间 ${info.last_time ?? ''}`}</div>
@@ -14,5 +14,3 @@ export function MyInvitationListItem({ info }: { info: MyInvitationInfo }) {
     </div>
   );
 }
-
-export default MyInvitationListItem;

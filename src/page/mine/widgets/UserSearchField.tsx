@@ -11,5 +11,3 @@ export function UserSearchField({ value, onChange }: { value: string; onChange(t
     </div>
   );
 }
-
-export default UserSearchField;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkReader } from '@/test/replyArbitraries';
-import { PublicSentimentModel } from './PublicSentimentModel';
+import { PublicSentimentModel } from '@/page/shared/models/PublicSentimentModel';
 import { PublicSentimentDetailModel } from './PublicSentimentDetailModel';
 
 const item = {

@@ -1,5 +1,5 @@
-import type { PublicSentimentItemInfo } from '@/page/public_sentiment/models/PublicSentimentModel';
-import { openArticle } from '@/page/public_sentiment/openArticle';
+import type { PublicSentimentItemInfo } from '@/page/shared/models/PublicSentimentModel';
+import { openArticle } from '@/page/shared/openArticle';
 import styles from './PublicSentimentTimelineItem.module.css';
 
 const INDICATOR = `${import.meta.env.BASE_URL}assets/images/timeline_indicator.png`;
@@ -42,5 +42,3 @@ export function PublicSentimentTimelineItem({ info, isFirst, isLast }: PublicSen
     </div>
   );
 }
-
-export default PublicSentimentTimelineItem;

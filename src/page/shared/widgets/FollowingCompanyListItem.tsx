@@ -1,8 +1,8 @@
-import type { CompanyInfo } from '@/page/home/models/CompanyInfo';
-import { openCompanyFromList } from '@/page/home/companyGate';
-import { CompanyLogo } from '@/page/home/widgets/CompanyLogo';
-import { RefusalRateRing } from '@/page/home/widgets/RefusalRateRing';
-import { getRefusalRate, RATE_RED } from '@/page/home/widgets/refusalRate';
+import type { CompanyInfo } from '@/page/shared/models/CompanyInfo';
+import { openCompanyFromList } from '@/page/shared/companyGate';
+import { CompanyLogo } from './CompanyLogo';
+import { RefusalRateRing } from './RefusalRateRing';
+import { getRefusalRate, RATE_RED } from './refusalRate';
 import styles from './FollowingCompanyListItem.module.css';
 
 export interface FollowingCompanyListItemProps {
@@ -61,5 +61,3 @@ export function FollowingCompanyListItem({ isVIP, info }: FollowingCompanyListIt
     </div>
   );
 }
-
-export default FollowingCompanyListItem;

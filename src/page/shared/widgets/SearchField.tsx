@@ -1,5 +1,5 @@
 import { Input } from 'antd-mobile';
-import { imageOf } from './images';
+import { imageOf } from '@/core/utils/images';
 import styles from './SearchField.module.css';
 
 const SEARCH_ICON = imageOf('search_grey.png');
@@ -13,5 +13,3 @@ export function SearchField({ value, onChange }: { value: string; onChange(text:
     </div>
   );
 }
-
-export default SearchField;

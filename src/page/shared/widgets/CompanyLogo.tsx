@@ -1,6 +1,6 @@
 import { Image } from 'antd-mobile';
 import { scaledPx } from '@/core/utils/ScreenAdaper';
-import { imageOf } from './images';
+import { imageOf } from '@/core/utils/images';
 import styles from './CompanyLogo.module.css';
 
 const DEFAULT_PICTURE = imageOf('avatar_default.png');
@@ -42,5 +42,3 @@ export function CompanyLogo({ url, size = 40, fallback = 'disc' }: CompanyLogoPr
     </div>
   );
 }
-
-export default CompanyLogo;

@@ -1,6 +1,6 @@
 import { Image } from 'antd-mobile';
-import type { PublicSentimentItemInfo } from '@/page/public_sentiment/models/PublicSentimentModel';
-import { openArticle } from '@/page/public_sentiment/openArticle';
+import type { PublicSentimentItemInfo } from '@/page/shared/models/PublicSentimentModel';
+import { openArticle } from '@/page/shared/openArticle';
 import styles from './PublicSentimentListItem.module.css';
 
 export interface PublicSentimentListItemProps {
@@ -44,5 +44,3 @@ export function PublicSentimentListItem({ info, isLast }: PublicSentimentListIte
     </div>
   );
 }
-
-export default PublicSentimentListItem;

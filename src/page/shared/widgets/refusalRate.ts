@@ -1,4 +1,4 @@
-import { readDecimal } from './decimal';
+import { readDecimal } from '@/core/utils/decimal';
 
 // The refusal-rate ring of the home company card: its fill, its centre text and that text's colour.
 

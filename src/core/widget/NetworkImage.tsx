@@ -7,17 +7,19 @@ export interface NetworkImageProps {
   placeholder: string;
   className?: string;
   style?: CSSProperties;
+  onClick?: () => void;
 }
 
 /**
  * A server picture through the web view's HTTP cache, loaded as it nears the screen, over its
  * placeholder picture. A plain image: the feed mounts many of these while it scrolls.
  */
-export function NetworkImage({ url, placeholder, className, style }: NetworkImageProps) {
+export function NetworkImage({ url, placeholder, className, style, onClick }: NetworkImageProps) {
   return (
     <div
       className={className ? `${styles.box} ${className}` : styles.box}
       style={{ ...style, backgroundImage: `url("${placeholder}")` }}
+      onClick={onClick}
     >
       {url ? (
         <img
@@ -33,5 +35,3 @@ export function NetworkImage({ url, placeholder, className, style }: NetworkImag
     </div>
   );
 }
-
-export default NetworkImage;

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { CompanyInfo } from '@/page/home/models/CompanyInfo';
+import type { CompanyInfo } from '@/page/shared/models/CompanyInfo';
 import { FollowingCompanyListItem } from './FollowingCompanyListItem';
 
 const base: CompanyInfo = {

@@ -1,11 +1,11 @@
 // Shared steps of the company-list page tests: pulls, the footer, what was sent, a page that fails.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import { paramsSentTo, type ToastSpy } from '@/test/pageTestKit';
-import type { DemoServer } from '../../../demo-server/server';
-import type { Fault } from '../../../demo-server/faults';
+import { paramsSentTo, type ToastSpy } from './pageTestKit';
+import type { DemoServer } from '../../demo-server/server';
+import type { Fault } from '../../demo-server/faults';
 
-export { settle } from '@/test/pageTestKit';
+export { settle } from './pageTestKit';
 
 /** A finger pull down on a list's PullToRefresh, far enough to refresh. */
 export function pullDown(inside: Element): void {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Pages } from '@/router/pages';
 import { spyPageOutput, topEntry } from '@/test/pageTestKit';
 import { renderApp, setupPageTestServer } from '@/test/renderApp';
-import type { PublicSentimentItemInfo } from '@/page/public_sentiment/models/PublicSentimentModel';
+import type { PublicSentimentItemInfo } from '@/page/shared/models/PublicSentimentModel';
 import { NEWS } from '../../../../demo-server/data/news';
 import { PublicSentimentListItem } from './PublicSentimentListItem';
 

@@ -50,5 +50,3 @@ export function RefusalRateRing({
     </ProgressCircle>
   );
 }
-
-export default RefusalRateRing;

@@ -1,6 +1,6 @@
 import { NavigatorKey } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
-import type { PublicSentimentItemInfo } from './models/PublicSentimentModel';
+import type { PublicSentimentItemInfo } from '@/page/shared/models/PublicSentimentModel';
 
 /** The argument of the article page: every opener passes both; the page reads "id". */
 export interface PublicSentimentDetailArgument {
