@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
+import { defineModel, opt, replyOf } from '@/core/models/model';
 
 /** A picture of a post. */
 export const PostImageInfo = defineModel(
@@ -52,13 +52,7 @@ export const PostInfo = defineModel(
 export type PostInfo = z.output<typeof PostInfo>;
 
 /** A page of posts. */
-export const PostModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: entries(PostInfo),
-  }),
-);
+export const PostModel = replyOf(z.array(PostInfo.nullable().transform((v) => v ?? undefined)));
 export type PostModel = z.output<typeof PostModel>;
 
 /** The posts of a page; absent entries are left out. */

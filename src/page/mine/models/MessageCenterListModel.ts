@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt, presentOf } from '@/core/models/model';
+import { defineModel, opt, presentOf, replyOf } from '@/core/models/model';
 
 /** One entry of the message centre; every field a text and possibly absent. */
 export const MessageCenterInfo = defineModel(
@@ -15,13 +15,7 @@ export const MessageCenterInfo = defineModel(
 export type MessageCenterInfo = z.output<typeof MessageCenterInfo>;
 
 /** The reply of "/Chat/messageList"; null entries are skipped. */
-export const MessageCenterListModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: opt(z.array(MessageCenterInfo.nullable())),
-  }),
-);
+export const MessageCenterListModel = replyOf(z.array(MessageCenterInfo.nullable()));
 export type MessageCenterListModel = z.output<typeof MessageCenterListModel>;
 
 export const messageEntriesOf = (model: MessageCenterListModel): MessageCenterInfo[] => presentOf(model.data);

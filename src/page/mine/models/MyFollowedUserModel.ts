@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt, presentOf } from '@/core/models/model';
+import { defineModel, opt, presentOf, replyOf } from '@/core/models/model';
 
 /** A user of the fans or followed list; "follow_status" 1: the signed-in user follows them. */
 export const MyFollowedUserInfo = defineModel(
@@ -13,13 +13,7 @@ export const MyFollowedUserInfo = defineModel(
 export type MyFollowedUserInfo = z.output<typeof MyFollowedUserInfo>;
 
 /** The reply of "/User/fansList" and "/User/followList"; null entries are skipped. */
-export const MyFollowedUserModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: opt(z.array(MyFollowedUserInfo.nullable())),
-  }),
-);
+export const MyFollowedUserModel = replyOf(z.array(MyFollowedUserInfo.nullable()));
 export type MyFollowedUserModel = z.output<typeof MyFollowedUserModel>;
 
 export const followedUsersOf = (model: MyFollowedUserModel): MyFollowedUserInfo[] => presentOf(model.data);
