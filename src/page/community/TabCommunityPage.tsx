@@ -23,7 +23,7 @@ import {
 } from './feedFilters';
 import { CreatePostType } from './models/CreatePostType';
 import { postsOf, type PostInfo, type PostModel } from './models/PostModel';
-import { onListPostMenu, openPostComments, useRebuild } from './usePostCardActions';
+import { onListPostMenu, openPostComments, useLikeToggle } from './usePostCardActions';
 import { CustomPopmenuButton } from './widgets/CustomPopmenuButton';
 import { FilterDropdown } from './widgets/FilterDropdown';
 import { PostItem, PostPageTag, type PostMenuText } from './widgets/PostItem';
@@ -65,7 +65,7 @@ export default function TabCommunityPage() {
     auto: false,
   });
   const { reload, setItems } = list;
-  const rebuild = useRebuild(setItems);
+  const onLike = useLikeToggle(setItems);
 
   useEffect(() => {
     if (SPUtils.isLogined()) void reload();
@@ -149,7 +149,7 @@ export default function TabCommunityPage() {
               headAvatarUrl={post.avatar_url}
               headNickname={post.nickname}
               onComment={openPostComments}
-              onPraiseChanged={rebuild}
+              onPraiseChanged={onLike}
               onMore={onMore}
             />
           )}

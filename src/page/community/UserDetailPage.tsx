@@ -21,7 +21,7 @@ import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
 import { postsOf, type PostInfo, type PostModel, type PostUser } from './models/PostModel';
-import { onListPostMenu, openPostComments } from './usePostCardActions';
+import { onListPostMenu, openPostComments, useLikeToggle } from './usePostCardActions';
 import { NetworkAvatar } from './widgets/NetworkAvatar';
 import { PostItem, PostPageTag, type PostMenuText } from './widgets/PostItem';
 import styles from './UserDetailPage.module.css';
@@ -67,6 +67,7 @@ export default function UserDetailPage() {
     auto: false,
   });
   const { reload, refresh, setItems } = posts;
+  const onLike = useLikeToggle(setItems);
 
   useEffect(() => {
     getUserInfo();
@@ -190,7 +191,7 @@ export default function UserDetailPage() {
             headAvatarUrl={member ? member.avatar_url : post.avatar_url}
             headNickname={member ? member.nickname : post.nickname}
             onComment={openPostComments}
-            onPraiseChanged={() => setItems((items) => [...items])}
+            onPraiseChanged={onLike}
             onMore={onMore}
           />
         )}
