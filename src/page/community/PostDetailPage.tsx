@@ -10,7 +10,7 @@ import { settings } from '@/core/utils/settings';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
-import PageScaffold from '@/core/widget/PageScaffold';
+import PageScaffold, { pageLoadOf } from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
 import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
@@ -53,12 +53,9 @@ export default function PostDetailPage() {
   );
   const post = detail.data;
   const { reload: reloadPost, setData: setPost } = detail;
-  // Until the post's first reply (or failure) the frame shows its spinner, not the empty picture.
-  const firstLoad = {
-    loaded: detail.data !== undefined || detail.error !== null || !detail.loading,
-    failed: false,
-    retry: reloadPost,
-  };
+  // Until the post's first reply the frame shows its spinner, not the empty picture; after a
+  // failure the page stands as it is without a post.
+  const firstLoad = pageLoadOf(detail, post !== undefined || !detail.loading);
 
   const comments = usePagedList<PostCommentModel, CommentInfo>({
     fetchPage: (page) =>
