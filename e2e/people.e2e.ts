@@ -160,6 +160,44 @@ describe('messages and the chat room', () => {
   });
 });
 
+describe('the chat room keeps the keyboard', () => {
+  it('taps on a bubble, a name, a picture and "发送" leave the focus in the field; a tap beside them takes it', async () => {
+    const s = await openSignedIn('1001');
+    await openMessageCentre(s);
+    await top(s).getByTestId('message-center-row').first().click();
+    await expect.poll(() => chatTexts(s).then((t) => t.length)).toBe(20);
+    await expect.poll(() => top(s).locator('.adm-nav-bar-title').textContent()).toBe('贴现小李');
+    const field = top(s).getByPlaceholder('请输入您的问题');
+    const focused = () => field.evaluate((e) => document.activeElement === e);
+    const other = top(s).getByTestId('chat-other-row').last();
+    const targets = [
+      other.getByTestId('chat-bubble'),
+      other.locator('[data-keeps-focus]').first(),
+      other.locator('[data-keeps-focus]').nth(1),
+    ];
+    for (const target of targets) {
+      await field.tap();
+      await expect.poll(focused).toBe(true);
+      await target.tap();
+      await s.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      expect(await focused()).toBe(true);
+    }
+    await field.fill('下午三点可以吗？');
+    await field.tap();
+    await top(s).getByRole('button', { name: '发送' }).tap();
+    await expect.poll(() => chatTexts(s).then((t) => t.at(-1))).toBe('下午三点可以吗？');
+    expect(await field.inputValue()).toBe('');
+    expect(await focused()).toBe(true);
+    await s.shot('people-chat-keyboard-kept');
+
+    // The gap under the last row is no message: a tap there closes the keyboard.
+    const list = (await top(s).getByTestId('chat-list').boundingBox())!;
+    const bar = (await field.boundingBox())!;
+    await s.page.touchscreen.tap(187, Math.min(list.y + list.height, bar.y) - 4);
+    await expect.poll(focused).toBe(false);
+  });
+});
+
 describe('fans and followed users', () => {
   it('a "fans" push opens the fans list; unfollowing a followed-back fan flips its pill', async () => {
     const s = await openSignedIn('1001');
