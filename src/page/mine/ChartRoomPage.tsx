@@ -22,6 +22,7 @@ import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { ChatPagedList } from '@/core/widget/ChatPagedList';
 import PageScaffold from '@/core/widget/PageScaffold';
+import { ListLoading } from '@/core/widget/PagedList';
 import { useNavigator, usePageArgument } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
@@ -191,6 +192,12 @@ export default function ChartRoomPage() {
         onPointerDown={closeKeyboard}
         onMouseDown={keepFocus}
       >
+        {!list.loaded && list.loadingFirst && (
+          // The conversation's first page is on its way: a spinner, not an empty room.
+          <div className={styles.firstLoad}>
+            <ListLoading />
+          </div>
+        )}
         <ChatPagedList
           className={styles.list}
           list={shownList}
