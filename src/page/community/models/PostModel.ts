@@ -29,8 +29,7 @@ const entries = <T extends z.ZodType>(type: T) =>
 
 /**
  * One post. Counts and times stay texts as the server sends them; "is_like" is an integer.
- * The record is shared by the list and its card: the like action writes "is_like" and
- * "like_num" in place.
+ * Records are never edited in place: a like puts a fresh record in its row.
  */
 export const PostInfo = defineModel(
   z.object({
