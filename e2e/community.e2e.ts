@@ -149,6 +149,118 @@ describe('community', () => {
   });
 });
 
+describe('community feed choices', () => {
+  const feedPages = (s: AppSession) => sent(s, '/Blog/index').map((r) => r.params);
+  const feedScroller = (s: AppSession) => s.page.locator(`${COMMUNITY_TAB} [data-testid="paged-list"]`);
+
+  /** Scrolls the feed down until it has asked for page 3 and shows it. */
+  async function scrollToPageThree(s: AppSession) {
+    await expect
+      .poll(
+        async () => {
+          await feedScroller(s).evaluate((e) => e.scrollTo(0, e.scrollHeight));
+          return feedPages(s).some((p) => p.page === '3');
+        },
+        { timeout: 10000 },
+      )
+      .toBe(true);
+    await expect.poll(() => feedCards(s).count()).toBeGreaterThanOrEqual(25);
+    expect(await feedScroller(s).evaluate((e) => e.scrollTop)).toBeGreaterThan(1000);
+  }
+
+  it.each<[string, (s: AppSession) => Promise<void>, Record<string, string>]>([
+    [
+      'a filter',
+      async (s) => {
+        await s.page.locator(COMMUNITY_TAB).getByRole('button', { name: '类型' }).tap();
+        await s.page.getByRole('option', { name: '帖子' }).tap();
+      },
+      { type: '0' },
+    ],
+    [
+      'a search',
+      async (s) => {
+        await s.page.locator(COMMUNITY_TAB).getByPlaceholder('请输入').fill('商票');
+      },
+      { search: '商票' },
+    ],
+  ])(
+    '%s chosen deep in the feed shows its results from the top and asks for page 1 only',
+    async (_, choose, params) => {
+      const s = await openSignedIn('1002');
+      await openCommunityTab(s);
+      await scrollToPageThree(s);
+      const before = feedPages(s).length;
+      await choose(s);
+      await expect.poll(() => feedPages(s).length).toBeGreaterThan(before);
+      // The new page 1 has replaced the three pages shown.
+      await expect.poll(() => feedCards(s).count()).toBeLessThanOrEqual(10);
+      await shownImagesLoaded(s, COMMUNITY_TAB);
+      expect(await feedScroller(s).evaluate((e) => e.scrollTop)).toBe(0);
+      // The scroll-down's own last page may still have gone out just before the choice.
+      const [key, value] = Object.entries(params)[0];
+      const after = feedPages(s)
+        .slice(before)
+        .filter((p) => p[key] === value);
+      expect(after.map((p) => p.page)).toEqual(['1']);
+      await s.shot(`community-feed-${params.type ? 'filter' : 'search'}-from-top`);
+    },
+  );
+});
+
+describe('failures in the community', () => {
+  it('a picture whose upload failed is marked on its tile; the uploaded one is not', async () => {
+    const s = await openSignedIn('1001');
+    await openCommunityTab(s);
+    const tab = s.page.locator(COMMUNITY_TAB);
+    await tab.getByTestId('popmenu-main').click();
+    await tab.getByTestId('popmenu-entry-1').click();
+    const top = s.page.locator(TOP);
+    await expect.poll(() => top.getByPlaceholder('请输入内容，1-200字').count()).toBe(1);
+    for (const [file, fails] of [
+      ['post_3.jpg', false],
+      ['post_4.jpg', true],
+    ] as const) {
+      if (fails) s.server.faults.set('/trov/Oss/uploadfile', { kind: 'res', res: 0, msg: '上传失败' }, 1);
+      await top.getByRole('button', { name: '添加图片' }).click();
+      const [chooser] = await Promise.all([
+        s.page.waitForEvent('filechooser'),
+        s.page.locator('.adm-action-sheet').getByText('选择相册', { exact: true }).click(),
+      ]);
+      await chooser.setFiles(path.join(PICTURES, file));
+      await expect.poll(() => s.page.locator('.adm-action-sheet').count()).toBe(0);
+    }
+    const tiles = top.getByTestId('picture-tile');
+    await expect
+      .poll(() => tiles.evaluateAll((t) => t.map((e) => (e as HTMLElement).dataset.state)))
+      .toEqual(['done', 'failed']);
+    expect(await tiles.nth(0).getByText('上传失败').count()).toBe(0);
+    await expect.poll(() => tiles.nth(1).getByText('上传失败').isVisible()).toBe(true);
+    await shownImagesLoaded(s);
+    await s.shot('community-create-post-upload-failed');
+  });
+
+  it('a search without network toasts and shows the retry picture, not the old posts', async () => {
+    const s = await openSignedIn('1002');
+    await openCommunityTab(s);
+    // The feed's requests find no network (the rest of the page stays served).
+    const offline = '**/Blog/index**';
+    await s.page.route(offline, (route) => route.abort('internetdisconnected'));
+    try {
+      await s.page.locator(COMMUNITY_TAB).getByPlaceholder('请输入').fill('商票');
+      await expect.poll(() => s.page.locator(`${COMMUNITY_TAB} [data-testid="list-retry"]`).count()).toBe(1);
+      expect(await feedCards(s).count()).toBe(0);
+      await expect.poll(() => s.page.locator('.adm-toast-main').count()).toBeGreaterThan(0);
+      await s.shot('community-search-offline');
+    } finally {
+      await s.page.unroute(offline);
+    }
+    await s.page.locator(`${COMMUNITY_TAB} [data-testid="list-retry"]`).tap();
+    await expect.poll(() => feedCards(s).count()).toBeGreaterThan(0);
+    expect(sent(s, '/Blog/index').at(-1)?.params).toMatchObject({ page: '1', search: '商票' });
+  });
+});
+
 describe('own posts', () => {
   it('deletes an own post from "我的发布", reached from the mine tab', async () => {
     const s = await openSignedIn('1001');

@@ -160,6 +160,110 @@ describe('messages and the chat room', () => {
   });
 });
 
+describe('the chat room keeps the keyboard', () => {
+  it('taps on a bubble, a name, a picture and "发送" leave the focus in the field; a tap beside them takes it', async () => {
+    const s = await openSignedIn('1001');
+    await openMessageCentre(s);
+    await top(s).getByTestId('message-center-row').first().click();
+    await expect.poll(() => chatTexts(s).then((t) => t.length)).toBe(20);
+    await expect.poll(() => top(s).locator('.adm-nav-bar-title').textContent()).toBe('贴现小李');
+    const field = top(s).getByPlaceholder('请输入您的问题');
+    const focused = () => field.evaluate((e) => document.activeElement === e);
+    const other = top(s).getByTestId('chat-other-row').last();
+    const targets = [
+      other.getByTestId('chat-bubble'),
+      other.locator('[data-keeps-focus]').first(),
+      other.locator('[data-keeps-focus]').nth(1),
+    ];
+    for (const target of targets) {
+      await field.tap();
+      await expect.poll(focused).toBe(true);
+      await target.tap();
+      await s.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      expect(await focused()).toBe(true);
+    }
+    await field.fill('下午三点可以吗？');
+    await field.tap();
+    await top(s).getByRole('button', { name: '发送' }).tap();
+    await expect.poll(() => chatTexts(s).then((t) => t.at(-1))).toBe('下午三点可以吗？');
+    expect(await field.inputValue()).toBe('');
+    expect(await focused()).toBe(true);
+    await s.shot('people-chat-keyboard-kept');
+
+    // The gap under the last row is no message: a tap there closes the keyboard.
+    const list = (await top(s).getByTestId('chat-list').boundingBox())!;
+    const bar = (await field.boundingBox())!;
+    await s.page.touchscreen.tap(187, Math.min(list.y + list.height, bar.y) - 4);
+    await expect.poll(focused).toBe(false);
+  });
+});
+
+describe('a slow server', () => {
+  const open = (s: AppSession, name: string, argument?: unknown) =>
+    s.page.evaluate(
+      ([n, a]) =>
+        (
+          window as unknown as { __ordavinDemo: { openRoute(name: string, argument?: unknown): void } }
+        ).__ordavinDemo.openRoute(n as string, a),
+      [name, argument] as const,
+    );
+  const EMPTY_PICTURES = 'img[src*="empty_data"], img[src*="no_data"], [data-testid="empty-list-view"]';
+
+  it.each<[string, string, unknown, string[], string]>([
+    ['the post page', '/homeh/post-detail-page', '5064', ['/Blog/detail', '/Blog/commentList'], 'post-item'],
+    ['the report page', '/community/tipoff-page', { type: 'post', id: '5064' }, ['/Blog/reportType'], ''],
+    [
+      'the author page',
+      '/community/user-detail-page',
+      '2001',
+      ['/User/userBlogHome', '/Blog/getBlogByUserId'],
+      'post-item',
+    ],
+    [
+      'the chat room',
+      '/mine/msg/chart_room-page',
+      { acceptUid: LONG_CHAT_UID, type: 'p2p' },
+      ['/User/userBlogHome', '/Chat/messageInfo'],
+      'chat-bubble',
+    ],
+    ['the message centre', '/mine/msg-center-page', undefined, ['/Chat/messageList'], 'message-center-row'],
+    ['the fans list', '/mine/my-fans-list-page', undefined, ['/User/fansList'], 'followed-user-row'],
+    [
+      'the followed list',
+      '/mine/my-followed-list-page',
+      undefined,
+      ['/User/followList'],
+      'followed-user-row',
+    ],
+    ['the own posts', '/mine/my-post-list-page', undefined, ['/User/myPublish'], 'post-item'],
+  ])(
+    '%s shows a spinner, never an empty picture, while its first reply is 2 s away',
+    async (_, route, argument, paths, content) => {
+      const s = await openSignedIn('1001');
+      await s.page.locator('[data-tab-index="0"]').getByTestId('home-tiles').waitFor();
+      for (const path of paths) s.server.faults.set(path, { kind: 'delay', ms: 2000 }, 1);
+      await open(s, route, argument);
+      await expect.poll(() => s.page.locator('[data-page-entry]').count()).toBe(2);
+      const spinner = top(s).locator('[data-testid="page-loading"], [data-testid="list-loading"]');
+      await expect.poll(() => spinner.first().isVisible(), { timeout: 3000 }).toBe(true);
+      // Only what is on the screen counts (the message centre's second tab stands beside it, never asked).
+      const emptyShown = await top(s)
+        .locator(EMPTY_PICTURES)
+        .evaluateAll((els) =>
+          els.filter((e) => {
+            const r = e.getBoundingClientRect();
+            return r.width > 0 && r.right > 0 && r.left < innerWidth;
+          }),
+        );
+      expect(emptyShown).toHaveLength(0);
+      await s.shot(`people-slow-${route.split('/').at(-1)}`);
+      const shown = content ? top(s).getByTestId(content) : top(s).getByRole('button', { name: '垃圾广告' });
+      await expect.poll(() => shown.count(), { timeout: 6000 }).toBeGreaterThan(0);
+      await expect.poll(() => spinner.count(), { timeout: 6000 }).toBe(0);
+    },
+  );
+});
+
 describe('fans and followed users', () => {
   it('a "fans" push opens the fans list; unfollowing a followed-back fan flips its pill', async () => {
     const s = await openSignedIn('1001');

@@ -98,6 +98,32 @@ describe('CreatePostPage text', () => {
     expect(counter()).toBe('200/200');
   });
 
+  it.each<[string, number, number]>([
+    ['in the middle', 5, 5],
+    ['at the start', 0, 0],
+    ['at the end', 200, 200],
+  ])(
+    'at 200 characters a character typed %s is refused; the text and the caret stay',
+    async (_, at, caret) => {
+      const { app } = await openPage();
+      const text = '0123456789'.repeat(20);
+      await type(app, text);
+      await app.user.type(field(), 'X', { initialSelectionStart: at, initialSelectionEnd: at });
+      expect(field().value).toBe(text);
+      expect([field().selectionStart, field().selectionEnd]).toEqual([caret, caret]);
+      expect(counter()).toBe('200/200');
+    },
+  );
+
+  it('a paste into the middle keeps what fits and leaves the end as it was', async () => {
+    const { app } = await openPage();
+    await type(app, 'a'.repeat(198));
+    field().setSelectionRange(3, 3);
+    await app.user.paste('XYZ');
+    expect(field().value).toBe('aaaXY' + 'a'.repeat(195));
+    expect(field().selectionStart).toBe(5);
+  });
+
   it('an empty text gives "请输入帖子内容" and no request, with pictures too; blanks are sent', async () => {
     const { app } = await openPage();
     await pickPicture();
@@ -144,6 +170,17 @@ describe('CreatePostPage pictures', () => {
     const sent = added()[0]['img_list[]'];
     expect(sent).toEqual([expect.stringContaining('/demo-uploads/')]);
     expect(requestsTo(t.server, UPLOAD_PATH)).toHaveLength(2);
+  });
+
+  it('a tile whose upload failed says so; an uploaded one does not', async () => {
+    await openPage();
+    await pickPicture();
+    await until(['done']);
+    t.server.faults.set(UPLOAD_PATH, { kind: 'res', res: 0, msg: '上传失败' }, 1);
+    await pickPicture();
+    await until(['done', 'failed']);
+    expect(within(tiles()[0]).queryByText('上传失败')).toBeNull();
+    expect(within(tiles()[1]).getByText('上传失败')).toBeInTheDocument();
   });
 
   it('publishing is refused while a picture uploads or has failed, until it is uploaded or removed', async () => {

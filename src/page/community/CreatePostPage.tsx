@@ -11,7 +11,7 @@ import { ToastUtils } from '@/core/utils/ToastUtils';
 import { PageScaffold } from '@/core/widget/PageScaffold';
 import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
 import { CreatePostType } from './models/CreatePostType';
-import { MAX_POST_LENGTH, charCount, cutToLength } from './postText';
+import { MAX_POST_LENGTH, charCount, cutToLength, fitEdit } from './postText';
 import styles from './CreatePostPage.module.css';
 
 const MAX_PICTURES = 3;
@@ -32,14 +32,30 @@ export default function CreatePostPage() {
   const field = useRef<HTMLTextAreaElement>(null);
   const pictures = usePickUpload({ maxCount: MAX_PICTURES });
 
-  // While an input method composes, the text stays whole; the cut comes when it commits.
+  // The text before the input method began composing: what its commit is measured against.
+  const beforeComposition = useRef('');
+  // An edit past the limit keeps only what fits; the field shows that at once with the caret after
+  // it, so the browser's own edit never leaves the caret at the end.
+  const applyEdit = (el: HTMLTextAreaElement, prev: string) => {
+    const fit = fitEdit(prev, el.value);
+    if (el.value !== fit.text) {
+      el.value = fit.text;
+      el.setSelectionRange(fit.caret, fit.caret);
+    }
+    setText(fit.text);
+  };
+  // While an input method composes, the text stays whole; the limit applies when it commits.
   const onChange = (e: ChangeEvent<HTMLTextAreaElement>) => {
-    const value = e.target.value;
-    setText(composing.current ? value : cutToLength(value));
+    if (composing.current) setText(e.target.value);
+    else applyEdit(e.target, text);
+  };
+  const onCompositionStart = () => {
+    composing.current = true;
+    beforeComposition.current = text;
   };
   const onCompositionEnd = (e: CompositionEvent<HTMLTextAreaElement>) => {
     composing.current = false;
-    setText(cutToLength(e.currentTarget.value));
+    applyEdit(e.currentTarget, beforeComposition.current);
   };
 
   const submitPost = () => {
@@ -89,7 +105,7 @@ export default function CreatePostPage() {
               value={text}
               enterKeyHint="done"
               onChange={onChange}
-              onCompositionStart={() => (composing.current = true)}
+              onCompositionStart={onCompositionStart}
               onCompositionEnd={onCompositionEnd}
               onKeyDown={(e) => {
                 if (e.key === 'Enter' && !composing.current && e.currentTarget.enterKeyHint === 'done') {
@@ -106,6 +122,11 @@ export default function CreatePostPage() {
             {pictures.pictures.map((p, i) => (
               <div key={p.key} className={styles.tile} data-testid="picture-tile" data-state={p.state}>
                 <img className={styles.picture} src={p.image.previewUrl} alt="" draggable={false} />
+                {p.state === 'failed' && (
+                  <span className={styles.failed} data-testid="picture-failed">
+                    上传失败
+                  </span>
+                )}
                 <button
                   type="button"
                   className={styles.remove}

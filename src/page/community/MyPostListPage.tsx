@@ -11,7 +11,7 @@ import { useBackVeto } from '@/router/Navigator';
 import { selectNickname, useUserProfile } from '@/utils/provider';
 import { DELETED_TEXT, withoutFirst } from './deletePost';
 import { postsOf, type PostInfo, type PostModel } from './models/PostModel';
-import { openPostComments, runPostMenu, useRebuild } from './usePostCardActions';
+import { openPostComments, runPostMenu, useLikeToggle } from './usePostCardActions';
 import { PostItem, PostPageTag, type PostMenuText } from './widgets/PostItem';
 import styles from './MyPostListPage.module.css';
 
@@ -44,7 +44,7 @@ export default function MyPostListPage() {
       setItems((items) => withoutFirst(items, id));
       ToastUtils.toast(DELETED_TEXT);
     });
-  const rebuild = useRebuild(setItems);
+  const onLike = useLikeToggle(setItems);
 
   return (
     <PageScaffold title="我的发布" bodyClassName={styles.body}>
@@ -53,7 +53,7 @@ export default function MyPostListPage() {
         list={list}
         empty={<EmptyListView type={EmptyDataType.noData} />}
         itemKey={(p, i) => p.id ?? `#${i}`}
-        renderItem={(post, i) => <MyPostCard post={post} first={i === 0} onMore={onMore} rebuild={rebuild} />}
+        renderItem={(post, i) => <MyPostCard post={post} first={i === 0} onMore={onMore} onLike={onLike} />}
         after={<div className={styles.listEnd} />}
       />
     </PageScaffold>
@@ -64,12 +64,12 @@ function MyPostCard({
   post,
   first,
   onMore,
-  rebuild,
+  onLike,
 }: {
   post: PostInfo;
   first: boolean;
   onMore: (post: PostInfo, text: PostMenuText) => void;
-  rebuild: () => void;
+  onLike: (post: PostInfo, toggled: boolean) => void;
 }) {
   // Read without subscribing: the cards show the user as the list was built.
   const profile = useUserProfile.getState();
@@ -82,7 +82,7 @@ function MyPostCard({
       headAvatarUrl={profile.avatarUrl}
       headNickname={nickname}
       onComment={openPostComments}
-      onPraiseChanged={rebuild}
+      onPraiseChanged={onLike}
       onMore={onMore}
     />
   );

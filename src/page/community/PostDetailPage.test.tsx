@@ -167,4 +167,44 @@ describe('PostDetailPage', () => {
     expect(field()).not.toHaveFocus();
     expect(topEntry().page).toBe(Pages.PostDetailPage);
   });
+
+  it('the keyboard\'s "done" key takes the focus away and adds no line', async () => {
+    await signIn(server, '1002');
+    const app = await openPost(withComments().id);
+    await app.user.click(field());
+    await app.user.keyboard('第一行{Enter}');
+    expect(field()).not.toHaveFocus();
+    expect(field()).toHaveValue('第一行');
+    expect(requestsTo(server, '/Blog/addComment')).toEqual([]);
+  });
+
+  it('a like on the card counts at once; two quick taps end where they began', async () => {
+    await signIn(server, '1002');
+    await openPost(withComments().id);
+    const count = () => within(cards()[0]).getByTestId('like-count');
+    const before = Number(count().textContent);
+    await act(async () => fireEvent.click(within(cards()[0]).getByTestId('like-button')));
+    await waitFor(() => expect(count()).toHaveTextContent(String(before + 1)));
+    await act(async () => {
+      fireEvent.click(within(cards()[0]).getByTestId('like-button'));
+      fireEvent.click(within(cards()[0]).getByTestId('like-button'));
+    });
+    await waitFor(() => expect(requestsTo(server, '/Blog/clickLike')).toHaveLength(3));
+    await waitFor(() => expect(count()).toHaveTextContent(String(before + 1)));
+    await settle();
+    expect(count()).toHaveTextContent(String(before + 1));
+  });
+
+  it('while the post is on its way the page shows the spinner, never the no-data picture', async () => {
+    await signIn(server, '1002');
+    server.faults.set('/Blog/detail', { kind: 'delay', ms: 1500 }, 1);
+    await openOverQuietRoot(
+      Pages.PostDetailPage,
+      () => waitFor(() => expect(screen.getByTestId('page-loading')).toBeInTheDocument(), { timeout: 10000 }),
+      withComments().id,
+    );
+    expect(document.querySelector('img[src$="empty_data.png"]')).toBeNull();
+    await waitFor(() => expect(cards()).toHaveLength(1), { timeout: 5000 });
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+  });
 });

@@ -1,21 +1,25 @@
 import { TextArea, type TextAreaRef } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import * as z from 'zod';
 import { blogApi } from '@/api/blog';
 import { useAlive } from '@/core/hooks/useAlive';
+import { useLoad } from '@/core/hooks/useLoad';
+import { ReplyError } from '@/core/models/model';
 import { usePagedList, type PagedListState } from '@/core/hooks/usePagedList';
 import { settings } from '@/core/utils/settings';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
-import { PageScaffold } from '@/core/widget/PageScaffold';
+import { PageScaffold, pageLoadOf } from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
 import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { DELETED_TEXT, deletePostFlow } from './deletePost';
+import { closeOnDone } from './doneKey';
 import { commentsOf, type CommentInfo, type PostCommentModel } from './models/PostCommentModel';
 import type { PostInfo } from './models/PostModel';
+import { likeToggled } from './postLike';
 import { openPostReport } from './usePostCardActions';
 import { CommentListItem } from './widgets/CommentListItem';
 import { PostItem, PostPageTag, type PostMenuText } from './widgets/PostItem';
@@ -33,21 +37,25 @@ export default function PostDetailPage() {
   const navigator = useNavigator();
   const self = usePageRef();
   const alive = useAlive();
-  const [post, setPost] = useState<PostInfo>();
   const [text, setText] = useState('');
   const input = useRef<TextAreaRef>(null);
   const inputFocused = useRef(false);
 
-  const getPostDetail = useCallback(() => {
-    blogApi
-      .detail(postId)
-      .then((model) => {
-        if (!alive.current) return;
-        if (model.res === 1) setPost(model.data);
-        else ToastUtils.toast(model.msg ?? '');
-      })
-      .catch(() => alive.current && serverFailed());
-  }, [postId, alive]);
+  // A refusal keeps the post shown before it (none at first).
+  const detail = useLoad(
+    async () => {
+      const model = await blogApi.detail(postId);
+      if (model.res !== 1) throw new ReplyError(model.msg ?? '', model.res);
+      return model.data;
+    },
+    [postId],
+    { onError: (e) => (e instanceof ReplyError ? ToastUtils.toast(e.message) : serverFailed()) },
+  );
+  const post = detail.data;
+  const { reload: reloadPost, setData: setPost } = detail;
+  // Until the post's first reply the frame shows its spinner, not the empty picture; after a
+  // failure the page stands as it is without a post.
+  const firstLoad = pageLoadOf(detail, post !== undefined || !detail.loading);
 
   const comments = usePagedList<PostCommentModel, CommentInfo>({
     fetchPage: (page) =>
@@ -56,20 +64,14 @@ export default function PostDetailPage() {
       }),
     select: commentsOf,
     pageSize: PAGE_SIZE,
-    auto: false,
   });
-  const { reload, refresh, setItems } = comments;
-
-  useEffect(() => {
-    getPostDetail();
-    void reload();
-  }, [getPostDetail, reload]);
+  const { refresh } = comments;
 
   // The pull-down reloads the post as well.
   const list: PagedListState<CommentInfo> = {
     ...comments,
     refresh: () => {
-      getPostDetail();
+      reloadPost();
       return refresh();
     },
   };
@@ -100,8 +102,8 @@ export default function PostDetailPage() {
         }
         setText('');
         VeskEvent.post(EventNames.postInfoChanged);
-        getPostDetail();
-        void reload();
+        reloadPost();
+        void comments.reload();
         ToastUtils.toast('添加评论成功');
       })
       .catch(() => alive.current && serverFailed());
@@ -141,7 +143,7 @@ export default function PostDetailPage() {
         headAvatarUrl={post.user?.avatar_url ?? post.avatar_url}
         headNickname={post.user?.nickname ?? post.nickname}
         onComment={onComment}
-        onPraiseChanged={() => setItems((items) => [...items])}
+        onPraiseChanged={(_, toggled) => toggled && setPost((p) => p && likeToggled(p))}
         onMore={onMore}
       />
       <div className={styles.gap} />
@@ -150,7 +152,7 @@ export default function PostDetailPage() {
   );
 
   return (
-    <PageScaffold title="详情" bodyClassName={styles.body}>
+    <PageScaffold title="详情" bodyClassName={styles.body} load={firstLoad}>
       <div className={styles.main} onPointerDown={closeKeyboard}>
         {post ? (
           <PagedList
@@ -176,6 +178,7 @@ export default function PostDetailPage() {
           value={text}
           enterKeyHint="done"
           onChange={setText}
+          onKeyDown={closeOnDone}
           onFocus={() => (inputFocused.current = true)}
           onBlur={() => (inputFocused.current = false)}
         />

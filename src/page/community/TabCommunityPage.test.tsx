@@ -149,6 +149,34 @@ describe('TabCommunityPage loading', () => {
   });
 });
 
+describe('TabCommunityPage failed search', () => {
+  it('a search that finds no network toasts once and shows the retry picture, not the old posts; a tap asks again', async () => {
+    const { user } = await openSignedIn();
+    server.faults.set(FEED, { kind: 'status', status: 502 }, 1);
+    await user.click(screen.getByPlaceholderText('请输入'));
+    await user.paste('请教');
+    await waitFor(() => expect(screen.getByTestId('list-retry')).toBeInTheDocument());
+    await settle();
+    expect(cards()).toHaveLength(0);
+    expect(log.filter((l) => l.startsWith('toast:'))).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('list-retry'));
+    const wanted = posts().filter((p) => p.content.includes('请教'));
+    await waitFor(() => expect(cardIds()).toEqual(wanted.slice(0, 10).map((p) => p.id)));
+    expect(feed().at(-1)).toEqual({ page: '1', page_size: '10', search: '请教' });
+  });
+
+  it("a filter that fails the same way, then another choice, shows that choice's posts", async () => {
+    await openSignedIn();
+    server.faults.set(FEED, { kind: 'status', status: 502 }, 1);
+    await choose('类型', '票据');
+    await waitFor(() => expect(screen.getByTestId('list-retry')).toBeInTheDocument());
+    await choose('票据', '帖子');
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    expect(screen.queryByTestId('list-retry')).toBeNull();
+    expect(log.filter((l) => l.startsWith('toast:'))).toHaveLength(1);
+  });
+});
+
 describe('TabCommunityPage cards', () => {
   it('a like adds one and turns the count red; a second tap takes it back', async () => {
     await openSignedIn();

@@ -1,7 +1,10 @@
 import { Input } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { blogApi } from '@/api/blog';
-import { usePagedList } from '@/core/hooks/usePagedList';
+import { usePagedList, type PagedListState } from '@/core/hooks/usePagedList';
+import { VeskHttpError } from '@/core/http/VeskHttp';
+import { failureText } from '@/core/utils/errorText';
+import { ToastUtils } from '@/core/utils/ToastUtils';
 import { useVeskEvent } from '@/core/hooks/useVeskEvent';
 import { imageOf } from '@/core/utils/images';
 import { PackedImage } from '@/core/widget/PackedImage';
@@ -23,7 +26,7 @@ import {
 } from './feedFilters';
 import { CreatePostType } from './models/CreatePostType';
 import { postsOf, type PostInfo, type PostModel } from './models/PostModel';
-import { onListPostMenu, openPostComments, useRebuild } from './usePostCardActions';
+import { onListPostMenu, openPostComments, useLikeToggle } from './usePostCardActions';
 import { CustomPopmenuButton } from './widgets/CustomPopmenuButton';
 import { FilterDropdown } from './widgets/FilterDropdown';
 import { PostItem, PostPageTag, type PostMenuText } from './widgets/PostItem';
@@ -53,20 +56,50 @@ export default function TabCommunityPage() {
   // What the next load sends: set before the load starts, so that it asks with the new choice.
   const query = useRef(labels);
   const [openFilter, setOpenFilter] = useState<FilterKey | null>(null);
+  // The choice whose posts the list shows, and the one whose page 1 went out last.
+  const shownQuery = useRef(labels);
+  const sentQuery = useRef(labels);
+  // A new choice's first request: its failure is told, the feed's other failures are not.
+  const newQuery = useRef<FeedLabels | null>(null);
+  // A new choice whose posts could not be fetched: the old posts are not shown as its results.
+  const [unfetched, setUnfetched] = useState<{ query: FeedLabels; error: unknown } | null>(null);
+  // Counts result sets of a new choice: each starts a list frame of its own, at the top.
+  const [resultSet, setResultSet] = useState(0);
 
   const list = usePagedList<PostModel, PostInfo>({
-    fetchPage: (page) => blogApi.index({ page, page_size: PAGE_SIZE, ...feedFilterParams(query.current) }),
+    fetchPage: (page) => {
+      const q = query.current;
+      const told = newQuery.current === q;
+      if (page === 1) {
+        sentQuery.current = q;
+        newQuery.current = null;
+      }
+      return blogApi.index({ page, page_size: PAGE_SIZE, ...feedFilterParams(q) }).catch((error: unknown) => {
+        if (page === 1 && told && error instanceof VeskHttpError && query.current === q) {
+          ToastUtils.toast(failureText(error));
+          setUnfetched({ query: q, error });
+        }
+        throw error;
+      });
+    },
     select: postsOf,
     pageSize: PAGE_SIZE,
     // Only the pull-down clears the end flag; other reloads keep it.
     pullDownNoMore: 'clear',
     reloadNoMore: 'keep',
-    // The feed says nothing when it fails.
+    // The feed says nothing when it fails (but for a new search or filter that finds no network).
     silentFailure: true,
+    onApplied: (_reply, page) => {
+      if (page !== 1) return;
+      setUnfetched(null);
+      if (sentQuery.current === shownQuery.current) return;
+      shownQuery.current = sentQuery.current;
+      setResultSet((n) => n + 1);
+    },
     auto: false,
   });
   const { reload, setItems } = list;
-  const rebuild = useRebuild(setItems);
+  const onLike = useLikeToggle(setItems);
 
   useEffect(() => {
     if (SPUtils.isLogined()) void reload();
@@ -77,11 +110,28 @@ export default function TabCommunityPage() {
   const update = useCallback(
     (next: Partial<FeedLabels>) => {
       query.current = { ...query.current, ...next };
+      newQuery.current = query.current;
       setLabels(query.current);
       void reload();
     },
     [reload],
   );
+
+  // The list as shown: after a new choice failed to come, the retry placeholder, never the old posts.
+  const shownList: PagedListState<PostInfo> =
+    unfetched !== null && unfetched.query === labels
+      ? {
+          ...list,
+          items: [],
+          loaded: false,
+          loadingFirst: false,
+          error: unfetched.error,
+          reload: () => {
+            newQuery.current = query.current;
+            return reload();
+          },
+        }
+      : list;
 
   const gotoCreatePostPage = async (kind: CreatePostType) => {
     if (!SPUtils.isLogined()) {
@@ -138,8 +188,9 @@ export default function TabCommunityPage() {
           <div className={styles.mask} onClick={() => setOpenFilter(null)} data-testid="filter-mask" />
         )}
         <PagedList
+          key={resultSet}
           className={styles.list}
-          list={list}
+          list={shownList}
           windowFrom={WINDOW_FROM}
           empty={<EmptyListView type={EmptyDataType.noData} />}
           itemKey={(p, i) => p.id ?? `#${i}`}
@@ -150,7 +201,7 @@ export default function TabCommunityPage() {
               headAvatarUrl={post.avatar_url}
               headNickname={post.nickname}
               onComment={openPostComments}
-              onPraiseChanged={rebuild}
+              onPraiseChanged={onLike}
               onMore={onMore}
             />
           )}

@@ -102,4 +102,14 @@ describe('TipoffPage', () => {
     await submit();
     expect(log.at(-1)).toBe('toast:请选择要投诉的类型');
   });
+
+  it('while the reasons are on their way, a spinner stands in the page; then the heading with its chips', async () => {
+    server.faults.set('/Blog/reportType', { kind: 'delay', ms: 1500 }, 1);
+    await renderApp({ root: QuietRoot });
+    act(() => void NavigatorKey.push(Pages.TipoffPage, { type: 'post', id: '5064' }));
+    await screen.findByTestId('page-loading', {}, { timeout: 10000 });
+    expect(screen.queryByText('请选择你想要投诉的类型')).toBeNull();
+    await waitFor(() => expect(chip('垃圾广告')).toBeInTheDocument(), { timeout: 5000 });
+    expect(screen.getByText('请选择你想要投诉的类型')).toBeInTheDocument();
+  });
 });

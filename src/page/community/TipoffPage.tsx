@@ -1,13 +1,15 @@
 import { Button } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import * as z from 'zod';
 import { blogApi } from '@/api/blog';
 import { chatApi, CUSTOMER_SERVICE_UID } from '@/api/chat';
 import { useAlive } from '@/core/hooks/useAlive';
+import { useLoad } from '@/core/hooks/useLoad';
+import { ReplyError } from '@/core/models/model';
 import { errorText } from '@/core/utils/errorText';
 import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import { PageScaffold } from '@/core/widget/PageScaffold';
+import { PageScaffold, pageLoadOf } from '@/core/widget/PageScaffold';
 import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
 import { reasonsOf, type TipoffInfo } from './models/TipoffModel';
 import styles from './TipoffPage.module.css';
@@ -28,19 +30,21 @@ export default function TipoffPage() {
   const navigator = useNavigator();
   const self = usePageRef();
   const alive = useAlive();
-  const [reasons, setReasons] = useState<TipoffInfo[]>([]);
   const [selected, setSelected] = useState<TipoffInfo>();
-
-  useEffect(() => {
-    blogApi
-      .reportType()
-      .then((model) => {
-        if (!alive.current) return;
-        if (model.res === 1) setReasons(reasonsOf(model));
-        else ToastUtils.toast(model.msg ?? '');
-      })
-      .catch(() => alive.current && ToastUtils.toast(settings.unknownErrMsg));
-  }, [alive]);
+  const reasonsLoad = useLoad(
+    async () => {
+      const model = await blogApi.reportType();
+      if (model.res !== 1) throw new ReplyError(model.msg ?? '', model.res);
+      return reasonsOf(model);
+    },
+    [],
+    {
+      onError: (e) => ToastUtils.toast(e instanceof ReplyError ? e.message : settings.unknownErrMsg),
+    },
+  );
+  const reasons = reasonsLoad.data ?? [];
+  // A spinner until the reasons come; after a failure the page stands without them.
+  const firstLoad = pageLoadOf(reasonsLoad, reasonsLoad.data !== undefined || !reasonsLoad.loading);
 
   const done = () => {
     ToastUtils.toast(REPORTED_TEXT);
@@ -76,7 +80,7 @@ export default function TipoffPage() {
   };
 
   return (
-    <PageScaffold title="举报" bodyClassName={styles.body}>
+    <PageScaffold title="举报" bodyClassName={styles.body} load={firstLoad}>
       <div className={styles.panel}>
         <div className={styles.heading}>请选择你想要投诉的类型</div>
         <div className={styles.chips}>

@@ -118,6 +118,21 @@ describe('UserDetailPage follow and block', () => {
     expect(log).toEqual([]);
   });
 
+  it('two quick taps on "拉黑" block and unblock: the flag and the posts shown agree after each reply', async () => {
+    await signIn(server, '1002');
+    await openMember('2003');
+    const shownBefore = cardIds();
+    await act(async () => {
+      fireEvent.click(pill('拉黑')!);
+      fireEvent.click(pill('拉黑')!);
+    });
+    await waitFor(() => expect(requestsTo(server, '/Block/pullBlack')).toHaveLength(2));
+    await settle();
+    expect(pill('拉黑')).not.toBeNull();
+    expect(screen.queryByText(BLOCK_TEXT)).toBeNull();
+    expect(cardIds()).toEqual(shownBefore);
+  });
+
   it('a blocked member whose posts come back shows them; with none, the block text', async () => {
     await signIn(server, '1002');
     communityOf(server.state).blocks.set('1002', new Set(['2003', '2006']));

@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import * as z from 'zod';
 import { blockApi } from '@/api/block';
 import { blogApi } from '@/api/blog';
 import { userApi } from '@/api/user';
 import { useAlive } from '@/core/hooks/useAlive';
+import { useLoad } from '@/core/hooks/useLoad';
 import { usePagedList, type PagedListState } from '@/core/hooks/usePagedList';
+import { ReplyError } from '@/core/models/model';
 import { errorText } from '@/core/utils/errorText';
 import { imageOf } from '@/core/utils/images';
 import { isPhoneNumber } from '@/core/utils/phone';
@@ -23,7 +25,7 @@ import { useUserProfile } from '@/utils/provider';
 import type { PostUser } from '@/page/shared/models/PostUser';
 import { RoundAvatar } from '@/core/widget/RoundAvatar';
 import { postsOf, type PostInfo, type PostModel } from './models/PostModel';
-import { onListPostMenu, openPostComments } from './usePostCardActions';
+import { onListPostMenu, openPostComments, useLikeToggle } from './usePostCardActions';
 import { PostItem, PostPageTag, type PostMenuText } from './widgets/PostItem';
 import styles from './UserDetailPage.module.css';
 
@@ -39,20 +41,20 @@ export default function UserDetailPage() {
   const navigator = useNavigator();
   const alive = useAlive();
   const myId = useUserProfile((s) => s.id);
-  const [member, setMember] = useState<PostUser>();
+  const memberLoad = useLoad(
+    async () => {
+      const model = await userApi.userBlogHome(userId);
+      if (model.res !== 1) throw new ReplyError(model.msg ?? '', model.res);
+      return model.data;
+    },
+    [userId],
+    {
+      onError: (e) => ToastUtils.toast(e instanceof ReplyError ? e.message : settings.unknownErrMsg),
+    },
+  );
+  const { data: member, setData: setMember, reload: reloadMember } = memberLoad;
   // A block empties the shown posts until an unblock or the next list reply.
-  const [hidden, setHidden] = useState(false);
-
-  const getUserInfo = useCallback(() => {
-    userApi
-      .userBlogHome(userId)
-      .then((model) => {
-        if (!alive.current) return;
-        if (model.res === 1) setMember(model.data);
-        else ToastUtils.toast(model.msg ?? '');
-      })
-      .catch(() => alive.current && ToastUtils.toast(settings.unknownErrMsg));
-  }, [userId, alive]);
+  const [listSinceBlock, setListSinceBlock] = useState(true);
 
   const posts = usePagedList<PostModel, PostInfo>({
     fetchPage: (page) =>
@@ -64,23 +66,18 @@ export default function UserDetailPage() {
     pullDownNoMore: 'clear',
     // Every applied reply moves the page on, an empty further page too.
     emptyPageAdvances: 'always',
-    onApplied: () => setHidden(false),
-    auto: false,
+    onApplied: () => setListSinceBlock(true),
   });
-  const { reload, refresh, setItems } = posts;
-
-  useEffect(() => {
-    getUserInfo();
-    void reload();
-  }, [getUserInfo, reload]);
+  const { refresh, setItems } = posts;
+  const onLike = useLikeToggle(setItems);
 
   const isSelf = member !== undefined && !!myId && myId === member.id;
 
   const list: PagedListState<PostInfo> = {
     ...posts,
-    items: hidden ? [] : posts.items,
+    items: member?.is_black === 1 && !listSinceBlock ? [] : posts.items,
     refresh: () => {
-      if (!member) getUserInfo();
+      if (!member) reloadMember();
       return refresh();
     },
   };
@@ -121,9 +118,9 @@ export default function UserDetailPage() {
           ToastUtils.toast(reply.msg ?? '');
           return;
         }
-        const nowBlack = member?.is_black === 1 ? 0 : 1;
+        // Each reply flips the flag as it stands then; the posts shown follow the flag.
         setMember((m) => m && { ...m, is_black: m.is_black === 1 ? 0 : 1 });
-        setHidden(nowBlack === 1);
+        setListSinceBlock(false);
       })
       .catch((e: unknown) => alive.current && ToastUtils.toast(errorText(e)));
   });
@@ -191,7 +188,7 @@ export default function UserDetailPage() {
             headAvatarUrl={member ? member.avatar_url : post.avatar_url}
             headNickname={member ? member.nickname : post.nickname}
             onComment={openPostComments}
-            onPraiseChanged={() => setItems((items) => [...items])}
+            onPraiseChanged={onLike}
             onMore={onMore}
           />
         )}

@@ -11,21 +11,31 @@ export function likeCountOf(post: PostInfo): number {
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
-/** Flips "is_like" in place and moves "like_num" by one, never below 0, stored back as text. */
-export function applyLikeToggle(post: PostInfo): void {
-  post.is_like = post.is_like === 1 ? 0 : 1;
+/** A copy of the post with "is_like" flipped and "like_num" moved by one, never below 0, as text. */
+export function likeToggled(post: PostInfo): PostInfo {
+  const isLike = post.is_like === 1 ? 0 : 1;
   const count = likeCountOf(post);
-  post.like_num = String(post.is_like === 1 ? count + 1 : Math.max(0, count - 1));
+  return { ...post, is_like: isLike, like_num: String(isLike === 1 ? count + 1 : Math.max(0, count - 1)) };
+}
+
+/**
+ * The rows with one more like toggle of `post`, applied to each row of that post as it stands
+ * now: two replies in a row toggle twice, whatever the rows held when they were asked for.
+ */
+export function withLikeToggled(items: PostInfo[], post: PostInfo): PostInfo[] {
+  const isIt = (p: PostInfo) => p === post || (post.id !== undefined && p.id === post.id);
+  return items.some(isIt) ? items.map((p) => (isIt(p) ? likeToggled(p) : p)) : items;
 }
 
 /**
  * The like action of a card: signed out it opens the log-in page and sends nothing (false);
- * else "/Blog/clickLike", and with a reply `onChanged` runs and the answer is the post's liked
- * state. A transport error ends it without an answer (undefined) and changes nothing.
+ * else "/Blog/clickLike", and with a reply `onChanged` runs, told whether the server toggled the
+ * like (the page applies it to its own state), and the answer is the post's liked state. A
+ * transport error ends it without an answer (undefined) and changes nothing.
  */
 export async function praiseStatusChange(
   post: PostInfo,
-  onChanged: (post: PostInfo) => void,
+  onChanged: (post: PostInfo, toggled: boolean) => void,
 ): Promise<boolean | undefined> {
   if (!SPUtils.isLogined()) {
     void NavigatorKey.push(Pages.LoginPage);
@@ -37,8 +47,8 @@ export async function praiseStatusChange(
   } catch {
     return undefined;
   }
-  if (reply.res === 1) applyLikeToggle(post);
-  else ToastUtils.toast(reply.msg ?? '');
-  onChanged(post);
-  return post.is_like === 1;
+  const toggled = reply.res === 1;
+  if (!toggled) ToastUtils.toast(reply.msg ?? '');
+  onChanged(post, toggled);
+  return (post.is_like === 1) !== toggled;
 }

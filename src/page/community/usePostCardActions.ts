@@ -6,6 +6,7 @@ import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { DELETED_TEXT, deletePostFlow, withoutFirst } from './deletePost';
 import type { PostInfo } from './models/PostModel';
+import { withLikeToggled } from './postLike';
 import type { PostMenuText } from './widgets/PostItem';
 
 /** A card's comment count: the post page when signed in, else the log-in page. */
@@ -32,9 +33,16 @@ export function runPostMenu(post: PostInfo, text: PostMenuText, onDeleted: (id: 
   void deletePostFlow(id, { onDeleted: () => onDeleted(id) });
 }
 
-/** Re-renders the page after a like changed a shared post record in place. */
-export function useRebuild<T>(setItems: (update: (items: T[]) => T[]) => void): () => void {
-  return useCallback(() => setItems((items) => [...items]), [setItems]);
+/** A card's like reply in a list of posts: a toggle the server made goes into the rows as they are then. */
+export function useLikeToggle(
+  setItems: (update: (items: PostInfo[]) => PostInfo[]) => void,
+): (post: PostInfo, toggled: boolean) => void {
+  return useCallback(
+    (post: PostInfo, toggled: boolean) => {
+      if (toggled) setItems((items) => withLikeToggled(items, post));
+    },
+    [setItems],
+  );
 }
 
 /**

@@ -172,6 +172,17 @@ describe('ChartRoomPage paging', () => {
   });
 });
 
+describe('ChartRoomPage first load', () => {
+  it('while the first page is on its way the room shows a spinner, then the messages', async () => {
+    server.faults.set('/Chat/messageInfo', { kind: 'delay', ms: 1500 }, 1);
+    await open(p2p);
+    expect(screen.getByTestId('list-loading')).toBeInTheDocument();
+    expect(shown()).toHaveLength(0);
+    await waitFor(() => expect(shown()).toHaveLength(20), { timeout: 5000 });
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+  });
+});
+
 describe('a "chat" push', () => {
   it('opens the p2p chat with the pushed id', async () => {
     await signIn(server, ME);

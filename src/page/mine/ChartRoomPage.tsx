@@ -1,18 +1,28 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react';
 import { TextArea } from 'antd-mobile';
 import * as z from 'zod';
 import { chatApi, CUSTOMER_SERVICE_UID } from '@/api/chat';
 import { userApi } from '@/api/user';
 import { useAlive } from '@/core/hooks/useAlive';
 import { useKeyboardInset } from '@/core/hooks/useKeyboardInset';
+import { useLoad } from '@/core/hooks/useLoad';
 import { usePagedList, type PagedListState } from '@/core/hooks/usePagedList';
+import { ReplyError } from '@/core/models/model';
 import { errorText } from '@/core/utils/errorText';
 import { Global } from '@/core/utils/Global';
 import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { ChatPagedList } from '@/core/widget/ChatPagedList';
 import { PageScaffold } from '@/core/widget/PageScaffold';
-import type { PostUser } from '@/page/shared/models/PostUser';
+import { ListLoading } from '@/core/widget/PagedList';
 import { useNavigator, usePageArgument } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
@@ -45,11 +55,22 @@ export function generalCustomerServicesMesg(myId: string | undefined): MessageIn
 
 type Row = { key: string; message: MessageInfo };
 
+const KEEPS_FOCUS = '[data-keeps-focus], button';
+
 /** Taps outside a bubble, a name, a picture, the field and "发送" close the keyboard. */
 function closeKeyboard(e: PointerEvent) {
-  if ((e.target as Element).closest('[data-keeps-focus], textarea, input, button')) return;
+  if ((e.target as Element).closest(`${KEEPS_FOCUS}, textarea, input`)) return;
   const focused = document.activeElement;
   if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+}
+
+/**
+ * A tap on a bubble, a name, a picture or "发送" leaves the focus in the field, so the keyboard
+ * stays open: the browser moves the focus on the tap's mouse-down (to the button, or away to
+ * the page for what cannot take it), and that alone is refused; the click still comes.
+ */
+function keepFocus(e: MouseEvent) {
+  if ((e.target as Element).closest(KEEPS_FOCUS)) e.preventDefault();
 }
 
 /**
@@ -67,7 +88,6 @@ export default function ChartRoomPage() {
   const alive = useAlive();
   const myId = useUserProfile((s) => s.id);
   const myAvatar = useUserProfile((s) => s.avatarUrl);
-  const [other, setOther] = useState<PostUser>();
   const [text, setText] = useState('');
   const inset = useKeyboardInset();
 
@@ -90,21 +110,27 @@ export default function ChartRoomPage() {
     startReached.current = list.noMore;
   }, [list.noMore]);
 
-  useEffect(() => {
-    if (kind !== ChartRoomType.p2p) return;
-    userApi
-      .userBlogHome(acceptUid)
-      .then((model) => {
-        if (!alive.current) return;
-        if (model.res === 1) return setOther(model.data);
-        console.log('_______ _getUserInfoData');
-        ToastUtils.toast(model.msg ?? '');
-      })
-      .catch((e: unknown) => {
-        console.log('_______ _getUserInfoData catchError');
-        if (alive.current) ToastUtils.toast(errorText(e));
-      });
-  }, [kind, acceptUid, alive]);
+  const otherLoad = useLoad(
+    async () => {
+      const model = await userApi.userBlogHome(acceptUid);
+      if (model.res !== 1) throw new ReplyError(model.msg ?? '', model.res);
+      return model.data;
+    },
+    [acceptUid],
+    {
+      enabled: kind === ChartRoomType.p2p,
+      onError: (e) => {
+        if (e instanceof ReplyError) {
+          console.log('_______ _getUserInfoData');
+          ToastUtils.toast(e.message);
+        } else {
+          console.log('_______ _getUserInfoData catchError');
+          ToastUtils.toast(errorText(e));
+        }
+      },
+    },
+  );
+  const other = otherLoad.data;
 
   // Keys count from the newest message, so they stay with their message when older ones go in front.
   const rows = useMemo<Row[]>(() => {
@@ -160,7 +186,18 @@ export default function ChartRoomPage() {
         </span>
       }
     >
-      <div className={styles.column} style={{ paddingBottom: inset }} onPointerDown={closeKeyboard}>
+      <div
+        className={styles.column}
+        style={{ paddingBottom: inset }}
+        onPointerDown={closeKeyboard}
+        onMouseDown={keepFocus}
+      >
+        {!list.loaded && list.loadingFirst && (
+          // The conversation's first page is on its way: a spinner, not an empty room.
+          <div className={styles.firstLoad}>
+            <ListLoading />
+          </div>
+        )}
         <ChatPagedList
           className={styles.list}
           list={shownList}

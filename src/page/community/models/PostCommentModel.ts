@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
+import { defineModel, opt, replyOf } from '@/core/models/model';
 
 /** One comment; "create_time" is shown as it comes. */
 export const CommentInfo = defineModel(
@@ -15,13 +15,7 @@ export const CommentInfo = defineModel(
 export type CommentInfo = z.output<typeof CommentInfo>;
 
 /** A page of comments of "/Blog/commentList". */
-export const PostCommentModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: opt(z.array(CommentInfo.nullable().transform((v) => v ?? undefined))),
-  }),
-);
+export const PostCommentModel = replyOf(z.array(CommentInfo.nullable().transform((v) => v ?? undefined)));
 export type PostCommentModel = z.output<typeof PostCommentModel>;
 
 export function commentsOf(model: PostCommentModel): CommentInfo[] {

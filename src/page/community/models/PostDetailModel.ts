@@ -1,13 +1,7 @@
-import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
+import type * as z from 'zod';
+import { replyOf } from '@/core/models/model';
 import { PostInfo } from './PostModel';
 
 /** The reply of "/Blog/detail": one post, or none. */
-export const PostDetailModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: opt(PostInfo),
-  }),
-);
+export const PostDetailModel = replyOf(PostInfo);
 export type PostDetailModel = z.output<typeof PostDetailModel>;

@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
+import { defineModel, opt, replyOf } from '@/core/models/model';
 import { PostUser } from '@/page/shared/models/PostUser';
 
 /** A picture of a post. */
@@ -17,8 +17,7 @@ const entries = <T extends z.ZodType>(type: T) =>
 
 /**
  * One post. Counts and times stay texts as the server sends them; "is_like" is an integer.
- * The record is shared by the list and its card: the like action writes "is_like" and
- * "like_num" in place.
+ * Records are never edited in place: a like puts a fresh record in its row.
  */
 export const PostInfo = defineModel(
   z.object({
@@ -40,13 +39,7 @@ export const PostInfo = defineModel(
 export type PostInfo = z.output<typeof PostInfo>;
 
 /** A page of posts. */
-export const PostModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: entries(PostInfo),
-  }),
-);
+export const PostModel = replyOf(z.array(PostInfo.nullable().transform((v) => v ?? undefined)));
 export type PostModel = z.output<typeof PostModel>;
 
 /** The posts of a page; absent entries are left out. */

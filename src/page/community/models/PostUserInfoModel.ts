@@ -1,13 +1,7 @@
-import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
+import type * as z from 'zod';
+import { replyOf } from '@/core/models/model';
 import { PostUser } from '@/page/shared/models/PostUser';
 
 /** The reply of "/User/userBlogHome": the member, or none. */
-export const PostUserInfoModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: opt(PostUser),
-  }),
-);
+export const PostUserInfoModel = replyOf(PostUser);
 export type PostUserInfoModel = z.output<typeof PostUserInfoModel>;

@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
+import { defineModel, opt, replyOf } from '@/core/models/model';
 
 /** A report reason: "id" an integer, "desc" its label. */
 export const TipoffInfo = defineModel(
@@ -11,13 +11,7 @@ export const TipoffInfo = defineModel(
 export type TipoffInfo = z.output<typeof TipoffInfo>;
 
 /** The reply of "/Blog/reportType". */
-export const TipoffModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: opt(z.array(TipoffInfo.nullable().transform((v) => v ?? undefined))),
-  }),
-);
+export const TipoffModel = replyOf(z.array(TipoffInfo.nullable().transform((v) => v ?? undefined)));
 export type TipoffModel = z.output<typeof TipoffModel>;
 
 export function reasonsOf(model: TipoffModel): TipoffInfo[] {

@@ -25,7 +25,8 @@ export interface PostItemProps {
   headAvatarUrl?: string;
   headNickname?: string;
   onComment: (post: PostInfo) => void;
-  onPraiseChanged: (post: PostInfo) => void;
+  /** After each reply to a like: `toggled` when the server took it (the page applies it to its rows). */
+  onPraiseChanged: (post: PostInfo, toggled: boolean) => void;
   onMore: (post: PostInfo, text: PostMenuText) => void;
 }
 

@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt, presentOf } from '@/core/models/model';
+import { defineModel, opt, presentOf, replyOf } from '@/core/models/model';
 
 /** One chat message; "can_jump" 1: it links to the post "related_id". */
 export const MessageInfo = defineModel(
@@ -15,13 +15,7 @@ export const MessageInfo = defineModel(
 export type MessageInfo = z.output<typeof MessageInfo>;
 
 /** The reply of "/Chat/messageInfo": one page of a conversation, newest first; null entries are skipped. */
-export const MessageModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: opt(z.array(MessageInfo.nullable())),
-  }),
-);
+export const MessageModel = replyOf(z.array(MessageInfo.nullable()));
 export type MessageModel = z.output<typeof MessageModel>;
 
 export const messagesOf = (model: MessageModel): MessageInfo[] => presentOf(model.data);
