@@ -123,7 +123,7 @@ export function PostItem({
         <button
           type="button"
           className={styles.comments}
-          aria-label="评论"
+          aria-label={`评论 ${post.comment_count ?? '0'}`}
           onClick={own(() => onComment(post))}
         >
           <img src={imageOf('comment.png')} alt="" width={24} height={24} draggable={false} />

@@ -1,0 +1,185 @@
+// axe-core on the main screens: no critical or serious violation a screen reader user would meet.
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import type { Locator } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { openApp, resultsDir, type AppSession } from './harness';
+import { TOP, imagesLoaded, signedInSessions } from './steps';
+
+const require = createRequire(import.meta.url);
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Rules let through: the colours are the design's own, and the app keeps its screens from
+ * zooming on purpose (a pinch would fight its own gestures).
+ */
+const ALLOWED = new Set(['color-contrast', 'meta-viewport']);
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  nodes: string[];
+}
+
+/** Every violation of every screen visited, kept for the table in test-results/. */
+const found: { screen: string; violations: Violation[] }[] = [];
+
+/** Rule, impact, screens and nodes of every violation found, most screens first. */
+function table(): string {
+  const rows = new Map<string, { id: string; impact: string; screens: Set<string>; nodes: number }>();
+  for (const { screen, violations } of found)
+    for (const v of violations) {
+      const row = rows.get(v.id) ?? { id: v.id, impact: v.impact ?? '', screens: new Set(), nodes: 0 };
+      row.screens.add(screen);
+      row.nodes += v.nodes.length;
+      rows.set(v.id, row);
+    }
+  const lines = [...rows.values()]
+    .sort((a, b) => b.screens.size - a.screens.size)
+    .map((r) => `| ${r.id} | ${r.impact} | ${r.screens.size} | ${r.nodes} |`);
+  return ['| rule | impact | screens | nodes |', '|---|---|---|---|', ...lines, ''].join('\n');
+}
+
+afterAll(() => {
+  mkdirSync(resultsDir, { recursive: true });
+  writeFileSync(path.join(resultsDir, 'a11y-violations.json'), JSON.stringify(found, null, 2));
+  writeFileSync(path.join(resultsDir, 'a11y-violations.md'), table());
+});
+
+/**
+ * Runs axe on the whole document (pages below the top one are hidden, so it sees what a reader
+ * reaches) and answers the violations. Injected through the DevTools protocol, which the page's
+ * CSP does not govern, so no inline script tag is needed.
+ */
+async function axeViolations(s: AppSession): Promise<Violation[]> {
+  const loaded = await s.page.evaluate('typeof window.axe === "object"');
+  if (!loaded) await s.page.evaluate(AXE_SOURCE);
+  return s.page.evaluate(`
+    window.axe
+      .run(document, { resultTypes: ['violations'] })
+      .then((r) => r.violations.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        nodes: v.nodes.map((n) => n.target.join(' ')),
+      })))
+  `) as Promise<Violation[]>;
+}
+
+/** Checks one screen: a screenshot, the violations recorded, none critical or serious but the allowed. */
+async function checkScreen(s: AppSession, screen: string) {
+  await imagesLoaded(s, 'body', 5000).catch(() => undefined);
+  await s.shot(`a11y-${screen}`);
+  const violations = await axeViolations(s);
+  found.push({ screen, violations });
+  const blocking = violations
+    .filter((v) => (v.impact === 'critical' || v.impact === 'serious') && !ALLOWED.has(v.id))
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.join(', ')}`);
+  expect.soft(blocking, screen).toEqual([]);
+}
+
+const waitVisible = (l: Locator) => expect.poll(() => l.first().isVisible(), { timeout: 10000 }).toBe(true);
+
+const openRoute = (s: AppSession, name: string, argument?: unknown) =>
+  s.page.evaluate(
+    ([n, a]) =>
+      (
+        window as unknown as { __ordavinDemo: { openRoute(name: string, argument?: unknown): void } }
+      ).__ordavinDemo.openRoute(n as string, a),
+    [name, argument] as const,
+  );
+
+/** Waits until the slide of the top page has ended and it alone shows. */
+async function settledTop(s: AppSession) {
+  await expect
+    .poll(() =>
+      s.page.evaluate(
+        (sel) => document.querySelector(sel)?.getAnimations({ subtree: true }).length ?? -1,
+        TOP,
+      ),
+    )
+    .toBe(0);
+}
+
+const openAs = signedInSessions();
+
+/** Pages opened by route on top of the signed-in main page: name, route, argument, what shows once loaded. */
+const PAGES: [string, string, unknown, (top: Locator) => Locator][] = [
+  ['company-profile', '/home/company-detail-page', '1', (t) => t.getByTestId('company-base-card')],
+  ['cashing-ranking', '/home/cashing-ranking-page', undefined, (t) => t.getByTestId('podium-place')],
+  ['cashing-detail', '/home/cashing-details-page', '1', (t) => t.getByText('兑付详情')],
+  [
+    'quote-detail',
+    '/home/quoted-price-detail-page',
+    { id: '1', isFollowed: '1' },
+    (t) => t.getByText('报价详情'),
+  ],
+  ['post', '/homeh/post-detail-page', '5064', (t) => t.getByRole('button', { name: /评论/ })],
+  ['write-post', '/community/create-post-page', 'post', (t) => t.locator('textarea')],
+  ['chat', '/mine/msg/chart_room-page', { type: 'onlineHelp' }, (t) => t.getByTestId('chat-list')],
+  ['fans', '/mine/my-fans-list-page', undefined, (t) => t.locator('[data-testid="followed-user-row"]')],
+  [
+    'followed',
+    '/mine/my-followed-list-page',
+    undefined,
+    (t) => t.locator('[data-testid="followed-user-row"]'),
+  ],
+  ['membership-centre', '/mine/membership-center-page', undefined, (t) => t.getByText('立即支付')],
+  ['settings', '/mine/settings-page', undefined, (t) => t.getByText('退出登录')],
+];
+
+describe('accessibility of the main screens (axe-core)', () => {
+  it('the five tabs and the community write menu', async () => {
+    const s = await openAs('1001');
+    const tabs: [string, string][] = [
+      ['首页', 'tab-home'],
+      ['舆情', 'tab-news'],
+      ['关注', 'tab-following'],
+      ['圈子', 'tab-community'],
+      ['我的', 'tab-mine'],
+    ];
+    for (const [i, [label, screen]] of tabs.entries()) {
+      await s.page.getByRole('tab', { name: label }).click();
+      const tab = s.page.locator(`[data-tab-index="${i}"]`);
+      await expect.poll(() => tab.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+      await expect.poll(() => tab.locator('.adm-skeleton').count(), { timeout: 10000 }).toBe(0);
+      await checkScreen(s, screen);
+      if (screen === 'tab-community') {
+        await tab.getByTestId('popmenu-main').click();
+        await expect.poll(() => tab.getByTestId('popmenu-entry-0').getAttribute('aria-hidden')).toBe('false');
+        await expect
+          .poll(() => tab.getByTestId('popmenu').evaluate((e) => e.getAnimations({ subtree: true }).length))
+          .toBe(0);
+        await checkScreen(s, 'tab-community-write-menu');
+        await tab.getByTestId('popmenu-main').click();
+      }
+    }
+  });
+
+  it.each(PAGES)('%s', async (screen, route, argument, ready) => {
+    const s = await openAs('1001');
+    await s.page.getByRole('tab', { name: '首页' }).waitFor({ state: 'visible' });
+    await openRoute(s, route, argument);
+    await waitVisible(ready(s.page.locator(TOP)));
+    await settledTop(s);
+    await checkScreen(s, screen);
+  });
+
+  it('the log-in page and the consent dialog', async () => {
+    const s = await openApp();
+    try {
+      await s.page.emulateMedia({ reducedMotion: 'reduce' });
+      const dialog = s.page.getByRole('dialog');
+      await waitVisible(dialog.getByText('温馨提示'));
+      await checkScreen(s, 'consent-dialog');
+      await dialog.getByRole('button', { name: '同意', exact: true }).click();
+      await dialog.waitFor({ state: 'hidden' });
+      await openRoute(s, '/login');
+      await waitVisible(s.page.locator(TOP).getByRole('button', { name: '登 录' }));
+      await settledTop(s);
+      await checkScreen(s, 'login');
+    } finally {
+      await s.close();
+    }
+  });
+});
