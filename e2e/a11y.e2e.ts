@@ -182,4 +182,130 @@ describe('accessibility of the main screens (axe-core)', () => {
       await s.close();
     }
   });
+
+  describe('tap targets: a hit area of at least 44 × 44 px around small controls', () => {
+    const BLIND_BOX = { id: 1, name: 'Ordavin票据盲盒', avatar: '/demo-images/gift_box.png', price: 99 };
+    const COMMUNITY = '[data-tab-index="3"]';
+    /** Name, where it is (route and argument, or the community tab), the control. */
+    const TARGETS: [
+      string,
+      [string, unknown] | 'community',
+      (top: Locator) => Locator,
+      ((top: Locator) => Promise<void>)?,
+    ][] = [
+      ["a post's 举报", 'community', (t) => t.getByTestId('post-item').getByRole('button', { name: '举报' })],
+      [
+        "the chat's 举报",
+        ['/mine/msg/chart_room-page', { type: 'onlineHelp' }],
+        (t) => t.getByRole('button', { name: '举报' }),
+      ],
+      [
+        '查看 of a bond',
+        ['/home/company-detail-page', '1'],
+        (t) => t.getByTestId('bond-card').getByRole('button', { name: '查看' }),
+      ],
+      [
+        '退货',
+        ['/home/blind-box-order-list-page', undefined],
+        (t) => t.getByRole('button', { name: '退货' }),
+      ],
+      [
+        "the supplier tree's toggle",
+        ['/home/company-detail-page', '1'],
+        (t) => t.getByTestId('supplier-tree').getByRole('button'),
+        async (t) => {
+          await t.getByTestId('supplier-section').getByRole('tab', { name: '枝叶图' }).click();
+          // The views slide for a moment after the tab has turned.
+          await expect
+            .poll(
+              () =>
+                t.getByTestId('supplier-tree').evaluate((e) => Math.round(e.getBoundingClientRect().left)),
+              {
+                timeout: 5000,
+              },
+            )
+            .toBeLessThan(40);
+        },
+      ],
+      [
+        "the supplier list's toggle",
+        ['/home/company-detail-page', '1'],
+        (t) => t.getByTestId('supplier-structure').getByRole('button'),
+      ],
+      [
+        'the blind-box tick',
+        ['/home/surpise-blind-box-page', BLIND_BOX],
+        (t) => t.getByRole('checkbox', { name: '同意买家须知' }),
+      ],
+      ['the log-in tick', ['/login', undefined], (t) => t.getByRole('checkbox', { name: '我已阅读并同意' })],
+      [
+        "债市信息's arrow",
+        ['/home/company-detail-page', '1'],
+        (t) => t.getByRole('button', { name: '债市信息详情' }),
+      ],
+      [
+        "供应商信息's arrow",
+        ['/home/company-detail-page', '1'],
+        (t) => t.getByRole('button', { name: '供应商信息详情' }),
+      ],
+      [
+        "司法预警's arrow",
+        ['/home/company-detail-page', '1'],
+        (t) => t.getByRole('button', { name: '司法预警详情' }),
+      ],
+    ];
+
+    it.each(TARGETS)('%s', async (name, where, control, prepare) => {
+      const s = await openAs('1001');
+      await s.page.getByRole('tab', { name: '首页' }).waitFor({ state: 'visible' });
+      let scope: Locator;
+      if (where === 'community') {
+        await s.page.getByRole('tab', { name: '圈子' }).click();
+        scope = s.page.locator(COMMUNITY);
+        await expect.poll(() => scope.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+      } else {
+        await openRoute(s, ...where);
+        scope = s.page.locator(TOP);
+      }
+      await settledTop(s);
+      await prepare?.(scope);
+      const target = control(scope).first();
+      await waitVisible(target);
+      await settledTop(s);
+      await target.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+      // How far from its centre the control answers a tap, then every point of that box.
+      const area = await target.evaluate((el) => {
+        const inside = (x: number, y: number) => {
+          const hit = document.elementFromPoint(x, y);
+          return !!hit && el.contains(hit);
+        };
+        const r = el.getBoundingClientRect();
+        const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+        const reach = (dx: number, dy: number) => {
+          let d = 0;
+          while (d < 60 && inside(cx + dx * (d + 1), cy + dy * (d + 1))) d++;
+          return d;
+        };
+        const [left, right, up, down] = [reach(-1, 0), reach(1, 0), reach(0, -1), reach(0, 1)];
+        const misses: string[] = [];
+        for (let i = 0; i <= 4; i++)
+          for (let j = 0; j <= 4; j++) {
+            const x = cx - left + ((left + right) * i) / 4;
+            const y = cy - up + ((up + down) * j) / 4;
+            if (!inside(x, y)) misses.push(`${Math.round(x)},${Math.round(y)}`);
+          }
+        return {
+          drawn: `${Math.round(r.width)} × ${Math.round(r.height)}`,
+          width: left + right + 1,
+          height: up + down + 1,
+          misses,
+        };
+      });
+      await s.shot(`a11y-target-${name.replace(/[' ]/g, '-')}`);
+      const label = `drawn ${area.drawn}, answers ${area.width} × ${area.height}`;
+      expect(area.width, label).toBeGreaterThanOrEqual(44);
+      expect(area.height, label).toBeGreaterThanOrEqual(44);
+      expect(area.misses, label).toEqual([]);
+    });
+  });
 });

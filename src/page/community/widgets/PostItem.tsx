@@ -136,7 +136,7 @@ export function PostItem({
             onTap={() => praiseStatusChange(post, onPraiseChanged)}
           />
         </span>
-        <button type="button" className={styles.more} onClick={own(() => onMore(post, menu))}>
+        <button type="button" className={`${styles.more} tap-target`} onClick={own(() => onMore(post, menu))}>
           {menu}
         </button>
       </div>

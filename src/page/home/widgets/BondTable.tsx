@@ -48,7 +48,7 @@ export function BondTable({ bonds, whenEmpty = 'placeholder' }: BondTableProps) 
             <span role="cell">{bond.bond_name ?? ''}</span>
             <span role="cell">{bond.bond_num ?? ''}</span>
             <span role="cell">
-              <button type="button" className={styles.link} onClick={() => openBond(bond)}>
+              <button type="button" className={`${styles.link} tap-target`} onClick={() => openBond(bond)}>
                 查看
               </button>
             </span>
