@@ -308,4 +308,84 @@ describe('accessibility of the main screens (axe-core)', () => {
       expect(area.misses, label).toEqual([]);
     });
   });
+
+  describe('digits and Chinese on one line share a baseline', () => {
+    /** Name, how to reach the screen, the rows to measure. */
+    const ROWS: [string, (s: AppSession) => Promise<void>, (top: Locator) => Locator][] = [
+      [
+        'the single-bond page',
+        async (s) => {
+          await openRoute(s, '/home/company-detail-page', '1');
+          await s.page
+            .locator(TOP)
+            .getByTestId('bond-card')
+            .getByRole('button', { name: '查看' })
+            .first()
+            .click();
+        },
+        (t) => t.getByTestId('bond-terms').getByRole('row'),
+      ],
+      ['the ranking', (s) => openRoute(s, '/home/cashing-ranking-page'), (t) => t.getByTestId('ranking-row')],
+      [
+        '盲盒订单',
+        (s) => openRoute(s, '/home/blind-box-order-list-page'),
+        (t) => t.getByTestId('blind-box-order'),
+      ],
+      [
+        'the community feed',
+        async (s) => {
+          await s.page.getByRole('tab', { name: '圈子' }).click();
+          await expect
+            .poll(() =>
+              s.page.locator('[data-tab-index="3"]').evaluate((e) => getComputedStyle(e).visibility),
+            )
+            .toBe('visible');
+        },
+        (t) => t.page().locator('[data-tab-index="3"]').getByTestId('post-item'),
+      ],
+    ];
+
+    it.each(ROWS)('%s', async (name, reach, rows) => {
+      const s = await openAs('1001');
+      await s.page.getByRole('tab', { name: '首页' }).waitFor({ state: 'visible' });
+      await reach(s);
+      const found = rows(s.page.locator(TOP));
+      await waitVisible(found);
+      await settledTop(s);
+      await s.shot(`a11y-baseline-${name.replace(/ /g, '-')}`);
+      // Each text of a row gets a 0 × 0 inline box at its end, whose bottom is the text's baseline;
+      // texts of one size on one line must share it.
+      const offsets = await found.evaluateAll((els) =>
+        els.flatMap((row) => {
+          const leaves = [row, ...row.querySelectorAll('*')].filter(
+            (e) =>
+              e instanceof HTMLElement &&
+              e.offsetParent !== null &&
+              [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ''),
+          ) as HTMLElement[];
+          const marks = leaves.map((e) => {
+            const mark = document.createElement('span');
+            mark.style.cssText = 'display:inline-block;width:0;height:0;vertical-align:baseline';
+            e.appendChild(mark);
+            return { e, mark };
+          });
+          const measured = marks.map(({ e, mark }) => ({
+            text: e.textContent!.trim(),
+            size: getComputedStyle(e).fontSize,
+            baseline: mark.getBoundingClientRect().bottom,
+          }));
+          for (const { mark } of marks) mark.remove();
+          const off: string[] = [];
+          for (const a of measured)
+            for (const b of measured) {
+              const d = b.baseline - a.baseline;
+              if (a.size === b.size && d > 0.5 && d < 6)
+                off.push(`"${b.text}" ${d.toFixed(1)} px under "${a.text}"`);
+            }
+          return off;
+        }),
+      );
+      expect(offsets).toEqual([]);
+    });
+  });
 });

@@ -129,7 +129,7 @@ export function PostItem({
           <img src={imageOf('comment.png')} alt="" width={24} height={24} draggable={false} />
           <span>{post.comment_count ?? '0'}</span>
         </button>
-        <span onClick={(e) => e.stopPropagation()}>
+        <span className={styles.like} onClick={(e) => e.stopPropagation()}>
           <LikeButton
             liked={liked}
             count={likeCountOf(post)}
