@@ -281,7 +281,7 @@ describe('fans and followed users', () => {
     const first = rows.first();
     expect(await first.textContent()).toBe('票圈阿飞取消关注');
     await first.getByRole('button', { name: '取消关注' }).click();
-    await expect.poll(() => first.getByRole('button').textContent()).toBe('关注');
+    await expect.poll(() => first.getByRole('button', { name: /^(取消)?关注$/ }).textContent()).toBe('关注');
     expect(s.server.requests.filter((r) => r.path === '/User/fansFollow').map((r) => r.params)).toEqual([
       { user_id: '3001', type: '1' },
     ]);
@@ -303,7 +303,7 @@ describe('followed users from the mine tab', () => {
     expect(await top(s).locator('.adm-nav-bar-title').textContent()).toBe('关注列表');
     const first = rows.first();
     await first.getByRole('button', { name: '取消关注' }).click();
-    await expect.poll(() => first.getByRole('button').textContent()).toBe('关注');
+    await expect.poll(() => first.getByRole('button', { name: /^(取消)?关注$/ }).textContent()).toBe('关注');
     const sentFollow = s.server.requests.filter((r) => r.path === '/User/fansFollow').map((r) => r.params);
     expect(sentFollow).toHaveLength(1);
     expect(sentFollow[0]).toMatchObject({ type: '0' });

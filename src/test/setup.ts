@@ -127,9 +127,14 @@ process.on('unhandledRejection', onRejection);
  * removes and that renders nothing more: it is let be.
  */
 const spentContainers = new WeakSet<Element>();
+/** The toasts' live region stays between cases; it counts while it holds a toast, and is never spent. */
+const isLiveRegion = (el: Element) => el.hasAttribute('aria-live');
 const imperativeLayers = () =>
   Array.from(document.body.children).filter(
-    (el) => !el.classList.contains('adm-px-tester') && !spentContainers.has(el),
+    (el) =>
+      !el.classList.contains('adm-px-tester') &&
+      !spentContainers.has(el) &&
+      !(isLiveRegion(el) && el.childElementCount === 0),
   );
 
 async function closeImperativeLayers(): Promise<void> {
@@ -143,7 +148,7 @@ async function closeImperativeLayers(): Promise<void> {
     });
     expect(imperativeLayers().filter((el) => el.childElementCount > 0)).toEqual([]);
   });
-  for (const el of imperativeLayers()) spentContainers.add(el);
+  for (const el of imperativeLayers()) if (!isLiveRegion(el)) spentContainers.add(el);
 }
 
 afterEach(async () => {

@@ -35,6 +35,7 @@ export function PrivacyDialog({ visible, appName, onAgree, onClose }: PrivacyDia
       closeOnMaskClick={false}
       bodyClassName={styles.body}
       title="温馨提示"
+      aria-label="温馨提示"
       content={
         <div className={styles.content} data-testid="privacy-content">
           <p className={styles.welcome}>{`欢迎来到${appName}！`}</p>

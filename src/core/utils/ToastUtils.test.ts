@@ -39,6 +39,18 @@ describe('ToastUtils', () => {
     expect(masks()[0].style.getPropertyValue('--toast-background')).toBe('#F44336');
   });
 
+  it('every toast is shown inside one polite live region that stays when the toast has gone', async () => {
+    act(() => ToastUtils.toast('第一条'));
+    const region = (await screen.findByText('第一条')).closest('[aria-live]');
+    expect(region).toHaveAttribute('aria-live', 'polite');
+    expect(region).toHaveAttribute('role', 'status');
+    act(() => ToastUtils.clear());
+    await waitFor(() => expect(masks()).toHaveLength(0));
+    expect(region).toBeInTheDocument();
+    act(() => ToastUtils.error('第二条'));
+    expect((await screen.findByText('第二条')).closest('[aria-live]')).toBe(region);
+  });
+
   it('a toast goes away after two seconds, not before', async () => {
     act(() => ToastUtils.success('两秒'));
     await screen.findByText('两秒');

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Button, NavBar, SpinLoading } from 'antd-mobile';
+import { LeftOutline } from 'antd-mobile-icons';
 import styles from './PageScaffold.module.css';
 
 // The frame of a page without the navigator: the navigator draws it around a page still loading,
@@ -18,6 +19,18 @@ export interface PageFrameProps {
   bodyStyle?: CSSProperties;
   children?: ReactNode;
 }
+
+/**
+ * The back arrow with its name: antd-mobile makes the bar's left slot a button without a name,
+ * and hides its `back` text from readers, so the name goes beside the arrow, inside the part
+ * that takes the tap.
+ */
+const BACK_ICON = (
+  <>
+    <LeftOutline />
+    <span className="visually-hidden">返回</span>
+  </>
+);
 
 /**
  * A nav bar with title and back arrow over a body that is the page's own scroller, so
@@ -40,14 +53,19 @@ export function PageFrame({
         <NavBar
           className={styles.navBar}
           back={showBack ? '' : null}
-          backIcon={showBack}
+          backIcon={showBack && BACK_ICON}
           onBack={onBack}
           right={right}
         >
           {title}
         </NavBar>
       )}
-      <div className={bodyClassName ? `${styles.body} ${bodyClassName}` : styles.body} style={bodyStyle}>
+      {/* Focusable, so that a keyboard can scroll a body with no control of its own. */}
+      <div
+        className={bodyClassName ? `${styles.body} ${bodyClassName}` : styles.body}
+        style={bodyStyle}
+        tabIndex={0}
+      >
         {children}
       </div>
     </div>

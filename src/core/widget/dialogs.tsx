@@ -21,6 +21,7 @@ export function showConfirm(question: string): Promise<boolean> {
           visible={visible}
           afterClose={afterClose}
           title="提示"
+          aria-label={question}
           content={<div className={styles.question}>{question}</div>}
           closeOnMaskClick={false}
           actions={[

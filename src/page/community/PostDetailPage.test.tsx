@@ -90,7 +90,7 @@ describe('PostDetailPage', () => {
     expect(log).toEqual(['event:event-post-info-changed', 'toast:添加评论成功']);
     expect(requestsTo(server, '/Blog/detail')).toHaveLength(2);
     expect(requestsTo(server, '/Blog/commentList').map((q) => q.page)).toEqual(['1', '1']);
-    expect(within(cards()[0]).getByRole('button', { name: '评论' })).toHaveTextContent(String(before + 1));
+    expect(within(cards()[0]).getByRole('button', { name: `评论 ${before + 1}` })).toBeVisible();
   });
 
   it('a refused comment toasts its msg and keeps the text', async () => {
@@ -161,9 +161,9 @@ describe('PostDetailPage', () => {
     const app = await openPost(withComments().id);
     await app.user.click(field());
     expect(field()).toHaveFocus();
-    fireEvent.click(within(cards()[0]).getByRole('button', { name: '评论' }));
+    fireEvent.click(within(cards()[0]).getByRole('button', { name: /^评论 / }));
     expect(field()).not.toHaveFocus();
-    fireEvent.click(within(cards()[0]).getByRole('button', { name: '评论' }));
+    fireEvent.click(within(cards()[0]).getByRole('button', { name: /^评论 / }));
     expect(field()).not.toHaveFocus();
     expect(topEntry().page).toBe(Pages.PostDetailPage);
   });

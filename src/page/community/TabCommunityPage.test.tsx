@@ -251,7 +251,7 @@ describe('TabCommunityPage cards', () => {
     ],
     [
       'the comment count (signed in)',
-      (c) => within(c).getByRole('button', { name: '评论' }),
+      (c) => within(c).getByRole('button', { name: /^评论 / }),
       'PostDetailPage',
       (id) => id,
     ],

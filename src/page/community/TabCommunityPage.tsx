@@ -36,6 +36,7 @@ const PAGE_SIZE = 10;
 /** A feed this long mounts only the cards near the screen. */
 const WINDOW_FROM = 50;
 const POPMENU_IMAGES = ['create_bill.png', 'create_post.png'] as const;
+const POPMENU_LABELS = ['发布票据', '发布帖子'] as const;
 
 type FilterKey = 'time' | 'kind' | 'person';
 const FILTERS: readonly { key: FilterKey; options: readonly string[] }[] = [
@@ -210,6 +211,7 @@ export default function TabCommunityPage() {
         <div className={styles.popmenu}>
           <CustomPopmenuButton
             images={POPMENU_IMAGES}
+            labels={POPMENU_LABELS}
             onTap={(i) => void gotoCreatePostPage(i === 0 ? CreatePostType.bill : CreatePostType.post)}
           />
         </div>

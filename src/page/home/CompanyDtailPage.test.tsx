@@ -137,6 +137,18 @@ describe('CompanyDtailPage loading', () => {
     expect(kit.requests()).toHaveLength(2);
   });
 
+  it('关注 after a failed first load sends nothing and toasts why the profile is missing', async () => {
+    server.faults.set(MORE_DETAIL_PATH, { kind: 'status', status: 500 }, 1);
+    const app = await kit.open('1');
+    expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
+    expect(kit.toast).not.toHaveBeenCalled();
+    await app.user.click(screen.getByRole('button', { name: '关注' }));
+    expect(kit.toast).toHaveBeenCalledTimes(1);
+    expect(kit.toast.mock.calls[0][0]).toMatch(/[\u4e00-\u9fa5]/);
+    await settle();
+    expect(followRequests()).toEqual([]);
+  });
+
   it('with no argument shows "企业 ID 为空" and asks nothing', async () => {
     const app = await renderApp({ root: QuietRoot });
     void app.open(Pages.CompanyDtailPage);

@@ -6,6 +6,7 @@ import { useLoad } from '@/core/hooks/useLoad';
 import { ReplyError } from '@/core/models/model';
 import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
 import { useVeskEvent } from '@/core/hooks/useVeskEvent';
+import { failureText } from '@/core/utils/errorText';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EventNames } from '@/core/utils/VeskEvent';
 import { pageLoadOf, PageScaffold } from '@/core/widget/PageScaffold';
@@ -102,7 +103,12 @@ export default function CompanyDtailPage() {
   const news = presentOf(data?.news_info);
 
   const onFollow = () => {
-    if (!data) return;
+    if (!data) {
+      // Without the profile its follow state is unknown and nothing is sent; a tap after a
+      // failed load is told why, as any failed request is.
+      if (detail.error) ToastUtils.toast(failureText(detail.error));
+      return;
+    }
     follow(companyId, followed, () =>
       setData((d) => (d ? { ...d, is_subscribe: flipFollowFlag(d.is_subscribe) } : d)),
     );

@@ -135,15 +135,16 @@ export default function SurpriseBlindBoxPage() {
 
       <div className={styles.bottom}>
         <div className={styles.agreement}>
-          <img
-            className={styles.checkBox}
+          <button
+            type="button"
+            className={`${styles.checkBox} tap-target`}
             role="checkbox"
             aria-checked={agreed}
             aria-label="同意买家须知"
-            src={imageOf(agreed ? 'check_box_sel.png' : 'check_box_nor.png')}
-            alt=""
             onClick={() => setAgreed((a) => !a)}
-          />
+          >
+            <img src={imageOf(agreed ? 'check_box_sel.png' : 'check_box_nor.png')} alt="" draggable={false} />
+          </button>
           <span className={styles.agreeText}>我已阅读并同意</span>
           <button
             type="button"

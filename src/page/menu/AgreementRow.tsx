@@ -16,7 +16,7 @@ export function AgreementRow({ agreed, onToggle }: AgreementRowProps) {
         role="checkbox"
         aria-checked={agreed}
         aria-label="我已阅读并同意"
-        className={styles.box}
+        className={`${styles.box} tap-target`}
         onClick={onToggle}
       >
         <img

@@ -72,6 +72,7 @@ export default function SponsorPage() {
       <Dialog
         visible={menu !== undefined}
         title="操作"
+        aria-label="操作"
         closeOnMaskClick
         onClose={close}
         content={

@@ -181,7 +181,7 @@ export default function ChartRoomPage() {
       className={styles.page}
       bodyClassName={styles.body}
       right={
-        <span className={styles.report} role="button" tabIndex={0} onClick={report}>
+        <span className={`${styles.report} tap-target`} role="button" tabIndex={0} onClick={report}>
           举报
         </span>
       }

@@ -25,7 +25,8 @@ const FOLLOW = '/User/fansFollow';
 
 const rows = () => screen.queryAllByTestId('followed-user-row');
 const names = () => rows().map((r) => r.querySelector('span')!.textContent);
-const pills = () => rows().map((r) => within(r).getByRole('button').textContent);
+const pillOf = (row: HTMLElement) => within(row).getByRole('button', { name: /^(取消)?关注$/ });
+const pills = () => rows().map((r) => pillOf(r).textContent);
 const rowOf = (name: string) => rows().find((r) => r.querySelector('span')!.textContent === name)!;
 const field = () => screen.getByPlaceholderText<HTMLInputElement>('搜索用户名字');
 const nameOf = (id: string) => memberOf(server.state, id)!.nickname;
@@ -70,9 +71,9 @@ describe('the fans and followed lists', () => {
       await waitFor(() => expect(names()).toContain(nameOf(id)));
       const before = names();
       fireEvent.click(within(rowOf(nameOf(id))).getByRole('button', { name: '取消关注' }));
-      await waitFor(() => expect(within(rowOf(nameOf(id))).getByRole('button').textContent).toBe('关注'));
+      await waitFor(() => expect(pillOf(rowOf(nameOf(id))).textContent).toBe('关注'));
       fireEvent.click(within(rowOf(nameOf(id))).getByRole('button', { name: '关注' }));
-      await waitFor(() => expect(within(rowOf(nameOf(id))).getByRole('button').textContent).toBe('取消关注'));
+      await waitFor(() => expect(pillOf(rowOf(nameOf(id))).textContent).toBe('取消关注'));
       expect(requestsTo(server, FOLLOW)).toEqual([{ user_id: id, type }, { user_id: id }]);
       // Nothing reloads: the list is as it was.
       expect(names()).toEqual(before);

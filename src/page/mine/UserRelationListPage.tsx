@@ -45,9 +45,9 @@ export const FOLLOWED_LIST: UserRelationList = {
 
 const PAGE_SIZE = 20;
 
-/** Taps on the page outside a control close the keyboard. */
+/** Taps on the page outside a control close the keyboard; a row's name counts as outside. */
 function blurOutsideControls(e: PointerEvent) {
-  if ((e.target as Element).closest('input, textarea, button')) return;
+  if ((e.target as Element).closest('input, textarea, button:not([data-row-name])')) return;
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
 }

@@ -89,21 +89,24 @@ describe('PublicSentimentDetail', () => {
     ['a reply that is not JSON', { kind: 'malformed' } as const],
     ['a body of the wrong type', reply(1, { id: '3', content: 42 })],
     ['a reply that stalls past the time-out', { kind: 'stall', ms: 4000 } as const],
-  ])('on %s toasts and logs the error’s text and offers to load again', async (_, fault) => {
-    server.faults.set(DETAIL_PATH, fault, 1);
-    const app = await openArticle({ id: '3', title: '' });
-    // A stalled reply fails at the client's 3000 ms receive time-out.
-    await waitFor(() => expect(output.toast).toHaveBeenCalledTimes(1), { timeout: 5000 });
-    const text = output.toast.mock.calls[0][0];
-    expect(text).not.toBe('');
-    expect(failureLogs()).toEqual([`_______ _getHotNews error: ${text}`]);
-    expect(placeholder()).toBeNull();
-    await app.user.click(await screen.findByRole('button', { name: '重试' }));
-    expect(
-      await screen.findByRole('heading', { name: NEWS.find((n) => n.id === '3')!.title }),
-    ).toBeInTheDocument();
-    expect(detailRequests()).toHaveLength(2);
-  });
+  ])(
+    'on %s logs the error’s text, says "加载失败" once, without a toast over it, and offers to load again',
+    async (_, fault) => {
+      server.faults.set(DETAIL_PATH, fault, 1);
+      const app = await openArticle({ id: '3', title: '' });
+      // A stalled reply fails at the client's 3000 ms receive time-out.
+      await waitFor(() => expect(failureLogs()).toHaveLength(1), { timeout: 5000 });
+      expect(failureLogs()[0]).toMatch(/^_______ _getHotNews error: .+/);
+      expect(await screen.findByText('加载失败')).toBeInTheDocument();
+      expect(output.toast).not.toHaveBeenCalled();
+      expect(placeholder()).toBeNull();
+      await app.user.click(await screen.findByRole('button', { name: '重试' }));
+      expect(
+        await screen.findByRole('heading', { name: NEWS.find((n) => n.id === '3')!.title }),
+      ).toBeInTheDocument();
+      expect(detailRequests()).toHaveLength(2);
+    },
+  );
 
   it('before its reply it shows the loading state, not the no-data picture', async () => {
     server.faults.set(DETAIL_PATH, { kind: 'delay', ms: 400 }, 1);

@@ -3,7 +3,6 @@ import * as z from 'zod';
 import { failureText } from '@/core/utils/errorText';
 import { newsApi } from '@/api/news';
 import { useLoad } from '@/core/hooks/useLoad';
-import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyListView } from '@/core/widget/EmptyListView';
 import { pageLoadOf, PageScaffold } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
@@ -22,9 +21,10 @@ export default function PublicSentimentDetail() {
     async () => (await newsApi.getNewsDetail(id)).data ?? null,
     [id],
     {
+      // The page loads its one article once: a failure leaves no article, and the body says
+      // "加载失败" with 重试 where a toast would lie over it. It is said once, there.
       onError: (err) => {
         const text = failureText(err);
-        ToastUtils.toast(text);
         console.log('_______ _getHotNews error: ' + text);
       },
     },

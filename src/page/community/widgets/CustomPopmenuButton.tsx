@@ -6,6 +6,8 @@ import styles from './CustomPopmenuButton.module.css';
 export interface CustomPopmenuButtonProps {
   /** The entries' pictures, top entry first. */
   images: readonly string[];
+  /** The entries' names for screen readers, in the order of `images`. */
+  labels?: readonly string[];
   onTap?: (index: number) => void;
 }
 
@@ -18,7 +20,7 @@ const OPEN_OFFSET = -14;
  * 300 ms (the entries move in the first three quarters of the run); a tap on an entry closes
  * the menu and reports the entry.
  */
-export function CustomPopmenuButton({ images, onTap }: CustomPopmenuButtonProps) {
+export function CustomPopmenuButton({ images, labels, onTap }: CustomPopmenuButtonProps) {
   const [open, setOpen] = useState(false);
   const floatClick = () => setOpen((o) => !o);
   const n = images.length;
@@ -33,6 +35,7 @@ export function CustomPopmenuButton({ images, onTap }: CustomPopmenuButtonProps)
           style={{ '--shift': `${offset * (n - i)}px` } as CSSProperties}
           tabIndex={open ? 0 : -1}
           aria-hidden={!open}
+          aria-label={labels?.[i]}
           data-testid={`popmenu-entry-${i}`}
           onClick={() => {
             floatClick();

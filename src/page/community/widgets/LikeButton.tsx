@@ -21,7 +21,7 @@ export function LikeButton({ liked, count, onTap }: LikeButtonProps) {
     <button
       type="button"
       className={styles.button}
-      aria-label="点赞"
+      aria-label={`点赞 ${count}`}
       aria-pressed={liked}
       data-testid="like-button"
       onClick={(e) => {

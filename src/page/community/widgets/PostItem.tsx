@@ -125,20 +125,20 @@ export function PostItem({
         <button
           type="button"
           className={styles.comments}
-          aria-label="评论"
+          aria-label={`评论 ${post.comment_count ?? '0'}`}
           onClick={own(() => onComment(post))}
         >
           <img src={imageOf('comment.png')} alt="" width={24} height={24} draggable={false} />
           <span>{post.comment_count ?? '0'}</span>
         </button>
-        <span onClick={(e) => e.stopPropagation()}>
+        <span className={styles.like} onClick={(e) => e.stopPropagation()}>
           <LikeButton
             liked={liked}
             count={likeCountOf(post)}
             onTap={() => praiseStatusChange(post, onPraiseChanged)}
           />
         </span>
-        <button type="button" className={styles.more} onClick={own(() => onMore(post, menu))}>
+        <button type="button" className={`${styles.more} tap-target`} onClick={own(() => onMore(post, menu))}>
           {menu}
         </button>
       </div>

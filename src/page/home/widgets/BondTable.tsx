@@ -49,7 +49,11 @@ export function BondTable({ bonds, whenEmpty = 'placeholder' }: BondTableProps) 
             <span role="cell">{bond.bond_name ?? ''}</span>
             <span role="cell">{bond.bond_num ?? ''}</span>
             <span role="cell">
-              <button type="button" className={styles.link} onClick={() => openBond(nav, bond)}>
+              <button
+                type="button"
+                className={`${styles.link} tap-target`}
+                onClick={() => openBond(nav, bond)}
+              >
                 查看
               </button>
             </span>

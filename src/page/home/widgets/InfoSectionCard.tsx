@@ -30,7 +30,7 @@ export function InfoSectionCard({
         {onArrow && (
           <button
             type="button"
-            className={styles.arrow}
+            className={`${styles.arrow} tap-target`}
             onClick={onArrow}
             aria-label={arrowLabel ?? `${title}详情`}
           >

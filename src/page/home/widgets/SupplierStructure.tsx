@@ -25,7 +25,7 @@ export function SupplierStructure({ logo, name, suppliers, expanded, onToggle }:
         <SupplierToggle
           expanded={expanded}
           onToggle={onToggle}
-          className={styles.toggle}
+          className={`${styles.toggle} tap-target-end`}
           icon={expanded ? ARROW_DOWN : ARROW_RIGHT}
         />
       </div>

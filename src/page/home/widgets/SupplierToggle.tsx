@@ -11,7 +11,7 @@ export function SupplierToggle({ expanded, onToggle, className, icon }: Supplier
   return (
     <button
       type="button"
-      className={className}
+      className={`${className} tap-target`}
       onClick={onToggle}
       aria-label={expanded ? '收起' : '展开'}
       aria-expanded={expanded}

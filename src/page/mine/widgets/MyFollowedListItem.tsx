@@ -23,15 +23,13 @@ export function MyFollowedListItem({
 }: MyFollowedListItemProps) {
   const following = followStatus === 1;
   return (
-    <div
-      className={styles.row}
-      role="button"
-      tabIndex={0}
-      onClick={() => onOpen(id)}
-      data-testid="followed-user-row"
-    >
-      <RoundAvatar url={avatarUrl} size={48} />
-      <span className={styles.name}>{nickname}</span>
+    // The whole row opens the user; for readers that is the avatar and name's button, beside
+    // the pill rather than around it (a control inside a control is read as one).
+    <div className={styles.row} onClick={() => onOpen(id)} data-testid="followed-user-row">
+      <button type="button" className={styles.open} data-row-name>
+        <RoundAvatar url={avatarUrl} size={48} />
+        <span className={styles.name}>{nickname}</span>
+      </button>
       <button
         type="button"
         className={following ? `${styles.pill} ${styles.following}` : styles.pill}
