@@ -35,11 +35,10 @@ export function createApp(ctx: DemoContext, options: AppOptions = {}): Hono {
   app.use(
     '*',
     cors({
-      // Same-origin pages send an Origin on POST too; other sites get no allowance.
-      origin: (origin, c) =>
-        origin && (origin === new URL(c.req.url).origin || ctx.settings.corsOrigins.includes(origin))
-          ? origin
-          : null,
+      // Same-origin pages send an Origin on POST too; other sites get no allowance. The server's
+      // own origin is its setting: a Host header naming another one would let that one in.
+      origin: (origin) =>
+        origin && (origin === ctx.origin || ctx.settings.corsOrigins.includes(origin)) ? origin : null,
       allowHeaders: ['timestamp', 'sign_key', 'version', 'token', 'content-type'],
       allowMethods: ['GET', 'POST', 'OPTIONS'],
       maxAge: 600,
@@ -65,7 +64,7 @@ export function createApp(ctx: DemoContext, options: AppOptions = {}): Hono {
       token,
       user,
       state: ctx.state,
-      origin: new URL(c.req.url).origin,
+      origin: ctx.origin,
       hono: c,
     };
     const body: Json = await handler(req);

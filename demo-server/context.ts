@@ -28,7 +28,15 @@ export interface DemoContext {
   requests: RecordedRequest[];
   /** Extra paths (outside the API prefix) that areas serve, such as uploads or pages. */
   extra: Hono;
+  /**
+   * The server's public origin: the setting, else the address it listens on (set once it
+   * listens). Absolute URLs and the CORS check use it; the Host header is the client's to choose.
+   */
+  origin: string;
 }
+
+/** Where `npm start` listens by default; the origin of an app that is not listening yet. */
+export const DEFAULT_ORIGIN = 'http://127.0.0.1:5180';
 
 /** Enough for any test to look back on, small enough for a long run or a flood. */
 export const MAX_RECORDED_REQUESTS = 5000;
@@ -36,7 +44,14 @@ export const MAX_RECORDED_REQUESTS = 5000;
 export const MAX_FORM_BYTES = 1024 * 1024;
 
 export function createDemoContext(settings: DemoSettings = demoSettings()): DemoContext {
-  return { state: createState(), faults: new FaultControl(), settings, requests: [], extra: new Hono() };
+  return {
+    state: createState(),
+    faults: new FaultControl(),
+    settings,
+    requests: [],
+    extra: new Hono(),
+    origin: settings.publicOrigin ?? DEFAULT_ORIGIN,
+  };
 }
 
 /** The service answers text/html with a JSON body; the client reads the text itself. */

@@ -13,7 +13,7 @@ import {
 } from '@/test/pageTestKit';
 import { setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
 import { ORDER_MISSING_TOAST } from '@/page/mine/orderMissing';
-import { DEMO_ORDER_APP_ID } from '../../../demo-server/routes/mine';
+import { DEMO_ORDER_APP_ID } from '../../../demo-server/routes/account';
 import { blindBoxAmount } from './blindBoxAmount';
 import type { SurpriseBlindBoxData } from './models/SurpriseBlindBoxModel';
 
