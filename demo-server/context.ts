@@ -4,6 +4,7 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { expired, fail, type Json } from './api';
 import { FaultControl } from './faults';
+import { MAX_RECORDED_FIELD_CHARS, MAX_RECORDED_FIELDS } from './limits';
 import { demoSettings, type DemoSettings } from './settings';
 import { checkSignature } from './sign';
 import { createState, type DemoState, type DemoUser } from './state';
@@ -167,6 +168,19 @@ async function readForm(c: Context, maxBytes: number): Promise<BodyRead> {
   }
 }
 
+const cut = (v: string) => (v.length > MAX_RECORDED_FIELD_CHARS ? v.slice(0, MAX_RECORDED_FIELD_CHARS) : v);
+
+/**
+ * The fields as the record keeps them: the first fields and list entries, each value cut, so
+ * that a full record stays small however big the forms were.
+ */
+function recordedFields(fields: Record<string, FieldValue>): Record<string, FieldValue> {
+  const kept: Record<string, FieldValue> = {};
+  for (const [k, v] of Object.entries(fields).slice(0, MAX_RECORDED_FIELDS))
+    put(kept, k, Array.isArray(v) ? v.slice(0, MAX_RECORDED_FIELDS).map(cut) : cut(v));
+  return kept;
+}
+
 export function recordRequest(ctx: DemoContext, entry: RecordedRequest): void {
   ctx.requests.push(entry);
   const over = ctx.requests.length - MAX_RECORDED_REQUESTS;
@@ -220,6 +234,7 @@ export async function receive(
     else if (v && typeof v === 'object' && 'arrayBuffer' in v) put(files, k, v as File);
   }
   for (const [k, v] of Object.entries(fromBody)) put(fields, k, v);
+  entry.params = recordedFields(fields);
   entry.fileFields = Object.keys(files);
 
   const fault = ctx.faults.take(apiPath);

@@ -3,7 +3,7 @@
 // a user's own data, the request is refused instead, with a message in the app's words.
 
 /** Accounts in all; a first log-in past it is refused. */
-export const MAX_ACCOUNTS = 10_000;
+export const MAX_ACCOUNTS = 200_000;
 /** Sessions per account; a new log-in ends that account's oldest. */
 export const MAX_TOKENS_PER_ACCOUNT = 10;
 /** Sessions in all; a new one ends the oldest of anyone's. */
@@ -19,6 +19,8 @@ export const MAX_POSTS = 2_000;
 export const MAX_COMMENTS_PER_ACCOUNT = 300;
 /** Comments on one post; a new one drops that post's oldest. */
 export const MAX_COMMENTS_PER_POST = 500;
+/** Comments in all; a new one drops the oldest of anyone's. */
+export const MAX_COMMENTS = 20_000;
 /** Characters of a comment. */
 export const MAX_COMMENT_CHARS = 300;
 /** Reports in all (one per account and post); a new one drops the oldest. */
@@ -54,6 +56,8 @@ export const MAX_CASHING_UPLOADS_PER_ACCOUNT = 100;
 
 /** Characters of one field as the request record keeps it (the handler gets it whole). */
 export const MAX_RECORDED_FIELD_CHARS = 2_000;
+/** Fields, and entries of a list field, that the request record keeps. */
+export const MAX_RECORDED_FIELDS = 100;
 
 /** Drops the oldest (first) entries of a map past `max`; answers how many went. */
 export function trimOldest<K, V>(map: Map<K, V>, max: number, onDrop?: (key: K, value: V) => void): number {

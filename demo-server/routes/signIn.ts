@@ -3,7 +3,10 @@
 import { randomBytes } from 'node:crypto';
 import { expired, fail, ok, type ApiRouter, type Json } from '../api';
 import type { DemoContext } from '../context';
+import { publishCountOf } from '../data/posts';
+import { MAX_ACCOUNTS, MAX_SMS_CODES, MAX_TOKENS, MAX_TOKENS_PER_ACCOUNT, trimOldest } from '../limits';
 import {
+  area,
   DEMO_SMS_CODE,
   WECHAT_UNION_IDS,
   nextId,
@@ -15,9 +18,19 @@ import {
 // Mainland mobile numbers, as the real service accepts them for SMS.
 const MOBILE = /^1[3-9]\d{9}$/;
 
+/** user id -> the sessions this route opened for it, oldest first. */
+const sessionsOf = (state: DemoState) => area(state, 'sessions', () => new Map<string, string[]>());
+
+/** A new session; past the caps the account's (or anyone's) oldest ends. */
 function issueToken(state: DemoState, user: DemoUser): string {
   const token = randomBytes(16).toString('hex');
   state.tokens.set(token, user.id);
+  const sessions = sessionsOf(state);
+  const own = sessions.get(user.id) ?? [];
+  own.push(token);
+  for (const old of own.splice(0, Math.max(0, own.length - MAX_TOKENS_PER_ACCOUNT))) state.tokens.delete(old);
+  sessions.set(user.id, own);
+  trimOldest(state.tokens, MAX_TOKENS);
   return token;
 }
 
@@ -31,16 +44,17 @@ function accountOfUnion(state: DemoState, unionid: string): DemoUser | undefined
   return undefined;
 }
 
-/** A first SMS log-in with an unknown number opens a plain account. */
-function createAccount(state: DemoState, telephone: string): DemoUser {
+/** A first SMS log-in with an unknown number opens a plain account, while there is room. */
+function createAccount(state: DemoState, telephone: string): DemoUser | undefined {
+  if (state.users.size >= MAX_ACCOUNTS) return undefined;
   const id = nextId(state, 'user', 1000, (candidate) => state.users.has(candidate));
   const user = plainAccount(id, telephone);
   state.users.set(user.id, user);
   return user;
 }
 
-/** The "/User/myInfo" record: texts, counts as integers, picture URLs absolute. */
-function userInfoOf(user: DemoUser, origin: string): Json {
+/** The "/User/myInfo" record: texts, counts as integers (posts as really kept), picture URLs absolute. */
+function userInfoOf(state: DemoState, user: DemoUser, origin: string): Json {
   return {
     id: user.id,
     telephone: user.telephone,
@@ -51,7 +65,7 @@ function userInfoOf(user: DemoUser, origin: string): Json {
     avatar_url: user.avatar_url.startsWith('/') ? origin + user.avatar_url : user.avatar_url,
     followed_count: user.followed_count,
     fans_count: user.fans_count,
-    publish_count: user.publish_count,
+    publish_count: publishCountOf(state, user.id),
   };
 }
 
@@ -61,7 +75,10 @@ export function registerSignIn(router: ApiRouter, _ctx: DemoContext): void {
     if (!mobile) return fail('请输入手机号');
     if (!MOBILE.test(mobile)) return fail('手机号码格式错误');
     if (params.sms_type !== '1') return fail('短信类型错误');
+    // Re-set at the end, so that the oldest number is the first forgotten.
+    state.smsCodes.delete(mobile);
     state.smsCodes.set(mobile, DEMO_SMS_CODE);
+    trimOldest(state.smsCodes, MAX_SMS_CODES);
     return ok(null, '发送成功');
   });
 
@@ -83,6 +100,7 @@ export function registerSignIn(router: ApiRouter, _ctx: DemoContext): void {
       if (existing?.unionid && existing.unionid !== unionid) return fail('该手机号已绑定其他微信');
     }
     const user = existing ?? createAccount(state, mobile);
+    if (!user) return fail('注册人数已满，请稍后再试');
     if (unionid) user.unionid = unionid;
     return ok(issueToken(state, user), '登录成功');
   });
@@ -95,5 +113,7 @@ export function registerSignIn(router: ApiRouter, _ctx: DemoContext): void {
     return ok(issueToken(state, user), '登录成功');
   });
 
-  router.route('/User/myInfo', ({ user, origin }) => (user ? ok(userInfoOf(user, origin)) : expired()));
+  router.route('/User/myInfo', ({ state, user, origin }) =>
+    user ? ok(userInfoOf(state, user, origin)) : expired(),
+  );
 }
