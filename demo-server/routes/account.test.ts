@@ -2,7 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import { signed, setupTestServer } from '../testClient';
 import { BLIND_BOX_GIFT } from './home';
-import { DEMO_ORDER_APP_ID, DEMO_PAY_NOTIFY_PATH, extendVip } from './account';
+import { DEMO_ORDER_APP_ID, DEMO_PAY_NOTIFY_PATH, accountAreaOf, extendVip } from './account';
+import {
+  MAX_BLIND_BOX_QUANTITY,
+  MAX_FEEDBACK_CHARS,
+  MAX_FEEDBACK_PER_ACCOUNT,
+  MAX_PENDING_ORDERS_PER_ACCOUNT,
+} from '../limits';
 import { plainAccount } from '../state';
 
 const client = setupTestServer();
@@ -56,11 +62,27 @@ describe('VIP packages and their purchase', () => {
     expect(Number.isInteger(reply.data.timestamp)).toBe(true);
   });
 
-  it.each([
+  it.each<[string, Record<string, string>, string]>([
     ['an unknown package', { attach: '1', id: '9' }, '请选择套餐类型'],
     ['no package', { attach: '1' }, '请选择套餐类型'],
     ['a blind box of 0', { attach: '1', id: '4', quantity: '0' }, '购买数量错误'],
     ['a blind box of a text', { attach: '1', id: '4', quantity: 'x' }, '购买数量错误'],
+    ...[
+      '1e2',
+      '0x10',
+      ' 5',
+      '5 ',
+      '2.0',
+      '-1',
+      '+3',
+      '01',
+      String(MAX_BLIND_BOX_QUANTITY + 1),
+      '9'.repeat(20),
+    ].map((q): [string, Record<string, string>, string] => [
+      `a blind box of "${q}"`,
+      { attach: '1', id: '4', quantity: q },
+      '购买数量错误',
+    ]),
   ])('refuses %s', async (_name, fields, msg) => {
     expect(await post('/Member/wechatPay', fields, client.tokenOf('1002'))).toMatchObject({ res: 0, msg });
   });
@@ -139,6 +161,43 @@ describe('blind-box orders', () => {
     expect((await get('/User/refundGoods', { id: '9001' }, token)).res).toBe(0);
   });
 
+  it('lists no row for an unpaid order, so none can be returned', async () => {
+    const server = client.server;
+    server.state.users.set('1080', plainAccount('1080', '13800001080'));
+    const token = client.tokenOf('1080');
+    const order = await post(
+      '/Member/wechatPay',
+      { attach: '1', id: '4', quantity: String(MAX_BLIND_BOX_QUANTITY) },
+      token,
+    );
+    expect(order.res).toBe(1);
+    expect((await get('/User/getBlindBoxOrder', { type: '10' }, token)).data).toEqual([]);
+    expect(accountAreaOf(server.state).blindBoxOrders.some((o) => o.user_id === '1080')).toBe(false);
+    expect((await notify(order.data.prepayid, token)).res).toBe(1);
+    const [row] = (await get('/User/getBlindBoxOrder', { type: '10' }, token)).data;
+    expect(row).toMatchObject({
+      status: '0',
+      status_text: '待发货',
+      blind_name: `${BLIND_BOX_GIFT.name} ×${MAX_BLIND_BOX_QUANTITY}`,
+    });
+  });
+
+  it('keeps only the newest unpaid orders of an account', async () => {
+    const server = client.server;
+    server.state.users.set('1081', plainAccount('1081', '13800001081'));
+    const token = client.tokenOf('1081');
+    const ids: string[] = [];
+    for (let i = 0; i <= MAX_PENDING_ORDERS_PER_ACCOUNT; i++)
+      ids.push(
+        (await post('/Member/wechatPay', { attach: '1', id: '4', quantity: '1' }, token)).data.prepayid,
+      );
+    const pending = [...accountAreaOf(server.state).payOrders.values()].filter((o) => o.userId === '1081');
+    expect(pending.map((o) => o.prepayid)).toEqual(ids.slice(1));
+    // The dropped one cannot be paid any more; the kept ones can.
+    expect((await notify(ids[0], token)).res).toBe(0);
+    expect((await notify(ids[1], token)).res).toBe(1);
+  });
+
   it('seeds the VIP account with a shipped and a finished order', async () => {
     const rows = (await get('/User/getBlindBoxOrder', { type: '10' }, client.tokenOf('1001'))).data;
     expect(rows.map((r: { status: string }) => r.status)).toEqual(['10', '30']);
@@ -182,6 +241,21 @@ describe('account actions', () => {
     expect((await post('/User/addFeedback', { type: '5', content: 'x' })).res).toBe(1);
     expect((await post('/User/addFeedback', { type: '6', content: 'x' })).res).toBe(0);
     expect((await post('/User/addFeedback', { content: '' })).res).toBe(0);
+  });
+
+  it('refuses feedback over the limit and keeps only the newest of a sender', async () => {
+    expect(await post('/User/addFeedback', { content: '议'.repeat(MAX_FEEDBACK_CHARS + 1) })).toEqual({
+      res: 0,
+      msg: `内容不能超过${MAX_FEEDBACK_CHARS}字`,
+      data: null,
+    });
+    const token = client.tokenOf('1002');
+    for (let i = 0; i < MAX_FEEDBACK_PER_ACCOUNT + 3; i++)
+      expect((await post('/User/addFeedback', { content: `建议${i}` }, token)).res).toBe(1);
+    const kept = accountAreaOf(client.server.state).feedback.filter((f) => f.userId === '1002');
+    expect(kept.map((f) => f.content)).toEqual(
+      Array.from({ length: MAX_FEEDBACK_PER_ACCOUNT }, (_, i) => `建议${i + 3}`),
+    );
   });
 
   it('lists membership tasks whose texts lead the app on', async () => {

@@ -2,6 +2,16 @@ import { createHash, randomBytes } from 'node:crypto';
 import { expired, fail, ok, type ApiRouter, type Json } from '../api';
 import { allowOnly, envelope, MAX_FORM_BYTES, receive, type DemoContext } from '../context';
 import { area, nextId, type DemoState, type DemoUser } from '../state';
+import {
+  MAX_BLIND_BOX_ORDERS_PER_ACCOUNT,
+  MAX_BLIND_BOX_QUANTITY,
+  MAX_FEEDBACK,
+  MAX_FEEDBACK_CHARS,
+  MAX_FEEDBACK_PER_ACCOUNT,
+  MAX_PENDING_ORDERS,
+  MAX_PENDING_ORDERS_PER_ACCOUNT,
+  trimOldest,
+} from '../limits';
 import { BLIND_BOX_GIFT } from './home';
 
 // The account pages: VIP packages and their purchase through WeChat Pay, the blind-box orders,
@@ -63,6 +73,7 @@ export interface Feedback {
 }
 
 interface AccountArea {
+  /** Orders not paid yet, oldest first; a paid one leaves. */
   payOrders: Map<string, PayOrder>;
   blindBoxOrders: BlindBoxOrder[];
   feedback: Feedback[];
@@ -201,15 +212,45 @@ export function extendVip(user: DemoUser, days: number, now = new Date()): void 
   user.vip_endtime = dateTimeText(until);
 }
 
-/** The paid order's effect; an unknown, foreign or already paid one does nothing. */
+/**
+ * The paid order's effect: a VIP package's days, or the blind-box order row, which only now
+ * reads "待发货" (an unpaid box is neither listed nor returnable). An unknown, foreign or
+ * already paid order does nothing.
+ */
 export function settlePayment(state: DemoState, userId: string, prepayid: string): boolean {
-  const order = accountAreaOf(state).payOrders.get(prepayid);
+  const area = accountAreaOf(state);
+  const order = area.payOrders.get(prepayid);
   if (!order || order.paid || order.userId !== userId) return false;
   order.paid = true;
+  area.payOrders.delete(prepayid);
+  if (order.packageId === BLIND_BOX_PACKAGE_ID) {
+    const id = nextId(state, 'blind-box-order', 9001);
+    area.blindBoxOrders.unshift(
+      blindBoxOrder(id, userId, `${BLIND_BOX_GIFT.name} ×${order.quantity}`, '0', new Date()),
+    );
+    return true;
+  }
   const pack = MEMBERSHIP_PACKAGES.find((p) => String(p.id) === order.packageId);
   const user = state.users.get(userId);
   if (pack && user) extendVip(user, pack.vip_day_num);
   return true;
+}
+
+/** A new unpaid order; past the caps the account's (or anyone's) oldest unpaid one is dropped. */
+function addPayOrder(area: AccountArea, order: PayOrder): void {
+  area.payOrders.set(order.prepayid, order);
+  const own = [...area.payOrders.values()].filter((o) => o.userId === order.userId);
+  for (const old of own.slice(0, Math.max(0, own.length - MAX_PENDING_ORDERS_PER_ACCOUNT)))
+    area.payOrders.delete(old.prepayid);
+  trimOldest(area.payOrders, MAX_PENDING_ORDERS);
+}
+
+/** A plain positive integer of at most MAX_BLIND_BOX_QUANTITY: no "1e2", "0x10", " 5" or "2.0". */
+export function quantityOf(text: string | undefined): number | undefined {
+  if (text === undefined) return 1;
+  if (!/^[1-9]\d{0,5}$/.test(text)) return undefined;
+  const n = Number(text);
+  return n <= MAX_BLIND_BOX_QUANTITY ? n : undefined;
 }
 
 /** A nickname of at most this many characters. */
@@ -227,8 +268,11 @@ export function registerAccount(router: ApiRouter, ctx: DemoContext): void {
     let amount: number;
     let quantity = 1;
     if (packageId === BLIND_BOX_PACKAGE_ID) {
-      quantity = Number(params.quantity ?? '1');
-      if (!Number.isInteger(quantity) || quantity < 1 || quantity > 999) return fail('购买数量错误');
+      const asked = quantityOf(params.quantity);
+      if (asked === undefined) return fail('购买数量错误');
+      quantity = asked;
+      const boxes = mine.blindBoxOrders.filter((o) => o.user_id === user.id).length;
+      if (boxes >= MAX_BLIND_BOX_ORDERS_PER_ACCOUNT) return fail('订单数量已达上限');
       amount = BLIND_BOX_GIFT.price * quantity;
     } else {
       const pack = MEMBERSHIP_PACKAGES.find((p) => String(p.id) === packageId);
@@ -243,13 +287,7 @@ export function registerAccount(router: ApiRouter, ctx: DemoContext): void {
       amount,
       paid: false,
     };
-    mine.payOrders.set(order.prepayid, order);
-    if (packageId === BLIND_BOX_PACKAGE_ID) {
-      const id = nextId(state, 'blind-box-order', 9001);
-      mine.blindBoxOrders.unshift(
-        blindBoxOrder(id, user.id, `${BLIND_BOX_GIFT.name} ×${quantity}`, '0', new Date()),
-      );
-    }
+    addPayOrder(mine, order);
     return ok(orderReply(order), '下单成功');
   });
 
@@ -298,9 +336,16 @@ export function registerAccount(router: ApiRouter, ctx: DemoContext): void {
   router.route('/User/addFeedback', ({ params, state, user }) => {
     const content = params.content ?? '';
     if (content === '') return fail('请输入您的意见或者建议');
+    if ([...content].length > MAX_FEEDBACK_CHARS) return fail(`内容不能超过${MAX_FEEDBACK_CHARS}字`);
     const type = params.type;
     if (type !== undefined && !/^[0-5]$/.test(type)) return fail('问题类型错误');
-    accountAreaOf(state).feedback.push({ userId: user?.id, type, content });
+    // Kept for the service to read: past the caps the sender's (or anyone's) oldest goes.
+    const { feedback } = accountAreaOf(state);
+    feedback.push({ userId: user?.id, type, content });
+    const own = feedback.filter((f) => f.userId === user?.id);
+    const drop = new Set(own.slice(0, Math.max(0, own.length - MAX_FEEDBACK_PER_ACCOUNT)));
+    if (drop.size > 0) feedback.splice(0, feedback.length, ...feedback.filter((f) => !drop.has(f)));
+    if (feedback.length > MAX_FEEDBACK) feedback.splice(0, feedback.length - MAX_FEEDBACK);
     return ok(null, '提交成功');
   });
 
