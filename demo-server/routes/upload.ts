@@ -98,6 +98,11 @@ export class UploadStore {
     return stored;
   }
 
+  /** Where a stored picture is on disk. */
+  fileOf(name: string): string | undefined {
+    return this.entries.has(name) && this.dir ? path.join(this.dir, name) : undefined;
+  }
+
   async read(name: string): Promise<Uint8Array | undefined> {
     if (!UPLOAD_NAME.test(name) || !this.entries.has(name) || !this.dir) return undefined;
     try {
