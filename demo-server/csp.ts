@@ -46,7 +46,8 @@ export function appPagePolicy(publicOrigin: string, settingOrigins: readonly str
     // Pictures of this server, and those the app draws itself (share pictures, previews).
     `img-src ${own} data: blob:`,
     "font-src 'self' data:",
-    `connect-src ${own}`,
+    // blob: is a picture just picked, which the app reads back before uploading it.
+    `connect-src ${own} blob:`,
     `frame-src ${own}`,
     "media-src 'self'",
     "worker-src 'self'",

@@ -9,7 +9,7 @@ import { sendRaw, type RawRequest } from '../rawHttp';
 import { mismatchOf, probesFor, sendProbe, serverPaths } from '../robustness';
 import { MAX_UPLOAD_BODY_BYTES, UPLOAD_PATH } from '../routes/upload';
 import { signed } from '../testClient';
-import { BENCH_TOKEN, type ChildMemory } from './child';
+import { BENCH_TOKEN, WATCH_TOKEN, type ChildMemory } from './child';
 
 const GiB = 2 ** 30;
 const MiB = 2 ** 20;
@@ -123,6 +123,73 @@ for (const [name, options] of loads) {
       `${result.non2xx} non-2xx, ${result.errors} errors`,
   );
 }
+// 4. Soak: one account floods comments, chat and log-ins at once; another account's message
+// list is measured before and after, and the server's memory during and after.
+const multipart = (fields: Record<string, string>) =>
+  Object.entries(fields)
+    .map(([k, v]) => `--b\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+    .join('') + '--b--\r\n';
+const SOAK_SECONDS = 60;
+const listThroughput = async () => {
+  const r = await autocannon({
+    url: `${origin}/api/Chat/messageList?type=0&page=1`,
+    headers: signed(WATCH_TOKEN),
+    connections: 10,
+    duration: 5,
+  });
+  child.send('clear');
+  return { rps: r.requests.average, p99: r.latency.p99, non2xx: r.non2xx };
+};
+const flood = (apiPath: string, fields: Record<string, string>, token?: string) =>
+  autocannon({
+    url: `${origin}/api${apiPath}`,
+    method: 'POST',
+    headers: { ...form, ...signed(token) },
+    body: multipart(fields),
+    connections: 10,
+    duration: SOAK_SECONDS,
+  });
+
+console.log(
+  `\nSoak: ${SOAK_SECONDS} s of comment, chat and log-in spam from one account (10 connections each)`,
+);
+const before = await listThroughput();
+const atStart = await memory();
+child.send('reset-peak');
+let sampledPeak = atStart.rss;
+const sampler = setInterval(() => {
+  void memory().then((m) => (sampledPeak = Math.max(sampledPeak, m.rss)));
+}, 1000);
+const [comments, chats, logins] = await Promise.all([
+  flood('/Blog/addComment', { blog_id: '5064', comment: '评'.repeat(300) }, BENCH_TOKEN),
+  flood('/Chat/send', { accept_uid: '2001', content: '话'.repeat(500) }, BENCH_TOKEN),
+  flood('/Login/login', { mobile: '13800000002', vcode: '123456', consent: '1' }),
+]);
+clearInterval(sampler);
+child.send('clear');
+const afterSoak = await memory();
+const peak = Math.max(sampledPeak, afterSoak.peak ?? 0, afterSoak.rss);
+await new Promise((r) => setTimeout(r, 10_000));
+const later = await memory();
+const after = await listThroughput();
+for (const [name, r] of [
+  ['comments', comments],
+  ['chat messages', chats],
+  ['log-ins', logins],
+] as const)
+  console.log(
+    `  ${name}: ${r.requests.total} sent, ${Math.round(r.requests.average)} requests/s, ${r.errors} errors`,
+  );
+console.log(
+  `  RSS before ${mb(atStart.rss)}, peak ${mb(peak)} (+${mb(peak - atStart.rss)}), ` +
+    `10 s later ${mb(later.rss)} (+${mb(later.rss - atStart.rss)}); goal: within 150 MB`,
+);
+const change = ((after.rps - before.rps) / before.rps) * 100;
+console.log(
+  `  Another account's /Chat/messageList: ${Math.round(before.rps)} → ${Math.round(after.rps)} requests/s ` +
+    `(${change >= 0 ? '+' : ''}${change.toFixed(0)} %), p99 ${before.p99} → ${after.p99} ms; goal: within 20 %`,
+);
+
 const end = await memory();
 console.log(`RSS at the end: ${mb(end.rss)} (peak ${mb(end.peak)})`);
 
