@@ -27,7 +27,8 @@ const server = await startDemoServer();
 server.state.tokens.set(BENCH_TOKEN, '1002');
 server.state.tokens.set(WATCH_TOKEN, '1001');
 process.on('message', (m) => {
-  if (m === 'memory') process.send?.({ memory: memory() });
+  // A reply after the benchmark has gone is dropped, not thrown.
+  if (m === 'memory') process.send?.({ memory: memory() }, undefined, {}, () => undefined);
   // The record would hold the benchmark's requests; a real client's tests clear it the same way.
   if (m === 'clear') server.requests.length = 0;
   // Linux: "5" resets the peak RSS (VmHWM) to the current one, so a phase's peak is its own.

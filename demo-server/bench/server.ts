@@ -23,11 +23,19 @@ const hello = await new Promise<{ url: string; memory: ChildMemory }>((resolve) 
   child.once('message', (m) => resolve(m as { url: string; memory: ChildMemory })),
 );
 const origin = hello.url;
-const memory = () =>
-  new Promise<ChildMemory>((resolve) => {
-    child.once('message', (m) => resolve((m as { memory: ChildMemory }).memory));
-    child.send('memory');
-  });
+// One question at a time, so that each reply answers its own.
+let asking: Promise<unknown> = Promise.resolve();
+const memory = () => {
+  const next = asking.then(
+    () =>
+      new Promise<ChildMemory>((resolve) => {
+        child.once('message', (m) => resolve((m as { memory: ChildMemory }).memory));
+        child.send('memory');
+      }),
+  );
+  asking = next;
+  return next;
+};
 
 console.log(`Demo server benchmark (Node ${process.version}, server in its own process at ${origin})\n`);
 console.log(`RSS at start: ${mb(hello.memory.rss)}`);
@@ -86,12 +94,23 @@ console.log(`RSS after the oversized bodies: ${mb(afterBig.rss)} (peak so far ${
 // 2. The robustness probes, as the test suite sends them.
 let inputs = 0;
 const wrong: string[] = [];
-for (const serverPath of serverPaths(false))
-  for (const probe of probesFor(serverPath, () => signed(BENCH_TOKEN))) {
+// A well-formed probe of "/User/loginOut" ends the session: the next paths get a new one.
+let probeToken = BENCH_TOKEN;
+const logIn = async () => {
+  const body = new FormData();
+  for (const [k, v] of Object.entries({ mobile: '13800000002', vcode: '123456', consent: '1' }))
+    body.append(k, v);
+  const r = await fetch(`${origin}/api/Login/login`, { method: 'POST', body, headers: signed() });
+  return ((await r.json()) as { data: string }).data;
+};
+for (const serverPath of serverPaths(false)) {
+  for (const probe of probesFor(serverPath, () => signed(probeToken))) {
     inputs += 1;
     const mismatch = mismatchOf(probe, await sendProbe(origin, probe));
     if (mismatch) wrong.push(`${serverPath.url} ${probe.name}: ${mismatch}`);
   }
+  if (serverPath.url.endsWith('/User/loginOut')) probeToken = await logIn();
+}
 const alive = await fetch(`${origin}/api/Index/ping?echo=alive`, { headers: signed() }).then((r) => r.json());
 const afterProbes = await memory();
 console.log(
@@ -153,6 +172,8 @@ const flood = (apiPath: string, fields: Record<string, string>, token?: string) 
 console.log(
   `\nSoak: ${SOAK_SECONDS} s of comment, chat and log-in spam from one account (10 connections each)`,
 );
+// Twice before, so that the figure compared is a settled one and its spread is seen.
+const warm = await listThroughput();
 const before = await listThroughput();
 const atStart = await memory();
 child.send('reset-peak');
@@ -182,7 +203,8 @@ for (const [name, r] of [
   );
 console.log(
   `  RSS before ${mb(atStart.rss)}, peak ${mb(peak)} (+${mb(peak - atStart.rss)}), ` +
-    `10 s later ${mb(later.rss)} (+${mb(later.rss - atStart.rss)}); goal: within 150 MB`,
+    `10 s later ${mb(later.rss)} (${later.rss >= atStart.rss ? '+' : '-'}${mb(Math.abs(later.rss - atStart.rss))}); ` +
+    'goal: within 150 MB',
 );
 const change = ((after.rps - before.rps) / before.rps) * 100;
 console.log(

@@ -248,9 +248,10 @@ export function addMessage(people: PeopleState, m: DemoMessage): void {
   while (people.count > MAX_MESSAGES) dropMessage(people, people.order[people.orderHead++]);
   while (people.orderHead < people.order.length && gone.has(people.order[people.orderHead]))
     people.orderHead += 1;
-  // The read part of the order is cut off now and then, not on every message.
-  if (people.orderHead > 1024 && people.orderHead * 2 > people.order.length) {
-    people.order = people.order.slice(people.orderHead);
+  // Now and then, not on every message, the order sheds its read part and the messages gone
+  // past a conversation's cap, so that it stays within twice what is kept.
+  if (people.order.length > 2 * people.count + 1024) {
+    people.order = people.order.slice(people.orderHead).filter((o) => !gone.has(o));
     people.orderHead = 0;
   }
 }

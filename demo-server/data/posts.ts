@@ -56,6 +56,8 @@ export interface CommunityState {
   /** Comments in the order written (oldest first) from `commentHead` on, to drop the oldest. */
   commentOrder: { post: DemoPost; comment: DemoComment }[];
   commentHead: number;
+  /** Comments of the order still kept. */
+  commentsInOrder: number;
 }
 
 /** Members who write in the community beside the two test accounts. */
@@ -217,6 +219,7 @@ export const communityOf = (state: DemoState): CommunityState =>
       commentCounts,
       commentOrder: [],
       commentHead: 0,
+      commentsInOrder: 0,
     };
   });
 
@@ -322,17 +325,26 @@ function countComment(state: DemoState, userId: string, step: number) {
 /** A gone post's comments no longer count against their writers. */
 function forgetComments(state: DemoState, post: DemoPost) {
   for (const comment of post.comments) {
-    gone.add(comment);
+    markGone(state, comment);
     countComment(state, comment.user_id, -1);
   }
   post.comments = [];
 }
 
-/** Comments dropped or of a gone post, which the order skips. */
+/** Comments dropped or of a gone post, which the order skips; and those written here, in the order. */
 const gone = new WeakSet<DemoComment>();
+const ordered = new WeakSet<DemoComment>();
+
+/** Marks a comment gone; the order's count goes down once for one of its own. */
+function markGone(state: DemoState, comment: DemoComment) {
+  if (gone.has(comment)) return;
+  gone.add(comment);
+  if (ordered.has(comment)) communityOf(state).commentsInOrder -= 1;
+}
 
 function dropComment(state: DemoState, post: DemoPost, comment: DemoComment) {
-  gone.add(comment);
+  if (gone.has(comment)) return;
+  markGone(state, comment);
   const i = post.comments.lastIndexOf(comment);
   if (i < 0) return;
   post.comments.splice(i, 1);
@@ -354,19 +366,20 @@ export function addComment(state: DemoState, post: DemoPost, userId: string, tex
   post.comments.unshift(comment);
   countComment(state, userId, 1);
   c.commentOrder.push({ post, comment });
+  ordered.add(comment);
+  c.commentsInOrder += 1;
   if (post.comments.length > MAX_COMMENTS_PER_POST) dropComment(state, post, post.comments.at(-1)!);
-  while (c.commentOrder.length - c.commentHead > MAX_COMMENTS || isGone(c.commentOrder[c.commentHead])) {
+  while (c.commentsInOrder > MAX_COMMENTS) {
     const oldest = c.commentOrder[c.commentHead++];
-    if (!gone.has(oldest.comment)) dropComment(state, oldest.post, oldest.comment);
+    dropComment(state, oldest.post, oldest.comment);
   }
-  // The order's read part is cut off now and then, not on every comment.
-  if (c.commentHead > 1024 && c.commentHead * 2 > c.commentOrder.length) {
-    c.commentOrder = c.commentOrder.slice(c.commentHead);
+  // Now and then, not on every comment, the order sheds its read part and the comments gone
+  // otherwise (a post's cap, a deleted post), so that it stays within twice what is kept.
+  if (c.commentOrder.length > 2 * c.commentsInOrder + 1024) {
+    c.commentOrder = c.commentOrder.slice(c.commentHead).filter((e) => !gone.has(e.comment));
     c.commentHead = 0;
   }
 }
-
-const isGone = (e: { comment: DemoComment } | undefined) => e !== undefined && gone.has(e.comment);
 
 /** A report of `post` by `userId`; a second one of the same post replaces the first. */
 export function addReport(state: DemoState, report: DemoReport): void {

@@ -4,8 +4,9 @@ import { PostModel } from '../../src/page/community/models/PostModel';
 import { PostUserInfoModel } from '../../src/page/community/models/PostUserInfoModel';
 import { PostCommentModel } from '../../src/page/community/models/PostCommentModel';
 import { TipoffModel } from '../../src/page/community/models/TipoffModel';
-import { communityOf, postById } from '../data/posts';
-import { MAX_COMMENT_CHARS, MAX_COMMENTS_PER_ACCOUNT, MAX_COMMENTS_PER_POST } from '../limits';
+import { addComment, communityOf, postById, type DemoComment } from '../data/posts';
+import { createDemoContext } from '../context';
+import { MAX_COMMENT_CHARS, MAX_COMMENTS, MAX_COMMENTS_PER_ACCOUNT, MAX_COMMENTS_PER_POST } from '../limits';
 import { plainAccount } from '../state';
 import { expectEachKinds, expectKinds, setupTestServer, type Kind } from '../testClient';
 
@@ -376,5 +377,23 @@ describe('a block', () => {
 
     await post('/Block/pullBlack', { user_id: '1092' }, a);
     expect(await writers(id, a)).toContain('1092');
+  });
+});
+
+describe('the store of all comments', () => {
+  it('drops the oldest of anyone past the total cap, and its record of the order stays small', () => {
+    const { state } = createDemoContext();
+    const posts = communityOf(state).posts;
+    const written: DemoComment[] = [];
+    for (let i = 0; i <= MAX_COMMENTS; i++) {
+      const target = posts[i % posts.length];
+      addComment(state, target, String(6000 + (i % 97)), `c${i}`);
+      written.push(target.comments[0]);
+    }
+    const kept = new Set(posts.flatMap((p) => p.comments));
+    expect(kept.has(written[0])).toBe(false);
+    expect(kept.has(written[1])).toBe(true);
+    expect(written.filter((c) => kept.has(c))).toHaveLength(MAX_COMMENTS);
+    expect(communityOf(state).commentOrder.length).toBeLessThanOrEqual(2 * MAX_COMMENTS + 1024);
   });
 });

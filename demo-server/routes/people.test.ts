@@ -16,7 +16,7 @@ import { MAX_MESSAGE_CHARS, MAX_MESSAGES, MAX_MESSAGES_PER_CONVERSATION } from '
 import { plainAccount } from '../state';
 import { postById } from '../data/posts';
 import { expectEachKinds, setupTestServer } from '../testClient';
-import { SERVICE_ANSWER } from './people';
+import { SERVICE_ANSWER, peopleOf } from './people';
 
 const api = setupTestServer();
 const { get, post, tokenOf } = api;
@@ -237,6 +237,9 @@ describe('bounds of the chat', () => {
     expect(kept).toHaveLength(MAX_MESSAGES_PER_CONVERSATION);
     expect(kept[0].content).toBe(`刷屏${MAX_MESSAGES_PER_CONVERSATION + extra - 1}`);
     expect(kept.at(-1).content).toBe(`刷屏${extra}`);
+    // The record of the order keeps no more than twice what is kept.
+    const people = peopleOf(api.server.state);
+    expect(people.order.length).toBeLessThanOrEqual(2 * people.count + 1024);
   });
 
   it('drops the oldest message of all past the total cap', () => {
