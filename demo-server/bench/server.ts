@@ -208,7 +208,8 @@ console.log(
 );
 const change = ((after.rps - before.rps) / before.rps) * 100;
 console.log(
-  `  Another account's /Chat/messageList: ${Math.round(before.rps)} → ${Math.round(after.rps)} requests/s ` +
+  `  Another account's /Chat/messageList: ${Math.round(before.rps)} (first run ${Math.round(warm.rps)}) → ` +
+    `${Math.round(after.rps)} requests/s ` +
     `(${change >= 0 ? '+' : ''}${change.toFixed(0)} %), p99 ${before.p99} → ${after.p99} ms; goal: within 20 %`,
 );
 
