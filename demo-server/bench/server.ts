@@ -6,7 +6,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import { MAX_FORM_BYTES } from '../context';
 import { sendRaw, type RawRequest } from '../rawHttp';
-import { mismatchOf, probesFor, sendProbe, serverPaths } from '../robustness';
+import { mismatchOf, probesFor, refusalProbes, sendProbe, serverPaths } from '../robustness';
 import { MAX_UPLOAD_BODY_BYTES, UPLOAD_PATH } from '../routes/upload';
 import { signed } from '../testClient';
 import { BENCH_TOKEN, WATCH_TOKEN, type ChildMemory } from './child';
@@ -110,6 +110,11 @@ for (const serverPath of serverPaths(false)) {
     if (mismatch) wrong.push(`${serverPath.url} ${probe.name}: ${mismatch}`);
   }
   if (serverPath.url.endsWith('/User/loginOut')) probeToken = await logIn();
+}
+for (const probe of refusalProbes(() => signed(probeToken))) {
+  inputs += 1;
+  const mismatch = mismatchOf(probe, await sendProbe(origin, probe));
+  if (mismatch) wrong.push(`${probe.path.url} ${probe.name}: ${mismatch}`);
 }
 const alive = await fetch(`${origin}/api/Index/ping?echo=alive`, { headers: signed() }).then((r) => r.json());
 const afterProbes = await memory();
