@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from './app';
+import { MAX_RECORDED_FIELD_CHARS, MAX_RECORDED_FIELDS } from './limits';
 import { MAX_FORM_BYTES, MAX_RECORDED_REQUESTS, createDemoContext } from './context';
 import { sendRaw } from './rawHttp';
 import { MAX_UPLOAD_BODY_BYTES, UPLOAD_PATH } from './routes/upload';
@@ -143,6 +144,23 @@ describe('form fields', () => {
 });
 
 describe('the request record', () => {
+  it('keeps the first fields, each cut, while the handler gets them whole', async () => {
+    const ctx = createDemoContext();
+    const app = createApp(ctx);
+    const form = new FormData();
+    form.append('echo', 'e'.repeat(MAX_RECORDED_FIELD_CHARS * 5));
+    for (let i = 0; i < MAX_RECORDED_FIELDS * 2; i++) form.append('list[]', String(i));
+    for (let i = 0; i < MAX_RECORDED_FIELDS * 2; i++) form.append(`f${i}`, 'x');
+    const reply = await app.request('/api/Index/ping', { method: 'POST', body: form, headers: signed() });
+    expect(((await reply.json()) as { data: { echo: string } }).data.echo).toHaveLength(
+      MAX_RECORDED_FIELD_CHARS * 5,
+    );
+    const { params } = ctx.requests.at(-1)!;
+    expect(params.echo).toHaveLength(MAX_RECORDED_FIELD_CHARS);
+    expect(params['list[]']).toHaveLength(MAX_RECORDED_FIELDS);
+    expect(Object.keys(params)).toHaveLength(MAX_RECORDED_FIELDS);
+  });
+
   it(`keeps the newest ${MAX_RECORDED_REQUESTS} requests`, async () => {
     const ctx = createDemoContext();
     const app = createApp(ctx);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../server';
+import { MAX_ACCOUNTS, MAX_SMS_CODES, MAX_TOKENS_PER_ACCOUNT } from '../limits';
 import { signed } from '../testClient';
 import { DEMO_SMS_CODE, TEST_ACCOUNTS, WECHAT_CODES, plainAccount } from '../state';
 
@@ -232,5 +233,41 @@ describe('/User/myInfo', () => {
     const token = (await login(TEST_ACCOUNTS.vip)).data;
     expect((await myInfo(token)).res).toBe(403);
     expect((await myInfo(token)).res).toBe(1);
+  });
+});
+
+describe('bounds of sign-in', () => {
+  it("ends an account's oldest session past its share, and keeps the newest", async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i <= MAX_TOKENS_PER_ACCOUNT; i++) tokens.push((await login('13922220001')).data);
+    expect((await myInfo(tokens[0])).res).toBe(403);
+    for (const token of tokens.slice(1)) expect((await myInfo(token)).res).toBe(1);
+  });
+
+  it('refuses a new account when the accounts are full, and still signs in the ones there', async () => {
+    const added: string[] = [];
+    for (let i = 0; server.state.users.size < MAX_ACCOUNTS; i++) {
+      const id = `9${String(i).padStart(8, '0')}`;
+      server.state.users.set(id, plainAccount(id, `177${String(i).padStart(8, '0')}`));
+      added.push(id);
+    }
+    try {
+      expect(await login('13922220002')).toEqual({ res: 0, msg: '注册人数已满，请稍后再试', data: null });
+      expect((await login(TEST_ACCOUNTS.plain)).res).toBe(1);
+    } finally {
+      for (const id of added) server.state.users.delete(id);
+    }
+  });
+
+  it('remembers the numbers of only the newest SMS codes', async () => {
+    for (let i = 0; i <= MAX_SMS_CODES; i++) {
+      const reply = await post('/Sms/send', {
+        mobile: `1360000${String(i).padStart(4, '0')}`,
+        sms_type: '1',
+      });
+      expect(reply.res).toBe(1);
+    }
+    expect(server.state.smsCodes.size).toBe(MAX_SMS_CODES);
+    expect(server.state.smsCodes.has('13600000000')).toBe(false);
   });
 });
