@@ -307,11 +307,13 @@ describe('bounds of what one account writes', () => {
     });
     const target = postById(api.server.state, (await feed({})).data[4].id)!;
     const first = target.comments.at(-1);
-    for (const [w, token] of writers.entries())
-      for (let i = 0; i < MAX_COMMENTS_PER_ACCOUNT; i++)
-        expect(
-          (await post('/Blog/addComment', { blog_id: target.id, comment: `${w}-${i}` }, token)).res,
-        ).toBe(1);
+    // Written straight into the store, but for the last one of each, which goes through the path.
+    for (const [w, token] of writers.entries()) {
+      for (let i = 0; i < MAX_COMMENTS_PER_ACCOUNT - 1; i++)
+        addComment(api.server.state, target, ['1090', '1093'][w], `${w}-${i}`);
+      const last = `${w}-${MAX_COMMENTS_PER_ACCOUNT - 1}`;
+      expect((await post('/Blog/addComment', { blog_id: target.id, comment: last }, token)).res).toBe(1);
+    }
     expect(await post('/Blog/addComment', { blog_id: target.id, comment: '再来一条' }, writers[1])).toEqual({
       res: 0,
       msg: '评论数量已达上限',

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../server';
+import { createApp } from '../app';
+import { createDemoContext } from '../context';
 import { MAX_ACCOUNTS, MAX_SMS_CODES, MAX_TOKENS_PER_ACCOUNT } from '../limits';
 import { signed } from '../testClient';
 import { DEMO_SMS_CODE, TEST_ACCOUNTS, WECHAT_CODES, plainAccount } from '../state';
@@ -260,14 +262,17 @@ describe('bounds of sign-in', () => {
   });
 
   it('remembers the numbers of only the newest SMS codes', async () => {
+    // In-process, without sockets: a thousand requests.
+    const ctx = createDemoContext();
+    const app = createApp(ctx);
     for (let i = 0; i <= MAX_SMS_CODES; i++) {
-      const reply = await post('/Sms/send', {
-        mobile: `1360000${String(i).padStart(4, '0')}`,
-        sms_type: '1',
+      const r = await app.request(`/api/Sms/send?mobile=1360000${String(i).padStart(4, '0')}&sms_type=1`, {
+        headers: signed(),
       });
-      expect(reply.res).toBe(1);
+      expect(((await r.json()) as { res: number }).res).toBe(1);
     }
-    expect(server.state.smsCodes.size).toBe(MAX_SMS_CODES);
-    expect(server.state.smsCodes.has('13600000000')).toBe(false);
+    expect(ctx.state.smsCodes.size).toBe(MAX_SMS_CODES);
+    expect(ctx.state.smsCodes.has('13600000000')).toBe(false);
+    expect(ctx.state.smsCodes.has('13600001000')).toBe(true);
   });
 });
