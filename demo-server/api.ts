@@ -14,7 +14,7 @@ export interface ApiRequest {
   user: DemoUser | undefined;
   token: string | undefined;
   state: DemoState;
-  /** Same origin as the request, for absolute picture URLs. */
+  /** The server's public origin, for absolute picture URLs. */
   origin: string;
   hono: Context;
 }

@@ -6,14 +6,20 @@ import { compress } from 'hono/compress';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { ApiHandler, ApiRequest, Json } from './api';
 import { MAX_FORM_BYTES, allowOnly, envelope, receive, type DemoContext } from './context';
+import { appPagePolicy, originsOf } from './csp';
 import { registerRoutes } from './routes';
+import { readEnv } from './settings';
 
 export const API_PREFIX = '/api';
 
 export interface AppOptions {
   /** Folder of the built app; omitted in client tests. */
   staticDir?: string;
+  /** The build's mode, whose URL settings the page's policy lets in (default "production"). */
+  mode?: string;
 }
+
+const isPage = (requestPath: string) => requestPath === '/' || requestPath.endsWith('.html');
 
 /** Built chunks and styles carry their content hash in the name ("/assets/index-BbAv-bW7.js"). */
 const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
@@ -25,7 +31,7 @@ const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
  */
 export function staticCacheControl(requestPath: string): string {
   if (HASHED_ASSET.test(requestPath)) return 'public, max-age=31536000, immutable';
-  if (requestPath === '/' || requestPath.endsWith('.html')) return 'no-cache';
+  if (isPage(requestPath)) return 'no-cache';
   return 'public, max-age=86400';
 }
 
@@ -35,11 +41,10 @@ export function createApp(ctx: DemoContext, options: AppOptions = {}): Hono {
   app.use(
     '*',
     cors({
-      // Same-origin pages send an Origin on POST too; other sites get no allowance.
-      origin: (origin, c) =>
-        origin && (origin === new URL(c.req.url).origin || ctx.settings.corsOrigins.includes(origin))
-          ? origin
-          : null,
+      // Same-origin pages send an Origin on POST too; other sites get no allowance. The server's
+      // own origin is its setting: a Host header naming another one would let that one in.
+      origin: (origin) =>
+        origin && (origin === ctx.origin || ctx.settings.corsOrigins.includes(origin)) ? origin : null,
       allowHeaders: ['timestamp', 'sign_key', 'version', 'token', 'content-type'],
       allowMethods: ['GET', 'POST', 'OPTIONS'],
       maxAge: 600,
@@ -65,7 +70,7 @@ export function createApp(ctx: DemoContext, options: AppOptions = {}): Hono {
       token,
       user,
       state: ctx.state,
-      origin: new URL(c.req.url).origin,
+      origin: ctx.origin,
       hono: c,
     };
     const body: Json = await handler(req);
@@ -82,6 +87,9 @@ export function createApp(ctx: DemoContext, options: AppOptions = {}): Hono {
 
   if (options.staticDir) {
     const root = options.staticDir;
+    // The build's URL settings, read once: the page may call and frame their origins too.
+    const settingOrigins = originsOf(Object.values(readEnv(options.mode ?? 'production')));
+    const pagePolicy = () => appPagePolicy(ctx.origin, settingOrigins);
     app.use(
       '/*',
       serveStatic({
@@ -90,12 +98,14 @@ export function createApp(ctx: DemoContext, options: AppOptions = {}): Hono {
         precompressed: true,
         onFound: (_file, c) => {
           c.header('Cache-Control', staticCacheControl(c.req.path));
+          if (isPage(c.req.path)) c.header('Content-Security-Policy', pagePolicy());
         },
       }),
     );
     // Single-page app: every other GET shows the app.
     app.get('*', async (c) => {
       c.header('Cache-Control', staticCacheControl('/index.html'));
+      c.header('Content-Security-Policy', pagePolicy());
       return c.html(await readFile(path.join(root, 'index.html'), 'utf8'));
     });
   }

@@ -4,6 +4,7 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { expired, fail, type Json } from './api';
 import { FaultControl } from './faults';
+import { MAX_RECORDED_FIELD_CHARS, MAX_RECORDED_FIELDS } from './limits';
 import { demoSettings, type DemoSettings } from './settings';
 import { checkSignature } from './sign';
 import { createState, type DemoState, type DemoUser } from './state';
@@ -28,7 +29,15 @@ export interface DemoContext {
   requests: RecordedRequest[];
   /** Extra paths (outside the API prefix) that areas serve, such as uploads or pages. */
   extra: Hono;
+  /**
+   * The server's public origin: the setting, else the address it listens on (set once it
+   * listens). Absolute URLs and the CORS check use it; the Host header is the client's to choose.
+   */
+  origin: string;
 }
+
+/** Where `npm start` listens by default; the origin of an app that is not listening yet. */
+export const DEFAULT_ORIGIN = 'http://127.0.0.1:5180';
 
 /** Enough for any test to look back on, small enough for a long run or a flood. */
 export const MAX_RECORDED_REQUESTS = 5000;
@@ -36,7 +45,14 @@ export const MAX_RECORDED_REQUESTS = 5000;
 export const MAX_FORM_BYTES = 1024 * 1024;
 
 export function createDemoContext(settings: DemoSettings = demoSettings()): DemoContext {
-  return { state: createState(), faults: new FaultControl(), settings, requests: [], extra: new Hono() };
+  return {
+    state: createState(),
+    faults: new FaultControl(),
+    settings,
+    requests: [],
+    extra: new Hono(),
+    origin: settings.publicOrigin ?? DEFAULT_ORIGIN,
+  };
 }
 
 /** The service answers text/html with a JSON body; the client reads the text itself. */
@@ -152,6 +168,19 @@ async function readForm(c: Context, maxBytes: number): Promise<BodyRead> {
   }
 }
 
+const cut = (v: string) => (v.length > MAX_RECORDED_FIELD_CHARS ? v.slice(0, MAX_RECORDED_FIELD_CHARS) : v);
+
+/**
+ * The fields as the record keeps them: the first fields and list entries, each value cut, so
+ * that a full record stays small however big the forms were.
+ */
+function recordedFields(fields: Record<string, FieldValue>): Record<string, FieldValue> {
+  const kept: Record<string, FieldValue> = {};
+  for (const [k, v] of Object.entries(fields).slice(0, MAX_RECORDED_FIELDS))
+    put(kept, k, Array.isArray(v) ? v.slice(0, MAX_RECORDED_FIELDS).map(cut) : cut(v));
+  return kept;
+}
+
 export function recordRequest(ctx: DemoContext, entry: RecordedRequest): void {
   ctx.requests.push(entry);
   const over = ctx.requests.length - MAX_RECORDED_REQUESTS;
@@ -205,6 +234,7 @@ export async function receive(
     else if (v && typeof v === 'object' && 'arrayBuffer' in v) put(files, k, v as File);
   }
   for (const [k, v] of Object.entries(fromBody)) put(fields, k, v);
+  entry.params = recordedFields(fields);
   entry.fileFields = Object.keys(files);
 
   const fault = ctx.faults.take(apiPath);

@@ -6,7 +6,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MAX_RECORDED_REQUESTS } from './context';
-import { mismatchOf, probesFor, sendProbe, serverPaths } from './robustness';
+import { mismatchOf, probesFor, refusalProbes, sendProbe, serverPaths } from './robustness';
+import { communityOf } from './data/posts';
+import { accountAreaOf } from './routes/account';
 import { uploadsOf } from './routes/upload';
 import { startDemoServer, type DemoServer } from './server';
 import { signed } from './testClient';
@@ -46,6 +48,23 @@ describe.each(paths.map((p) => [p.url, p] as const))('%s', (_url, serverPath) =>
     expect(wrong).toEqual([]);
     const ping = await fetch(`${server.apiBaseURL}/Index/ping?echo=alive`, { headers: signed() });
     expect((await ping.json()).data).toEqual({ echo: 'alive' });
+  });
+});
+
+describe('requests the service refuses', () => {
+  const probes = refusalProbes(() => signed(TOKEN));
+
+  it(`refuses each of ${probes.length} with its message and keeps nothing of them`, async () => {
+    const posts = communityOf(server.state).posts.length;
+    const orders = accountAreaOf(server.state).payOrders.size;
+    const wrong: string[] = [];
+    for (const probe of probes) {
+      const mismatch = mismatchOf(probe, await sendProbe(server.url, probe));
+      if (mismatch) wrong.push(`${probe.path.url} ${probe.name}: ${mismatch}`);
+    }
+    expect(wrong).toEqual([]);
+    expect(communityOf(server.state).posts.length).toBe(posts);
+    expect(accountAreaOf(server.state).payOrders.size).toBe(orders);
   });
 });
 

@@ -1,6 +1,7 @@
 // Hostile and careless requests for every path the demo server serves, each with the clean
 // refusal it must get. The robustness test sends them in-process; `npm run bench:server` sends
 // them to a server of its own and reports the figures.
+import { randomBytes } from 'node:crypto';
 import type { Json } from './api';
 import { MAX_FORM_BYTES, createDemoContext } from './context';
 import { sendRaw, type RawReply, type RawRequest } from './rawHttp';
@@ -9,6 +10,8 @@ import { AGREEMENT_PAGES } from './routes/pages';
 import { PACKAGE_PATH, VERSION_PATH } from './routes/update';
 import { MAX_UPLOAD_BODY_BYTES, UPLOAD_PATH, UPLOADS_PREFIX } from './routes/upload';
 import { signOf } from './sign';
+import { MAX_BLIND_BOX_QUANTITY, MAX_COMMENT_CHARS, MAX_FEEDBACK_CHARS, MAX_MESSAGE_CHARS } from './limits';
+import { MAX_NICKNAME_LENGTH } from './routes/account';
 
 export type PathKind = 'api' | 'upload' | 'public' | 'app';
 
@@ -196,6 +199,112 @@ export function probesFor(path: ServerPath, signedHead: () => Record<string, str
   );
   add(MALFORMED[0][0], { method: 'POST', headers: MALFORMED[0][1], body: MALFORMED[0][2] }, refused);
   add('a head over 16 KiB', { method: 'GET', headers: bigHead }, { status: 431 });
+  return probes;
+}
+
+/**
+ * Requests that are well formed but ask for what the service refuses: texts over their limits,
+ * pictures it did not issue to the account, quantities that are not plain bounded integers,
+ * and guessed upload names. `signedHead` signs for an account, as in `probesFor`.
+ */
+export function refusalProbes(signedHead: () => Record<string, string>): Probe[] {
+  const probes: Probe[] = [];
+  const api = (url: string): ServerPath => ({ url: `/api${url}`, kind: 'api' });
+  const refuse = (name: string, url: string, fields: [string, string][], msg: string) =>
+    probes.push({
+      name,
+      path: api(url),
+      request: { method: 'POST', headers: { ...FORM, ...signedHead() }, body: formOf(fields) },
+      expected: { status: 200, json: refusal(msg) },
+    });
+  const over = (n: number) => '字'.repeat(n + 1);
+
+  refuse(
+    'a comment over the limit',
+    '/Blog/addComment',
+    [
+      ['blog_id', '5064'],
+      ['comment', over(MAX_COMMENT_CHARS)],
+    ],
+    `评论不能超过${MAX_COMMENT_CHARS}字`,
+  );
+  refuse(
+    'a chat message over the limit',
+    '/Chat/send',
+    [
+      ['accept_uid', '2001'],
+      ['content', over(MAX_MESSAGE_CHARS)],
+    ],
+    `消息不能超过${MAX_MESSAGE_CHARS}字`,
+  );
+  refuse(
+    'feedback over the limit',
+    '/User/addFeedback',
+    [['content', over(MAX_FEEDBACK_CHARS)]],
+    `内容不能超过${MAX_FEEDBACK_CHARS}字`,
+  );
+  refuse(
+    'a nickname over the limit',
+    '/User/modifyName',
+    [['name', over(MAX_NICKNAME_LENGTH)]],
+    `昵称不能超过${MAX_NICKNAME_LENGTH}个字`,
+  );
+  refuse(
+    'a post over the limit',
+    '/Blog/add',
+    [
+      ['content', over(200)],
+      ['type', '0'],
+    ],
+    '内容不能超过200字',
+  );
+  for (const [name, picture] of [
+    ['a picture on another host', 'https://pics.example/a.jpg'],
+    ['a data: picture', `data:image/png;base64,${'A'.repeat(4096)}`],
+    ['a guessed upload name', `${UPLOADS_PREFIX}/${randomBytes(16).toString('hex')}.jpg`],
+    ['a picture of this server that is no upload', '/demo-images/post_1.jpg'],
+  ])
+    refuse(
+      `a post with ${name}`,
+      '/Blog/add',
+      [
+        ['content', '帖子'],
+        ['type', '0'],
+        ['img_list[]', picture],
+      ],
+      '图片无效，请重新上传',
+    );
+  for (const quantity of [
+    '1e2',
+    '0x10',
+    ' 5',
+    '2.5',
+    '-1',
+    '0',
+    String(MAX_BLIND_BOX_QUANTITY + 1),
+    '9'.repeat(400),
+  ])
+    refuse(
+      `a blind box of "${quantity.slice(0, 12)}"`,
+      '/Member/wechatPay',
+      [
+        ['attach', '1'],
+        ['id', '4'],
+        ['quantity', quantity],
+      ],
+      '购买数量错误',
+    );
+  for (let i = 0; i < 3; i++)
+    probes.push({
+      name: 'a guessed upload name',
+      path: {
+        url: `${UPLOADS_PREFIX}/${randomBytes(16).toString('hex')}.jpg`,
+        kind: 'public',
+        getStatus: 404,
+      },
+      request: { method: 'GET' },
+      expected: { status: 404 },
+    });
   return probes;
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from './app';
+import { MAX_RECORDED_FIELD_CHARS, MAX_RECORDED_FIELDS } from './limits';
 import { MAX_FORM_BYTES, MAX_RECORDED_REQUESTS, createDemoContext } from './context';
 import { sendRaw } from './rawHttp';
 import { MAX_UPLOAD_BODY_BYTES, UPLOAD_PATH } from './routes/upload';
@@ -143,6 +144,23 @@ describe('form fields', () => {
 });
 
 describe('the request record', () => {
+  it('keeps the first fields, each cut, while the handler gets them whole', async () => {
+    const ctx = createDemoContext();
+    const app = createApp(ctx);
+    const form = new FormData();
+    form.append('echo', 'e'.repeat(MAX_RECORDED_FIELD_CHARS * 5));
+    for (let i = 0; i < MAX_RECORDED_FIELDS * 2; i++) form.append('list[]', String(i));
+    for (let i = 0; i < MAX_RECORDED_FIELDS * 2; i++) form.append(`f${i}`, 'x');
+    const reply = await app.request('/api/Index/ping', { method: 'POST', body: form, headers: signed() });
+    expect(((await reply.json()) as { data: { echo: string } }).data.echo).toHaveLength(
+      MAX_RECORDED_FIELD_CHARS * 5,
+    );
+    const { params } = ctx.requests.at(-1)!;
+    expect(params.echo).toHaveLength(MAX_RECORDED_FIELD_CHARS);
+    expect(params['list[]']).toHaveLength(MAX_RECORDED_FIELDS);
+    expect(Object.keys(params)).toHaveLength(MAX_RECORDED_FIELDS);
+  });
+
   it(`keeps the newest ${MAX_RECORDED_REQUESTS} requests`, async () => {
     const ctx = createDemoContext();
     const app = createApp(ctx);
@@ -182,5 +200,53 @@ describe('cross-origin requests', () => {
       get.headers.get('access-control-allow-origin'),
       preflight.headers.get('access-control-allow-origin'),
     ]).toEqual([allowed, allowed]);
+  });
+});
+
+describe('the public origin', () => {
+  it('is the address it listens on by default, and the setting when one is given', async () => {
+    expect(server.origin).toBe(server.url);
+    expect(
+      loadDemoSettings('production', '/nonexistent', { DEMO_PUBLIC_ORIGIN: ' https://demo.example/app/ ' })
+        .publicOrigin,
+    ).toBe('https://demo.example');
+    expect(loadDemoSettings('production', '/nonexistent', {}).publicOrigin).toBeUndefined();
+    expect(() => loadDemoSettings('production', '/nonexistent', { DEMO_PUBLIC_ORIGIN: 'ftp://x' })).toThrow();
+  });
+
+  it('builds absolute URLs and the CORS check, whatever Host the request names', async () => {
+    const evil = 'http://evil.example:5391';
+    const reply = await sendRaw(`${server.url}/api/Index/getCompanyList`, {
+      method: 'GET',
+      headers: { ...signed(), host: 'evil.example:5391', origin: evil },
+    });
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    expect(reply.text).not.toContain('evil.example');
+    expect(reply.text).toContain(`${server.url}/demo-logos/`);
+  });
+
+  it('names uploads and pictures at the configured origin', async () => {
+    const settings = {
+      ...loadDemoSettings('production', '/nonexistent', {}),
+      publicOrigin: 'https://demo.example',
+    };
+    const own = await startDemoServer({ settings });
+    try {
+      own.state.tokens.set('t', '1001');
+      const form = new FormData();
+      form.append('filetype', '1');
+      form.append('fileid', 'file');
+      form.append('files', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])]), 'a.jpg');
+      const r = await fetch(`${own.url}${UPLOAD_PATH}`, { method: 'POST', body: form, headers: signed('t') });
+      expect(((await r.json()) as { data: { originUrl: string } }).data.originUrl).toMatch(
+        /^https:\/\/demo\.example\/demo-uploads\/[0-9a-f]{32}\.jpg$/,
+      );
+      const allowed = await fetch(`${own.apiBaseURL}/Index/ping`, {
+        headers: { ...signed(), origin: 'https://demo.example' },
+      });
+      expect(allowed.headers.get('access-control-allow-origin')).toBe('https://demo.example');
+    } finally {
+      await own.close();
+    }
   });
 });

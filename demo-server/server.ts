@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createApp, type AppOptions } from './app';
 import { createDemoContext, type DemoContext } from './context';
+import { uploadsOf } from './routes/upload';
 import type { DemoSettings } from './settings';
 
 export interface DemoServer extends DemoContext {
@@ -22,6 +23,7 @@ export async function startDemoServer(
       { fetch: app.fetch, port: options.port ?? 0, hostname: host },
       (info: AddressInfo) => {
         const url = `http://${host}:${info.port}`;
+        ctx.origin = ctx.settings.publicOrigin ?? url;
         resolve({
           ...ctx,
           url,
@@ -29,7 +31,7 @@ export async function startDemoServer(
           close: () =>
             new Promise<void>((done) => {
               if ('closeAllConnections' in server) server.closeAllConnections();
-              server.close(() => done());
+              server.close(() => void uploadsOf(ctx).clear().then(done));
             }),
         });
       },

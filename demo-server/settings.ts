@@ -11,6 +11,11 @@ export interface DemoSettings {
   signSalt: string;
   /** Origins besides the server's own that may call it from a browser (`DEMO_CORS_ORIGINS`). */
   corsOrigins: string[];
+  /**
+   * The origin the server is reached at (`DEMO_PUBLIC_ORIGIN`, e.g. behind a proxy); unset, the
+   * address it listens on. Absolute URLs and the CORS check use it, never the request's Host.
+   */
+  publicOrigin: string | undefined;
 }
 
 /** The demo salt of `.env.example`, which the app also uses when none is set. */
@@ -65,7 +70,23 @@ export function loadDemoSettings(
     // Set but empty stays empty, as the app reads it.
     signSalt: env.VITE_SIGN_SALT ?? DEFAULT_SIGN_SALT,
     corsOrigins: listed ?? (mode === 'development' ? DEV_SERVER_ORIGINS : []),
+    publicOrigin: originOf(env.DEMO_PUBLIC_ORIGIN),
   };
+}
+
+/** The origin of a URL setting ("https://a.example/x" -> "https://a.example"); empty is unset. */
+function originOf(text: string | undefined): string | undefined {
+  const trimmed = text?.trim();
+  if (!trimmed) return undefined;
+  let url: URL;
+  try {
+    url = new URL(trimmed);
+  } catch {
+    throw new Error(`DEMO_PUBLIC_ORIGIN is no URL: ${trimmed}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`DEMO_PUBLIC_ORIGIN must be http or https: ${trimmed}`);
+  return url.origin;
 }
 
 let defaults: DemoSettings | undefined;

@@ -21,9 +21,11 @@ const server = await startDemoServer({
   port,
   host: '127.0.0.1',
   staticDir: built ? staticDir : undefined,
+  mode,
   settings,
 });
 console.log(`Demo server: ${server.url}`);
+if (server.origin !== server.url) console.log(`Public origin: ${server.origin}`);
 if (built)
   console.log('Open it in a browser at phone size (375 × 812, e.g. the device toolbar of DevTools).');
 if (settings.corsOrigins.length > 0)

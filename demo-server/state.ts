@@ -9,7 +9,6 @@ export interface DemoUser {
   avatar_url: string;
   followed_count: number;
   fans_count: number;
-  publish_count: number;
   /** WeChat union id bound to this account, if any. */
   unionid?: string;
 }
@@ -60,7 +59,6 @@ export function plainAccount(id: string, telephone: string): DemoUser {
     avatar_url: '',
     followed_count: 0,
     fans_count: 0,
-    publish_count: 0,
   };
 }
 
@@ -77,7 +75,6 @@ export function createState(): DemoState {
     avatar_url: '/demo-images/avatar_1001.png',
     followed_count: 3,
     fans_count: 12,
-    publish_count: 5,
     unionid: 'wx-union-bound',
   });
   add(plainAccount('1002', TEST_ACCOUNTS.plain));

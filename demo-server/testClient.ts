@@ -19,7 +19,12 @@ export interface TestClient {
   get(path: string, params?: Record<string, string>, token?: string): Promise<Reply>;
   /** A multipart form, as the app sends it; a list is sent as one field per entry. */
   post(path: string, fields: Record<string, string | string[]>, token?: string): Promise<Reply>;
+  /** Uploads a small PNG as the account of `token`; answers the address the server gave it. */
+  uploadPicture(token: string): Promise<string>;
 }
+
+/** The first bytes of a PNG: enough for the upload's check. */
+export const TINY_PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
 
 /** Starts a server before the tests of the enclosing scope and closes it after them. */
 export function setupTestServer(): TestClient {
@@ -57,6 +62,20 @@ export function setupTestServer(): TestClient {
         headers: signed(token),
       });
       return r.json() as Promise<Reply>;
+    },
+    async uploadPicture(token) {
+      const form = new FormData();
+      form.append('filetype', '1');
+      form.append('fileid', 'file');
+      form.append('files', new Blob([TINY_PNG], { type: 'image/png' }), 'a.png');
+      const r = await fetch(`${running().url}/trov/Oss/uploadfile`, {
+        method: 'POST',
+        body: form,
+        headers: signed(token),
+      });
+      const reply = (await r.json()) as Reply;
+      if (reply.res !== 1) throw new Error(`upload refused: ${reply.msg}`);
+      return reply.data.originUrl as string;
     },
   };
 }

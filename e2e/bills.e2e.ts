@@ -50,9 +50,9 @@ describe('cashing rankings and records', () => {
     await expect
       .poll(() => top.getByTestId('podium-place').nth(1).textContent())
       .toContain(black[0].acceptor);
-    // The worst rate is over 100 and shows capped, in red.
+    // The worst rate shows as the service sends it, in red.
     const firstRate = top.getByTestId('podium-place').nth(1).getByTestId('rate-text');
-    expect(await firstRate.textContent()).toBe('100.0%');
+    expect([black[0].refusal_rate, await firstRate.textContent()]).toEqual(['35.80', '35.8%']);
     expect(await firstRate.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(244, 67, 54)');
     await expect.poll(() => top.getByTestId('ranking-row').count()).toBe(7);
     await imagesLoaded(s, TOP);

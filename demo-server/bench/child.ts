@@ -1,8 +1,10 @@
 // The demo server in a process of its own, so that the benchmark measures its memory alone.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { startDemoServer } from '../server';
 
 export const BENCH_TOKEN = 'bench-session';
+/** Another account, whose lists the soak measures while the first one floods. */
+export const WATCH_TOKEN = 'bench-watcher';
 
 export interface ChildMemory {
   rss: number;
@@ -23,10 +25,19 @@ function memory(): ChildMemory {
 
 const server = await startDemoServer();
 server.state.tokens.set(BENCH_TOKEN, '1002');
+server.state.tokens.set(WATCH_TOKEN, '1001');
 process.on('message', (m) => {
-  if (m === 'memory') process.send?.({ memory: memory() });
+  // A reply after the benchmark has gone is dropped, not thrown.
+  if (m === 'memory') process.send?.({ memory: memory() }, undefined, {}, () => undefined);
   // The record would hold the benchmark's requests; a real client's tests clear it the same way.
   if (m === 'clear') server.requests.length = 0;
+  // Linux: "5" resets the peak RSS (VmHWM) to the current one, so a phase's peak is its own.
+  if (m === 'reset-peak')
+    try {
+      writeFileSync('/proc/self/clear_refs', '5');
+    } catch {
+      // not Linux: the peak stays the process's
+    }
 });
 process.on('disconnect', () => void server.close().then(() => process.exit(0)));
 process.send?.({ url: server.url, memory: memory() });

@@ -44,11 +44,14 @@ export interface DemoBond {
   publisher_name: string;
 }
 
+/** Where the companies' logos are served. */
+export const LOGOS_PREFIX = '/demo-logos';
+
 export interface DemoCompany {
   id: string;
   tp_id: string;
   acceptor: string;
-  /** File under /demo-images. */
+  /** Path of its own logo on this origin (drawn from its first character). */
   logo: string;
   refusal_rate: string;
   everyday_price: string;
@@ -106,8 +109,8 @@ const ROWS: Row[] = [
   { name: '北辰瑞丰地产股份有限公司', legal: '王志刚', area: '北京市', province: '北京', built: '1998-03-27', capital: '20000万元人民币', status: '存续', staff: '3105', rate: '2', price: '3.60', refused: 31, accepted: 1550, refusedWan: '8420.00', suppliers: 1, cases: 5, bonds: 2 },
   { name: '中禾新材料科技股份有限公司', legal: '陈晓峰', area: '浙江省宁波市', province: '浙江', built: '2011-11-11', capital: '8800', status: '存续', staff: '712', rate: '4.99', price: '2.45', refused: 26, accepted: 521, refusedWan: '1630.75', suppliers: 0, cases: 0, bonds: 1 },
   { name: '嘉屹控股集团有限公司', legal: '赵立群', area: '广东省深圳市', province: '广东', built: '2006-05-09', capital: '12,500万美元', status: '存续', staff: '2240', rate: '5', price: '4.10', refused: 64, accepted: 1280, refusedWan: '21035.60', suppliers: 8, cases: 12, bonds: 4 },
-  { name: '东岚实业发展有限公司', legal: '孙海涛', area: '山东省青岛市', province: '山东', built: '2002-08-15', capital: '6800.5万元人民币', status: '在业', staff: '958', rate: '120', price: '5.80', refused: 187, accepted: 156, refusedWan: '30512.00', suppliers: 5, cases: 18, bonds: 3 },
-  { name: '鸿钧建工集团股份有限公司', legal: '刘国栋', area: '湖北省武汉市', province: '湖北', built: '1996-12-20', capital: '36000万人民币', status: '存续', staff: '5120', rate: '100', price: '6.25', refused: 402, accepted: 402, refusedWan: '58210.40', suppliers: 10, cases: 15, bonds: 5 },
+  { name: '东岚实业发展有限公司', legal: '孙海涛', area: '山东省青岛市', province: '山东', built: '2002-08-15', capital: '6800.5万元人民币', status: '在业', staff: '958', rate: '12.01', price: '5.80', refused: 187, accepted: 1370, refusedWan: '30512.00', suppliers: 5, cases: 18, bonds: 3 },
+  { name: '鸿钧建工集团股份有限公司', legal: '刘国栋', area: '湖北省武汉市', province: '湖北', built: '1996-12-20', capital: '36000万人民币', status: '存续', staff: '5120', rate: '10', price: '6.25', refused: 402, accepted: 3618, refusedWan: '58210.40', suppliers: 10, cases: 15, bonds: 5 },
   { name: '云澄城市开发有限公司', legal: '黄文斌', area: '四川省成都市', province: '四川', built: '2013-04-01', capital: '3000万元', status: '存续', staff: '288', rate: '0', price: '2.30', refused: 0, accepted: 214, refusedWan: '0.00', suppliers: 4, cases: 1, bonds: 0 },
   { name: '启昱汽车零部件股份有限公司', legal: '吴振宇', area: '安徽省合肥市', province: '安徽', built: '2009-07-07', capital: '15000万元人民币', status: '存续', staff: '1367', rate: '1.99', price: '2.68', refused: 12, accepted: 603, refusedWan: '842.30', suppliers: 6, cases: 2, bonds: 2 },
   { name: '宁泓能源科技有限公司', legal: '郑雅琴', area: '宁夏回族自治区银川市', province: '宁夏', built: '2015-10-26', capital: '5000万人民币', status: '存续', staff: '175', rate: '5.01', price: '4.45', refused: 19, accepted: 360, refusedWan: '1108.00', suppliers: 2, cases: 4, bonds: 1 },
@@ -136,9 +139,6 @@ const ROWS: Row[] = [
   { name: '临溪智能装备股份有限公司', legal: '俞晓军', area: '山东省烟台市', province: '山东', built: '2015-05-18', capital: '5200万元', status: '存续', staff: '498', rate: '1.80', price: '2.75', refused: 9, accepted: 491, refusedWan: '512.80', suppliers: 6, cases: 2, bonds: 0 },
   { name: '楚衡农业发展有限公司', legal: '龚丽', area: '湖北省荆州市', province: '湖北', built: '2010-10-08', capital: '4500万人民币', status: '存续', staff: '266', rate: '8.40', price: '5.45', refused: 34, accepted: 371, refusedWan: '1763.20', suppliers: 3, cases: 6, bonds: 0 },
 ];
-
-/** Number of distinct logo pictures; companies reuse them in turn. */
-const LOGO_COUNT = 8;
 
 // A small deterministic generator, so every server start seeds the same data.
 function seeded(seed: number) {
@@ -390,7 +390,7 @@ export const COMPANIES: readonly DemoCompany[] = ROWS.map((row, i) => {
     id: String(n),
     tp_id: `TP${pad(n, 5)}`,
     acceptor: row.name,
-    logo: `logo_${(i % LOGO_COUNT) + 1}.png`,
+    logo: `${LOGOS_PREFIX}/${n}.svg`,
     refusal_rate: row.rate,
     everyday_price: row.price,
     refuse_nums: String(row.refused),
@@ -427,8 +427,25 @@ export const HOT_SEARCH_IDS = ['6', '1', '7', '11', '5', '16', '28', '20'];
 /** The companies the following tab offers as chips. */
 export const HOT_FOLLOW_IDS = ['1', '5', '7', '12', '19', '20', '23', '25'];
 
-/** Logo URL on the request's own origin. */
-export const logoUrl = (c: DemoCompany, origin: string) => `${origin}/demo-images/${c.logo}`;
+/** Logo URL on the server's origin. */
+export const logoUrl = (c: DemoCompany, origin: string) => `${origin}${c.logo}`;
+
+const escapeXml = (text: string) => text.replace(/[<>&'"]/g, (ch) => `&#${ch.codePointAt(0)};`);
+
+/**
+ * A company's logo: its first character, white on a colour of its own (the hue follows its id),
+ * as a small SVG picture with nothing in it that could run.
+ */
+export function companyLogoSvg(c: DemoCompany): string {
+  const first = escapeXml([...c.acceptor][0] ?? '?');
+  const hue = (Number(c.id) * 137) % 360;
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
+    `<rect width="96" height="96" rx="20" fill="hsl(${hue},58%,46%)"/>` +
+    '<text x="48" y="50" text-anchor="middle" dominant-baseline="central" font-size="52" fill="#fff" ' +
+    `font-family="'PingFang SC','Noto Sans SC','Noto Sans CJK SC',sans-serif">${first}</text></svg>`
+  );
+}
 
 /** The company summary every company list sends: all texts. */
 export function companyInfoOf(c: DemoCompany, origin: string) {

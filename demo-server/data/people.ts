@@ -1,6 +1,7 @@
 // People fixture: members beyond the community's authors, who follows whom, the test account's
 // conversations (one long chat, one with customer service, a few short ones, system notices) and
 // the users it has invited. Imports nothing of the community fixture: that one reads from here.
+import { MAX_MESSAGES, MAX_MESSAGES_PER_CONVERSATION } from '../limits';
 
 /** A member as the community fixture keeps them (the same shape as its authors). */
 export interface DemoMember {
@@ -184,14 +185,90 @@ const NOTICES: readonly string[] = [
 ];
 
 export interface PeopleState {
-  /** Every chat message, oldest first. */
-  messages: DemoMessage[];
+  /** Each conversation's messages, oldest first, by `conversationKey`. */
+  conversations: Map<string, DemoMessage[]>;
+  /** user id -> the others it has a conversation with (customer service included). */
+  partners: Map<string, Set<string>>;
+  /** Messages in the order sent from `orderHead` on (some gone), to drop the oldest of all. */
+  order: DemoMessage[];
+  orderHead: number;
+  /** Messages kept in all. */
+  count: number;
+  /** Every message kept, oldest first: a scan of all, for tests and tools only. */
+  readonly messages: DemoMessage[];
   /** System notices, oldest first. */
   notices: DemoNotice[];
   /** inviter id -> the ids of those invited, in the order they signed up. */
   invites: Map<string, string[]>;
   /** user id -> the last log-in time of an invitee. */
   lastLogin: Map<string, number>;
+}
+
+/** The one key of the conversation of `a` and `b`, whoever sends. */
+export const conversationKey = (a: string, b: string) => (a < b ? `${a}|${b}` : `${b}|${a}`);
+
+/** The conversation of `a` and `b`, oldest first; empty when they have none. */
+export const conversationOf = (people: PeopleState, a: string, b: string): readonly DemoMessage[] =>
+  people.conversations.get(conversationKey(a, b)) ?? [];
+
+/** Messages dropped past a cap, which the order skips. */
+const gone = new WeakSet<DemoMessage>();
+
+function dropMessage(people: PeopleState, m: DemoMessage) {
+  if (gone.has(m)) return;
+  gone.add(m);
+  const conversation = people.conversations.get(conversationKey(m.send_uid, m.accept_uid));
+  const i = conversation ? conversation.indexOf(m) : -1;
+  if (i >= 0) conversation!.splice(i, 1);
+  people.count -= 1;
+}
+
+/**
+ * Adds a message to its conversation. Past the caps the conversation's oldest goes, and the
+ * oldest of all: what one account writes costs the same to every other account's lists.
+ */
+export function addMessage(people: PeopleState, m: DemoMessage): void {
+  const key = conversationKey(m.send_uid, m.accept_uid);
+  let conversation = people.conversations.get(key);
+  if (!conversation) {
+    people.conversations.set(key, (conversation = []));
+    for (const [a, b] of [
+      [m.send_uid, m.accept_uid],
+      [m.accept_uid, m.send_uid],
+    ]) {
+      const set = people.partners.get(a) ?? new Set<string>();
+      set.add(b);
+      people.partners.set(a, set);
+    }
+  }
+  conversation.push(m);
+  people.order.push(m);
+  people.count += 1;
+  if (conversation.length > MAX_MESSAGES_PER_CONVERSATION) dropMessage(people, conversation[0]);
+  while (people.count > MAX_MESSAGES) dropMessage(people, people.order[people.orderHead++]);
+  while (people.orderHead < people.order.length && gone.has(people.order[people.orderHead]))
+    people.orderHead += 1;
+  // Now and then, not on every message, the order sheds its read part and the messages gone
+  // past a conversation's cap, so that it stays within twice what is kept.
+  if (people.order.length > 2 * people.count + 1024) {
+    people.order = people.order.slice(people.orderHead).filter((o) => !gone.has(o));
+    people.orderHead = 0;
+  }
+}
+
+/** An empty state of the people area, with the given notices, invitations and log-ins. */
+function emptyPeople(rest: Pick<PeopleState, 'notices' | 'invites' | 'lastLogin'>): PeopleState {
+  return {
+    conversations: new Map(),
+    partners: new Map(),
+    order: [],
+    orderHead: 0,
+    count: 0,
+    get messages() {
+      return [...this.conversations.values()].flat().sort((a, b) => a.at - b.at);
+    },
+    ...rest,
+  };
 }
 
 /** The seeded account's conversations and notices, their times counted back from `now`. */
@@ -234,5 +311,7 @@ export function seedPeople(now: number): PeopleState {
 
   const invited = [...PEOPLE.map((p) => p.id), '2005'];
   const lastLogin = new Map(invited.map((id, i) => [id, now - (i * 19 + 3) * HOUR]));
-  return { messages, notices, invites: new Map([[me, invited]]), lastLogin };
+  const people = emptyPeople({ notices, invites: new Map([[me, invited]]), lastLogin });
+  for (const m of messages) addMessage(people, m);
+  return people;
 }

@@ -1,5 +1,6 @@
 // Community fixture: authors, posts with pictures and comments, and the area's changing state
 // (likes, visits, comments, follows, blocks, reports, messages).
+import { MAX_COMMENTS, MAX_COMMENTS_PER_POST, MAX_POSTS, MAX_REPORTS, trimOldest } from '../limits';
 import { area, nextId, type DemoState, type DemoUser } from '../state';
 import { PEOPLE, withPeopleFollows } from './people';
 
@@ -17,6 +18,12 @@ export interface DemoComment {
   user_id: string;
   comment_content: string;
   create_time: string;
+}
+
+export interface DemoReport {
+  user_id: string;
+  blog_id: string;
+  type_id: number;
 }
 
 export interface DemoPost {
@@ -42,8 +49,15 @@ export interface CommunityState {
   follows: Map<string, Set<string>>;
   /** user id -> blocked ids */
   blocks: Map<string, Set<string>>;
-  reports: { user_id: string; blog_id: string; type_id: number }[];
-  messages: { send_uid: string; accept_uid: string; content: string; create_time: string }[];
+  /** One per account and post ("user|post"), the latest reason; oldest first. */
+  reports: Map<string, DemoReport>;
+  /** user id -> the comments they have written that are still kept. */
+  commentCounts: Map<string, number>;
+  /** Comments in the order written (oldest first) from `commentHead` on, to drop the oldest. */
+  commentOrder: { post: DemoPost; comment: DemoComment }[];
+  commentHead: number;
+  /** Comments of the order still kept. */
+  commentsInOrder: number;
 }
 
 /** Members who write in the community beside the two test accounts. */
@@ -192,13 +206,22 @@ export function formatTime(ms: number): string {
 }
 
 export const communityOf = (state: DemoState): CommunityState =>
-  area(state, 'community', () => ({
-    posts: seedPosts(Date.now()),
-    follows: withPeopleFollows(new Map([['1001', new Set(['2001', '2003'])]])),
-    blocks: new Map(),
-    reports: [],
-    messages: [],
-  }));
+  area(state, 'community', () => {
+    const posts = seedPosts(Date.now());
+    const commentCounts = new Map<string, number>();
+    for (const p of posts)
+      for (const c of p.comments) commentCounts.set(c.user_id, (commentCounts.get(c.user_id) ?? 0) + 1);
+    return {
+      posts,
+      follows: withPeopleFollows(new Map([['1001', new Set(['2001', '2003'])]])),
+      blocks: new Map(),
+      reports: new Map(),
+      commentCounts,
+      commentOrder: [],
+      commentHead: 0,
+      commentsInOrder: 0,
+    };
+  });
 
 /** A member of the community: an account of the service or one of the fixture's authors. */
 export function memberOf(state: DemoState, id: string | undefined): DemoAuthor | undefined {
@@ -272,8 +295,8 @@ export function addPost(
     comments: [],
   };
   c.posts.unshift(post);
-  const user = state.users.get(userId);
-  if (user) user.publish_count += 1;
+  // Past the cap the oldest post goes (the feed is newest first).
+  while (c.posts.length > MAX_POSTS) forgetComments(state, c.posts.pop()!);
   return post;
 }
 
@@ -282,8 +305,89 @@ export function removePost(state: DemoState, id: string): void {
   const i = c.posts.findIndex((p) => p.id === id);
   if (i < 0) return;
   const [post] = c.posts.splice(i, 1);
-  const user = state.users.get(post.user_id);
-  if (user) user.publish_count = Math.max(0, user.publish_count - 1);
+  forgetComments(state, post);
+}
+
+/** The posts an account has: what its "发布" count shows. */
+export const publishCountOf = (state: DemoState, userId: string) =>
+  communityOf(state).posts.reduce((n, p) => (p.user_id === userId ? n + 1 : n), 0);
+
+export const commentCountOf = (state: DemoState, userId: string) =>
+  communityOf(state).commentCounts.get(userId) ?? 0;
+
+function countComment(state: DemoState, userId: string, step: number) {
+  const counts = communityOf(state).commentCounts;
+  const n = (counts.get(userId) ?? 0) + step;
+  if (n > 0) counts.set(userId, n);
+  else counts.delete(userId);
+}
+
+/** A gone post's comments no longer count against their writers. */
+function forgetComments(state: DemoState, post: DemoPost) {
+  for (const comment of post.comments) {
+    markGone(state, comment);
+    countComment(state, comment.user_id, -1);
+  }
+  post.comments = [];
+}
+
+/** Comments dropped or of a gone post, which the order skips; and those written here, in the order. */
+const gone = new WeakSet<DemoComment>();
+const ordered = new WeakSet<DemoComment>();
+
+/** Marks a comment gone; the order's count goes down once for one of its own. */
+function markGone(state: DemoState, comment: DemoComment) {
+  if (gone.has(comment)) return;
+  gone.add(comment);
+  if (ordered.has(comment)) communityOf(state).commentsInOrder -= 1;
+}
+
+function dropComment(state: DemoState, post: DemoPost, comment: DemoComment) {
+  if (gone.has(comment)) return;
+  markGone(state, comment);
+  const i = post.comments.lastIndexOf(comment);
+  if (i < 0) return;
+  post.comments.splice(i, 1);
+  countComment(state, comment.user_id, -1);
+}
+
+/**
+ * A new comment, first in its post's list. Past the caps the post's oldest comment goes, and
+ * the oldest of all.
+ */
+export function addComment(state: DemoState, post: DemoPost, userId: string, text: string): void {
+  const c = communityOf(state);
+  const comment: DemoComment = {
+    id: `c${post.id}-${nextId(state, 'comment')}`,
+    user_id: userId,
+    comment_content: text,
+    create_time: formatTime(Date.now()),
+  };
+  post.comments.unshift(comment);
+  countComment(state, userId, 1);
+  c.commentOrder.push({ post, comment });
+  ordered.add(comment);
+  c.commentsInOrder += 1;
+  if (post.comments.length > MAX_COMMENTS_PER_POST) dropComment(state, post, post.comments.at(-1)!);
+  while (c.commentsInOrder > MAX_COMMENTS) {
+    const oldest = c.commentOrder[c.commentHead++];
+    dropComment(state, oldest.post, oldest.comment);
+  }
+  // Now and then, not on every comment, the order sheds its read part and the comments gone
+  // otherwise (a post's cap, a deleted post), so that it stays within twice what is kept.
+  if (c.commentOrder.length > 2 * c.commentsInOrder + 1024) {
+    c.commentOrder = c.commentOrder.slice(c.commentHead).filter((e) => !gone.has(e.comment));
+    c.commentHead = 0;
+  }
+}
+
+/** A report of `post` by `userId`; a second one of the same post replaces the first. */
+export function addReport(state: DemoState, report: DemoReport): void {
+  const { reports } = communityOf(state);
+  const key = `${report.user_id}|${report.blog_id}`;
+  reports.delete(key);
+  reports.set(key, report);
+  trimOldest(reports, MAX_REPORTS);
 }
 
 export const likeCount = (p: DemoPost) => p.seedLikes + p.likedBy.size;

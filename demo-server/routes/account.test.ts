@@ -1,236 +1,272 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../server';
-import { signed } from '../testClient';
-import { DEMO_SMS_CODE, TEST_ACCOUNTS, WECHAT_CODES, plainAccount } from '../state';
+import { describe, expect, it } from 'vitest';
+import { signed, setupTestServer } from '../testClient';
+import { BLIND_BOX_GIFT } from './home';
+import { DEMO_ORDER_APP_ID, DEMO_PAY_NOTIFY_PATH, accountAreaOf, extendVip } from './account';
+import {
+  MAX_BLIND_BOX_QUANTITY,
+  MAX_FEEDBACK_CHARS,
+  MAX_FEEDBACK_PER_ACCOUNT,
+  MAX_PENDING_ORDERS_PER_ACCOUNT,
+} from '../limits';
+import { plainAccount } from '../state';
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
+const client = setupTestServer();
+const { get, post } = client;
 
-// The client sends every sign-in request as a multipart form.
-async function post(path: string, fields: Record<string, string>, headers = signed()) {
+async function notify(prepayid: string, token?: string) {
   const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const r = await fetch(`${server.apiBaseURL}${path}`, { method: 'POST', body: form, headers });
+  form.append('prepayid', prepayid);
+  const r = await fetch(`${client.server.url}${DEMO_PAY_NOTIFY_PATH}`, {
+    method: 'POST',
+    body: form,
+    headers: signed(token),
+  });
   return r.json();
 }
 
-async function myInfo(token?: string) {
-  const headers = signed();
-  if (token !== undefined) headers.token = token;
-  const r = await fetch(`${server.apiBaseURL}/User/myInfo`, { headers });
-  return r.json();
-}
+const typesOf = (o: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(o).map(([k, v]) => [k, typeof v]));
 
-const login = (mobile: string, extra: Record<string, string> = {}) =>
-  post('/Login/login', { mobile, vcode: DEMO_SMS_CODE, consent: '1', ...extra });
+describe('VIP packages and their purchase', () => {
+  it('lists packages with integer ids, days and prices', async () => {
+    const reply = await get('/Setting/virtualPackages');
+    expect(reply.res).toBe(1);
+    expect(reply.data).toHaveLength(3);
+    for (const p of reply.data)
+      expect(typesOf(p)).toEqual({
+        id: 'number',
+        name: 'string',
+        vip_day_num: 'number',
+        price: 'number',
+        origin_price: 'number',
+        desc: 'string',
+      });
+  });
 
-describe('SMS log-in', () => {
-  it('sends a code, signs in with it and reads the account with the token', async () => {
-    expect(await post('/Sms/send', { mobile: TEST_ACCOUNTS.vip, sms_type: '1' })).toEqual({
-      res: 1,
-      msg: '发送成功',
+  it('answers an order with the WeChat Pay fields, the timestamp an integer and the rest texts', async () => {
+    const token = client.tokenOf('1002');
+    const reply = await post('/Member/wechatPay', { attach: '1', id: '1' }, token);
+    expect(reply.res).toBe(1);
+    expect(typesOf(reply.data)).toEqual({
+      appId: 'string',
+      timestamp: 'number',
+      noncestr: 'string',
+      prepayid: 'string',
+      package: 'string',
+      partnerid: 'string',
+      signType: 'string',
+      sign: 'string',
+    });
+    expect(reply.data.appId).toBe(DEMO_ORDER_APP_ID);
+    expect(Number.isInteger(reply.data.timestamp)).toBe(true);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['an unknown package', { attach: '1', id: '9' }, '请选择套餐类型'],
+    ['no package', { attach: '1' }, '请选择套餐类型'],
+    ['a blind box of 0', { attach: '1', id: '4', quantity: '0' }, '购买数量错误'],
+    ['a blind box of a text', { attach: '1', id: '4', quantity: 'x' }, '购买数量错误'],
+    ...[
+      '1e2',
+      '0x10',
+      ' 5',
+      '5 ',
+      '2.0',
+      '-1',
+      '+3',
+      '01',
+      String(MAX_BLIND_BOX_QUANTITY + 1),
+      '9'.repeat(20),
+    ].map((q): [string, Record<string, string>, string] => [
+      `a blind box of "${q}"`,
+      { attach: '1', id: '4', quantity: q },
+      '购买数量错误',
+    ]),
+  ])('refuses %s', async (_name, fields, msg) => {
+    expect(await post('/Member/wechatPay', fields, client.tokenOf('1002'))).toMatchObject({ res: 0, msg });
+  });
+
+  it('needs an account', async () => {
+    expect((await post('/Member/wechatPay', { attach: '1', id: '1' })).res).toBe(403);
+  });
+
+  it('makes the account VIP only when the simulated payment is notified, once', async () => {
+    const server = client.server;
+    server.state.users.set('1077', plainAccount('1077', '13800001077'));
+    const token = client.tokenOf('1077');
+    const order = await post('/Member/wechatPay', { attach: '1', id: '3' }, token);
+    expect((await get('/User/myInfo', {}, token)).data.tp_vip).toBe('0');
+
+    // Another account cannot settle it, nor an unsigned request.
+    expect((await notify(order.data.prepayid, client.tokenOf('1001'))).res).toBe(0);
+    expect((await notify(order.data.prepayid)).res).toBe(403);
+
+    expect(await notify(order.data.prepayid, token)).toMatchObject({ res: 1 });
+    const info = (await get('/User/myInfo', {}, token)).data;
+    expect(info.tp_vip).toBe('1');
+    expect(info.vip_endtime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    const days = (Date.parse(info.vip_endtime.replace(' ', 'T')) - Date.now()) / 86_400_000;
+    expect(Math.round(days)).toBe(365);
+
+    expect((await notify(order.data.prepayid, token)).res).toBe(0);
+    expect((await get('/User/myInfo', {}, token)).data.vip_endtime).toBe(info.vip_endtime);
+  });
+
+  it.each([
+    ['a running membership runs on from its end', '1', '2030-01-01 00:00:00', '2030-01-31 00:00:00'],
+    ['an ended one starts now', '1', '2020-01-01 00:00:00', 'now'],
+    ['none starts now', '0', '', 'now'],
+  ])('extends: %s', (_name, vip, end, expected) => {
+    const user = { ...plainAccount('1', '1'), tp_vip: vip, vip_endtime: end };
+    const now = new Date(2026, 0, 1, 8, 0, 0);
+    extendVip(user, 30, now);
+    expect(user.tp_vip).toBe('1');
+    expect(user.vip_endtime).toBe(expected === 'now' ? '2026-01-31 08:00:00' : expected);
+  });
+});
+
+describe('blind-box orders', () => {
+  it('adds a pending row per order, refunds it once and keeps other states', async () => {
+    const server = client.server;
+    server.state.users.set('1078', plainAccount('1078', '13800001078'));
+    const token = client.tokenOf('1078');
+    expect((await get('/User/getBlindBoxOrder', { type: '10' }, token)).data).toEqual([]);
+
+    const order = await post('/Member/wechatPay', { attach: '1', id: '4', quantity: '2' }, token);
+    expect(order.res).toBe(1);
+    // The blind box pays nothing more when settled: no VIP.
+    expect((await notify(order.data.prepayid, token)).res).toBe(1);
+    expect((await get('/User/myInfo', {}, token)).data.tp_vip).toBe('0');
+
+    const [row, ...rest] = (await get('/User/getBlindBoxOrder', { type: '10' }, token)).data;
+    expect(rest).toEqual([]);
+    expect(typesOf(row)).toEqual(
+      Object.fromEntries(
+        ['id', 'user_id', 'blind_name', 'status', 'create_time', 'status_text', 'create_time_text'].map(
+          (k) => [k, 'string'],
+        ),
+      ),
+    );
+    expect(row).toMatchObject({ user_id: '1078', status: '0', blind_name: `${BLIND_BOX_GIFT.name} ×2` });
+
+    expect((await get('/User/refundGoods', { id: row.id }, token)).res).toBe(1);
+    const [after] = (await get('/User/getBlindBoxOrder', { type: '10' }, token)).data;
+    expect(after).toMatchObject({ status: '20', status_text: '已退货' });
+    expect(await get('/User/refundGoods', { id: row.id }, token)).toMatchObject({
+      res: 0,
+      msg: '当前订单不可退货',
+    });
+    // Another account's order is not there for this one.
+    expect((await get('/User/refundGoods', { id: '9001' }, token)).res).toBe(0);
+  });
+
+  it('lists no row for an unpaid order, so none can be returned', async () => {
+    const server = client.server;
+    server.state.users.set('1080', plainAccount('1080', '13800001080'));
+    const token = client.tokenOf('1080');
+    const order = await post(
+      '/Member/wechatPay',
+      { attach: '1', id: '4', quantity: String(MAX_BLIND_BOX_QUANTITY) },
+      token,
+    );
+    expect(order.res).toBe(1);
+    expect((await get('/User/getBlindBoxOrder', { type: '10' }, token)).data).toEqual([]);
+    expect(accountAreaOf(server.state).blindBoxOrders.some((o) => o.user_id === '1080')).toBe(false);
+    expect((await notify(order.data.prepayid, token)).res).toBe(1);
+    const [row] = (await get('/User/getBlindBoxOrder', { type: '10' }, token)).data;
+    expect(row).toMatchObject({
+      status: '0',
+      status_text: '待发货',
+      blind_name: `${BLIND_BOX_GIFT.name} ×${MAX_BLIND_BOX_QUANTITY}`,
+    });
+  });
+
+  it('keeps only the newest unpaid orders of an account', async () => {
+    const server = client.server;
+    server.state.users.set('1081', plainAccount('1081', '13800001081'));
+    const token = client.tokenOf('1081');
+    const ids: string[] = [];
+    for (let i = 0; i <= MAX_PENDING_ORDERS_PER_ACCOUNT; i++)
+      ids.push(
+        (await post('/Member/wechatPay', { attach: '1', id: '4', quantity: '1' }, token)).data.prepayid,
+      );
+    const pending = [...accountAreaOf(server.state).payOrders.values()].filter((o) => o.userId === '1081');
+    expect(pending.map((o) => o.prepayid)).toEqual(ids.slice(1));
+    // The dropped one cannot be paid any more; the kept ones can.
+    expect((await notify(ids[0], token)).res).toBe(0);
+    expect((await notify(ids[1], token)).res).toBe(1);
+  });
+
+  it('seeds the VIP account with a shipped and a finished order', async () => {
+    const rows = (await get('/User/getBlindBoxOrder', { type: '10' }, client.tokenOf('1001'))).data;
+    expect(rows.map((r: { status: string }) => r.status)).toEqual(['10', '30']);
+  });
+});
+
+describe('account actions', () => {
+  it('toggles the phone hiding', async () => {
+    const token = client.tokenOf('1001');
+    const flag = async () => (await get('/User/myInfo', {}, token)).data.phone_hide;
+    const before = await flag();
+    expect((await get('/User/hideTel', {}, token)).res).toBe(1);
+    expect(await flag()).not.toBe(before);
+    await get('/User/hideTel', {}, token);
+    expect(await flag()).toBe(before);
+  });
+
+  it('logs out: the token stops working', async () => {
+    const token = client.tokenOf('1002');
+    expect((await get('/User/loginOut', {}, token)).res).toBe(1);
+    expect((await get('/User/myInfo', {}, token)).res).toBe(403);
+  });
+
+  it.each([
+    ['empty', '', 0],
+    ['over 16 characters', '一二三四五六七八九十一二三四五六七', 0],
+    ['16 characters', '一二三四五六七八九十一二三四五六', 1],
+    ['blanks, kept as sent', '  老王 ', 1],
+  ])('changes the nickname: %s', async (_name, name, res) => {
+    const server = client.server;
+    server.state.users.set('1079', plainAccount('1079', '13800001079'));
+    const token = client.tokenOf('1079');
+    const reply = await post('/User/modifyName', { name }, token);
+    expect(reply.res).toBe(res);
+    if (res === 0) expect(reply.msg).not.toBe('');
+    expect((await get('/User/myInfo', {}, token)).data.nickname).toBe(res === 1 ? name : '');
+  });
+
+  it('takes feedback with or without a type, and refuses an empty one', async () => {
+    expect((await post('/User/addFeedback', { content: '希望增加票据到期提醒' })).res).toBe(1);
+    expect((await post('/User/addFeedback', { type: '5', content: 'x' })).res).toBe(1);
+    expect((await post('/User/addFeedback', { type: '6', content: 'x' })).res).toBe(0);
+    expect((await post('/User/addFeedback', { content: '' })).res).toBe(0);
+  });
+
+  it('refuses feedback over the limit and keeps only the newest of a sender', async () => {
+    expect(await post('/User/addFeedback', { content: '议'.repeat(MAX_FEEDBACK_CHARS + 1) })).toEqual({
+      res: 0,
+      msg: `内容不能超过${MAX_FEEDBACK_CHARS}字`,
       data: null,
     });
-    expect(server.state.smsCodes.get(TEST_ACCOUNTS.vip)).toBe(DEMO_SMS_CODE);
-
-    const reply = await login(TEST_ACCOUNTS.vip);
-    expect(reply.res).toBe(1);
-    expect(reply.data).toMatch(/^[0-9a-f]{32}$/);
-    expect(server.state.tokens.get(reply.data)).toBe('1001');
-
-    const info = await myInfo(reply.data);
-    expect(info.res).toBe(1);
-    expect(info.data).toMatchObject({ id: '1001', telephone: TEST_ACCOUNTS.vip, tp_vip: '1' });
-    expect(info.data.avatar_url).toBe(`${server.url}/demo-images/avatar_1001.png`);
-    const avatar = await fetch(info.data.avatar_url);
-    expect(avatar.headers.get('content-type')).toBe('image/png');
+    const token = client.tokenOf('1002');
+    for (let i = 0; i < MAX_FEEDBACK_PER_ACCOUNT + 3; i++)
+      expect((await post('/User/addFeedback', { content: `建议${i}` }, token)).res).toBe(1);
+    const kept = accountAreaOf(client.server.state).feedback.filter((f) => f.userId === '1002');
+    expect(kept.map((f) => f.content)).toEqual(
+      Array.from({ length: MAX_FEEDBACK_PER_ACCOUNT }, (_, i) => `建议${i + 3}`),
+    );
   });
 
-  it('gives each log-in a fresh token', async () => {
-    const a = await login(TEST_ACCOUNTS.plain);
-    const b = await login(TEST_ACCOUNTS.plain);
-    expect(a.data).not.toBe(b.data);
-    expect((await myInfo(a.data)).data.id).toBe('1002');
-  });
-
-  it('opens a plain account for an unknown number', async () => {
-    const reply = await login('13912345678');
-    const info = await myInfo(reply.data);
-    expect(info.data).toEqual({
-      id: expect.stringMatching(/^\d+$/),
-      telephone: '13912345678',
-      nickname: '',
-      tp_vip: '0',
-      vip_endtime: '',
-      phone_hide: '0',
-      avatar_url: '',
-      followed_count: 0,
-      fans_count: 0,
-      publish_count: 0,
-    });
-    expect(['1001', '1002']).not.toContain(info.data.id);
-    // The same number signs in to the same account afterwards.
-    expect((await myInfo((await login('13912345678')).data)).data.id).toBe(info.data.id);
-  });
-
-  it('opens accounts past 150,000, each with an id of its own', async () => {
-    // Seeded by hand, with ids that a counter starting from the test accounts would reach.
-    for (let i = 0; i < 150_000; i++) {
-      const id = String(1003 + i * 2);
-      server.state.users.set(id, plainAccount(id, `176${String(i).padStart(8, '0')}`));
+  it('lists membership tasks whose texts lead the app on', async () => {
+    const { data } = await get('/Setting/memberActive');
+    const texts = [...data.grow_up, ...data.ultimate].map((t: { task_desc: string }) => t.task_desc);
+    for (const needle of ['超过30字的圈子', '评论超过', '兑付记录', '成功邀请3位好友', '成功邀请5位好友'])
+      expect(texts.some((t) => t.includes(needle))).toBe(true);
+    for (const t of [...data.grow_up, ...data.ultimate]) {
+      expect(typeof t.status).toBe('number');
+      expect(typeof t.text_num).toBe('number');
     }
-    try {
-      const ids = [];
-      for (const mobile of ['13911110001', '13911110002'])
-        ids.push((await myInfo((await login(mobile)).data)).data.id);
-      expect(ids[0]).not.toBe(ids[1]);
-      for (const id of ids) expect(server.state.users.get(id)?.telephone).toMatch(/^139111100/);
-    } finally {
-      for (let i = 0; i < 150_000; i++) server.state.users.delete(String(1003 + i * 2));
-    }
-  });
-
-  it.each([
-    ['no number', { sms_type: '1' }, '请输入手机号'],
-    ['a short number', { mobile: '1380000', sms_type: '1' }, '手机号码格式错误'],
-    ['letters', { mobile: '1380000000a', sms_type: '1' }, '手机号码格式错误'],
-    ['no sms_type', { mobile: TEST_ACCOUNTS.vip }, '短信类型错误'],
-  ])('refuses to send a code for %s', async (_name, fields, msg) => {
-    expect(await post('/Sms/send', fields)).toEqual({ res: 0, msg, data: null });
-  });
-
-  it.each([
-    ['a wrong code', { mobile: TEST_ACCOUNTS.vip, vcode: '654321', consent: '1' }, '验证码错误'],
-    ['no code', { mobile: TEST_ACCOUNTS.vip, consent: '1' }, '验证码不能为空'],
-    ['no number', { vcode: DEMO_SMS_CODE, consent: '1' }, '手机号不能为空'],
-    ['a malformed number', { mobile: '12345', vcode: DEMO_SMS_CODE, consent: '1' }, '手机号码格式错误'],
-    ['no consent', { mobile: TEST_ACCOUNTS.vip, vcode: DEMO_SMS_CODE }, '请先同意用户协议和隐私政策'],
-  ])('refuses a log-in with %s and issues no token', async (_name, fields, msg) => {
-    const tokens = server.state.tokens.size;
-    expect(await post('/Login/login', fields)).toEqual({ res: 0, msg, data: null });
-    expect(server.state.tokens.size).toBe(tokens);
-  });
-
-  it('refuses an unsigned request with the signature error', async () => {
-    expect(await post('/Sms/send', { mobile: TEST_ACCOUNTS.vip, sms_type: '1' }, {})).toMatchObject({
-      res: 0,
-      msg: '签名验证失败',
-    });
-    expect(
-      await post('/Login/login', { mobile: TEST_ACCOUNTS.vip, vcode: DEMO_SMS_CODE, consent: '1' }, {}),
-    ).toMatchObject({ res: 0, msg: '签名验证失败' });
-  });
-});
-
-describe('WeChat log-in', () => {
-  it('signs the bound identity in to the VIP account', async () => {
-    const reply = await post('/Login/wechatLogin', { code: WECHAT_CODES.bound });
-    expect(reply).toEqual({ res: 1, msg: '登录成功', data: expect.stringMatching(/^[0-9a-f]{32}$/) });
-    expect((await myInfo(reply.data)).data.telephone).toBe(TEST_ACCOUNTS.vip);
-  });
-
-  it.each([
-    ['an unknown code', { code: 'wx-code-other' }],
-    ['no code', {}],
-    ['a prototype key', { code: '__proto__' }],
-  ])('refuses %s', async (_name, fields) => {
-    expect(await post('/Login/wechatLogin', fields)).toEqual({ res: 0, msg: '授权失败', data: null });
-  });
-});
-
-describe('phone binding', () => {
-  // A server of its own: binding changes what the unbound simulator code answers.
-  let own: DemoServer;
-  beforeAll(async () => {
-    own = await startDemoServer();
-  });
-  afterAll(() => own.close());
-
-  const ownPost = async (path: string, fields: Record<string, string>) => {
-    const form = new FormData();
-    for (const [k, v] of Object.entries(fields)) form.append(k, v);
-    return (
-      await fetch(`${own.apiBaseURL}${path}`, { method: 'POST', body: form, headers: signed() })
-    ).json();
-  };
-
-  it('asks an unknown identity to bind a phone, then binds it with the log-in', async () => {
-    const first = await ownPost('/Login/wechatLogin', { code: WECHAT_CODES.unbound });
-    expect(first).toEqual({ res: 202, msg: '请绑定手机号', data: { unionid: 'wx-union-unbound' } });
-
-    const bind = await ownPost('/Login/login', {
-      mobile: TEST_ACCOUNTS.plain,
-      vcode: DEMO_SMS_CODE,
-      consent: '1',
-      unionid: first.data.unionid,
-    });
-    expect(bind.res).toBe(1);
-    expect(own.state.tokens.get(bind.data)).toBe('1002');
-
-    const again = await ownPost('/Login/wechatLogin', { code: WECHAT_CODES.unbound });
-    expect(again.res).toBe(1);
-    expect(own.state.tokens.get(again.data)).toBe('1002');
-  });
-
-  it('binds an identity while opening a new account', async () => {
-    const bind = await ownPost('/Login/login', {
-      mobile: '13700001111',
-      vcode: DEMO_SMS_CODE,
-      consent: '1',
-      unionid: 'wx-union-new',
-    });
-    expect(bind.res).toBe(1);
-    const user = own.state.users.get(own.state.tokens.get(bind.data)!);
-    expect(user).toMatchObject({ telephone: '13700001111', unionid: 'wx-union-new' });
-  });
-
-  it.each([
-    ['an identity bound to another phone', '13700002222', 'wx-union-bound', '该微信已绑定其他手机号'],
-    ['a phone bound to another identity', TEST_ACCOUNTS.vip, 'wx-union-other', '该手机号已绑定其他微信'],
-  ])('refuses %s and changes nothing', async (_name, mobile, unionid, msg) => {
-    const users = own.state.users.size;
-    const reply = await ownPost('/Login/login', { mobile, vcode: DEMO_SMS_CODE, consent: '1', unionid });
-    expect(reply).toEqual({ res: 0, msg, data: null });
-    expect(own.state.users.size).toBe(users);
-    expect(own.state.users.get('1001')!.unionid).toBe('wx-union-bound');
-  });
-});
-
-describe('/User/myInfo', () => {
-  it.each([
-    ['no token', undefined],
-    ['an unknown token', 'f'.repeat(32)],
-  ])('answers 403 with %s', async (_name, token) => {
-    expect(await myInfo(token)).toEqual({ res: 403, msg: '登录已过期', data: null });
-  });
-
-  it('answers texts and integer counts, exactly the record the app reads', async () => {
-    const { data } = await myInfo((await login(TEST_ACCOUNTS.vip)).data);
-    const types = Object.fromEntries(Object.entries(data).map(([k, v]) => [k, typeof v]));
-    expect(types).toEqual({
-      id: 'string',
-      telephone: 'string',
-      nickname: 'string',
-      tp_vip: 'string',
-      vip_endtime: 'string',
-      phone_hide: 'string',
-      avatar_url: 'string',
-      followed_count: 'number',
-      fans_count: 'number',
-      publish_count: 'number',
-    });
-    for (const k of ['followed_count', 'fans_count', 'publish_count'])
-      expect(Number.isInteger(data[k])).toBe(true);
-  });
-
-  it('follows the faults set for the path', async () => {
-    server.faults.set('/User/myInfo', { kind: 'res', res: 403, msg: '登录已过期' }, 1);
-    const token = (await login(TEST_ACCOUNTS.vip)).data;
-    expect((await myInfo(token)).res).toBe(403);
-    expect((await myInfo(token)).res).toBe(1);
+    expect(data.rule.every((r: unknown) => typeof r === 'string')).toBe(true);
   });
 });

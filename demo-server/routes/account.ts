@@ -1,97 +1,365 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { expired, fail, ok, type ApiRouter, type Json } from '../api';
-import type { DemoContext } from '../context';
+import { allowOnly, envelope, MAX_FORM_BYTES, receive, type DemoContext } from '../context';
+import { area, nextId, type DemoState, type DemoUser } from '../state';
 import {
-  DEMO_SMS_CODE,
-  WECHAT_UNION_IDS,
-  nextId,
-  plainAccount,
-  type DemoState,
-  type DemoUser,
-} from '../state';
+  MAX_BLIND_BOX_ORDERS_PER_ACCOUNT,
+  MAX_BLIND_BOX_QUANTITY,
+  MAX_FEEDBACK,
+  MAX_FEEDBACK_CHARS,
+  MAX_FEEDBACK_PER_ACCOUNT,
+  MAX_PENDING_ORDERS,
+  MAX_PENDING_ORDERS_PER_ACCOUNT,
+  trimOldest,
+} from '../limits';
+import { BLIND_BOX_GIFT } from './home';
 
-// Mainland mobile numbers, as the real service accepts them for SMS.
-const MOBILE = /^1[3-9]\d{9}$/;
+// The account pages: VIP packages and their purchase through WeChat Pay, the blind-box orders,
+// membership tasks, phone hiding, nickname, feedback and log-out.
 
-function issueToken(state: DemoState, user: DemoUser): string {
-  const token = randomBytes(16).toString('hex');
-  state.tokens.set(token, user.id);
-  return token;
+export interface MembershipPackage {
+  id: number;
+  name: string;
+  vip_day_num: number;
+  price: number;
+  origin_price: number;
+  desc: string;
 }
 
-function accountOf(state: DemoState, telephone: string): DemoUser | undefined {
-  for (const u of state.users.values()) if (u.telephone === telephone) return u;
-  return undefined;
+export const MEMBERSHIP_PACKAGES: readonly MembershipPackage[] = [
+  { id: 1, name: '月度会员', vip_day_num: 30, price: 30, origin_price: 60, desc: '新人特惠' },
+  { id: 2, name: '季度会员', vip_day_num: 90, price: 78, origin_price: 180, desc: '超值推荐' },
+  { id: 3, name: '年度会员', vip_day_num: 365, price: 198, origin_price: 365, desc: '每天仅0.54元' },
+];
+
+/** The package id of the blind box; its price is the gift shop's. */
+export const BLIND_BOX_PACKAGE_ID = '4';
+
+/** The demo merchant: the app id the orders carry (the demo build's own) and the partner id. */
+export const DEMO_ORDER_APP_ID = 'wx0123456789abcdef';
+export const DEMO_PARTNER_ID = '1900000109';
+
+/**
+ * Where the browser's WeChat simulator reports a simulated payment, as WeChat's server would
+ * notify the service's. A tool of the demo, outside the API: it takes only the prepay id of a
+ * pending order of the signed-in account, once.
+ */
+export const DEMO_PAY_NOTIFY_PATH = '/demo/wechat-pay/notify';
+
+export interface PayOrder {
+  prepayid: string;
+  userId: string;
+  packageId: string;
+  quantity: number;
+  /** Yuan. */
+  amount: number;
+  paid: boolean;
 }
 
-function accountOfUnion(state: DemoState, unionid: string): DemoUser | undefined {
-  for (const u of state.users.values()) if (u.unionid === unionid) return u;
-  return undefined;
+export interface BlindBoxOrder {
+  id: string;
+  user_id: string;
+  blind_name: string;
+  status: string;
+  create_time: string;
+  status_text: string;
+  create_time_text: string;
 }
 
-/** A first SMS log-in with an unknown number opens a plain account. */
-function createAccount(state: DemoState, telephone: string): DemoUser {
-  const id = nextId(state, 'user', 1000, (candidate) => state.users.has(candidate));
-  const user = plainAccount(id, telephone);
-  state.users.set(user.id, user);
-  return user;
+export interface Feedback {
+  userId: string | undefined;
+  type: string | undefined;
+  content: string;
 }
 
-/** The "/User/myInfo" record: texts, counts as integers, picture URLs absolute. */
-function userInfoOf(user: DemoUser, origin: string): Json {
+interface AccountArea {
+  /** Orders not paid yet, oldest first; a paid one leaves. */
+  payOrders: Map<string, PayOrder>;
+  blindBoxOrders: BlindBoxOrder[];
+  feedback: Feedback[];
+}
+
+export const STATUS_TEXTS: Record<string, string> = {
+  '0': '待发货',
+  '10': '已发货',
+  '20': '已退货',
+  '30': '已完成',
+};
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "2024-05-01 12:30:00" in the server's local time. */
+export function dateTimeText(d: Date): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  );
+}
+
+/** "2024-05-01 12:30:00" as a local time, or undefined. */
+function parseDateTime(text: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/.exec(text);
+  if (!m) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
+  return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+}
+
+function blindBoxOrder(id: string, userId: string, name: string, status: string, at: Date): BlindBoxOrder {
   return {
-    id: user.id,
-    telephone: user.telephone,
-    nickname: user.nickname,
-    tp_vip: user.tp_vip,
-    vip_endtime: user.vip_endtime,
-    phone_hide: user.phone_hide,
-    avatar_url: user.avatar_url.startsWith('/') ? origin + user.avatar_url : user.avatar_url,
-    followed_count: user.followed_count,
-    fans_count: user.fans_count,
-    publish_count: user.publish_count,
+    id,
+    user_id: userId,
+    blind_name: name,
+    status,
+    create_time: String(Math.floor(at.getTime() / 1000)),
+    status_text: STATUS_TEXTS[status] ?? '未知',
+    create_time_text: `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`,
   };
 }
 
-export function registerAccount(router: ApiRouter, _ctx: DemoContext): void {
-  router.route('/Sms/send', ({ params, state }) => {
-    const mobile = (params.mobile ?? '').trim();
-    if (!mobile) return fail('请输入手机号');
-    if (!MOBILE.test(mobile)) return fail('手机号码格式错误');
-    if (params.sms_type !== '1') return fail('短信类型错误');
-    state.smsCodes.set(mobile, DEMO_SMS_CODE);
-    return ok(null, '发送成功');
-  });
+export const accountAreaOf = (state: DemoState): AccountArea =>
+  area(state, 'account', () => ({
+    payOrders: new Map(),
+    // The VIP account bought before: one box on its way, one kept.
+    blindBoxOrders: [
+      blindBoxOrder('9001', '1001', `${BLIND_BOX_GIFT.name} ×1`, '10', new Date(2026, 10, 20, 10, 12, 0)),
+      blindBoxOrder('9000', '1001', `${BLIND_BOX_GIFT.name} ×2`, '30', new Date(2026, 9, 3, 16, 40, 0)),
+    ],
+    feedback: [],
+  }));
 
-  router.route('/Login/login', ({ params, state }) => {
-    const mobile = (params.mobile ?? '').trim();
-    const vcode = (params.vcode ?? '').trim();
-    const unionid = (params.unionid ?? '').trim();
-    if (!mobile) return fail('手机号不能为空');
-    if (!MOBILE.test(mobile)) return fail('手机号码格式错误');
-    if (!vcode) return fail('验证码不能为空');
-    // The demo code is valid for every number, also when no SMS was asked for.
-    if (vcode !== (state.smsCodes.get(mobile) ?? DEMO_SMS_CODE)) return fail('验证码错误');
-    if (params.consent !== '1') return fail('请先同意用户协议和隐私政策');
+/** The membership tasks; their texts carry what the app matches to lead the user on. */
+const MEMBER_ACTIVE = (origin: string, commented: boolean): Json => ({
+  grow_up: [
+    {
+      text_num: 30,
+      member_num: 0,
+      task_desc: '发布超过30字的圈子动态',
+      task_award: '奖励3天VIP会员',
+      avatar: `${origin}/assets/images/mine_vip_task_2.png`,
+      status: 0,
+    },
+    {
+      text_num: 10,
+      member_num: 0,
+      task_desc: '评论超过10条',
+      task_award: '奖励1天VIP会员',
+      avatar: `${origin}/assets/images/mine_vip_task_2.png`,
+      status: commented ? 1 : 0,
+    },
+    {
+      text_num: 0,
+      member_num: 0,
+      task_desc: '上传1条兑付记录',
+      task_award: '奖励7天VIP会员',
+      avatar: `${origin}/assets/images/mine_vip_task_1.png`,
+      status: 0,
+    },
+  ],
+  ultimate: [
+    {
+      text_num: 0,
+      member_num: 3,
+      task_desc: '成功邀请3位好友注册',
+      task_award: '奖励一个月VIP会员',
+      avatar: `${origin}/assets/images/mine_vip_task_1.png`,
+      status: 0,
+    },
+    {
+      text_num: 0,
+      member_num: 5,
+      task_desc: '成功邀请5位好友注册',
+      task_award: '奖励一年VIP会员',
+      avatar: `${origin}/assets/images/mine_vip_task_1.png`,
+      status: 0,
+    },
+  ],
+  rule: [
+    '1.每项任务完成后，奖励的会员时长将自动发放到您的账户；',
+    '2.成长任务每人每项限完成一次，终极任务奖励可叠加；',
+    '3.邀请的好友须使用新手机号注册并登录App方为有效邀请；',
+    '4.如发现刷单、作弊等行为，平台有权取消奖励；',
+    '5.活动最终解释权归Ordavin所有。',
+  ],
+});
 
-    const existing = accountOf(state, mobile);
-    if (unionid) {
-      const holder = accountOfUnion(state, unionid);
-      if (holder && holder !== existing) return fail('该微信已绑定其他手机号');
-      if (existing?.unionid && existing.unionid !== unionid) return fail('该手机号已绑定其他微信');
+function orderReply(order: PayOrder): Json {
+  const timestamp = Math.floor(Date.now() / 1000);
+  const noncestr = randomBytes(16).toString('hex').toUpperCase();
+  const sign = createHash('md5')
+    .update(
+      `appid=${DEMO_ORDER_APP_ID}&noncestr=${noncestr}&prepayid=${order.prepayid}&timestamp=${timestamp}`,
+    )
+    .digest('hex')
+    .toUpperCase();
+  return {
+    appId: DEMO_ORDER_APP_ID,
+    timestamp,
+    noncestr,
+    prepayid: order.prepayid,
+    package: 'Sign=WXPay',
+    partnerid: DEMO_PARTNER_ID,
+    signType: 'MD5',
+    sign,
+  };
+}
+
+/** Membership runs on from its current end when that is still ahead, else from now. */
+export function extendVip(user: DemoUser, days: number, now = new Date()): void {
+  const end = parseDateTime(user.vip_endtime);
+  const from = user.tp_vip === '1' && end && end > now ? end : now;
+  const until = new Date(from.getTime() + days * 24 * 60 * 60 * 1000);
+  user.tp_vip = '1';
+  user.vip_endtime = dateTimeText(until);
+}
+
+/**
+ * The paid order's effect: a VIP package's days, or the blind-box order row, which only now
+ * reads "待发货" (an unpaid box is neither listed nor returnable). An unknown, foreign or
+ * already paid order does nothing.
+ */
+export function settlePayment(state: DemoState, userId: string, prepayid: string): boolean {
+  const area = accountAreaOf(state);
+  const order = area.payOrders.get(prepayid);
+  if (!order || order.paid || order.userId !== userId) return false;
+  order.paid = true;
+  area.payOrders.delete(prepayid);
+  if (order.packageId === BLIND_BOX_PACKAGE_ID) {
+    const id = nextId(state, 'blind-box-order', 9001);
+    area.blindBoxOrders.unshift(
+      blindBoxOrder(id, userId, `${BLIND_BOX_GIFT.name} ×${order.quantity}`, '0', new Date()),
+    );
+    return true;
+  }
+  const pack = MEMBERSHIP_PACKAGES.find((p) => String(p.id) === order.packageId);
+  const user = state.users.get(userId);
+  if (pack && user) extendVip(user, pack.vip_day_num);
+  return true;
+}
+
+/** A new unpaid order; past the caps the account's (or anyone's) oldest unpaid one is dropped. */
+function addPayOrder(area: AccountArea, order: PayOrder): void {
+  area.payOrders.set(order.prepayid, order);
+  const own = [...area.payOrders.values()].filter((o) => o.userId === order.userId);
+  for (const old of own.slice(0, Math.max(0, own.length - MAX_PENDING_ORDERS_PER_ACCOUNT)))
+    area.payOrders.delete(old.prepayid);
+  trimOldest(area.payOrders, MAX_PENDING_ORDERS);
+}
+
+/** A plain positive integer of at most MAX_BLIND_BOX_QUANTITY: no "1e2", "0x10", " 5" or "2.0". */
+export function quantityOf(text: string | undefined): number | undefined {
+  if (text === undefined) return 1;
+  if (!/^[1-9]\d{0,5}$/.test(text)) return undefined;
+  const n = Number(text);
+  return n <= MAX_BLIND_BOX_QUANTITY ? n : undefined;
+}
+
+/** A nickname of at most this many characters. */
+export const MAX_NICKNAME_LENGTH = 16;
+
+export function registerAccount(router: ApiRouter, ctx: DemoContext): void {
+  router.route('/Setting/virtualPackages', () => ok(MEMBERSHIP_PACKAGES.map((p) => ({ ...p }))));
+
+  router.route('/Setting/memberActive', ({ origin }) => ok(MEMBER_ACTIVE(origin, false)));
+
+  router.route('/Member/wechatPay', ({ params, state, user }) => {
+    if (!user) return expired();
+    const packageId = (params.id ?? '').trim();
+    const mine = accountAreaOf(state);
+    let amount: number;
+    let quantity = 1;
+    if (packageId === BLIND_BOX_PACKAGE_ID) {
+      const asked = quantityOf(params.quantity);
+      if (asked === undefined) return fail('购买数量错误');
+      quantity = asked;
+      const boxes = mine.blindBoxOrders.filter((o) => o.user_id === user.id).length;
+      if (boxes >= MAX_BLIND_BOX_ORDERS_PER_ACCOUNT) return fail('订单数量已达上限');
+      amount = BLIND_BOX_GIFT.price * quantity;
+    } else {
+      const pack = MEMBERSHIP_PACKAGES.find((p) => String(p.id) === packageId);
+      if (!pack) return fail('请选择套餐类型');
+      amount = pack.price;
     }
-    const user = existing ?? createAccount(state, mobile);
-    if (unionid) user.unionid = unionid;
-    return ok(issueToken(state, user), '登录成功');
+    const order: PayOrder = {
+      prepayid: `wx${randomBytes(14).toString('hex')}`,
+      userId: user.id,
+      packageId,
+      quantity,
+      amount,
+      paid: false,
+    };
+    addPayOrder(mine, order);
+    return ok(orderReply(order), '下单成功');
   });
 
-  router.route('/Login/wechatLogin', ({ params, state }) => {
-    const unionid = WECHAT_UNION_IDS.get(params.code ?? '');
-    if (!unionid) return fail('授权失败');
-    const user = accountOfUnion(state, unionid);
-    if (!user) return fail('请绑定手机号', 202, { unionid });
-    return ok(issueToken(state, user), '登录成功');
+  router.route('/User/getBlindBoxOrder', ({ state, user }) => {
+    if (!user) return expired();
+    return ok(
+      accountAreaOf(state)
+        .blindBoxOrders.filter((o) => o.user_id === user.id)
+        .map((o) => ({ ...o })),
+    );
   });
 
-  router.route('/User/myInfo', ({ user, origin }) => (user ? ok(userInfoOf(user, origin)) : expired()));
+  router.route('/User/refundGoods', ({ params, state, user }) => {
+    if (!user) return expired();
+    const order = accountAreaOf(state).blindBoxOrders.find(
+      (o) => o.id === params.id && o.user_id === user.id,
+    );
+    if (!order) return fail('订单不存在');
+    if (order.status !== '0' && order.status !== '10') return fail('当前订单不可退货');
+    order.status = '20';
+    order.status_text = STATUS_TEXTS['20']!;
+    return ok(null, '退货成功');
+  });
+
+  router.route('/User/hideTel', ({ user }) => {
+    if (!user) return expired();
+    user.phone_hide = user.phone_hide === '1' ? '0' : '1';
+    return ok(null, user.phone_hide === '1' ? '电话已隐藏' : '电话已公开');
+  });
+
+  router.route('/User/loginOut', ({ state, token, user }) => {
+    if (!user || !token) return expired();
+    state.tokens.delete(token);
+    return ok(null, '已退出登录');
+  });
+
+  router.route('/User/modifyName', ({ params, user }) => {
+    if (!user) return expired();
+    const name = params.name ?? '';
+    if (name === '') return fail('昵称不能为空');
+    if ([...name].length > MAX_NICKNAME_LENGTH) return fail(`昵称不能超过${MAX_NICKNAME_LENGTH}个字`);
+    user.nickname = name;
+    return ok(null, '修改成功');
+  });
+
+  router.route('/User/addFeedback', ({ params, state, user }) => {
+    const content = params.content ?? '';
+    if (content === '') return fail('请输入您的意见或者建议');
+    if ([...content].length > MAX_FEEDBACK_CHARS) return fail(`内容不能超过${MAX_FEEDBACK_CHARS}字`);
+    const type = params.type;
+    if (type !== undefined && !/^[0-5]$/.test(type)) return fail('问题类型错误');
+    // Kept for the service to read: past the caps the sender's (or anyone's) oldest goes.
+    const { feedback } = accountAreaOf(state);
+    feedback.push({ userId: user?.id, type, content });
+    const own = feedback.filter((f) => f.userId === user?.id);
+    const drop = new Set(own.slice(0, Math.max(0, own.length - MAX_FEEDBACK_PER_ACCOUNT)));
+    if (drop.size > 0) feedback.splice(0, feedback.length, ...feedback.filter((f) => !drop.has(f)));
+    if (feedback.length > MAX_FEEDBACK) feedback.splice(0, feedback.length - MAX_FEEDBACK);
+    return ok(null, '提交成功');
+  });
+
+  ctx.extra.use(DEMO_PAY_NOTIFY_PATH, allowOnly('POST'));
+  ctx.extra.post(DEMO_PAY_NOTIFY_PATH, async (c) => {
+    const got = await receive(c, ctx, DEMO_PAY_NOTIFY_PATH, {
+      signed: true,
+      signedIn: true,
+      maxBodyBytes: MAX_FORM_BYTES,
+    });
+    if ('reply' in got) return got.reply;
+    const { params, user } = got.request;
+    if (!user || !settlePayment(ctx.state, user.id, params.prepayid ?? ''))
+      return envelope(c, fail('订单不存在或已支付'));
+    return envelope(c, ok(null, 'SUCCESS'));
+  });
 }

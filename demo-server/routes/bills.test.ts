@@ -105,13 +105,14 @@ describe('/Record/protestList', () => {
     expect(rates).toEqual([...rates].sort((a, b) => a - b));
   });
 
-  it('black: from 2 % up, worst first, with a rate over 100 to show the cap', async () => {
+  it('black: from 2 % up, worst first, each a share of the bills below 100', async () => {
     const { data } = await get(PROTEST_LIST_PATH, { type: '2', page: '1', page_size: '10' });
     expectEachKinds(data.list, RANKING_ROW);
     const rates = (data.list as { refusal_rate: string }[]).map((r) => Number(r.refusal_rate));
     expect(rates.every((r) => r >= 2)).toBe(true);
     expect(rates).toEqual([...rates].sort((a, b) => b - a));
-    expect(rates[0]).toBeGreaterThan(100);
+    expect(rates[0]).toBeGreaterThan(20);
+    expect(rates[0]).toBeLessThan(100);
     const all = (await get(PROTEST_LIST_PATH, { type: '2', page: '1', page_size: '100' })).data.list as {
       refusal_rate: string;
     }[];

@@ -3,6 +3,7 @@
 // "transaction.data" (an integer).
 import { expired, fail, ok, pageOf, type ApiRouter, type Json } from '../api';
 import type { DemoContext } from '../context';
+import { MAX_CASHING_UPLOADS_PER_ACCOUNT } from '../limits';
 import { COMPANIES, companyById, logoUrl, type DemoCompany } from '../data/companies';
 import { area, nextId, type DemoState } from '../state';
 
@@ -243,6 +244,8 @@ export function registerBills(router: ApiRouter, _ctx: DemoContext): void {
     const first = params.cash_img ?? '';
     if (first === '') return fail('请添加图片');
     const mine = uploadsOf(state, user.id, origin);
+    // The account's own records: refused past the cap rather than its oldest lost.
+    if (mine.length >= MAX_CASHING_UPLOADS_PER_ACCOUNT) return fail('上传记录已达上限');
     mine.unshift({
       id: nextId(state, 'cashingUpload', 1000),
       accept_name: name,

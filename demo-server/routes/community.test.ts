@@ -1,14 +1,17 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PostModel } from '../../src/page/community/models/PostModel';
 import { PostUserInfoModel } from '../../src/page/community/models/PostUserInfoModel';
 import { PostCommentModel } from '../../src/page/community/models/PostCommentModel';
 import { TipoffModel } from '../../src/page/community/models/TipoffModel';
-import { communityOf } from '../data/posts';
+import { addComment, communityOf, postById, type DemoComment } from '../data/posts';
+import { createDemoContext } from '../context';
+import { MAX_COMMENT_CHARS, MAX_COMMENTS, MAX_COMMENTS_PER_ACCOUNT, MAX_COMMENTS_PER_POST } from '../limits';
+import { plainAccount } from '../state';
 import { expectEachKinds, expectKinds, setupTestServer, type Kind } from '../testClient';
 
 const api = setupTestServer();
-const { get, post, tokenOf } = api;
+const { get, post, tokenOf, uploadPicture } = api;
 
 const POST_INFO: Record<string, Kind> = {
   id: 'string',
@@ -148,7 +151,7 @@ describe('changing state', () => {
 
   it('posting with repeated img_list[] puts the post on top with its pictures in order; only the author deletes it', async () => {
     const me = tokenOf('1002');
-    const urls = ['https://pics.example/a.jpg', 'https://pics.example/b.jpg'];
+    const urls = [await uploadPicture(me), await uploadPicture(me)];
     const sent = await post(
       '/Blog/add',
       { content: '新帖子：收一张商票', type: '1', 'img_list[]': urls },
@@ -226,7 +229,7 @@ describe('changing state', () => {
     const id = (await feed({})).data[0].id;
     expect(await post('/Blog/report', { id, type_id: '9' }, me)).toMatchObject({ res: 0 });
     expect(await post('/Blog/report', { id, type_id: '2' }, me)).toMatchObject({ res: 1 });
-    expect(communityOf(api.server.state).reports.at(-1)).toEqual({
+    expect([...communityOf(api.server.state).reports.values()].at(-1)).toEqual({
       user_id: '1002',
       blog_id: id,
       type_id: 2,
@@ -237,5 +240,162 @@ describe('changing state', () => {
     api.server.faults.set('/Blog/index', { kind: 'res', res: 0, msg: '系统繁忙' }, 1);
     expect(await feed({})).toMatchObject({ res: 0, msg: '系统繁忙' });
     expect((await feed({})).res).toBe(1);
+  });
+});
+
+describe('what a post may show as pictures', () => {
+  beforeEach(() => {
+    api.server.state.tokens.set(me, '1002');
+  });
+
+  it.each([
+    ['a picture on another host', () => 'https://pics.example/a.jpg'],
+    ['a data: picture', () => `data:image/png;base64,${'A'.repeat(1000)}`],
+    ['an upload name nobody was given', () => `${api.server.url}/demo-uploads/${'0'.repeat(32)}.png`],
+    ["another account's upload", () => uploadPicture(tokenOf('1001'))],
+    [
+      'an upload path on another host',
+      async () => (await uploadPicture(me)).replace(api.server.url, 'https://evil.example'),
+    ],
+    ['a path that climbs out', () => `${api.server.url}/demo-uploads/../demo-images/post_1.jpg`],
+  ])('refuses %s and posts nothing', async (_name, picture) => {
+    const url = await picture();
+    const before = communityOf(api.server.state).posts.length;
+    const own = await uploadPicture(me);
+    expect(
+      await post('/Blog/add', { content: '带图的帖子', type: '0', 'img_list[]': [own, url] }, me),
+    ).toEqual({ res: 0, msg: '图片无效，请重新上传', data: null });
+    expect(communityOf(api.server.state).posts.length).toBe(before);
+  });
+
+  it("takes the account's own uploads, by the address given or by their path", async () => {
+    const [a, b] = [await uploadPicture(me), await uploadPicture(me)];
+    const path = b.slice(api.server.url.length);
+    expect((await post('/Blog/add', { content: '两张图', type: '0', 'img_list[]': [a, path] }, me)).res).toBe(
+      1,
+    );
+    const top = (await feed({}, me)).data[0];
+    expect(top.img_list.map((i: { img_url: string }) => i.img_url)).toEqual([a, b]);
+  });
+});
+
+const me = 'community-limits-1002';
+
+describe('bounds of what one account writes', () => {
+  beforeEach(() => {
+    api.server.state.tokens.set(me, '1002');
+  });
+
+  it('refuses a comment over the limit, and takes one at it', async () => {
+    const id = (await feed({})).data[3].id;
+    expect(
+      await post('/Blog/addComment', { blog_id: id, comment: '评'.repeat(MAX_COMMENT_CHARS + 1) }, me),
+    ).toEqual({
+      res: 0,
+      msg: `评论不能超过${MAX_COMMENT_CHARS}字`,
+      data: null,
+    });
+    expect(
+      (await post('/Blog/addComment', { blog_id: id, comment: '评'.repeat(MAX_COMMENT_CHARS) }, me)).res,
+    ).toBe(1);
+  });
+
+  it('keeps the newest comments of a post and refuses an account past its share', async () => {
+    const writers = ['1090', '1093'].map((id) => {
+      api.server.state.users.set(id, plainAccount(id, `1380000${id}`));
+      return tokenOf(id);
+    });
+    const target = postById(api.server.state, (await feed({})).data[4].id)!;
+    const first = target.comments.at(-1);
+    // Written straight into the store, but for the last one of each, which goes through the path.
+    for (const [w, token] of writers.entries()) {
+      for (let i = 0; i < MAX_COMMENTS_PER_ACCOUNT - 1; i++)
+        addComment(api.server.state, target, ['1090', '1093'][w], `${w}-${i}`);
+      const last = `${w}-${MAX_COMMENTS_PER_ACCOUNT - 1}`;
+      expect((await post('/Blog/addComment', { blog_id: target.id, comment: last }, token)).res).toBe(1);
+    }
+    expect(await post('/Blog/addComment', { blog_id: target.id, comment: '再来一条' }, writers[1])).toEqual({
+      res: 0,
+      msg: '评论数量已达上限',
+      data: null,
+    });
+    // Past the post's cap its oldest went: the seeded ones and the first account's first.
+    expect(target.comments).toHaveLength(MAX_COMMENTS_PER_POST);
+    expect(target.comments[0].comment_content).toBe(`1-${MAX_COMMENTS_PER_ACCOUNT - 1}`);
+    expect(target.comments).not.toContain(first);
+    expect(target.comments.some((c) => c.comment_content === '0-0')).toBe(false);
+    // Dropped comments no longer count: the first account may write again.
+    expect(
+      (await post('/Blog/addComment', { blog_id: target.id, comment: '又可以了' }, writers[0])).res,
+    ).toBe(1);
+  });
+
+  it('counts the posts really kept as the account\'s "发布", after posting and deleting too', async () => {
+    const token = tokenOf('1001');
+    const count = async () => (await get('/User/myInfo', {}, token)).data.publish_count;
+    const listed = async () => {
+      const all = [];
+      for (let page = 1; ; page++) {
+        const rows = (await post('/User/myPublish', { page: String(page) }, token)).data;
+        if (rows.length === 0) return all.length;
+        all.push(...rows);
+      }
+    };
+    expect(await count()).toBe(await listed());
+    expect((await post('/Blog/add', { content: '又一帖', type: '0' }, token)).res).toBe(1);
+    expect(await count()).toBe(await listed());
+    const top = (await post('/User/myPublish', { page: '1' }, token)).data[0];
+    expect((await post('/Blog/delete', { id: top.id }, token)).res).toBe(1);
+    expect(await count()).toBe(await listed());
+  });
+});
+
+describe('a block', () => {
+  it("keeps the blocked member's comments from the one who blocked them", async () => {
+    api.server.state.users.set('1091', plainAccount('1091', '13800001091'));
+    api.server.state.users.set('1092', plainAccount('1092', '13800001092'));
+    const [a, b] = [tokenOf('1091'), tokenOf('1092')];
+    expect((await post('/Blog/add', { content: 'A 的帖子', type: '0' }, a)).res).toBe(1);
+    const id = (await post('/User/myPublish', { page: '1' }, a)).data[0].id;
+    const other = (await feed({})).data[5].id;
+    expect((await post('/Blog/addComment', { blog_id: other, comment: 'B 在别处评论' }, b)).res).toBe(1);
+    expect((await post('/Blog/addComment', { blog_id: id, comment: 'B 拉黑前的评论' }, b)).res).toBe(1);
+
+    expect((await post('/Block/pullBlack', { user_id: '1092' }, a)).msg).toBe('已拉黑');
+    expect(await post('/Blog/addComment', { blog_id: id, comment: 'B 拉黑后的评论' }, b)).toEqual({
+      res: 0,
+      msg: '你已被作者拉黑，无法评论',
+      data: null,
+    });
+    const writers = async (blog: string, token?: string) =>
+      (await get('/Blog/commentList', { id: blog, page: '1', page_size: '100' }, token)).data.map(
+        (c: { user_id: string }) => c.user_id,
+      );
+    expect(await writers(id, a)).not.toContain('1092');
+    expect(await writers(other, a)).not.toContain('1092');
+    // Others still see them.
+    expect(await writers(other, b)).toContain('1092');
+    expect(await writers(other)).toContain('1092');
+
+    await post('/Block/pullBlack', { user_id: '1092' }, a);
+    expect(await writers(id, a)).toContain('1092');
+  });
+});
+
+describe('the store of all comments', () => {
+  it('drops the oldest of anyone past the total cap, and its record of the order stays small', () => {
+    const { state } = createDemoContext();
+    const posts = communityOf(state).posts;
+    const written: DemoComment[] = [];
+    for (let i = 0; i <= MAX_COMMENTS; i++) {
+      const target = posts[i % posts.length];
+      addComment(state, target, String(6000 + (i % 97)), `c${i}`);
+      written.push(target.comments[0]);
+    }
+    const kept = new Set(posts.flatMap((p) => p.comments));
+    expect(kept.has(written[0])).toBe(false);
+    expect(kept.has(written[1])).toBe(true);
+    expect(written.filter((c) => kept.has(c))).toHaveLength(MAX_COMMENTS);
+    expect(communityOf(state).commentOrder.length).toBeLessThanOrEqual(2 * MAX_COMMENTS + 1024);
   });
 });

@@ -2,9 +2,19 @@
 import { contains, expired, fail, ok, pageOf, type ApiRouter, type Json } from '../api';
 import type { DemoContext } from '../context';
 import {
+  MAX_BLOCKS_PER_ACCOUNT,
+  MAX_COMMENT_CHARS,
+  MAX_COMMENTS_PER_ACCOUNT,
+  MAX_FOLLOWS_PER_ACCOUNT,
+  MAX_POSTS_PER_ACCOUNT,
+} from '../limits';
+import {
   DAY,
   REPORT_TYPES,
+  addComment,
   addPost,
+  addReport,
+  commentCountOf,
   communityOf,
   formatTime,
   isBlocking,
@@ -12,6 +22,7 @@ import {
   likeCount,
   memberOf,
   postById,
+  publishCountOf,
   removePost,
   setBlocking,
   setFollowing,
@@ -19,6 +30,7 @@ import {
   type DemoPost,
 } from '../data/posts';
 import type { DemoState } from '../state';
+import { ownUploadOf, uploadPath } from './upload';
 
 /** Most characters of a post (code points, as the app counts them). */
 const MAX_POST_CHARS = 200;
@@ -74,7 +86,9 @@ function postInfoOf(state: DemoState, p: DemoPost, viewer: string | undefined, o
 const intOf = (text: string | undefined) =>
   text !== undefined && /^-?\d+$/.test(text) ? Number(text) : undefined;
 
-export function registerCommunity(router: ApiRouter, _ctx: DemoContext): void {
+const chars = (text: string) => [...text].length;
+
+export function registerCommunity(router: ApiRouter, ctx: DemoContext): void {
   // Filters: "type" 0 posts / 1 bills; "person" 0 followed authors, 1 by likes; "time_sort" days; "search".
   router.route('/Blog/index', ({ params, state, user, origin }) => {
     const viewer = user?.id;
@@ -117,11 +131,13 @@ export function registerCommunity(router: ApiRouter, _ctx: DemoContext): void {
     return ok(postInfoOf(state, post, user?.id, origin));
   });
 
-  router.route('/Blog/commentList', ({ params, state, origin }) => {
+  // Comments of members the viewer blocks do not reach the viewer.
+  router.route('/Blog/commentList', ({ params, state, user, origin }) => {
     const post = postById(state, params.id);
     if (!post) return fail('帖子不存在或已删除');
+    const shown = post.comments.filter((c) => !isBlocking(state, user?.id, c.user_id));
     return ok(
-      pageOf(post.comments, params).map((c) => {
+      pageOf(shown, params).map((c) => {
         const who = memberOf(state, c.user_id);
         return {
           id: c.id,
@@ -141,12 +157,10 @@ export function registerCommunity(router: ApiRouter, _ctx: DemoContext): void {
     if (!post) return fail('帖子不存在或已删除');
     const text = params.comment ?? '';
     if (text === '') return fail('评论内容不能为空');
-    post.comments.unshift({
-      id: `c${post.id}-${Date.now()}-${post.comments.length + 1}`,
-      user_id: user.id,
-      comment_content: text,
-      create_time: formatTime(Date.now()),
-    });
+    if (chars(text) > MAX_COMMENT_CHARS) return fail(`评论不能超过${MAX_COMMENT_CHARS}字`);
+    if (isBlocking(state, post.user_id, user.id)) return fail('你已被作者拉黑，无法评论');
+    if (commentCountOf(state, user.id) >= MAX_COMMENTS_PER_ACCOUNT) return fail('评论数量已达上限');
+    addComment(state, post, user.id, text);
     return ok(null, '评论成功');
   });
 
@@ -163,14 +177,25 @@ export function registerCommunity(router: ApiRouter, _ctx: DemoContext): void {
     if (!user) return expired();
     const content = params.content ?? '';
     if (content === '') return fail('请输入帖子内容');
-    if ([...content].length > MAX_POST_CHARS) return fail(`内容不能超过${MAX_POST_CHARS}字`);
+    if (chars(content) > MAX_POST_CHARS) return fail(`内容不能超过${MAX_POST_CHARS}字`);
     const type = intOf(params.type);
     if (type !== 0 && type !== 1) return fail('帖子类型错误');
     // Every "img_list[]" field, in the order sent.
     const sent = fields['img_list[]'];
     const pictures = (Array.isArray(sent) ? sent : sent === undefined ? [] : [sent]).filter((u) => u !== '');
     if (pictures.length > MAX_POST_PICTURES) return fail(`最多上传${MAX_POST_PICTURES}张图片`);
-    addPost(state, user.id, content, type, pictures);
+    // Only pictures this account uploaded here: a picture elsewhere would tell its host who
+    // looks, and a `data:` one would weigh on every reader's feed.
+    const own = pictures.map((url) => ownUploadOf(ctx, user.id, url));
+    if (own.some((u) => u === undefined)) return fail('图片无效，请重新上传');
+    if (publishCountOf(state, user.id) >= MAX_POSTS_PER_ACCOUNT) return fail('发布数量已达上限');
+    addPost(
+      state,
+      user.id,
+      content,
+      type,
+      own.map((u) => ctx.origin + uploadPath(u!)),
+    );
     return ok(null, '发布成功');
   });
 
@@ -181,7 +206,7 @@ export function registerCommunity(router: ApiRouter, _ctx: DemoContext): void {
     if (!postById(state, params.id)) return fail('帖子不存在或已删除');
     const typeId = intOf(params.type_id);
     if (!REPORT_TYPES.some((r) => r.id === typeId)) return fail('请选择举报类型');
-    communityOf(state).reports.push({ user_id: user.id, blog_id: params.id, type_id: typeId! });
+    addReport(state, { user_id: user.id, blog_id: params.id!, type_id: typeId! });
     return ok(null, '举报成功');
   });
 
@@ -206,6 +231,8 @@ export function registerCommunity(router: ApiRouter, _ctx: DemoContext): void {
     if (id === user.id) return fail('不能关注自己');
     const following = isFollowing(state, user.id, id);
     const on = params.type === undefined ? !following : false;
+    if (on && (communityOf(state).follows.get(user.id)?.size ?? 0) >= MAX_FOLLOWS_PER_ACCOUNT)
+      return fail('关注人数已达上限');
     setFollowing(state, user.id, id, on);
     return ok(null, on ? '关注成功' : '已取消关注');
   });
@@ -216,6 +243,8 @@ export function registerCommunity(router: ApiRouter, _ctx: DemoContext): void {
     if (!memberOf(state, id)) return fail('用户不存在');
     if (id === user.id) return fail('不能拉黑自己');
     const on = !isBlocking(state, user.id, id);
+    if (on && (communityOf(state).blocks.get(user.id)?.size ?? 0) >= MAX_BLOCKS_PER_ACCOUNT)
+      return fail('拉黑人数已达上限');
     setBlocking(state, user.id, id, on);
     return ok(null, on ? '已拉黑' : '已解除拉黑');
   });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { expectKinds, kindOf, setupTestServer, type Kind, type Reply } from '../testClient';
-import { COMPANIES, companyById } from '../data/companies';
+import { COMPANIES, companyById, logoUrl } from '../data/companies';
 import { NEWS } from '../data/news';
 
 const api = setupTestServer();
@@ -165,7 +165,6 @@ describe('reply types as the readers take them', () => {
         (b: { banner_url: string }) => b.banner_url,
       ),
       (await get('/Version/giftInfo')).data.avatar,
-      ...COMPANIES.map((c) => `${api.server.url}/demo-images/${c.logo}`),
       ...NEWS.filter((n) => n.pic).map((n) => `${api.server.url}/demo-images/${n.pic}`),
     ];
     for (const url of new Set(urls)) {
@@ -174,6 +173,31 @@ describe('reply types as the readers take them', () => {
       expect(r.status, url).toBe(200);
       expect(r.headers.get('content-type'), url).toBe(url.endsWith('.webp') ? 'image/webp' : 'image/png');
     }
+  });
+
+  it("gives each company a logo of its own that shows the company's own first character", async () => {
+    const logos = new Map<string, string>();
+    for (const c of COMPANIES) {
+      const url = logoUrl(c, api.server.url);
+      expect(url.startsWith(`${api.server.url}/`), url).toBe(true);
+      const r = await fetch(url);
+      expect([r.status, r.headers.get('content-type'), r.headers.get('x-content-type-options')], url).toEqual(
+        [200, 'image/svg+xml; charset=utf-8', 'nosniff'],
+      );
+      const svg = await r.text();
+      expect(svg).not.toMatch(/<script|\son\w+=/i);
+      expect(/<text[^>]*>([^<]*)<\/text>/.exec(svg)?.[1], c.acceptor).toBe([...c.acceptor][0]);
+      logos.set(url, svg);
+    }
+    expect(logos.size).toBe(COMPANIES.length);
+    expect(new Set(logos.values()).size).toBe(COMPANIES.length);
+    expect((await fetch(`${api.server.url}/demo-logos/999.svg`)).status).toBe(404);
+    // The lists send those same addresses.
+    const listed = (await get('/Index/getMoreCompanyList', { page: '1' })).data.list.map(
+      (c: { ent_logo: string }) => c.ent_logo,
+    );
+    expect(listed.length).toBeGreaterThan(0);
+    for (const url of listed) expect(logos.has(url), url).toBe(true);
   });
 
   it('answers banners for the home position only', async () => {
@@ -415,10 +439,22 @@ describe('fixture', () => {
     }
   });
 
+  it('seeds refusals that agree with the bills and stay plausible', () => {
+    for (const c of COMPANIES) {
+      const [refused, accepted] = [Number(c.refuse.refuse_num), Number(c.refuse.accept_num)];
+      expect(refused, c.acceptor).toBeLessThan(accepted);
+      expect(c.refuse_nums).toBe(c.refuse.refuse_num);
+      // The rate is the refused share of all bills, to within rounding of the seeded text.
+      expect(
+        Math.abs(Number(c.refusal_rate) - (100 * refused) / (refused + accepted)),
+        c.acceptor,
+      ).toBeLessThan(0.5);
+    }
+  });
+
   it('covers the refusal-rate colour bounds and the capital forms the pages treat', () => {
     const rates = COMPANIES.map((c) => c.refusal_rate);
-    for (const r of ['1.5', '1.99', '2', '4.99', '5', '5.01', '3.456', '100', '120', '0'])
-      expect(rates).toContain(r);
+    for (const r of ['1.5', '1.99', '2', '4.99', '5', '5.01', '3.456', '0']) expect(rates).toContain(r);
     const capitals = COMPANIES.map((c) => c.base.registered_capital);
     for (const cap of ['5000万人民币', '1,000.50万元', '8800']) expect(capitals).toContain(cap);
   });

@@ -2,13 +2,13 @@ import type { ApiRouter } from '../api';
 import type { DemoContext } from '../context';
 import { registerCore } from './core';
 import { registerUpload } from './upload';
-import { registerAccount } from './account';
+import { registerSignIn } from './signIn';
 import { registerUpdate } from './update';
 import { registerPages } from './pages';
 import { registerHome } from './home';
 import { registerLookups } from './lookups';
 import { registerBills } from './bills';
-import { registerMine } from './mine';
+import { registerAccount } from './account';
 import { registerCommunity } from './community';
 import { registerPeople } from './people';
 
@@ -17,13 +17,13 @@ import { registerPeople } from './people';
 export function registerRoutes(router: ApiRouter, ctx: DemoContext): void {
   registerCore(router, ctx);
   registerUpload(router, ctx);
-  registerAccount(router, ctx);
+  registerSignIn(router, ctx);
   registerUpdate(router, ctx);
   registerPages(router, ctx);
   registerHome(router, ctx);
   registerLookups(router, ctx);
   registerBills(router, ctx);
-  registerMine(router, ctx);
+  registerAccount(router, ctx);
   registerCommunity(router, ctx);
   registerPeople(router, ctx);
 }

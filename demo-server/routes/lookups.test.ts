@@ -526,6 +526,6 @@ describe('fixture for the lookup pages', () => {
 
   it('has refusal rates on both sides of the colour bounds', () => {
     const rates = COMPANIES.map((c) => c.refusal_rate);
-    for (const r of ['0', '4.99', '5', '5.01', '100', '120']) expect(rates).toContain(r);
+    for (const r of ['0', '4.99', '5', '5.01']) expect(rates).toContain(r);
   });
 });

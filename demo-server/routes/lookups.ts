@@ -2,7 +2,7 @@
 // Every path answers anyone (members-only sections and further finder pages are the app's gate);
 // "is_subscribe" is an integer here and reads the same follow state as the profile and the following tab.
 import { contains, fail, ok, pageOf, type ApiRouter, type Json } from '../api';
-import type { DemoContext } from '../context';
+import { allowOnly, type DemoContext } from '../context';
 import {
   COMPANIES,
   baseInfoOf,
@@ -10,6 +10,8 @@ import {
   caseRowOf,
   companyById,
   isFollowed,
+  LOGOS_PREFIX,
+  companyLogoSvg,
   logoUrl,
   supplierRowOf,
   type DemoBond,
@@ -220,7 +222,22 @@ function bondTermsOf(b: DemoBond): Json {
   };
 }
 
-export function registerLookups(router: ApiRouter, _ctx: DemoContext): void {
+export function registerLookups(router: ApiRouter, ctx: DemoContext): void {
+  // Each company's own logo, drawn from its first character.
+  ctx.extra.use(`${LOGOS_PREFIX}/:file`, allowOnly('GET'));
+  ctx.extra.get(`${LOGOS_PREFIX}/:file`, (c) => {
+    const id = /^(\d+)\.svg$/.exec(c.req.param('file'))?.[1];
+    const company = companyById(id);
+    if (!company) return c.text('Not Found', 404);
+    return c.body(companyLogoSvg(company), 200, {
+      'content-type': 'image/svg+xml; charset=utf-8',
+      'cache-control': 'public, max-age=86400',
+      'x-content-type-options': 'nosniff',
+      // A picture, never a document that could run anything on this origin.
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+    });
+  });
+
   // The three finders search with "kewword" (the service's spelling), ten per page; "total" is a text.
   router.route('/Judicial/getRiskList', ({ params, state, user, origin }) => {
     const list = found(COMPANIES, params.kewword);

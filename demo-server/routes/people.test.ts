@@ -4,10 +4,19 @@ import { MessageCenterListModel } from '../../src/page/mine/models/MessageCenter
 import { MessageModel } from '../../src/page/mine/models/MessageModel';
 import { MyFollowedUserModel } from '../../src/page/mine/models/MyFollowedUserModel';
 import { MyInvitationModel } from '../../src/page/mine/models/MyInvitationModel';
-import { LONG_CHAT_LENGTH, LONG_CHAT_UID, SEEDED_FANS, SERVICE_CHAT_LENGTH } from '../data/people';
+import {
+  LONG_CHAT_LENGTH,
+  LONG_CHAT_UID,
+  SEEDED_FANS,
+  SERVICE_CHAT_LENGTH,
+  addMessage,
+  seedPeople,
+} from '../data/people';
+import { MAX_MESSAGE_CHARS, MAX_MESSAGES, MAX_MESSAGES_PER_CONVERSATION } from '../limits';
+import { plainAccount } from '../state';
 import { postById } from '../data/posts';
 import { expectEachKinds, setupTestServer } from '../testClient';
-import { SERVICE_ANSWER } from './people';
+import { SERVICE_ANSWER, peopleOf } from './people';
 
 const api = setupTestServer();
 const { get, post, tokenOf } = api;
@@ -190,6 +199,83 @@ describe('messages', () => {
     await post('/Chat/send', { content: '在吗？', accept_uid: '1001' }, me);
     const theirs = await get('/Chat/messageList', { type: '0', page: '1' }, tokenOf('1001'));
     expect(theirs.data[0]).toMatchObject({ send_uid: '1002', accept_uid: '1001', content: '在吗？' });
+  });
+});
+
+describe('bounds of the chat', () => {
+  const send = (content: string, to: string, token: string) =>
+    post('/Chat/send', { content, accept_uid: to }, token);
+
+  it('refuses a message over the limit and takes one at it', async () => {
+    const me = tokenOf('1002');
+    expect(await send('话'.repeat(MAX_MESSAGE_CHARS + 1), '2001', me)).toEqual({
+      res: 0,
+      msg: `消息不能超过${MAX_MESSAGE_CHARS}字`,
+      data: null,
+    });
+    expect((await send('话'.repeat(MAX_MESSAGE_CHARS), '2001', me)).res).toBe(1);
+  });
+
+  it("keeps a conversation's newest messages; others' conversations leave an account's lists alone", async () => {
+    api.server.state.users.set('1095', plainAccount('1095', '13800001095'));
+    const spammer = tokenOf('1095');
+    const watcher = tokenOf('1001');
+    const lists = async () => [
+      (await get('/Chat/messageList', { type: '0', page: '1' }, watcher)).data,
+      (await get('/Chat/messageList', { type: '1', page: '1' }, watcher)).data,
+    ];
+    const before = await lists();
+    const extra = 30;
+    for (let i = 0; i < MAX_MESSAGES_PER_CONVERSATION + extra; i++) await send(`刷屏${i}`, '1002', spammer);
+    await send('问客服', '0', spammer);
+    expect(await lists()).toEqual(before);
+
+    const chat = async (page: number) =>
+      (await get('/Chat/messageInfo', { chat_uid: '1002', page: String(page), page_size: '100' }, spammer))
+        .data;
+    const kept = [...(await chat(1)), ...(await chat(2)), ...(await chat(3)), ...(await chat(4))];
+    expect(kept).toHaveLength(MAX_MESSAGES_PER_CONVERSATION);
+    expect(kept[0].content).toBe(`刷屏${MAX_MESSAGES_PER_CONVERSATION + extra - 1}`);
+    expect(kept.at(-1).content).toBe(`刷屏${extra}`);
+    // The record of the order keeps no more than twice what is kept.
+    const people = peopleOf(api.server.state);
+    expect(people.order.length).toBeLessThanOrEqual(2 * people.count + 1024);
+  });
+
+  it('drops the oldest message of all past the total cap', () => {
+    const people = seedPeople(Date.now());
+    const first = people.messages[0];
+    for (let i = 0; i <= MAX_MESSAGES; i++)
+      addMessage(people, {
+        send_uid: String(5000 + (i % 400)),
+        accept_uid: '1',
+        content: 'x',
+        at: Date.now(),
+        can_jump: 0,
+        related_id: '',
+      });
+    expect(people.count).toBe(MAX_MESSAGES);
+    expect(people.messages).toHaveLength(MAX_MESSAGES);
+    expect(people.messages).not.toContain(first);
+  });
+
+  it("stops a blocked member's messages from reaching the one who blocked them", async () => {
+    api.server.state.users.set('1096', plainAccount('1096', '13800001096'));
+    api.server.state.users.set('1097', plainAccount('1097', '13800001097'));
+    const [a, b] = [tokenOf('1096'), tokenOf('1097')];
+    expect((await send('拉黑前', '1096', b)).res).toBe(1);
+    await post('/Block/pullBlack', { user_id: '1097' }, a);
+    expect(await send('拉黑后', '1096', b)).toEqual({
+      res: 0,
+      msg: '你已被对方拉黑，无法发送消息',
+      data: null,
+    });
+    const seen = (await get('/Chat/messageInfo', { chat_uid: '1097', page: '1', page_size: '20' }, a)).data;
+    expect(seen.map((m: { content: string }) => m.content)).toEqual(['拉黑前']);
+    // The one who blocked may still write, and a lifted block lets messages in again.
+    expect((await send('我拉黑了你', '1097', a)).res).toBe(1);
+    await post('/Block/pullBlack', { user_id: '1097' }, a);
+    expect((await send('又能发了', '1096', b)).res).toBe(1);
   });
 });
 

@@ -2,8 +2,16 @@
 // invitations. Follows are the community's own state, so a follow here shows on an author's page.
 import { contains, expired, fail, ok, pageOf, type ApiHandler, type ApiRouter, type Json } from '../api';
 import type { DemoContext } from '../context';
-import { communityOf, formatTime, isFollowing, memberOf, type DemoAuthor } from '../data/posts';
-import { SERVICE_UID, seedPeople, type DemoMessage, type PeopleState } from '../data/people';
+import { communityOf, formatTime, isBlocking, isFollowing, memberOf, type DemoAuthor } from '../data/posts';
+import {
+  SERVICE_UID,
+  addMessage,
+  conversationOf,
+  seedPeople,
+  type DemoMessage,
+  type PeopleState,
+} from '../data/people';
+import { MAX_MESSAGE_CHARS } from '../limits';
 import { area, type DemoState } from '../state';
 
 /** What customer service answers to every message. */
@@ -47,9 +55,6 @@ function messageJson(m: DemoMessage): Json {
   };
 }
 
-const between = (m: DemoMessage, a: string, b: string) =>
-  (m.send_uid === a && m.accept_uid === b) || (m.send_uid === b && m.accept_uid === a);
-
 export function registerPeople(router: ApiRouter, _ctx: DemoContext): void {
   const relationList =
     (pick: (state: DemoState, id: string) => string[]): ApiHandler =>
@@ -66,6 +71,7 @@ export function registerPeople(router: ApiRouter, _ctx: DemoContext): void {
 
   // "type" 0: the last message of each conversation with another user, newest first;
   // 1: what customer service and the system sent, newest first. Ten a page, no size sent.
+  // Both read only the account's own conversations.
   router.route('/Chat/messageList', ({ params, state, user, origin }) => {
     if (!user) return expired();
     const me = user.id;
@@ -84,17 +90,16 @@ export function registerPeople(router: ApiRouter, _ctx: DemoContext): void {
         },
       });
       rows = [
-        ...people.messages
-          .filter((m) => m.send_uid === SERVICE_UID && m.accept_uid === me)
+        ...conversationOf(people, me, SERVICE_UID)
+          .filter((m) => m.send_uid === SERVICE_UID)
           .map((m) => entry(m.at, m.content, SERVICE_NAME)),
         ...people.notices.filter((n) => n.accept_uid === me).map((n) => entry(n.at, n.content, NOTICE_NAME)),
       ];
     } else if (params.type === '0') {
       const last = new Map<string, DemoMessage>();
-      for (const m of people.messages) {
-        if (m.send_uid !== me && m.accept_uid !== me) continue;
-        const other = m.send_uid === me ? m.accept_uid : m.send_uid;
-        if (other !== SERVICE_UID) last.set(other, m);
+      for (const other of people.partners.get(me) ?? []) {
+        const m = conversationOf(people, me, other).at(-1);
+        if (m && other !== SERVICE_UID) last.set(other, m);
       }
       rows = [...last].map(([other, m]) => {
         const who = memberOf(state, other);
@@ -121,8 +126,8 @@ export function registerPeople(router: ApiRouter, _ctx: DemoContext): void {
   router.route('/Chat/messageInfo', ({ params, state, user }) => {
     if (!user) return expired();
     const other = params.chat_uid ?? '';
-    const all = peopleOf(state).messages.filter((m) => between(m, user.id, other));
-    return ok(pageOf(all.reverse(), params, 'page_size', 20).map(messageJson));
+    const newestFirst = [...conversationOf(peopleOf(state), user.id, other)].reverse();
+    return ok(pageOf(newestFirst, params, 'page_size', 20).map(messageJson));
   });
 
   // Messages to a user or to customer service ("0"), who answers at once.
@@ -130,14 +135,16 @@ export function registerPeople(router: ApiRouter, _ctx: DemoContext): void {
     if (!user) return expired();
     const content = params.content ?? '';
     if (content === '') return fail('请输入消息内容');
+    if ([...content].length > MAX_MESSAGE_CHARS) return fail(`消息不能超过${MAX_MESSAGE_CHARS}字`);
     const to = params.accept_uid ?? '';
     if (to === user.id) return fail('不能给自己发消息');
     if (to !== SERVICE_UID && !memberOf(state, to)) return fail('用户不存在');
-    const { messages } = peopleOf(state);
+    if (isBlocking(state, to, user.id)) return fail('你已被对方拉黑，无法发送消息');
+    const people = peopleOf(state);
     const at = Date.now();
-    messages.push({ send_uid: user.id, accept_uid: to, content, at, can_jump: 0, related_id: '' });
+    addMessage(people, { send_uid: user.id, accept_uid: to, content, at, can_jump: 0, related_id: '' });
     if (to === SERVICE_UID)
-      messages.push({
+      addMessage(people, {
         send_uid: SERVICE_UID,
         accept_uid: user.id,
         content: SERVICE_ANSWER,

@@ -1,7 +1,20 @@
 // @vitest-environment node
+import { existsSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { startDemoServer } from '../server';
+import { plainAccount } from '../state';
 import { setupTestServer, signed, type Reply } from '../testClient';
-import { MAX_PICTURE_BYTES, UPLOAD_PATH, UPLOADS_PREFIX, uploadsOf } from './upload';
+import {
+  MAX_PICTURE_BYTES,
+  MAX_UPLOADS,
+  MAX_UPLOADS_PER_ACCOUNT,
+  UPLOAD_PATH,
+  UPLOADS_PREFIX,
+  UploadStore,
+  uploadsOf,
+} from './upload';
 
 const client = setupTestServer();
 
@@ -115,5 +128,73 @@ describe('who may upload', () => {
       params: {},
       fileFields: [],
     });
+  });
+});
+
+describe('where pictures are kept and how they are named', () => {
+  it('names each picture with 128 random bits, never the time or a count', async () => {
+    const names = [];
+    for (let i = 0; i < 5; i++) names.push((await upload(JPEG)).data.filename as string);
+    for (const name of names) expect(name).toMatch(/^[0-9a-f]{32}\.jpg$/);
+    expect(new Set(names.map((n) => n.slice(0, 8))).size).toBe(names.length);
+  });
+
+  it("keeps the bytes on disk in the server's own temporary folder, not in memory", async () => {
+    const { filename } = (await upload(PNG)).data;
+    const stored = uploadsOf(client.server).get(filename)!;
+    expect(Object.values(stored).some((v) => v instanceof Uint8Array)).toBe(false);
+    const file = uploadsOf(client.server).fileOf(filename)!;
+    expect(path.dirname(path.dirname(file))).toBe(tmpdir());
+    expect([...readFileSync(file)]).toEqual([...PNG]);
+  });
+
+  it('removes the folder when the server closes', async () => {
+    const server = await startDemoServer();
+    server.state.tokens.set('t', '1001');
+    const form = new FormData();
+    form.append('filetype', '1');
+    form.append('fileid', 'file');
+    form.append('files', new Blob([JPEG]), 'a.jpg');
+    const r = await fetch(`${server.url}${UPLOAD_PATH}`, {
+      method: 'POST',
+      body: form,
+      headers: signed('t'),
+    });
+    const file = uploadsOf(server).fileOf(((await r.json()) as Reply).data.filename)!;
+    expect(existsSync(file)).toBe(true);
+    await server.close();
+    expect(existsSync(path.dirname(file))).toBe(false);
+  });
+
+  it("keeps an account's newest pictures and drops its oldest past the cap", async () => {
+    client.server.state.users.set('1085', plainAccount('1085', '13800001085'));
+    const token = client.tokenOf('1085');
+    const urls: string[] = [];
+    for (let i = 0; i <= MAX_UPLOADS_PER_ACCOUNT; i++)
+      urls.push((await upload(GIF89, { token })).data.originUrl);
+    expect(uploadsOf(client.server).ofAccount('1085')).toHaveLength(MAX_UPLOADS_PER_ACCOUNT);
+    expect((await fetch(urls[0])).status).toBe(404);
+    expect((await fetch(urls[1])).status).toBe(200);
+  });
+
+  it('drops the oldest of anyone past the total cap', async () => {
+    const store = new UploadStore();
+    try {
+      const first = await store.add('a', JPEG, 'image/jpeg', 'a.jpg');
+      for (let i = 0; i < MAX_UPLOADS; i++) await store.add(`u${i % 50}`, JPEG, 'image/jpeg', 'b.jpg');
+      expect(store.size).toBe(MAX_UPLOADS);
+      expect(store.get(first.name)).toBeUndefined();
+      expect(await store.read(first.name)).toBeUndefined();
+    } finally {
+      await store.clear();
+    }
+  });
+
+  it.each([
+    ['a name of another form', 'abc.jpg'],
+    ['a name of the right form that was never given', `${'a'.repeat(32)}.jpg`],
+    ['a climb out of the folder', '..%2f..%2fetc%2fpasswd'],
+  ])('answers %s with 404', async (_name, name) => {
+    expect((await fetch(`${client.server.url}${UPLOADS_PREFIX}/${name}`)).status).toBe(404);
   });
 });

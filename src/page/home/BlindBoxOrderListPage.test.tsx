@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Pages } from '@/router/pages';
 import { openOverQuietRoot, requestsTo, settle, spyPageOutput } from '@/test/pageTestKit';
 import { setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
-import { mineOf } from '../../../demo-server/routes/mine';
+import { accountAreaOf } from '../../../demo-server/routes/account';
 
 reduceMotion();
 
@@ -17,7 +17,7 @@ const rows = () => screen.queryAllByTestId('blind-box-order');
 
 /** The VIP account's seeded orders, with an extra row of each kind in front. */
 function seed() {
-  const mine = mineOf(server.state);
+  const mine = accountAreaOf(server.state);
   const row = (id: string | undefined, status: string | undefined) => ({
     ...(id === undefined ? {} : { id }),
     user_id: '1001',
@@ -55,7 +55,7 @@ describe('BlindBoxOrderListPage', () => {
   });
 
   it('no orders: the empty picture without the header row', async () => {
-    mineOf(server.state).blindBoxOrders.length = 0;
+    accountAreaOf(server.state).blindBoxOrders.length = 0;
     await openOrders();
     await waitFor(() => expect(document.querySelector('img[src*="empty_data.png"]')).not.toBeNull());
     expect(screen.queryByText('盲盒礼品')).toBeNull();

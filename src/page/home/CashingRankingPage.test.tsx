@@ -165,7 +165,7 @@ describe('CashingRankingPage', () => {
     expect(pageColor()).toBe(BLACK_COLOR);
     const black = rankingOf('2');
     await waitFor(() => expect(podiumNames()[1]).toEqual(['1', black[0].acceptor]));
-    expect(screen.getAllByTestId('rate-text')[1].textContent).toBe('100.0%');
+    expect(screen.getAllByTestId('rate-text')[1].textContent).toBe('35.8%');
     await app.user.click(tab('红榜'));
     expect(pageColor()).toBe(RED_COLOR);
     expect(podiumNames()[1]).toEqual(['1', rankingOf('1')[0].acceptor]);

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it } from 'vitest';
 import { NavigatorKey } from '@/router/NavigatorKey';
@@ -13,8 +13,10 @@ import {
 } from '@/test/pageTestKit';
 import { setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
 import { ORDER_MISSING_TOAST } from '@/page/shared/orderMissing';
-import { DEMO_ORDER_APP_ID } from '../../../demo-server/routes/mine';
+import { DEMO_ORDER_APP_ID } from '../../../demo-server/routes/account';
+import { MAX_BLIND_BOX_QUANTITY as SERVER_MAX_QUANTITY } from '../../../demo-server/limits';
 import { blindBoxAmount } from './blindBoxAmount';
+import { MAX_BLIND_BOX_QUANTITY } from './SurpriseBlindBoxPage';
 import type { SurpriseBlindBoxData } from './models/SurpriseBlindBoxModel';
 
 reduceMotion();
@@ -67,6 +69,14 @@ describe('SurpriseBlindBoxPage', () => {
     expect(orders()[0]!.params).toEqual({ attach: '1', id: '4', quantity: '3' });
     await waitFor(() => expect(pageTest.fakes.wechat.callsOf('pay')).toHaveLength(1));
     expect(pageTest.fakes.wechat.callsOf('pay')[0]!.options.appId).toBe(DEMO_ORDER_APP_ID);
+  });
+
+  it('steps no higher than the most boxes the service takes in one order', async () => {
+    await openShop();
+    const more = screen.getByRole('button', { name: '增加' });
+    for (let i = 0; i < MAX_BLIND_BOX_QUANTITY + 2; i++) fireEvent.click(more);
+    expect(quantity()).toBe(String(MAX_BLIND_BOX_QUANTITY));
+    expect(MAX_BLIND_BOX_QUANTITY).toBe(SERVER_MAX_QUANTITY);
   });
 
   it('without the tick: "请勾选买家须知" and no order; with it, an order at every tap', async () => {

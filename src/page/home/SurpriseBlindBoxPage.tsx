@@ -43,6 +43,9 @@ function Lines({ lines }: { lines: readonly string[] }) {
   );
 }
 
+/** The most boxes one order takes; the service refuses more. */
+export const MAX_BLIND_BOX_QUANTITY = 99;
+
 /** Buys blind boxes of the gift shop through WeChat Pay, once the buyers' notice is agreed to. */
 export default function SurpriseBlindBoxPage() {
   const goods = usePageArgument(SurpriseBlindBoxData);
@@ -116,7 +119,7 @@ export default function SurpriseBlindBoxPage() {
               type="button"
               className={styles.step}
               aria-label="增加"
-              onClick={() => setQuantity((q) => q + 1)}
+              onClick={() => setQuantity((q) => (q < MAX_BLIND_BOX_QUANTITY ? q + 1 : q))}
             >
               +
             </button>

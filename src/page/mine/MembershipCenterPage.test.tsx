@@ -8,7 +8,7 @@ import { Pages } from '@/router/pages';
 import { openOverQuietRoot, requestsTo, settle, spyPageOutput } from '@/test/pageTestKit';
 import { setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
-import { settlePayment } from '../../../demo-server/routes/mine';
+import { settlePayment } from '../../../demo-server/routes/account';
 import { ORDER_MISSING_TOAST } from './MembershipCenterPage';
 
 reduceMotion();

@@ -11,6 +11,7 @@ import { Pages } from '@/router/pages';
 import { requestsTo, settle, spyPageOutput, topEntry } from '@/test/pageTestKit';
 import { renderApp, setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
+import { publishCountOf } from '../../../demo-server/data/posts';
 
 reduceMotion();
 
@@ -19,6 +20,8 @@ const { server } = setupPageTestServer({ fresh: 'accounts', nativeFakes: true, p
 spyPageOutput();
 
 const myInfos = () => requestsTo(server, '/User/myInfo');
+/** The VIP account's "发布": the posts the server really keeps for it. */
+const postsOf1001 = () => String(publishCountOf(server.state, '1001'));
 
 async function openTab(): Promise<AppRender> {
   const app = await renderApp({ root: Pages.TabMinePage });
@@ -97,7 +100,7 @@ describe('TabMinePage: who is shown', () => {
     await signIn(server, '1001');
     useUserProfile.getState().setFollowedCount('');
     await openTab();
-    await waitFor(() => expect(counts()).toEqual(['3', '12', '5']));
+    await waitFor(() => expect(counts()).toEqual(['3', '12', postsOf1001()]));
     expect(screen.getByTestId('mine-user').textContent).toBe('票据老王');
     expect(within(screen.getByTestId('mine-vip-line')).getByText('VIP会员')).toBeInTheDocument();
     expect(screen.getByText('会员到期 2027-12-31')).toBeInTheDocument();
@@ -119,7 +122,7 @@ describe('TabMinePage: who is shown', () => {
     configureSettings({ isSpecialHidden: true });
     await signIn(server, '1001');
     await openTab();
-    await waitFor(() => expect(counts()).toEqual(['3', '12', '5']));
+    await waitFor(() => expect(counts()).toEqual(['3', '12', postsOf1001()]));
     expect(screen.queryByTestId('mine-vip-line')).toBeNull();
     expect(screen.queryByTestId('mine-vip-card')).toBeNull();
     expect(screen.queryByText('邀好友送会员')).toBeNull();
