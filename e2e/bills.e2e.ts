@@ -72,6 +72,23 @@ describe('cashing rankings and records', () => {
   });
 });
 
+describe('cashing ranking, empty', () => {
+  it('an empty list shows the no-data picture at 160 × 160 on the podium', async () => {
+    const s = await openAs('1002');
+    s.server.faults.set('/Record/protestList', {
+      kind: 'body',
+      text: JSON.stringify({ res: 1, msg: '成功', data: { list: [], total: '0' } }),
+    });
+    await openHomeTile(s, '兑付榜');
+    const picture = s.page.locator(TOP).getByTestId('podium').locator('img');
+    await picture.waitFor({ state: 'visible' });
+    await imagesLoaded(s, TOP);
+    const box = await picture.boundingBox();
+    expect(box && [box.width, box.height]).toEqual([160, 160]);
+    await s.shot('bills-ranking-empty');
+  });
+});
+
 describe('price quote', () => {
   it('keeps its price card over the blue band after another detail page was opened', async () => {
     const s = await openAs('1001');
