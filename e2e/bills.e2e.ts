@@ -72,6 +72,23 @@ describe('cashing rankings and records', () => {
   });
 });
 
+describe('cashing ranking, empty', () => {
+  it('an empty list shows the no-data picture at 160 × 160 on the podium', async () => {
+    const s = await openAs('1002');
+    s.server.faults.set('/Record/protestList', {
+      kind: 'body',
+      text: JSON.stringify({ res: 1, msg: '成功', data: { list: [], total: '0' } }),
+    });
+    await openHomeTile(s, '兑付榜');
+    const picture = s.page.locator(TOP).getByTestId('podium').locator('img');
+    await picture.waitFor({ state: 'visible' });
+    await imagesLoaded(s, TOP);
+    const box = await picture.boundingBox();
+    expect(box && [box.width, box.height]).toEqual([160, 160]);
+    await s.shot('bills-ranking-empty');
+  });
+});
+
 describe('price quote', () => {
   it('keeps its price card over the blue band after another detail page was opened', async () => {
     const s = await openAs('1001');
@@ -177,5 +194,37 @@ describe('cashing-record uploads', () => {
 
     await card.getByRole('button', { name: '查看第2张图片' }).click();
     await expect.poll(() => s.page.locator(TOP).getByText('2 / 2').first().isVisible()).toBe(true);
+  });
+});
+
+describe('blind-box title bars', () => {
+  const openRoute = (s: AppSession, name: string, argument?: unknown) =>
+    s.page.evaluate(
+      ([n, a]) =>
+        (
+          window as unknown as { __ordavinDemo: { openRoute(name: string, argument?: unknown): void } }
+        ).__ordavinDemo.openRoute(n as string, a),
+      [name, argument] as const,
+    );
+  const titleBar = (s: AppSession, title: string) =>
+    s.page
+      .locator(TOP)
+      .locator('.adm-nav-bar', { hasText: title })
+      .evaluate((bar) => ({
+        weight: Number(getComputedStyle(bar.querySelector('.adm-nav-bar-title')!).fontWeight),
+        rule: getComputedStyle(bar).borderBottomWidth,
+      }));
+
+  it('the shop and the orders have bold titles; the orders bar has no rule under it', async () => {
+    const s = await openAs('1002');
+    await openRoute(s, '/home/surpise-blind-box-page', { id: 1, name: 'Ordavin票据盲盒', price: 99 });
+    await onTop(s, 'Tavrin盲盒');
+    expect((await titleBar(s, 'Ordavin票据盲盒')).weight).toBeGreaterThanOrEqual(700);
+
+    await openRoute(s, '/home/blind-box-order-list-page');
+    // The plain account has no orders: the page's own content, not its loading frame.
+    await s.page.locator(TOP).getByTestId('empty-list-view').waitFor({ state: 'visible' });
+    expect(await titleBar(s, '盲盒订单')).toEqual({ weight: 700, rule: '0px' });
+    await s.shot('bills-blind-box-orders-title');
   });
 });

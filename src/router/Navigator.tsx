@@ -57,6 +57,20 @@ export function useIsTopPage(): boolean {
   return useSyncExternalStore(navigatorCore.subscribe, isTop, isTop);
 }
 
+/**
+ * Whether an entry above the calling page shows the same page (a main page left under the fresh
+ * one of a sign-in); re-renders when that changes.
+ */
+export function useCoveredBySamePage(): boolean {
+  const { id, page } = useEntry();
+  const covered = () => {
+    const entries = navigatorCore.getEntries();
+    const at = entries.findIndex((e) => e.id === id);
+    return at >= 0 && entries.slice(at + 1).some((e) => e.page === page);
+  };
+  return useSyncExternalStore(navigatorCore.subscribe, covered, covered);
+}
+
 /** A check of a page's argument: a zod schema (or anything with `safeParse`) or a type guard. */
 export type ArgumentCheck<T> =
   | { safeParse(value: unknown): { success: true; data: T } | { success: false; error: unknown } }

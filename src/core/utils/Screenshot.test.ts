@@ -71,4 +71,44 @@ describe('Screenshot.captureScreen', () => {
       expect(toasts).toEqual([toast]);
     },
   );
+
+  it('draws scrolled boxes at their offsets, and puts them back after the capture, also one that failed', async () => {
+    // jsdom lays nothing out: a box that remembers where it was scrolled to.
+    const scrolledBox = (top: number) => {
+      const box = document.createElement('div');
+      const at = { top, left: 0 };
+      Object.defineProperty(box, 'scrollTop', { get: () => at.top, set: (v: number) => (at.top = v) });
+      Object.defineProperty(box, 'scrollLeft', { get: () => at.left, set: (v: number) => (at.left = v) });
+      box.append(document.createElement('section'), document.createElement('section'));
+      return box;
+    };
+    const page = document.createElement('div');
+    const list = scrolledBox(240);
+    const still = scrolledBox(0);
+    page.append(list, still);
+    document.body.append(page);
+    const seen = () => ({
+      listAt: list.scrollTop,
+      moved: Array.from(list.children, (c) => (c as HTMLElement).style.translate),
+      stillMoved: Array.from(still.children, (c) => (c as HTMLElement).style.translate),
+    });
+    let during: ReturnType<typeof seen> | undefined;
+
+    for (const outcome of ['ok', 'failed'] as const) {
+      toPngMock.mockImplementation(() => {
+        during = seen();
+        return outcome === 'ok'
+          ? Promise.resolve('data:image/png;base64,' + bytesToBase64(png))
+          : Promise.reject(new Error('canvas tainted'));
+      });
+      await Screenshot.captureScreen({ current: page });
+      expect(during, outcome).toEqual({
+        listAt: 0,
+        moved: ['0px -240px', '0px -240px'],
+        stillMoved: ['', ''],
+      });
+      expect(seen(), outcome).toEqual({ listAt: 240, moved: ['', ''], stillMoved: ['', ''] });
+    }
+    page.remove();
+  });
 });

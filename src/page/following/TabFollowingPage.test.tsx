@@ -178,6 +178,16 @@ describe('TabFollowingPage signed out', () => {
 });
 
 describe('TabFollowingPage hot followings', () => {
+  it('say they are loading until their reply, then show the chips', async () => {
+    server.faults.set(HOT, { kind: 'delay', ms: 400 }, 1);
+    await signIn(server, '1001');
+    await renderApp({ root: TabFollowingPage });
+    expect(await screen.findByTestId('hot-loading')).toBeInTheDocument();
+    expect(chips()).toHaveLength(0);
+    await waitFor(() => expect(chips().map((c) => c.textContent)).toEqual(hotNames));
+    expect(screen.queryByTestId('hot-loading')).toBeNull();
+  });
+
   it.each([
     ['"res" not 1', { kind: 'res', res: 0, msg: '繁忙' } as const],
     ['a failed request', { kind: 'status', status: 500 } as const],

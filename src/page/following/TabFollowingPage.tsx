@@ -1,3 +1,4 @@
+import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef } from 'react';
 import { useLoad } from '@/core/hooks/useLoad';
 import { usePagedList, PagedReplyError } from '@/core/hooks/usePagedList';
@@ -47,11 +48,13 @@ export default function TabFollowingPage() {
   const { reload } = list;
 
   // A failure, or a reply whose "res" is not 1, leaves the hot followings empty, without a message.
-  const hot =
-    useLoad(async () => {
-      const model = await subscribeApi.hotSubscribe();
-      return model.res === 1 ? presentOf(model.data?.hot_info) : [];
-    }).data ?? [];
+  const hotLoad = useLoad(async () => {
+    const model = await subscribeApi.hotSubscribe();
+    return model.res === 1 ? presentOf(model.data?.hot_info) : [];
+  });
+  const hot = hotLoad.data ?? [];
+  // Until the first reply the chips' row says it is loading rather than standing empty.
+  const hotWaiting = hotLoad.data === undefined && hotLoad.loading;
 
   useVeskEvent(EventNames.followCompanyChanged, () => {
     console.log('_____ tab follow reciver notify');
@@ -72,6 +75,11 @@ export default function TabFollowingPage() {
         <span>热门关注</span>
       </div>
       <div className={styles.chips}>
+        {hotWaiting ? (
+          <span className={styles.chipsLoading} role="status" aria-label="加载中" data-testid="hot-loading">
+            <SpinLoading color="primary" style={{ '--size': '20px' }} />
+          </span>
+        ) : null}
         {hot.map((h, i) => (
           <button
             key={h.id ?? `#${i}`}

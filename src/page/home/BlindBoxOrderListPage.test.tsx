@@ -54,6 +54,22 @@ describe('BlindBoxOrderListPage', () => {
     expect(blue).toEqual([true, true, false, true, false]);
   });
 
+  it('until the first reply it shows that it is loading, not the empty picture', async () => {
+    seed();
+    server.faults.set('/User/getBlindBoxOrder', { kind: 'delay', ms: 400 }, 1);
+    await openOrders();
+    expect(await screen.findByTestId('page-loading')).toBeInTheDocument();
+    expect(document.querySelector('img[src*="empty_data.png"]')).toBeNull();
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+  });
+
+  it('a first load refused without msg says "请求错误"', async () => {
+    server.faults.set('/User/getBlindBoxOrder', { kind: 'res', res: 0 }, 1);
+    await openOrders();
+    await waitFor(() => expect(toasts()).toEqual(['请求错误']));
+  });
+
   it('no orders: the empty picture without the header row', async () => {
     accountAreaOf(server.state).blindBoxOrders.length = 0;
     await openOrders();
@@ -94,6 +110,7 @@ describe('BlindBoxOrderListPage', () => {
 
   it.each([
     ['a refusal', { kind: 'res', res: 0, msg: '请稍后再试' }, '请稍后再试'],
+    ['a refusal without msg', { kind: 'res', res: 0 }, '请求错误'],
     ['an HTTP 500', { kind: 'status', status: 500 }, '服务器出现异常（500），请稍后再试'],
   ] as const)('a reload after %s keeps the orders and toasts', async (_name, fault, shown) => {
     seed();

@@ -1,54 +1,48 @@
-import { useCallback, useEffect, useState } from 'react';
 import { userApi } from '@/api/user';
-import { useAlive } from '@/core/hooks/useAlive';
-import { presentOf } from '@/core/models/model';
+import { useLoad } from '@/core/hooks/useLoad';
+import { presentOf, ReplyError } from '@/core/models/model';
 import { failureText } from '@/core/utils/errorText';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import { confirmThen } from '@/core/widget/dialogs';
+import { CONFIRM_ACTION_DELAY, showConfirm } from '@/core/widget/dialogs';
 import { EmptyListView } from '@/core/widget/EmptyListView';
-import { PageScaffold } from '@/core/widget/PageScaffold';
+import { PageScaffold, pageLoadOf } from '@/core/widget/PageScaffold';
+import { useNavigator, usePageRef } from '@/router/Navigator';
 import type { BlindBoxOrderData } from './models/BlindBoxOrderModel';
 import styles from './BlindBoxOrderListPage.module.css';
 
 /** Order states that may still be cancelled. */
 const CANCELLABLE = new Set(['0', '10']);
+/** A refusal that says nothing of its own. */
+export const REFUSED_TEXT = '请求错误';
+
+/** The orders of a reply; a refusal carries none, so it fails and the orders shown stay. */
+async function ordersOf(): Promise<BlindBoxOrderData[]> {
+  const model = await userApi.getBlindBoxOrder();
+  if (model.res !== 1) throw new ReplyError(model.msg || REFUSED_TEXT, model.res);
+  return presentOf(model.data);
+}
+
+const loadFailed = (e: unknown) => ToastUtils.toast(e instanceof ReplyError ? e.message : failureText(e));
 
 /** The signed-in user's blind-box orders; an order on its way may be sent back. */
 export default function BlindBoxOrderListPage() {
-  const alive = useAlive();
-  const [orders, setOrders] = useState<BlindBoxOrderData[]>([]);
-
-  const getOrderList = useCallback(() => {
-    userApi
-      .getBlindBoxOrder()
-      .then((model) => {
-        if (!alive.current) return;
-        // An error reply carries no orders: the ones shown stay.
-        if (model.res !== 1) ToastUtils.toast(model.msg ?? '');
-        else setOrders(presentOf(model.data));
-      })
-      .catch((e: unknown) => {
-        if (alive.current) ToastUtils.toast(failureText(e));
-      });
-  }, [alive]);
-
-  useEffect(getOrderList, [getOrderList]);
+  const navigator = useNavigator();
+  const self = usePageRef();
+  const load = useLoad(ordersOf, [], { onError: loadFailed });
+  const orders = load.data ?? [];
 
   const submitCancelOrder = (id: string) => {
     userApi
       .refundGoods(id)
       .then((model) => {
-        if (!alive.current) return;
         if (model.res === 1) {
-          getOrderList();
+          load.reload();
           ToastUtils.toast('订单已取消');
         } else {
-          ToastUtils.toast(model.msg ?? '订单取消失败');
+          ToastUtils.toast(model.msg || '订单取消失败');
         }
       })
-      .catch((e: unknown) => {
-        if (alive.current) ToastUtils.toast(failureText(e));
-      });
+      .catch((e: unknown) => ToastUtils.toast(failureText(e)));
   };
 
   const cancel = (order: BlindBoxOrderData) => {
@@ -58,13 +52,19 @@ export default function BlindBoxOrderListPage() {
     }
     const id = order.id;
     if (!id) return;
-    void confirmThen('确定要取消此订单吗？', () => {
-      if (alive.current) submitCancelOrder(id);
+    void showConfirm('确定要取消此订单吗？').then((confirmed) => {
+      // A page left meanwhile cancels nothing.
+      if (confirmed) navigator.delayWhileTop(self, CONFIRM_ACTION_DELAY, () => submitCancelOrder(id));
     });
   };
 
   return (
-    <PageScaffold title="盲盒订单" bodyClassName={styles.body}>
+    <PageScaffold
+      title="盲盒订单"
+      className={styles.page}
+      bodyClassName={styles.body}
+      load={pageLoadOf(load)}
+    >
       {orders.length === 0 ? (
         <EmptyListView />
       ) : (

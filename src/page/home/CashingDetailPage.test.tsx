@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import * as echarts from 'echarts/core';
+import { SVGRenderer } from 'echarts/renderers';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
@@ -10,7 +11,7 @@ import { settle } from '@/test/companyListTestKit';
 import { companyById } from '../../../demo-server/data/companies';
 import { CASHING_DETAIL_PATH } from '../../../demo-server/routes/bills';
 import type { Fault } from '../../../demo-server/faults';
-import { cashingPieSeries } from './widgets/CashingPie';
+import { cashingPieOption, cashingPieSeries } from './widgets/CashingPie';
 import { cashingRateValue } from './widgets/cashingRate';
 
 reduceMotion();
@@ -83,6 +84,28 @@ describe('cashing rate values', () => {
     ]);
     expect(cashingPieSeries(undefined).map((s) => s.value)).toEqual([0, 0]);
   });
+
+  // The slices as ECharts lays them out and draws them (its SVG renderer runs without a screen).
+  it.each<[string, { df_rate?: string; wdf_rate?: string } | undefined, string[]]>([
+    ['66.7% and 33.3%', { df_rate: '66.7%', wdf_rate: '33.3%' }, ['#2B8BFE', '#61A9FF']],
+    ['100% and 0', { df_rate: '100%', wdf_rate: '0' }, ['#2B8BFE']],
+    ['both 0', { df_rate: '0', wdf_rate: '0%' }, []],
+    ['no cashing record', undefined, []],
+  ])('%s draws the slices %j', (_, info, colours) => {
+    echarts.use([SVGRenderer]);
+    const chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width: 150, height: 150 });
+    try {
+      chart.setOption({ ...cashingPieOption(info), animation: false });
+      const svg = chart.renderToSVGString();
+      // A slice with an area has an arc; a slice of nothing is a bare line.
+      const drawn = [...svg.matchAll(/<path d="([^"]*)"[^>]*fill="(#[0-9A-F]{6})"/gi)]
+        .filter((m) => m[1].includes('A'))
+        .map((m) => m[2].toUpperCase());
+      expect(drawn).toEqual(colours);
+    } finally {
+      chart.dispose();
+    }
+  });
 });
 
 describe('CashingDetailPage', () => {
@@ -140,6 +163,8 @@ describe('CashingDetailPage', () => {
     for (const t of ['票据承兑', '拒付票据', '已结清票据', '未结清票据', '今年拒付票据', '去年拒付票据'])
       expect(tile(t)).toEqual({ count: '', amount: '' });
     expect(pieValues().map(([v]) => v)).toEqual([0, 0]);
+    // No slices: a grey disc stands in the pie's place.
+    expect(screen.getByTestId('echart')).toHaveClass('zero');
   });
 
   it.each<[string, unknown]>([

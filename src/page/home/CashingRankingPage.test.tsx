@@ -134,6 +134,18 @@ describe('CashingRankingPage', () => {
     else expect(rowTexts()).toEqual([['4', 'D']]);
   });
 
+  it('until a list first replies its cards show that it is loading, not the empty picture', async () => {
+    server.faults.set(PROTEST_LIST_PATH, { kind: 'delay', ms: 400 }, 2);
+    const app = await openPage();
+    for (const name of ['红榜', '黑榜'] as const) {
+      if (name === '黑榜') await app.user.click(tab(name));
+      expect(await screen.findByTestId('podium-loading')).toBeInTheDocument();
+      expect(screen.queryByTestId('empty-list-view')).toBeNull();
+      await waitFor(() => expect(podiumNames()).toHaveLength(3));
+      expect(screen.queryByTestId('podium-loading')).toBeNull();
+    }
+  });
+
   it('an empty list shows the placeholder on the podium and in the rows', async () => {
     nextList([]);
     await openPage();

@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { recordApi, type RankingType } from '@/api/record';
 import { ReplyFormatError, VeskHttp } from '@/core/http/VeskHttp';
-import { useAlive } from '@/core/hooks/useAlive';
+import { useLoad } from '@/core/hooks/useLoad';
 import { presentOf } from '@/core/models/model';
 import { errorText } from '@/core/utils/errorText';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyListView } from '@/core/widget/EmptyListView';
 import { PageScaffold } from '@/core/widget/PageScaffold';
+import { PageLoadingView } from '@/core/widget/PageScaffoldFrame';
 import { useNavigator, type AppNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
@@ -28,42 +29,40 @@ const typeOfTab = (tab: number): RankingType => (tab === 0 ? 1 : 2);
 const openRecord = (nav: AppNavigator, item: CashingRankingInfo) =>
   void nav.push(Pages.CashingDetailPage, item.id);
 
+/** One list's first page; it is applied whatever "res" says, and needs "data". */
+async function rankingOf(type: RankingType): Promise<CashingRankingInfo[]> {
+  const model = await recordApi.protestList(type, 1, PAGE_SIZE);
+  if (!model.data) throw new ReplyFormatError('数据格式错误: data');
+  return presentOf(model.data.list);
+}
+
+const rankingFailed = (error: unknown) => ToastUtils.toast(errorText(error) || VeskHttp.unkonwErrMsg);
+
 /**
  * "兑付榜": the red and the black ranking of acceptors under two tabs, the page coloured after the
- * selected one. Each list is asked for once, when its tab is first shown, and fills only itself.
+ * selected one. Each list is asked for when its tab is first shown, and again when it is chosen
+ * anew while still empty; each reply fills only its own list.
  */
 export default function CashingRankingPage() {
   const nav = useNavigator();
   const [tab, setTab] = useState(0);
-  const [lists, setLists] = useState<Record<RankingType, CashingRankingInfo[]>>({ 1: [], 2: [] });
-  const alive = useAlive();
-
-  const getRankingListData = useCallback(
-    (type: RankingType) => {
-      recordApi
-        .protestList(type, 1, PAGE_SIZE)
-        .then((model) => {
-          // The list is applied whatever "res" says; it needs "data".
-          if (!model.data) throw new ReplyFormatError('数据格式错误: data');
-          const list = presentOf(model.data.list);
-          if (alive.current) setLists((l) => ({ ...l, [type]: list }));
-        })
-        .catch((error: unknown) => {
-          if (alive.current) ToastUtils.toast(errorText(error) || VeskHttp.unkonwErrMsg);
-        });
-    },
-    [alive],
-  );
-
-  useEffect(() => getRankingListData(1), [getRankingListData]);
+  const [blackAsked, setBlackAsked] = useState(false);
+  const red = useLoad(() => rankingOf(1), [], { onError: rankingFailed });
+  const black = useLoad(() => rankingOf(2), [], { enabled: blackAsked, onError: rankingFailed });
+  const loads = { 1: red, 2: black } as const;
 
   const onTabChanged = (index: number) => {
     if (index === tab) return;
     setTab(index);
     const type = typeOfTab(index);
-    if (lists[type].length === 0) getRankingListData(type);
+    if (type === 2 && !blackAsked) setBlackAsked(true);
+    else if ((loads[type].data ?? []).length === 0) loads[type].reload();
   };
 
+  const selected = loads[typeOfTab(tab)];
+  // Until the list's first reply (or its failure) the cards show that it is loading.
+  const waiting = selected.data === undefined && selected.loading;
+  const lists = { 1: red.data ?? [], 2: black.data ?? [] };
   const list = lists[typeOfTab(tab)];
   const color = tab === 0 ? RED_COLOR : BLACK_COLOR;
   const rest = list.slice(3);
@@ -96,7 +95,9 @@ export default function CashingRankingPage() {
           </div>
         </div>
         <section className={styles.podium} data-testid="podium">
-          {list.length === 0 ? (
+          {waiting ? (
+            <PageLoadingView testId="podium-loading" />
+          ) : list.length === 0 ? (
             <EmptyListView spacing={NO_SPACE} />
           ) : (
             podiumOrder(list.length).map((i) => (
@@ -110,7 +111,7 @@ export default function CashingRankingPage() {
           )}
         </section>
         <section className={styles.rows} data-testid="ranking-rows">
-          {rest.length === 0 ? (
+          {waiting ? null : rest.length === 0 ? (
             <div className={styles.rowsEmpty}>
               <EmptyListView spacing={NO_SPACE} />
             </div>

@@ -3,6 +3,7 @@ import { reduceMotion } from 'antd-mobile';
 import * as echarts from 'echarts/core';
 import { toPng } from 'html-to-image';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SVGRenderer } from 'echarts/renderers';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { resetShareListener } from '@/core/widget/SharePopup';
 import { NavigatorKey } from '@/router/NavigatorKey';
@@ -11,7 +12,7 @@ import { answerNext, okReply, openOverQuietRoot, paramsSentTo, spyPageOutput } f
 import { setupPageTestServer, signIn } from '@/test/renderApp';
 import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
 import { settle } from '@/test/companyListTestKit';
-import { dayOf, gaugeOption, pricePoints } from './quoteCharts';
+import { dayOf, gaugeOption, priceLineOption, pricePoints } from './quoteCharts';
 import { followButton, followIcon, followRequests } from './followCases';
 import { companyById, isFollowed } from '../../../demo-server/data/companies';
 import { PRICE_DETAIL_PATH } from '../../../demo-server/routes/bills';
@@ -45,7 +46,7 @@ const charts = () =>
   screen.getAllByTestId('echart').map((box) => echarts.getInstanceByDom(box)!.getOption() as unknown);
 const lineData = () =>
   (charts()[0] as { series: { data: [number, number][] }[] }).series[0].data.map(
-    ([time, price]) => [new Date(time).toISOString().slice(0, 10), price] as const,
+    ([time, price]) => [localDay(time), price] as const,
   );
 const gaugeValue = () =>
   (charts().at(-1) as { series: { type: string; data: { value: number }[] }[] }).series[0].data[0].value;
@@ -69,6 +70,33 @@ async function openLoaded(argument: unknown = { id: '3', isFollowed: '0' }) {
 
 const day = (d: string, avgprice?: string) => ({ create_date: d, avgprice });
 
+/** "yyyy-MM-dd" of a time in the device's time zone. */
+const localDay = (time: number) => {
+  const d = new Date(time);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+};
+
+/** The time axis's labels of the line over `days`, as ECharts lays them out on a 335 × 200 chart. */
+function axisLabels(days: string[]): string[] {
+  echarts.use([SVGRenderer]);
+  const chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width: 335, height: 200 });
+  try {
+    chart.setOption({
+      ...priceLineOption(
+        pricePoints(
+          days.map((d) => day(d, '3.5')),
+          1,
+        ),
+      ),
+      animation: false,
+    });
+    return [...chart.renderToSVGString().matchAll(/>(\d{2}-\d{2})</g)].map((m) => m[1]);
+  } finally {
+    chart.dispose();
+  }
+}
+
 describe('quote chart points and table rows', () => {
   it.each<[string | undefined, string | undefined]>([
     ['2026-12-01', '2026-12-01'],
@@ -77,9 +105,34 @@ describe('quote chart points and table rows', () => {
     ['12/01/2026', undefined],
     ['', undefined],
     [undefined, undefined],
-  ])('the day of %j is %j', (text, iso) => {
+  ])('the day of %j is %j, at the device midnight', (text, iso) => {
     const time = dayOf(text);
-    expect(time === undefined ? undefined : new Date(time).toISOString().slice(0, 10)).toBe(iso);
+    expect(time === undefined ? undefined : localDay(time)).toBe(iso);
+    if (time !== undefined) expect(new Date(time).getHours()).toBe(0);
+  });
+
+  // The test worker's clock runs in one zone: other zones come as their offsets.
+  it.each<[string, (time: number) => number, number]>([
+    ['UTC', () => 0, Date.UTC(2026, 11, 1)],
+    ['New York in winter', () => 300, Date.UTC(2026, 11, 1, 5)],
+    ['Shanghai', () => -480, Date.UTC(2026, 10, 30, 16)],
+    ['Kiritimati', () => -840, Date.UTC(2026, 10, 30, 10)],
+    // The clock goes forward at 04:00 local, after the local midnight and before the UTC one.
+    [
+      'a zone whose clock changed that night',
+      (t) => (t < Date.UTC(2026, 10, 30, 18) ? -600 : -660),
+      Date.UTC(2026, 10, 30, 14),
+    ],
+  ])('in %s "2026-12-01" is placed at the midnight of the 1st there', (_, offsetAt, midnight) => {
+    expect(dayOf('2026-12-01', offsetAt)).toBe(midnight);
+    expect(pricePoints([day('2026-12-01', '1')], 1, offsetAt)[0].time).toBe(midnight);
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['two days', ['2026-12-01', '2026-12-02'], ['12-01', '12-02']],
+    ['three days', ['2026-12-01', '2026-12-02', '2026-12-03'], ['12-01', '12-02', '12-03']],
+  ])('over %s the time axis labels each day once', (_, days, labels) => {
+    expect(axisLabels(days)).toEqual(labels);
   });
 
   it('近7天 keeps the seven latest days, oldest first; 近30天 keeps them all; an absent price is 0', () => {
@@ -101,7 +154,7 @@ describe('quote chart points and table rows', () => {
     expect(plotted(0)).toEqual([3, 4, 5, 6, 7, 8, 9]);
     expect(plotted(1)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(pricePoints([day('2026-12-01'), day('2026-12-02', 'x'), day('bad', '1'), undefined], 1)).toEqual([
-      { time: Date.UTC(2026, 11, 1), price: 0, color: '#2b8bfe' },
+      { time: new Date(2026, 11, 1).getTime(), price: 0, color: '#2b8bfe' },
     ]);
   });
 
@@ -306,8 +359,15 @@ describe('QuotedPriceDetailPage follow', () => {
 });
 
 describe('QuotedPriceDetailPage share', () => {
-  it('a choice prints its index, captures the whole page and shares it to the timeline', async () => {
-    vi.mocked(toPng).mockResolvedValue('data:image/png;base64,iVBORw0K');
+  it('a choice prints its index, captures the whole page under a spinner of 50 and shares it to the timeline', async () => {
+    let spinnerAtCapture: string | undefined;
+    vi.mocked(toPng).mockImplementation(() => {
+      const spinner = document.querySelector<HTMLElement>(
+        '[data-testid="loading-dialog"] [data-testid="circle-dots-spinner"]',
+      );
+      spinnerAtCapture = spinner?.style.getPropertyValue('--size');
+      return Promise.resolve('data:image/png;base64,iVBORw0K');
+    });
     const app = await openLoaded();
     await app.user.click(screen.getByRole('button', { name: /分享/ }));
     await app.user.click(await screen.findByText('朋友圈'));
@@ -317,6 +377,7 @@ describe('QuotedPriceDetailPage share', () => {
     for (const text of ['报价详情', '分时价格', '成交速率马力表'])
       expect(within(node).getByText(text)).toBeInTheDocument();
     expect(within(node).getByTestId('company-bottom-bar')).toBeInTheDocument();
+    expect(spinnerAtCapture).toBe('50px');
     await waitFor(() => expect(t.fakes.wechat.callsOf('shareImage')).toHaveLength(1));
     expect(t.fakes.wechat.callsOf('shareImage')[0].options).toMatchObject({ scene: 'timeline' });
   });

@@ -4,6 +4,7 @@ import { recordApi } from '@/api/record';
 import { useLoad } from '@/core/hooks/useLoad';
 import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
 import { ScreenAdaper } from '@/core/utils/ScreenAdaper';
+import { CircleDotsSpinner } from '@/core/widget/CircleDotsSpinner';
 import { EChart } from '@/core/widget/EChart';
 import { EmptyListView } from '@/core/widget/EmptyListView';
 import { pageLoadOf, PageScaffold } from '@/core/widget/PageScaffold';
@@ -16,6 +17,8 @@ import { QuotePriceRangeTable } from './widgets/QuotePriceRangeTable';
 import styles from './QuotedPriceDetailPage.module.css';
 
 const GAUGE_TAG = '未来一周趋势平稳，建议高频交易';
+/** This page's loading box while it captures: the grey spinner at 50 (the shared default is smaller). */
+const SHARE_INDICATOR = <CircleDotsSpinner size={50} />;
 const PERIODS: readonly [QuotePeriod, string][] = [
   [0, '近7天'],
   [1, '近30天'],
@@ -45,7 +48,7 @@ export default function QuotedPriceDetailPage() {
   });
   const data = load.data;
   const capture = useRef<HTMLDivElement>(null);
-  const share = useScreenshotShare(capture);
+  const share = useScreenshotShare(capture, { indicator: SHARE_INDICATOR });
   const follow = useCompanyFollow({ oneAtATime: true });
 
   const onFollow = () =>

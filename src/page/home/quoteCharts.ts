@@ -10,7 +10,7 @@ export const LINE_COLOR = '#2b8bfe';
 export type QuotePeriod = 0 | 1;
 export const SEVEN_DAYS = 7;
 
-/** One point of the line: the day (UTC midnight, ms) and its average price. */
+/** One point of the line: the day (its midnight in the device's time zone, ms) and its average price. */
 export interface TimeSeriesPrice {
   time: number;
   price: number;
@@ -19,17 +19,28 @@ export interface TimeSeriesPrice {
 
 const DATE_START = /^(\d{4})-(\d{2})-(\d{2})/;
 
-/** The day a "yyyy-MM-dd" text begins with (text after the date ignored); undefined for anything else. */
-export function dayOf(text: string | undefined): number | undefined {
+/** A day in ms: the line's ticks are at least this far apart, so each day has one label. */
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Minutes the device's clock is behind UTC at a time, as `Date.getTimezoneOffset` tells it. */
+export type ZoneOffset = (time: number) => number;
+const deviceOffset: ZoneOffset = (time) => new Date(time).getTimezoneOffset();
+
+/**
+ * The day a "yyyy-MM-dd" text begins with (text after the date ignored), as its midnight in the
+ * device's time zone, where the time axis puts that date's tick; undefined for anything else.
+ */
+export function dayOf(text: string | undefined, offsetAt: ZoneOffset = deviceOffset): number | undefined {
   const m = DATE_START.exec(text ?? '');
   if (!m) return undefined;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const time = Date.UTC(y, mo - 1, d);
-  const back = new Date(time);
+  const utc = Date.UTC(y, mo - 1, d);
+  const back = new Date(utc);
   // "2026-02-30" is no day.
   if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d)
     return undefined;
-  return time;
+  // The offset asked again at the local midnight found: a clock change may lie between the two.
+  return utc + offsetAt(utc + offsetAt(utc) * 60_000) * 60_000;
 }
 
 /**
@@ -39,10 +50,11 @@ export function dayOf(text: string | undefined): number | undefined {
 export function pricePoints(
   entries: readonly (QuotedEveryPrice | undefined)[],
   period: QuotePeriod,
+  offsetAt: ZoneOffset = deviceOffset,
 ): TimeSeriesPrice[] {
   const points: TimeSeriesPrice[] = [];
   for (const e of entries) {
-    const time = dayOf(e?.create_date);
+    const time = dayOf(e?.create_date, offsetAt);
     const price = e?.avgprice === undefined ? 0 : readDecimal(e.avgprice, false);
     if (time === undefined || !Number.isFinite(price)) continue;
     points.push({ time, price, color: LINE_COLOR });
@@ -58,6 +70,7 @@ export function priceLineOption(points: readonly TimeSeriesPrice[]): EChartOptio
     xAxis: {
       type: 'time',
       splitNumber: 4,
+      minInterval: DAY_MS,
       axisLabel: { formatter: '{MM}-{dd}', color: '#999', hideOverlap: true },
     },
     yAxis: { type: 'value', scale: true, axisLabel: { color: '#999' } },

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VeskHttp } from '@/core/http/VeskHttp';
 import { FakeProcessControl } from '@/core/native/fakes';
 import { setProcessControlImpl } from '@/core/native/ProcessControl';
 import { ToastUtils } from '@/core/utils/ToastUtils';
@@ -9,7 +10,7 @@ import { NavigatorKey, NavigatorHost } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import { useAppStatus } from '@/utils/provider';
 import { CODE_LOAD_TIMEOUT } from '@/test/pageTestKit';
-import { resetPreferences, startTestServer } from '@/test/renderApp';
+import { resetPreferences, signIn, startTestServer } from '@/test/renderApp';
 import { _resetFirstScreenForTests, firstScreen } from './MainHomePageContext';
 import { ClickUtils } from './ClickUtils';
 import type { DemoServer } from '../../../demo-server/server';
@@ -254,5 +255,45 @@ describe('MainHomePage hidden tabs', { timeout: 30000 }, () => {
     await user.click(tab('首页'));
     await waitFor(() => expect(builtTabs()).toEqual([1, 2, 3, 4]), { timeout: 10000 });
     expect(newsTabLoads()).toHaveLength(1);
+  });
+});
+
+describe('MainHomePage under a fresh main page', { timeout: 30000 }, () => {
+  it('drops its tabs: one tap on 我的 after three sign-ins asks for the user once', async () => {
+    await signIn(server, '1001');
+    const user = userEvent.setup();
+    await mountMain();
+    // Each sign-in leaves a fresh main page over the ones before (the log-in page replaced).
+    for (let n = 0; n < 3; n++) {
+      await act(async () => {
+        void NavigatorKey.push(Pages.LoginPage);
+        await NavigatorKey.whenReady();
+      });
+      await act(async () => void NavigatorKey.replace('top', Pages.MainHomePage));
+    }
+    const topMineTab = () => [...document.querySelectorAll('[data-tab-index="4"]')].at(-1)!;
+    await waitFor(() => expect(topMineTab().firstElementChild).not.toBeNull(), {
+      timeout: CODE_LOAD_TIMEOUT,
+    });
+    // Every mine tab alive answers the event at once, each with its own request.
+    // (Counted as sent: the buried pages' start-up requests may still be reaching the server.)
+    const gets = vi.spyOn(VeskHttp, 'get');
+    await user.click(tab('我的'));
+    expect(gets.mock.calls.filter(([path]) => path === '/User/myInfo')).toHaveLength(1);
+    await waitFor(() => expect(screen.getAllByTestId('main-page-buried')).toHaveLength(3));
+    expect(screen.getAllByRole('tablist')).toHaveLength(1);
+
+    // Should the pages above go, the main page below builds its tabs again, with their requests.
+    const loadsOf = (path: string) => server.requests.filter((r) => r.path === path).length;
+    const startUp = ['/User/myInfo', '/Blog/index', '/News/getNews'];
+    const sent = startUp.map(loadsOf);
+    await act(async () => {
+      while (NavigatorKey.entries().length > 1) NavigatorKey.pop('top');
+    });
+    await waitFor(() => expect(screen.queryAllByTestId('main-page-buried')).toHaveLength(0));
+    expect(screen.getAllByRole('tablist')).toHaveLength(1);
+    await waitFor(() => startUp.forEach((path, i) => expect(loadsOf(path), path).toBeGreaterThan(sent[i])), {
+      timeout: CODE_LOAD_TIMEOUT,
+    });
   });
 });

@@ -5,7 +5,7 @@ import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 // The home tab is on the first screen and comes with the main page, not lazily through `Pages`.
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import TabHomePage from '@/page/home/TabHomePage';
-import { useBackVeto, type PageComponent } from '@/router/Navigator';
+import { useBackVeto, useCoveredBySamePage, type PageComponent } from '@/router/Navigator';
 import { Pages, type PageName } from '@/router/routes';
 import { useAppStatus } from '@/utils/provider';
 import { imageOf } from '@/core/utils/images';
@@ -89,9 +89,25 @@ function TabFallback() {
   );
 }
 
-/** Route "/": five tabs kept alive over a bottom bar; back twice within a second leaves. */
+/**
+ * Route "/": five tabs kept alive over a bottom bar; back twice within a second leaves.
+ *
+ * A sign-in leaves a fresh main page over the pages below its log-in page, so older main pages
+ * stay on the stack where the user can no longer reach them (back on the top one leaves the
+ * app). Such a buried main page drops its tabs, and with them their listeners and requests; it
+ * builds them afresh should it ever come back on top.
+ */
 export default function MainHomePage() {
   ScreenAdaper.init();
+  useEffect(() => {
+    initAndCheck();
+  }, []);
+  useBackVeto(() => ClickUtils.exitBy2Click());
+  const buried = useCoveredBySamePage();
+  return buried ? <div className={styles.page} data-testid="main-page-buried" /> : <MainHomeTabs />;
+}
+
+function MainHomeTabs() {
   const tabIndex = useAppStatus((s) => s.tabIndex);
 
   // At start the home tab and the chosen one are built at once; the others (and their start-up
@@ -115,12 +131,6 @@ export default function MainHomePage() {
     if (next < 0) return;
     return whenIdle(() => startTransition(() => setBuilt((b) => new Set(b).add(next))));
   }, [buildingRest, built]);
-
-  useEffect(() => {
-    initAndCheck();
-  }, []);
-
-  useBackVeto(() => ClickUtils.exitBy2Click());
 
   const choose = (i: number) => {
     useAppStatus.getState().setTabIndex(i);

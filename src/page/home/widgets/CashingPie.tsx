@@ -19,13 +19,21 @@ export const cashingPieSeries = (info: CashingDetailCashingInfo | undefined): Pi
   { index: 1, value: cashingRateValue(info?.wdf_rate), color: UNPAID_COLOR },
 ];
 
-/** A full disc without strokes, drawn in over 300 ms. */
+/** The slices add up to nothing (no record, both rates 0). */
+const isZero = (info: CashingDetailCashingInfo | undefined) =>
+  cashingPieSeries(info).every((s) => s.value === 0);
+
+/**
+ * A full disc without strokes, drawn in over 300 ms. Slices of a zero sum are drawn as nothing,
+ * not as ECharts' default of equal parts: the box's empty disc shows instead.
+ */
 export function cashingPieOption(info: CashingDetailCashingInfo | undefined): EChartOption {
   return {
     animationDuration: 300,
     series: [
       {
         type: 'pie',
+        stillShowZeroSum: false,
         radius: ['0%', '100%'],
         center: ['50%', '50%'],
         silent: true,
@@ -44,5 +52,8 @@ export function cashingPieOption(info: CashingDetailCashingInfo | undefined): EC
 
 /** The pie of the paid and unpaid shares, 150 × 150. */
 export function CashingPie({ info }: { info: CashingDetailCashingInfo | undefined }) {
-  return <EChart option={cashingPieOption(info)} className={styles.pie} />;
+  const zero = isZero(info);
+  return (
+    <EChart option={cashingPieOption(info)} className={zero ? `${styles.pie} ${styles.zero}` : styles.pie} />
+  );
 }
