@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { AppSession } from './harness';
-import { HOME_TAB, MINE_TAB, TOP, signedInSessions } from './steps';
+import { HOME_TAB, MINE_TAB, TOP, backToMain, signedInSessions, signedOutSessions, topTitled } from './steps';
 
 // The account side at 375 × 812: buying VIP through the WeChat simulator, the nickname, phone
 // hiding, log-out, and blind boxes bought and sent back.
 
 const openAs = signedInSessions();
+const openSignedOut = signedOutSessions();
 
 const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main', { hasText: text }).last();
 const navTitle = (s: AppSession, text: string) =>
@@ -154,5 +155,30 @@ describe('account', () => {
     await expect.poll(() => row.textContent()).toContain('已退货');
     await toastsGone(s);
     await s.shot('account-blind-box-cancelled');
+  });
+});
+
+describe('the mine tab signed out', () => {
+  it('sends every account entry to the log-in page and opens the other services', async () => {
+    const s = await openSignedOut();
+    await showMine(s);
+    const mine = s.page.locator(MINE_TAB);
+    const entries: [string, () => Promise<void>, string][] = [
+      ['the message icon', () => mine.getByRole('button', { name: '消息' }).click(), '登录'],
+      ['登录/注册', () => mine.getByRole('button', { name: '登录/注册' }).click(), '登录'],
+      ['关注', () => mine.getByTestId('mine-counter-关注').click(), '登录'],
+      ['粉丝', () => mine.getByTestId('mine-counter-粉丝').click(), '登录'],
+      ['发布', () => mine.getByTestId('mine-counter-发布').click(), '登录'],
+      ['the VIP card', () => mine.getByTestId('mine-vip-card').click(), '登录'],
+      ['邀好友送会员', () => mine.getByText('邀好友送会员').click(), '登录'],
+      ['做任务送会员', () => mine.getByText('做任务送会员').click(), '登录'],
+      ['设置', () => mine.getByText('设置', { exact: true }).click(), '设置'],
+    ];
+    for (const [entry, tap, title] of entries) {
+      await tap();
+      await topTitled(s, title);
+      expect(await s.page.locator('[data-page-entry]').count(), entry).toBe(2);
+      await backToMain(s);
+    }
   });
 });
