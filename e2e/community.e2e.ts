@@ -1,8 +1,9 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { communityOf } from '../demo-server/data/posts';
-import type { AppSession } from './harness';
-import { TOP, showMineTab, signedInSessions } from './steps';
+import { touchDrag, type AppSession } from './harness';
+import { TOP, scrollToEnd, showMineTab, signedInSessions, toastOf } from './steps';
 
 const openSignedIn = signedInSessions();
 const PICTURES = path.resolve(import.meta.dirname, '../demo-server/public/demo-images');
@@ -28,6 +29,16 @@ async function shownImagesLoaded(s: AppSession, scope = TOP): Promise<void> {
       ),
     )
     .toBe(true);
+}
+
+/** Taps `control` and waits until the reply to its request on `path` has come and the page has drawn it. */
+async function tapAndAnswered(s: AppSession, control: Locator, path: string) {
+  const answered = s.page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path));
+  await control.click();
+  await answered;
+  await s.page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
 }
 
 async function openCommunityTab(s: AppSession) {
@@ -146,6 +157,80 @@ describe('community', () => {
     expect(await feedCards(s).first().getByTestId('post-picture').count()).toBe(2);
     await shownImagesLoaded(s, COMMUNITY_TAB);
     await s.shot('community-feed-new-post');
+  });
+});
+
+describe('community rules on the way', () => {
+  it.each([
+    {
+      fault: { kind: 'res', res: 0, msg: '点赞太频繁，请稍后再试' } as const,
+      toast: '点赞太频繁，请稍后再试',
+    },
+    { fault: { kind: 'status', status: 500 } as const, toast: undefined },
+  ])('a like that fails ($fault.kind) leaves the count and the state; the next tap likes', async (c) => {
+    const s = await openSignedIn('1002');
+    await openCommunityTab(s);
+    const card = feedCards(s).nth(1);
+    const button = card.getByTestId('like-button');
+    const count = card.getByTestId('like-count');
+    const before = Number(await count.textContent());
+    expect(await button.getAttribute('aria-pressed')).toBe('false');
+
+    s.server.faults.set('/Blog/clickLike', c.fault, 1);
+    await tapAndAnswered(s, button, '/Blog/clickLike');
+    if (c.toast) await toastOf(s, c.toast).waitFor({ state: 'visible' });
+    expect(await count.textContent()).toBe(String(before));
+    expect(await button.getAttribute('aria-pressed')).toBe('false');
+    // A failed tap taken as a like would make this one an unlike.
+    await tapAndAnswered(s, button, '/Blog/clickLike');
+    expect(await count.textContent()).toBe(String(before + 1));
+    expect(await button.getAttribute('aria-pressed')).toBe('true');
+    expect(sent(s, '/Blog/clickLike')).toHaveLength(2);
+  });
+
+  it("a blocked author's posts leave the feed at its next pull-down", async () => {
+    const s = await openSignedIn('1002');
+    await openCommunityTab(s);
+    const authorOf = (postId: string | null) =>
+      communityOf(s.server.state).posts.find((p) => p.id === postId)?.user_id;
+    const authors = async () =>
+      Promise.all(
+        (await feedCards(s).all()).map(async (c) => authorOf(await c.getAttribute('data-post-id'))),
+      );
+    const first = feedCards(s).first();
+    const authorId = authorOf(await first.getAttribute('data-post-id'))!;
+    expect(authorId).toBeDefined();
+
+    await first.getByTestId('post-header').click();
+    const top = s.page.locator(TOP);
+    await expect.poll(() => topCards(s).count()).toBeGreaterThan(0);
+    await top.getByRole('button', { name: '拉黑', exact: true }).click();
+    await expect.poll(() => top.getByText('你已经将对方拉黑无法查看TA的主页').count()).toBe(1);
+    await s.page.goBack();
+    await expect.poll(() => s.page.locator('[data-page-entry]').count()).toBe(1);
+
+    const loads = sent(s, '/Blog/index').length;
+    await touchDrag(s.page, { x: 187, y: 300 }, { x: 187, y: 620 }, 16);
+    await expect.poll(() => sent(s, '/Blog/index').length).toBe(loads + 1);
+    expect(sent(s, '/Blog/index').at(-1)?.params.page).toBe('1');
+    await expect.poll(async () => (await authors()).includes(authorId)).toBe(false);
+    expect(await feedCards(s).count()).toBe(10);
+    await shownImagesLoaded(s, COMMUNITY_TAB);
+    await s.shot('community-feed-after-block');
+  });
+
+  it('the end of the feed loads page 2 below page 1', async () => {
+    const s = await openSignedIn('1002');
+    await openCommunityTab(s);
+    const firstPage = await feedCards(s).evaluateAll((cards) =>
+      cards.map((c) => c.getAttribute('data-post-id')),
+    );
+    await scrollToEnd(s, '[data-testid="post-item"]');
+    await expect.poll(() => feedCards(s).count()).toBe(20);
+    expect(sent(s, '/Blog/index').map((r) => r.params.page)).toEqual(['1', '2']);
+    const shown = await feedCards(s).evaluateAll((cards) => cards.map((c) => c.getAttribute('data-post-id')));
+    expect(shown.slice(0, 10)).toEqual(firstPage);
+    expect(new Set(shown).size).toBe(20);
   });
 });
 
