@@ -1,9 +1,9 @@
 // Messages, the chat room and the user lists at the phone's size, driven by touch as a phone sends it.
 import { describe, expect, it } from 'vitest';
 import { LONG_CHAT_UID } from '../demo-server/data/people';
-import { SERVICE_ANSWER } from '../demo-server/routes/people';
+import { SERVICE_ANSWER, peopleOf } from '../demo-server/routes/people';
 import { touchDrag, type AppSession } from './harness';
-import { TOP, imagesLoaded, showMineTab, signedInSessions } from './steps';
+import { TOP, imagesLoaded, pageSettled, showMineTab, signedInSessions } from './steps';
 
 const openSignedIn = signedInSessions();
 const COMMUNITY_TAB = '[data-tab-index="3"]';
@@ -54,6 +54,19 @@ describe('messages and the chat room', () => {
         return p.max - p.top;
       })
       .toBeLessThan(2);
+    // The newest twenty messages in the order they were sent, the newest at the bottom, above the input.
+    const conversation = peopleOf(s.server.state)
+      .messages.filter(
+        (m) => [m.send_uid, m.accept_uid].sort().join() === ['1001', LONG_CHAT_UID].sort().join(),
+      )
+      .sort((a, b) => a.at - b.at)
+      .map((m) => m.content);
+    expect(await chatTexts(s)).toEqual(conversation.slice(-20));
+    await pageSettled(s);
+    const newest = (await top(s).locator('[data-chat-row]').last().getByTestId('chat-bubble').boundingBox())!;
+    const input = (await top(s).getByPlaceholder('请输入您的问题').boundingBox())!;
+    expect(newest.y + newest.height).toBeLessThanOrEqual(input.y);
+    expect(input.y - (newest.y + newest.height)).toBeLessThan(80);
     await imagesLoaded(s);
     await s.shot('people-chat-latest');
 
