@@ -3,9 +3,19 @@ import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { communityOf } from '../demo-server/data/posts';
 import { touchDrag, type AppSession } from './harness';
-import { TOP, scrollToEnd, showMineTab, signedInSessions, toastOf } from './steps';
+import {
+  TOP,
+  backToMain,
+  scrollToEnd,
+  showMineTab,
+  signedInSessions,
+  signedOutSessions,
+  toastOf,
+  topTitled,
+} from './steps';
 
 const openSignedIn = signedInSessions();
+const openSignedOut = signedOutSessions();
 const PICTURES = path.resolve(import.meta.dirname, '../demo-server/public/demo-images');
 const COMMUNITY_TAB = '[data-tab-index="3"]';
 const feedCards = (s: AppSession) => s.page.locator(`${COMMUNITY_TAB} [data-testid="post-item"]`);
@@ -186,6 +196,56 @@ describe('community rules on the way', () => {
     expect(await count.textContent()).toBe(String(before + 1));
     expect(await button.getAttribute('aria-pressed')).toBe('true');
     expect(sent(s, '/Blog/clickLike')).toHaveLength(2);
+  });
+
+  it.each([
+    { fault: { kind: 'res', res: 0, msg: '评论含有敏感词' } as const, toast: '评论含有敏感词' },
+    { fault: { kind: 'status', status: 500 } as const, toast: '服务器响应失败，请稍后再试' },
+  ])('a comment that fails ($fault.kind) toasts, keeps its text and leaves the comments', async (c) => {
+    const s = await openSignedIn('1002');
+    await openCommunityTab(s);
+    // A post that has comments already.
+    const commented = await feedCards(s).evaluateAll((cards) =>
+      cards.findIndex((c) => Number(c.querySelector('[aria-label="评论"]')?.textContent) > 0),
+    );
+    expect(commented).toBeGreaterThanOrEqual(0);
+    await feedCards(s).nth(commented).locator('[class*="content"]').click();
+    const top = s.page.locator(TOP);
+    await expect.poll(() => top.getByText('评论', { exact: true }).count()).toBe(1);
+    const comments = top.locator('[data-testid="comment-item"]');
+    await expect.poll(() => comments.count()).toBeGreaterThan(0);
+    const before = await comments.allTextContents();
+    const loads = sent(s, '/Blog/commentList').length;
+
+    s.server.faults.set('/Blog/addComment', c.fault, 1);
+    await top.getByPlaceholder('添加评论').fill('这张票还在吗？');
+    await top.getByRole('button', { name: '发送' }).click();
+    await toastOf(s, c.toast).waitFor({ state: 'visible' });
+    expect(sent(s, '/Blog/addComment')).toHaveLength(1);
+    expect(await top.getByPlaceholder('添加评论').inputValue()).toBe('这张票还在吗？');
+    expect(await comments.allTextContents()).toEqual(before);
+    expect(sent(s, '/Blog/commentList')).toHaveLength(loads);
+  });
+
+  it('signed out: the feed waits for a pull-down, and writing a post asks for the log-in first', async () => {
+    const s = await openSignedOut();
+    await s.page.getByRole('tab', { name: '圈子' }).click();
+    const tab = s.page.locator(COMMUNITY_TAB);
+    await expect.poll(() => tab.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+    await expect.poll(() => tab.getByTestId('empty-list-view').isVisible()).toBe(true);
+    expect(sent(s, '/Blog/index')).toHaveLength(0);
+
+    for (const entry of ['popmenu-entry-0', 'popmenu-entry-1']) {
+      await tab.getByTestId('popmenu-main').click();
+      await tab.getByTestId(entry).click();
+      await topTitled(s, '登录');
+      await backToMain(s);
+    }
+    expect(sent(s, '/Blog/index')).toHaveLength(0);
+
+    await touchDrag(s.page, { x: 187, y: 300 }, { x: 187, y: 620 }, 16);
+    await expect.poll(() => feedCards(s).count()).toBe(10);
+    expect(sent(s, '/Blog/index').map((r) => r.params.page)).toEqual(['1']);
   });
 
   it("a blocked author's posts leave the feed at its next pull-down", async () => {
