@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { LONG_CHAT_UID } from '../demo-server/data/people';
 import { SERVICE_ANSWER, peopleOf } from '../demo-server/routes/people';
 import { touchDrag, type AppSession } from './harness';
-import { TOP, imagesLoaded, pageSettled, showMineTab, signedInSessions } from './steps';
+import { TOP, imagesLoaded, pageSettled, showMineTab, signedInSessions, toastOf } from './steps';
 
 const openSignedIn = signedInSessions();
 const COMMUNITY_TAB = '[data-tab-index="3"]';
@@ -203,6 +203,26 @@ describe('fans and followed users', () => {
 });
 
 describe('followed users from the mine tab', () => {
+  it.each([
+    { fault: { kind: 'res', res: 0, msg: '操作失败' } as const, toast: '操作失败' },
+    { fault: { kind: 'status', status: 500 } as const, toast: '服务器响应失败，请稍后再试' },
+  ])('an unfollow that fails ($fault.kind) toasts and keeps the pill', async (c) => {
+    const s = await openSignedIn('1001');
+    const mine = await showMineTab(s);
+    await mine.getByTestId('mine-counter-关注').click();
+    const rows = top(s).getByTestId('followed-user-row');
+    await expect.poll(() => rows.count()).toBe(3);
+    const before = await rows.allTextContents();
+    s.server.faults.set('/User/fansFollow', c.fault, 1);
+    await rows.first().getByRole('button', { name: '取消关注' }).click();
+    await toastOf(s, c.toast).waitFor({ state: 'visible' });
+    expect(s.server.requests.filter((r) => r.path === '/User/fansFollow')).toHaveLength(1);
+    expect(await rows.allTextContents()).toEqual(before);
+    // The next tap is taken.
+    await rows.first().getByRole('button', { name: '取消关注' }).click();
+    await expect.poll(() => rows.first().getByRole('button').textContent()).toBe('关注');
+  });
+
   it('我的 → 关注 → unfollowing a user flips its pill', async () => {
     const s = await openSignedIn('1001');
     const mine = await showMineTab(s);
