@@ -105,7 +105,7 @@ describe('company profile without membership', () => {
 describe('company profile follow refused', () => {
   it.each([
     { fault: { kind: 'res', res: 0, msg: '关注失败，请稍后再试' } as const, toast: '关注失败，请稍后再试' },
-    { fault: { kind: 'status', status: 500 } as const, toast: '' },
+    { fault: { kind: 'status', status: 500 } as const, toast: '服务器出现异常（500），请稍后再试' },
   ])('a follow that fails ($fault.kind) toasts and leaves the icon and the following tab', async (c) => {
     const s = await openAs('1001');
     await showFollowedCompanies(s);

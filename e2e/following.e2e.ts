@@ -77,7 +77,7 @@ describe('following tab', () => {
 
   it.each([
     { fault: { kind: 'res', res: 0, msg: '系统繁忙' } as const, toast: '系统繁忙' },
-    { fault: { kind: 'status', status: 500 } as const, toast: '' },
+    { fault: { kind: 'status', status: 500 } as const, toast: '服务器出现异常（500），请稍后再试' },
   ])('a pull-down that fails ($fault.kind) toasts and keeps the followed companies', async (c) => {
     const s = await openAs('1001');
     await openFollowingTab(s);
