@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { AppSession } from './harness';
-import { HOME_TAB, MINE_TAB, TOP, signedInSessions } from './steps';
+import { HOME_TAB, MINE_TAB, TOP, backToMain, signedInSessions, signedOutSessions, topTitled } from './steps';
 
 // The account side at 375 × 812: buying VIP through the WeChat simulator, the nickname, phone
 // hiding, log-out, and blind boxes bought and sent back.
 
 const openAs = signedInSessions();
+const openSignedOut = signedOutSessions();
 
 const toast = (s: AppSession, text: string) => s.page.locator('.adm-toast-main', { hasText: text }).last();
 const navTitle = (s: AppSession, text: string) =>
@@ -154,5 +155,74 @@ describe('account', () => {
     await expect.poll(() => row.textContent()).toContain('已退货');
     await toastsGone(s);
     await s.shot('account-blind-box-cancelled');
+  });
+});
+
+describe('account requests the server refuses', () => {
+  it.each([
+    { fault: { kind: 'res', res: 0, msg: '昵称已被使用' } as const, toast: '昵称已被使用' },
+    { fault: { kind: 'status', status: 500 } as const, toast: '服务器响应失败，请稍后再试' },
+  ])('a nickname change that fails ($fault.kind) toasts and keeps the page and its input', async (c) => {
+    const s = await openAs('1002');
+    await showMine(s);
+    const mine = s.page.locator(MINE_TAB);
+    await expect.poll(() => mine.getByTestId('mine-user').textContent()).toBe('138****0002');
+    await mine.getByRole('button', { name: '修改昵称' }).click();
+    const top = s.page.locator(TOP);
+    await top.getByPlaceholder('请输入您的新昵称').fill('票据小李');
+    s.server.faults.set('/User/modifyName', c.fault, 1);
+    await top.getByRole('button', { name: '提交' }).click();
+    await toast(s, c.toast).waitFor({ state: 'visible' });
+    await toastsGone(s);
+    // Still open, well past the moment a success would have closed it.
+    expect(await s.page.locator('[data-page-entry]').count()).toBe(2);
+    expect(await top.getByPlaceholder('请输入您的新昵称').inputValue()).toBe('票据小李');
+    expect(s.server.state.users.get('1002')!.nickname).not.toBe('票据小李');
+    await s.page.goBack();
+    await expect.poll(() => s.page.locator('[data-page-entry]').count()).toBe(1);
+    await expect.poll(() => mine.getByTestId('mine-user').textContent()).toBe('138****0002');
+  });
+
+  it('an order the server refuses toasts its message, pays nothing and leaves the account plain', async () => {
+    const s = await openAs('1002');
+    await showMine(s);
+    const mine = s.page.locator(MINE_TAB);
+    await mine.getByText('立即开通').click();
+    const centre = s.page.locator(TOP);
+    await expect.poll(() => centre.getByTestId('membership-package').count()).toBe(3);
+    s.server.faults.set('/Member/wechatPay', { kind: 'res', res: 0, msg: '套餐已下架' }, 1);
+    await centre.getByRole('button', { name: '立即支付' }).click();
+    await toast(s, '套餐已下架').waitFor({ state: 'visible' });
+    await toastsGone(s);
+    expect(await s.page.getByText('支付成功').count()).toBe(0);
+    expect(s.server.requests.some((r) => r.path.includes('wechat-pay/notify'))).toBe(false);
+    expect(s.server.state.users.get('1002')!.tp_vip).not.toBe('1');
+    expect(await s.page.locator('[data-page-entry]').count()).toBe(2);
+    expect(await centre.getByTestId('membership-endtime').textContent()).not.toMatch(/\d{4}-\d{2}-\d{2}/);
+  });
+});
+
+describe('the mine tab signed out', () => {
+  it('sends every account entry to the log-in page and opens the other services', async () => {
+    const s = await openSignedOut();
+    await showMine(s);
+    const mine = s.page.locator(MINE_TAB);
+    const entries: [string, () => Promise<void>, string][] = [
+      ['the message icon', () => mine.getByRole('button', { name: '消息' }).click(), '登录'],
+      ['登录/注册', () => mine.getByRole('button', { name: '登录/注册' }).click(), '登录'],
+      ['关注', () => mine.getByTestId('mine-counter-关注').click(), '登录'],
+      ['粉丝', () => mine.getByTestId('mine-counter-粉丝').click(), '登录'],
+      ['发布', () => mine.getByTestId('mine-counter-发布').click(), '登录'],
+      ['the VIP card', () => mine.getByTestId('mine-vip-card').click(), '登录'],
+      ['邀好友送会员', () => mine.getByText('邀好友送会员').click(), '登录'],
+      ['做任务送会员', () => mine.getByText('做任务送会员').click(), '登录'],
+      ['设置', () => mine.getByText('设置', { exact: true }).click(), '设置'],
+    ];
+    for (const [entry, tap, title] of entries) {
+      await tap();
+      await topTitled(s, title);
+      expect(await s.page.locator('[data-page-entry]').count(), entry).toBe(2);
+      await backToMain(s);
+    }
   });
 });

@@ -10,11 +10,15 @@ import {
   followedCards,
   imagesLoaded,
   openHomeTile,
+  pageSettled,
   signedInSessions,
+  signedOutSessions,
   tapFollow,
+  topTitled,
 } from './steps';
 
 const openAs = signedInSessions();
+const openSignedOut = signedOutSessions();
 
 const PICTURE = readFileSync(
   path.resolve(import.meta.dirname, '../public/assets/images/cashing_upload_example.png'),
@@ -26,6 +30,40 @@ async function onTop(s: AppSession, text: string, timeout = 3000) {
     .poll(() => s.page.locator(TOP).getByText(text, { exact: true }).first().isVisible(), { timeout })
     .toBe(true);
 }
+
+/**
+ * The podium's places as laid out, left to right: the number on each badge, the name, and the top
+ * and width of the logo.
+ */
+async function podiumLayout(s: AppSession) {
+  await pageSettled(s);
+  const places = await s.page
+    .locator(TOP)
+    .getByTestId('podium-place')
+    .evaluateAll((els) =>
+      els.map((place) => {
+        const logo = place.firstElementChild!;
+        const box = logo.getBoundingClientRect();
+        return {
+          left: place.getBoundingClientRect().left,
+          badge: logo.lastElementChild!.textContent,
+          name: place.children[1].textContent,
+          logoTop: Math.round(box.top),
+          logoWidth: Math.round(box.width),
+        };
+      }),
+    );
+  return places.sort((a, b) => a.left - b.left);
+}
+
+/** The rows under the podium: rank and name each. */
+const rankingRows = (s: AppSession) =>
+  s.page
+    .locator(TOP)
+    .getByTestId('ranking-row')
+    .evaluateAll((rows) =>
+      rows.map((r) => [r.children[0].textContent, r.querySelector('[class*="name"]')!.textContent]),
+    );
 
 /** Opens a company's profile from the following tab's hot chips. */
 async function openProfile(s: AppSession, id: string) {
@@ -44,12 +82,30 @@ describe('cashing rankings and records', () => {
     await expect.poll(() => top.getByTestId('podium-place').count()).toBe(3);
     await imagesLoaded(s, TOP);
     await s.shot('bills-ranking-red');
+    // The server's first three stand second, first, third from the left, the first raised and larger;
+    // the rows go on from rank 4 in the server's order.
+    const red = rankingOf('1');
+    const podium = await podiumLayout(s);
+    expect(podium.map((p) => [p.badge, p.name])).toEqual([
+      ['2', red[1].acceptor],
+      ['1', red[0].acceptor],
+      ['3', red[2].acceptor],
+    ]);
+    expect(podium[1].logoTop).toBeLessThan(podium[0].logoTop);
+    expect(podium[2].logoTop).toBe(podium[0].logoTop);
+    expect(podium[1].logoWidth).toBeGreaterThan(podium[0].logoWidth);
+    expect(await rankingRows(s)).toEqual(red.slice(3, 10).map((c, i) => [String(i + 4), c.acceptor]));
 
     await top.getByRole('tab', { name: '黑榜' }).click();
     const black = rankingOf('2');
     await expect
       .poll(() => top.getByTestId('podium-place').nth(1).textContent())
       .toContain(black[0].acceptor);
+    expect((await podiumLayout(s)).map((p) => p.name)).toEqual([
+      black[1].acceptor,
+      black[0].acceptor,
+      black[2].acceptor,
+    ]);
     // The worst rate shows as the service sends it, in red.
     const firstRate = top.getByTestId('podium-place').nth(1).getByTestId('rate-text');
     expect([black[0].refusal_rate, await firstRate.textContent()]).toEqual(['35.80', '35.8%']);
@@ -86,6 +142,27 @@ describe('cashing ranking, empty', () => {
     const box = await picture.boundingBox();
     expect(box && [box.width, box.height]).toEqual([160, 160]);
     await s.shot('bills-ranking-empty');
+  });
+});
+
+describe('cashing rankings signed out', () => {
+  it('a podium place opens its cashing record; a row opens the log-in page instead', async () => {
+    const s = await openSignedOut();
+    await openHomeTile(s, '兑付榜');
+    const top = s.page.locator(TOP);
+    const red = rankingOf('1');
+    await expect.poll(() => top.getByTestId('ranking-row').count()).toBe(7);
+    await top.getByTestId('ranking-row').first().click();
+    await topTitled(s, '登录');
+    await s.page.goBack();
+    await topTitled(s, '兑付榜');
+    expect(s.server.requests.filter((r) => r.path === '/Record/cashingDetail')).toHaveLength(0);
+
+    await top.getByTestId('podium-place').nth(1).click();
+    await onTop(s, '最新兑付记录');
+    expect(s.server.requests.filter((r) => r.path === '/Record/cashingDetail').map((r) => r.params)).toEqual([
+      { id: red[0].id },
+    ]);
   });
 });
 

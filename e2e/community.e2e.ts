@@ -1,10 +1,21 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { communityOf } from '../demo-server/data/posts';
-import type { AppSession } from './harness';
-import { TOP, showMineTab, signedInSessions } from './steps';
+import { touchDrag, type AppSession } from './harness';
+import {
+  TOP,
+  backToMain,
+  scrollToEnd,
+  showMineTab,
+  signedInSessions,
+  signedOutSessions,
+  toastOf,
+  topTitled,
+} from './steps';
 
 const openSignedIn = signedInSessions();
+const openSignedOut = signedOutSessions();
 const PICTURES = path.resolve(import.meta.dirname, '../demo-server/public/demo-images');
 const COMMUNITY_TAB = '[data-tab-index="3"]';
 const feedCards = (s: AppSession) => s.page.locator(`${COMMUNITY_TAB} [data-testid="post-item"]`);
@@ -28,6 +39,16 @@ async function shownImagesLoaded(s: AppSession, scope = TOP): Promise<void> {
       ),
     )
     .toBe(true);
+}
+
+/** Taps `control` and waits until the reply to its request on `path` has come and the page has drawn it. */
+async function tapAndAnswered(s: AppSession, control: Locator, path: string) {
+  const answered = s.page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path));
+  await control.click();
+  await answered;
+  await s.page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
 }
 
 async function openCommunityTab(s: AppSession) {
@@ -258,6 +279,130 @@ describe('failures in the community', () => {
     await s.page.locator(`${COMMUNITY_TAB} [data-testid="list-retry"]`).tap();
     await expect.poll(() => feedCards(s).count()).toBeGreaterThan(0);
     expect(sent(s, '/Blog/index').at(-1)?.params).toMatchObject({ page: '1', search: '商票' });
+  });
+});
+
+describe('community rules on the way', () => {
+  it.each([
+    {
+      fault: { kind: 'res', res: 0, msg: '点赞太频繁，请稍后再试' } as const,
+      toast: '点赞太频繁，请稍后再试',
+    },
+    { fault: { kind: 'status', status: 500 } as const, toast: undefined },
+  ])('a like that fails ($fault.kind) leaves the count and the state; the next tap likes', async (c) => {
+    const s = await openSignedIn('1002');
+    await openCommunityTab(s);
+    const card = feedCards(s).nth(1);
+    const button = card.getByTestId('like-button');
+    const count = card.getByTestId('like-count');
+    const before = Number(await count.textContent());
+    expect(await button.getAttribute('aria-pressed')).toBe('false');
+
+    s.server.faults.set('/Blog/clickLike', c.fault, 1);
+    await tapAndAnswered(s, button, '/Blog/clickLike');
+    if (c.toast) await toastOf(s, c.toast).waitFor({ state: 'visible' });
+    expect(await count.textContent()).toBe(String(before));
+    expect(await button.getAttribute('aria-pressed')).toBe('false');
+    // A failed tap taken as a like would make this one an unlike.
+    await tapAndAnswered(s, button, '/Blog/clickLike');
+    expect(await count.textContent()).toBe(String(before + 1));
+    expect(await button.getAttribute('aria-pressed')).toBe('true');
+    expect(sent(s, '/Blog/clickLike')).toHaveLength(2);
+  });
+
+  it.each([
+    { fault: { kind: 'res', res: 0, msg: '评论含有敏感词' } as const, toast: '评论含有敏感词' },
+    { fault: { kind: 'status', status: 500 } as const, toast: '服务器响应失败，请稍后再试' },
+  ])('a comment that fails ($fault.kind) toasts, keeps its text and leaves the comments', async (c) => {
+    const s = await openSignedIn('1002');
+    await openCommunityTab(s);
+    // A post that has comments already.
+    const commented = await feedCards(s).evaluateAll((cards) =>
+      cards.findIndex((c) => Number(c.querySelector('[aria-label^="评论"]')?.textContent) > 0),
+    );
+    expect(commented).toBeGreaterThanOrEqual(0);
+    await feedCards(s).nth(commented).locator('[class*="content"]').click();
+    const top = s.page.locator(TOP);
+    await expect.poll(() => top.getByText('评论', { exact: true }).count()).toBe(1);
+    const comments = top.locator('[data-testid="comment-item"]');
+    await expect.poll(() => comments.count()).toBeGreaterThan(0);
+    const before = await comments.allTextContents();
+    const loads = sent(s, '/Blog/commentList').length;
+
+    s.server.faults.set('/Blog/addComment', c.fault, 1);
+    await top.getByPlaceholder('添加评论').fill('这张票还在吗？');
+    await top.getByRole('button', { name: '发送' }).click();
+    await toastOf(s, c.toast).waitFor({ state: 'visible' });
+    expect(sent(s, '/Blog/addComment')).toHaveLength(1);
+    expect(await top.getByPlaceholder('添加评论').inputValue()).toBe('这张票还在吗？');
+    expect(await comments.allTextContents()).toEqual(before);
+    expect(sent(s, '/Blog/commentList')).toHaveLength(loads);
+  });
+
+  it('signed out: the feed waits for a pull-down, and writing a post asks for the log-in first', async () => {
+    const s = await openSignedOut();
+    await s.page.getByRole('tab', { name: '圈子' }).click();
+    const tab = s.page.locator(COMMUNITY_TAB);
+    await expect.poll(() => tab.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+    await expect.poll(() => tab.getByTestId('empty-list-view').isVisible()).toBe(true);
+    expect(sent(s, '/Blog/index')).toHaveLength(0);
+
+    for (const entry of ['popmenu-entry-0', 'popmenu-entry-1']) {
+      await tab.getByTestId('popmenu-main').click();
+      await tab.getByTestId(entry).click();
+      await topTitled(s, '登录');
+      await backToMain(s);
+    }
+    expect(sent(s, '/Blog/index')).toHaveLength(0);
+
+    await touchDrag(s.page, { x: 187, y: 300 }, { x: 187, y: 620 }, 16);
+    await expect.poll(() => feedCards(s).count()).toBe(10);
+    expect(sent(s, '/Blog/index').map((r) => r.params.page)).toEqual(['1']);
+  });
+
+  it("a blocked author's posts leave the feed at its next pull-down", async () => {
+    const s = await openSignedIn('1002');
+    await openCommunityTab(s);
+    const authorOf = (postId: string | null) =>
+      communityOf(s.server.state).posts.find((p) => p.id === postId)?.user_id;
+    const authors = async () =>
+      Promise.all(
+        (await feedCards(s).all()).map(async (c) => authorOf(await c.getAttribute('data-post-id'))),
+      );
+    const first = feedCards(s).first();
+    const authorId = authorOf(await first.getAttribute('data-post-id'))!;
+    expect(authorId).toBeDefined();
+
+    await first.getByTestId('post-header').click();
+    const top = s.page.locator(TOP);
+    await expect.poll(() => topCards(s).count()).toBeGreaterThan(0);
+    await top.getByRole('button', { name: '拉黑', exact: true }).click();
+    await expect.poll(() => top.getByText('你已经将对方拉黑无法查看TA的主页').count()).toBe(1);
+    await s.page.goBack();
+    await expect.poll(() => s.page.locator('[data-page-entry]').count()).toBe(1);
+
+    const loads = sent(s, '/Blog/index').length;
+    await touchDrag(s.page, { x: 187, y: 300 }, { x: 187, y: 620 }, 16);
+    await expect.poll(() => sent(s, '/Blog/index').length).toBe(loads + 1);
+    expect(sent(s, '/Blog/index').at(-1)?.params.page).toBe('1');
+    await expect.poll(async () => (await authors()).includes(authorId)).toBe(false);
+    expect(await feedCards(s).count()).toBe(10);
+    await shownImagesLoaded(s, COMMUNITY_TAB);
+    await s.shot('community-feed-after-block');
+  });
+
+  it('the end of the feed loads page 2 below page 1', async () => {
+    const s = await openSignedIn('1002');
+    await openCommunityTab(s);
+    const firstPage = await feedCards(s).evaluateAll((cards) =>
+      cards.map((c) => c.getAttribute('data-post-id')),
+    );
+    await scrollToEnd(s, '[data-testid="post-item"]');
+    await expect.poll(() => feedCards(s).count()).toBe(20);
+    expect(sent(s, '/Blog/index').map((r) => r.params.page)).toEqual(['1', '2']);
+    const shown = await feedCards(s).evaluateAll((cards) => cards.map((c) => c.getAttribute('data-post-id')));
+    expect(shown.slice(0, 10)).toEqual(firstPage);
+    expect(new Set(shown).size).toBe(20);
   });
 });
 

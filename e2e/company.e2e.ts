@@ -10,6 +10,7 @@ import {
   showFollowedCompanies,
   signedInSessions,
   tapFollow,
+  toastOf,
 } from './steps';
 
 const COMPANY_ID = '7';
@@ -98,5 +99,38 @@ describe('company profile without membership', () => {
     await s.shot('company-profile-members-only');
     await profile.getByTestId('members-only-placeholder').first().click();
     await expect.poll(() => s.page.locator(TOP).getByText('会员中心').first().isVisible()).toBe(true);
+  });
+});
+
+describe('company profile follow refused', () => {
+  it.each([
+    { fault: { kind: 'res', res: 0, msg: '关注失败，请稍后再试' } as const, toast: '关注失败，请稍后再试' },
+    { fault: { kind: 'status', status: 500 } as const, toast: '服务器出现异常（500），请稍后再试' },
+  ])('a follow that fails ($fault.kind) toasts and leaves the icon and the following tab', async (c) => {
+    const s = await openAs('1001');
+    await showFollowedCompanies(s);
+    await s.page.locator(FOLLOWING_TAB).getByText(company.acceptor, { exact: true }).first().click();
+    const profile = s.page.locator(TOP);
+    await expect
+      .poll(() => profile.getByTestId('company-base-card').textContent())
+      .toContain(company.acceptor);
+    const icon = profile.getByTestId('follow-icon');
+    expect(await icon.getAttribute('src')).toContain('follow_nor.png');
+    const sent = (path: string) => s.server.requests.filter((r) => r.path === path).length;
+    const [details, followedLists] = [sent('/Record/moreDetail'), sent('/Subscribe/mySubscribe')];
+
+    s.server.faults.set('/Subscribe/addSubscribe', c.fault, 1);
+    await profile.getByRole('button', { name: '关注' }).click();
+    await toastOf(s, c.toast).waitFor({ state: 'visible' });
+    expect(sent('/Subscribe/addSubscribe')).toBe(1);
+    expect(await icon.getAttribute('src')).toContain('follow_nor.png');
+    expect(sent('/Record/moreDetail')).toBe(details);
+
+    // Nothing told the following tab: it keeps its three cards without asking again.
+    await s.page.goBack();
+    await expect.poll(() => s.page.locator('[data-page-entry]').count()).toBe(1);
+    expect(await followedCards(s).count()).toBe(3);
+    expect(sent('/Subscribe/mySubscribe')).toBe(followedLists);
+    await s.shot(`company-follow-refused-${c.fault.kind}`);
   });
 });

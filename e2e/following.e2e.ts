@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { companyById, setFollowed } from '../demo-server/data/companies';
 import { touchDrag, type AppSession } from './harness';
-import { FOLLOWING_TAB as TAB, followedCards as cards, signedInSessions, type DemoUserId } from './steps';
+import {
+  FOLLOWING_TAB as TAB,
+  followedCards as cards,
+  signedInSessions,
+  toastOf,
+  type DemoUserId,
+} from './steps';
 
 const openSignedIn = signedInSessions();
 
@@ -67,6 +73,23 @@ describe('following tab', () => {
     await s.page.waitForTimeout(500);
     expect(await s.page.getByText('会员中心', { exact: true }).count()).toBe(0);
     await s.shot('following-vip-profile');
+  });
+
+  it.each([
+    { fault: { kind: 'res', res: 0, msg: '系统繁忙' } as const, toast: '系统繁忙' },
+    { fault: { kind: 'status', status: 500 } as const, toast: '服务器出现异常（500），请稍后再试' },
+  ])('a pull-down that fails ($fault.kind) toasts and keeps the followed companies', async (c) => {
+    const s = await openAs('1001');
+    await openFollowingTab(s);
+    await expect.poll(() => cards(s).count()).toBe(3);
+    const before = await cards(s).allTextContents();
+    const asked = () => s.server.requests.filter((r) => r.path === '/Subscribe/mySubscribe').length;
+    const loads = asked();
+    s.server.faults.set('/Subscribe/mySubscribe', c.fault, 1);
+    await touchDrag(s.page, { x: 187, y: 300 }, { x: 187, y: 600 }, 14);
+    await expect.poll(asked).toBe(loads + 1);
+    await toastOf(s, c.toast).waitFor({ state: 'visible' });
+    expect(await cards(s).allTextContents()).toEqual(before);
   });
 
   it('leads a user without VIP from the same card to the membership centre', async () => {

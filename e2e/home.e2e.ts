@@ -2,9 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { HOT_COMPANY_IDS, HOT_SEARCH_IDS, companyById } from '../demo-server/data/companies';
 import { NEWS } from '../demo-server/data/news';
 import { touchDrag, type AppSession } from './harness';
-import { HOME_TAB as HOME, TOP, imagesLoaded as imagesLoadedWithin, signedInSessions } from './steps';
+import {
+  HOME_TAB as HOME,
+  TOP,
+  backToMain,
+  imagesLoaded as imagesLoadedWithin,
+  openHomeTile,
+  signedInSessions,
+  signedOutSessions,
+  topTitled,
+} from './steps';
 
 const openSignedIn = signedInSessions();
+const openSignedOut = signedOutSessions();
 /** The VIP demo account, the animations left on: the ticker rolls as on the phone. */
 const openAsVip = () => openSignedIn('1001', { motion: true });
 
@@ -99,5 +109,54 @@ describe('home tab', () => {
           s.server.requests.filter((r) => r.path === '/News/getNews' && r.params.page_size === '5').length,
       )
       .toBe(2);
+  });
+});
+
+/** What a tap on the home tab reaches, by the control tapped. */
+const HOME_TAPS: Record<string, (s: AppSession) => Promise<void>> = {
+  供应商: (s) => openHomeTile(s, '供应商'),
+  查风险: (s) => openHomeTile(s, '查风险'),
+  查债券: (s) => openHomeTile(s, '查债券'),
+  兑付榜: (s) => openHomeTile(s, '兑付榜'),
+  'a hot company card': (s) => home(s).getByTestId('home-company-card').first().click(),
+  'the hot-search ticker': (s) => home(s).getByTestId('home-ticker').click(),
+  立即参与: (s) => home(s).getByRole('button', { name: '立即参与' }).click(),
+};
+
+describe('home tab gates', () => {
+  it.each([
+    {
+      who: 'a signed-out user',
+      open: () => openSignedOut(),
+      opens: {
+        供应商: '登录',
+        查风险: '登录',
+        查债券: '登录',
+        兑付榜: '兑付榜',
+        'a hot company card': '登录',
+        'the hot-search ticker': '登录',
+        立即参与: '登录',
+      },
+    },
+    {
+      who: 'a signed-in user without VIP',
+      open: () => openSignedIn('1002'),
+      opens: {
+        查风险: '查风险',
+        'a hot company card': '会员中心',
+        // The ticker asks for no membership.
+        'the hot-search ticker': '独家详情',
+        立即参与: '会员活动',
+      },
+    },
+  ])('$who reaches each page or the gate in its place', async ({ open, opens }) => {
+    const s = await open();
+    await expect.poll(() => home(s).getByTestId('home-company-card').count(), { timeout: 10000 }).toBe(6);
+    for (const [control, title] of Object.entries(opens)) {
+      await HOME_TAPS[control](s);
+      await topTitled(s, title);
+      expect(await s.page.locator('[data-page-entry]').count(), control).toBe(2);
+      await backToMain(s);
+    }
   });
 });

@@ -103,6 +103,30 @@ describe('log-in', () => {
     await app.shot('login-mine-after-reload');
   });
 
+  it('refuses a log-in without the agreement ticked or with a wrong code, and signs nobody in', async () => {
+    app = await start();
+    const { page } = app;
+    await openLoginByPush(page);
+    const top = topPage(page);
+    await top.getByPlaceholder('请输入手机号码').fill('13800000001');
+    await top.getByPlaceholder('请输入验证码').fill('123456');
+    await top.getByRole('button', { name: '登 录' }).click();
+    await toast(page, '请勾选用户协议').waitFor({ state: 'visible' });
+    expect(app.server.requests.filter((r) => r.path === '/Login/login')).toHaveLength(0);
+
+    await top.getByRole('checkbox').click();
+    await top.getByPlaceholder('请输入验证码').fill('654321');
+    await top.getByRole('button', { name: '登 录' }).click();
+    await toast(page, '验证码错误').waitFor({ state: 'visible' });
+    expect(app.server.requests.filter((r) => r.path === '/Login/login')).toHaveLength(1);
+    // Still on the log-in page, with the number and code as typed, and no token kept.
+    expect(await navTitle(page, '登录').isVisible()).toBe(true);
+    expect(await page.locator('[data-page-entry]').count()).toBe(2);
+    expect(await top.getByPlaceholder('请输入验证码').inputValue()).toBe('654321');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.key_token'))).toBeNull();
+    expect(app.server.requests.some((r) => r.path === '/User/myInfo')).toBe(false);
+  });
+
   it('signs an unbound WeChat identity in through the phone binding', async () => {
     app = await start();
     const { page } = app;

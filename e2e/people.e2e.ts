@@ -1,9 +1,9 @@
 // Messages, the chat room and the user lists at the phone's size, driven by touch as a phone sends it.
 import { describe, expect, it } from 'vitest';
 import { LONG_CHAT_UID } from '../demo-server/data/people';
-import { SERVICE_ANSWER } from '../demo-server/routes/people';
+import { SERVICE_ANSWER, peopleOf } from '../demo-server/routes/people';
 import { touchDrag, type AppSession } from './harness';
-import { TOP, imagesLoaded, showMineTab, signedInSessions } from './steps';
+import { TOP, imagesLoaded, pageSettled, showMineTab, signedInSessions, toastOf } from './steps';
 
 const openSignedIn = signedInSessions();
 const COMMUNITY_TAB = '[data-tab-index="3"]';
@@ -54,6 +54,19 @@ describe('messages and the chat room', () => {
         return p.max - p.top;
       })
       .toBeLessThan(2);
+    // The newest twenty messages in the order they were sent, the newest at the bottom, above the input.
+    const conversation = peopleOf(s.server.state)
+      .messages.filter(
+        (m) => [m.send_uid, m.accept_uid].sort().join() === ['1001', LONG_CHAT_UID].sort().join(),
+      )
+      .sort((a, b) => a.at - b.at)
+      .map((m) => m.content);
+    expect(await chatTexts(s)).toEqual(conversation.slice(-20));
+    await pageSettled(s);
+    const newest = (await top(s).locator('[data-chat-row]').last().getByTestId('chat-bubble').boundingBox())!;
+    const input = (await top(s).getByPlaceholder('请输入您的问题').boundingBox())!;
+    expect(newest.y + newest.height).toBeLessThanOrEqual(input.y);
+    expect(input.y - (newest.y + newest.height)).toBeLessThan(80);
     await imagesLoaded(s);
     await s.shot('people-chat-latest');
 
@@ -294,6 +307,33 @@ describe('fans and followed users', () => {
 });
 
 describe('followed users from the mine tab', () => {
+  it.each([
+    { fault: { kind: 'res', res: 0, msg: '操作失败' } as const, toast: '操作失败' },
+    { fault: { kind: 'status', status: 500 } as const, toast: '服务器响应失败，请稍后再试' },
+  ])('an unfollow that fails ($fault.kind) toasts and keeps the pill', async (c) => {
+    const s = await openSignedIn('1001');
+    const mine = await showMineTab(s);
+    await mine.getByTestId('mine-counter-关注').click();
+    const rows = top(s).getByTestId('followed-user-row');
+    await expect.poll(() => rows.count()).toBe(3);
+    const before = await rows.allTextContents();
+    s.server.faults.set('/User/fansFollow', c.fault, 1);
+    await rows.first().getByRole('button', { name: '取消关注' }).click();
+    await toastOf(s, c.toast).waitFor({ state: 'visible' });
+    expect(s.server.requests.filter((r) => r.path === '/User/fansFollow')).toHaveLength(1);
+    expect(await rows.allTextContents()).toEqual(before);
+    // The next tap is taken.
+    await rows.first().getByRole('button', { name: '取消关注' }).click();
+    await expect
+      .poll(() =>
+        rows
+          .first()
+          .getByRole('button', { name: /^(取消)?关注$/ })
+          .textContent(),
+      )
+      .toBe('关注');
+  });
+
   it('我的 → 关注 → unfollowing a user flips its pill', async () => {
     const s = await openSignedIn('1001');
     const mine = await showMineTab(s);

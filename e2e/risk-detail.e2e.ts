@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { companyById } from '../demo-server/data/companies';
 import { touchDrag, type AppSession } from './harness';
-import { TOP, imagesLoaded, openHomeTile, scrollToEnd, signedInSessions, tapFollow } from './steps';
+import {
+  TOP,
+  followedCards,
+  imagesLoaded,
+  openHomeTile,
+  scrollToEnd,
+  signedInSessions,
+  tapFollow,
+} from './steps';
 
 const DETAIL_PATH = '/Judicial/riskDetail';
 const company = companyById('1')!;
@@ -80,12 +88,28 @@ describe('risk detail', () => {
     await imagesLoaded(s);
     await s.shot('risk-detail-vip');
 
-    // The VIP account follows company 1: a tap unfollows it.
+    // The VIP account follows company 1: a tap unfollows it. The following tab, built in the
+    // background at start, has its list by then.
+    await expect
+      .poll(() => s.server.requests.filter((r) => r.path === '/Subscribe/mySubscribe').length)
+      .toBeGreaterThan(0);
     await tapFollow(s, '1', true);
     expect(await top.getByTestId('membership-banner').count()).toBe(0);
 
     await top.getByRole('button', { name: /分享/ }).click();
     await expect.poll(() => s.page.getByText('朋友圈').isVisible()).toBe(true);
     await s.shot('risk-detail-share-sheet');
+
+    // The following tab heard of the unfollow: the company has left it.
+    await s.page.getByText('取  消').click();
+    await expect.poll(() => s.page.getByText('朋友圈').isVisible()).toBe(false);
+    await s.page.goBack();
+    await s.page.goBack();
+    await expect.poll(() => s.page.locator('[data-page-entry]').count()).toBe(1);
+    await s.page.getByRole('tab', { name: '关注' }).click();
+    await expect.poll(() => followedCards(s).count()).toBe(2);
+    expect(await followedCards(s).allTextContents()).not.toContainEqual(
+      expect.stringContaining(company.acceptor),
+    );
   });
 });

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { COMPANIES } from '../demo-server/data/companies';
 import type { AppSession } from './harness';
-import { signedInSessions } from './steps';
+import { signedInSessions, signedOutSessions, topTitled } from './steps';
 
 const KEYWORD = '嘉屹';
 const target = COMPANIES.find((c) => c.acceptor.includes(KEYWORD))!;
 
 const openSignedIn = signedInSessions();
+const openSignedOut = signedOutSessions();
 /** The VIP demo account, signed in as a finished log-in leaves the preferences. */
 const openAsVip = () => openSignedIn('1001');
 
@@ -85,5 +86,23 @@ describe('search', () => {
     await s.shot('search-show-more');
     await more.click();
     await expect.poll(() => cards.count()).toBe(20);
+  });
+});
+
+describe('search results gate', () => {
+  it.each([
+    { who: 'a signed-out user', open: () => openSignedOut(), opens: '登录' },
+    { who: 'a user without VIP', open: () => openSignedIn('1002'), opens: '会员中心' },
+  ])('a company found by $who opens $opens instead of its profile', async ({ open, opens }) => {
+    const s = await open();
+    await openSearchFromHome(s);
+    await field(s).fill(KEYWORD);
+    await field(s).press('Enter');
+    const cards = topEntry(s).locator('[data-testid="following-company-card"]');
+    await expect.poll(() => cards.count()).toBe(1);
+    await cards.first().click();
+    await topTitled(s, opens);
+    expect(await s.page.locator('[data-page-entry]').count()).toBe(3);
+    expect(s.server.requests.some((r) => r.path === '/Record/moreDetail')).toBe(false);
   });
 });

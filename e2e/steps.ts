@@ -145,3 +145,44 @@ export async function tapFollow(s: AppSession, id: string, followed: boolean): P
   const follows = s.server.requests.filter((r) => r.path === '/Subscribe/addSubscribe');
   expect(follows.map((r) => r.params)).toEqual([{ id, status: followed ? '2' : '1' }]);
 }
+
+/**
+ * Sessions of a signed-out user who consented on an earlier start, animations reduced, closed after
+ * each test. Call at the top of the file.
+ */
+export function signedOutSessions(): () => Promise<AppSession> {
+  const open: AppSession[] = [];
+  afterEach(async () => {
+    for (const s of open.splice(0)) await s.close();
+  });
+  return async () => {
+    const session = await openApp({ storage: { key_agree_privacy: 'true' } });
+    open.push(session);
+    await session.page.emulateMedia({ reducedMotion: 'reduce' });
+    return session;
+  };
+}
+
+/** Waits until the page on top is titled `title` (the log-in page "登录", "会员中心", …). */
+export async function topTitled(s: AppSession, title: string): Promise<void> {
+  await expect
+    .poll(() => s.page.locator(`${TOP} .adm-nav-bar-title`).textContent(), { timeout: 5000 })
+    .toBe(title);
+}
+
+/** Browser back from a page pushed over the main page; waits until the main page alone is left. */
+export async function backToMain(s: AppSession): Promise<void> {
+  await s.page.goBack();
+  await expect.poll(() => s.page.locator('[data-page-entry]').count()).toBe(1);
+}
+
+/** The last toast reading `text` (a fading one may still sit before it). */
+export const toastOf = (s: AppSession, text: string) =>
+  s.page.locator('.adm-toast-main', { hasText: text }).last();
+
+/** Waits until the page on top runs no animation (it has slid in and its parts stand still). */
+export async function pageSettled(s: AppSession): Promise<void> {
+  await expect
+    .poll(() => s.page.locator(TOP).evaluate((e) => e.getAnimations({ subtree: true }).length))
+    .toBe(0);
+}

@@ -156,5 +156,14 @@ describe('supplier detail', () => {
     await expect.poll(() => s.page.getByText('朋友圈').isVisible()).toBe(true);
     await s.page.waitForTimeout(300);
     await s.shot('supplier-detail-share');
+
+    // The following tab heard of the unfollow: the company has left it.
+    await s.page.getByText('取  消').click();
+    await expect.poll(() => s.page.getByText('朋友圈').isVisible()).toBe(false);
+    await s.page.goBack();
+    await s.page.goBack();
+    await expect.poll(() => s.page.locator('[data-page-entry]').count()).toBe(1);
+    await expect.poll(() => cards.count()).toBe(2);
+    expect(await cards.allTextContents()).not.toContainEqual(expect.stringContaining(company.acceptor));
   });
 });
