@@ -186,6 +186,19 @@ describe('accessibility of the main screens (axe-core)', () => {
   describe('tap targets: a hit area of at least 44 × 44 px around small controls', () => {
     const BLIND_BOX = { id: 1, name: 'Ordavin票据盲盒', avatar: '/demo-images/gift_box.png', price: 99 };
     const COMMUNITY = '[data-tab-index="3"]';
+    /** Picks one picture from the gallery, for a page that shows a tile once it has one. */
+    const pickPicture = async (t: Locator) => {
+      await t.getByRole('button', { name: '添加图片' }).click();
+      const [chooser] = await Promise.all([
+        t.page().waitForEvent('filechooser'),
+        t.page().locator('.adm-action-sheet').getByText('选择相册', { exact: true }).click(),
+      ]);
+      await chooser.setFiles(
+        path.resolve(import.meta.dirname, '../demo-server/public/demo-images/post_3.jpg'),
+      );
+      await expect.poll(() => t.page().locator('.adm-action-sheet').count()).toBe(0);
+      await expect.poll(() => t.getByTestId('picture-tile').getAttribute('data-state')).toBe('done');
+    };
     /** Name, where it is (route and argument, or the community tab), the control. */
     const TARGETS: [
       string,
@@ -252,6 +265,18 @@ describe('accessibility of the main screens (axe-core)', () => {
         "司法预警's arrow",
         ['/home/company-detail-page', '1'],
         (t) => t.getByRole('button', { name: '司法预警详情' }),
+      ],
+      [
+        "a post picture's delete",
+        ['/community/create-post-page', 'post'],
+        (t) => t.getByTestId('picture-tile').getByRole('button', { name: '删除图片' }),
+        pickPicture,
+      ],
+      [
+        "a cashing-record picture's delete",
+        ['/home/cashing-record-upload-page', undefined],
+        (t) => t.getByTestId('picture-tile').getByRole('button', { name: '删除第1张图片' }),
+        pickPicture,
       ],
     ];
 

@@ -221,34 +221,42 @@ describe('price quote', () => {
 });
 
 describe('cashing-record uploads', () => {
-  it('uploads two pictures for a company and finds the record in "上传记录"', async () => {
-    const s = await openAs('1002');
-    const company = companyById('12')!;
+  /** From company 12's profile to its upload form. */
+  async function openUploadForm(s: AppSession) {
     await openProfile(s, '12');
     await s.page.locator(TOP).getByTestId('payment-record-card').click();
     await onTop(s, '最新兑付记录');
     await s.page.locator(TOP).getByRole('button', { name: '上传兑付记录免费领取会员' }).click();
     await onTop(s, '上传兑付记录截图');
-    const form = s.page.locator(TOP);
+    return s.page.locator(TOP);
+  }
+
+  /** Picks one picture from the gallery through the sheet. */
+  async function pickPicture(s: AppSession, name: string) {
+    await s.page.locator(TOP).getByRole('button', { name: '添加图片' }).click();
+    const [chooser] = await Promise.all([
+      s.page.waitForEvent('filechooser'),
+      s.page.getByRole('option', { name: '选择相册' }).last().click(),
+    ]);
+    await chooser.setFiles({ name, mimeType: 'image/png', buffer: PICTURE });
+    // The sheet has gone before the next one opens.
+    await expect.poll(() => s.page.locator('.adm-action-sheet').count()).toBe(0);
+  }
+
+  const tileStates = (s: AppSession) =>
+    s.page
+      .locator(TOP)
+      .getByTestId('picture-tile')
+      .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-state')));
+
+  it('uploads two pictures for a company and finds the record in "上传记录"', async () => {
+    const s = await openAs('1002');
+    const company = companyById('12')!;
+    const form = await openUploadForm(s);
     await form.getByPlaceholder('请输入公司名称').fill(company.acceptor);
 
-    for (const name of ['record_1.png', 'record_2.png']) {
-      await form.getByRole('button', { name: '添加图片' }).click();
-      const [chooser] = await Promise.all([
-        s.page.waitForEvent('filechooser'),
-        s.page.getByRole('option', { name: '选择相册' }).last().click(),
-      ]);
-      await chooser.setFiles({ name, mimeType: 'image/png', buffer: PICTURE });
-      // The sheet has gone before the next one opens.
-      await expect.poll(() => s.page.locator('.adm-action-sheet').count()).toBe(0);
-    }
-    await expect
-      .poll(() =>
-        form
-          .getByTestId('picture-tile')
-          .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-state'))),
-      )
-      .toEqual(['done', 'done']);
+    for (const name of ['record_1.png', 'record_2.png']) await pickPicture(s, name);
+    await expect.poll(() => tileStates(s)).toEqual(['done', 'done']);
     await imagesLoaded(s, TOP);
     await s.shot('bills-upload-two-pictures');
 
@@ -271,6 +279,28 @@ describe('cashing-record uploads', () => {
 
     await card.getByRole('button', { name: '查看第2张图片' }).click();
     await expect.poll(() => s.page.locator(TOP).getByText('2 / 2').first().isVisible()).toBe(true);
+  });
+
+  it('a picture whose upload failed is marked on its tile until it is deleted', async () => {
+    const s = await openAs('1002');
+    const form = await openUploadForm(s);
+    await pickPicture(s, 'record_1.png');
+    await expect.poll(() => tileStates(s)).toEqual(['done']);
+    s.server.faults.set('/trov/Oss/uploadfile', { kind: 'res', res: 0, msg: '图片格式不支持' }, 1);
+    await pickPicture(s, 'record_2.png');
+    await expect.poll(() => tileStates(s)).toEqual(['done', 'failed']);
+    await expect.poll(() => s.page.getByText('图片格式不支持').last().isVisible()).toBe(true);
+    const tiles = form.getByTestId('picture-tile');
+    expect(await tiles.nth(0).getByText('上传失败').count()).toBe(0);
+    expect(await tiles.nth(1).getByText('上传失败').isVisible()).toBe(true);
+    // The toast over the strip has gone before the screenshot.
+    await expect.poll(() => s.page.locator('.adm-toast-main').count(), { timeout: 5000 }).toBe(0);
+    await imagesLoaded(s, TOP);
+    await s.shot('bills-upload-picture-failed');
+
+    await tiles.nth(1).getByRole('button', { name: '删除第2张图片' }).click();
+    await expect.poll(() => tileStates(s)).toEqual(['done']);
+    expect(await form.getByText('上传失败').count()).toBe(0);
   });
 });
 

@@ -9,6 +9,7 @@ import { settings } from '@/core/utils/settings';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { PageScaffold } from '@/core/widget/PageScaffold';
+import { PictureTile } from '@/core/widget/PictureTile';
 import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
 import { CreatePostType } from './models/CreatePostType';
 import { MAX_POST_LENGTH, charCount, cutToLength, fitEdit } from './postText';
@@ -120,22 +121,14 @@ export default function CreatePostPage() {
           </div>
           <div className={styles.tiles}>
             {pictures.pictures.map((p, i) => (
-              <div key={p.key} className={styles.tile} data-testid="picture-tile" data-state={p.state}>
-                <img className={styles.picture} src={p.image.previewUrl} alt="" draggable={false} />
-                {p.state === 'failed' && (
-                  <span className={styles.failed} data-testid="picture-failed">
-                    上传失败
-                  </span>
-                )}
-                <button
-                  type="button"
-                  className={styles.remove}
-                  aria-label="删除图片"
-                  onClick={() => pictures.remove(i)}
-                >
-                  <img src={imageOf('delete_grey_2.png')} alt="" draggable={false} />
-                </button>
-              </div>
+              <PictureTile
+                key={p.key}
+                className={styles.tile}
+                src={p.image.previewUrl}
+                state={p.state}
+                removeLabel="删除图片"
+                onRemove={() => pictures.remove(i)}
+              />
             ))}
             {pictures.canAdd && (
               <button

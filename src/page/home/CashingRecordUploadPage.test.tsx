@@ -151,6 +151,21 @@ describe('CashingRecordUploadPage', () => {
     expect(sent).not.toHaveProperty('cash_img1');
   });
 
+  it('a tile whose upload failed says so and can be deleted; an uploaded one does not', async () => {
+    const app = await openPage();
+    await pick();
+    await untilUploaded(1);
+    server.faults.set(UPLOAD_PATH, { kind: 'res', res: 0, msg: '图片格式不支持' }, 1);
+    await pick();
+    await untilUploaded(2);
+    expect(states()).toEqual(['done', 'failed']);
+    expect(within(tiles()[0]).queryByText('上传失败')).toBeNull();
+    expect(within(tiles()[1]).getByText('上传失败')).toBeInTheDocument();
+    await app.user.click(within(tiles()[1]).getByRole('button', { name: '删除第2张图片' }));
+    expect(states()).toEqual(['done']);
+    expect(screen.queryByText('上传失败')).toBeNull();
+  });
+
   it.each<[string, Fault | undefined, string]>([
     ['an upload on its way', { kind: 'delay', ms: 600 }, UPLOAD_PENDING_TEXT],
     ['a failed upload', { kind: 'res', res: 0, msg: '图片格式不支持' }, UPLOAD_FAILED_TEXT],

@@ -4,6 +4,7 @@ import { usePickUpload, type PickedPicture } from '@/core/hooks/usePickUpload';
 import { ScreenAdaper } from '@/core/utils/ScreenAdaper';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { PageScaffold } from '@/core/widget/PageScaffold';
+import { PictureTile } from '@/core/widget/PictureTile';
 import { usePageRef, useNavigator, type AppNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
@@ -122,28 +123,16 @@ export default function CashingRecordUploadPage() {
         {upload.pictures.length > 0 && (
           <div className={styles.strip} data-testid="picture-strip">
             {upload.pictures.map((picture, i) => (
-              <div
+              <PictureTile
                 key={picture.key}
                 className={styles.tile}
                 style={{ width: tileWidth }}
-                data-testid="picture-tile"
-                data-state={picture.state}
-              >
-                <img
-                  className={styles.picture}
-                  style={{ width: tileWidth - 8 }}
-                  src={picture.image.previewUrl}
-                  alt={picture.image.name}
-                />
-                <button
-                  type="button"
-                  className={styles.delete}
-                  onClick={() => upload.remove(i)}
-                  aria-label={`删除第${i + 1}张图片`}
-                >
-                  <img src={imageOf('delete_grey_2.png')} alt="" />
-                </button>
-              </div>
+                src={picture.image.previewUrl}
+                alt={picture.image.name}
+                state={picture.state}
+                removeLabel={`删除第${i + 1}张图片`}
+                onRemove={() => upload.remove(i)}
+              />
             ))}
           </div>
         )}
