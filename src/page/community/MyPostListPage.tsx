@@ -1,5 +1,5 @@
 import { userApi } from '@/api/user';
-import { usePagedList } from '@/core/hooks/usePagedList';
+import { PagedReplyError, usePagedList } from '@/core/hooks/usePagedList';
 import { useVeskEvent } from '@/core/hooks/useVeskEvent';
 import { errorText } from '@/core/utils/errorText';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
@@ -18,15 +18,13 @@ import styles from './MyPostListPage.module.css';
 /** "我的发布": the signed-in user's posts, with the user's own picture and name on each card. */
 export default function MyPostListPage() {
   const list = usePagedList<PostModel, PostInfo>({
-    fetchPage: (page) =>
-      userApi.myPublish(page).catch((error: unknown) => {
-        console.log('______ _getMyPosts error: ' + errorText(error));
-        throw error;
-      }),
-    select: postsOf,
     // The server sets the length of a page.
-    pageSize: null,
+    ...userApi.myPublishPages(),
+    select: postsOf,
     silentFailure: true,
+    onFailed: (error) => {
+      if (!(error instanceof PagedReplyError)) console.log('______ _getMyPosts error: ' + errorText(error));
+    },
   });
   const { reload, setItems } = list;
 

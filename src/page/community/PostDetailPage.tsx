@@ -25,7 +25,6 @@ import { CommentListItem } from './widgets/CommentListItem';
 import { PostItem, PostPageTag, type PostMenuText } from './widgets/PostItem';
 import styles from './PostDetailPage.module.css';
 
-const PAGE_SIZE = 10;
 /** A delete's success toast stays this long before the page closes. */
 const CLOSE_DELAY = 1500;
 
@@ -58,12 +57,9 @@ export default function PostDetailPage() {
   const firstLoad = pageLoadOf(detail, post !== undefined || !detail.loading);
 
   const comments = usePagedList<PostCommentModel, CommentInfo>({
-    fetchPage: (page) =>
-      blogApi.commentList(postId, page, PAGE_SIZE).catch(() => {
-        throw new Error(settings.unknownErrMsg);
-      }),
+    ...blogApi.commentListPages(postId),
     select: commentsOf,
-    pageSize: PAGE_SIZE,
+    failureText: 'fixed',
   });
   const { refresh } = comments;
 

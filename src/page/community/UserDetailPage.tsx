@@ -29,7 +29,6 @@ import { onListPostMenu, openPostComments, useLikeToggle } from './usePostCardAc
 import { PostItem, PostPageTag, type PostMenuText } from './widgets/PostItem';
 import styles from './UserDetailPage.module.css';
 
-const PAGE_SIZE = 10;
 const USER_DATA_ERROR = '用户数据错误！';
 
 /** The member's name: the nickname, else the telephone, else nothing. */
@@ -57,12 +56,9 @@ export default function UserDetailPage() {
   const [listSinceBlock, setListSinceBlock] = useState(true);
 
   const posts = usePagedList<PostModel, PostInfo>({
-    fetchPage: (page) =>
-      blogApi.getBlogByUserId(userId, page, PAGE_SIZE).catch(() => {
-        throw new Error(settings.unknownErrMsg);
-      }),
+    ...blogApi.getBlogByUserIdPages(userId),
     select: postsOf,
-    pageSize: PAGE_SIZE,
+    failureText: 'fixed',
     pullDownNoMore: 'clear',
     // Every applied reply moves the page on, an empty further page too.
     emptyPageAdvances: 'always',

@@ -18,7 +18,6 @@ import styles from './CashingRankingPage.module.css';
 
 export const RED_COLOR = '#F35C5C';
 export const BLACK_COLOR = '#434449';
-const PAGE_SIZE = 10;
 const TABS = ['红榜', '黑榜'] as const;
 const NO_SPACE = { top: 0, right: 0, bottom: 0, left: 0 };
 
@@ -41,7 +40,7 @@ export default function CashingRankingPage() {
   const getRankingListData = useCallback(
     (type: RankingType) => {
       recordApi
-        .protestList(type, 1, PAGE_SIZE)
+        .protestList(type)
         .then((model) => {
           // The list is applied whatever "res" says; it needs "data".
           if (!model.data) throw new ReplyFormatError('数据格式错误: data');

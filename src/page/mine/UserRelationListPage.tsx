@@ -43,8 +43,6 @@ export const FOLLOWED_LIST: UserRelationList = {
   unfollowType: '0',
 };
 
-const PAGE_SIZE = 20;
-
 /** Taps on the page outside a control close the keyboard. */
 function blurOutsideControls(e: PointerEvent) {
   if ((e.target as Element).closest('input, textarea, button')) return;
@@ -63,12 +61,9 @@ export function UserRelationListPage({ config }: { config: UserRelationList }) {
 
   // Each change of the text starts again from page 1; a reply for an older text is dropped.
   const list = usePagedList<MyFollowedUserModel, MyFollowedUserInfo>({
-    fetchPage: (page) =>
-      userApi.relationList(config.path, page, PAGE_SIZE, search).catch(() => {
-        throw new Error(settings.unknownErrMsg);
-      }),
+    ...userApi.relationListPages(config.path, search),
     select: followedUsersOf,
-    pageSize: PAGE_SIZE,
+    failureText: 'fixed',
     deps: [search],
   });
   const { setItems } = list;
