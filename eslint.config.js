@@ -69,7 +69,8 @@ const noOtherArea = (area) =>
         regex: `^@/page/(?!(?:${area}|${SHARED_AREA})/)`,
         message: `A page area imports no other area's files: move what two areas share into @/page/${SHARED_AREA}/ (or core), and open another area's page through \`Pages\` of @/router/routes.`,
       };
-// A page's view takes the navigator from useNavigator(); NavigatorKey is for code outside React.
+// Pages take the navigator from useNavigator() and hand it to their helpers; NavigatorKey is for
+// code outside React.
 const noNavigatorKeyInViews = {
   group: ['@/router/Navigator', '@/router/NavigatorKey'],
   importNames: ['NavigatorKey'],
@@ -176,8 +177,8 @@ export default tseslint.config(
     },
   })),
   ...pageAreas.map((area) => ({
-    files: [`src/page/${area}/**/*.tsx`],
-    ignores: ['**/*.test.tsx', '**/*TestKit.tsx'],
+    files: [`src/page/${area}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}', '**/*TestKit.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': restrictImports([
         ...directions.page,

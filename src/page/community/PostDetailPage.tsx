@@ -117,7 +117,7 @@ export default function PostDetailPage() {
       return;
     }
     if (menu === '举报') {
-      openPostReport({ ...p, id: postId });
+      openPostReport(navigator, { ...p, id: postId });
       return;
     }
     void deletePostFlow(p.id ?? '', {

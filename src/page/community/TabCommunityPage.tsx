@@ -148,7 +148,7 @@ export default function TabCommunityPage() {
 
   const onMore = (post: PostInfo, text: PostMenuText) => {
     console.log('______ 更多按钮点击 --- title=' + text);
-    onListPostMenu(post, text, setItems);
+    onListPostMenu(nav, post, text, setItems);
   };
 
   return (
@@ -204,7 +204,7 @@ export default function TabCommunityPage() {
               postInfo={post}
               headAvatarUrl={post.avatar_url}
               headNickname={post.nickname}
-              onComment={openPostComments}
+              onComment={(p) => openPostComments(nav, p)}
               onPraiseChanged={onLike}
               onMore={onMore}
             />

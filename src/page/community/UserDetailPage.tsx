@@ -128,7 +128,7 @@ export default function UserDetailPage() {
   };
 
   const onMore = (post: PostInfo, text: PostMenuText) => {
-    onListPostMenu(post, text, setItems);
+    onListPostMenu(navigator, post, text, setItems);
   };
 
   const blocked = member?.is_black === 1;
@@ -183,7 +183,7 @@ export default function UserDetailPage() {
             // The member's own picture and name; the post's until the member has come.
             headAvatarUrl={member ? member.avatar_url : post.avatar_url}
             headNickname={member ? member.nickname : post.nickname}
-            onComment={openPostComments}
+            onComment={(p) => openPostComments(navigator, p)}
             onPraiseChanged={onLike}
             onMore={onMore}
           />
