@@ -89,6 +89,13 @@ const serverTextsAsText = {
   selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
   message: 'Server texts are shown as text.',
 };
+// A zod object with a "res" key is a reply envelope written by hand.
+const envelopeFromReplyOf = {
+  selector:
+    "CallExpression[callee.object.name='z'][callee.property.name=/^(object|looseObject|strictObject)$/] > ObjectExpression > Property:matches([key.name='res'], [key.value='res'])",
+  message:
+    'A reply model is built with replyOf(Data) (or replyOfNullable) of @/core/models/model, not a hand-written { res, msg, data }.',
+};
 // One module per server resource holds its paths: "/News/getNews" is called as newsApi.getNews().
 const serverPathsInApi = [
   {
@@ -140,6 +147,19 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/api/**', 'src/core/http/**', 'src/test/**', '**/*.test.{ts,tsx}', '**/*TestKit.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', serverTextsAsText, ...serverPathsInApi] },
+  },
+  {
+    // The reply envelope ("res", "msg", "data") is core's: a model is built with replyOf.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/core/models/**',
+      'src/api/**',
+      'src/core/http/**',
+      'src/test/**',
+      '**/*.test.{ts,tsx}',
+      '**/*TestKit.{ts,tsx}',
+    ],
+    rules: { 'no-restricted-syntax': ['error', serverTextsAsText, ...serverPathsInApi, envelopeFromReplyOf] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -1,5 +1,5 @@
 import * as z from 'zod';
-import { defineModel, opt } from '@/core/models/model';
+import { defineModel, opt, replyOf } from '@/core/models/model';
 
 // Reply of "/User/getBlindBoxOrder": the signed-in user's blind-box orders, every field a text.
 
@@ -17,11 +17,5 @@ export const BlindBoxOrderData = defineModel(
 );
 export type BlindBoxOrderData = z.output<typeof BlindBoxOrderData>;
 
-export const BlindBoxOrderModel = defineModel(
-  z.object({
-    res: opt(z.int()),
-    msg: opt(z.string()),
-    data: opt(z.array(z.nullable(BlindBoxOrderData))),
-  }),
-);
+export const BlindBoxOrderModel = replyOf(z.array(z.nullable(BlindBoxOrderData)));
 export type BlindBoxOrderModel = z.output<typeof BlindBoxOrderModel>;
