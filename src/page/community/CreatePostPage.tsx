@@ -10,6 +10,7 @@ import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { PageScaffold } from '@/core/widget/PageScaffold';
 import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
+import { refusalText } from '@/core/utils/errorText';
 import { CreatePostType } from './models/CreatePostType';
 import { MAX_POST_LENGTH, charCount, cutToLength, fitEdit } from './postText';
 import styles from './CreatePostPage.module.css';
@@ -78,7 +79,7 @@ export default function CreatePostPage() {
       .then((reply) => {
         if (!alive.current) return;
         if (reply.res !== 1) {
-          ToastUtils.toast(reply.msg ?? '');
+          ToastUtils.toast(refusalText(reply.msg));
           return;
         }
         ToastUtils.toast('发布成功');

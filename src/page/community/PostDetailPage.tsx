@@ -15,6 +15,7 @@ import { PagedList } from '@/core/widget/PagedList';
 import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
+import { refusalText } from '@/core/utils/errorText';
 import { DELETED_TEXT, deletePostFlow } from './deletePost';
 import { closeOnDone } from './doneKey';
 import { commentsOf, type CommentInfo, type PostCommentModel } from './models/PostCommentModel';
@@ -44,7 +45,7 @@ export default function PostDetailPage() {
   const detail = useLoad(
     async () => {
       const model = await blogApi.detail(postId);
-      if (model.res !== 1) throw new ReplyError(model.msg ?? '', model.res);
+      if (model.res !== 1) throw new ReplyError(refusalText(model.msg), model.res);
       return model.data;
     },
     [postId],
@@ -93,7 +94,7 @@ export default function PostDetailPage() {
       .then((reply) => {
         if (!alive.current) return;
         if (reply.res !== 1) {
-          ToastUtils.toast(reply.msg ?? '');
+          ToastUtils.toast(refusalText(reply.msg));
           return;
         }
         setText('');

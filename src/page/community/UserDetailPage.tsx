@@ -7,7 +7,7 @@ import { useAlive } from '@/core/hooks/useAlive';
 import { useLoad } from '@/core/hooks/useLoad';
 import { usePagedList, type PagedListState } from '@/core/hooks/usePagedList';
 import { ReplyError } from '@/core/models/model';
-import { errorText } from '@/core/utils/errorText';
+import { errorText, refusalText } from '@/core/utils/errorText';
 import { imageOf } from '@/core/utils/images';
 import { isPhoneNumber } from '@/core/utils/phone';
 import { settings } from '@/core/utils/settings';
@@ -43,7 +43,7 @@ export default function UserDetailPage() {
   const memberLoad = useLoad(
     async () => {
       const model = await userApi.userBlogHome(userId);
-      if (model.res !== 1) throw new ReplyError(model.msg ?? '', model.res);
+      if (model.res !== 1) throw new ReplyError(refusalText(model.msg), model.res);
       return model.data;
     },
     [userId],
@@ -96,7 +96,7 @@ export default function UserDetailPage() {
       .then((reply) => {
         if (!alive.current) return;
         if (reply.res !== 1) {
-          ToastUtils.toast(reply.msg ?? '');
+          ToastUtils.toast(refusalText(reply.msg));
           return;
         }
         VeskEvent.post(EventNames.userInfoChanged);
@@ -111,7 +111,7 @@ export default function UserDetailPage() {
       .then((reply) => {
         if (!alive.current) return;
         if (reply.res !== 1) {
-          ToastUtils.toast(reply.msg ?? '');
+          ToastUtils.toast(refusalText(reply.msg));
           return;
         }
         // Each reply flips the flag as it stands then; the posts shown follow the flag.

@@ -3,6 +3,7 @@ import { ToastUtils } from '@/core/utils/ToastUtils';
 import type { AppNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
+import { refusalText } from '@/core/utils/errorText';
 import type { PostInfo } from './models/PostModel';
 
 /** "like_num" as a whole number; absent or unreadable counts as 0. */
@@ -48,6 +49,6 @@ export async function praiseStatusChange(
     return;
   }
   const toggled = reply.res === 1;
-  if (!toggled) ToastUtils.toast(reply.msg ?? '');
+  if (!toggled) ToastUtils.toast(refusalText(reply.msg));
   onChanged(post, toggled);
 }

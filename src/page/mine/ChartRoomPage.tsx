@@ -16,7 +16,7 @@ import { useKeyboardInset } from '@/core/hooks/useKeyboardInset';
 import { useLoad } from '@/core/hooks/useLoad';
 import { usePagedList, type PagedListState } from '@/core/hooks/usePagedList';
 import { ReplyError } from '@/core/models/model';
-import { errorText } from '@/core/utils/errorText';
+import { errorText, refusalText } from '@/core/utils/errorText';
 import { Global } from '@/core/utils/Global';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { ChatPagedList } from '@/core/widget/ChatPagedList';
@@ -108,7 +108,7 @@ export default function ChartRoomPage() {
   const otherLoad = useLoad(
     async () => {
       const model = await userApi.userBlogHome(acceptUid);
-      if (model.res !== 1) throw new ReplyError(model.msg ?? '', model.res);
+      if (model.res !== 1) throw new ReplyError(refusalText(model.msg), model.res);
       return model.data;
     },
     [acceptUid],
@@ -146,7 +146,7 @@ export default function ChartRoomPage() {
       .send(text, acceptUid)
       .then((model) => {
         if (!alive.current) return;
-        if (model.res !== 1) return ToastUtils.toast(model.msg ?? '');
+        if (model.res !== 1) return ToastUtils.toast(refusalText(model.msg));
         setText('');
         void reload();
       })

@@ -8,6 +8,7 @@ import {
 } from '@/api/user';
 import { useAlive } from '@/core/hooks/useAlive';
 import { usePagedList } from '@/core/hooks/usePagedList';
+import { refusalText } from '@/core/utils/errorText';
 import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
@@ -79,7 +80,7 @@ export function UserRelationListPage({ config }: { config: UserRelationList }) {
         .fansFollow(id, followStatus === 1 ? config.unfollowType : undefined)
         .then((model) => {
           if (!alive.current) return;
-          if (model.res !== 1) return ToastUtils.toast(model.msg ?? '');
+          if (model.res !== 1) return ToastUtils.toast(refusalText(model.msg));
           setItems((users) =>
             users.map((u) => (u.id === id ? { ...u, follow_status: u.follow_status === 1 ? 0 : 1 } : u)),
           );
