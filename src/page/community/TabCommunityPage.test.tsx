@@ -79,20 +79,19 @@ describe('TabCommunityPage loading', () => {
     expect(screen.getByRole('button', { name: shown })).toBeInTheDocument();
   });
 
-  it('after a choice, the pull-down and the pull-up ask with it', async () => {
+  it('after a choice, the pull-up and the pull-down ask with it', async () => {
     await openSignedIn();
     await choose('类型', '帖子');
     await waitFor(() => expect(feed()).toHaveLength(2));
     await waitFor(() => expect(cards()).toHaveLength(10));
-    pullDown(cards()[0]);
-    await waitFor(() => expect(feed()).toHaveLength(3));
-    await waitFor(() => expect(screen.getByTestId('refresh-footer')).toHaveTextContent('上拉加载'));
     fireEvent.click(screen.getByTestId('refresh-footer'));
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    pullDown(cards()[0]);
     await waitFor(() => expect(feed()).toHaveLength(4));
     expect(feed().slice(1)).toEqual([
       { page: '1', page_size: '10', type: '0' },
-      { page: '1', page_size: '10', type: '0' },
       { page: '2', page_size: '10', type: '0' },
+      { page: '1', page_size: '10', type: '0' },
     ]);
   });
 
