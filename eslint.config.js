@@ -69,7 +69,8 @@ const noOtherArea = (area) =>
         regex: `^@/page/(?!(?:${area}|${SHARED_AREA})/)`,
         message: `A page area imports no other area's files: move what two areas share into @/page/${SHARED_AREA}/ (or core), and open another area's page through \`Pages\` of @/router/routes.`,
       };
-// A page's view takes the navigator from useNavigator(); NavigatorKey is for code outside React.
+// Pages take the navigator from useNavigator() and hand it to their helpers; NavigatorKey is for
+// code outside React.
 const noNavigatorKeyInViews = {
   group: ['@/router/Navigator', '@/router/NavigatorKey'],
   importNames: ['NavigatorKey'],
@@ -87,6 +88,13 @@ const restrictImports = (patterns) => ['error', { patterns: [noParentImports, ..
 const serverTextsAsText = {
   selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
   message: 'Server texts are shown as text.',
+};
+// A zod object with a "res" key is a reply envelope written by hand.
+const envelopeFromReplyOf = {
+  selector:
+    "CallExpression[callee.object.name='z'][callee.property.name=/^(object|looseObject|strictObject)$/] > ObjectExpression > Property:matches([key.name='res'], [key.value='res'])",
+  message:
+    'A reply model is built with replyOf(Data) (or replyOfNullable) of @/core/models/model, not a hand-written { res, msg, data }.',
 };
 // One module per server resource holds its paths: "/News/getNews" is called as newsApi.getNews().
 const serverPathsInApi = [
@@ -141,6 +149,19 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', serverTextsAsText, ...serverPathsInApi] },
   },
   {
+    // The reply envelope ("res", "msg", "data") is core's: a model is built with replyOf.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/core/models/**',
+      'src/api/**',
+      'src/core/http/**',
+      'src/test/**',
+      '**/*.test.{ts,tsx}',
+      '**/*TestKit.{ts,tsx}',
+    ],
+    rules: { 'no-restricted-syntax': ['error', serverTextsAsText, ...serverPathsInApi, envelopeFromReplyOf] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-restricted-imports': restrictImports([]) },
   },
@@ -176,8 +197,8 @@ export default tseslint.config(
     },
   })),
   ...pageAreas.map((area) => ({
-    files: [`src/page/${area}/**/*.tsx`],
-    ignores: ['**/*.test.tsx', '**/*TestKit.tsx'],
+    files: [`src/page/${area}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}', '**/*TestKit.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': restrictImports([
         ...directions.page,

@@ -1,4 +1,5 @@
 // "/Blog/*": the community's posts, comments, likes and reports.
+import type { PagedEndpoint } from '@/core/hooks/usePagedList';
 import { VeskHttp, type FormFields } from '@/core/http/VeskHttp';
 import { GeneralModel } from '@/core/models/GeneralModel';
 import { PostCommentModel } from '@/page/community/models/PostCommentModel';
@@ -18,18 +19,11 @@ export const REPORT_PATH = '/Blog/report';
 export const GET_BLOG_BY_USER_ID_PATH = '/Blog/getBlogByUserId';
 
 /** The feed's filters, each sent only when set. */
-export interface FeedQuery {
-  page: number;
-  page_size: number;
-  type?: number;
-  person?: number;
-  time_sort?: number;
-  search?: string;
-}
 
 export const blogApi = {
-  async index(query: FeedQuery): Promise<PostModel> {
-    return PostModel.fromJson(await VeskHttp.get(BLOG_INDEX_PATH, { ...query }));
+  /** The feed, ten posts a page; its filters ("type", "person", "time_sort", "search") go as each page is sent. */
+  indexPages(): PagedEndpoint<PostModel> {
+    return { request: { path: BLOG_INDEX_PATH }, read: PostModel.fromJson, pageSize: 10 };
   },
   async clickLike(blogId: string | undefined): Promise<GeneralModel> {
     const form = { blog_id: blogId ?? '' };
@@ -39,10 +33,13 @@ export const blogApi = {
   async detail(id: string): Promise<PostDetailModel> {
     return PostDetailModel.fromJson(await VeskHttp.post(BLOG_DETAIL_PATH, { id }));
   },
-  async commentList(id: string, page: number, pageSize: number): Promise<PostCommentModel> {
-    return PostCommentModel.fromJson(
-      await VeskHttp.get(COMMENT_LIST_PATH, { id, page, page_size: pageSize }),
-    );
+  /** The comments of the post `id`, ten a page. */
+  commentListPages(id: string): PagedEndpoint<PostCommentModel> {
+    return {
+      request: { path: COMMENT_LIST_PATH, params: { id } },
+      read: PostCommentModel.fromJson,
+      pageSize: 10,
+    };
   },
   async addComment(blogId: string, comment: string): Promise<GeneralModel> {
     return GeneralModel.fromJson(await VeskHttp.formData(ADD_COMMENT_PATH, { blog_id: blogId, comment }));
@@ -63,9 +60,13 @@ export const blogApi = {
     console.log('______ ## 提交举报 params=' + JSON.stringify(params));
     return GeneralModel.fromJson(await VeskHttp.formData(REPORT_PATH, params));
   },
-  async getBlogByUserId(userId: string, page: number, pageSize: number): Promise<PostModel> {
-    return PostModel.fromJson(
-      await VeskHttp.get(GET_BLOG_BY_USER_ID_PATH, { user_id: userId, page, _page_size: pageSize }),
-    );
+  /** A member's posts, ten a page; the server's key for the page size is "_page_size". */
+  getBlogByUserIdPages(userId: string): PagedEndpoint<PostModel> {
+    return {
+      request: { path: GET_BLOG_BY_USER_ID_PATH, params: { user_id: userId } },
+      read: PostModel.fromJson,
+      pageSize: 10,
+      pageSizeKey: '_page_size',
+    };
   },
 };

@@ -1,4 +1,5 @@
 // "/Chat/*": messages.
+import type { PagedEndpoint } from '@/core/hooks/usePagedList';
 import { VeskHttp } from '@/core/http/VeskHttp';
 import { GeneralModel } from '@/core/models/GeneralModel';
 import { MessageCenterListModel } from '@/page/mine/models/MessageCenterListModel';
@@ -20,14 +21,20 @@ export const chatApi = {
     console.log(JSON.stringify(form));
     return GeneralModel.fromJson(await VeskHttp.formData(CHAT_SEND_PATH, form));
   },
-  /** One page of the message centre's tab; no page size (the server's is ten). */
-  async messageList(type: MessageListType, page: number): Promise<MessageCenterListModel> {
-    return MessageCenterListModel.fromJson(await VeskHttp.get(MESSAGE_LIST_PATH, { type, page }));
+  /** The message centre's tab as a paged list; no page size (the server's is ten). */
+  messageListPages(type: MessageListType): PagedEndpoint<MessageCenterListModel> {
+    return {
+      request: { path: MESSAGE_LIST_PATH, params: { type } },
+      read: MessageCenterListModel.fromJson,
+      pageSize: null,
+    };
   },
-  /** One page of a conversation, newest first. */
-  async messageInfo(chatUid: string, page: number, pageSize: number): Promise<MessageModel> {
-    return MessageModel.fromJson(
-      await VeskHttp.get(MESSAGE_INFO_PATH, { chat_uid: chatUid, page, page_size: pageSize }),
-    );
+  /** A conversation, newest first, twenty messages a page. */
+  messageInfoPages(chatUid: string): PagedEndpoint<MessageModel> {
+    return {
+      request: { path: MESSAGE_INFO_PATH, params: { chat_uid: chatUid } },
+      read: MessageModel.fromJson,
+      pageSize: 20,
+    };
   },
 };

@@ -1,3 +1,4 @@
+import type { PagedEndpoint } from '@/core/hooks/usePagedList';
 import { VeskHttp } from '@/core/http/VeskHttp';
 import { GeneralModel } from '@/core/models/GeneralModel';
 import { CompanyDetailModel } from '@/page/home/models/CompanyDetailModel';
@@ -38,10 +39,10 @@ export const recordApi = {
     return CashingDetailModel.fromJson(await VeskHttp.get(CASHING_DETAIL_PATH, { id }));
   },
 
-  /** The first page of a ranking. */
-  async protestList(type: RankingType, page = 1, pageSize = 10): Promise<CashingRankingModel> {
+  /** The first page of a ranking, ten acceptors. */
+  async protestList(type: RankingType): Promise<CashingRankingModel> {
     return CashingRankingModel.fromJson(
-      await VeskHttp.get(PROTEST_LIST_PATH, { type, page, page_size: pageSize }),
+      await VeskHttp.get(PROTEST_LIST_PATH, { type, page: 1, page_size: 10 }),
     );
   },
 
@@ -55,11 +56,12 @@ export const recordApi = {
     return GeneralModel.fromJson(await VeskHttp.formData(UPLOAD_CASHING_IMG_PATH, { ...form }));
   },
 
-  /** One page of the signed-in user's uploads, unread: the list frame reads it after testing "res". */
-  userRefuseList(page: number, pageSize = 10): Promise<Record<string, unknown>> {
-    return VeskHttp.get(USER_REFUSE_LIST_PATH, { page, page_size: pageSize });
+  /** The signed-in user's uploads, ten a page. */
+  userRefuseListPages(): PagedEndpoint<UploadCashingRecordListModel> {
+    return {
+      request: { path: USER_REFUSE_LIST_PATH },
+      read: UploadCashingRecordListModel.fromJson,
+      pageSize: 10,
+    };
   },
-
-  readUserRefuseList: (json: unknown): UploadCashingRecordListModel =>
-    UploadCashingRecordListModel.fromJson(json),
 };

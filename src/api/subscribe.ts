@@ -1,3 +1,4 @@
+import type { PagedEndpoint } from '@/core/hooks/usePagedList';
 import { VeskHttp } from '@/core/http/VeskHttp';
 import { GeneralModel } from '@/core/models/GeneralModel';
 import { HotFollowingModel } from '@/page/following/models/HotFollowingModel';
@@ -10,9 +11,9 @@ export const HOT_SUBSCRIBE_PATH = '/Subscribe/hotSubscribe';
 export const ADD_SUBSCRIBE_PATH = '/Subscribe/addSubscribe';
 
 export const subscribeApi = {
-  /** One page of the signed-in user's followed companies. */
-  async mySubscribe(params: { page: number; page_size: number }): Promise<MyFollowingModel> {
-    return MyFollowingModel.fromJson(await VeskHttp.get(MY_SUBSCRIBE_PATH, params));
+  /** The signed-in user's followed companies, ten a page. */
+  mySubscribePages(): PagedEndpoint<MyFollowingModel> {
+    return { request: { path: MY_SUBSCRIBE_PATH }, read: MyFollowingModel.fromJson, pageSize: 10 };
   },
 
   /** The companies many users follow. */

@@ -1,3 +1,4 @@
+import type { PagedEndpoint } from '@/core/hooks/usePagedList';
 import { VeskHttp } from '@/core/http/VeskHttp';
 import { GeneralModel } from '@/core/models/GeneralModel';
 import { PostModel } from '@/page/community/models/PostModel';
@@ -67,9 +68,9 @@ export const userApi = {
     return GeneralModel.fromJson(await VeskHttp.get(REFUND_GOODS_PATH, { id }));
   },
 
-  /** No page size: the server sets the length of a page. */
-  async myPublish(page: number): Promise<PostModel> {
-    return PostModel.fromJson(await VeskHttp.post(MY_PUBLISH_PATH, { page }));
+  /** The user's own posts, by POST; no page size: the server sets the length of a page. */
+  myPublishPages(): PagedEndpoint<PostModel> {
+    return { request: { path: MY_PUBLISH_PATH, method: 'post' }, read: PostModel.fromJson, pageSize: null };
   },
   async userBlogHome(userId: string): Promise<PostUserInfoModel> {
     return PostUserInfoModel.fromJson(await VeskHttp.get(USER_BLOG_HOME_PATH, { user_id: userId }));
@@ -79,17 +80,16 @@ export const userApi = {
     const form = type === undefined ? { user_id: userId } : { user_id: userId, type };
     return GeneralModel.fromJson(await VeskHttp.formData(FANS_FOLLOW_PATH, form));
   },
-  /** One page of those who follow the user (or whom the user follows); "search" only when not empty. */
-  async relationList(
-    path: RelationListPath,
-    page: number,
-    pageSize: number,
-    search: string | undefined,
-  ): Promise<MyFollowedUserModel> {
-    const params = { page, page_size: pageSize, ...(search ? { search } : {}) };
-    return MyFollowedUserModel.fromJson(await VeskHttp.get(path, params));
+  /** Those who follow the user (or whom the user follows), twenty a page; "search" only when not empty. */
+  relationListPages(path: RelationListPath, search: string | undefined): PagedEndpoint<MyFollowedUserModel> {
+    return {
+      request: { path, params: search ? { search } : {} },
+      read: MyFollowedUserModel.fromJson,
+      pageSize: 20,
+    };
   },
-  async myInvite(page: number, pageSize: number): Promise<MyInvitationModel> {
-    return MyInvitationModel.fromJson(await VeskHttp.get(MY_INVITE_PATH, { page, page_size: pageSize }));
+  /** The users the signed-in user invited, ten a page. */
+  myInvitePages(): PagedEndpoint<MyInvitationModel> {
+    return { request: { path: MY_INVITE_PATH }, read: MyInvitationModel.fromJson, pageSize: 10 };
   },
 };

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { usePagedList, type PagedListRules } from './usePagedList';
+import { pagedSource } from './PagedSourceTestKit';
 
 // Every paged list's rule, run through one scripted sequence of user actions and replies.
 // Each step answers with `rows` entries labelled by the call ("c3" holds the rows of the third
@@ -130,7 +131,7 @@ describe.each(RULES)('paging of the $list', (rule) => {
       return { res: 1, data: rowsOf(call) };
     };
     const hook = renderHook(() =>
-      usePagedList<Reply, string>({ fetchPage, select: (r) => r.data, ...rule.options }),
+      usePagedList<Reply, string>({ ...pagedSource(fetchPage), select: (r) => r.data, ...rule.options }),
     );
     const trace = { asks: [] as number[], noMore: '', ended: '', shown: [] as string[][] };
     for (const step of SCRIPT) {

@@ -3,6 +3,7 @@ import { reduceMotion, Toast } from 'antd-mobile';
 import { configureSettings } from '@/core/utils/settings';
 import { startDemoServer, type DemoServer } from '../../../demo-server/server';
 import { usePagedList, type PagedListRules, type PagedListState } from './usePagedList';
+import { pagedSource } from './PagedSourceTestKit';
 
 reduceMotion();
 
@@ -38,7 +39,7 @@ function setup(extra: Partial<PagedListRules<Reply, string>> = {}, initialDeps: 
   const hook = renderHook(
     ({ deps }: { deps: unknown[] }) =>
       usePagedList<Reply, string>({
-        fetchPage: server.fetchPage,
+        ...pagedSource(server.fetchPage),
         select,
         deps,
         ...extra,
@@ -279,7 +280,7 @@ describe('usePagedList failures', () => {
     const server = manualServer();
     const hook = renderHook(() =>
       usePagedList<Reply, string>({
-        fetchPage: server.fetchPage,
+        ...pagedSource(server.fetchPage),
         select: () => {
           const e = new Error('[{"code":"invalid_type"}]');
           e.name = 'ZodError';

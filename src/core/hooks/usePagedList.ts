@@ -22,10 +22,15 @@ import { useLatest } from './useLatest';
  * - a failure toasts the error's text (or the fixed fallback) unless `silentFailure`, and the
  *   list, the page number and both flags stay as they were.
  */
-/** A paged GET: "page" and the page size are added to the params of each load. */
+/** The params of one page's request; an absent one is not sent. */
+export type PagedParams = Record<string, string | number | undefined>;
+
+/** A paged request: "page" and the page size are added to the params of each load. */
 export interface PagedRequest {
   path: string;
-  params?: Record<string, string | number | undefined>;
+  params?: PagedParams;
+  /** Default "get"; "post" sends the params as the POST's query map. */
+  method?: 'get' | 'post';
 }
 
 /**
@@ -49,33 +54,23 @@ export type NoMoreRule = 'keep' | 'clear' | 'apply';
 /** Where a load comes from: how the list's paging reads the rule of page 1. */
 type PageOneTrigger = 'pullDown' | 'reload';
 
-/** Where the page comes from: VeskHttp with the model's reader, or the page's own loader. */
-export type PageSource<Reply> =
-  | {
-      /** Loads one page through VeskHttp, adding "page" and the page size to the params; a superseded or ended load is cancelled. */
-      request: PagedRequest;
-      /** The model's reader (`X.fromJson`); throws on a value of the wrong type. */
-      read: (json: unknown) => Reply;
-      fetchPage?: undefined;
-    }
-  | {
-      /** Loads one page; its reply goes to `read` ("res" is tested first). */
-      fetchPage: (page: number, signal: AbortSignal) => Promise<unknown>;
-      read: (json: unknown) => Reply;
-      request?: undefined;
-    }
-  | {
-      /** Loads and reads one page. */
-      fetchPage: (page: number, signal: AbortSignal) => Promise<Reply>;
-      read?: undefined;
-      request?: undefined;
-    };
+/** Where the page comes from: VeskHttp, a superseded or ended load cancelled on the wire. */
+export interface PageSource<Reply> {
+  request: PagedRequest;
+  /** The model's reader (`X.fromJson`); throws on a value of the wrong type. */
+  read: (json: unknown) => Reply;
+}
 
 export interface PagedListRules<Reply, Row> {
   /** The page's entries in the reply; may throw. */
   select: (reply: Reply) => readonly Row[];
   /** Default "page_size". */
   pageSizeKey?: string;
+  /**
+   * Params read as each page is sent, added to the request's own: a list whose filters change
+   * just before its reload sends them as they are then, not as they stood at the last render.
+   */
+  paramsNow?: (page: number) => PagedParams;
   /** Default 10; null sends no page size. */
   pageSize?: number | null;
   /** What the reply to a pull-down does to `noMore`. Default "keep". */
@@ -101,8 +96,22 @@ export interface PagedListRules<Reply, Row> {
    * the reply carries (the record a list sits under); never for a superseded or failed load.
    */
   onApplied?: (reply: Reply, page: number) => void;
+  /**
+   * A page answered here, without a request (a signed-out user's empty list): when it gives a
+   * reply, nothing is sent and the reply is applied as the server's would be.
+   */
+  localPage?: (page: number) => Reply | undefined;
   /** No toast on failure. Default false. */
   silentFailure?: boolean;
+  /**
+   * What a failed transport or an unreadable reply toasts: "own" (default) its text when it is
+   * written for the user, "fixed" always `settings.unknownErrMsg`. A refusal toasts its "msg".
+   */
+  failureText?: 'own' | 'fixed';
+  /** What a refusal without "msg" toasts. Default `settings.unknownErrMsg`. */
+  refusedText?: string;
+  /** Runs with each failure of a current load (never a superseded or cancelled one), toasted or not. */
+  onFailed?: (error: unknown, page: number) => void;
   /** Apply only replies whose "res" is 1. Default true. */
   requireRes1?: boolean;
   /** A reply whose "res" is not 1 shows its "msg" as a toast. Default true. */
@@ -242,13 +251,16 @@ export function usePagedList<Reply, Row>(options: PagedListOptions<Reply, Row>):
   const fetchOne = useCallback(
     async (pageNo: number, signal: AbortSignal): Promise<unknown> => {
       const o = optionsRef.current;
-      if (o.fetchPage) return o.fetchPage(pageNo, signal);
+      const { path, method } = o.request;
       const params: Record<string, string> = {};
-      for (const [k, v] of Object.entries(o.request.params ?? {})) if (v !== undefined) params[k] = String(v);
+      const given = { ...o.request.params, ...o.paramsNow?.(pageNo) };
+      for (const [k, v] of Object.entries(given)) if (v !== undefined) params[k] = String(v);
       params.page = String(pageNo);
       const size = pageSizeOf(o);
       if (size !== null) params[o.pageSizeKey ?? 'page_size'] = String(size);
-      return VeskHttp.get(o.request.path, params, { signal });
+      return method === 'post'
+        ? VeskHttp.post(path, params, { signal })
+        : VeskHttp.get(path, params, { signal });
     },
     [optionsRef],
   );
@@ -256,14 +268,16 @@ export function usePagedList<Reply, Row>(options: PagedListOptions<Reply, Row>):
   /** Fetches and reads one page; resolves to the reply and its entries, or throws. */
   const readPage = useCallback(
     async (pageNo: number, signal: AbortSignal): Promise<{ reply: Reply; list: readonly Row[] }> => {
+      const local = optionsRef.current.localPage?.(pageNo);
+      if (local !== undefined) return { reply: local, list: optionsRef.current.select(local) };
       const json = await fetchOne(pageNo, signal);
       const o = optionsRef.current;
       // "res" first: a failed reply need not have the model's shape.
       if (o.requireRes1 ?? true) {
         const { res, msg } = replyStatus(json);
-        if (res !== 1) throw new PagedReplyError(msg ?? settings.unknownErrMsg, res);
+        if (res !== 1) throw new PagedReplyError(msg ?? o.refusedText ?? settings.unknownErrMsg, res);
       }
-      const reply = o.read ? o.read(json) : (json as Reply);
+      const reply = o.read(json);
       const list = o.select(reply);
       if (!Array.isArray(list)) throw new Error(settings.unknownErrMsg);
       return { reply, list };
@@ -272,12 +286,14 @@ export function usePagedList<Reply, Row>(options: PagedListOptions<Reply, Row>):
   );
 
   const report = useCallback(
-    (err: unknown) => {
+    (err: unknown, pageNo: number) => {
       const o = optionsRef.current;
       setError(err);
+      o.onFailed?.(err, pageNo);
       if (o.silentFailure) return;
-      if (err instanceof PagedReplyError && !(o.toastResMsg ?? true)) return;
-      ToastUtils.toast(failureText(err));
+      const refused = err instanceof PagedReplyError;
+      if (refused && !(o.toastResMsg ?? true)) return;
+      ToastUtils.toast(refused || o.failureText !== 'fixed' ? failureText(err) : settings.unknownErrMsg);
     },
     [optionsRef],
   );
@@ -302,7 +318,7 @@ export function usePagedList<Reply, Row>(options: PagedListOptions<Reply, Row>):
         return true;
       } catch (err) {
         if (!current() || isAbort(err)) return false;
-        report(err);
+        report(err, pageNo);
         return false;
       } finally {
         if (current()) settle();

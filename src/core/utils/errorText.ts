@@ -15,3 +15,8 @@ export function failureText(error: unknown): string {
   if (error instanceof Error && error.name !== 'ZodError' && hasChinese(error.message)) return error.message;
   return settings.unknownErrMsg;
 }
+
+/** What a refusal toasts: the reply's "msg", or the fixed sentence when it sent none. */
+export function refusalText(msg: string | undefined): string {
+  return msg || settings.unknownErrMsg;
+}

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { usePagedList } from '@/core/hooks/usePagedList';
+import { pagedSource } from '@/core/hooks/PagedSourceTestKit';
 import { ChatPagedList } from './ChatPagedList';
 import { drag, finger, layOut, scrollTo, styleHeight } from './PagedListTestKit';
 
@@ -28,7 +29,7 @@ function conversation() {
 
 function Chat({ fetchPage }: { fetchPage: (page: number) => Promise<Reply> }) {
   const list = usePagedList<Reply, string>({
-    fetchPage,
+    ...pagedSource(fetchPage),
     // Oldest first on the screen.
     select: (r) => [...r.data].reverse(),
     pageSize: PAGE_SIZE,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { reduceMotion, Toast } from 'antd-mobile';
 import { usePagedList, type PagedListRules } from '@/core/hooks/usePagedList';
+import { pagedSource } from '@/core/hooks/PagedSourceTestKit';
 import { EmptyDataType, EmptyListView } from './EmptyListView';
 import { PagedList } from './PagedList';
 import { drag, finger, layOut, scrollTo, styleHeight } from './PagedListTestKit';
@@ -41,7 +42,11 @@ function Demo({
   autoLoadMore?: boolean;
   rules?: Partial<PagedListRules<Reply, string>>;
 }) {
-  const list = usePagedList<Reply, string>({ fetchPage, select: (r) => r.data.list, ...rules });
+  const list = usePagedList<Reply, string>({
+    ...pagedSource(fetchPage),
+    select: (r) => r.data.list,
+    ...rules,
+  });
   return (
     <PagedList
       list={list}
@@ -269,7 +274,7 @@ describe('PagedList before and without rows', () => {
     const src = source([]);
     function Section() {
       const list = usePagedList<Reply, string>({
-        fetchPage: src.fetchPage,
+        ...pagedSource(src.fetchPage),
         select: (r) => r.data.list,
         pullDownNoMore: 'apply',
       });
@@ -293,7 +298,7 @@ describe('PagedList before and without rows', () => {
   it('emptyAfter stands under the placeholder of an empty list', async () => {
     const src = source([]);
     function WithBanner() {
-      const list = usePagedList<Reply, string>({ fetchPage: src.fetchPage, select: (r) => r.data.list });
+      const list = usePagedList<Reply, string>({ ...pagedSource(src.fetchPage), select: (r) => r.data.list });
       return <PagedList list={list} renderItem={(s) => s} emptyAfter={<div>会员横幅</div>} />;
     }
     render(<WithBanner />);

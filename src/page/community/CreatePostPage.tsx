@@ -11,6 +11,7 @@ import { ToastUtils } from '@/core/utils/ToastUtils';
 import { PageScaffold } from '@/core/widget/PageScaffold';
 import { PictureTile } from '@/core/widget/PictureTile';
 import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
+import { refusalText } from '@/core/utils/errorText';
 import { CreatePostType } from './models/CreatePostType';
 import { MAX_POST_LENGTH, charCount, cutToLength, fitEdit } from './postText';
 import styles from './CreatePostPage.module.css';
@@ -79,7 +80,7 @@ export default function CreatePostPage() {
       .then((reply) => {
         if (!alive.current) return;
         if (reply.res !== 1) {
-          ToastUtils.toast(reply.msg ?? '');
+          ToastUtils.toast(refusalText(reply.msg));
           return;
         }
         ToastUtils.toast('发布成功');

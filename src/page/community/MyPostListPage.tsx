@@ -1,5 +1,5 @@
 import { userApi } from '@/api/user';
-import { usePagedList } from '@/core/hooks/usePagedList';
+import { PagedReplyError, usePagedList } from '@/core/hooks/usePagedList';
 import { useVeskEvent } from '@/core/hooks/useVeskEvent';
 import { errorText } from '@/core/utils/errorText';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
@@ -7,7 +7,7 @@ import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
 import { PageScaffold } from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
-import { useBackVeto } from '@/router/Navigator';
+import { useBackVeto, useNavigator } from '@/router/Navigator';
 import { selectNickname, useUserProfile } from '@/utils/provider';
 import { DELETED_TEXT, withoutFirst } from './deletePost';
 import { postsOf, type PostInfo, type PostModel } from './models/PostModel';
@@ -17,16 +17,15 @@ import styles from './MyPostListPage.module.css';
 
 /** "我的发布": the signed-in user's posts, with the user's own picture and name on each card. */
 export default function MyPostListPage() {
+  const nav = useNavigator();
   const list = usePagedList<PostModel, PostInfo>({
-    fetchPage: (page) =>
-      userApi.myPublish(page).catch((error: unknown) => {
-        console.log('______ _getMyPosts error: ' + errorText(error));
-        throw error;
-      }),
-    select: postsOf,
     // The server sets the length of a page.
-    pageSize: null,
+    ...userApi.myPublishPages(),
+    select: postsOf,
     silentFailure: true,
+    onFailed: (error) => {
+      if (!(error instanceof PagedReplyError)) console.log('______ _getMyPosts error: ' + errorText(error));
+    },
   });
   const { reload, setItems } = list;
 
@@ -39,7 +38,7 @@ export default function MyPostListPage() {
   });
 
   const onMore = (post: PostInfo, text: PostMenuText) =>
-    runPostMenu(post, text, (id) => {
+    runPostMenu(nav, post, text, (id) => {
       VeskEvent.post(EventNames.postInfoChanged);
       setItems((items) => withoutFirst(items, id));
       ToastUtils.toast(DELETED_TEXT);
@@ -71,6 +70,7 @@ function MyPostCard({
   onMore: (post: PostInfo, text: PostMenuText) => void;
   onLike: (post: PostInfo, toggled: boolean) => void;
 }) {
+  const nav = useNavigator();
   // Read without subscribing: the cards show the user as the list was built.
   const profile = useUserProfile.getState();
   const nickname = selectNickname(profile);
@@ -81,7 +81,7 @@ function MyPostCard({
       postInfo={post}
       headAvatarUrl={profile.avatarUrl}
       headNickname={nickname}
-      onComment={openPostComments}
+      onComment={(p) => openPostComments(nav, p)}
       onPraiseChanged={onLike}
       onMore={onMore}
     />

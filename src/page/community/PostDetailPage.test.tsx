@@ -90,7 +90,10 @@ describe('PostDetailPage', () => {
     expect(log).toEqual(['event:event-post-info-changed', 'toast:添加评论成功']);
     expect(requestsTo(server, '/Blog/detail')).toHaveLength(2);
     expect(requestsTo(server, '/Blog/commentList').map((q) => q.page)).toEqual(['1', '1']);
-    expect(within(cards()[0]).getByRole('button', { name: `评论 ${before + 1}` })).toBeVisible();
+    // The post's own reload may come after the comments'.
+    await waitFor(() =>
+      expect(within(cards()[0]).getByRole('button', { name: `评论 ${before + 1}` })).toBeVisible(),
+    );
   });
 
   it('a refused comment toasts its msg and keeps the text', async () => {

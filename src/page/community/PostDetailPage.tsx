@@ -15,6 +15,7 @@ import { PagedList } from '@/core/widget/PagedList';
 import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
+import { refusalText } from '@/core/utils/errorText';
 import { DELETED_TEXT, deletePostFlow } from './deletePost';
 import { closeOnDone } from './doneKey';
 import { commentsOf, type CommentInfo, type PostCommentModel } from './models/PostCommentModel';
@@ -25,7 +26,6 @@ import { CommentListItem } from './widgets/CommentListItem';
 import { PostItem, PostPageTag, type PostMenuText } from './widgets/PostItem';
 import styles from './PostDetailPage.module.css';
 
-const PAGE_SIZE = 10;
 /** A delete's success toast stays this long before the page closes. */
 const CLOSE_DELAY = 1500;
 
@@ -45,7 +45,7 @@ export default function PostDetailPage() {
   const detail = useLoad(
     async () => {
       const model = await blogApi.detail(postId);
-      if (model.res !== 1) throw new ReplyError(model.msg ?? '', model.res);
+      if (model.res !== 1) throw new ReplyError(refusalText(model.msg), model.res);
       return model.data;
     },
     [postId],
@@ -58,12 +58,9 @@ export default function PostDetailPage() {
   const firstLoad = pageLoadOf(detail, post !== undefined || !detail.loading);
 
   const comments = usePagedList<PostCommentModel, CommentInfo>({
-    fetchPage: (page) =>
-      blogApi.commentList(postId, page, PAGE_SIZE).catch(() => {
-        throw new Error(settings.unknownErrMsg);
-      }),
+    ...blogApi.commentListPages(postId),
     select: commentsOf,
-    pageSize: PAGE_SIZE,
+    failureText: 'fixed',
   });
   const { refresh } = comments;
 
@@ -97,7 +94,7 @@ export default function PostDetailPage() {
       .then((reply) => {
         if (!alive.current) return;
         if (reply.res !== 1) {
-          ToastUtils.toast(reply.msg ?? '');
+          ToastUtils.toast(refusalText(reply.msg));
           return;
         }
         setText('');
@@ -121,7 +118,7 @@ export default function PostDetailPage() {
       return;
     }
     if (menu === '举报') {
-      openPostReport({ ...p, id: postId });
+      openPostReport(navigator, { ...p, id: postId });
       return;
     }
     void deletePostFlow(p.id ?? '', {

@@ -79,13 +79,32 @@ describe('TabCommunityPage loading', () => {
     expect(screen.getByRole('button', { name: shown })).toBeInTheDocument();
   });
 
+  it('after a choice, the pull-up and the pull-down ask with it', async () => {
+    await openSignedIn();
+    await choose('类型', '帖子');
+    await waitFor(() => expect(feed()).toHaveLength(2));
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    fireEvent.click(screen.getByTestId('refresh-footer'));
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    pullDown(cards()[0]);
+    await waitFor(() => expect(feed()).toHaveLength(4));
+    expect(feed().slice(1)).toEqual([
+      { page: '1', page_size: '10', type: '0' },
+      { page: '2', page_size: '10', type: '0' },
+      { page: '1', page_size: '10', type: '0' },
+    ]);
+  });
+
   it('each change of the search text loads page 1 with it; an emptied field sends no "search"', async () => {
     const { user } = await openSignedIn();
     const field = screen.getByPlaceholderText('请输入');
-    await user.type(field, '贴现');
+    // Each keystroke waits for its request to reach the server: a newer text cancels the one on its way.
+    await user.type(field, '贴');
+    await waitFor(() => expect(feed()).toHaveLength(2));
+    await user.type(field, '现');
+    await waitFor(() => expect(feed()).toHaveLength(3));
     await user.clear(field);
     await waitFor(() => expect(feed()).toHaveLength(4));
-    // Sent at once, one after the other; they may arrive in any order.
     expect(feed().slice(1)).toEqual(
       expect.arrayContaining([
         { page: '1', page_size: '10', search: '贴' },

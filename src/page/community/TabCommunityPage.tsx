@@ -32,7 +32,6 @@ import { FilterDropdown } from './widgets/FilterDropdown';
 import { PostItem, PostPageTag, type PostMenuText } from './widgets/PostItem';
 import styles from './TabCommunityPage.module.css';
 
-const PAGE_SIZE = 10;
 /** A feed this long mounts only the cards near the screen. */
 const WINDOW_FROM = 50;
 const POPMENU_IMAGES = ['create_bill.png', 'create_post.png'] as const;
@@ -67,29 +66,34 @@ export default function TabCommunityPage() {
   // Counts result sets of a new choice: each starts a list frame of its own, at the top.
   const [resultSet, setResultSet] = useState(0);
 
+  // Whether the page 1 on its way is a new choice's first request.
+  const sentIsNew = useRef(false);
+
   const list = usePagedList<PostModel, PostInfo>({
-    fetchPage: (page) => {
+    ...blogApi.indexPages(),
+    // The filters are read as each page is sent: a choice is made just before its reload.
+    paramsNow: (page) => {
       const q = query.current;
-      const told = newQuery.current === q;
       if (page === 1) {
+        sentIsNew.current = newQuery.current === q;
         sentQuery.current = q;
         newQuery.current = null;
       }
-      return blogApi.index({ page, page_size: PAGE_SIZE, ...feedFilterParams(q) }).catch((error: unknown) => {
-        if (page === 1 && told && error instanceof VeskHttpError && query.current === q) {
-          ToastUtils.toast(failureText(error));
-          setUnfetched({ query: q, error });
-        }
-        throw error;
-      });
+      return feedFilterParams(q);
     },
     select: postsOf,
-    pageSize: PAGE_SIZE,
     // Only the pull-down clears the end flag; other reloads keep it.
     pullDownNoMore: 'clear',
     reloadNoMore: 'keep',
     // The feed says nothing when it fails (but for a new search or filter that finds no network).
     silentFailure: true,
+    onFailed: (error, page) => {
+      const q = sentQuery.current;
+      if (page === 1 && sentIsNew.current && error instanceof VeskHttpError && query.current === q) {
+        ToastUtils.toast(failureText(error));
+        setUnfetched({ query: q, error });
+      }
+    },
     onApplied: (_reply, page) => {
       if (page !== 1) return;
       setUnfetched(null);
@@ -145,7 +149,7 @@ export default function TabCommunityPage() {
 
   const onMore = (post: PostInfo, text: PostMenuText) => {
     console.log('______ 更多按钮点击 --- title=' + text);
-    onListPostMenu(post, text, setItems);
+    onListPostMenu(nav, post, text, setItems);
   };
 
   return (
@@ -201,7 +205,7 @@ export default function TabCommunityPage() {
               postInfo={post}
               headAvatarUrl={post.avatar_url}
               headNickname={post.nickname}
-              onComment={openPostComments}
+              onComment={(p) => openPostComments(nav, p)}
               onPraiseChanged={onLike}
               onMore={onMore}
             />

@@ -6,7 +6,7 @@ import { chatApi, CUSTOMER_SERVICE_UID } from '@/api/chat';
 import { useAlive } from '@/core/hooks/useAlive';
 import { useLoad } from '@/core/hooks/useLoad';
 import { ReplyError } from '@/core/models/model';
-import { errorText } from '@/core/utils/errorText';
+import { errorText, refusalText } from '@/core/utils/errorText';
 import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { PageScaffold, pageLoadOf } from '@/core/widget/PageScaffold';
@@ -34,7 +34,7 @@ export default function TipoffPage() {
   const reasonsLoad = useLoad(
     async () => {
       const model = await blogApi.reportType();
-      if (model.res !== 1) throw new ReplyError(model.msg ?? '', model.res);
+      if (model.res !== 1) throw new ReplyError(refusalText(model.msg), model.res);
       return reasonsOf(model);
     },
     [],
@@ -64,7 +64,7 @@ export default function TipoffPage() {
         .then((reply) => {
           if (!alive.current) return;
           if (reply.res === 1) done();
-          else ToastUtils.toast(reply.msg ?? '');
+          else ToastUtils.toast(refusalText(reply.msg));
         })
         .catch((e: unknown) => alive.current && ToastUtils.toast(errorText(e)));
       return;
@@ -74,7 +74,7 @@ export default function TipoffPage() {
       .then((reply) => {
         if (!alive.current) return;
         if (reply.res === 1) done();
-        else ToastUtils.toast(reply.msg ?? '');
+        else ToastUtils.toast(refusalText(reply.msg));
       })
       .catch(() => alive.current && ToastUtils.toast(settings.unknownErrMsg));
   };

@@ -7,7 +7,7 @@ import { useAlive } from '@/core/hooks/useAlive';
 import { useLoad } from '@/core/hooks/useLoad';
 import { usePagedList, type PagedListState } from '@/core/hooks/usePagedList';
 import { ReplyError } from '@/core/models/model';
-import { errorText } from '@/core/utils/errorText';
+import { errorText, refusalText } from '@/core/utils/errorText';
 import { imageOf } from '@/core/utils/images';
 import { isPhoneNumber } from '@/core/utils/phone';
 import { settings } from '@/core/utils/settings';
@@ -29,7 +29,6 @@ import { onListPostMenu, openPostComments, useLikeToggle } from './usePostCardAc
 import { PostItem, PostPageTag, type PostMenuText } from './widgets/PostItem';
 import styles from './UserDetailPage.module.css';
 
-const PAGE_SIZE = 10;
 const USER_DATA_ERROR = '用户数据错误！';
 
 /** The member's name: the nickname, else the telephone, else nothing. */
@@ -44,7 +43,7 @@ export default function UserDetailPage() {
   const memberLoad = useLoad(
     async () => {
       const model = await userApi.userBlogHome(userId);
-      if (model.res !== 1) throw new ReplyError(model.msg ?? '', model.res);
+      if (model.res !== 1) throw new ReplyError(refusalText(model.msg), model.res);
       return model.data;
     },
     [userId],
@@ -57,12 +56,9 @@ export default function UserDetailPage() {
   const [listSinceBlock, setListSinceBlock] = useState(true);
 
   const posts = usePagedList<PostModel, PostInfo>({
-    fetchPage: (page) =>
-      blogApi.getBlogByUserId(userId, page, PAGE_SIZE).catch(() => {
-        throw new Error(settings.unknownErrMsg);
-      }),
+    ...blogApi.getBlogByUserIdPages(userId),
     select: postsOf,
-    pageSize: PAGE_SIZE,
+    failureText: 'fixed',
     pullDownNoMore: 'clear',
     // Every applied reply moves the page on, an empty further page too.
     emptyPageAdvances: 'always',
@@ -100,7 +96,7 @@ export default function UserDetailPage() {
       .then((reply) => {
         if (!alive.current) return;
         if (reply.res !== 1) {
-          ToastUtils.toast(reply.msg ?? '');
+          ToastUtils.toast(refusalText(reply.msg));
           return;
         }
         VeskEvent.post(EventNames.userInfoChanged);
@@ -115,7 +111,7 @@ export default function UserDetailPage() {
       .then((reply) => {
         if (!alive.current) return;
         if (reply.res !== 1) {
-          ToastUtils.toast(reply.msg ?? '');
+          ToastUtils.toast(refusalText(reply.msg));
           return;
         }
         // Each reply flips the flag as it stands then; the posts shown follow the flag.
@@ -132,7 +128,7 @@ export default function UserDetailPage() {
   };
 
   const onMore = (post: PostInfo, text: PostMenuText) => {
-    onListPostMenu(post, text, setItems);
+    onListPostMenu(navigator, post, text, setItems);
   };
 
   const blocked = member?.is_black === 1;
@@ -187,7 +183,7 @@ export default function UserDetailPage() {
             // The member's own picture and name; the post's until the member has come.
             headAvatarUrl={member ? member.avatar_url : post.avatar_url}
             headNickname={member ? member.nickname : post.nickname}
-            onComment={openPostComments}
+            onComment={(p) => openPostComments(navigator, p)}
             onPraiseChanged={onLike}
             onMore={onMore}
           />

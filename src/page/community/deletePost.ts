@@ -2,6 +2,7 @@ import { blogApi } from '@/api/blog';
 import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { confirmThen } from '@/core/widget/dialogs';
+import { refusalText } from '@/core/utils/errorText';
 
 export const DELETE_QUESTION = '帖子删除后无法恢复，确定删除吗？';
 export const DELETED_TEXT = '帖子已删除';
@@ -22,7 +23,7 @@ export function deletePostFlow(id: string, { onDeleted, refusedText }: DeletePos
     try {
       const reply = await blogApi.delete(id);
       if (reply.res === 1) onDeleted();
-      else ToastUtils.toast(reply.msg || (refusedText ?? reply.msg ?? ''));
+      else ToastUtils.toast(reply.msg || (refusedText ?? refusalText(reply.msg)));
     } catch {
       ToastUtils.toast(settings.unknownErrMsg);
     }

@@ -1,8 +1,9 @@
 import { blogApi } from '@/api/blog';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import { NavigatorKey } from '@/router/NavigatorKey';
+import type { AppNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
+import { refusalText } from '@/core/utils/errorText';
 import type { PostInfo } from './models/PostModel';
 
 /** "like_num" as a whole number; absent or unreadable counts as 0. */
@@ -28,27 +29,26 @@ export function withLikeToggled(items: PostInfo[], post: PostInfo): PostInfo[] {
 }
 
 /**
- * The like action of a card: signed out it opens the log-in page and sends nothing (false);
- * else "/Blog/clickLike", and with a reply `onChanged` runs, told whether the server toggled the
- * like (the page applies it to its own state), and the answer is the post's liked state. A
- * transport error ends it without an answer (undefined) and changes nothing.
+ * The like action of a card: signed out it opens the log-in page and sends nothing; else
+ * "/Blog/clickLike", and with a reply `onChanged` runs, told whether the server toggled the like
+ * (the page applies it to its own state). A transport error ends it and changes nothing.
  */
 export async function praiseStatusChange(
+  nav: AppNavigator,
   post: PostInfo,
   onChanged: (post: PostInfo, toggled: boolean) => void,
-): Promise<boolean | undefined> {
+): Promise<void> {
   if (!SPUtils.isLogined()) {
-    void NavigatorKey.push(Pages.LoginPage);
-    return false;
+    void nav.push(Pages.LoginPage);
+    return;
   }
   let reply;
   try {
     reply = await blogApi.clickLike(post.id);
   } catch {
-    return undefined;
+    return;
   }
   const toggled = reply.res === 1;
-  if (!toggled) ToastUtils.toast(reply.msg ?? '');
+  if (!toggled) ToastUtils.toast(refusalText(reply.msg));
   onChanged(post, toggled);
-  return (post.is_like === 1) !== toggled;
 }

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import { NavigatorKey } from '@/router/NavigatorKey';
+import type { AppNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { DELETED_TEXT, deletePostFlow, withoutFirst } from './deletePost';
@@ -10,23 +10,28 @@ import { withLikeToggled } from './postLike';
 import type { PostMenuText } from './widgets/PostItem';
 
 /** A card's comment count: the post page when signed in, else the log-in page. */
-export function openPostComments(post: PostInfo): void {
-  if (SPUtils.isLogined()) void NavigatorKey.push(Pages.PostDetailPage, post.id ?? '');
-  else void NavigatorKey.push(Pages.LoginPage);
+export function openPostComments(nav: AppNavigator, post: PostInfo): void {
+  if (SPUtils.isLogined()) void nav.push(Pages.PostDetailPage, post.id ?? '');
+  else void nav.push(Pages.LoginPage);
 }
 
 /** A card's "举报": the report page for the post. */
-export function openPostReport(post: PostInfo): void {
-  void NavigatorKey.push(Pages.TipoffPage, { type: 'post', id: post.id ?? '' });
+export function openPostReport(nav: AppNavigator, post: PostInfo): void {
+  void nav.push(Pages.TipoffPage, { type: 'post', id: post.id ?? '' });
 }
 
 /**
  * A card's "删除"/"举报": "举报" opens the report; "删除" runs the delete flow, and `onDeleted` gets
  * the post's id once the server has deleted it.
  */
-export function runPostMenu(post: PostInfo, text: PostMenuText, onDeleted: (id: string) => void): void {
+export function runPostMenu(
+  nav: AppNavigator,
+  post: PostInfo,
+  text: PostMenuText,
+  onDeleted: (id: string) => void,
+): void {
   if (text === '举报') {
-    openPostReport(post);
+    openPostReport(nav, post);
     return;
   }
   const id = post.id ?? '';
@@ -51,15 +56,16 @@ export function useLikeToggle(
  * deleted the post, toasts, tells the mine tab and drops the post from the list.
  */
 export function onListPostMenu<T extends { id?: string }>(
+  nav: AppNavigator,
   post: PostInfo,
   text: PostMenuText,
   setItems: (update: (items: T[]) => T[]) => void,
 ): void {
   if (!SPUtils.isLogined()) {
-    void NavigatorKey.push(Pages.LoginPage);
+    void nav.push(Pages.LoginPage);
     return;
   }
-  runPostMenu(post, text, (id) => {
+  runPostMenu(nav, post, text, (id) => {
     ToastUtils.toast(DELETED_TEXT);
     VeskEvent.post(EventNames.userInfoChanged);
     setItems((items) => withoutFirst(items, id));

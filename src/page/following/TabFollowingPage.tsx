@@ -1,7 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef } from 'react';
 import { useLoad } from '@/core/hooks/useLoad';
-import { usePagedList, PagedReplyError } from '@/core/hooks/usePagedList';
+import { usePagedList } from '@/core/hooks/usePagedList';
 import { useVeskEvent } from '@/core/hooks/useVeskEvent';
 import { subscribeApi } from '@/api/subscribe';
 import { presentOf } from '@/core/models/model';
@@ -21,14 +21,6 @@ import styles from './TabFollowingPage.module.css';
 
 const SIGNED_OUT_PAGE: MyFollowingModel = { res: 1, data: { list: [] } };
 
-/** One page of the followed companies; nothing is asked for a signed-out user. */
-async function fetchFollowed(page: number): Promise<MyFollowingModel> {
-  if (!SPUtils.isLogined()) return SIGNED_OUT_PAGE;
-  const model = await subscribeApi.mySubscribe({ page, page_size: 10 });
-  if (model.res !== 1) throw new PagedReplyError(model.msg || '请求错误', model.res);
-  return model;
-}
-
 function openHotCompany(nav: AppNavigator, id: string | undefined) {
   if (SPUtils.isLogined()) void nav.push(Pages.CompanyDtailPage, id);
   else void nav.push(Pages.LoginPage);
@@ -41,9 +33,11 @@ export default function TabFollowingPage() {
   const signedIn = useUserProfile((s) => !!s.id);
 
   const list = usePagedList<MyFollowingModel, CompanyInfo>({
-    fetchPage: (page) => fetchFollowed(page),
+    ...subscribeApi.mySubscribePages(),
+    // Nothing is asked for a signed-out user.
+    localPage: () => (SPUtils.isLogined() ? undefined : SIGNED_OUT_PAGE),
     select: (model) => presentCompanies(model.data?.list),
-    requireRes1: false,
+    refusedText: '请求错误',
   });
   const { reload } = list;
 

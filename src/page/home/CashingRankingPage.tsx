@@ -19,7 +19,6 @@ import styles from './CashingRankingPage.module.css';
 
 export const RED_COLOR = '#F35C5C';
 export const BLACK_COLOR = '#434449';
-const PAGE_SIZE = 10;
 const TABS = ['红榜', '黑榜'] as const;
 const NO_SPACE = { top: 0, right: 0, bottom: 0, left: 0 };
 
@@ -31,7 +30,7 @@ const openRecord = (nav: AppNavigator, item: CashingRankingInfo) =>
 
 /** One list's first page; it is applied whatever "res" says, and needs "data". */
 async function rankingOf(type: RankingType): Promise<CashingRankingInfo[]> {
-  const model = await recordApi.protestList(type, 1, PAGE_SIZE);
+  const model = await recordApi.protestList(type);
   if (!model.data) throw new ReplyFormatError('数据格式错误: data');
   return presentOf(model.data.list);
 }

@@ -136,7 +136,7 @@ export default function CompanyDtailPage() {
     <InfoSectionCard
       icon={imageOf(icon)}
       title={title}
-      onArrow={() => openLookupAsVip(lookup, companyId)}
+      onArrow={() => openLookupAsVip(nav, lookup, companyId)}
       testId={testId}
     >
       {membersOnlyVisible ? body : <MembersOnlyPlaceholder />}

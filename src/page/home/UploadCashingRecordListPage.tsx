@@ -13,8 +13,6 @@ import type {
 import { UploadCashingRecordItem } from './widgets/UploadCashingRecordItem';
 import styles from './UploadCashingRecordListPage.module.css';
 
-const PAGE_SIZE = 10;
-
 /**
  * "上传兑付记录" of the signed-in user: the uploads page by page with their review state and
  * pictures, and how many have passed. Its loads fail without a word.
@@ -22,13 +20,11 @@ const PAGE_SIZE = 10;
 export default function UploadCashingRecordListPage() {
   const [last, setLast] = useState<UploadCashingRecordListData>();
   const list = usePagedList<UploadCashingRecordListModel, UploadCashingRecordListInfo>({
-    fetchPage: (page) => recordApi.userRefuseList(page, PAGE_SIZE),
-    read: recordApi.readUserRefuseList,
+    ...recordApi.userRefuseListPages(),
     select: (model) => presentOf(model.data?.list),
     onApplied: (model) => {
       if (model.data) setLast(model.data);
     },
-    pageSize: PAGE_SIZE,
     // A pull-down starts the list over, its end included.
     pullDownNoMore: 'clear',
     silentFailure: true,

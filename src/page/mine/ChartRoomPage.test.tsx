@@ -299,6 +299,7 @@ describe('ChartRoomPage sending', () => {
 
   it.each([
     ['refused', { kind: 'res', res: 0, msg: '发送失败' } as const, /^发送失败$/],
+    ['refused without a "msg"', { kind: 'res', res: 0 } as const, /^服务器响应失败，请稍后再试$/],
     ['failed', { kind: 'status', status: 500 } as const, /./],
   ])('a %s send toasts and keeps the input', async (_name, fault, text) => {
     const app = await open(p2p);

@@ -16,9 +16,8 @@ import { useKeyboardInset } from '@/core/hooks/useKeyboardInset';
 import { useLoad } from '@/core/hooks/useLoad';
 import { usePagedList, type PagedListState } from '@/core/hooks/usePagedList';
 import { ReplyError } from '@/core/models/model';
-import { errorText } from '@/core/utils/errorText';
+import { errorText, refusalText } from '@/core/utils/errorText';
 import { Global } from '@/core/utils/Global';
-import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { ChatPagedList } from '@/core/widget/ChatPagedList';
 import { PageScaffold } from '@/core/widget/PageScaffold';
@@ -38,7 +37,6 @@ export const ChartRoomArgument = z.object({
 });
 export type ChartRoomArgument = z.infer<typeof ChartRoomArgument>;
 
-const PAGE_SIZE = 20;
 export const EMPTY_MESSAGE = '请输入消息内容';
 
 /** Customer service's opening line, made afresh each time it is shown. */
@@ -95,12 +93,9 @@ export default function ChartRoomPage() {
   const startReached = useRef(false);
   // Newest first from the server, oldest first on the screen.
   const list = usePagedList<MessageModel, MessageInfo>({
-    fetchPage: (page) =>
-      chatApi.messageInfo(acceptUid, page, PAGE_SIZE).catch(() => {
-        throw new Error(settings.unknownErrMsg);
-      }),
+    ...chatApi.messageInfoPages(acceptUid),
     select: (model) => [...messagesOf(model)].reverse(),
-    pageSize: PAGE_SIZE,
+    failureText: 'fixed',
     endsOn: 'short',
     pullDownNoMore: 'apply',
     furtherPages: 'prepend',
@@ -113,7 +108,7 @@ export default function ChartRoomPage() {
   const otherLoad = useLoad(
     async () => {
       const model = await userApi.userBlogHome(acceptUid);
-      if (model.res !== 1) throw new ReplyError(model.msg ?? '', model.res);
+      if (model.res !== 1) throw new ReplyError(refusalText(model.msg), model.res);
       return model.data;
     },
     [acceptUid],
@@ -151,7 +146,7 @@ export default function ChartRoomPage() {
       .send(text, acceptUid)
       .then((model) => {
         if (!alive.current) return;
-        if (model.res !== 1) return ToastUtils.toast(model.msg ?? '');
+        if (model.res !== 1) return ToastUtils.toast(refusalText(model.msg));
         setText('');
         void reload();
       })

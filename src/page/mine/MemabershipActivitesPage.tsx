@@ -10,6 +10,7 @@ import { useNavigator, usePageRef } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { useAppStatus, useUserProfile } from '@/utils/provider';
 import { RoundAvatar } from '@/core/widget/RoundAvatar';
+import { refusalText } from '@/core/utils/errorText';
 import { activityRouteOf, growthBlockHeight } from './activityRoute';
 import type { MembershipActivitesTaskInfo } from './models/MembershipActivitesModel';
 import { useInvitationShare } from './useInvitationShare';
@@ -27,7 +28,7 @@ export default function MemabershipActivitesPage() {
   // A refusal or a failure says why and leaves the cards empty.
   const load = useLoad(() => settingApi.memberActive(), [], {
     onLoad: (model) => {
-      if (model.res !== 1) ToastUtils.toast(model.msg ?? '');
+      if (model.res !== 1) ToastUtils.toast(refusalText(model.msg));
     },
     onError: () => ToastUtils.toast(settings.unknownErrMsg),
   });

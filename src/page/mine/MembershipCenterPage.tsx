@@ -6,7 +6,7 @@ import { useAlive } from '@/core/hooks/useAlive';
 import { useLoad } from '@/core/hooks/useLoad';
 import { useWechatPay } from '@/core/hooks/useWechatPay';
 import { WeChat } from '@/core/native/WeChat';
-import { errorText, failureText } from '@/core/utils/errorText';
+import { errorText, failureText, refusalText } from '@/core/utils/errorText';
 import { Global } from '@/core/utils/Global';
 import { imageOf } from '@/core/utils/images';
 import { LogUtil } from '@/core/utils/LogUtil';
@@ -80,7 +80,7 @@ export default function MembershipCenterPage() {
       const model = await memberApi.wechatPay({ id: String(pack.id ?? '') });
       LogUtil.d(`_____ 微信支付订单信息：resp=${JSON.stringify(model)}`);
       if (!alive.current) return;
-      if (model.res !== 1) ToastUtils.toast(model.msg ?? '');
+      if (model.res !== 1) ToastUtils.toast(refusalText(model.msg));
       else if (!model.data) ToastUtils.toast(ORDER_MISSING_TOAST);
       else await pay(model.data, Global.wechatAppID);
     } catch (e) {

@@ -2,7 +2,6 @@ import { useCallback, useRef, useState } from 'react';
 import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { chatApi, CUSTOMER_SERVICE_UID, type MessageListType } from '@/api/chat';
 import { usePagedList, type PagedListState } from '@/core/hooks/usePagedList';
-import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { PageScaffold } from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
@@ -41,12 +40,9 @@ export function chatOf(
 /** One tab's entries: only a page with entries moves its counter on, and the list never ends. */
 function useMessageList(type: MessageListType, auto: boolean): PagedListState<MessageCenterInfo> {
   return usePagedList<MessageCenterListModel, MessageCenterInfo>({
-    fetchPage: (page) =>
-      chatApi.messageList(type, page).catch(() => {
-        throw new Error(settings.unknownErrMsg);
-      }),
+    ...chatApi.messageListPages(type),
     select: messageEntriesOf,
-    pageSize: null,
+    failureText: 'fixed',
     endsOn: 'never',
     emptyPageAdvances: 'never',
     auto,

@@ -7,15 +7,12 @@ import { invitationsOf, type MyInvitationInfo, type MyInvitationModel } from './
 import { MyInvitationListItem } from './widgets/MyInvitationListItem';
 import styles from './MyInvitationPage.module.css';
 
-const PAGE_SIZE = 10;
-
 /** "我的邀请": the users the signed-in user has invited, ten a page. */
 export default function MyInvitationPage() {
   // A refused reply changes nothing and says nothing; a failed one shows its text.
   const list = usePagedList<MyInvitationModel, MyInvitationInfo>({
-    fetchPage: (page) => userApi.myInvite(page, PAGE_SIZE),
+    ...userApi.myInvitePages(),
     select: invitationsOf,
-    pageSize: PAGE_SIZE,
     toastResMsg: false,
   });
   return (

@@ -3,7 +3,7 @@ import { Switch } from 'antd-mobile';
 import { userApi } from '@/api/user';
 import { useAlive } from '@/core/hooks/useAlive';
 import { isIOS } from '@/core/native/platform';
-import { errorText, failureText } from '@/core/utils/errorText';
+import { errorText, failureText, refusalText } from '@/core/utils/errorText';
 import { Global } from '@/core/utils/Global';
 import { imageOf } from '@/core/utils/images';
 import { ToastUtils } from '@/core/utils/ToastUtils';
@@ -60,7 +60,7 @@ export default function SettingsPage() {
           return;
         }
         if (!alive.current) return;
-        ToastUtils.toast(model.msg ?? '');
+        ToastUtils.toast(refusalText(model.msg));
         setHidden(previous);
       })
       .catch((e: unknown) => {

@@ -117,7 +117,10 @@ describe('the fans and followed lists', () => {
 
   it('searches at every change from page 1; an empty field sends no "search"', async () => {
     const app = await openFans();
-    await app.user.type(field(), '票据');
+    // Each keystroke waits for its request to reach the server: a newer text cancels the one on its way.
+    await app.user.type(field(), '票');
+    await waitFor(() => expect(requestsTo(server, FANS)).toHaveLength(2));
+    await app.user.type(field(), '据');
     await waitFor(() => expect(names()).toEqual(newestFansFirst().filter((n) => n.includes('票据'))));
     expect(
       requestsTo(server, FANS)
@@ -141,7 +144,9 @@ describe('the fans and followed lists', () => {
     const app = await openFans();
     // The first keystroke's reply comes last.
     server.faults.set(FANS, { kind: 'delay', ms: 300 }, 1);
-    await app.user.type(field(), '票据');
+    await app.user.type(field(), '票');
+    await waitFor(() => expect(requestsTo(server, FANS)).toHaveLength(2));
+    await app.user.type(field(), '据');
     const newer = newestFansFirst().filter((n) => n.includes('票据'));
     await waitFor(() => expect(names()).toEqual(newer));
     await settle(450);

@@ -8,6 +8,7 @@ import {
 } from '@/api/user';
 import { useAlive } from '@/core/hooks/useAlive';
 import { usePagedList } from '@/core/hooks/usePagedList';
+import { refusalText } from '@/core/utils/errorText';
 import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
@@ -43,8 +44,6 @@ export const FOLLOWED_LIST: UserRelationList = {
   unfollowType: '0',
 };
 
-const PAGE_SIZE = 20;
-
 /** Taps on the page outside a control close the keyboard; a row's name counts as outside. */
 function blurOutsideControls(e: PointerEvent) {
   if ((e.target as Element).closest('input, textarea, button:not([data-row-name])')) return;
@@ -63,12 +62,9 @@ export function UserRelationListPage({ config }: { config: UserRelationList }) {
 
   // Each change of the text starts again from page 1; a reply for an older text is dropped.
   const list = usePagedList<MyFollowedUserModel, MyFollowedUserInfo>({
-    fetchPage: (page) =>
-      userApi.relationList(config.path, page, PAGE_SIZE, search).catch(() => {
-        throw new Error(settings.unknownErrMsg);
-      }),
+    ...userApi.relationListPages(config.path, search),
     select: followedUsersOf,
-    pageSize: PAGE_SIZE,
+    failureText: 'fixed',
     deps: [search],
   });
   const { setItems } = list;
@@ -84,7 +80,7 @@ export function UserRelationListPage({ config }: { config: UserRelationList }) {
         .fansFollow(id, followStatus === 1 ? config.unfollowType : undefined)
         .then((model) => {
           if (!alive.current) return;
-          if (model.res !== 1) return ToastUtils.toast(model.msg ?? '');
+          if (model.res !== 1) return ToastUtils.toast(refusalText(model.msg));
           setItems((users) =>
             users.map((u) => (u.id === id ? { ...u, follow_status: u.follow_status === 1 ? 0 : 1 } : u)),
           );

@@ -2,6 +2,7 @@ import { useAlive } from '@/core/hooks/useAlive';
 import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { useNavigator, usePageRef } from '@/router/Navigator';
+import { refusalText } from '@/core/utils/errorText';
 
 /** The reply fields a form's sending reads. */
 interface SendReply {
@@ -31,7 +32,7 @@ export function useSendThenClose(): (
           ToastUtils.toast(doneText);
           navigator.delayWhileTop(self, 1500, () => navigator.pop(self));
         } else {
-          ToastUtils.toast(model.msg ?? '');
+          ToastUtils.toast(refusalText(model.msg));
         }
       })
       .catch(() => {

@@ -1,5 +1,5 @@
 import { Global } from '@/core/utils/Global';
-import { NavigatorKey } from '@/router/Navigator';
+import type { AppNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
@@ -22,15 +22,16 @@ export function companyGateTarget(isVIP: boolean): CompanyGateTarget {
  * the card was built with; by default the store's current one.
  */
 export function openCompanyFromList(
+  nav: AppNavigator,
   id: string | undefined,
   isVIP: boolean = useUserProfile.getState().isVIP,
 ): Promise<unknown> {
   switch (companyGateTarget(isVIP)) {
     case 'login':
-      return NavigatorKey.push(Pages.LoginPage);
+      return nav.push(Pages.LoginPage);
     case 'profile':
-      return NavigatorKey.push(Pages.CompanyDtailPage, id);
+      return nav.push(Pages.CompanyDtailPage, id);
     case 'membership':
-      return NavigatorKey.push(Pages.MembershipCenterPage);
+      return nav.push(Pages.MembershipCenterPage);
   }
 }

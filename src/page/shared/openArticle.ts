@@ -1,4 +1,4 @@
-import { NavigatorKey } from '@/router/Navigator';
+import type { AppNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import type { PublicSentimentItemInfo } from '@/page/shared/models/PublicSentimentModel';
 
@@ -9,7 +9,7 @@ export interface PublicSentimentDetailArgument {
 }
 
 /** Opens the article of a news item on top of the current page. */
-export function openArticle(info: PublicSentimentItemInfo): void {
+export function openArticle(nav: AppNavigator, info: PublicSentimentItemInfo): void {
   const argument: PublicSentimentDetailArgument = { id: info.id ?? '', title: info.title ?? '' };
-  void NavigatorKey.push(Pages.PublicSentimentDetail, argument);
+  void nav.push(Pages.PublicSentimentDetail, argument);
 }

@@ -5,8 +5,8 @@ import styles from './LikeButton.module.css';
 export interface LikeButtonProps {
   liked: boolean;
   count: number;
-  /** Runs the like action; answers the new liked state, or undefined when it ended without one. */
-  onTap: () => Promise<boolean | undefined>;
+  /** Runs the like action. */
+  onTap: () => void;
 }
 
 /** The praise icon with its count; turning liked plays a circle and bubbles around the icon. */
@@ -26,7 +26,7 @@ export function LikeButton({ liked, count, onTap }: LikeButtonProps) {
       data-testid="like-button"
       onClick={(e) => {
         e.stopPropagation();
-        void onTap();
+        onTap();
       }}
     >
       <span className={styles.iconBox}>

@@ -135,7 +135,7 @@ export function PostItem({
           <LikeButton
             liked={liked}
             count={likeCountOf(post)}
-            onTap={() => praiseStatusChange(post, onPraiseChanged)}
+            onTap={() => void praiseStatusChange(nav, post, onPraiseChanged)}
           />
         </span>
         <button type="button" className={`${styles.more} tap-target`} onClick={own(() => onMore(post, menu))}>

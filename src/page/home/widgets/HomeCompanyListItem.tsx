@@ -8,6 +8,7 @@ import {
   getRefusalRateText,
   getRefusalRateTextColor,
 } from '@/page/shared/widgets/refusalRate';
+import { useNavigator } from '@/router/Navigator';
 import { ARROW_RIGHT } from './images';
 import styles from './HomeCompanyListItem.module.css';
 
@@ -28,6 +29,7 @@ function Figure({ label, value }: { label: string; value: string }) {
 
 /** The company card of the home tab and the all-companies page; the whole card opens the company. */
 export function HomeCompanyListItem({ info, isLast = false }: HomeCompanyListItemProps) {
+  const nav = useNavigator();
   // Read while building, so the card follows the signed-in user; the tap keeps this flag.
   const isVIP = useUserProfile((s) => s.isVIP);
   const rate = info.refusal_rate;
@@ -38,7 +40,7 @@ export function HomeCompanyListItem({ info, isLast = false }: HomeCompanyListIte
       role="button"
       tabIndex={0}
       data-testid="home-company-card"
-      onClick={() => void openCompanyFromList(info.id, isVIP)}
+      onClick={() => void openCompanyFromList(nav, info.id, isVIP)}
     >
       <div className={styles.head}>
         <CompanyLogo url={info.ent_logo} size={36} fallback="picture" />

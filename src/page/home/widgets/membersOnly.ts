@@ -1,5 +1,5 @@
 import { Global } from '@/core/utils/Global';
-import { NavigatorKey, type PageComponent } from '@/router/Navigator';
+import type { AppNavigator, PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { useUserProfile } from '@/utils/provider';
 
@@ -15,11 +15,11 @@ export function useMembersOnlyVisible(): boolean {
  * A card-head arrow: a VIP opens the section's lookup page with the company id (nothing while
  * the id is not known yet); anyone else, signed in or not, the log-in page.
  */
-export function openLookupAsVip(page: PageComponent, companyId: string | undefined): void {
+export function openLookupAsVip(nav: AppNavigator, page: PageComponent, companyId: string | undefined): void {
   if (!useUserProfile.getState().isVIP) {
-    void NavigatorKey.push(Pages.LoginPage);
+    void nav.push(Pages.LoginPage);
     return;
   }
   if (companyId === undefined) return;
-  void NavigatorKey.push(page, companyId);
+  void nav.push(page, companyId);
 }

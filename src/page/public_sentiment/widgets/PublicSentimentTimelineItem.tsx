@@ -1,5 +1,6 @@
 import type { PublicSentimentItemInfo } from '@/page/shared/models/PublicSentimentModel';
 import { openArticle } from '@/page/shared/openArticle';
+import { useNavigator } from '@/router/Navigator';
 import styles from './PublicSentimentTimelineItem.module.css';
 
 const INDICATOR = `${import.meta.env.BASE_URL}assets/images/timeline_indicator.png`;
@@ -14,16 +15,17 @@ export interface PublicSentimentTimelineItemProps {
 
 /** A row of the news timeline: the indicator and its line on the left, the article after it. */
 export function PublicSentimentTimelineItem({ info, isFirst, isLast }: PublicSentimentTimelineItemProps) {
+  const nav = useNavigator();
   return (
     <div
       role="button"
       tabIndex={0}
       className={styles.item}
-      onClick={() => openArticle(info)}
+      onClick={() => openArticle(nav, info)}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
           e.preventDefault();
-          openArticle(info);
+          openArticle(nav, info);
         }
       }}
       data-testid="public-sentiment-timeline-item"

@@ -1,5 +1,6 @@
 import type { CompanyInfo } from '@/page/shared/models/CompanyInfo';
 import { openCompanyFromList } from '@/page/shared/companyGate';
+import { useNavigator } from '@/router/Navigator';
 import { CompanyLogo } from './CompanyLogo';
 import { RefusalRateRing } from './RefusalRateRing';
 import { getRefusalRate, RATE_RED } from './refusalRate';
@@ -30,13 +31,14 @@ function Figure({ label, value, vipOnly = false }: { label: string; value: strin
 
 /** The company card of the following tab and the search results; the whole card opens the company. */
 export function FollowingCompanyListItem({ isVIP, info }: FollowingCompanyListItemProps) {
+  const nav = useNavigator();
   return (
     <div
       className={styles.card}
       role="button"
       tabIndex={0}
       data-testid="following-company-card"
-      onClick={() => void openCompanyFromList(info.id, isVIP)}
+      onClick={() => void openCompanyFromList(nav, info.id, isVIP)}
     >
       <div className={styles.head}>
         <CompanyLogo url={info.ent_logo} size={40} fallback="picture" />

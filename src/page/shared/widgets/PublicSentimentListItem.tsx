@@ -1,6 +1,7 @@
 import { Image } from 'antd-mobile';
 import type { PublicSentimentItemInfo } from '@/page/shared/models/PublicSentimentModel';
 import { openArticle } from '@/page/shared/openArticle';
+import { useNavigator } from '@/router/Navigator';
 import styles from './PublicSentimentListItem.module.css';
 
 export interface PublicSentimentListItemProps {
@@ -11,17 +12,18 @@ export interface PublicSentimentListItemProps {
 
 /** A news row (title over time, the picture on the right when there is one); a tap opens the article. */
 export function PublicSentimentListItem({ info, isLast }: PublicSentimentListItemProps) {
+  const nav = useNavigator();
   const pic = info.pic_url ?? '';
   return (
     <div
       role="button"
       tabIndex={0}
       className={isLast ? styles.item : `${styles.item} ${styles.divided}`}
-      onClick={() => openArticle(info)}
+      onClick={() => openArticle(nav, info)}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
           e.preventDefault();
-          openArticle(info);
+          openArticle(nav, info);
         }
       }}
       data-testid="public-sentiment-list-item"
