@@ -1,5 +1,6 @@
 // Steps the browser tests share: a signed-in start, the page on top, the home tiles, the lists' scroller.
 import { afterEach, expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import type { DemoServer } from '../demo-server/server';
 import { openApp, type AppSession } from './harness';
 
@@ -144,4 +145,71 @@ export async function tapFollow(s: AppSession, id: string, followed: boolean): P
   await expect.poll(() => icon.getAttribute('src')).toContain(after);
   const follows = s.server.requests.filter((r) => r.path === '/Subscribe/addSubscribe');
   expect(follows.map((r) => r.params)).toEqual([{ id, status: followed ? '2' : '1' }]);
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Waits until `locator`'s box has stayed the same over several animation frames in a row (an
+ * entrance animation or a slide is over) and answers it: layout read during a transition moves.
+ */
+export async function restingBox(locator: Locator, frames = 4): Promise<Box> {
+  return locator.evaluate(
+    (el, needed) =>
+      new Promise<Box>((resolve) => {
+        let last = '';
+        let same = 0;
+        const check = () => {
+          const r = el.getBoundingClientRect();
+          const now = [r.x, r.y, r.width, r.height].join();
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= needed) resolve({ x: r.x, y: r.y, width: r.width, height: r.height });
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    frames,
+  );
+}
+
+/** Waits until the page has drawn `count` more frames: what an input or a change asked for is on screen. */
+export function framesDrawn(page: Page, count = 2): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        let left = n;
+        const next = () => (--left <= 0 ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    count,
+  );
+}
+
+/**
+ * Waits until the stack holds `count` pages and the top one is shown and takes taps (its slide,
+ * if any, over), so that a tap meant for it does not land on the page it replaced or covers.
+ */
+export async function topShown(page: Page, count: number): Promise<Locator> {
+  const entries = page.locator('[data-page-entry]');
+  await expect.poll(() => entries.count(), { timeout: 10_000 }).toBe(count);
+  const top = entries.last();
+  await expect
+    .poll(
+      () =>
+        top.evaluate(
+          (e) =>
+            !e.hasAttribute('inert') &&
+            e.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+            e.getAnimations().length === 0,
+        ),
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  return top;
 }

@@ -186,6 +186,24 @@ describe('CreatePostPage publish', () => {
     expect(NavigatorKey.entries()).toHaveLength(2);
   });
 
+  it('sends one post however often "发布需求" is tapped while it is on its way or after it went out', async () => {
+    const { app } = await openPage();
+    await type(app, '帖子');
+    t.server.faults.set('/Blog/add', { kind: 'res', res: 0, msg: '发布太频繁' }, 1);
+    await publish();
+    await publish();
+    await waitFor(() => expect(log).toContain('toast:发布太频繁'));
+    expect(added()).toHaveLength(1);
+    // A refused post may be sent again.
+    await publish();
+    await publish();
+    await waitFor(() => expect(log).toContain('toast:发布成功'));
+    await publish();
+    await waitFor(() => expect(NavigatorKey.entries()).toHaveLength(1), { timeout: 3000 });
+    expect(added()).toHaveLength(2);
+    expect(communityOf(t.server.state).posts.filter((p) => p.content === '帖子')).toHaveLength(1);
+  });
+
   it('a post written after "发布成功" closes 1500 ms later with true and stands first in the feed', async () => {
     const { app, result } = await openPage();
     await type(app, '新帖子');

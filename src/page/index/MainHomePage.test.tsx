@@ -8,7 +8,7 @@ import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { NavigatorKey, NavigatorHost } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import { useAppStatus } from '@/utils/provider';
-import { CODE_LOAD_TIMEOUT } from '@/test/pageTestKit';
+import { CODE_LOAD_TIMEOUT, requestsSettled } from '@/test/pageTestKit';
 import { resetPreferences, startTestServer } from '@/test/renderApp';
 import { _resetFirstScreenForTests, firstScreen } from './MainHomePageContext';
 import { ClickUtils } from './ClickUtils';
@@ -35,6 +35,9 @@ async function mountMain() {
       }),
     { timeout: CODE_LOAD_TIMEOUT },
   );
+  // And their first requests have been answered: a list that arrives while a case taps the tabs
+  // renders outside the taps' act().
+  await requestsSettled();
 }
 
 let server: DemoServer;
@@ -100,7 +103,8 @@ describe('MainHomePage tabs', () => {
       await user.click(tab('舆情'));
       await user.click(tab('圈子'));
       await user.click(tab('首页'));
-      await new Promise((r) => setTimeout(r, 10));
+      // Whatever the taps started has ended, and an event posted on the way has been heard.
+      await requestsSettled();
       expect(heard).not.toHaveBeenCalled();
 
       await user.click(tab('我的'));
