@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { companyById } from '../demo-server/data/companies';
 import { touchDrag, type AppSession } from './harness';
-import { TOP, imagesLoaded, openHomeTile, scrollToEnd, signedInSessions, tapFollow } from './steps';
+import { TOP, imagesLoaded, openHomeTile, scrollToEnd, signedInSessions, tapFollow, settled } from './steps';
 
 const DETAIL_PATH = '/Judicial/riskDetail';
 const company = companyById('1')!;
@@ -49,7 +49,7 @@ describe('risk detail', () => {
     const footer = top.getByTestId('refresh-footer');
     await expect.poll(() => footer.textContent()).toBe('暂无更多数据');
     expect(pagesAsked(s)).toEqual(['1', '2', '3', '4']);
-    await s.page.waitForTimeout(400);
+    await settled(s);
     expect(pagesAsked(s)).toEqual(['1', '2', '3', '4']);
     const banner = top.getByTestId('membership-banner');
     await banner.scrollIntoViewIfNeeded();

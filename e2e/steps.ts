@@ -213,3 +213,33 @@ export async function topShown(page: Page, count: number): Promise<Locator> {
     .toBe(true);
   return top;
 }
+
+/**
+ * Waits until what the last input or change started has run its course: a few frames drawn (a tap,
+ * a scroll or a lift has been handled) and none of the page's requests still on its way. Checks
+ * that something did not happen come after it.
+ */
+export async function settled(s: AppSession): Promise<void> {
+  await framesDrawn(s.page, 3);
+  await expect.poll(() => s.requestsInFlight(), { timeout: 10_000 }).toBe(0);
+  await framesDrawn(s.page, 2);
+}
+
+/** Waits until the scroller `locator` has stopped moving (a fling's momentum over) and answers where it stands. */
+export function scrollAtRest(locator: Locator, frames = 5): Promise<number> {
+  return locator.evaluate(
+    (el, needed) =>
+      new Promise<number>((resolve) => {
+        let last = Number.NaN;
+        let same = 0;
+        const check = () => {
+          same = el.scrollTop === last ? same + 1 : 0;
+          last = el.scrollTop;
+          if (same >= needed) resolve(last);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    frames,
+  );
+}
