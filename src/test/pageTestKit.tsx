@@ -60,6 +60,17 @@ export async function openOverQuietRoot(
   return app;
 }
 
+/**
+ * Waits until the page on top has stopped sliding in (under jsdom its slide ends by a timer, whose
+ * update lands outside act when it fires during an await of the case's own).
+ */
+export async function slideEnded(): Promise<void> {
+  await waitFor(() => {
+    const box = document.querySelector(`[data-page-entry="${topEntry().id}"]`);
+    expect(box?.classList.contains('slideIn')).toBe(false);
+  });
+}
+
 export const topEntry = (): PageEntry => NavigatorKey.entries().at(-1)!;
 
 /**

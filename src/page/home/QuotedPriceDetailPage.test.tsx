@@ -7,7 +7,14 @@ import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { resetShareListener } from '@/core/widget/SharePopup';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { answerNext, okReply, openOverQuietRoot, paramsSentTo, spyPageOutput } from '@/test/pageTestKit';
+import {
+  answerNext,
+  okReply,
+  openOverQuietRoot,
+  paramsSentTo,
+  slideEnded,
+  spyPageOutput,
+} from '@/test/pageTestKit';
 import { setupPageTestServer, signIn } from '@/test/renderApp';
 import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
 import { dayOf, gaugeOption, pricePoints } from './quoteCharts';
@@ -64,6 +71,8 @@ async function openLoaded(argument: unknown = { id: '3', isFollowed: '0' }) {
   await waitFor(() =>
     expect(screen.getAllByTestId('echart').every((box) => echarts.getInstanceByDom(box))).toBe(true),
   );
+  // Cases await fetches of their own next: the slide's end must not land in one of them.
+  await slideEnded();
   return app;
 }
 
