@@ -8,7 +8,7 @@ import { QuietRoot, settle } from '@/test/pageTestKit';
 import { renderApp, signIn, type AppRender } from '@/test/renderApp';
 import { UPLOAD_PATH } from '../../../demo-server/routes/upload';
 import { communityOf } from '../../../demo-server/data/posts';
-import { requestsTo, setupCommunityTest } from './communityTestKit';
+import { paramsTo, setupCommunityTest } from './communityTestKit';
 import { UPLOADING_TEXT, UPLOAD_FAILED_PUBLISH_TEXT } from './CreatePostPage';
 import { CreatePostType } from './models/CreatePostType';
 
@@ -29,7 +29,7 @@ const field = () => screen.getByPlaceholderText('请输入内容，1-200字') as
 const counter = () => screen.getByTestId('post-counter').textContent;
 const tiles = () => screen.queryAllByTestId('picture-tile');
 const addTile = () => screen.queryByRole('button', { name: '添加图片' });
-const added = () => requestsTo(t.server, '/Blog/add');
+const added = () => paramsTo(t.server, '/Blog/add');
 
 /** The writing page over a root page; `result` settles with what it pops with. */
 async function openPage(kind: CreatePostType = CreatePostType.post) {
@@ -143,7 +143,7 @@ describe('CreatePostPage pictures', () => {
     await waitFor(() => expect(added()).toHaveLength(1));
     const sent = added()[0]['img_list[]'];
     expect(sent).toEqual([expect.stringContaining('/demo-uploads/')]);
-    expect(requestsTo(t.server, UPLOAD_PATH)).toHaveLength(2);
+    expect(paramsTo(t.server, UPLOAD_PATH)).toHaveLength(2);
   });
 
   it('publishing is refused while a picture uploads or has failed, until it is uploaded or removed', async () => {

@@ -33,8 +33,8 @@ import {
   followThenUnfollow,
   tapFollowOnFlag,
   tapFollowRefused,
-} from './followCases';
-import { SUPPLIERS, SUPPLIER_ROW_TEXTS, pagesHeight, slides, tapSupplierPhones } from './supplierCases';
+} from './followTestKit';
+import { SUPPLIERS, SUPPLIER_ROW_TEXTS, pagesHeight, slides, tapSupplierPhones } from './supplierTestKit';
 import { companyById } from '../../../demo-server/data/companies';
 import type { Fault } from '../../../demo-server/faults';
 

@@ -5,7 +5,7 @@ import { Pages } from '@/router/pages';
 import { settle, spyPageOutput, topEntry } from '@/test/pageTestKit';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { COMPANIES } from '../../../demo-server/data/companies';
-import { PAGE_FAILURES, footerText, pullDown, pullUp, pullUpFails, requestsTo } from './companyListTestKit';
+import { PAGE_FAILURES, footerText, pullDown, pullUp, pullUpFails, paramsTo } from './companyListTestKit';
 import MoreCompanyPage from './MoreCompanyPage';
 
 reduceMotion();
@@ -18,7 +18,7 @@ const names = () =>
   screen.queryAllByTestId('home-company-card').map((c) => c.querySelector('span')?.textContent);
 const all = COMPANIES.map((c) => c.acceptor);
 const field = () => screen.getByPlaceholderText<HTMLInputElement>('请输入');
-const sent = () => requestsTo(server, PATH);
+const sent = () => paramsTo(server, PATH);
 
 async function openPage() {
   const app = await renderApp({ root: MoreCompanyPage });

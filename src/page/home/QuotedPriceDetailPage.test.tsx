@@ -18,7 +18,7 @@ import {
 import { setupPageTestServer, signIn } from '@/test/renderApp';
 import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
 import { dayOf, gaugeOption, pricePoints } from './quoteCharts';
-import { followButton, followIcon, followRequests } from './followCases';
+import { followButton, followIcon, followRequests } from './followTestKit';
 import { settle } from './companyListTestKit';
 import { companyById, isFollowed } from '../../../demo-server/data/companies';
 import { PRICE_DETAIL_PATH } from '../../../demo-server/routes/bills';

@@ -6,7 +6,7 @@ import { answerNext, okReply, openOverQuietRoot, spyPageOutput, topEntry } from 
 import { setupPageTestServer, signIn } from '@/test/renderApp';
 import { USER_REFUSE_LIST_PATH } from '../../../demo-server/routes/bills';
 import type { Fault } from '../../../demo-server/faults';
-import { footerText, pullDown, pullUp, requestsTo, settle } from './companyListTestKit';
+import { footerText, pullDown, pullUp, paramsTo, settle } from './companyListTestKit';
 import { imageUrlsOf, statusTextColor } from './widgets/UploadCashingRecordItem';
 
 reduceMotion();
@@ -18,7 +18,7 @@ beforeEach(async () => {
   await signIn(server, '1001');
 });
 
-const sent = () => requestsTo(server, USER_REFUSE_LIST_PATH).map((p) => p.page);
+const sent = () => paramsTo(server, USER_REFUSE_LIST_PATH).map((p) => p.page);
 const cards = () => screen.queryAllByTestId('upload-record');
 const total = () => screen.getByTestId('check-total').textContent;
 const record = (extra: Record<string, string>) => ({

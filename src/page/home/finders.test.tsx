@@ -9,7 +9,7 @@ import { settle, spyPageOutput } from '@/test/pageTestKit';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { COMPANIES, type DemoCompany } from '../../../demo-server/data/companies';
-import { PAGE_FAILURES, footerText, pullDown, pullUp, pullUpFails, requestsTo } from './companyListTestKit';
+import { PAGE_FAILURES, footerText, pullDown, pullUp, pullUpFails, paramsTo } from './companyListTestKit';
 import FindBondPage from './FindBondPage';
 import FindRisksPage from './FindRisksPage';
 import FindSupplierPage from './FindSupplierPage';
@@ -103,7 +103,7 @@ async function openFinder(f: Finder, account?: '1001' | '1002') {
 }
 
 describe.each(FINDERS)('the $name finder', (f) => {
-  const sent = () => requestsTo(server, f.path);
+  const sent = () => paramsTo(server, f.path);
 
   it('first page: ten cards under its title, no keyword sent; a member gets no banner', async () => {
     await openFinder(f, '1001');
