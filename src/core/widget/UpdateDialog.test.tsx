@@ -12,6 +12,7 @@ import { NavigatorKey } from '@/router/NavigatorKey';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
 import { registerPages } from '@/router/routes';
+import { requestsSettled } from '@/test/pageTestKit';
 import { defaultUpdateReply, setUpdateReply } from '../../../demo-server/routes/update';
 import { startDemoServer, type DemoServer } from '../../../demo-server/server';
 import type { Json } from '../../../demo-server/api';
@@ -160,7 +161,7 @@ describe('the update dialog of the browser build', () => {
     const error = vi.spyOn(ToastUtils, 'error');
     await startMainPage();
     await waitFor(() => expect(Global.isHasNewVersion).toBe(false));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsSettled();
     expect(screen.queryByRole('dialog', { name: '发现新版本' })).toBeNull();
     expect(error).not.toHaveBeenCalled();
   });
@@ -185,7 +186,7 @@ describe('the update dialog of the browser build', () => {
     configureSettings({ simulateAndroid: false });
     const before = server.requests.length;
     await startMainPage();
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await requestsSettled();
     expect(server.requests.slice(before).some((r) => r.path.includes('checkVersion'))).toBe(false);
     expect(screen.queryByRole('dialog', { name: '发现新版本' })).toBeNull();
   });
