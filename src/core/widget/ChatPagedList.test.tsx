@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { usePagedList } from '@/core/hooks/usePagedList';
 import { ChatPagedList } from './ChatPagedList';
@@ -154,3 +154,67 @@ describe('ChatPagedList', () => {
     expect(styleHeight(footer())).toBe(0);
   });
 });
+
+describe('ChatPagedList whose box changes height', () => {
+  /** A stand-in for the browser's ResizeObserver whose callbacks the case calls. */
+  const observers: (() => void)[] = [];
+  const original = Object.getOwnPropertyDescriptor(window, 'ResizeObserver');
+  beforeEach(() => {
+    Object.defineProperty(window, 'ResizeObserver', {
+      configurable: true,
+      writable: true,
+      value: class {
+        constructor(private cb: () => void) {}
+        observe() {
+          observers.push(this.cb);
+        }
+        unobserve() {}
+        disconnect() {
+          observers.splice(observers.indexOf(this.cb), 1);
+        }
+      },
+    });
+  });
+  afterEach(() => {
+    observers.length = 0;
+    if (original) Object.defineProperty(window, 'ResizeObserver', original);
+  });
+
+  /** Lays the chat out with a box height the case changes, then tells the observers. */
+  async function openResizable() {
+    const c = conversation();
+    render(<Chat fetchPage={c.fetchPage} />);
+    const box = { viewport: VIEWPORT + 190 };
+    const rows = () => list().querySelectorAll('[data-chat-row]').length;
+    layOut(list(), {
+      get viewport() {
+        return box.viewport;
+      },
+      contentHeight: () => styleHeight(head()) + rows() * ROW + styleHeight(footer()),
+    });
+    await waitFor(() => expect(shown()).toEqual(range(26, 45)));
+    // As the browser reports a scroll, once the list has been scrolled.
+    fireEvent.scroll(list());
+    const resize = (height: number) => {
+      box.viewport = height;
+      act(() => observers.forEach((cb) => cb()));
+    };
+    return { resize };
+  }
+
+  it('stays at its last message when the box gets shorter', async () => {
+    const { resize } = await openResizable();
+    expect(atBottomOf(VIEWPORT + 190)).toBe(true);
+    resize(VIEWPORT);
+    expect(atBottomOf(VIEWPORT)).toBe(true);
+  });
+
+  it('leaves the list where the user scrolled it', async () => {
+    const { resize } = await openResizable();
+    scrollTo(list(), 300);
+    resize(VIEWPORT);
+    expect(list().scrollTop).toBe(300);
+  });
+});
+
+const atBottomOf = (viewport: number) => list().scrollTop === list().scrollHeight - viewport;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type Key, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type Key, type ReactNode } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import type { PagedListState } from '@/core/hooks/usePagedList';
 import { RefreshConfig, RefreshFooter, type FooterStatus } from './RefreshConfig';
@@ -52,6 +52,30 @@ export function ChatPagedList<T>({
     const el = scroller.current;
     if (el && generation > 0) el.scrollTop = el.scrollHeight;
   }, [generation]);
+
+  // A conversation at its last entry stays there when its box gets shorter (the input bar laid out
+  // late on a slow phone, the keyboard coming up): the newest message stays in view.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const atEnd = () => el.scrollHeight - el.clientHeight - el.scrollTop < 2;
+    let wasAtEnd = atEnd();
+    let height = el.clientHeight;
+    const onScroll = () => {
+      wasAtEnd = atEnd();
+    };
+    const observer = new ResizeObserver(() => {
+      if (el.clientHeight !== height && wasAtEnd) el.scrollTop = el.scrollHeight;
+      height = el.clientHeight;
+      wasAtEnd = atEnd();
+    });
+    el.addEventListener('scroll', onScroll, { passive: true });
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      el.removeEventListener('scroll', onScroll);
+    };
+  }, []);
 
   // Entries put in front push the old first entry down: scroll by as much, so that what was in
   // view stays put. (The browser's own scroll anchoring is off: it does nothing at the top,
