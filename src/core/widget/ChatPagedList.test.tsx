@@ -184,13 +184,13 @@ describe('ChatPagedList whose box changes height', () => {
   async function openResizable() {
     const c = conversation();
     render(<Chat fetchPage={c.fetchPage} />);
-    const box = { viewport: VIEWPORT + 190 };
+    const box = { viewport: VIEWPORT + 190, row: ROW };
     const rows = () => list().querySelectorAll('[data-chat-row]').length;
     layOut(list(), {
       get viewport() {
         return box.viewport;
       },
-      contentHeight: () => styleHeight(head()) + rows() * ROW + styleHeight(footer()),
+      contentHeight: () => styleHeight(head()) + rows() * box.row + styleHeight(footer()),
     });
     await waitFor(() => expect(shown()).toEqual(range(26, 45)));
     // As the browser reports a scroll, once the list has been scrolled.
@@ -199,7 +199,11 @@ describe('ChatPagedList whose box changes height', () => {
       box.viewport = height;
       act(() => observers.forEach((cb) => cb()));
     };
-    return { resize };
+    const growRows = (height: number) => {
+      box.row = height;
+      act(() => observers.forEach((cb) => cb()));
+    };
+    return { ...c, resize, growRows };
   }
 
   it('stays at its last message when the box gets shorter', async () => {
@@ -209,11 +213,31 @@ describe('ChatPagedList whose box changes height', () => {
     expect(atBottomOf(VIEWPORT)).toBe(true);
   });
 
+  it('stays at its last message when the messages grow where they stand', async () => {
+    const { growRows } = await openResizable();
+    growRows(ROW + 19);
+    expect(atBottomOf(VIEWPORT + 190)).toBe(true);
+  });
+
   it('leaves the list where the user scrolled it', async () => {
-    const { resize } = await openResizable();
+    const { resize, growRows } = await openResizable();
     scrollTo(list(), 300);
     resize(VIEWPORT);
+    growRows(ROW + 19);
     expect(list().scrollTop).toBe(300);
+  });
+
+  it('keeps the messages in view where they were when an older page is put in front', async () => {
+    const c = await openResizable();
+    scrollTo(list(), 0);
+    const f = finger(screen.getAllByTestId('message')[0], 100);
+    f.moveTo(400);
+    f.lift();
+    await waitFor(() => expect(shown()).toEqual(range(6, 45)));
+    const before = list().scrollTop;
+    act(() => observers.forEach((cb) => cb()));
+    expect(list().scrollTop).toBe(before);
+    expect(c.asked).toEqual([1, 2]);
   });
 });
 

@@ -54,23 +54,30 @@ export function ChatPagedList<T>({
   }, [generation]);
 
   // A conversation at its last entry stays there when its box gets shorter (the input bar laid out
-  // late on a slow phone, the keyboard coming up): the newest message stays in view.
+  // late, the keyboard coming up) or its entries grow where they stand (the other party's name
+  // arriving after the messages): the newest message stays in view. Entries put in front or
+  // added do not count: the anchoring above and the send take care of those.
   useEffect(() => {
     const el = scroller.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
+    const box = rows.current;
+    if (!el || !box || typeof ResizeObserver === 'undefined') return;
     const atEnd = () => el.scrollHeight - el.clientHeight - el.scrollTop < 2;
     let wasAtEnd = atEnd();
     let height = el.clientHeight;
+    let count = box.childElementCount;
     const onScroll = () => {
       wasAtEnd = atEnd();
     };
     const observer = new ResizeObserver(() => {
-      if (el.clientHeight !== height && wasAtEnd) el.scrollTop = el.scrollHeight;
+      const grewInPlace = box.childElementCount === count;
+      if (wasAtEnd && (el.clientHeight !== height || grewInPlace)) el.scrollTop = el.scrollHeight;
       height = el.clientHeight;
+      count = box.childElementCount;
       wasAtEnd = atEnd();
     });
     el.addEventListener('scroll', onScroll, { passive: true });
     observer.observe(el);
+    observer.observe(box);
     return () => {
       observer.disconnect();
       el.removeEventListener('scroll', onScroll);
