@@ -193,8 +193,9 @@ describe('ChatPagedList whose box changes height', () => {
       contentHeight: () => styleHeight(head()) + rows() * box.row + styleHeight(footer()),
     });
     await waitFor(() => expect(shown()).toEqual(range(26, 45)));
-    // As the browser reports a scroll, once the list has been scrolled.
+    // As the browser reports a scroll, once the list has been scrolled, and the observed sizes.
     fireEvent.scroll(list());
+    act(() => observers.forEach((cb) => cb()));
     const resize = (height: number) => {
       box.viewport = height;
       act(() => observers.forEach((cb) => cb()));

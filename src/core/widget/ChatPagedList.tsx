@@ -55,23 +55,20 @@ export function ChatPagedList<T>({
 
   // A conversation at its last entry stays there when its box gets shorter (the input bar laid out
   // late, the keyboard coming up) or its entries grow where they stand (the other party's name
-  // arriving after the messages): the newest message stays in view. Entries put in front or
-  // added do not count: the anchoring above and the send take care of those.
+  // arriving after the messages): the newest message stays in view. Entries put in front or added
+  // do not count: the anchoring above and each newest page's own scroll take care of those.
   useEffect(() => {
     const el = scroller.current;
     const box = rows.current;
     if (!el || !box || typeof ResizeObserver === 'undefined') return;
     const atEnd = () => el.scrollHeight - el.clientHeight - el.scrollTop < 2;
     let wasAtEnd = atEnd();
-    let height = el.clientHeight;
     let count = box.childElementCount;
     const onScroll = () => {
       wasAtEnd = atEnd();
     };
     const observer = new ResizeObserver(() => {
-      const grewInPlace = box.childElementCount === count;
-      if (wasAtEnd && (el.clientHeight !== height || grewInPlace)) el.scrollTop = el.scrollHeight;
-      height = el.clientHeight;
+      if (wasAtEnd && box.childElementCount === count) el.scrollTop = el.scrollHeight;
       count = box.childElementCount;
       wasAtEnd = atEnd();
     });
