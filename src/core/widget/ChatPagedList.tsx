@@ -47,30 +47,31 @@ export function ChatPagedList<T>({
   });
   useKeepEndInView(scroller, pull.distance);
 
-  // Each newest page opens at its last entry.
+  // Each newest page opens at its last entry, and stays pinned there (below) until scrolled away.
+  const pin = useRef({ pinned: false, top: -1 });
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (el && generation > 0) el.scrollTop = el.scrollHeight;
+    if (!el || generation === 0) return;
+    el.scrollTop = el.scrollHeight;
+    pin.current = { pinned: true, top: el.scrollTop };
   }, [generation]);
 
-  // A conversation at its last entry stays there when its box gets shorter (the input bar laid out
-  // late, the keyboard coming up) or its entries grow where they stand (the other party's name
-  // arriving after the messages): the newest message stays in view. Entries put in front or added
-  // do not count: the anchoring above and each newest page's own scroll take care of those.
+  // A conversation pinned at its last entry stays there when its box gets shorter (the input bar
+  // laid out late, the keyboard coming up) or its entries grow (the other party's name arriving
+  // after the messages), however many frames those take: the newest message stays in view. A
+  // scroll that is not the list's own (the user's, the anchoring above) pins it only at the end.
   useEffect(() => {
     const el = scroller.current;
     const box = rows.current;
     if (!el || !box || typeof ResizeObserver === 'undefined') return;
-    const atEnd = () => el.scrollHeight - el.clientHeight - el.scrollTop < 2;
-    let wasAtEnd = atEnd();
-    let count = box.childElementCount;
     const onScroll = () => {
-      wasAtEnd = atEnd();
+      if (el.scrollTop === pin.current.top) return;
+      pin.current = { pinned: el.scrollHeight - el.clientHeight - el.scrollTop < 2, top: -1 };
     };
     const observer = new ResizeObserver(() => {
-      if (wasAtEnd && box.childElementCount === count) el.scrollTop = el.scrollHeight;
-      count = box.childElementCount;
-      wasAtEnd = atEnd();
+      if (!pin.current.pinned) return;
+      el.scrollTop = el.scrollHeight;
+      pin.current.top = el.scrollTop;
     });
     el.addEventListener('scroll', onScroll, { passive: true });
     observer.observe(el);
