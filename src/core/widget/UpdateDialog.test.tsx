@@ -13,6 +13,7 @@ import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
 import { registerPages } from '@/router/routes';
 import { requestsSettled } from '@/test/pageTestKit';
+import { resetPreferences } from '@/test/renderApp';
 import { defaultUpdateReply, setUpdateReply } from '../../../demo-server/routes/update';
 import { startDemoServer, type DemoServer } from '../../../demo-server/server';
 import type { Json } from '../../../demo-server/api';
@@ -31,7 +32,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Consent given: else the home tab's consent dialog comes up over the update dialog, at a moment
+  // that depends on the machine's speed, and takes the back press meant for it.
+  await resetPreferences({ key_agree_privacy: 'true' });
   restoreNativeImpls();
   configureSettings({
     apiBaseURL: server.apiBaseURL,
@@ -99,6 +103,7 @@ describe('the update dialog of the browser build', () => {
   it('closes on back when the update is not forced, and the page stays', async () => {
     await startMainPage();
     await dialog();
+    await requestsSettled();
     await act(() => navigatorCore.back());
     // The popup leaves after its closing animation, which a loaded machine can draw out.
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '发现新版本' })).toBeNull(), {
