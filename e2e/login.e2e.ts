@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type AppSession } from './harness';
-import { topShown } from './steps';
+import { settled, topShown } from './steps';
 
 // Sign-in by SMS code and by WeChat, and the log-in expiry, at 375 × 812.
 
@@ -146,7 +146,9 @@ describe('log-in', () => {
     await showMineTab(page, 2);
     await expect.poll(() => topPage(page).getByTestId('mine-user').textContent()).toBe('票据老王');
 
-    // The token dies on the server; the next tap on the tab reloads the user.
+    // The token dies on the server; the next tap on the tab reloads the user. The fresh main
+    // page's own first requests have ended by then, or one of them meets the dead token first.
+    await settled(app);
     app.server.state.tokens.clear();
     await showMineTab(page, 2);
     await navTitle(page, '登录').waitFor({ state: 'visible' });
