@@ -123,8 +123,7 @@ describe('cashing rankings and records', () => {
       id: black[0].id,
     });
     await expect.poll(() => record.locator('canvas').count()).toBe(1);
-    await s.page.waitForTimeout(400);
-    await s.shot('bills-cashing-detail');
+    await s.shotAtRest('bills-cashing-detail');
   });
 });
 
@@ -201,17 +200,14 @@ describe('price quote', () => {
     await onTop(s, '成交速率马力表');
     const quote = s.page.locator(TOP);
     await expect.poll(() => quote.locator('canvas').count()).toBe(2);
-    await s.page.waitForTimeout(600);
-    await s.shot('bills-quote-7-days');
+    await s.shotAtRest('bills-quote-7-days');
     await quote.getByRole('radio', { name: '近30天' }).click();
-    await s.page.waitForTimeout(600);
-    await s.shot('bills-quote-30-days');
+    await s.shotAtRest('bills-quote-30-days');
     expect(s.server.requests.filter((r) => r.path === '/Record/priceDetail')).toHaveLength(1);
 
     await tapFollow(s, id, false);
     await quote.getByTestId('gauge').scrollIntoViewIfNeeded();
-    await s.page.waitForTimeout(300);
-    await s.shot('bills-quote-followed');
+    await s.shotAtRest('bills-quote-followed');
 
     await s.page.goBack();
     await s.page.goBack();

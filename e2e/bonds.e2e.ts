@@ -67,8 +67,7 @@ describe('bond overview', () => {
 
     await scrollTo(s, 'issuance-card');
     await chartsDrawn(s);
-    await s.page.waitForTimeout(300);
-    await s.shot('bond-overview-charts');
+    await s.shotAtRest('bond-overview-charts');
 
     // A touch on the bars shows the tooltip of that year.
     const chart = overview.getByTestId('issuance-card').getByTestId('echart');

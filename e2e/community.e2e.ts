@@ -150,13 +150,12 @@ describe('community', () => {
     await shownImagesLoaded(s);
     expect(await top.getByTestId('post-counter').textContent()).toBe('14/200');
     await s.shot('community-create-post');
-    // Publishing waits for both uploads.
+    // Publishing waits for both uploads: tapped once both tiles hold their uploaded picture.
     await expect
-      .poll(async () => {
-        await top.getByRole('button', { name: '发布需求' }).click();
-        return sent(s, '/Blog/add').length;
-      })
-      .toBe(1);
+      .poll(() => top.getByTestId('picture-tile').evaluateAll((tiles) => tiles.map((t) => t.dataset.state)))
+      .toEqual(['done', 'done']);
+    await top.getByRole('button', { name: '发布需求' }).click();
+    await expect.poll(() => sent(s, '/Blog/add').length).toBe(1);
     const form = sent(s, '/Blog/add')[0].params;
     expect(form).toMatchObject({ content: '出两张宝能的商票，有意私聊😀', type: '0' });
     expect(form['img_list[]']).toHaveLength(2);

@@ -57,8 +57,7 @@ describe('company profile', () => {
     await expect
       .poll(() => profile.getByTestId('supplier-tree').textContent())
       .toContain(company.suppliers[0].supplier_name);
-    await s.page.waitForTimeout(300);
-    await s.shot('company-profile-suppliers');
+    await s.shotAtRest('company-profile-suppliers');
     await profile.getByTestId('judicial-card').scrollIntoViewIfNeeded();
     await s.shot('company-profile-judicial');
     await profile.getByTestId('company-news-card').scrollIntoViewIfNeeded();
@@ -76,8 +75,7 @@ describe('company profile', () => {
   it('the share button opens the WeChat sheet over the profile', async () => {
     const s = await openAs('1001');
     await openFollowedProfileShareSheet(s);
-    await s.page.waitForTimeout(400);
-    await s.shot('company-profile-share-sheet');
+    await s.shotAtRest('company-profile-share-sheet');
     await s.page.getByText('取  消').click();
     await expect.poll(() => s.page.getByText('朋友圈').isVisible()).toBe(false);
   });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, type AppSession } from './harness';
+import { framesDrawn, restingBox } from './steps';
 
 let app: AppSession;
 beforeAll(async () => {
@@ -21,12 +22,14 @@ describe('privacy consent', () => {
     const dialog = page.getByRole('dialog');
     await dialog.waitFor({ state: 'visible' });
     await expect.poll(() => dialog.getByText('温馨提示').isVisible()).toBe(true);
+    // The dialog scales in: its layout is read once it has come to rest.
+    const box = await restingBox(dialog);
     expect(await dialog.getByText('欢迎来到Ordavin！').isVisible()).toBe(true);
     const reminder = dialog.getByText(/^1\.为给您提供发布服务/);
     expect(await reminder.evaluate((e) => getComputedStyle(e).whiteSpace)).toBe('pre-line');
     // Five numbered lines, each on its own line at least.
     const lineHeight = await reminder.evaluate((e) => parseFloat(getComputedStyle(e).lineHeight));
-    expect((await reminder.boundingBox())!.height).toBeGreaterThanOrEqual(lineHeight * 5);
+    expect((await restingBox(reminder)).height).toBeGreaterThanOrEqual(lineHeight * 5);
     const refuse = dialog.getByRole('button', { name: '不同意并退出' });
     const agree = dialog.getByRole('button', { name: '同意', exact: true });
     // Red, and the two buttons share the row evenly.
@@ -34,11 +37,10 @@ describe('privacy consent', () => {
     expect(r).toBeGreaterThan(200);
     expect(g).toBeLessThan(100);
     expect(b).toBeLessThan(100);
-    const [left, right] = [(await refuse.boundingBox())!, (await agree.boundingBox())!];
+    const [left, right] = [await restingBox(refuse), await restingBox(agree)];
     expect(Math.abs(left.width - right.width)).toBeLessThan(2);
     expect(Math.abs(left.y - right.y)).toBeLessThan(1);
     // The whole dialog fits the phone.
-    const box = (await dialog.boundingBox())!;
     expect(box.y).toBeGreaterThanOrEqual(0);
     expect(box.y + box.height).toBeLessThanOrEqual(812);
     await app.shot('consent-dialog');
@@ -47,7 +49,9 @@ describe('privacy consent', () => {
   it('a tap outside leaves it open', async () => {
     const { page } = app;
     await page.mouse.click(20, 60);
-    await page.waitForTimeout(300);
+    // A dialog that closed would have started to leave by then; one that stays is at rest.
+    await framesDrawn(page);
+    await restingBox(page.getByRole('dialog'));
     expect(await page.getByRole('dialog').isVisible()).toBe(true);
   });
 
@@ -94,7 +98,9 @@ describe('privacy consent', () => {
 
     await page.reload();
     await page.waitForSelector('[role="tablist"]');
-    await page.waitForTimeout(1000);
+    // The dialog would come once the home tab's first requests have been answered.
+    await page.locator('[data-tab-index="0"] [data-testid="home-company-card"]').first().waitFor();
+    await framesDrawn(page);
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await consentMessages()).toEqual([]);
     await app.shot('consent-after-reload');

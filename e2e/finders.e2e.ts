@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { COMPANIES } from '../demo-server/data/companies';
 import type { AppSession } from './harness';
-import { TOP, followedCards, imagesLoaded, openHomeTile, scrollToEnd, signedInSessions } from './steps';
+import {
+  TOP,
+  followedCards,
+  imagesLoaded,
+  openHomeTile,
+  scrollToEnd,
+  signedInSessions,
+  settled,
+} from './steps';
 
 const FINDERS = [
   {
@@ -98,13 +106,13 @@ describe('finders', () => {
       const banner = s.page.locator(`${TOP} [data-testid="membership-banner"]`);
       await expect.poll(() => banner.isVisible()).toBe(true);
       await imagesLoaded(s);
-      await s.page.waitForTimeout(400);
+      await settled(s);
       // The end in view asks nothing; the user's own pull-up hears why.
       expect(pagesAsked(s, f.path)).toEqual(['1']);
       await s.page.locator(`${TOP} [data-testid="refresh-footer"]`).click();
       await expect.poll(() => s.page.getByText('如想获取更多内容，开通会员可见').isVisible()).toBe(true);
       await s.shot(`finder-${f.card}-not-vip`);
-      await s.page.waitForTimeout(300);
+      await settled(s);
       expect(pagesAsked(s, f.path)).toEqual(['1']);
       expect(await cards.count()).toBe(10);
       await back(s);

@@ -7,6 +7,7 @@ import {
   signedInSessions,
   toastOf,
   type DemoUserId,
+  settled,
 } from './steps';
 
 const openSignedIn = signedInSessions();
@@ -54,8 +55,7 @@ describe('following tab', () => {
     expect(await tab.getByText('VIP可见').count()).toBe(0);
     await allImagesLoaded(s);
     // The rings have run their fill.
-    await s.page.waitForTimeout(700);
-    await s.shot('following-vip');
+    await s.shotAtRest('following-vip');
 
     // A pull-down asks for page 1 again.
     const before = s.server.requests.filter((r) => r.path === '/Subscribe/mySubscribe').length;
@@ -70,7 +70,7 @@ describe('following tab', () => {
 
     await cards(s).first().click();
     await expect.poll(() => s.page.locator('[data-page-entry]').count()).toBe(2);
-    await s.page.waitForTimeout(500);
+    await settled(s);
     expect(await s.page.getByText('会员中心', { exact: true }).count()).toBe(0);
     await s.shot('following-vip-profile');
   });
@@ -99,8 +99,7 @@ describe('following tab', () => {
     expect(await cards(s).first().textContent()).toContain(nameOf('5'));
     expect(await cards(s).first().getByText('VIP可见').count()).toBe(2);
     await allImagesLoaded(s);
-    await s.page.waitForTimeout(700);
-    await s.shot('following-not-vip');
+    await s.shotAtRest('following-not-vip');
 
     await cards(s).first().click();
     const title = s.page.locator('.adm-nav-bar-title', { hasText: '会员中心' });

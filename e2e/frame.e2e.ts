@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { openApp, type AppSession } from './harness';
-import { HOME_TAB, TOP, imagesLoaded, openHomeTile, signedInSessions } from './steps';
+import {
+  HOME_TAB,
+  TOP,
+  framesDrawn,
+  imagesLoaded,
+  openHomeTile,
+  restingBox,
+  signedInSessions,
+  topShown,
+} from './steps';
 
 // What a user meets around the pages at 375 × 812: the page beneath a sliding page, the title bar
 // of a page still loading, the loading and failed states of a detail, the back button's reach,
@@ -25,8 +34,40 @@ async function openRiskFinder(s: AppSession): Promise<void> {
   await imagesLoaded(s);
 }
 
-/** Two fingers spreading apart from the middle of the screen, as touch events; answers the zoom. */
-async function pinch(page: Page): Promise<number> {
+/** Whether the viewport lets the user zoom, as the page on top has set it. */
+const zoomAllowed = (page: Page) =>
+  page.evaluate(() =>
+    /user-scalable\s*=\s*yes/.test(
+      document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? '',
+    ),
+  );
+
+/** The zoom once it has stayed the same over several frames in a row (a pinch's zoom eases out). */
+const restingScale = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let last = Number.NaN;
+        let same = 0;
+        const check = () => {
+          const scale = window.visualViewport?.scale ?? 1;
+          same = scale === last ? same + 1 : 0;
+          last = scale;
+          if (same >= 5) resolve(scale);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+
+/**
+ * Two fingers spreading apart from the middle of the screen, as touch events, once the viewport
+ * shows what the page on top asked of it (`zoomable`); answers the zoom once it has come to rest.
+ */
+async function pinch(page: Page, zoomable: boolean): Promise<number> {
+  await expect.poll(() => zoomAllowed(page)).toBe(zoomable);
+  // The viewport's new rule reaches the compositor with the next frames.
+  await framesDrawn(page);
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const at = (spread: number) => [
     { x: 180 - spread, y: 400, id: 0 },
@@ -35,19 +76,19 @@ async function pinch(page: Page): Promise<number> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let i = 1; i <= 10; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i * 8) });
-    await page.waitForTimeout(16);
+    // One move a frame, as a finger on the screen.
+    await framesDrawn(page, 1);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  await page.waitForTimeout(300);
-  return page.evaluate(() => window.visualViewport?.scale ?? 1);
+  return restingScale(page);
 }
 
 describe('pages over pages', () => {
   it('while a detail slides in over a finder, the finder shows beneath it, not the home banner', async () => {
     const s = await openAs('1001', { motion: true });
     await openRiskFinder(s);
-    await s.page.waitForTimeout(500);
+    await topShown(s.page, 2);
     // The finder on top; the main page below it paints nothing, its shown tab included.
     expect(await paints(s.page, HOME_TAB)).toBe(false);
 
@@ -57,7 +98,7 @@ describe('pages over pages', () => {
     const finder = '[data-page-entry]:nth-child(2)';
     expect(await paints(s.page, finder)).toBe(true);
     expect(await paints(s.page, HOME_TAB)).toBe(false);
-    await s.page.waitForTimeout(100);
+    await framesDrawn(s.page, 3);
     await s.shot('frame-detail-sliding-over-finder');
 
     // Once the slide is over, only the detail paints.
@@ -102,7 +143,7 @@ describe('pages over pages', () => {
     const s = await openAs('1001');
     await openRiskFinder(s);
     const left = s.page.locator(`${TOP} .adm-nav-bar-left`);
-    const box = (await left.boundingBox())!;
+    const box = await restingBox(left);
     expect(box.width).toBeGreaterThanOrEqual(44);
     expect(box.height).toBeGreaterThanOrEqual(44);
     const { x, y } = at(box);
@@ -128,7 +169,7 @@ describe('web pages', () => {
         ).__ordavinDemo.deliverPush('{"type":"fans","id":"1"}'),
       );
       await s.page.locator(`${TOP} .adm-nav-bar-title`, { hasText: '登录' }).waitFor();
-      expect(await pinch(s.page)).toBe(1);
+      expect(await pinch(s.page, false)).toBe(1);
 
       await s.page.locator(TOP).getByRole('button', { name: '《用户协议》' }).click();
       const frame = s.page.frameLocator(`${TOP} iframe`);
@@ -139,14 +180,14 @@ describe('web pages', () => {
       expect(lines.some((l) => l.includes('document.title: unknown'))).toBe(false);
       await s.shot('frame-web-view-agreement');
 
-      expect(await pinch(s.page)).toBeGreaterThan(1.2);
+      expect(await pinch(s.page, true)).toBeGreaterThan(1.2);
       await s.shot('frame-web-view-zoomed');
 
       // Back on the log-in page the screen is its own size again, and stays so.
       await s.page.evaluate(() => window.history.back());
       await s.page.locator(`${TOP} .adm-nav-bar-title`, { hasText: '登录' }).waitFor();
       await expect.poll(() => s.page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
-      expect(await pinch(s.page)).toBe(1);
+      expect(await pinch(s.page, false)).toBe(1);
     } finally {
       await s.close();
     }

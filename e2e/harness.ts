@@ -120,9 +120,20 @@ export interface AppSession {
   page: Page;
   /** Saves test-results/<name>.png and answers its path. */
   shot(name: string): Promise<string>;
+  /**
+   * Saves test-results/<name>.png once the screen has come to rest (two captures in a row the
+   * same: slides, charts and fades over) and answers its path. A screen that never rests (a
+   * spinner) is saved as it last stood.
+   */
+  shotAtRest(name: string): Promise<string>;
+  /** The page's requests sent and not yet answered (or failed). */
+  requestsInFlight(): number;
   /** Opens a fresh page in the same context (same storage), for reload checks. */
   close(): Promise<void>;
 }
+
+/** How long `shotAtRest` waits for a screen that keeps moving before it saves it as it stands. */
+const SCREEN_REST_TIMEOUT_MS = 10_000;
 
 export async function openApp(
   options: {
@@ -168,6 +179,10 @@ export async function openApp(
     }, entries);
   }
   const page = await context.newPage();
+  let inFlight = 0;
+  page.on('request', () => void (inFlight += 1));
+  page.on('requestfinished', () => void (inFlight -= 1));
+  page.on('requestfailed', () => void (inFlight -= 1));
   await page.addInitScript(() => {
     (window as unknown as { __E2E__: boolean }).__E2E__ = true;
   });
@@ -183,6 +198,20 @@ export async function openApp(
       await page.screenshot({ path: file });
       return file;
     },
+    async shotAtRest(name) {
+      const file = path.join(resultsDir, `${name}.png`);
+      const until = Date.now() + SCREEN_REST_TIMEOUT_MS;
+      let last = await page.screenshot();
+      for (;;) {
+        const next = await page.screenshot();
+        if (next.equals(last) || Date.now() > until) {
+          writeFileSync(file, next);
+          return file;
+        }
+        last = next;
+      }
+    },
+    requestsInFlight: () => inFlight,
     async close() {
       await browser.close();
       await server.close();
@@ -203,8 +232,13 @@ export async function touchDrag(
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Waits for the page's next animation frame: a finger on a screen moves once a frame. */
+export function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }

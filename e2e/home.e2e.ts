@@ -90,8 +90,7 @@ describe('home tab', () => {
     await expect
       .poll(async () => (await top.textContent()) ?? '', { timeout: 10000 })
       .toMatch(new RegExp(`${company.acceptor}|CompanyDtailPage`));
-    await s.page.waitForTimeout(500);
-    await s.shot('home-company-profile');
+    await s.shotAtRest('home-company-profile');
   });
 
   it('pull-down refreshes every section', async () => {

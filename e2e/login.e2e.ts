@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type AppSession } from './harness';
+import { settled, topShown } from './steps';
 
 // Sign-in by SMS code and by WeChat, and the log-in expiry, at 375 × 812.
 
@@ -57,8 +58,10 @@ async function toastsGone(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.adm-toast-main').count(), { timeout: 5000 }).toBe(0);
 }
 
-async function showMineTab(page: Page): Promise<void> {
-  await topPage(page).getByRole('tab', { name: '我的' }).click();
+/** Taps 我的 on the main page on top, once the stack holds `pages` and that page is shown. */
+async function showMineTab(page: Page, pages: number): Promise<void> {
+  const top = await topShown(page, pages);
+  await top.getByRole('tab', { name: '我的' }).click();
 }
 
 async function signInBySms(page: Page): Promise<void> {
@@ -91,14 +94,14 @@ describe('log-in', () => {
     // The log-in page's own entry is now a fresh main page over the first one.
     await topPage(page).getByRole('tablist').waitFor({ state: 'visible' });
     expect(await page.locator('[data-page-entry]').count()).toBe(2);
-    await showMineTab(page);
+    await showMineTab(page, 2);
     await expect.poll(() => topPage(page).getByTestId('mine-user').textContent()).toBe('票据老王');
     await toastsGone(page);
     await app.shot('login-mine-signed-in');
 
     await page.reload();
     await page.waitForSelector('[role="tablist"]');
-    await showMineTab(page);
+    await showMineTab(page, 1);
     await expect.poll(() => topPage(page).getByTestId('mine-user').textContent()).toBe('票据老王');
     await app.shot('login-mine-after-reload');
   });
@@ -153,7 +156,7 @@ describe('log-in', () => {
     expect(await page.locator('[data-page-entry]').count()).toBe(3);
     const login = app.server.requests.find((r) => r.path === '/Login/login');
     expect(login?.params).toMatchObject({ mobile: '13912345678', unionid: 'wx-union-unbound', consent: '1' });
-    await showMineTab(page);
+    await showMineTab(page, 3);
     await expect.poll(() => topPage(page).getByTestId('mine-user').textContent()).toBe('139****5678');
     await toastsGone(page);
     await app.shot('login-bound-mine');
@@ -164,12 +167,14 @@ describe('log-in', () => {
     const { page } = app;
     await signInBySms(page);
     expect(await page.locator('[data-page-entry]').count()).toBe(2);
-    await showMineTab(page);
+    await showMineTab(page, 2);
     await expect.poll(() => topPage(page).getByTestId('mine-user').textContent()).toBe('票据老王');
 
-    // The token dies on the server; the next tap on the tab reloads the user.
+    // The token dies on the server; the next tap on the tab reloads the user. The fresh main
+    // page's own first requests have ended by then, or one of them meets the dead token first.
+    await settled(app);
     app.server.state.tokens.clear();
-    await showMineTab(page);
+    await showMineTab(page, 2);
     await navTitle(page, '登录').waitFor({ state: 'visible' });
     await toast(page, '登录过期，请重新登录！').waitFor({ state: 'visible' });
     expect(await page.locator('[data-page-entry]').count()).toBe(3);
@@ -180,7 +185,7 @@ describe('log-in', () => {
     expect(await page.locator('[data-page-entry]').count()).toBe(3);
     await expect.poll(() => topPage(page).locator('.adm-nav-bar-title', { hasText: '登录' }).count()).toBe(0);
     // Signed out: the mine tab shows nobody.
-    await showMineTab(page);
+    await showMineTab(page, 3);
     expect(await topPage(page).getByTestId('mine-user').count()).toBe(0);
     await app.shot('login-expired-back');
   });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NEWS } from '../demo-server/data/news';
 import { openApp, touchDrag, type AppSession } from './harness';
+import { settled } from './steps';
 
 let app: AppSession;
 beforeAll(async () => {
@@ -33,6 +34,30 @@ function scrollListTo(where: 'end' | 'top') {
   );
 }
 
+/** Waits until the list's scroller has stopped (a fling over) and what the scrolling asked for has come. */
+async function listAtRest() {
+  await app.page.evaluate(
+    (sel) =>
+      new Promise<void>((resolve, reject) => {
+        let el = document.querySelector(sel)?.parentElement ?? null;
+        while (el && getComputedStyle(el).overflowY !== 'auto') el = el.parentElement;
+        if (!el) return reject(new Error('no scroller'));
+        const scroller = el;
+        let last = Number.NaN;
+        let same = 0;
+        const check = () => {
+          same = scroller.scrollTop === last ? same + 1 : 0;
+          last = scroller.scrollTop;
+          if (same >= 5) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    `${TAB} [data-testid="public-sentiment-timeline-item"]`,
+  );
+  await settled(app);
+}
+
 describe('news tab', () => {
   it('shows the header, the date and the first page as a timeline', async () => {
     const { page } = app;
@@ -57,14 +82,14 @@ describe('news tab', () => {
     // A swipe up scrolls the list; the footer coming into view asks for page 2.
     for (let i = 0; i < 6 && (await rows().count()) < 20; i++) {
       await touchDrag(page, { x: 187, y: 640 }, { x: 187, y: 140 }, 10);
-      await page.waitForTimeout(300);
+      await listAtRest();
     }
     await expect.poll(() => rows().count()).toBeGreaterThanOrEqual(20);
     await app.shot('news-tab-page-2');
     // Then to the end by scrolling the list's own scroller.
     for (let i = 0; i < 10 && (await footer().textContent()) !== '暂无更多数据'; i++) {
       await scrollListTo('end');
-      await page.waitForTimeout(300);
+      await listAtRest();
     }
     await expect.poll(() => footer().textContent()).toBe('暂无更多数据');
     expect(await rows().count()).toBe(NEWS.length);
@@ -75,7 +100,7 @@ describe('news tab', () => {
   it('a pull-down after the end reloads page 1, and the list pages on again', async () => {
     const { page } = app;
     await scrollListTo('top');
-    await page.waitForTimeout(200);
+    await listAtRest();
     await touchDrag(page, { x: 187, y: 320 }, { x: 187, y: 620 }, 16);
     await expect.poll(() => newsPages().at(-1)).toBe('1');
     await expect.poll(() => rows().count()).toBe(10);

@@ -2,8 +2,8 @@
 // DevTools protocol), at the phone's real size.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type AppSession } from './harness';
-import { TOP, openHomeTile, signedInSessions } from './steps';
+import { nextFrame, openApp, type AppSession } from './harness';
+import { TOP, openHomeTile, signedInSessions, settled, scrollAtRest } from './steps';
 
 const openAs = signedInSessions();
 
@@ -18,7 +18,7 @@ async function fingerDown(page: Page, x: number, y: number) {
       for (let i = 1; i <= steps; i++) {
         at = from + ((to - from) * i) / steps;
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: at }] });
-        await page.waitForTimeout(16);
+        await nextFrame(page);
       }
     },
     async lift() {
@@ -58,7 +58,7 @@ describe('pull-up at the end of a list', () => {
       await scrollListToEnd(s, `${TAB} [data-testid="public-sentiment-timeline-item"]`);
       await expect.poll(() => newsPages()).toEqual(['1', '2']);
       await expect.poll(() => footer.textContent()).toBe('上拉加载');
-      await s.page.waitForTimeout(400);
+      await settled(s);
       expect(newsPages()).toEqual(['1', '2']);
 
       // A short pull shows the footer's pulling text and loads nothing.
@@ -66,7 +66,7 @@ describe('pull-up at the end of a list', () => {
       await short.moveTo(560, 4);
       expect(await footer.textContent()).toBe('上拉加载');
       await short.lift();
-      await s.page.waitForTimeout(300);
+      await settled(s);
       expect(newsPages()).toEqual(['1', '2']);
 
       const far = await fingerDown(s.page, 187, 600);
@@ -91,7 +91,8 @@ describe('pull-up at the end of a list', () => {
     const cards = s.page.locator(`${TOP} [data-testid="find-risk-card"]`);
     await expect.poll(() => cards.count()).toBe(10);
     await scrollListToEnd(s, `${TOP} [data-testid="find-risk-card"]`);
-    await s.page.waitForTimeout(300);
+    await scrollAtRest(s.page.locator(`${TOP} [data-testid="paged-list"]`));
+    await settled(s);
     const finger = await fingerDown(s.page, 187, 600);
     await finger.moveTo(300);
     await expect
@@ -100,7 +101,7 @@ describe('pull-up at the end of a list', () => {
     await finger.lift();
     await expect.poll(() => s.page.getByText('如想获取更多内容，开通会员可见').isVisible()).toBe(true);
     await s.shot('paging-finder-not-vip-pull-up');
-    await s.page.waitForTimeout(300);
+    await settled(s);
     expect(
       s.server.requests.filter((r) => r.path === '/Judicial/getRiskList').map((r) => r.params.page),
     ).toEqual(['1']);

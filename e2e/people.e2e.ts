@@ -3,7 +3,17 @@ import { describe, expect, it } from 'vitest';
 import { LONG_CHAT_UID } from '../demo-server/data/people';
 import { SERVICE_ANSWER, peopleOf } from '../demo-server/routes/people';
 import { touchDrag, type AppSession } from './harness';
-import { TOP, imagesLoaded, pageSettled, showMineTab, signedInSessions, toastOf } from './steps';
+import {
+  TOP,
+  imagesLoaded,
+  pageSettled,
+  restingBox,
+  scrollAtRest,
+  settled,
+  showMineTab,
+  signedInSessions,
+  toastOf,
+} from './steps';
 
 const openSignedIn = signedInSessions();
 const COMMUNITY_TAB = '[data-tab-index="3"]';
@@ -29,6 +39,28 @@ async function openMessageCentre(s: AppSession) {
   await s.page.locator(COMMUNITY_TAB).getByRole('button', { name: '消息' }).click();
   // The next page may follow by itself once the list's end is in view.
   await expect.poll(() => top(s).getByTestId('message-center-row').count()).toBeGreaterThanOrEqual(10);
+}
+
+/**
+ * Waits until the chat list's pull-down is back at rest and takes the next pull: its head closed
+ * and showing `idle`, its text before any pull (a pull during the "done" moment is ignored).
+ */
+async function pullDownReady(s: AppSession, idle: string | null) {
+  const head = top(s).locator('.adm-pull-to-refresh-head');
+  await expect.poll(() => head.evaluate((e) => e.getBoundingClientRect().height)).toBe(0);
+  await expect.poll(() => head.textContent()).toBe(idle);
+  await settled(s);
+}
+
+/** Scrolls the chat list to its top and waits until it stays there (the list may still be measuring). */
+async function chatListToTop(s: AppSession) {
+  const list = top(s).getByTestId('chat-list');
+  await expect
+    .poll(async () => {
+      await list.evaluate((e) => (e.scrollTop = 0));
+      return scrollAtRest(list);
+    })
+    .toBe(0);
 }
 
 /** A finger pull down from near the top of the chat list. */
@@ -69,6 +101,7 @@ describe('messages and the chat room', () => {
     expect(input.y - (newest.y + newest.height)).toBeLessThan(80);
     await imagesLoaded(s);
     await s.shot('people-chat-latest');
+    const idlePull = await top(s).locator('.adm-pull-to-refresh-head').textContent();
 
     // Up to the top of the page shown, then a pull-down for each older page.
     for (const [pages, count] of [
@@ -76,18 +109,8 @@ describe('messages and the chat room', () => {
       [['1', '2', '3'], 45],
     ] as const) {
       // The pull-down head has closed after the last load (its "done" state lasts a moment).
-      await expect
-        .poll(() =>
-          top(s)
-            .locator('.adm-pull-to-refresh-head')
-            .evaluate((e) => e.getBoundingClientRect().height),
-        )
-        .toBe(0);
-      await s.page.waitForTimeout(700);
-      await top(s)
-        .getByTestId('chat-list')
-        .evaluate((e) => (e.scrollTop = 0));
-      await s.page.waitForTimeout(100);
+      await pullDownReady(s, idlePull);
+      await chatListToTop(s);
       const firstBefore = (await chatTexts(s))[0];
       await pullDownChat(s);
       await expect.poll(() => chatTexts(s).then((t) => t.length)).toBe(count);
@@ -107,8 +130,9 @@ describe('messages and the chat room', () => {
       .evaluate((e) => (e.scrollTop = 0));
     await s.shot('people-chat-first-message');
     // The start is reached: no further page is asked for.
+    await pullDownReady(s, idlePull);
     await pullDownChat(s);
-    await s.page.waitForTimeout(300);
+    await pullDownReady(s, idlePull);
     expect(infoPages(s)).toEqual(['1', '2', '3']);
 
     await top(s).getByPlaceholder('请输入您的问题').fill('好的，下周再聊。');
@@ -146,8 +170,7 @@ describe('messages and the chat room', () => {
     const systemList = top(s).locator('.adm-swiper-slide').nth(1).getByTestId('paged-list');
     // The slide has come to rest.
     await expect.poll(async () => Math.round((await systemList.boundingBox())!.x)).toBe(0);
-    await s.page.waitForTimeout(200);
-    const list = (await systemList.boundingBox())!;
+    const list = await restingBox(systemList);
     await touchDrag(s.page, { x: 187, y: list.y + 30 }, { x: 187, y: list.y + 330 }, 16);
     await expect.poll(() => systemRows.count()).toBeGreaterThanOrEqual(10);
     await s.shot('people-message-centre-system');
@@ -159,8 +182,9 @@ describe('messages and the chat room', () => {
     expect(texts[0]).toBe(GREETING);
     expect(texts.filter((t) => t === GREETING)).toHaveLength(1);
     await s.shot('people-chat-service');
+    const idlePull = await top(s).locator('.adm-pull-to-refresh-head').textContent();
     await pullDownChat(s);
-    await s.page.waitForTimeout(300);
+    await pullDownReady(s, idlePull);
     expect((await chatTexts(s)).filter((t) => t === GREETING)).toHaveLength(1);
 
     await top(s).getByPlaceholder('请输入您的问题').fill('会员可以退款吗？');

@@ -7,6 +7,7 @@ import {
   imagesLoaded,
   openHomeTile,
   scrollToEnd,
+  settled,
   signedInSessions,
   tapFollow,
 } from './steps';
@@ -57,7 +58,7 @@ describe('risk detail', () => {
     const footer = top.getByTestId('refresh-footer');
     await expect.poll(() => footer.textContent()).toBe('暂无更多数据');
     expect(pagesAsked(s)).toEqual(['1', '2', '3', '4']);
-    await s.page.waitForTimeout(400);
+    await settled(s);
     expect(pagesAsked(s)).toEqual(['1', '2', '3', '4']);
     const banner = top.getByTestId('membership-banner');
     await banner.scrollIntoViewIfNeeded();

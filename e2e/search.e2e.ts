@@ -28,8 +28,7 @@ describe('search', () => {
     const s = await openAsVip();
     await openSearchFromHome(s);
     expect(await topEntry(s).getByText('暂无浏览历史').isVisible()).toBe(true);
-    await s.page.waitForTimeout(300);
-    await s.shot('search-start');
+    await s.shotAtRest('search-start');
 
     await field(s).fill(KEYWORD);
     await field(s).press('Enter');
@@ -44,23 +43,20 @@ describe('search', () => {
     expect(await topEntry(s).getByTestId('search-company-more').textContent()).toBe('暂无更多数据');
     // The search key put the keyboard away.
     expect(await field(s).evaluate((e) => e === document.activeElement)).toBe(false);
-    await s.page.waitForTimeout(700);
-    await s.shot('search-results');
+    await s.shotAtRest('search-results');
 
     await cards.first().click();
     await expect.poll(() => s.page.locator('[data-page-entry]').count()).toBe(3);
     await expect
       .poll(() => topEntry(s).getByText(target.acceptor, { exact: true }).first().isVisible())
       .toBe(true);
-    await s.page.waitForTimeout(700);
-    await s.shot('search-company-profile');
+    await s.shotAtRest('search-company-profile');
 
     // A fresh start of the app still offers the keyword.
     await s.page.reload();
     await openSearchFromHome(s);
     await expect.poll(() => chips(s).allTextContents()).toEqual([KEYWORD]);
-    await s.page.waitForTimeout(300);
-    await s.shot('search-history-after-reload');
+    await s.shotAtRest('search-history-after-reload');
 
     // A chip searches again; "清除全部" empties the history once the field is emptied.
     await chips(s).first().click();
@@ -82,8 +78,7 @@ describe('search', () => {
     expect(await more.textContent()).toBe('显示更多');
     expect(await more.locator('img').count()).toBe(1);
     await more.scrollIntoViewIfNeeded();
-    await s.page.waitForTimeout(700);
-    await s.shot('search-show-more');
+    await s.shotAtRest('search-show-more');
     await more.click();
     await expect.poll(() => cards.count()).toBe(20);
   });

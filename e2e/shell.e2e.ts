@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, type AppSession } from './harness';
+import { framesDrawn } from './steps';
 
 let app: AppSession;
 beforeAll(async () => {
@@ -80,10 +81,14 @@ describe('app shell', () => {
     await hint.last().waitFor({ state: 'visible' });
     await app.shot('shell-exit-hint');
 
-    await page.waitForTimeout(1500);
+    // Past the one-second window of the first press (counted from before its hint showed).
+    const hintShownAt = Date.now();
+    await expect.poll(() => Date.now() - hintShownAt, { timeout: 5000 }).toBeGreaterThan(1100);
     await browserBack();
+    // Shown again rather than leaving; the next press must then follow within the second, so
+    // nothing waits in between.
     await hint.last().waitFor({ state: 'visible' });
-    await page.waitForTimeout(200);
+    await framesDrawn(page);
     expect(await page.getByTestId('app-closed').count()).toBe(0);
     await expect.poll(() => page.locator('[role="tablist"]').isVisible()).toBe(true);
 

@@ -1,5 +1,6 @@
 // Steps the browser tests share: a signed-in start, the page on top, the home tiles, the lists' scroller.
 import { afterEach, expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import type { DemoServer } from '../demo-server/server';
 import { openApp, type AppSession } from './harness';
 
@@ -185,4 +186,101 @@ export async function pageSettled(s: AppSession): Promise<void> {
   await expect
     .poll(() => s.page.locator(TOP).evaluate((e) => e.getAnimations({ subtree: true }).length))
     .toBe(0);
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Waits until `locator`'s box has stayed the same over several animation frames in a row (an
+ * entrance animation or a slide is over) and answers it: layout read during a transition moves.
+ */
+export async function restingBox(locator: Locator, frames = 4): Promise<Box> {
+  return locator.evaluate(
+    (el, needed) =>
+      new Promise<Box>((resolve) => {
+        let last = '';
+        let same = 0;
+        const check = () => {
+          const r = el.getBoundingClientRect();
+          const now = [r.x, r.y, r.width, r.height].join();
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= needed) resolve({ x: r.x, y: r.y, width: r.width, height: r.height });
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    frames,
+  );
+}
+
+/** Waits until the page has drawn `count` more frames: what an input or a change asked for is on screen. */
+export function framesDrawn(page: Page, count = 2): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        let left = n;
+        const next = () => (--left <= 0 ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    count,
+  );
+}
+
+/**
+ * Waits until the stack holds `count` pages and the top one is shown and takes taps (its slide,
+ * if any, over), so that a tap meant for it does not land on the page it replaced or covers.
+ */
+export async function topShown(page: Page, count: number): Promise<Locator> {
+  const entries = page.locator('[data-page-entry]');
+  await expect.poll(() => entries.count(), { timeout: 10_000 }).toBe(count);
+  const top = entries.last();
+  await expect
+    .poll(
+      () =>
+        top.evaluate(
+          (e) =>
+            !e.hasAttribute('inert') &&
+            e.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+            e.getAnimations().length === 0,
+        ),
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  return top;
+}
+
+/**
+ * Waits until what the last input or change started has run its course: a few frames drawn (a tap,
+ * a scroll or a lift has been handled) and none of the page's requests still on its way. Checks
+ * that something did not happen come after it.
+ */
+export async function settled(s: AppSession): Promise<void> {
+  await framesDrawn(s.page, 3);
+  await expect.poll(() => s.requestsInFlight(), { timeout: 10_000 }).toBe(0);
+  await framesDrawn(s.page, 2);
+}
+
+/** Waits until the scroller `locator` has stopped moving (a fling's momentum over) and answers where it stands. */
+export function scrollAtRest(locator: Locator, frames = 5): Promise<number> {
+  return locator.evaluate(
+    (el, needed) =>
+      new Promise<number>((resolve) => {
+        let last = Number.NaN;
+        let same = 0;
+        const check = () => {
+          same = el.scrollTop === last ? same + 1 : 0;
+          last = el.scrollTop;
+          if (same >= needed) resolve(last);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    frames,
+  );
 }

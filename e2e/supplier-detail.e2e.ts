@@ -92,8 +92,7 @@ describe('supplier detail', () => {
       .poll(() => page.getByTestId('supplier-tree').textContent())
       .toContain(company.suppliers[11].supplier_name);
     await scrollToTestId(s, 'supplier-card');
-    await s.page.waitForTimeout(300);
-    await s.shot('supplier-detail-tree');
+    await s.shotAtRest('supplier-detail-tree');
 
     // The pie: each slice in its band's colour, clockwise from 12 o'clock in list order.
     await scrollToTestId(s, 'amount-band-card');
@@ -110,8 +109,7 @@ describe('supplier detail', () => {
     const table = await page.getByTestId('province-table').getByRole('row').allTextContents();
     expect(table[0]).toBe('地区数量金额');
     expect(table.length).toBeGreaterThan(1);
-    await s.page.waitForTimeout(200);
-    await s.shot('supplier-detail-pie');
+    await s.shotAtRest('supplier-detail-pie');
   });
 
   it("opened from the profile's supplier arrow: untidy bands draw without a gap, follow and share", async () => {
@@ -146,16 +144,14 @@ describe('supplier detail', () => {
     const table = await page.getByTestId('province-table').getByRole('row').allTextContents();
     expect(table.at(-1)).toBe('境外0万');
     await imagesLoaded(s);
-    await s.page.waitForTimeout(200);
-    await s.shot('supplier-detail-untidy');
+    await s.shotAtRest('supplier-detail-untidy');
 
     // Company 5 is one the VIP follows: the tap unfollows it.
     await tapFollow(s, '5', true);
 
     await page.getByRole('button', { name: '分享' }).click();
     await expect.poll(() => s.page.getByText('朋友圈').isVisible()).toBe(true);
-    await s.page.waitForTimeout(300);
-    await s.shot('supplier-detail-share');
+    await s.shotAtRest('supplier-detail-share');
 
     // The following tab heard of the unfollow: the company has left it.
     await s.page.getByText('取  消').click();

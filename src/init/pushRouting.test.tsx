@@ -4,11 +4,14 @@ import { NavigatorHost } from '@/router/Navigator';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { registerPages } from '@/router/routes';
+import { setupAppStartServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
 import { receiveRemoteMsg } from './pushRouting';
 
 // The app's start hands the route table to the pages; this file starts no app.
 registerPages(Pages);
+// The pages a message opens load from a demo server, not from an address where nobody answers.
+setupAppStartServer();
 
 const Root = () => <span>root</span>;
 

@@ -429,9 +429,11 @@ describe('back: history, Android button, vetoes and overlays', () => {
     expect(historyDepth()).toBe(2);
 
     // A pop made in code moves history back too, without popping a second page.
+    // The navigator hears the history's move first: it listened before this case did.
+    const moved = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
     act(() => NavigatorKey.pop('top'));
     await waitFor(() => expect(historyDepth()).toBe(1));
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => moved);
     expect(screen.getByText('root')).toBeInTheDocument();
     expect(NavigatorKey.entries()).toHaveLength(1);
   });

@@ -2,10 +2,14 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { topEntry } from '@/test/pageTestKit';
+import { setupAppStartServer } from '@/test/renderApp';
 import { NavigatorHost } from './Navigator';
 import { NavigatorKey } from './NavigatorKey';
 import { Pages } from './pages';
 import { RouteMap } from './RouteMap';
+
+// The pages opened load from a demo server, not from an address where nobody answers.
+setupAppStartServer();
 
 const Root = () => <span>root</span>;
 

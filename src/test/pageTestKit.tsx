@@ -14,11 +14,31 @@ import {
   type PageTest,
   type PageTestOptions,
 } from './renderApp';
+import { requestsInFlight } from './requestsInFlight';
 
 export { okReply } from './replyArbitraries';
 
 /** Lets replies that are on their way arrive, inside act() so that what they change is seen. */
 export const settle = (ms = 300) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+
+/** How long no request may have been on its way before the app counts as settled. */
+const QUIET_MS = 60;
+
+/**
+ * Waits until none of the app's requests has been on its way for a moment, whatever the machine's
+ * speed, so that the replies and what they change have landed (inside Testing Library's wait, so
+ * nothing lands outside act). A request delayed on purpose is waited for too.
+ */
+export async function requestsSettled(timeout = CODE_LOAD_TIMEOUT): Promise<void> {
+  let quietSince = performance.now();
+  await waitFor(
+    () => {
+      if (requestsInFlight() > 0) quietSince = performance.now();
+      expect(performance.now() - quietSince).toBeGreaterThanOrEqual(QUIET_MS);
+    },
+    { interval: 10, timeout },
+  );
+}
 
 /** A quiet first page, so that only the page under test talks to the server. */
 export function QuietRoot() {
@@ -38,6 +58,17 @@ export async function openOverQuietRoot(
   void app.open(page, argument);
   await ready();
   return app;
+}
+
+/**
+ * Waits until the page on top has stopped sliding in (under jsdom its slide ends by a timer, whose
+ * update lands outside act when it fires during an await of the case's own).
+ */
+export async function slideEnded(): Promise<void> {
+  await waitFor(() => {
+    const box = document.querySelector(`[data-page-entry="${topEntry().id}"]`);
+    expect(box?.classList.contains('slideIn')).toBe(false);
+  });
 }
 
 export const topEntry = (): PageEntry => NavigatorKey.entries().at(-1)!;

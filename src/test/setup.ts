@@ -15,6 +15,7 @@ vi.waitFor = ((callback, options) =>
 // Node-environment tests (the demo server) share this file.
 if (typeof window !== 'undefined') {
   await import('vitest-canvas-mock');
+  (await import('./requestsInFlight')).trackRequestsInFlight();
   // antd-mobile's PullToRefresh tests `window instanceof Window`, which is false under Vitest's jsdom.
   Object.defineProperty(Window, Symbol.hasInstance, {
     value: (v: unknown) =>

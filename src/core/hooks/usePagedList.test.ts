@@ -1,6 +1,7 @@
 import { act, renderHook, screen, waitFor } from '@testing-library/react';
 import { reduceMotion, Toast } from 'antd-mobile';
 import { configureSettings } from '@/core/utils/settings';
+import { captureLog } from '@/test/logLines';
 import { startDemoServer, type DemoServer } from '../../../demo-server/server';
 import { usePagedList, type PagedListRules, type PagedListState } from './usePagedList';
 import { pagedSource } from './PagedSourceTestKit';
@@ -63,6 +64,7 @@ function lastToastText(): string | undefined {
 afterEach(async () => {
   act(() => Toast.clear());
   await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
+  vi.restoreAllMocks();
 });
 
 describe('usePagedList paging', () => {
@@ -471,6 +473,7 @@ describe('usePagedList through VeskHttp (demo server)', () => {
   });
 
   it('a server failure toasts and leaves the list as it was', async () => {
+    const logged = captureLog();
     server.faults.set('/Index/ping', { kind: 'status', status: 500 }, 1);
     const { result } = renderHook(() =>
       usePagedList<Echo, string>({
@@ -482,5 +485,7 @@ describe('usePagedList through VeskHttp (demo server)', () => {
     await waitFor(() => expect(result.current.error).not.toBeNull());
     expect(result.current.items).toEqual([]);
     await waitFor(() => expect(lastToastText()).toBe((result.current.error as Error).message));
+    // The transport's own words go to the console.
+    expect(logged).toEqual(['出现异常: HTTP 500']);
   });
 });

@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings, settings } from '@/core/utils/settings';
+import { captureLog } from '@/test/logLines';
+import { startDemoServer, type DemoServer } from '../../../demo-server/server';
 import { FakeWeChat, installNativeFakes, restoreNativeImpls } from './fakes';
 import { WeChat, readWeChatResponse, WeChatSimulator, type WeChatResponse } from './WeChat';
 
@@ -46,10 +48,30 @@ describe('WeChat in a browser without the simulator', () => {
 });
 
 describe('WeChat simulator', () => {
+  // A paid answer follows the payment notice that the simulator posts to the demo server.
+  const serverRootWas = settings.serverRoot;
+  let server: DemoServer;
+  beforeAll(async () => {
+    server = await startDemoServer();
+    configureSettings({ serverRoot: server.url });
+  });
+  afterAll(async () => {
+    configureSettings({ serverRoot: serverRootWas });
+    await server.close();
+  });
+  let logged: string[];
   beforeEach(() => {
     configureSettings({ wechatSimulator: true });
     WeChatSimulator.delayMs = 5;
+    server.requests.length = 0;
+    logged = captureLog();
   });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  /** The payment notices the server received. */
+  const notices = () => server.requests.filter((r) => r.path === '/demo/wechat-pay/notify').length;
+  const noticeLines = () => logged.filter((l) => l.includes('模拟支付通知'));
 
   it('reports WeChat installed and registers', async () => {
     expect(await WeChat.isInstalled()).toBe(true);
@@ -120,6 +142,9 @@ describe('WeChat simulator', () => {
         { type: 'share', errCode: 0 },
       ]),
     );
+    expect(notices()).toBe(1);
+    // Nobody is signed in, so the server refuses the notice; it is answered all the same.
+    expect(noticeLines()).toEqual([expect.stringMatching(/^_____ ## 模拟支付通知：200 .*"res":403/)]);
     const [pay, share] = WeChatSimulator.requests;
     // Numbers and bytes travel to the plug-in as texts.
     expect(pay.options).toMatchObject({ timeStamp: '1714536000', appId: 'wxorder' });
@@ -136,6 +161,9 @@ describe('WeChat simulator', () => {
     await WeChat.pay(order);
     await vi.waitFor(() => expect(seen).toHaveLength(2));
     expect(seen.map((r) => r.errCode)).toEqual([-2, 0]);
+    // Only the paid one is notified.
+    expect(notices()).toBe(1);
+    expect(noticeLines()).toEqual([expect.stringMatching(/^_____ ## 模拟支付通知：200 /)]);
     handle.remove();
   });
 

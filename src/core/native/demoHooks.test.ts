@@ -32,7 +32,16 @@ describe('push channel in a browser', () => {
     window.postMessage('{"type":"news","id":"1"}', '*');
     window.postMessage({ data: '{"type":"news","id":"1"}' }, '*');
     window.dispatchEvent(new MessageEvent('message', { data: '{"type":"news","id":"1"}' }));
-    await new Promise((r) => setTimeout(r, 20));
+    // Messages arrive in order: once a last one has, the ones before it have been handled.
+    await new Promise<void>((resolve) => {
+      const last = (e: MessageEvent) => {
+        if (e.data !== 'last') return;
+        window.removeEventListener('message', last);
+        resolve();
+      };
+      window.addEventListener('message', last);
+      window.postMessage('last', '*');
+    });
     expect(seen).toEqual([]);
     handle.remove();
   });

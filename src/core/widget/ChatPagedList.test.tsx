@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { usePagedList } from '@/core/hooks/usePagedList';
 import { pagedSource } from '@/core/hooks/PagedSourceTestKit';
@@ -155,3 +155,92 @@ describe('ChatPagedList', () => {
     expect(styleHeight(footer())).toBe(0);
   });
 });
+
+describe('ChatPagedList whose box changes height', () => {
+  /** A stand-in for the browser's ResizeObserver whose callbacks the case calls. */
+  const observers: (() => void)[] = [];
+  const original = Object.getOwnPropertyDescriptor(window, 'ResizeObserver');
+  beforeEach(() => {
+    Object.defineProperty(window, 'ResizeObserver', {
+      configurable: true,
+      writable: true,
+      value: class {
+        constructor(private cb: () => void) {}
+        observe() {
+          observers.push(this.cb);
+        }
+        unobserve() {}
+        disconnect() {
+          observers.splice(observers.indexOf(this.cb), 1);
+        }
+      },
+    });
+  });
+  afterEach(() => {
+    observers.length = 0;
+    if (original) Object.defineProperty(window, 'ResizeObserver', original);
+  });
+
+  /** Lays the chat out with a box height the case changes, then tells the observers. */
+  async function openResizable() {
+    const c = conversation();
+    render(<Chat fetchPage={c.fetchPage} />);
+    const box = { viewport: VIEWPORT + 190, row: ROW };
+    const rows = () => list().querySelectorAll('[data-chat-row]').length;
+    layOut(list(), {
+      get viewport() {
+        return box.viewport;
+      },
+      contentHeight: () => styleHeight(head()) + rows() * box.row + styleHeight(footer()),
+    });
+    await waitFor(() => expect(shown()).toEqual(range(26, 45)));
+    // As the browser reports a scroll, once the list has been scrolled, and the observed sizes.
+    fireEvent.scroll(list());
+    act(() => observers.forEach((cb) => cb()));
+    const resize = (height: number) => {
+      box.viewport = height;
+      act(() => observers.forEach((cb) => cb()));
+    };
+    const growRows = (height: number) => {
+      box.row = height;
+      act(() => observers.forEach((cb) => cb()));
+    };
+    return { ...c, resize, growRows };
+  }
+
+  it('stays at its last message when the box gets shorter', async () => {
+    const { resize } = await openResizable();
+    expect(atBottomOf(VIEWPORT + 190)).toBe(true);
+    resize(VIEWPORT);
+    expect(atBottomOf(VIEWPORT)).toBe(true);
+  });
+
+  it('stays at its last message when the messages grow where they stand', async () => {
+    const { growRows } = await openResizable();
+    growRows(ROW + 19);
+    expect(atBottomOf(VIEWPORT + 190)).toBe(true);
+  });
+
+  it('leaves the list where the user scrolled it', async () => {
+    const { resize, growRows } = await openResizable();
+    scrollTo(list(), 300);
+    resize(VIEWPORT);
+    growRows(ROW + 19);
+    expect(list().scrollTop).toBe(300);
+  });
+
+  it('keeps the messages in view where they were when an older page is put in front', async () => {
+    const c = await openResizable();
+    scrollTo(list(), 0);
+    const f = finger(screen.getAllByTestId('message')[0], 100);
+    f.moveTo(400);
+    f.lift();
+    await waitFor(() => expect(shown()).toEqual(range(6, 45)));
+    const before = list().scrollTop;
+    act(() => observers.forEach((cb) => cb()));
+    expect(list().scrollTop).toBe(before);
+    expect(c.asked).toEqual([1, 2]);
+  });
+});
+
+const atBottomOf = (viewport: number) => list().scrollTop === list().scrollHeight - viewport;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type Key, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type Key, type ReactNode } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import type { PagedListState } from '@/core/hooks/usePagedList';
 import { RefreshConfig, RefreshFooter, type FooterStatus } from './RefreshConfig';
@@ -47,11 +47,40 @@ export function ChatPagedList<T>({
   });
   useKeepEndInView(scroller, pull.distance);
 
-  // Each newest page opens at its last entry.
+  // Each newest page opens at its last entry, and stays pinned there (below) until scrolled away.
+  const pin = useRef({ pinned: false, top: -1 });
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (el && generation > 0) el.scrollTop = el.scrollHeight;
+    if (!el || generation === 0) return;
+    el.scrollTop = el.scrollHeight;
+    pin.current = { pinned: true, top: el.scrollTop };
   }, [generation]);
+
+  // A conversation pinned at its last entry stays there when its box gets shorter (the input bar
+  // laid out late, the keyboard coming up) or its entries grow (the other party's name arriving
+  // after the messages), however many frames those take: the newest message stays in view. A
+  // scroll that is not the list's own (the user's, the anchoring above) pins it only at the end.
+  useEffect(() => {
+    const el = scroller.current;
+    const box = rows.current;
+    if (!el || !box || typeof ResizeObserver === 'undefined') return;
+    const onScroll = () => {
+      if (el.scrollTop === pin.current.top) return;
+      pin.current = { pinned: el.scrollHeight - el.clientHeight - el.scrollTop < 2, top: -1 };
+    };
+    const observer = new ResizeObserver(() => {
+      if (!pin.current.pinned) return;
+      el.scrollTop = el.scrollHeight;
+      pin.current.top = el.scrollTop;
+    });
+    el.addEventListener('scroll', onScroll, { passive: true });
+    observer.observe(el);
+    observer.observe(box);
+    return () => {
+      observer.disconnect();
+      el.removeEventListener('scroll', onScroll);
+    };
+  }, []);
 
   // Entries put in front push the old first entry down: scroll by as much, so that what was in
   // view stays put. (The browser's own scroll anchoring is off: it does nothing at the top,

@@ -12,6 +12,8 @@ import { NavigatorKey } from '@/router/NavigatorKey';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
 import { registerPages } from '@/router/routes';
+import { requestsSettled } from '@/test/pageTestKit';
+import { resetPreferences } from '@/test/renderApp';
 import { defaultUpdateReply, setUpdateReply } from '../../../demo-server/routes/update';
 import { startDemoServer, type DemoServer } from '../../../demo-server/server';
 import type { Json } from '../../../demo-server/api';
@@ -30,7 +32,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Consent given: else the home tab's consent dialog comes up over the update dialog, at a moment
+  // that depends on the machine's speed, and takes the back press meant for it.
+  await resetPreferences({ key_agree_privacy: 'true' });
   restoreNativeImpls();
   configureSettings({
     apiBaseURL: server.apiBaseURL,
@@ -98,6 +103,7 @@ describe('the update dialog of the browser build', () => {
   it('closes on back when the update is not forced, and the page stays', async () => {
     await startMainPage();
     await dialog();
+    await requestsSettled();
     await act(() => navigatorCore.back());
     // The popup leaves after its closing animation, which a loaded machine can draw out.
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '发现新版本' })).toBeNull(), {
@@ -160,7 +166,7 @@ describe('the update dialog of the browser build', () => {
     const error = vi.spyOn(ToastUtils, 'error');
     await startMainPage();
     await waitFor(() => expect(Global.isHasNewVersion).toBe(false));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsSettled();
     expect(screen.queryByRole('dialog', { name: '发现新版本' })).toBeNull();
     expect(error).not.toHaveBeenCalled();
   });
@@ -185,7 +191,7 @@ describe('the update dialog of the browser build', () => {
     configureSettings({ simulateAndroid: false });
     const before = server.requests.length;
     await startMainPage();
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await requestsSettled();
     expect(server.requests.slice(before).some((r) => r.path.includes('checkVersion'))).toBe(false);
     expect(screen.queryByRole('dialog', { name: '发现新版本' })).toBeNull();
   });

@@ -8,7 +8,7 @@ import { QuietRoot, settle } from '@/test/pageTestKit';
 import { renderApp, signIn, type AppRender } from '@/test/renderApp';
 import { UPLOAD_PATH } from '../../../demo-server/routes/upload';
 import { communityOf } from '../../../demo-server/data/posts';
-import { requestsTo, setupCommunityTest } from './communityTestKit';
+import { paramsTo, setupCommunityTest } from './communityTestKit';
 import { UPLOADING_TEXT, UPLOAD_FAILED_PUBLISH_TEXT } from './CreatePostPage';
 import { CreatePostType } from './models/CreatePostType';
 
@@ -29,7 +29,7 @@ const field = () => screen.getByPlaceholderText('请输入内容，1-200字') as
 const counter = () => screen.getByTestId('post-counter').textContent;
 const tiles = () => screen.queryAllByTestId('picture-tile');
 const addTile = () => screen.queryByRole('button', { name: '添加图片' });
-const added = () => requestsTo(t.server, '/Blog/add');
+const added = () => paramsTo(t.server, '/Blog/add');
 
 /** The writing page over a root page; `result` settles with what it pops with. */
 async function openPage(kind: CreatePostType = CreatePostType.post) {
@@ -169,7 +169,7 @@ describe('CreatePostPage pictures', () => {
     await waitFor(() => expect(added()).toHaveLength(1));
     const sent = added()[0]['img_list[]'];
     expect(sent).toEqual([expect.stringContaining('/demo-uploads/')]);
-    expect(requestsTo(t.server, UPLOAD_PATH)).toHaveLength(2);
+    expect(paramsTo(t.server, UPLOAD_PATH)).toHaveLength(2);
   });
 
   it('a tile whose upload failed says so; an uploaded one does not', async () => {
@@ -221,6 +221,24 @@ describe('CreatePostPage publish', () => {
     await settle(300);
     expect(field().value).toBe('帖子');
     expect(NavigatorKey.entries()).toHaveLength(2);
+  });
+
+  it('sends one post however often "发布需求" is tapped while it is on its way or after it went out', async () => {
+    const { app } = await openPage();
+    await type(app, '帖子');
+    t.server.faults.set('/Blog/add', { kind: 'res', res: 0, msg: '发布太频繁' }, 1);
+    await publish();
+    await publish();
+    await waitFor(() => expect(log).toContain('toast:发布太频繁'));
+    expect(added()).toHaveLength(1);
+    // A refused post may be sent again.
+    await publish();
+    await publish();
+    await waitFor(() => expect(log).toContain('toast:发布成功'));
+    await publish();
+    await waitFor(() => expect(NavigatorKey.entries()).toHaveLength(1), { timeout: 3000 });
+    expect(added()).toHaveLength(2);
+    expect(communityOf(t.server.state).posts.filter((p) => p.content === '帖子')).toHaveLength(1);
   });
 
   it('a post written after "发布成功" closes 1500 ms later with true and stands first in the feed', async () => {

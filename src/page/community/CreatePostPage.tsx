@@ -31,6 +31,7 @@ export default function CreatePostPage() {
   const alive = useAlive();
   const [text, setText] = useState('');
   const composing = useRef(false);
+  const publishing = useRef(false);
   const field = useRef<HTMLTextAreaElement>(null);
   const pictures = usePickUpload({ maxCount: MAX_PICTURES });
 
@@ -74,12 +75,16 @@ export default function CreatePostPage() {
       ToastUtils.toast(UPLOAD_FAILED_PUBLISH_TEXT);
       return;
     }
+    // One post per writing: taps while it is on its way, or after it went out, send nothing more.
+    if (publishing.current) return;
+    publishing.current = true;
     const urls = pictures.uploads.map((u) => u.originUrl ?? '').filter((u) => u !== '');
     blogApi
       .add(cutToLength(text), kind === CreatePostType.bill ? 1 : 0, urls)
       .then((reply) => {
         if (!alive.current) return;
         if (reply.res !== 1) {
+          publishing.current = false;
           ToastUtils.toast(refusalText(reply.msg));
           return;
         }
@@ -87,7 +92,10 @@ export default function CreatePostPage() {
         VeskEvent.post(EventNames.userInfoChanged);
         navigator.delayWhileTop(self, CLOSE_DELAY, () => navigator.pop(self, true));
       })
-      .catch(() => alive.current && ToastUtils.toast(settings.unknownErrMsg));
+      .catch(() => {
+        publishing.current = false;
+        if (alive.current) ToastUtils.toast(settings.unknownErrMsg);
+      });
   };
 
   return (

@@ -8,7 +8,7 @@ import { Pages } from '@/router/routes';
 import { QuietRoot, settle } from '@/test/pageTestKit';
 import { renderApp, signIn } from '@/test/renderApp';
 import { addPost, communityOf } from '../../../demo-server/data/posts';
-import { answerDelete, cardIds, cardOf, cards, requestsTo, setupCommunityTest } from './communityTestKit';
+import { answerDelete, cardIds, cardOf, cards, paramsTo, setupCommunityTest } from './communityTestKit';
 
 reduceMotion();
 
@@ -30,7 +30,7 @@ describe('MyPostListPage', () => {
     for (let i = 0; i < 3; i++) addPost(server.state, '1002', `第${i + 1}条帖子`, 0, []);
     await openList('1002');
     expect(cardIds()).toEqual(mineOf('1002').map((p) => p.id));
-    expect(requestsTo(server, MINE)).toEqual([{ page: '1' }]);
+    expect(paramsTo(server, MINE)).toEqual([{ page: '1' }]);
     for (const card of cards()) {
       expect(within(card).getByTestId('post-header')).toHaveTextContent('138****0002');
       expect(within(card).queryByRole('button', { name: '聊天' })).toBeNull();
@@ -44,14 +44,14 @@ describe('MyPostListPage', () => {
     fireEvent.click(footer());
     await waitFor(() => expect(footer()).toHaveTextContent('暂无更多数据'));
     pullDown(cards()[0]);
-    await waitFor(() => expect(requestsTo(server, MINE)).toHaveLength(3));
+    await waitFor(() => expect(paramsTo(server, MINE)).toHaveLength(3));
     act(() => VeskEvent.post(EventNames.postInfoChanged));
-    await waitFor(() => expect(requestsTo(server, MINE)).toHaveLength(4));
+    await waitFor(() => expect(paramsTo(server, MINE)).toHaveLength(4));
     // A pull-up while page 1 is still on its way waits for it and asks nothing of its own.
     await settle();
     fireEvent.click(footer());
-    await waitFor(() => expect(requestsTo(server, MINE)).toHaveLength(5));
-    expect(requestsTo(server, MINE).map((q) => q.page)).toEqual(['1', '2', '1', '1', '2']);
+    await waitFor(() => expect(paramsTo(server, MINE)).toHaveLength(5));
+    expect(paramsTo(server, MINE).map((q) => q.page)).toEqual(['1', '2', '1', '1', '2']);
   });
 
   it('a delete posts the event, takes out the card at once, toasts, and the event reloads page 1', async () => {
@@ -60,7 +60,7 @@ describe('MyPostListPage', () => {
     await answerDelete(cardOf(id), '确定');
     await waitFor(() => expect(log).toEqual(['event:event-post-info-changed', 'toast:帖子已删除']));
     expect(cardIds()).not.toContain(id);
-    await waitFor(() => expect(requestsTo(server, MINE)).toHaveLength(2));
+    await waitFor(() => expect(paramsTo(server, MINE)).toHaveLength(2));
     await settle();
     expect(cardIds()).toEqual(mineOf('1001').map((p) => p.id));
   });
@@ -88,7 +88,7 @@ describe('MyPostListPage', () => {
     const before = cardIds();
     server.faults.set(MINE, { kind: 'status', status: 500 }, 1);
     pullDown(cards()[0]);
-    await waitFor(() => expect(requestsTo(server, MINE)).toHaveLength(2));
+    await waitFor(() => expect(paramsTo(server, MINE)).toHaveLength(2));
     await settle();
     expect(cardIds()).toEqual(before);
     expect(log).toEqual([]);

@@ -6,7 +6,7 @@ import { Pages } from '@/router/routes';
 import { openOverQuietRoot, settle, topEntry } from '@/test/pageTestKit';
 import { signIn } from '@/test/renderApp';
 import { communityOf } from '../../../demo-server/data/posts';
-import { answerDelete, cards, requestsTo, setupCommunityTest } from './communityTestKit';
+import { answerDelete, cards, paramsTo, setupCommunityTest } from './communityTestKit';
 
 reduceMotion();
 
@@ -38,8 +38,8 @@ describe('PostDetailPage', () => {
     expect(within(cards()[0]).getByText(post.content)).toBeInTheDocument();
     expect(screen.getByText('评论')).toBeInTheDocument();
     expect(comments()[0]).toHaveTextContent(post.comments[0].comment_content);
-    expect(requestsTo(server, '/Blog/detail')).toEqual([{ id: post.id }]);
-    expect(requestsTo(server, '/Blog/commentList')).toEqual([{ id: post.id, page: '1', page_size: '10' }]);
+    expect(paramsTo(server, '/Blog/detail')).toEqual([{ id: post.id }]);
+    expect(paramsTo(server, '/Blog/commentList')).toEqual([{ id: post.id, page: '1', page_size: '10' }]);
     // The post page's card offers "聊天".
     expect(within(cards()[0]).getByRole('button', { name: '聊天' })).toBeInTheDocument();
   });
@@ -64,7 +64,7 @@ describe('PostDetailPage', () => {
     await app.user.type(field(), '有人吗');
     fireEvent.click(screen.getByRole('button', { name: '发送' }));
     expect(log.at(-1)).toBe('toast:帖子 ID 为空');
-    expect(requestsTo(server, '/Blog/addComment')).toEqual([]);
+    expect(paramsTo(server, '/Blog/addComment')).toEqual([]);
   });
 
   it('"发送" with nothing typed toasts "评论内容为空" and sends nothing', async () => {
@@ -72,7 +72,7 @@ describe('PostDetailPage', () => {
     await openPost(withComments().id);
     fireEvent.click(screen.getByRole('button', { name: '发送' }));
     expect(log).toEqual(['toast:评论内容为空']);
-    expect(requestsTo(server, '/Blog/addComment')).toEqual([]);
+    expect(paramsTo(server, '/Blog/addComment')).toEqual([]);
   });
 
   it('a comment is sent, the input empties, the event goes out, the post and page 1 reload, "添加评论成功"', async () => {
@@ -85,11 +85,11 @@ describe('PostDetailPage', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '发送' })));
     await waitFor(() => expect(comments()).toHaveLength(before + 1));
     expect(comments()[0]).toHaveTextContent('还收吗');
-    expect(requestsTo(server, '/Blog/addComment')).toEqual([{ blog_id: post.id, comment: '  还收吗 ' }]);
+    expect(paramsTo(server, '/Blog/addComment')).toEqual([{ blog_id: post.id, comment: '  还收吗 ' }]);
     expect(field()).toHaveValue('');
     expect(log).toEqual(['event:event-post-info-changed', 'toast:添加评论成功']);
-    expect(requestsTo(server, '/Blog/detail')).toHaveLength(2);
-    expect(requestsTo(server, '/Blog/commentList').map((q) => q.page)).toEqual(['1', '1']);
+    expect(paramsTo(server, '/Blog/detail')).toHaveLength(2);
+    expect(paramsTo(server, '/Blog/commentList').map((q) => q.page)).toEqual(['1', '1']);
     // The post's own reload may come after the comments'.
     await waitFor(() =>
       expect(within(cards()[0]).getByRole('button', { name: `评论 ${before + 1}` })).toBeVisible(),
@@ -111,7 +111,7 @@ describe('PostDetailPage', () => {
     const post = own();
     await openPost(post.id);
     await answerDelete(cards()[0], '确定');
-    await waitFor(() => expect(requestsTo(server, '/Blog/delete')).toEqual([{ id: post.id }]));
+    await waitFor(() => expect(paramsTo(server, '/Blog/delete')).toEqual([{ id: post.id }]));
     await waitFor(() =>
       expect(log).toEqual(['toast:帖子已删除', 'event:user-info-changed', 'event:event-post-info-changed']),
     );
@@ -178,7 +178,7 @@ describe('PostDetailPage', () => {
     await app.user.keyboard('第一行{Enter}');
     expect(field()).not.toHaveFocus();
     expect(field()).toHaveValue('第一行');
-    expect(requestsTo(server, '/Blog/addComment')).toEqual([]);
+    expect(paramsTo(server, '/Blog/addComment')).toEqual([]);
   });
 
   it('a like on the card counts at once; two quick taps end where they began', async () => {
@@ -192,7 +192,7 @@ describe('PostDetailPage', () => {
       fireEvent.click(within(cards()[0]).getByTestId('like-button'));
       fireEvent.click(within(cards()[0]).getByTestId('like-button'));
     });
-    await waitFor(() => expect(requestsTo(server, '/Blog/clickLike')).toHaveLength(3));
+    await waitFor(() => expect(paramsTo(server, '/Blog/clickLike')).toHaveLength(3));
     await waitFor(() => expect(count()).toHaveTextContent(String(before + 1)));
     await settle();
     expect(count()).toHaveTextContent(String(before + 1));

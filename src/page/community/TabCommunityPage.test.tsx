@@ -8,7 +8,7 @@ import { Pages } from '@/router/routes';
 import { settle, topEntry } from '@/test/pageTestKit';
 import { renderApp, signIn } from '@/test/renderApp';
 import { communityOf } from '../../../demo-server/data/posts';
-import { answerDelete, cardIds, cardOf, cards, requestsTo, setupCommunityTest } from './communityTestKit';
+import { answerDelete, cardIds, cardOf, cards, paramsTo, setupCommunityTest } from './communityTestKit';
 import { CreatePostType } from './models/CreatePostType';
 import TabCommunityPage from './TabCommunityPage';
 
@@ -17,7 +17,7 @@ reduceMotion();
 const FEED = '/Blog/index';
 const { server, log } = setupCommunityTest();
 
-const feed = () => requestsTo(server, FEED);
+const feed = () => paramsTo(server, FEED);
 const emptyPicture = () => document.querySelector('img[src$="empty_data.png"]');
 const posts = () => communityOf(server.state).posts;
 
@@ -124,7 +124,7 @@ describe('TabCommunityPage loading', () => {
     const wanted = posts().filter((p) => p.content.includes('请教'));
     await waitFor(() => expect(cardIds()).toEqual(wanted.slice(0, 10).map((p) => p.id)));
     await settle(700);
-    expect(requestsTo(server, FEED).map((q) => q.search)).toEqual([undefined, '请', '请教']);
+    expect(paramsTo(server, FEED).map((q) => q.search)).toEqual([undefined, '请', '请教']);
     expect(cardIds()).toEqual(wanted.slice(0, 10).map((p) => p.id));
   });
 
@@ -210,7 +210,7 @@ describe('TabCommunityPage cards', () => {
     );
     await act(async () => fireEvent.click(within(card).getByTestId('like-button')));
     await waitFor(() => expect(count()).toHaveTextContent(String(before)));
-    expect(requestsTo(server, '/Blog/clickLike')).toEqual([
+    expect(paramsTo(server, '/Blog/clickLike')).toEqual([
       { blog_id: card.dataset.postId },
       { blog_id: card.dataset.postId },
     ]);
@@ -232,7 +232,7 @@ describe('TabCommunityPage cards', () => {
     await waitFor(() => expect(cards()).toHaveLength(10));
     await act(async () => fireEvent.click(within(cards()[0]).getByTestId('like-button')));
     await waitFor(() => expect(topEntry().page).toBe(Pages.LoginPage));
-    expect(requestsTo(server, '/Blog/clickLike')).toEqual([]);
+    expect(paramsTo(server, '/Blog/clickLike')).toEqual([]);
     expect(within(cards()[0]).getByTestId('like-button')).toHaveAttribute('aria-pressed', 'false');
     act(() => void NavigatorKey.pop('top'));
     expect(cards().map((c) => within(c).queryByRole('button', { name: '删除' }))).toEqual(
@@ -302,11 +302,11 @@ describe('TabCommunityPage delete', () => {
     const id = ownPost().id;
     await answerDelete(cardOf(id), '取消');
     await settle(700);
-    expect(requestsTo(server, '/Blog/delete')).toEqual([]);
+    expect(paramsTo(server, '/Blog/delete')).toEqual([]);
 
     const asked = Date.now();
     await answerDelete(cardOf(id), '确定');
-    await waitFor(() => expect(requestsTo(server, '/Blog/delete')).toEqual([{ id }]));
+    await waitFor(() => expect(paramsTo(server, '/Blog/delete')).toEqual([{ id }]));
     expect(Date.now() - asked).toBeGreaterThanOrEqual(500);
     await waitFor(() => expect(cardIds()).not.toContain(id));
     expect(log).toEqual(['toast:帖子已删除', 'event:user-info-changed']);

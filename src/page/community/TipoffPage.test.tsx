@@ -7,7 +7,7 @@ import { QuietRoot, settle } from '@/test/pageTestKit';
 import { renderApp, signIn } from '@/test/renderApp';
 import { peopleOf } from '../../../demo-server/routes/people';
 import { communityOf } from '../../../demo-server/data/posts';
-import { requestsTo, setupCommunityTest } from './communityTestKit';
+import { paramsTo, setupCommunityTest } from './communityTestKit';
 import { userReportText } from './TipoffPage';
 
 reduceMotion();
@@ -48,7 +48,7 @@ describe('TipoffPage', () => {
     await waitFor(() => expect(chip('其他')).toBeInTheDocument());
     await submit();
     expect(log).toEqual(['toast:请选择要投诉的类型']);
-    expect(requestsTo(server, '/Blog/report')).toEqual([]);
+    expect(paramsTo(server, '/Blog/report')).toEqual([]);
   });
 
   it('a post report sends exactly "id" and the reason\'s "type_id", then "已举报" and back 1500 ms later', async () => {
@@ -59,7 +59,7 @@ describe('TipoffPage', () => {
     fireEvent.click(chip('人身攻击'));
     await submit();
     await waitFor(() => expect(log).toEqual(['toast:已举报']));
-    expect(requestsTo(server, '/Blog/report')).toEqual([{ id, type_id: '4' }]);
+    expect(paramsTo(server, '/Blog/report')).toEqual([{ id, type_id: '4' }]);
     expect(NavigatorKey.entries()).toHaveLength(2);
     await waitFor(() => expect(NavigatorKey.entries()).toHaveLength(1), { timeout: 2500 });
   });
@@ -87,8 +87,8 @@ describe('TipoffPage', () => {
     await submit();
     await waitFor(() => expect(log).toEqual(['toast:发送失败', 'toast:已举报']));
     const message = { content: userReportText('2004', '色情低俗'), accept_uid: '0' };
-    expect(requestsTo(server, '/Chat/send')).toEqual([message, message]);
-    expect(requestsTo(server, '/Blog/report')).toEqual([]);
+    expect(paramsTo(server, '/Chat/send')).toEqual([message, message]);
+    expect(paramsTo(server, '/Blog/report')).toEqual([]);
     expect(peopleOf(server.state).messages.filter((m) => m.send_uid === '1002')).toEqual([
       expect.objectContaining({ ...message, send_uid: '1002' }),
     ]);

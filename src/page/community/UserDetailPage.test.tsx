@@ -8,7 +8,7 @@ import { Pages } from '@/router/routes';
 import { QuietRoot, settle, topEntry } from '@/test/pageTestKit';
 import { renderApp, signIn } from '@/test/renderApp';
 import { communityOf } from '../../../demo-server/data/posts';
-import { answerDelete, cardIds, cardOf, cards, requestsTo, setupCommunityTest } from './communityTestKit';
+import { answerDelete, cardIds, cardOf, cards, paramsTo, setupCommunityTest } from './communityTestKit';
 
 reduceMotion();
 
@@ -34,8 +34,8 @@ describe('UserDetailPage header', () => {
     await waitFor(() => expect(screen.getByTestId('member-name')).toHaveTextContent('商票研究所'));
     expect(screen.getByTestId('member-phone')).toHaveTextContent('13911112001');
     expect(['聊天', '关注', '拉黑'].map((n) => pill(n) !== null)).toEqual([true, true, true]);
-    expect(requestsTo(server, '/User/userBlogHome')).toEqual([{ user_id: '2001' }]);
-    expect(requestsTo(server, '/Blog/getBlogByUserId')).toEqual([
+    expect(paramsTo(server, '/User/userBlogHome')).toEqual([{ user_id: '2001' }]);
+    expect(paramsTo(server, '/Blog/getBlogByUserId')).toEqual([
       { user_id: '2001', page: '1', _page_size: '10' },
     ]);
     // Cards on this page have no "聊天" of their own and carry the member's name.
@@ -96,7 +96,7 @@ describe('UserDetailPage follow and block', () => {
     await waitFor(() => expect(pill('已关注')).not.toBeNull());
     await tap('已关注');
     await waitFor(() => expect(pill('关注')).not.toBeNull());
-    expect(requestsTo(server, '/User/fansFollow')).toEqual([{ user_id: '2004' }, { user_id: '2004' }]);
+    expect(paramsTo(server, '/User/fansFollow')).toEqual([{ user_id: '2004' }, { user_id: '2004' }]);
     expect(log).toEqual(['event:user-info-changed', 'event:user-info-changed']);
   });
 
@@ -113,7 +113,7 @@ describe('UserDetailPage follow and block', () => {
     expect(pill('解除拉黑')).not.toBeNull();
     await tap('解除拉黑');
     await waitFor(() => expect(cardIds()).toEqual(theirs));
-    expect(requestsTo(server, '/Block/pullBlack')).toEqual([{ user_id: '2003' }, { user_id: '2003' }]);
+    expect(paramsTo(server, '/Block/pullBlack')).toEqual([{ user_id: '2003' }, { user_id: '2003' }]);
     // A block change tells nobody.
     expect(log).toEqual([]);
   });
@@ -126,7 +126,7 @@ describe('UserDetailPage follow and block', () => {
       fireEvent.click(pill('拉黑')!);
       fireEvent.click(pill('拉黑')!);
     });
-    await waitFor(() => expect(requestsTo(server, '/Block/pullBlack')).toHaveLength(2));
+    await waitFor(() => expect(paramsTo(server, '/Block/pullBlack')).toHaveLength(2));
     await settle();
     expect(pill('拉黑')).not.toBeNull();
     expect(screen.queryByText(BLOCK_TEXT)).toBeNull();
@@ -151,8 +151,8 @@ describe('UserDetailPage follow and block', () => {
       await waitFor(() => expect(topEntry().page).toBe(Pages.LoginPage));
       act(() => void NavigatorKey.pop('top'));
     }
-    expect(requestsTo(server, '/User/fansFollow')).toEqual([]);
-    expect(requestsTo(server, '/Block/pullBlack')).toEqual([]);
+    expect(paramsTo(server, '/User/fansFollow')).toEqual([]);
+    expect(paramsTo(server, '/Block/pullBlack')).toEqual([]);
   });
 
   it('posts that arrive before the member take the post\'s name until it comes; follow then says "用户数据错误！"', async () => {
@@ -163,7 +163,7 @@ describe('UserDetailPage follow and block', () => {
     expect(within(cards()[0]).getByTestId('post-header')).toHaveTextContent('承兑观察员');
     await tap('关注');
     expect(log).toEqual(['toast:用户数据错误！']);
-    expect(requestsTo(server, '/User/fansFollow')).toEqual([]);
+    expect(paramsTo(server, '/User/fansFollow')).toEqual([]);
     await waitFor(() => expect(screen.getByTestId('member-name')).toHaveTextContent('承兑观察员'));
     expect(pill('关注')).not.toBeNull();
   });
@@ -178,10 +178,10 @@ describe('UserDetailPage posts', () => {
     fireEvent.click(footer());
     await waitFor(() => expect(footer()).toHaveTextContent('暂无更多数据'));
     fireEvent.click(footer());
-    await waitFor(() => expect(requestsTo(server, '/Blog/getBlogByUserId')).toHaveLength(3));
-    expect(requestsTo(server, '/Blog/getBlogByUserId').map((q) => q.page)).toEqual(['1', '2', '3']);
+    await waitFor(() => expect(paramsTo(server, '/Blog/getBlogByUserId')).toHaveLength(3));
+    expect(paramsTo(server, '/Blog/getBlogByUserId').map((q) => q.page)).toEqual(['1', '2', '3']);
     pullDown(cards()[0]);
-    await waitFor(() => expect(requestsTo(server, '/Blog/getBlogByUserId')).toHaveLength(4));
+    await waitFor(() => expect(paramsTo(server, '/Blog/getBlogByUserId')).toHaveLength(4));
     await waitFor(() => expect(footer()).not.toHaveTextContent('暂无更多数据'));
     expect(cards()).toHaveLength(count);
   });
@@ -195,6 +195,6 @@ describe('UserDetailPage posts', () => {
     await waitFor(() => expect(cardIds()).toEqual(before.filter((x) => x !== id)));
     expect(log).toEqual(['toast:帖子已删除', 'event:user-info-changed']);
     await settle(100);
-    expect(requestsTo(server, '/Blog/getBlogByUserId')).toHaveLength(1);
+    expect(paramsTo(server, '/Blog/getBlogByUserId')).toHaveLength(1);
   });
 });

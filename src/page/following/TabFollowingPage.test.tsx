@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
-import { footerText, pullDown, pullUp, requestsTo, settle } from '@/test/companyListTestKit';
+import { footerText, pullDown, pullUp, paramsTo, settle } from '@/test/companyListTestKit';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { spyPageOutput, topEntry } from '@/test/pageTestKit';
@@ -30,7 +30,7 @@ const cards = () => screen.queryAllByTestId('following-company-card');
 const cardNames = () => cards().map((c) => c.querySelector('span')?.textContent);
 const chips = () => screen.queryAllByRole('button').filter((b) => b.className.includes('chip'));
 const hotNames = HOT_FOLLOW_IDS.map(nameOf);
-const mine = () => requestsTo(server, MINE);
+const mine = () => paramsTo(server, MINE);
 
 async function openTab() {
   const app = await renderApp({ root: TabFollowingPage });
@@ -47,7 +47,7 @@ describe('TabFollowingPage signed in', () => {
     expect(screen.getByText('我的关注')).toBeInTheDocument();
     expect(screen.getByText('搜索添加')).toBeInTheDocument();
     expect(mine()).toEqual([{ page: '1', page_size: '10' }]);
-    expect(requestsTo(server, HOT)).toEqual([{}]);
+    expect(paramsTo(server, HOT)).toEqual([{}]);
     // A VIP sees the counts.
     const first = within(cards()[0]);
     expect(first.getByText('供应商数量').nextElementSibling?.textContent).toBe(
@@ -69,7 +69,7 @@ describe('TabFollowingPage signed in', () => {
     ]);
     expect(output.printed).toContain('_____ tab follow reciver notify');
     // The hot followings are not asked again.
-    expect(requestsTo(server, HOT)).toHaveLength(1);
+    expect(paramsTo(server, HOT)).toHaveLength(1);
   });
 
   it('an empty pull-up ends the list; a pull-down reloads page 1, which pages on again', async () => {
@@ -88,7 +88,7 @@ describe('TabFollowingPage signed in', () => {
     pullUp();
     await waitFor(() => expect(mine()).toHaveLength(4));
     expect(mine().map((p) => p.page)).toEqual(['1', '2', '1', '2']);
-    expect(requestsTo(server, HOT)).toHaveLength(1);
+    expect(paramsTo(server, HOT)).toHaveLength(1);
   });
 
   it("clears the previous account's companies when the store reports a log-out", async () => {

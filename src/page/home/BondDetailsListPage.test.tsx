@@ -25,7 +25,7 @@ import {
   followThenUnfollow,
   itTapsFollowOnIntegerFlags,
   tapFollowRefused,
-} from './followCases';
+} from './followTestKit';
 
 reduceMotion();
 

@@ -20,6 +20,7 @@ import {
   setupDetailPageTest,
   topEntry,
   type Who,
+  requestsSettled,
 } from '@/test/pageTestKit';
 import { type AppRender, renderApp, signIn } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
@@ -33,8 +34,8 @@ import {
   followThenUnfollow,
   tapFollowOnFlag,
   tapFollowRefused,
-} from './followCases';
-import { SUPPLIERS, SUPPLIER_ROW_TEXTS, pagesHeight, slides, tapSupplierPhones } from './supplierCases';
+} from './followTestKit';
+import { SUPPLIERS, SUPPLIER_ROW_TEXTS, pagesHeight, slides, tapSupplierPhones } from './supplierTestKit';
 import { companyById } from '../../../demo-server/data/companies';
 import type { Fault } from '../../../demo-server/faults';
 
@@ -43,9 +44,9 @@ reduceMotion();
 // jsdom cannot paint: the renderer is replaced, the share flow around it is real.
 vi.mock('html-to-image', () => ({ toPng: vi.fn() }));
 
-// A reload that the last case set off reaches the server before this one's faults are set:
-// registered first, this wait runs before the fresh start below.
-beforeEach(() => new Promise<void>((r) => setTimeout(r, 150)));
+// A reload that the last case set off has ended before this one's faults are set: registered
+// first, this wait runs before the fresh start below.
+beforeEach(() => requestsSettled());
 // The supplier views' swipe asks for pointer capture as well.
 const kit = setupDetailPageTest({
   page: Pages.CompanyDtailPage,

@@ -30,7 +30,7 @@ import {
   followThenUnfollow,
   itTapsFollowOnIntegerFlags,
   tapFollowRefused,
-} from './followCases';
+} from './followTestKit';
 
 reduceMotion();
 

@@ -6,7 +6,7 @@ import { NavigatorKey } from '@/router/NavigatorKey';
 import { spyPageOutput } from '@/test/pageTestKit';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
-import { requestsTo, settle } from '@/test/companyListTestKit';
+import { paramsTo, settle } from '@/test/companyListTestKit';
 import FindRisksPage from './FindRisksPage';
 import { COMPANIES } from '../../../demo-server/data/companies';
 
@@ -20,7 +20,7 @@ const cards = () => screen.queryAllByTestId('find-risk-card');
 const followIcon = (i: number) => within(cards()[i]).getByTestId<HTMLImageElement>('find-risk-follow');
 const icons = () =>
   cards().map((_, i) => (followIcon(i).getAttribute('src')?.endsWith('follow_sel.png') ? 'sel' : 'nor'));
-const follows = () => requestsTo(server, ADD_SUBSCRIBE_PATH);
+const follows = () => paramsTo(server, ADD_SUBSCRIBE_PATH);
 
 /** Counts "event-follow-company-changed" as the following tab would hear it. */
 function listenForFollowEvents() {
@@ -65,7 +65,7 @@ describe('FindRisksPage follow', () => {
     // The icon's tap is its own: no detail page, no reload of the list.
     expect(NavigatorKey.entries()).toHaveLength(1);
     await settle(100);
-    expect(requestsTo(server, LIST_PATH)).toHaveLength(1);
+    expect(paramsTo(server, LIST_PATH)).toHaveLength(1);
     expect(server.requests.length).toBe(before + 1);
     expect(output.toast).not.toHaveBeenCalled();
   });

@@ -21,7 +21,7 @@ import { useUserProfile } from '@/utils/provider';
 import { SUPPLIER_DETAIL_PATH } from '@/api/supplier';
 import { companyById } from '../../../demo-server/data/companies';
 import { SERVER_FAILED_TEXT } from './FindSupplierDetailPage';
-import { SUPPLIERS, SUPPLIER_ROW_TEXTS, pagesHeight, slides, tapSupplierPhones } from './supplierCases';
+import { SUPPLIERS, SUPPLIER_ROW_TEXTS, pagesHeight, slides, tapSupplierPhones } from './supplierTestKit';
 import {
   followButton,
   followIcon,
@@ -29,7 +29,7 @@ import {
   followThenUnfollow,
   itTapsFollowOnIntegerFlags,
   tapFollowRefused,
-} from './followCases';
+} from './followTestKit';
 
 reduceMotion();
 

@@ -10,7 +10,7 @@ import {
   pullDown,
   pullUp,
   pullUpFails,
-  requestsTo,
+  paramsTo,
 } from '@/test/companyListTestKit';
 import { COMPANIES } from '../../../demo-server/data/companies';
 import MoreCompanyPage from './MoreCompanyPage';
@@ -25,7 +25,7 @@ const names = () =>
   screen.queryAllByTestId('home-company-card').map((c) => c.querySelector('span')?.textContent);
 const all = COMPANIES.map((c) => c.acceptor);
 const field = () => screen.getByPlaceholderText<HTMLInputElement>('请输入');
-const sent = () => requestsTo(server, PATH);
+const sent = () => paramsTo(server, PATH);
 
 async function openPage() {
   const app = await renderApp({ root: MoreCompanyPage });

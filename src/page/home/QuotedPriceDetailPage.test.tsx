@@ -8,12 +8,19 @@ import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { resetShareListener } from '@/core/widget/SharePopup';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { answerNext, okReply, openOverQuietRoot, paramsSentTo, spyPageOutput } from '@/test/pageTestKit';
+import {
+  answerNext,
+  okReply,
+  openOverQuietRoot,
+  paramsSentTo,
+  slideEnded,
+  spyPageOutput,
+} from '@/test/pageTestKit';
 import { setupPageTestServer, signIn } from '@/test/renderApp';
 import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
 import { settle } from '@/test/companyListTestKit';
 import { dayOf, gaugeOption, priceLineOption, pricePoints } from './quoteCharts';
-import { followButton, followIcon, followRequests } from './followCases';
+import { followButton, followIcon, followRequests } from './followTestKit';
 import { companyById, isFollowed } from '../../../demo-server/data/companies';
 import { PRICE_DETAIL_PATH } from '../../../demo-server/routes/bills';
 import type { Fault } from '../../../demo-server/faults';
@@ -65,6 +72,8 @@ async function openLoaded(argument: unknown = { id: '3', isFollowed: '0' }) {
   await waitFor(() =>
     expect(screen.getAllByTestId('echart').every((box) => echarts.getInstanceByDom(box))).toBe(true),
   );
+  // Cases await fetches of their own next: the slide's end must not land in one of them.
+  await slideEnded();
   return app;
 }
 

@@ -8,7 +8,7 @@ import { expectOpened, settle, spyPageOutput, topEntry } from '@/test/pageTestKi
 import { renderApp, resetPreferences, signIn, setupPageTestServer } from '@/test/renderApp';
 import { useAppStatus, useUserProfile } from '@/utils/provider';
 import { HomeFirstContent } from '@/page/shared/homeFirstContent';
-import { pullDown, requestsTo } from '@/test/companyListTestKit';
+import { pullDown, paramsTo } from '@/test/companyListTestKit';
 import { NEWS } from '../../../demo-server/data/news';
 import { HOT_COMPANY_IDS, HOT_SEARCH_IDS, companyById } from '../../../demo-server/data/companies';
 import TabHomePage from './TabHomePage';
@@ -53,13 +53,13 @@ async function openHome() {
 describe('TabHomePage: what it loads and shows', () => {
   it('sends its three requests at start, and shows the banners, the hot companies and three of five news', async () => {
     const app = await openHome();
-    expect(requestsTo(server, '/Index/getBanner')).toEqual([expect.objectContaining({ type: '10' })]);
-    expect(requestsTo(server, '/Index/getCompanyList')).toHaveLength(1);
-    expect(requestsTo(server, '/News/getNews')).toEqual([
+    expect(paramsTo(server, '/Index/getBanner')).toEqual([expect.objectContaining({ type: '10' })]);
+    expect(paramsTo(server, '/Index/getCompanyList')).toHaveLength(1);
+    expect(paramsTo(server, '/News/getNews')).toEqual([
       expect.objectContaining({ page: '1', page_size: '5' }),
     ]);
     // Not under the normal setting.
-    expect(requestsTo(server, GIFT)).toHaveLength(0);
+    expect(paramsTo(server, GIFT)).toHaveLength(0);
 
     await waitFor(() => expect(bannerPictures()).toHaveLength(3));
     expect(cards().map((c) => c.textContent)).toEqual(
@@ -150,14 +150,14 @@ describe('TabHomePage: what it loads and shows', () => {
     await waitFor(() => expect(newsRows()).toHaveLength(3));
     server.faults.set('/Index/getCompanyList', fault, 1);
     pullDown(screen.getByTestId('home-tiles'));
-    await waitFor(() => expect(requestsTo(server, '/Index/getCompanyList')).toHaveLength(2));
+    await waitFor(() => expect(paramsTo(server, '/Index/getCompanyList')).toHaveLength(2));
     await waitFor(() => expect(output.toast).toHaveBeenCalledWith(expect.stringMatching(text)));
     const shown = output.toast.mock.calls.find((c) => text.test(c[0]))![0];
     expect(output.printed).toContain(shown);
     expect(cards()).toHaveLength(HOT_COMPANY_IDS.length);
     // The other sections were asked again and still show.
-    expect(requestsTo(server, '/Index/getBanner')).toHaveLength(2);
-    expect(requestsTo(server, '/News/getNews')).toHaveLength(2);
+    expect(paramsTo(server, '/Index/getBanner')).toHaveLength(2);
+    expect(paramsTo(server, '/News/getNews')).toHaveLength(2);
     expect(newsRows()).toHaveLength(3);
   });
 
@@ -175,8 +175,8 @@ describe('TabHomePage: what it loads and shows', () => {
     await waitFor(() => expect(newsTitles()).toEqual(['资讯0', '资讯1']));
     // The carousel takes up the changed list.
     await waitFor(() => expect(bannerPictures()).toHaveLength(1));
-    expect(requestsTo(server, '/Index/getBanner')).toHaveLength(2);
-    expect(requestsTo(server, '/Index/getCompanyList')).toHaveLength(2);
+    expect(paramsTo(server, '/Index/getBanner')).toHaveLength(2);
+    expect(paramsTo(server, '/Index/getCompanyList')).toHaveLength(2);
   });
 });
 
@@ -352,7 +352,7 @@ describe('TabHomePage: under the special-hidden setting', () => {
   const openDialog = async () => {
     await signIn(server, '1002');
     const app = await openHome();
-    await waitFor(() => expect(requestsTo(server, GIFT)).toHaveLength(1));
+    await waitFor(() => expect(paramsTo(server, GIFT)).toHaveLength(1));
     await settle(200);
     await app.user.click(crown());
     const dialog = await screen.findByRole('dialog', { name: '盲盒' });
@@ -363,7 +363,7 @@ describe('TabHomePage: under the special-hidden setting', () => {
     const { dialog } = await openDialog();
     const paths = server.requests.map((r) => r.path);
     expect(paths.indexOf(GIFT)).toBeGreaterThan(paths.indexOf('/News/getNews'));
-    expect(requestsTo(server, GIFT)).toEqual([expect.objectContaining({ page: '1', page_size: '5' })]);
+    expect(paramsTo(server, GIFT)).toEqual([expect.objectContaining({ page: '1', page_size: '5' })]);
     expect(screen.queryByTestId('membership-panel')).toBeNull();
     expect(dialog).toHaveTextContent('Ordavin票据盲盒');
     expect(dialog).toHaveTextContent('¥ 99元');
@@ -430,14 +430,14 @@ describe('TabHomePage: under the special-hidden setting', () => {
       await signIn(server, '1002');
       server.faults.set(GIFT, fault, 1);
       const app = await openHome();
-      await waitFor(() => expect(requestsTo(server, GIFT)).toHaveLength(1));
+      await waitFor(() => expect(paramsTo(server, GIFT)).toHaveLength(1));
       await settle(200);
       output.toast.mockClear();
 
       await app.user.click(crown());
       expect(output.toast).toHaveBeenCalledWith('商品信息请求失败！');
       expect(blindBox()).toBeNull();
-      await waitFor(() => expect(requestsTo(server, GIFT)).toHaveLength(2));
+      await waitFor(() => expect(paramsTo(server, GIFT)).toHaveLength(2));
       await settle(200);
 
       await app.user.click(crown());
@@ -477,7 +477,7 @@ describe('TabHomePage: telling the main page its first content is up', () => {
     expect(Date.now() - bannersAt).toBeLessThan(PICTURE_WAIT_MS);
 
     pullDown(screen.getByTestId('home-tiles'));
-    await waitFor(() => expect(requestsTo(server, '/Index/getBanner')).toHaveLength(2));
+    await waitFor(() => expect(paramsTo(server, '/Index/getBanner')).toHaveLength(2));
     await settle(300);
     expect(report).toHaveBeenCalledTimes(1);
   });
@@ -519,9 +519,9 @@ describe('TabHomePage: privacy consent on start', () => {
     expect(dialog).toHaveTextContent('温馨提示');
     // Sent before the dialog, they may reach the server a moment after it shows.
     await waitFor(() => {
-      expect(requestsTo(server, '/Index/getBanner')).toHaveLength(1);
-      expect(requestsTo(server, '/Index/getCompanyList')).toHaveLength(1);
-      expect(requestsTo(server, '/News/getNews')).toHaveLength(1);
+      expect(paramsTo(server, '/Index/getBanner')).toHaveLength(1);
+      expect(paramsTo(server, '/Index/getCompanyList')).toHaveLength(1);
+      expect(paramsTo(server, '/News/getNews')).toHaveLength(1);
     });
   });
 

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Pages } from '@/router/routes';
 import { answerNext, okReply, openOverQuietRoot, spyPageOutput, topEntry } from '@/test/pageTestKit';
 import { setupPageTestServer, signIn } from '@/test/renderApp';
-import { footerText, pullDown, pullUp, requestsTo, settle } from '@/test/companyListTestKit';
+import { footerText, pullDown, pullUp, paramsTo, settle } from '@/test/companyListTestKit';
 import { USER_REFUSE_LIST_PATH } from '../../../demo-server/routes/bills';
 import type { Fault } from '../../../demo-server/faults';
 import { imageUrlsOf, statusTextColor } from './widgets/UploadCashingRecordItem';
@@ -18,7 +18,7 @@ beforeEach(async () => {
   await signIn(server, '1001');
 });
 
-const sent = () => requestsTo(server, USER_REFUSE_LIST_PATH).map((p) => p.page);
+const sent = () => paramsTo(server, USER_REFUSE_LIST_PATH).map((p) => p.page);
 const cards = () => screen.queryAllByTestId('upload-record');
 const total = () => screen.getByTestId('check-total').textContent;
 const record = (extra: Record<string, string>) => ({

@@ -14,7 +14,7 @@ import {
   pullDown,
   pullUp,
   pullUpFails,
-  requestsTo,
+  paramsTo,
 } from '@/test/companyListTestKit';
 import { COMPANIES, type DemoCompany } from '../../../demo-server/data/companies';
 import FindBondPage from './FindBondPage';
@@ -110,7 +110,7 @@ async function openFinder(f: Finder, account?: '1001' | '1002') {
 }
 
 describe.each(FINDERS)('the $name finder', (f) => {
-  const sent = () => requestsTo(server, f.path);
+  const sent = () => paramsTo(server, f.path);
 
   it('first page: ten cards under its title, no keyword sent; a member gets no banner', async () => {
     await openFinder(f, '1001');

@@ -1,8 +1,8 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
-import { paramsSentTo, spyPageOutput } from '@/test/pageTestKit';
+import { paramsSentTo, spyPageOutput, requestsSettled } from '@/test/pageTestKit';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
 import type { Fault } from '../../../demo-server/faults';
@@ -65,7 +65,7 @@ describe('useCompanyFollow', () => {
   it('without a company id sends nothing', async () => {
     companyId = undefined;
     await tap();
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    await requestsSettled();
     expect(sent()).toEqual([]);
   });
 

@@ -17,6 +17,7 @@ import { NavigatorKey } from '@/router/Navigator';
 import { setupAppStartServer } from '@/test/renderApp';
 import { useAppStatus } from '@/utils/provider';
 import { SPUtils } from '@/utils/SPUtils';
+import { requestsSettled } from '@/test/pageTestKit';
 
 vi.mock('@capacitor/status-bar', () => ({
   StatusBar: { setBackgroundColor: vi.fn(async () => {}), setOverlaysWebView: vi.fn(async () => {}) },
@@ -87,7 +88,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   // The home tab's loads end (and log) while the console is still muted.
-  await act(() => new Promise((r) => setTimeout(r, 150)));
+  await requestsSettled();
   stop();
   restoreNativeImpls();
   AppInit._resetForTests();

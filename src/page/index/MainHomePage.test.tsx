@@ -9,7 +9,7 @@ import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { NavigatorKey, NavigatorHost } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import { useAppStatus } from '@/utils/provider';
-import { CODE_LOAD_TIMEOUT } from '@/test/pageTestKit';
+import { CODE_LOAD_TIMEOUT, requestsSettled } from '@/test/pageTestKit';
 import { resetPreferences, signIn, startTestServer } from '@/test/renderApp';
 import { _resetFirstScreenForTests, firstScreen } from './MainHomePageContext';
 import { ClickUtils } from './ClickUtils';
@@ -36,6 +36,9 @@ async function mountMain() {
       }),
     { timeout: CODE_LOAD_TIMEOUT },
   );
+  // And their first requests have been answered: a list that arrives while a case taps the tabs
+  // renders outside the taps' act().
+  await requestsSettled();
 }
 
 let server: DemoServer;
@@ -101,7 +104,8 @@ describe('MainHomePage tabs', () => {
       await user.click(tab('舆情'));
       await user.click(tab('圈子'));
       await user.click(tab('首页'));
-      await new Promise((r) => setTimeout(r, 10));
+      // Whatever the taps started has ended, and an event posted on the way has been heard.
+      await requestsSettled();
       expect(heard).not.toHaveBeenCalled();
 
       await user.click(tab('我的'));
@@ -207,15 +211,31 @@ describe('MainHomePage hidden tabs', { timeout: 30000 }, () => {
   it('are built, with their start-up requests, only once the home tab shows its first content', async () => {
     server.faults.set('/Index/getCompanyList', { kind: 'delay', ms: 800 }, 1);
     const startedAt = server.requests.length;
-    await mountBare();
-    await waitFor(() =>
-      expect(server.requests.slice(startedAt).map((r) => r.path)).toContain('/Index/getBanner'),
-    );
-    await act(() => new Promise((r) => setTimeout(r, 400)));
-    expect(builtTabs()).toEqual([]);
-    expect(newsTabLoads()).toHaveLength(0);
+    // What the page showed first: the hot companies (the home tab's first content) or a hidden tab.
+    const firsts: string[] = [];
+    const watch = new MutationObserver(() => {
+      if (!firsts.includes('content') && document.querySelector('[data-testid="home-company-card"]'))
+        firsts.push('content');
+      if (!firsts.includes('tab') && builtTabs().length > 0) firsts.push('tab');
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    try {
+      await mountBare();
+      await waitFor(() =>
+        expect(server.requests.slice(startedAt).map((r) => r.path)).toContain('/Index/getBanner'),
+      );
+      // The companies are held up on the server.
+      await waitFor(() =>
+        expect(server.requests.slice(startedAt).map((r) => r.path)).toContain('/Index/getCompanyList'),
+      );
+      expect(builtTabs()).toEqual([]);
+      expect(newsTabLoads()).toHaveLength(0);
 
-    await waitFor(() => expect(builtTabs()).toEqual([1, 2, 3, 4]), { timeout: 10000 });
+      await waitFor(() => expect(builtTabs()).toEqual([1, 2, 3, 4]), { timeout: 10000 });
+      expect(firsts).toEqual(['content', 'tab']);
+    } finally {
+      watch.disconnect();
+    }
     await waitFor(() => expect(newsTabLoads()).toHaveLength(1));
     // The home tab's requests went first, in their order.
     const paths = server.requests.map((r) => `${r.path}${r.params.page_size ?? ''}`);

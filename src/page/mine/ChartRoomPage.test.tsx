@@ -7,7 +7,7 @@ import { Global } from '@/core/utils/Global';
 import { receiveRemoteMsg } from '@/init/pushRouting';
 import { RelativeDateFormat } from '@/core/utils/RelativeDateFormat';
 import { drag, layOut, scrollTo, styleHeight } from '@/core/widget/PagedListTestKit';
-import { requestsTo, settle } from '@/test/companyListTestKit';
+import { paramsTo, settle } from '@/test/companyListTestKit';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { openOverQuietRoot, QuietRoot, spyPageOutput, topEntry } from '@/test/pageTestKit';
@@ -46,7 +46,7 @@ const long = (from: number, to: number) => LONG.slice(from - 1, to);
 const list = () => screen.getByTestId('chat-list');
 const rowEls = () => Array.from(list().querySelectorAll('[data-chat-row]')) as HTMLElement[];
 const shown = () => rowEls().map((r) => r.querySelector('[data-testid="chat-bubble"] div')!.textContent);
-const infoPages = () => requestsTo(server, INFO).map((p) => p.page);
+const infoPages = () => paramsTo(server, INFO).map((p) => p.page);
 const head = () => list().querySelector('.adm-pull-to-refresh-head');
 const footer = () => list().querySelector('[data-chat-footer]');
 const field = () => screen.getByPlaceholderText<HTMLTextAreaElement>('请输入您的问题');
@@ -89,7 +89,7 @@ describe('ChartRoomPage paging', () => {
     phoneLayout();
     act(() => list().dispatchEvent(new Event('scroll')));
     await waitFor(() => expect(document.querySelector('.adm-nav-bar-title')!.textContent).toBe('贴现小李'));
-    expect(requestsTo(server, INFO)[0]).toEqual({ chat_uid: LONG_CHAT_UID, page: '1', page_size: '20' });
+    expect(paramsTo(server, INFO)[0]).toEqual({ chat_uid: LONG_CHAT_UID, page: '1', page_size: '20' });
 
     await pullDownAtTop();
     await waitFor(() => expect(shown()).toEqual(long(6, 45)));
@@ -281,7 +281,7 @@ describe('ChartRoomPage sending', () => {
     await app.user.type(field(), '我想开通会员');
     fireEvent.click(screen.getByText('发送'));
     await waitFor(() => expect(shown().slice(-2)).toEqual(['我想开通会员', SERVICE_ANSWER]));
-    expect(requestsTo(server, SEND)).toEqual([{ content: '我想开通会员', accept_uid: '0' }]);
+    expect(paramsTo(server, SEND)).toEqual([{ content: '我想开通会员', accept_uid: '0' }]);
     expect(field().value).toBe('');
     expect(infoPages()).toEqual(['1', '1']);
     expect(rowEls().at(-2)!.querySelector('[data-testid="chat-own-row"]')).not.toBeNull();
@@ -293,7 +293,7 @@ describe('ChartRoomPage sending', () => {
     await app.user.type(field(), '   ');
     fireEvent.click(screen.getByText('发送'));
     await waitFor(() =>
-      expect(requestsTo(server, SEND)).toEqual([{ content: '   ', accept_uid: LONG_CHAT_UID }]),
+      expect(paramsTo(server, SEND)).toEqual([{ content: '   ', accept_uid: LONG_CHAT_UID }]),
     );
   });
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it } from 'vitest';
-import { pullDown, requestsTo, settle } from '@/test/companyListTestKit';
+import { pullDown, paramsTo, settle } from '@/test/companyListTestKit';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { openOverQuietRoot, spyPageOutput, topEntry } from '@/test/pageTestKit';
@@ -16,7 +16,7 @@ const { server } = setupPageTestServer({ fresh: 'areas' });
 const output = spyPageOutput();
 
 const PATH = '/Chat/messageList';
-const sent = () => requestsTo(server, PATH);
+const sent = () => paramsTo(server, PATH);
 /** The tab pages, personal first. */
 const tabPage = (i: 0 | 1) => screen.getAllByTestId('paged-list')[i];
 const rowsOf = (i: 0 | 1) => within(tabPage(i)).queryAllByTestId('message-center-row');

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it } from 'vitest';
-import { footerText, pullDown, pullUp, requestsTo, settle } from '@/test/companyListTestKit';
+import { footerText, pullDown, pullUp, paramsTo, settle } from '@/test/companyListTestKit';
 import { openOverQuietRoot, spyPageOutput } from '@/test/pageTestKit';
 import { signIn, setupPageTestServer, type AppRender } from '@/test/renderApp';
 import MyInvitationPage from './MyInvitationPage';
@@ -13,7 +13,7 @@ const output = spyPageOutput();
 
 const PATH = '/User/myInvite';
 const rows = () => screen.queryAllByTestId('invitation-row');
-const pages = () => requestsTo(server, PATH).map((p) => p.page);
+const pages = () => paramsTo(server, PATH).map((p) => p.page);
 const reply = (data: unknown) => ({ kind: 'body', text: JSON.stringify({ res: 1, msg: '', data }) }) as const;
 const invitee = (i: number) => ({
   id: String(9000 + i),
@@ -31,7 +31,7 @@ describe('MyInvitationPage', () => {
   it('shows ten a page with the last log-in; pages on, and an empty page ends the list without moving the page on', async () => {
     await open();
     await waitFor(() => expect(rows()).toHaveLength(10));
-    expect(requestsTo(server, PATH)[0]).toEqual({ page: '1', page_size: '10' });
+    expect(paramsTo(server, PATH)[0]).toEqual({ page: '1', page_size: '10' });
     expect(rows()[0].textContent).toMatch(/^票圈阿飞最近登录时间 \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     pullUp();
     await waitFor(() => expect(rows()).toHaveLength(13));

@@ -3,7 +3,7 @@ import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it, vi } from 'vitest';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { receiveRemoteMsg } from '@/init/pushRouting';
-import { footerText, pullDown, pullUp, requestsTo, settle } from '@/test/companyListTestKit';
+import { footerText, pullDown, pullUp, paramsTo, settle } from '@/test/companyListTestKit';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { openOverQuietRoot, QuietRoot, spyPageOutput, topEntry } from '@/test/pageTestKit';
@@ -47,7 +47,7 @@ describe('the fans and followed lists', () => {
   it('the fans list: page 1 of twenty, followed-back fans with "取消关注", the others with "关注"', async () => {
     await openFans();
     expect(screen.getByText('粉丝列表')).toBeInTheDocument();
-    expect(requestsTo(server, FANS)).toEqual([{ page: '1', page_size: '20' }]);
+    expect(paramsTo(server, FANS)).toEqual([{ page: '1', page_size: '20' }]);
     const followedBack = ['3001', '2001'].map(nameOf);
     expect(pills()).toEqual(newestFansFirst().map((n) => (followedBack.includes(n) ? '取消关注' : '关注')));
     expect(rows()[0].querySelector('img')).not.toBeNull();
@@ -57,7 +57,7 @@ describe('the fans and followed lists', () => {
     await open(MyFollowedListPage);
     await waitFor(() => expect(names()).toEqual(['3001', '2003', '2001'].map(nameOf)));
     expect(screen.getByText('关注列表')).toBeInTheDocument();
-    expect(requestsTo(server, FOLLOWED)).toEqual([{ page: '1', page_size: '20' }]);
+    expect(paramsTo(server, FOLLOWED)).toEqual([{ page: '1', page_size: '20' }]);
     expect(pills()).toEqual(['取消关注', '取消关注', '取消关注']);
   });
 
@@ -74,10 +74,10 @@ describe('the fans and followed lists', () => {
       await waitFor(() => expect(pillOf(rowOf(nameOf(id))).textContent).toBe('关注'));
       fireEvent.click(within(rowOf(nameOf(id))).getByRole('button', { name: '关注' }));
       await waitFor(() => expect(pillOf(rowOf(nameOf(id))).textContent).toBe('取消关注'));
-      expect(requestsTo(server, FOLLOW)).toEqual([{ user_id: id, type }, { user_id: id }]);
+      expect(paramsTo(server, FOLLOW)).toEqual([{ user_id: id, type }, { user_id: id }]);
       // Nothing reloads: the list is as it was.
       expect(names()).toEqual(before);
-      expect(requestsTo(server, path)).toHaveLength(1);
+      expect(paramsTo(server, path)).toHaveLength(1);
     },
   );
 
@@ -112,31 +112,30 @@ describe('the fans and followed lists', () => {
     fireEvent.click(rowOf(nameOf('3005')));
     await waitFor(() => expect(topEntry().page).toBe(Pages.UserDetailPage));
     expect(topEntry().argument).toBe('3005');
-    expect(requestsTo(server, FOLLOW)).toEqual([]);
+    expect(paramsTo(server, FOLLOW)).toEqual([]);
   });
 
   it('searches at every change from page 1; an empty field sends no "search"', async () => {
     const app = await openFans();
     // Each keystroke waits for its request to reach the server: a newer text cancels the one on its way.
     await app.user.type(field(), '票');
-    await waitFor(() => expect(requestsTo(server, FANS)).toHaveLength(2));
+    await waitFor(() => expect(paramsTo(server, FANS)).toHaveLength(2));
     await app.user.type(field(), '据');
     await waitFor(() => expect(names()).toEqual(newestFansFirst().filter((n) => n.includes('票据'))));
     expect(
-      requestsTo(server, FANS)
+      paramsTo(server, FANS)
         .slice(1)
         .map((p) => p.search)
         .sort(),
     ).toEqual(['票', '票据']);
-    for (const p of requestsTo(server, FANS).slice(1))
-      expect(p).toMatchObject({ page: '1', page_size: '20' });
+    for (const p of paramsTo(server, FANS).slice(1)) expect(p).toMatchObject({ page: '1', page_size: '20' });
     // A pull-up keeps the text.
     pullUp();
     await waitFor(() =>
-      expect(requestsTo(server, FANS).at(-1)).toEqual({ page: '2', page_size: '20', search: '票据' }),
+      expect(paramsTo(server, FANS).at(-1)).toEqual({ page: '2', page_size: '20', search: '票据' }),
     );
     await app.user.clear(field());
-    await waitFor(() => expect(requestsTo(server, FANS).at(-1)).toEqual({ page: '1', page_size: '20' }));
+    await waitFor(() => expect(paramsTo(server, FANS).at(-1)).toEqual({ page: '1', page_size: '20' }));
     await waitFor(() => expect(names()).toEqual(newestFansFirst()));
   });
 
@@ -145,12 +144,12 @@ describe('the fans and followed lists', () => {
     // The first keystroke's reply comes last.
     server.faults.set(FANS, { kind: 'delay', ms: 300 }, 1);
     await app.user.type(field(), '票');
-    await waitFor(() => expect(requestsTo(server, FANS)).toHaveLength(2));
+    await waitFor(() => expect(paramsTo(server, FANS)).toHaveLength(2));
     await app.user.type(field(), '据');
     const newer = newestFansFirst().filter((n) => n.includes('票据'));
     await waitFor(() => expect(names()).toEqual(newer));
     await settle(450);
-    expect(requestsTo(server, FANS).map((p) => p.search)).toEqual([undefined, '票', '票据']);
+    expect(paramsTo(server, FANS).map((p) => p.search)).toEqual([undefined, '票', '票据']);
     expect(names()).toEqual(newer);
   });
 
@@ -170,16 +169,16 @@ describe('the fans and followed lists', () => {
     pullUp();
     await waitFor(() => expect(footerText()).toBe('暂无更多数据'));
     pullUp();
-    await waitFor(() => expect(requestsTo(server, FANS)).toHaveLength(4));
+    await waitFor(() => expect(paramsTo(server, FANS)).toHaveLength(4));
     await settle(50);
-    expect(requestsTo(server, FANS).map((p) => p.page)).toEqual(['1', '2', '3', '3']);
+    expect(paramsTo(server, FANS).map((p) => p.page)).toEqual(['1', '2', '3', '3']);
     expect(rows()).toHaveLength(27);
 
     pullDown(rows()[0]);
     await waitFor(() => expect(rows()).toHaveLength(20));
     pullUp();
     await waitFor(() => expect(rows()).toHaveLength(27));
-    expect(requestsTo(server, FANS).map((p) => p.page)).toEqual(['1', '2', '3', '3', '1', '2']);
+    expect(paramsTo(server, FANS).map((p) => p.page)).toEqual(['1', '2', '3', '3', '1', '2']);
   });
 
   it('with no users: the search field and the no-data picture', async () => {

@@ -4,7 +4,14 @@ import { describe, expect, it } from 'vitest';
 import { receiveRemoteMsg } from '@/init/pushRouting';
 import { NavigatorKey } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
-import { openOverQuietRoot, QuietRoot, requestsTo, settle, spyPageOutput } from '@/test/pageTestKit';
+import {
+  openOverQuietRoot,
+  QuietRoot,
+  requestsTo,
+  settle,
+  spyPageOutput,
+  requestsSettled,
+} from '@/test/pageTestKit';
 import { renderApp, setupPageTestServer } from '@/test/renderApp';
 import { NEWS } from '../../../demo-server/data/news';
 
@@ -59,7 +66,7 @@ describe('PublicSentimentDetail', () => {
     expect(screen.getByText('来源：<i>来源</i>')).toBeInTheDocument();
     expect(content().textContent).toBe('第一段\n第二段\n<script>不是脚本</script>');
     expect(document.querySelector('article script, article img, article b, article i')).toBeNull();
-    await new Promise((r) => setTimeout(r, 50));
+    await requestsSettled();
     expect(win.__pwned).toBeUndefined();
   });
 
@@ -71,7 +78,7 @@ describe('PublicSentimentDetail', () => {
     if (fault) server.faults.set(DETAIL_PATH, fault, 1);
     await openArticle(argument);
     await waitFor(() => expect(detailRequests()).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await requestsSettled();
     expect(placeholder()?.querySelector('img')).toHaveAttribute('src', '/assets/images/empty_data.png');
     expect(output.toast).not.toHaveBeenCalled();
     expect(failureLogs()).toEqual([]);

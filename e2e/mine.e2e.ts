@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppSession } from './harness';
 import { HOME_TAB, MINE_TAB, TOP, backToMain, signedInSessions, signedOutSessions, topTitled } from './steps';
 
-// The account side at 375 × 812: buying VIP through the WeChat simulator, the nickname, phone
+// The mine tab's pages at 375 × 812: buying VIP through the WeChat simulator, the nickname, phone
 // hiding, log-out, and blind boxes bought and sent back.
 
 const openAs = signedInSessions();
