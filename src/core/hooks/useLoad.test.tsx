@@ -74,6 +74,25 @@ describe('useLoad', () => {
     expect(view.result.current).toMatchObject({ data: 'fresh', loading: false, error: null });
   });
 
+  it.each([false, true])(
+    'keeps a reply, then a failure, the same way as a transition or not (transition: %s)',
+    async (transition) => {
+      const { fetcher, calls } = scripted<string>();
+      const onLoad = vi.fn();
+      const onError = vi.fn();
+      const view = mount(fetcher, [], { transition, onLoad, onError });
+      await settle(() => calls[0].resolve('first'));
+      expect(view.result.current).toMatchObject({ data: 'first', loading: false, error: null });
+      expect(onLoad).toHaveBeenCalledWith('first');
+
+      act(() => view.result.current.reload());
+      const failure = new Error('断网');
+      await settle(() => calls[1].reject(failure));
+      expect(view.result.current).toMatchObject({ data: 'first', loading: false, error: failure });
+      expect(onError).toHaveBeenCalledWith(failure);
+    },
+  );
+
   it('drops a reply or a failure that arrives after the page has ended', async () => {
     const { fetcher, calls } = scripted<string>();
     const onLoad = vi.fn();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type SetStateAction } from 'react';
+import { startTransition, useCallback, useEffect, useState, type SetStateAction } from 'react';
 import { useLatest } from './useLatest';
 
 export interface LoadOptions<T> {
@@ -8,6 +8,11 @@ export interface LoadOptions<T> {
   onLoad?: (data: T) => void;
   /** Runs with each failure of the current load, while the page is shown. */
   onError?: (error: unknown) => void;
+  /**
+   * Keeps each reply (or failure) as a transition: a page whose reply rebuilds much renders it
+   * in slices between frames instead of in one long task. Default false.
+   */
+  transition?: boolean;
 }
 
 export interface Load<T> {
@@ -45,7 +50,12 @@ export function useLoad<T>(
   options: LoadOptions<T> = {},
 ): Load<T> {
   const enabled = options.enabled ?? true;
-  const latest = useLatest({ fetcher, onLoad: options.onLoad, onError: options.onError });
+  const latest = useLatest({
+    fetcher,
+    onLoad: options.onLoad,
+    onError: options.onError,
+    keep: options.transition ? startTransition : (update: () => void) => update(),
+  });
   // A change of `deps` counts as a new load, seen in the render that brings it.
   const [tracked, setTracked] = useState({ deps, version: 0 });
   if (!sameDeps(tracked.deps, deps)) setTracked({ deps, version: tracked.version + 1 });
@@ -65,12 +75,12 @@ export function useLoad<T>(
     latest.current.fetcher(ctl.signal).then(
       (data) => {
         if (!current) return;
-        setSettled({ version, reloads, data, error: null });
+        latest.current.keep(() => setSettled({ version, reloads, data, error: null }));
         latest.current.onLoad?.(data);
       },
       (error: unknown) => {
         if (!current) return;
-        setSettled((s) => ({ version, reloads, data: s.data, error }));
+        latest.current.keep(() => setSettled((s) => ({ version, reloads, data: s.data, error })));
         latest.current.onError?.(error);
       },
     );

@@ -185,6 +185,11 @@ describe('CashingDetailPage', () => {
       (t) => expect(t).toHaveBeenCalledWith('企业不存在'),
     ],
     [
+      '"res" 0 without a message',
+      { kind: 'res', res: 0 },
+      (t) => expect(t).toHaveBeenCalledWith('服务器响应失败，请稍后再试'),
+    ],
+    [
       'a failed transport',
       { kind: 'status', status: 500 },
       (t) => expect(t).toHaveBeenCalledWith('服务器响应失败，请稍后再试'),

@@ -184,6 +184,7 @@ describe('CashingRecordUploadPage', () => {
 
   it.each<[string, Fault, string]>([
     ['"res" 0', { kind: 'res', res: 0, msg: '今日上传次数已达上限' }, '今日上传次数已达上限'],
+    ['"res" 0 without a message', { kind: 'res', res: 0 }, '服务器响应失败，请稍后再试'],
     ['a failed transport', { kind: 'status', status: 500 }, '服务器响应失败，请稍后再试'],
   ])('a submit answered with %s toasts its text and the page stays', async (_name, fault, text) => {
     server.faults.set(UPLOAD_CASHING_IMG_PATH, fault, 1);
@@ -196,6 +197,17 @@ describe('CashingRecordUploadPage', () => {
     await settle(1700);
     expect(topEntry().page).toBe(Pages.CashingRecordUploadPage);
     expect(tiles()).toHaveLength(1);
+  });
+
+  it('a success without a message closes the page without an empty toast', async () => {
+    server.faults.set(UPLOAD_CASHING_IMG_PATH, { kind: 'body', text: '{"res":1}' }, 1);
+    const app = await openPage();
+    await typeName(app, '某公司');
+    await pick();
+    await untilUploaded(1);
+    await submit(app);
+    await waitFor(() => expect(topEntry().page).toBe(Middle), { timeout: 2500 });
+    expect(toasts()).toEqual([]);
   });
 
   it('a close still pending after the user went back does not close the page below', async () => {

@@ -1,6 +1,7 @@
 import { useState, type MouseEvent } from 'react';
 import { recordApi, type CashingRecordForm } from '@/api/record';
 import { usePickUpload, type PickedPicture } from '@/core/hooks/usePickUpload';
+import { refusalText } from '@/core/utils/errorText';
 import { ScreenAdaper } from '@/core/utils/ScreenAdaper';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { PageScaffold } from '@/core/widget/PageScaffold';
@@ -77,9 +78,14 @@ export default function CashingRecordUploadPage() {
     recordApi
       .uploadCashingImg(form)
       .then((reply) => {
-        ToastUtils.toast(reply.msg ?? '');
+        if (reply.res !== 1) {
+          ToastUtils.toast(refusalText(reply.msg));
+          return;
+        }
+        // A success says what the server wrote, if anything; the page closes either way.
+        if (reply.msg) ToastUtils.toast(reply.msg);
         // Closes only while this page is still on top.
-        if (reply.res === 1) nav.delayWhileTop(self, CLOSE_DELAY, () => nav.pop(self));
+        nav.delayWhileTop(self, CLOSE_DELAY, () => nav.pop(self));
       })
       .catch((error: unknown) => {
         console.log(`_____ ## upload cashing record error=${String(error)}`);

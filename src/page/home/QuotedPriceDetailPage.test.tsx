@@ -275,7 +275,8 @@ describe('QuotedPriceDetailPage', () => {
 
   it.each<[string, Fault, string]>([
     ['"res" 0', { kind: 'res', res: 0, msg: '企业不存在' }, '企业不存在'],
-    ['"res" 0 without a message', { kind: 'body', text: '{"res":0}' }, ''],
+    ['"res" 0 without a message', { kind: 'body', text: '{"res":0}' }, '服务器响应失败，请稍后再试'],
+    ['"res" 0 with an empty message', { kind: 'res', res: 0, msg: '' }, '服务器响应失败，请稍后再试'],
     ['a failed transport', { kind: 'status', status: 500 }, '服务器响应失败，请稍后再试'],
     [
       'a gauge value as text',

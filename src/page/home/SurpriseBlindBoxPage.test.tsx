@@ -112,6 +112,7 @@ describe('SurpriseBlindBoxPage', () => {
 
   it.each([
     ['a refusal', { kind: 'res', res: 0, msg: '库存不足' }, '库存不足'],
+    ['a refusal without msg', { kind: 'res', res: 0 }, '服务器响应失败，请稍后再试'],
     ['a success without an order', { kind: 'body', text: '{"res":1,"msg":"成功"}' }, ORDER_MISSING_TOAST],
     ['an HTTP 500', { kind: 'status', status: 500 }, '服务器出现异常（500），请稍后再试'],
   ] as const)('%s: a toast and no payment', async (_name, fault, shown) => {

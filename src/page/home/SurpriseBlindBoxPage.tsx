@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { BLIND_BOX_PACKAGE_ID, memberApi } from '@/api/member';
 import { useAlive } from '@/core/hooks/useAlive';
 import { useWechatPay } from '@/core/hooks/useWechatPay';
-import { failureText } from '@/core/utils/errorText';
+import { failureText, refusalText } from '@/core/utils/errorText';
 import { Global } from '@/core/utils/Global';
 import { imageOf } from '@/core/utils/images';
 import { LogUtil } from '@/core/utils/LogUtil';
@@ -70,7 +70,7 @@ export default function SurpriseBlindBoxPage() {
       const model = await memberApi.wechatPay({ id: BLIND_BOX_PACKAGE_ID, quantity: String(quantity) });
       LogUtil.d(`_____ 获取盲盒订单：resp=${JSON.stringify(model)}`);
       if (!alive.current) return;
-      if (model.res !== 1) ToastUtils.toast(model.msg ?? '');
+      if (model.res !== 1) ToastUtils.toast(refusalText(model.msg));
       else if (!model.data) ToastUtils.toast(ORDER_MISSING_TOAST);
       else await pay(model.data, model.data.appId ?? '');
     } catch (e) {

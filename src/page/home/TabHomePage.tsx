@@ -1,7 +1,7 @@
-import { Suspense, lazy, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, lazy, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { failureText } from '@/core/utils/errorText';
-import { useAlive } from '@/core/hooks/useAlive';
+import { useLoad } from '@/core/hooks/useLoad';
 import { Global } from '@/core/utils/Global';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { RefreshConfig } from '@/core/widget/RefreshConfig';
@@ -38,6 +38,35 @@ const BlindBoxDialog = lazy(() =>
   import('./widgets/BlindBoxDialog').then((m) => ({ default: m.BlindBoxDialog })),
 );
 
+/** The sections' replies until they arrive; one array each, so that the memoised rows stay as they are. */
+const NO_BANNERS: HomeBannerItemEntity[] = [];
+const NO_COMPANIES: CompanyInfo[] = [];
+const NO_HOT_SEARCHES: HotCompanySearchInfo[] = [];
+const NO_NEWS: PublicSentimentItemInfo[] = [];
+
+interface HotLists {
+  companies: CompanyInfo[];
+  hotSearches: HotCompanySearchInfo[];
+}
+
+/**
+ * Resolves once the header picture, the first screen's largest part, has been painted: what
+ * starts earlier competes with it. An abort (the tab gone) ends the wait; it then never resolves.
+ */
+function headerPicturePainted(signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const cancel = afterPicturePainted(HEADER_PICTURE_TIMING, resolve);
+    signal.addEventListener('abort', cancel, { once: true });
+  });
+}
+
+/** Every request shares this: a toast and a console line of the error's text; the section stays. */
+function onFailure(e: unknown) {
+  const text = failureText(e);
+  ToastUtils.toast(text);
+  console.log(text);
+}
+
 /**
  * Tab 0 of the main page: banners under the search box, crown and hot-search ticker; the
  * shortcut tiles; the membership panel; the hot companies and the first hot news. It asks for
@@ -49,160 +78,148 @@ export default function TabHomePage() {
   // Every change of the current tab rebuilds the tab (and restarts its carousel).
   const tabIndex = useAppStatus((s) => s.tabIndex);
 
-  const [banners, setBanners] = useState<HomeBannerItemEntity[]>([]);
-  const [companies, setCompanies] = useState<CompanyInfo[]>([]);
-  const [hotSearches, setHotSearches] = useState<HotCompanySearchInfo[]>([]);
-  const [news, setNews] = useState<PublicSentimentItemInfo[]>([]);
-  const [companiesSettled, setCompaniesSettled] = useState(false);
-  const [newsSettled, setNewsSettled] = useState(false);
   // The carousel is made afresh on every rebuild: it starts over and takes up a changed list.
   const [rebuilds, setRebuilds] = useState(0);
-  // The goods change nothing on screen until the crown opens them.
-  const goods = useRef<SurpriseBlindBoxData | undefined>(undefined);
+  const rebuild = () => startTransition(() => setRebuilds((n) => n + 1));
   const [dialogGoods, setDialogGoods] = useState<SurpriseBlindBoxData | undefined>(undefined);
   // The ticker's item on show; reported without a rebuild.
   const tickerIndex = useRef(0);
-  const alive = useAlive();
+  // The last list each section kept: a reply without its list keeps what was shown.
+  const kept = useRef<{ hot?: HotLists; news?: PublicSentimentItemInfo[]; goods?: SurpriseBlindBoxData }>({});
   // The main page builds the other tabs once this tab's first content is up.
   const { settle, awaitPicture } = useFirstContentReport();
 
-  /** Every request shares this: a toast and a console line of the error's text; the section stays. */
-  const onFailure = useCallback(
-    (e: unknown) => {
-      if (!alive.current) return;
-      const text = failureText(e);
-      ToastUtils.toast(text);
-      console.log(text);
+  // The requests' code; a failure to load it counts as a failed request of every section.
+  const code = useLoad(
+    async (signal) => {
+      await headerPicturePainted(signal);
+      void loadLists().catch(() => {
+        // The lists ask again when they first show; their fallback stands until then.
+      });
+      return loadData();
     },
-    [alive],
-  );
-
-  const getBanners = useCallback(
-    (api: HomeData) => {
-      api
-        .getBanners()
-        .then((list) => {
-          if (!alive.current) return;
-          // Replies rebuild the tab as transitions: React renders them in slices between frames.
-          startTransition(() => {
-            setBanners(list);
-            setRebuilds((n) => n + 1);
-          });
-          if (list.length > 0) awaitPicture();
-          else settle('picture');
-          settle('banners');
-        })
-        .catch((e: unknown) => {
-          settle('picture');
-          settle('banners');
-          onFailure(e);
-        });
+    [],
+    {
+      onError: (e) => {
+        (['banners', 'picture', 'companies', 'news'] as const).forEach(settle);
+        onFailure(e);
+      },
     },
-    [alive, onFailure, settle, awaitPicture],
   );
-
-  const getHotCompanys = useCallback(
-    (api: HomeData) => {
-      api
-        .getHotCompanys()
-        .then(({ companies: list, hotSearches: hot }) => {
-          if (!alive.current) return;
-          // An empty list ends the ticker; the next one starts from its first name.
-          if (hot?.length === 0) tickerIndex.current = 0;
-          startTransition(() => {
-            // A reply without its lists keeps what was shown.
-            if (list) setCompanies(list);
-            if (hot) setHotSearches(hot);
-            setCompaniesSettled(true);
-            setRebuilds((n) => n + 1);
-          });
-          settle('companies');
-        })
-        .catch((e: unknown) => {
-          if (alive.current) setCompaniesSettled(true);
-          settle('companies');
-          onFailure(e);
-        });
-    },
-    [alive, onFailure, settle],
-  );
-
-  const getHotPublicSentiments = useCallback(
-    (api: HomeData) => {
-      api
-        .getHotPublicSentiments()
-        .then((list) => {
-          if (!alive.current) return;
-          startTransition(() => {
-            if (list) setNews(list);
-            setNewsSettled(true);
-            setRebuilds((n) => n + 1);
-          });
-          settle('news');
-        })
-        .catch((e: unknown) => {
-          if (alive.current) setNewsSettled(true);
-          settle('news');
-          onFailure(e);
-        });
-    },
-    [alive, onFailure, settle],
-  );
-
-  const getBlindBoxData = useCallback(
-    (api: HomeData) => {
-      api
-        .getBlindBoxData()
-        .then(({ accepted, goods: loaded }) => {
-          if (alive.current && accepted) goods.current = loaded;
-        })
-        .catch(onFailure);
-    },
-    [alive, onFailure],
-  );
-
-  /**
-   * Sends the tab's requests together, in their order; each reply changes only its own section.
-   * Settles once they are sent (or the code to send them failed to load, which every section then
-   * takes as a failed request).
-   */
-  const getAllData = useCallback(
-    (): Promise<void> =>
-      loadData().then(
-        (api) => {
-          // The code may arrive after the tab has gone (a new main page after a sign-in): ask nothing then.
-          if (!alive.current) return;
-          getBanners(api);
-          getHotCompanys(api);
-          getHotPublicSentiments(api);
-          if (Global.isSpecialHidden) getBlindBoxData(api);
-        },
-        (e: unknown) => {
-          if (alive.current) {
-            setCompaniesSettled(true);
-            setNewsSettled(true);
-          }
-          (['banners', 'picture', 'companies', 'news'] as const).forEach(settle);
-          onFailure(e);
-        },
-      ),
-    [alive, getBanners, getHotCompanys, getHotPublicSentiments, getBlindBoxData, onFailure, settle],
-  );
-
-  useEffect(
+  const api = code.data;
+  const codeFailed = code.error != null;
+  /** A section's request, sent once the code is in (a section is enabled only then). */
+  const ask =
+    <T,>(call: (data: HomeData) => Promise<T>) =>
     () =>
-      // After the header's picture, the first screen's largest part: what starts earlier competes with it.
-      afterPicturePainted(HEADER_PICTURE_TIMING, () => {
-        void loadLists().catch(() => {
-          // The lists ask again when they first show; their fallback stands until then.
-        });
-        // The consent dialog comes after the first requests are on their way.
-        void getAllData().then(() => {
-          if (alive.current && !SPUtils.isAgreePrivacy()) _showPrivacyAgreementDialog();
-        });
-      }),
-    [alive, getAllData, _showPrivacyAgreementDialog],
+      api ? call(api) : loadData().then(call);
+  // The sections are sent together, in this order; each reply changes only its own section and
+  // rebuilds the tab as a transition, which React renders in slices between frames.
+  const section = { enabled: api !== undefined, transition: true };
+
+  const bannerLoad = useLoad(
+    ask((data) => data.getBanners()),
+    [],
+    {
+      ...section,
+      onLoad: (list) => {
+        rebuild();
+        if (list.length > 0) awaitPicture();
+        else settle('picture');
+        settle('banners');
+      },
+      onError: (e) => {
+        settle('picture');
+        settle('banners');
+        onFailure(e);
+      },
+    },
   );
+
+  const hotLoad = useLoad<HotLists>(
+    async () => {
+      const reply = await ask((data) => data.getHotCompanys())();
+      return {
+        companies: reply.companies ?? kept.current.hot?.companies ?? NO_COMPANIES,
+        hotSearches: reply.hotSearches ?? kept.current.hot?.hotSearches ?? NO_HOT_SEARCHES,
+      };
+    },
+    [],
+    {
+      ...section,
+      onLoad: (hot) => {
+        kept.current.hot = hot;
+        // An empty list ends the ticker; the next one starts from its first name.
+        if (hot.hotSearches.length === 0) tickerIndex.current = 0;
+        rebuild();
+        settle('companies');
+      },
+      onError: (e) => {
+        settle('companies');
+        onFailure(e);
+      },
+    },
+  );
+
+  const newsLoad = useLoad(
+    async () => (await ask((data) => data.getHotPublicSentiments())()) ?? kept.current.news ?? NO_NEWS,
+    [],
+    {
+      ...section,
+      onLoad: (list) => {
+        kept.current.news = list;
+        rebuild();
+        settle('news');
+      },
+      onError: (e) => {
+        settle('news');
+        onFailure(e);
+      },
+    },
+  );
+
+  // Only the special-hidden setting offers the goods; they change nothing on screen until the
+  // crown opens them. A reply whose "res" is not 1 keeps the ones held.
+  const goodsLoad = useLoad(
+    async () => {
+      const { accepted, goods } = await ask((data) => data.getBlindBoxData())();
+      return accepted ? goods : kept.current.goods;
+    },
+    [],
+    {
+      enabled: api !== undefined && Global.isSpecialHidden,
+      onLoad: (goods) => {
+        kept.current.goods = goods;
+      },
+      onError: onFailure,
+    },
+  );
+
+  // The consent dialog comes after the first requests are on their way (their loads start above).
+  const codeSettled = api !== undefined || codeFailed;
+  useEffect(() => {
+    if (codeSettled && !SPUtils.isAgreePrivacy()) _showPrivacyAgreementDialog();
+  }, [codeSettled, _showPrivacyAgreementDialog]);
+
+  const banners = bannerLoad.data ?? NO_BANNERS;
+  const companies = hotLoad.data?.companies ?? NO_COMPANIES;
+  const hotSearches = hotLoad.data?.hotSearches ?? NO_HOT_SEARCHES;
+  const news = newsLoad.data ?? NO_NEWS;
+  // A section settles with its first reply or failure (or the code's failure).
+  const companiesSettled = hotLoad.data !== undefined || hotLoad.error != null || codeFailed;
+  const newsSettled = newsLoad.data !== undefined || newsLoad.error != null || codeFailed;
+
+  /** Asks every section again; the code first, when it failed to load. */
+  const reloadAll = () => {
+    if (!api) {
+      if (codeFailed) code.reload();
+      return;
+    }
+    bannerLoad.reload();
+    hotLoad.reload();
+    newsLoad.reload();
+    if (Global.isSpecialHidden) goodsLoad.reload();
+  };
 
   const openSearch = () => void navigator.push(Pages.SearchPage, 'home');
 
@@ -210,11 +227,12 @@ export default function TabHomePage() {
     if (!SPUtils.isLogined()) {
       void navigator.push(Pages.LoginPage);
     } else if (Global.isSpecialHidden) {
-      if (goods.current) {
-        setDialogGoods(goods.current);
+      if (goodsLoad.data) {
+        setDialogGoods(goodsLoad.data);
       } else {
         ToastUtils.toast(GOODS_FAILED_TOAST);
-        loadData().then(getBlindBoxData, onFailure);
+        if (api) goodsLoad.reload();
+        else if (codeFailed) code.reload();
       }
     } else {
       void navigator.push(Pages.MembershipCenterPage);
@@ -257,7 +275,7 @@ export default function TabHomePage() {
           {...RefreshConfig.getHeader()}
           onRefresh={async () => {
             // The indicator closes at once; each section changes when its reply arrives.
-            getAllData();
+            reloadAll();
           }}
         >
           <HomeBanner

@@ -8,6 +8,7 @@ import {
 import { Global } from '@/core/utils/Global';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { useUserProfile } from '@/utils/provider';
+import { refusalText } from '@/core/utils/errorText';
 
 // The paging of the three finder lists (risks, suppliers, bonds): a keyword sent as "kewword",
 // ten a page, the list used whatever "res" says, further pages for members only.
@@ -25,7 +26,7 @@ interface FinderReply<T> {
 export function finderEntries<T>(reply: FinderReply<T>): T[] {
   const list = reply.data?.list;
   // Thrown as a reply error, which the finder keeps quiet about: the log-in expiry has its own toast.
-  if (!list) throw new PagedReplyError(reply.msg ?? '', reply.res);
+  if (!list) throw new PagedReplyError(refusalText(reply.msg), reply.res);
   return list.filter((e): e is T => e !== null);
 }
 
