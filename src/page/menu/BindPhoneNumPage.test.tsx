@@ -110,6 +110,11 @@ describe('BindPhoneNumPage binding', () => {
       '该微信已绑定其他手机号',
     ],
     ['the fallback without "msg"', { kind: 'body', text: '{"res":0}' } as const, VeskHttp.unkonwErrMsg],
+    [
+      'the fallback for an empty "msg"',
+      { kind: 'body', text: '{"res":0,"msg":""}' } as const,
+      VeskHttp.unkonwErrMsg,
+    ],
     ["the error's text", { kind: 'status', status: 500 } as const, '服务器出现异常（500），请稍后再试'],
   ])('a refused bind shows %s and keeps the fields', async (_what, fault, message) => {
     server.faults.set('/Login/login', fault);
@@ -132,6 +137,11 @@ describe('BindPhoneNumPage binding', () => {
   it.each([
     ['the reply\'s "msg"', { kind: 'res', res: 0, msg: '用户不存在' } as const, '用户不存在'],
     ['the fallback without "msg"', { kind: 'body', text: '{"res":0}' } as const, VeskHttp.unkonwErrMsg],
+    [
+      'the fallback for an empty "msg"',
+      { kind: 'body', text: '{"res":0,"msg":""}' } as const,
+      VeskHttp.unkonwErrMsg,
+    ],
     ["the error's text", { kind: 'malformed' } as const, '数据格式错误: 服务器的回复不是 JSON 对象'],
   ])('a failed load of the user shows %s and stays', async (_what, fault, message) => {
     // Every load of the user fails in this case (a late load of an earlier case must not use it up).

@@ -108,6 +108,11 @@ describe('LoginPage form checks', () => {
     ['the reply\'s "msg"', { kind: 'res', res: 0, msg: '发送过于频繁' } as const, '发送过于频繁'],
     ['the fallback without "msg"', { kind: 'body', text: '{"res":0}' } as const, VeskHttp.unkonwErrMsg],
     [
+      'the fallback for an empty "msg"',
+      { kind: 'body', text: '{"res":0,"msg":""}' } as const,
+      VeskHttp.unkonwErrMsg,
+    ],
+    [
       "the error's text on a transport failure",
       { kind: 'status', status: 500 } as const,
       '服务器出现异常（500），请稍后再试',
@@ -217,6 +222,11 @@ describe('LoginPage SMS log-in', () => {
   it.each([
     ['the reply\'s "msg"', { kind: 'res', res: 0, msg: '验证码错误' } as const, '验证码错误'],
     ['the fallback without "msg"', { kind: 'body', text: '{"res":0}' } as const, VeskHttp.unkonwErrMsg],
+    [
+      'the fallback for an empty "msg"',
+      { kind: 'body', text: '{"res":0,"msg":""}' } as const,
+      VeskHttp.unkonwErrMsg,
+    ],
     ["the error's text", { kind: 'malformed' } as const, '数据格式错误: 服务器的回复不是 JSON 对象'],
   ])('a refused log-in shows %s and stays', async (_what, fault, message) => {
     server.faults.set('/Login/login', fault);
@@ -230,6 +240,11 @@ describe('LoginPage SMS log-in', () => {
   it.each([
     ['the reply\'s "msg"', { kind: 'res', res: 0, msg: '用户不存在' } as const, '用户不存在'],
     ['the fallback without "msg"', { kind: 'body', text: '{"res":0}' } as const, VeskHttp.unkonwErrMsg],
+    [
+      'the fallback for an empty "msg"',
+      { kind: 'body', text: '{"res":0,"msg":""}' } as const,
+      VeskHttp.unkonwErrMsg,
+    ],
     [
       'the fallback for a success without a user',
       { kind: 'body', text: '{"res":1,"data":null}' } as const,
@@ -491,6 +506,11 @@ describe('LoginPage WeChat log-in', () => {
     ],
     ['a refusal with "msg"', { kind: 'res', res: 0, msg: '授权失败' } as const, '授权失败'],
     ['a refusal without "msg"', { kind: 'body', text: '{"res":0}' } as const, VeskHttp.unkonwErrMsg],
+    [
+      'a refusal with an empty "msg"',
+      { kind: 'body', text: '{"res":0,"msg":""}' } as const,
+      VeskHttp.unkonwErrMsg,
+    ],
     ['a transport failure', { kind: 'status', status: 500 } as const, '服务器响应失败，请稍后再试'],
   ])('the code log-in answered with %s shows "%s"', async (_what, fault, message) => {
     server.faults.set('/Login/wechatLogin', fault);

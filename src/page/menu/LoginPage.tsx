@@ -91,7 +91,7 @@ export default function LoginPage() {
             if (typeof unionid === 'string') void navigator.push(Pages.BindPhoneNumPage, unionid);
             else ToastUtils.toast('登录数据错误！');
           } else {
-            ToastUtils.toast(reply.msg ?? VeskHttp.unkonwErrMsg);
+            ToastUtils.toast(reply.msg || VeskHttp.unkonwErrMsg);
           }
         })
         .catch(() => {

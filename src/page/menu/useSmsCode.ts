@@ -92,7 +92,7 @@ export function useSmsCode(alive: { readonly current: boolean }): SmsCodeForm {
           ToastUtils.toast('验证码已发送');
           startCountdown();
         } else {
-          ToastUtils.toast(reply.msg ?? VeskHttp.unkonwErrMsg);
+          ToastUtils.toast(reply.msg || VeskHttp.unkonwErrMsg);
         }
       })
       .catch((e: unknown) => {
@@ -136,7 +136,7 @@ export function useSignIn({ errorPrint, printSaveResult = false }: SignInOptions
         console.log('_____ 获取用户信息成功 11111');
         console.log('_____ 解析用户信息成功 22222');
         if (model.res !== 1) {
-          ToastUtils.toast(model.msg ?? VeskHttp.unkonwErrMsg);
+          ToastUtils.toast(model.msg || VeskHttp.unkonwErrMsg);
           return;
         }
         if (!model.data) {
@@ -182,7 +182,7 @@ export function useSignIn({ errorPrint, printSaveResult = false }: SignInOptions
             onSuccess?.();
             acceptToken(reply.data);
           } else {
-            ToastUtils.toast(reply.msg ?? VeskHttp.unkonwErrMsg);
+            ToastUtils.toast(reply.msg || VeskHttp.unkonwErrMsg);
           }
         })
         .catch((e: unknown) => {
