@@ -13,6 +13,7 @@ import { RouteMap } from '@/router/RouteMap';
 import { Pages as pageTable } from '@/router/pages';
 import { registerPages } from '@/router/routes';
 import { createState } from '../../demo-server/state';
+import { uploadsOf } from '../../demo-server/routes/upload';
 import { startDemoServer, type DemoServer } from '../../demo-server/server';
 
 // Pages open one another through the registry, which the app's start fills.
@@ -124,6 +125,8 @@ export function setupPageTestServer(options: PageTestOptions = {}): PageTest {
     configureSettings({ isSpecialHidden: startHidden });
     server.requests.length = 0;
     server.faults.clear();
+    // A fresh start drops the stored pictures' records: their folder goes with them.
+    if (options.fresh) await uploadsOf(server).clear();
     if (options.fresh === 'areas') {
       for (const key of Object.keys(server.state.areas)) delete server.state.areas[key];
     } else if (options.fresh === 'accounts') {
