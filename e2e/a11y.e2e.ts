@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Locator } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openApp, resultsDir, type AppSession } from './harness';
-import { TOP, imagesLoaded, signedInSessions } from './steps';
+import { TOP, imagesLoaded, openRoute, pickPicture, signedInSessions } from './steps';
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -79,15 +79,6 @@ async function checkScreen(s: AppSession, screen: string) {
 }
 
 const waitVisible = (l: Locator) => expect.poll(() => l.first().isVisible(), { timeout: 10000 }).toBe(true);
-
-const openRoute = (s: AppSession, name: string, argument?: unknown) =>
-  s.page.evaluate(
-    ([n, a]) =>
-      (
-        window as unknown as { __ordavinDemo: { openRoute(name: string, argument?: unknown): void } }
-      ).__ordavinDemo.openRoute(n as string, a),
-    [name, argument] as const,
-  );
 
 /** Waits until the slide of the top page has ended and it alone shows. */
 async function settledTop(s: AppSession) {
@@ -187,16 +178,8 @@ describe('accessibility of the main screens (axe-core)', () => {
     const BLIND_BOX = { id: 1, name: 'Ordavin票据盲盒', avatar: '/demo-images/gift_box.png', price: 99 };
     const COMMUNITY = '[data-tab-index="3"]';
     /** Picks one picture from the gallery, for a page that shows a tile once it has one. */
-    const pickPicture = async (t: Locator) => {
-      await t.getByRole('button', { name: '添加图片' }).click();
-      const [chooser] = await Promise.all([
-        t.page().waitForEvent('filechooser'),
-        t.page().locator('.adm-action-sheet').getByText('选择相册', { exact: true }).click(),
-      ]);
-      await chooser.setFiles(
-        path.resolve(import.meta.dirname, '../demo-server/public/demo-images/post_3.jpg'),
-      );
-      await expect.poll(() => t.page().locator('.adm-action-sheet').count()).toBe(0);
+    const pickPostPicture = async (t: Locator) => {
+      await pickPicture(t, 'post_3.jpg');
       await expect.poll(() => t.getByTestId('picture-tile').getAttribute('data-state')).toBe('done');
     };
     /** Name, where it is (route and argument, or the community tab), the control. */
@@ -270,13 +253,13 @@ describe('accessibility of the main screens (axe-core)', () => {
         "a post picture's delete",
         ['/community/create-post-page', 'post'],
         (t) => t.getByTestId('picture-tile').getByRole('button', { name: '删除图片' }),
-        pickPicture,
+        pickPostPicture,
       ],
       [
         "a cashing-record picture's delete",
         ['/home/cashing-record-upload-page', undefined],
         (t) => t.getByTestId('picture-tile').getByRole('button', { name: '删除第1张图片' }),
-        pickPicture,
+        pickPostPicture,
       ],
     ];
 

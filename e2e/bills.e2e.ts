@@ -10,7 +10,9 @@ import {
   followedCards,
   imagesLoaded,
   openHomeTile,
+  openRoute,
   pageSettled,
+  pickPicture,
   signedInSessions,
   signedOutSessions,
   tapFollow,
@@ -227,17 +229,9 @@ describe('cashing-record uploads', () => {
     return s.page.locator(TOP);
   }
 
-  /** Picks one picture from the gallery through the sheet. */
-  async function pickPicture(s: AppSession, name: string) {
-    await s.page.locator(TOP).getByRole('button', { name: '添加图片' }).click();
-    const [chooser] = await Promise.all([
-      s.page.waitForEvent('filechooser'),
-      s.page.getByRole('option', { name: '选择相册' }).last().click(),
-    ]);
-    await chooser.setFiles({ name, mimeType: 'image/png', buffer: PICTURE });
-    // The sheet has gone before the next one opens.
-    await expect.poll(() => s.page.locator('.adm-action-sheet').count()).toBe(0);
-  }
+  /** Picks the record picture under `name`. */
+  const pickRecord = (s: AppSession, name: string) =>
+    pickPicture(s.page.locator(TOP), { name, mimeType: 'image/png', buffer: PICTURE });
 
   const tileStates = (s: AppSession) =>
     s.page
@@ -251,7 +245,7 @@ describe('cashing-record uploads', () => {
     const form = await openUploadForm(s);
     await form.getByPlaceholder('请输入公司名称').fill(company.acceptor);
 
-    for (const name of ['record_1.png', 'record_2.png']) await pickPicture(s, name);
+    for (const name of ['record_1.png', 'record_2.png']) await pickRecord(s, name);
     await expect.poll(() => tileStates(s)).toEqual(['done', 'done']);
     await imagesLoaded(s, TOP);
     await s.shot('bills-upload-two-pictures');
@@ -280,10 +274,10 @@ describe('cashing-record uploads', () => {
   it('a picture whose upload failed is marked on its tile until it is deleted', async () => {
     const s = await openAs('1002');
     const form = await openUploadForm(s);
-    await pickPicture(s, 'record_1.png');
+    await pickRecord(s, 'record_1.png');
     await expect.poll(() => tileStates(s)).toEqual(['done']);
     s.server.faults.set('/trov/Oss/uploadfile', { kind: 'res', res: 0, msg: '图片格式不支持' }, 1);
-    await pickPicture(s, 'record_2.png');
+    await pickRecord(s, 'record_2.png');
     await expect.poll(() => tileStates(s)).toEqual(['done', 'failed']);
     await expect.poll(() => s.page.getByText('图片格式不支持').last().isVisible()).toBe(true);
     const tiles = form.getByTestId('picture-tile');
@@ -301,14 +295,6 @@ describe('cashing-record uploads', () => {
 });
 
 describe('blind-box title bars', () => {
-  const openRoute = (s: AppSession, name: string, argument?: unknown) =>
-    s.page.evaluate(
-      ([n, a]) =>
-        (
-          window as unknown as { __ordavinDemo: { openRoute(name: string, argument?: unknown): void } }
-        ).__ordavinDemo.openRoute(n as string, a),
-      [name, argument] as const,
-    );
   const titleBar = (s: AppSession, title: string) =>
     s.page
       .locator(TOP)

@@ -1,4 +1,3 @@
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { communityOf } from '../demo-server/data/posts';
@@ -6,6 +5,7 @@ import { touchDrag, type AppSession } from './harness';
 import {
   TOP,
   backToMain,
+  pickPicture,
   scrollToEnd,
   showMineTab,
   signedInSessions,
@@ -16,7 +16,6 @@ import {
 
 const openSignedIn = signedInSessions();
 const openSignedOut = signedOutSessions();
-const PICTURES = path.resolve(import.meta.dirname, '../demo-server/public/demo-images');
 const COMMUNITY_TAB = '[data-tab-index="3"]';
 const feedCards = (s: AppSession) => s.page.locator(`${COMMUNITY_TAB} [data-testid="post-item"]`);
 const topCards = (s: AppSession) => s.page.locator(`${TOP} [data-testid="post-item"]`);
@@ -137,13 +136,7 @@ describe('community', () => {
     await expect.poll(() => top.getByPlaceholder('请输入内容，1-200字').count()).toBe(1);
     await top.getByPlaceholder('请输入内容，1-200字').fill('出两张宝能的商票，有意私聊😀');
     for (const file of ['post_3.jpg', 'post_4.jpg']) {
-      await top.getByRole('button', { name: '添加图片' }).click();
-      const [chooser] = await Promise.all([
-        s.page.waitForEvent('filechooser'),
-        s.page.locator('.adm-action-sheet').getByText('选择相册', { exact: true }).click(),
-      ]);
-      await chooser.setFiles(path.join(PICTURES, file));
-      await expect.poll(() => s.page.locator('.adm-action-sheet').count()).toBe(0);
+      await pickPicture(top, file);
       await expect.poll(() => sent(s, '/trov/Oss/uploadfile').length).toBe(file === 'post_3.jpg' ? 1 : 2);
     }
     await expect.poll(() => top.getByTestId('picture-tile').count()).toBe(2);
@@ -242,13 +235,7 @@ describe('failures in the community', () => {
       ['post_4.jpg', true],
     ] as const) {
       if (fails) s.server.faults.set('/trov/Oss/uploadfile', { kind: 'res', res: 0, msg: '上传失败' }, 1);
-      await top.getByRole('button', { name: '添加图片' }).click();
-      const [chooser] = await Promise.all([
-        s.page.waitForEvent('filechooser'),
-        s.page.locator('.adm-action-sheet').getByText('选择相册', { exact: true }).click(),
-      ]);
-      await chooser.setFiles(path.join(PICTURES, file));
-      await expect.poll(() => s.page.locator('.adm-action-sheet').count()).toBe(0);
+      await pickPicture(top, file);
     }
     const tiles = top.getByTestId('picture-tile');
     await expect

@@ -18,6 +18,22 @@ declare global {
   }
 }
 
+/** Waits until WeChat has been handed the one shared picture and the loading box has gone. */
+async function pictureShared(s: AppSession): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        s.page.evaluate(
+          () => window.__ordavinDemo?.wechat.requests.filter((r) => r.method === 'shareImage').length,
+        ),
+      { timeout: 15000 },
+    )
+    .toBe(1);
+  await expect
+    .poll(() => s.page.locator('[data-testid="loading-dialog"]').count(), { timeout: 5000 })
+    .toBe(0);
+}
+
 describe('screenshot share in the browser', () => {
   it('the loading box is painted before the capture starts, and the picture reaches WeChat', async () => {
     const s = await openAs('1001');
@@ -48,19 +64,8 @@ describe('screenshot share in the browser', () => {
     });
 
     await s.page.getByText('微信').click();
-    await expect
-      .poll(
-        () =>
-          s.page.evaluate(
-            () => window.__ordavinDemo?.wechat.requests.filter((r) => r.method === 'shareImage').length,
-          ),
-        // The pause, the box, then a capture of the whole profile at three times its size.
-        { timeout: 15000 },
-      )
-      .toBe(1);
-    await expect
-      .poll(() => s.page.locator('[data-testid="loading-dialog"]').count(), { timeout: 5000 })
-      .toBe(0);
+    // The pause, the box, then a capture of the whole page at three times its size.
+    await pictureShared(s);
 
     const probe = (await s.page.evaluate(() => window.__shareProbe)) ?? [];
     const start = probe.indexOf('box');
@@ -147,18 +152,7 @@ describe('the shared picture is what is on screen', () => {
 
     await quote.getByRole('button', { name: '分享' }).click();
     await s.page.getByText('朋友圈').click();
-    await expect
-      .poll(
-        () =>
-          s.page.evaluate(
-            () => window.__ordavinDemo?.wechat.requests.filter((r) => r.method === 'shareImage').length,
-          ),
-        { timeout: 15000 },
-      )
-      .toBe(1);
-    await expect
-      .poll(() => s.page.locator('[data-testid="loading-dialog"]').count(), { timeout: 5000 })
-      .toBe(0);
+    await pictureShared(s);
     await expect.poll(() => s.page.locator('.adm-mask:visible, .adm-popup-body:visible').count()).toBe(0);
 
     // The page was put back where the user had it.

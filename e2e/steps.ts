@@ -1,4 +1,5 @@
 // Steps the browser tests share: a signed-in start, the page on top, the home tiles, the lists' scroller.
+import path from 'node:path';
 import { afterEach, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { DemoServer } from '../demo-server/server';
@@ -284,3 +285,34 @@ export function scrollAtRest(locator: Locator, frames = 5): Promise<number> {
     frames,
   );
 }
+
+/** The demo server's own pictures, to pick in the browser by file name. */
+export const DEMO_PICTURES = path.resolve(import.meta.dirname, '../demo-server/public/demo-images');
+
+/**
+ * Picks one picture through the picture sheet of the page `top` ("添加图片", then "选择相册"): a file
+ * of `DEMO_PICTURES` by name, or the bytes given. The sheet has gone before the next one opens.
+ */
+export async function pickPicture(
+  top: Locator,
+  file: string | { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const page = top.page();
+  await top.getByRole('button', { name: '添加图片' }).click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.locator('.adm-action-sheet').getByText('选择相册', { exact: true }).click(),
+  ]);
+  await chooser.setFiles(typeof file === 'string' ? path.join(DEMO_PICTURES, file) : file);
+  await expect.poll(() => page.locator('.adm-action-sheet').count()).toBe(0);
+}
+
+/** Opens a page of the route table by its name (the demo build's browser-test hook). */
+export const openRoute = (s: AppSession, name: string, argument?: unknown) =>
+  s.page.evaluate(
+    ([n, a]) =>
+      (
+        window as unknown as { __ordavinDemo: { openRoute(name: string, argument?: unknown): void } }
+      ).__ordavinDemo.openRoute(n as string, a),
+    [name, argument] as const,
+  );
