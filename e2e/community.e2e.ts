@@ -58,6 +58,17 @@ async function openCommunityTab(s: AppSession) {
   await expect.poll(() => feedCards(s).count()).toBe(10);
 }
 
+/** From the community tab, the write menu's "发布帖子": the page that writes a post, once it shows. */
+async function openPostWriter(s: AppSession): Promise<Locator> {
+  await openCommunityTab(s);
+  const tab = s.page.locator(COMMUNITY_TAB);
+  await tab.getByTestId('popmenu-main').click();
+  await tab.getByTestId('popmenu-entry-1').click();
+  const top = s.page.locator(TOP);
+  await expect.poll(() => top.getByPlaceholder('请输入内容，1-200字').count()).toBe(1);
+  return top;
+}
+
 describe('community', () => {
   it('the 圈子 tab → a post → a comment is added and listed', async () => {
     const s = await openSignedIn('1002');
@@ -128,12 +139,7 @@ describe('community', () => {
 
   it('writes a post with two pictures and finds it at the top of the feed', async () => {
     const s = await openSignedIn('1001');
-    await openCommunityTab(s);
-    const tab = s.page.locator(COMMUNITY_TAB);
-    await tab.getByTestId('popmenu-main').click();
-    await tab.getByTestId('popmenu-entry-1').click();
-    const top = s.page.locator(TOP);
-    await expect.poll(() => top.getByPlaceholder('请输入内容，1-200字').count()).toBe(1);
+    const top = await openPostWriter(s);
     await top.getByPlaceholder('请输入内容，1-200字').fill('出两张宝能的商票，有意私聊😀');
     for (const file of ['post_3.jpg', 'post_4.jpg']) {
       await pickPicture(top, file);
@@ -224,12 +230,7 @@ describe('community feed choices', () => {
 describe('failures in the community', () => {
   it('a picture whose upload failed is marked on its tile; the uploaded one is not', async () => {
     const s = await openSignedIn('1001');
-    await openCommunityTab(s);
-    const tab = s.page.locator(COMMUNITY_TAB);
-    await tab.getByTestId('popmenu-main').click();
-    await tab.getByTestId('popmenu-entry-1').click();
-    const top = s.page.locator(TOP);
-    await expect.poll(() => top.getByPlaceholder('请输入内容，1-200字').count()).toBe(1);
+    const top = await openPostWriter(s);
     for (const [file, fails] of [
       ['post_3.jpg', false],
       ['post_4.jpg', true],
