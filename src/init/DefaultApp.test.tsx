@@ -19,6 +19,7 @@ import { RootErrorBoundary } from '@/init/RootErrorBoundary';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
 import { NavigatorHost, NavigatorKey } from '@/router/Navigator';
+import { CODE_LOAD_TIMEOUT, requestsSettled } from '@/test/pageTestKit';
 import { setupAppStartServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
 
@@ -71,9 +72,24 @@ afterEach(() => {
   Global.buildNumber = undefined;
 });
 
-/** The main page's bottom bar is up. */
-const mainPageShows = () =>
-  waitFor(() => expect(within(container).getByRole('tab', { name: '首页' })).toBeInTheDocument());
+/**
+ * The main page's bottom bar is up and every tab page's lazily loaded code has arrived (the hidden
+ * tabs follow the home tab's first content): code that arrives after a case warns outside act().
+ */
+const mainPageShows = async () => {
+  await waitFor(() => expect(within(container).getByRole('tab', { name: '首页' })).toBeInTheDocument());
+  await waitFor(
+    () =>
+      [0, 1, 2, 3, 4].forEach((i) => {
+        const box = container.querySelector(`[data-tab-index="${i}"]`);
+        expect(box?.firstElementChild).toBeTruthy();
+        expect(box?.querySelector(':scope > .fallback')).toBeNull();
+      }),
+    { timeout: CODE_LOAD_TIMEOUT },
+  );
+  // And their first loads have ended, rather than being cancelled as the case unmounts the app.
+  await requestsSettled();
+};
 
 describe('start-up', () => {
   it('registers with WeChat, subscribes to pushes and shows the main page', async () => {
@@ -152,6 +168,8 @@ describe('start-up', () => {
     });
     await start();
     await waitFor(() => expect(Global.versionName).toBe(version));
+    // The main page's lazily loaded code arrives inside the case, not after it.
+    await mainPageShows();
     expect(Global.buildNumber).toBe(expected);
   });
 
@@ -165,6 +183,7 @@ describe('start-up', () => {
     await start();
     expect(vi.mocked(StatusBar.setBackgroundColor)).toHaveBeenCalledTimes(times);
     if (times) expect(StatusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#00000000' });
+    await mainPageShows();
   });
 });
 

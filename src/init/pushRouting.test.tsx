@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NavigatorHost } from '@/router/Navigator';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { registerPages } from '@/router/routes';
+import { CODE_LOAD_TIMEOUT, pageLoaded, requestsSettled } from '@/test/pageTestKit';
 import { setupAppStartServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
 import { receiveRemoteMsg } from './pushRouting';
@@ -37,6 +38,14 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+});
+// The opened pages load, and their loads end before they go at the end of a case, rather than being
+// cancelled as they go (after the log spy is gone).
+afterEach(async () => {
+  await waitFor(() => expect(NavigatorKey.entries().every(pageLoaded)).toBe(true), {
+    timeout: CODE_LOAD_TIMEOUT,
+  });
+  await requestsSettled();
 });
 
 describe('receiveRemoteMsg', () => {

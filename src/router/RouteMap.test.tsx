@@ -1,15 +1,22 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
-import { topEntry } from '@/test/pageTestKit';
-import { setupAppStartServer } from '@/test/renderApp';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '@/test/logLines';
+import { requestsSettled, topEntry, waitForPage } from '@/test/pageTestKit';
+import { setupAppStartServer, signIn } from '@/test/renderApp';
 import { NavigatorHost } from './Navigator';
 import { NavigatorKey } from './NavigatorKey';
 import { Pages } from './pages';
 import { RouteMap } from './RouteMap';
 
 // The pages opened load from a demo server, not from an address where nobody answers.
-setupAppStartServer();
+const server = setupAppStartServer();
+// The opened pages' loads end before they go at the end of a case, rather than being cancelled as
+// they go.
+afterEach(async () => {
+  await requestsSettled();
+  vi.restoreAllMocks();
+});
 
 const Root = () => <span>root</span>;
 
@@ -72,7 +79,7 @@ describe('RouteMap.push', () => {
     await mount();
     let result: Promise<unknown> | undefined;
     act(() => void (result = RouteMap.push('/menu/about-page')));
-    await waitFor(() => expect(topEntry().page).toBe(Pages.AboutPage));
+    await waitForPage(Pages.AboutPage);
     expect(topEntry().argument).toBeUndefined();
     expect(await screen.findByText(/^(版本号|Version): /)).toBeInTheDocument();
 
@@ -82,11 +89,17 @@ describe('RouteMap.push', () => {
   });
 
   it('hands an argument to the page as given', async () => {
+    // The chat room loads its messages, which a signed-out user would be refused (a 403 signs out).
+    const logged = captureLog();
+    await signIn(server, '1001');
     await mount();
     const argument = { acceptUid: '0', type: 'onlineHelp' };
     act(() => void RouteMap.push('/mine/msg/chart_room-page', argument));
     expect(await screen.findByPlaceholderText('请输入您的问题')).toBeInTheDocument();
     expect(topEntry().argument).toBe(argument);
+    // Its load ends as the sign-in left it: nothing but the sign-in's own line.
+    await requestsSettled();
+    expect(logged).toEqual(['____ saveUserData 保存用户数据']);
   });
 
   it('opens nothing for an unknown name', async () => {

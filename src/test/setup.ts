@@ -152,6 +152,14 @@ async function closeImperativeLayers(): Promise<void> {
   for (const el of imperativeLayers()) if (!isLiveRegion(el)) spentContainers.add(el);
 }
 
+function throwFaults(where: string): void {
+  if (faults.length === 0) return;
+  const found = faults.splice(0);
+  throw new Error(
+    `${found.length} act() warning(s) or unhandled rejection(s) ${where}:\n\n${found.join('\n\n')}`,
+  );
+}
+
 afterEach(async () => {
   cleanup();
   await closeImperativeLayers();
@@ -160,18 +168,21 @@ afterEach(async () => {
   if (vi.isMockFunction(error) && error.getMockImplementation()) {
     for (const args of error.mock.calls) if (isActWarning(args)) faults.push(format(...args));
   }
-  if (faults.length > 0) {
-    const found = faults.splice(0);
-    throw new Error(
-      `${found.length} act() warning(s) or unhandled rejection(s) in this test:\n\n${found.join('\n\n')}`,
-    );
-  }
+  throwFaults('in this test');
 });
 
+// Runs after the file's own hooks: what its last case left running (a lazily loaded page, a load)
+// may print after that case's check, and then fails the file instead of passing unseen.
 afterAll(async () => {
-  process.off('unhandledRejection', onRejection);
+  throwFaults('after the last test of this file');
   // Loads still on their way when a file ends print their failure after the worker has closed its
-  // console, which Vitest reports as an error of the run: let them end quietly first.
-  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) console[method] = () => {};
+  // console, which Vitest reports as an error of the run: let them end quietly first. An act()
+  // warning meanwhile is still kept, and fails the file.
+  for (const method of ['log', 'info', 'warn', 'debug'] as const) console[method] = () => {};
+  console.error = (...args: unknown[]) => {
+    if (isActWarning(args)) faults.push(format(...args));
+  };
   await new Promise((resolve) => setTimeout(resolve, 300));
+  process.off('unhandledRejection', onRejection);
+  throwFaults('after the last test of this file');
 });

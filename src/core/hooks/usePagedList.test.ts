@@ -452,6 +452,7 @@ describe('usePagedList through VeskHttp (demo server)', () => {
     ['a pull-down', (r: { current: PagedListState<string> }) => void r.current.refresh(), true],
     ['the end of the page', (_r: unknown, unmount: () => void) => unmount(), false],
   ])('cancels the load that %s supersedes on the wire, and says nothing of it', async (_name, end, next) => {
+    const logged = captureLog();
     server.faults.set('/Index/ping', { kind: 'delay', ms: 60_000 }, 1);
     server.requests.length = 0;
     const aborted = vi.spyOn(XMLHttpRequest.prototype, 'abort');
@@ -470,6 +471,8 @@ describe('usePagedList through VeskHttp (demo server)', () => {
     if (next) await waitFor(() => expect(result.current.items).toEqual(['回声']));
     expect(result.current.error).toBeNull();
     expect(lastToastText()).toBeUndefined();
+    // Nothing to the user; the console has the cancel, as it has every transport failure.
+    await waitFor(() => expect(logged).toEqual(['请求取消: canceled']));
   });
 
   it('a server failure toasts and leaves the list as it was', async () => {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { pullDown } from '@/test/companyListTestKit';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { settle, topEntry } from '@/test/pageTestKit';
+import { requestsSettled, settle, topEntry, waitForPage } from '@/test/pageTestKit';
 import { renderApp, signIn } from '@/test/renderApp';
 import { communityOf } from '../../../demo-server/data/posts';
 import { answerDelete, cardIds, cardOf, cards, paramsTo, setupCommunityTest } from './communityTestKit';
@@ -16,6 +16,9 @@ reduceMotion();
 
 const FEED = '/Blog/index';
 const { server, log } = setupCommunityTest();
+// The tab's loads (and an opened page's) end before they go at the end of a case, rather than
+// being cancelled as they go.
+afterEach(() => requestsSettled());
 
 const feed = () => paramsTo(server, FEED);
 const emptyPicture = () => document.querySelector('img[src$="empty_data.png"]');
@@ -231,7 +234,7 @@ describe('TabCommunityPage cards', () => {
     pullDown(emptyPicture()!);
     await waitFor(() => expect(cards()).toHaveLength(10));
     await act(async () => fireEvent.click(within(cards()[0]).getByTestId('like-button')));
-    await waitFor(() => expect(topEntry().page).toBe(Pages.LoginPage));
+    await waitForPage(Pages.LoginPage);
     expect(paramsTo(server, '/Blog/clickLike')).toEqual([]);
     expect(within(cards()[0]).getByTestId('like-button')).toHaveAttribute('aria-pressed', 'false');
     act(() => void NavigatorKey.pop('top'));
@@ -239,7 +242,7 @@ describe('TabCommunityPage cards', () => {
       cards().map(() => null),
     );
     fireEvent.click(within(cards()[0]).getByRole('button', { name: '举报' }));
-    await waitFor(() => expect(topEntry().page).toBe(Pages.LoginPage));
+    await waitForPage(Pages.LoginPage);
   });
 
   it.each<[string, (card: HTMLElement) => HTMLElement, string, (id: string, userId: string) => unknown]>([
@@ -280,7 +283,7 @@ describe('TabCommunityPage cards', () => {
     const card = page === 'PictureGalleryPage' ? withPictures : cards()[0];
     const post = posts().find((p) => p.id === card.dataset.postId)!;
     fireEvent.click(target(card));
-    await waitFor(() => expect(topEntry().page).toBe(Pages[page as keyof typeof Pages]));
+    await waitForPage(Pages[page as keyof typeof Pages]);
     expect(topEntry().argument).toEqual(argument(post.id, post.user_id));
     expect(NavigatorKey.entries()).toHaveLength(2);
   });
@@ -289,7 +292,7 @@ describe('TabCommunityPage cards', () => {
     await openSignedIn();
     const card = cards()[0];
     fireEvent.click(within(card).getByRole('button', { name: '举报' }));
-    await waitFor(() => expect(topEntry().page).toBe(Pages.TipoffPage));
+    await waitForPage(Pages.TipoffPage);
     expect(topEntry().argument).toEqual({ type: 'post', id: card.dataset.postId });
   });
 });
@@ -332,7 +335,7 @@ describe('TabCommunityPage write menu', () => {
     expect(screen.getByTestId('popmenu-main')).toHaveAttribute('aria-expanded', 'true');
     fireEvent.click(screen.getByTestId('popmenu-entry-0'));
     expect(screen.getByTestId('popmenu-main')).toHaveAttribute('aria-expanded', 'false');
-    await waitFor(() => expect(topEntry().page).toBe(Pages.LoginPage));
+    await waitForPage(Pages.LoginPage);
   });
 
   it.each([
@@ -344,13 +347,13 @@ describe('TabCommunityPage write menu', () => {
       await openSignedIn();
       fireEvent.click(screen.getByTestId('popmenu-main'));
       fireEvent.click(screen.getByTestId(`popmenu-entry-${entry}`));
-      await waitFor(() => expect(topEntry().page).toBe(Pages.CreatePostPage));
+      await waitForPage(Pages.CreatePostPage);
       expect(topEntry().argument).toBe(kind);
       act(() => void NavigatorKey.pop('top', true));
       await waitFor(() => expect(feed()).toHaveLength(2));
       fireEvent.click(screen.getByTestId('popmenu-main'));
       fireEvent.click(screen.getByTestId(`popmenu-entry-${entry}`));
-      await waitFor(() => expect(topEntry().page).toBe(Pages.CreatePostPage));
+      await waitForPage(Pages.CreatePostPage);
       act(() => void NavigatorKey.pop('top'));
       await settle();
       expect(feed()).toHaveLength(2);
@@ -360,6 +363,6 @@ describe('TabCommunityPage write menu', () => {
   it('the message icon opens the message centre, signed out too', async () => {
     await openTab();
     fireEvent.click(screen.getByRole('button', { name: '消息' }));
-    await waitFor(() => expect(topEntry().page).toBe(Pages.MessageCenterPage));
+    await waitForPage(Pages.MessageCenterPage);
   });
 });

@@ -5,7 +5,7 @@ import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { footerText, pullDown, pullUp, paramsTo, settle } from '@/test/companyListTestKit';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { spyPageOutput, topEntry } from '@/test/pageTestKit';
+import { requestsSettled, spyPageOutput, topEntry, waitForPage } from '@/test/pageTestKit';
 import { renderApp, signIn, resetPreferences, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { COMPANIES, HOT_FOLLOW_IDS, companyById, setFollowed } from '../../../demo-server/data/companies';
@@ -127,7 +127,7 @@ describe('TabFollowingPage signed in', () => {
     const app = await openTab();
     await waitFor(() => expect(cards()).toHaveLength(3));
     await app.user.click(cards()[1]);
-    await waitFor(() => expect(topEntry().page).toBe(Pages.CompanyDtailPage));
+    await waitForPage(Pages.CompanyDtailPage);
     expect(topEntry().argument).toBe('12');
     act(() => NavigatorKey.pop('top'));
     await waitFor(() => expect(NavigatorKey.entries()).toHaveLength(1));
@@ -212,7 +212,8 @@ describe('TabFollowingPage in the main page', () => {
     const tab = document.querySelector<HTMLElement>('[data-tab-index="2"]')!;
     await waitFor(() => expect(within(tab).getByText('搜索添加')).toBeInTheDocument());
     await app.user.click(within(tab).getByText('搜索添加'));
-    await waitFor(() => expect(topEntry().page).toBe(Pages.SearchPage));
+    await waitForPage(Pages.SearchPage);
     expect(topEntry().argument).toBe('follow');
+    await requestsSettled();
   });
 });

@@ -4,7 +4,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeAllOverlays } from '@/core/widget/overlay';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { paramsSentTo, QuietRoot, spyPageOutput, topEntry } from '@/test/pageTestKit';
+import {
+  paramsSentTo,
+  QuietRoot,
+  requestsSettled,
+  spyPageOutput,
+  topEntry,
+  waitForPage,
+} from '@/test/pageTestKit';
 import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
 import { settle } from '@/test/companyListTestKit';
 import { UPLOAD_PATH, uploadsOf } from '../../../demo-server/routes/upload';
@@ -234,6 +241,7 @@ describe('CashingRecordUploadPage', () => {
       act(() => useUserProfile.getState().cleanUserData());
     }
     await app.user.click(screen.getByRole('button', { name: '上传记录' }));
-    await waitFor(() => expect(topEntry().page).toBe(Pages[page]));
+    await waitForPage(Pages[page]);
+    await requestsSettled();
   });
 });

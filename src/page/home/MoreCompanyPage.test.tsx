@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it } from 'vitest';
 import { Pages } from '@/router/pages';
-import { settle, spyPageOutput, topEntry } from '@/test/pageTestKit';
+import { requestsSettled, settle, spyPageOutput, topEntry, waitForPage } from '@/test/pageTestKit';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import {
   PAGE_FAILURES,
@@ -151,7 +151,8 @@ describe('MoreCompanyPage', () => {
     await signIn(server, '1001');
     const app = await openPage();
     await app.user.click(screen.getAllByTestId('home-company-card')[2]);
-    await waitFor(() => expect(topEntry().page).toBe(Pages.CompanyDtailPage));
+    await waitForPage(Pages.CompanyDtailPage);
     expect(topEntry().argument).toBe(COMPANIES[2].id);
+    await requestsSettled();
   });
 });

@@ -1,10 +1,18 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { configureSettings } from '@/core/utils/settings';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { openOverQuietRoot, paramsSentTo, settle, spyPageOutput, topEntry } from '@/test/pageTestKit';
+import {
+  openOverQuietRoot,
+  paramsSentTo,
+  requestsSettled,
+  settle,
+  spyPageOutput,
+  topEntry,
+  waitForPage,
+} from '@/test/pageTestKit';
 import { type AppRender, signIn, setupPageTestServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
 import { NEWS } from '../../../demo-server/data/news';
@@ -14,6 +22,8 @@ reduceMotion();
 
 const { server } = setupPageTestServer({ preferences: { key_agree_privacy: 'true' } });
 const output = spyPageOutput();
+// The page's loads end before it goes at the end of a case, rather than being cancelled as it goes.
+afterEach(() => requestsSettled());
 
 const COMPANY_PATH = '/Index/getMoreCompanyList';
 const NEWS_PATH = '/News/getNews';
@@ -164,7 +174,7 @@ describe('SearchPage start view', () => {
     if (user) await signIn(server, user);
     const app = await openSearch();
     await app.user.click(hotCompanyRows()[0]);
-    await waitFor(() => expect(topEntry().page).toBe(Pages[page]));
+    await waitForPage(Pages[page]);
     expect(topEntry().argument).toBe(argument);
   });
 
@@ -464,7 +474,7 @@ describe('SearchPage company cards', () => {
     const card = companyCards()[0];
     expect(within(card).queryAllByText('VIP可见').length > 0).toBe(vipOnly);
     await app.user.click(card);
-    await waitFor(() => expect(topEntry().page).toBe(Pages[page]));
+    await waitForPage(Pages[page]);
     expect(topEntry().argument).toBe(argument);
   });
 });

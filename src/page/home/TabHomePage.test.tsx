@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings, settings } from '@/core/utils/settings';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages, type PageName } from '@/router/pages';
-import { expectOpened, settle, spyPageOutput, topEntry } from '@/test/pageTestKit';
+import { expectOpened, requestsSettled, settle, spyPageOutput, topEntry } from '@/test/pageTestKit';
 import { renderApp, resetPreferences, signIn, setupPageTestServer } from '@/test/renderApp';
 import { useAppStatus, useUserProfile } from '@/utils/provider';
 import { HomeFirstContent } from '@/page/shared/homeFirstContent';
@@ -181,6 +181,8 @@ describe('TabHomePage: what it loads and shows', () => {
 });
 
 describe('TabHomePage: where its taps lead', () => {
+  // The opened page's first loads end before it goes, rather than being cancelled as it goes.
+  afterEach(() => requestsSettled());
   type Who = 'signed out' | 'not VIP' | 'VIP';
   const asUser = async (who: Who) => {
     if (who === 'not VIP') await signIn(server, '1002');

@@ -5,7 +5,13 @@ import { configureSettings } from '@/core/utils/settings';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import type { PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
-import { settle, spyPageOutput } from '@/test/pageTestKit';
+import {
+  quietChartSizeWarnings,
+  requestsSettled,
+  settle,
+  spyPageOutput,
+  waitForPage,
+} from '@/test/pageTestKit';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import {
@@ -88,6 +94,8 @@ const FINDERS: Finder[] = [
 
 const { server } = setupPageTestServer({ fresh: 'areas', specialHidden: false });
 const output = spyPageOutput();
+// A detail page opened draws its charts in boxes that jsdom lays out as 0 × 0.
+quietChartSizeWarnings();
 
 const field = () => screen.getByPlaceholderText<HTMLInputElement>('请输入');
 const banner = () => screen.queryByTestId('membership-banner');
@@ -276,6 +284,9 @@ describe.each(FINDERS)('the $name finder', (f) => {
       expect(top()?.page).toBe(f.detail);
       expect(top()?.argument).toBe(f.companies[2].id);
     }
+    // The opened page's code and first loads arrive inside the case.
+    await waitForPage(top()!.page);
+    await requestsSettled();
   });
 
   it.each([

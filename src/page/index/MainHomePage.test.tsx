@@ -9,6 +9,7 @@ import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { NavigatorKey, NavigatorHost } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import { useAppStatus } from '@/utils/provider';
+import { captureLog } from '@/test/logLines';
 import { CODE_LOAD_TIMEOUT, requestsSettled } from '@/test/pageTestKit';
 import { resetPreferences, signIn, startTestServer } from '@/test/renderApp';
 import { _resetFirstScreenForTests, firstScreen } from './MainHomePageContext';
@@ -252,6 +253,8 @@ describe('MainHomePage hidden tabs', { timeout: 30000 }, () => {
     // With the main page itself, long before the home tab's companies arrive.
     expect(builtTabs()).toEqual([1, 2, 3, 4]);
     await waitFor(() => expect(newsTabLoads()).toHaveLength(1), { timeout: 10000 });
+    // The held-up companies arrive before the page goes, rather than being cancelled as it goes.
+    await requestsSettled();
   });
 
   it('marks the first screen shown once the home tab has shown its content', async () => {
@@ -280,6 +283,9 @@ describe('MainHomePage hidden tabs', { timeout: 30000 }, () => {
 
 describe('MainHomePage under a fresh main page', { timeout: 30000 }, () => {
   it('drops its tabs: one tap on 我的 after three sign-ins asks for the user once', async () => {
+    // The buried pages' loads still on their way are cancelled, each with its console line, and each
+    // reply of the user is saved with one: the case keeps them, and lets no other line pass.
+    const logged = captureLog();
     await signIn(server, '1001');
     const user = userEvent.setup();
     await mountMain();
@@ -315,5 +321,9 @@ describe('MainHomePage under a fresh main page', { timeout: 30000 }, () => {
     await waitFor(() => startUp.forEach((path, i) => expect(loadsOf(path), path).toBeGreaterThan(sent[i])), {
       timeout: CODE_LOAD_TIMEOUT,
     });
+    await requestsSettled();
+    const saved = '____ saveUserData 保存用户数据';
+    expect(logged).toContain(saved);
+    expect(logged.filter((line) => line !== saved && line !== '请求取消: canceled')).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chatApi } from '@/api/chat';
 import type { GeneralModel } from '@/core/models/GeneralModel';
 import { Global } from '@/core/utils/Global';
@@ -10,7 +10,14 @@ import { drag, layOut, scrollTo, styleHeight } from '@/core/widget/PagedListTest
 import { paramsTo, settle } from '@/test/companyListTestKit';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { openOverQuietRoot, QuietRoot, spyPageOutput, topEntry } from '@/test/pageTestKit';
+import {
+  openOverQuietRoot,
+  QuietRoot,
+  requestsSettled,
+  spyPageOutput,
+  topEntry,
+  waitForPage,
+} from '@/test/pageTestKit';
 import { renderApp, signIn, setupPageTestServer, type AppRender } from '@/test/renderApp';
 import { ChartRoomType } from '@/page/shared/models/ChartRoomType';
 import { SERVICE_ANSWER } from '../../../demo-server/routes/people';
@@ -22,6 +29,8 @@ reduceMotion();
 
 const { server } = setupPageTestServer({ fresh: 'areas' });
 const output = spyPageOutput();
+// The page's loads end before it goes at the end of a case, rather than being cancelled as it goes.
+afterEach(() => requestsSettled());
 
 interface SendEnd {
   resolve(reply: GeneralModel): void;
@@ -246,7 +255,7 @@ describe('ChartRoomPage rows', () => {
     await settle(50);
     expect(NavigatorKey.entries()).toHaveLength(2);
     fireEvent.click(screen.getByText('看看这个帖子'));
-    await waitFor(() => expect(topEntry().page).toBe(page));
+    await waitForPage(page);
     expect(topEntry().argument).toBe(argument);
   });
 
@@ -257,7 +266,7 @@ describe('ChartRoomPage rows', () => {
   ])('"举报" (%s)', async (_name, argument, signedIn, page, expected) => {
     await open(argument, signedIn);
     fireEvent.click(screen.getByText('举报'));
-    await waitFor(() => expect(topEntry().page).toBe(page));
+    await waitForPage(page);
     expect(topEntry().argument).toEqual(expected);
     // Let the room's own loads end within the case.
     await settle(150);
