@@ -32,7 +32,7 @@ export function pullUp(): void {
 export const footerText = () => screen.getByTestId('refresh-footer').textContent;
 
 /** What a list page sent to `path`: the parameters of each request. */
-export const paramsTo = (server: DemoServer, path: string) => paramsSentTo(server, path);
+export { paramsSentTo as paramsTo } from './pageTestKit';
 
 /** A further page that fails in transport or in its decoding, with what its toast says. */
 export const PAGE_FAILURES: [string, Fault, RegExp][] = [
@@ -61,5 +61,5 @@ export async function pullUpFails(
   expect(shown()).toEqual(first(10));
   pullUp();
   await waitFor(() => expect(shown()).toEqual(first(20)));
-  expect(paramsTo(server, path).map((p) => p.page)).toEqual(['1', '2', '2']);
+  expect(paramsSentTo(server, path).map((p) => p.page)).toEqual(['1', '2', '2']);
 }

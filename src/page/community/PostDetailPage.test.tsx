@@ -3,7 +3,7 @@ import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it } from 'vitest';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { openOverQuietRoot, settle, topEntry } from '@/test/pageTestKit';
+import { openOverQuietRoot, requestsSettled, settle, topEntry } from '@/test/pageTestKit';
 import { signIn } from '@/test/renderApp';
 import { communityOf } from '../../../demo-server/data/posts';
 import { answerDelete, cards, paramsTo, setupCommunityTest } from './communityTestKit';
@@ -194,7 +194,7 @@ describe('PostDetailPage', () => {
     });
     await waitFor(() => expect(paramsTo(server, '/Blog/clickLike')).toHaveLength(3));
     await waitFor(() => expect(count()).toHaveTextContent(String(before + 1)));
-    await settle();
+    await requestsSettled();
     expect(count()).toHaveTextContent(String(before + 1));
   });
 

@@ -178,7 +178,7 @@ describe('TabCommunityPage failed search', () => {
     await user.click(screen.getByPlaceholderText('请输入'));
     await user.paste('请教');
     await waitFor(() => expect(screen.getByTestId('list-retry')).toBeInTheDocument());
-    await settle();
+    await requestsSettled();
     expect(cards()).toHaveLength(0);
     expect(log.filter((l) => l.startsWith('toast:'))).toHaveLength(1);
     fireEvent.click(screen.getByTestId('list-retry'));

@@ -5,7 +5,7 @@ import { Utils } from '@/core/utils/Utils';
 import { pullDown } from '@/test/companyListTestKit';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { QuietRoot, settle, topEntry } from '@/test/pageTestKit';
+import { QuietRoot, requestsSettled, settle, topEntry } from '@/test/pageTestKit';
 import { renderApp, signIn } from '@/test/renderApp';
 import { communityOf } from '../../../demo-server/data/posts';
 import { answerDelete, cardIds, cardOf, cards, paramsTo, setupCommunityTest } from './communityTestKit';
@@ -127,7 +127,7 @@ describe('UserDetailPage follow and block', () => {
       fireEvent.click(pill('拉黑')!);
     });
     await waitFor(() => expect(paramsTo(server, '/Block/pullBlack')).toHaveLength(2));
-    await settle();
+    await requestsSettled();
     expect(pill('拉黑')).not.toBeNull();
     expect(screen.queryByText(BLOCK_TEXT)).toBeNull();
     expect(cardIds()).toEqual(shownBefore);

@@ -146,7 +146,7 @@ describe('CompanyDtailPage loading', () => {
     await app.user.click(screen.getByRole('button', { name: '关注' }));
     expect(kit.toast).toHaveBeenCalledTimes(1);
     expect(kit.toast.mock.calls[0][0]).toMatch(/[\u4e00-\u9fa5]/);
-    await settle();
+    await requestsSettled();
     expect(followRequests()).toEqual([]);
   });
 
