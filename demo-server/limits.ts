@@ -59,14 +59,10 @@ export const MAX_RECORDED_FIELD_CHARS = 2_000;
 /** Fields, and entries of a list field, that the request record keeps. */
 export const MAX_RECORDED_FIELDS = 100;
 
-/** Drops the oldest (first) entries of a map past `max`; answers how many went. */
-export function trimOldest<K, V>(map: Map<K, V>, max: number, onDrop?: (key: K, value: V) => void): number {
-  let dropped = 0;
-  for (const [k, v] of map) {
+/** Drops the oldest (first) entries of a map past `max`. */
+export function trimOldest<K, V>(map: Map<K, V>, max: number): void {
+  for (const k of map.keys()) {
     if (map.size <= max) break;
     map.delete(k);
-    onDrop?.(k, v);
-    dropped += 1;
   }
-  return dropped;
 }

@@ -1,5 +1,6 @@
 // The demo server's own tests: a fresh server for the file (or a describe block) and signed requests to it.
 import { afterAll, beforeAll, expect } from 'vitest';
+import { UPLOAD_PATH } from './routes/upload';
 import { startDemoServer, type DemoServer } from './server';
 import { signOf } from './sign';
 
@@ -24,7 +25,7 @@ export interface TestClient {
 }
 
 /** The first bytes of a PNG: enough for the upload's check. */
-export const TINY_PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
+const TINY_PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
 
 /** Starts a server before the tests of the enclosing scope and closes it after them. */
 export function setupTestServer(): TestClient {
@@ -68,7 +69,7 @@ export function setupTestServer(): TestClient {
       form.append('filetype', '1');
       form.append('fileid', 'file');
       form.append('files', new Blob([TINY_PNG], { type: 'image/png' }), 'a.png');
-      const r = await fetch(`${running().url}/trov/Oss/uploadfile`, {
+      const r = await fetch(`${running().url}${UPLOAD_PATH}`, {
         method: 'POST',
         body: form,
         headers: signed(token),

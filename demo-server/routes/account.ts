@@ -53,7 +53,6 @@ export interface PayOrder {
   quantity: number;
   /** Yuan. */
   amount: number;
-  paid: boolean;
 }
 
 export interface BlindBoxOrder {
@@ -220,8 +219,7 @@ export function extendVip(user: DemoUser, days: number, now = new Date()): void 
 export function settlePayment(state: DemoState, userId: string, prepayid: string): boolean {
   const area = accountAreaOf(state);
   const order = area.payOrders.get(prepayid);
-  if (!order || order.paid || order.userId !== userId) return false;
-  order.paid = true;
+  if (!order || order.userId !== userId) return false;
   area.payOrders.delete(prepayid);
   if (order.packageId === BLIND_BOX_PACKAGE_ID) {
     const id = nextId(state, 'blind-box-order', 9001);
@@ -285,7 +283,6 @@ export function registerAccount(router: ApiRouter, ctx: DemoContext): void {
       packageId,
       quantity,
       amount,
-      paid: false,
     };
     addPayOrder(mine, order);
     return ok(orderReply(order), '下单成功');
