@@ -18,8 +18,6 @@ export const REPORT_TYPE_PATH = '/Blog/reportType';
 export const REPORT_PATH = '/Blog/report';
 export const GET_BLOG_BY_USER_ID_PATH = '/Blog/getBlogByUserId';
 
-/** The feed's filters, each sent only when set. */
-
 export const blogApi = {
   /** The feed, ten posts a page; its filters ("type", "person", "time_sort", "search") go as each page is sent. */
   indexPages(): PagedEndpoint<PostModel> {

@@ -168,7 +168,7 @@ function replyStatus(json: unknown): { res: unknown; msg: string | undefined } {
 }
 
 /** A load this list cancelled itself: never a failure to show. */
-export function isAbort(error: unknown): boolean {
+function isAbort(error: unknown): boolean {
   if (error instanceof VeskHttpError) return error.kind === 'cancel';
   return error instanceof Error && (error.name === 'AbortError' || error.name === 'CanceledError');
 }

@@ -41,13 +41,13 @@ export function isTokenKey(key: string): boolean {
 const TEXT_TOKEN =
   /(\b[a-z0-9_-]*token\b["']?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s"'&,;{}[\]\\]+)/gi;
 
-/** Whether a JSON value nests deeper than `limit` (counted without recursion). */
-export function depthExceeds(value: unknown, limit: number = MAX_JSON_DEPTH): boolean {
+/** Whether a JSON value nests deeper than the bound (counted without recursion). */
+function depthExceeds(value: unknown): boolean {
   const stack: [unknown, number][] = [[value, 0]];
   while (stack.length > 0) {
     const [v, depth] = stack.pop()!;
     if (v === null || typeof v !== 'object') continue;
-    if (depth >= limit) return true;
+    if (depth >= MAX_JSON_DEPTH) return true;
     for (const child of Object.values(v)) stack.push([child, depth + 1]);
   }
   return false;

@@ -34,7 +34,7 @@ function scrollBox(box: HTMLElement, top: number, left: number): void {
  * from the computed style), so the page looks the same while the copy shows what was on screen.
  * Answers the step that puts everything back.
  */
-export function holdScrollOffsets(node: HTMLElement): () => void {
+function holdScrollOffsets(node: HTMLElement): () => void {
   const undo: (() => void)[] = [];
   const boxes = [node, ...Array.from(node.querySelectorAll<HTMLElement>('*'))].filter(
     (e) => e.scrollTop !== 0 || e.scrollLeft !== 0,

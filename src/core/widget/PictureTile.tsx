@@ -3,7 +3,7 @@ import type { UploadState } from '@/core/hooks/usePickUpload';
 import { imageOf } from '@/core/utils/images';
 import styles from './PictureTile.module.css';
 
-export const UPLOAD_FAILED_MARK = '上传失败';
+const UPLOAD_FAILED_MARK = '上传失败';
 
 export interface PictureTileProps {
   /** The picked picture's local preview. */
