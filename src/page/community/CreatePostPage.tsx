@@ -12,6 +12,7 @@ import { PageScaffold } from '@/core/widget/PageScaffold';
 import { PictureTile } from '@/core/widget/PictureTile';
 import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
 import { refusalText } from '@/core/utils/errorText';
+import { closeOnDone } from './doneKey';
 import { CreatePostType } from './models/CreatePostType';
 import { MAX_POST_LENGTH, charCount, cutToLength, fitEdit } from './postText';
 import styles from './CreatePostPage.module.css';
@@ -117,12 +118,7 @@ export default function CreatePostPage() {
               onChange={onChange}
               onCompositionStart={onCompositionStart}
               onCompositionEnd={onCompositionEnd}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter' && !composing.current && e.currentTarget.enterKeyHint === 'done') {
-                  e.preventDefault();
-                  e.currentTarget.blur();
-                }
-              }}
+              onKeyDown={closeOnDone}
             />
             <div className={styles.counter} data-testid="post-counter">
               {charCount(cutToLength(text))}/{MAX_POST_LENGTH}

@@ -5,6 +5,7 @@ import { blogApi } from '@/api/blog';
 import { useAlive } from '@/core/hooks/useAlive';
 import { useLoad } from '@/core/hooks/useLoad';
 import { ReplyError } from '@/core/models/model';
+import { acceptedReply } from '@/page/shared/acceptedReply';
 import { usePagedList, type PagedListState } from '@/core/hooks/usePagedList';
 import { settings } from '@/core/utils/settings';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
@@ -42,15 +43,9 @@ export default function PostDetailPage() {
   const inputFocused = useRef(false);
 
   // A refusal keeps the post shown before it (none at first).
-  const detail = useLoad(
-    async () => {
-      const model = await blogApi.detail(postId);
-      if (model.res !== 1) throw new ReplyError(refusalText(model.msg), model.res);
-      return model.data;
-    },
-    [postId],
-    { onError: (e) => (e instanceof ReplyError ? ToastUtils.toast(e.message) : serverFailed()) },
-  );
+  const detail = useLoad(async () => (await acceptedReply(blogApi.detail(postId))).data, [postId], {
+    onError: (e) => (e instanceof ReplyError ? ToastUtils.toast(e.message) : serverFailed()),
+  });
   const post = detail.data;
   const { reload: reloadPost, setData: setPost } = detail;
   // Until the post's first reply the frame shows its spinner, not the empty picture; after a

@@ -6,6 +6,7 @@ import { chatApi, CUSTOMER_SERVICE_UID } from '@/api/chat';
 import { useAlive } from '@/core/hooks/useAlive';
 import { useLoad } from '@/core/hooks/useLoad';
 import { ReplyError } from '@/core/models/model';
+import { acceptedReply } from '@/page/shared/acceptedReply';
 import { errorText, refusalText } from '@/core/utils/errorText';
 import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
@@ -31,17 +32,9 @@ export default function TipoffPage() {
   const self = usePageRef();
   const alive = useAlive();
   const [selected, setSelected] = useState<TipoffInfo>();
-  const reasonsLoad = useLoad(
-    async () => {
-      const model = await blogApi.reportType();
-      if (model.res !== 1) throw new ReplyError(refusalText(model.msg), model.res);
-      return reasonsOf(model);
-    },
-    [],
-    {
-      onError: (e) => ToastUtils.toast(e instanceof ReplyError ? e.message : settings.unknownErrMsg),
-    },
-  );
+  const reasonsLoad = useLoad(async () => reasonsOf(await acceptedReply(blogApi.reportType())), [], {
+    onError: (e) => ToastUtils.toast(e instanceof ReplyError ? e.message : settings.unknownErrMsg),
+  });
   const reasons = reasonsLoad.data ?? [];
   // A spinner until the reasons come; after a failure the page stands without them.
   const firstLoad = pageLoadOf(reasonsLoad, reasonsLoad.data !== undefined || !reasonsLoad.loading);

@@ -7,6 +7,7 @@ import { useAlive } from '@/core/hooks/useAlive';
 import { useLoad } from '@/core/hooks/useLoad';
 import { usePagedList, type PagedListState } from '@/core/hooks/usePagedList';
 import { ReplyError } from '@/core/models/model';
+import { acceptedReply } from '@/page/shared/acceptedReply';
 import { errorText, refusalText } from '@/core/utils/errorText';
 import { imageOf } from '@/core/utils/images';
 import { isPhoneNumber } from '@/core/utils/phone';
@@ -40,17 +41,9 @@ export default function UserDetailPage() {
   const navigator = useNavigator();
   const alive = useAlive();
   const myId = useUserProfile((s) => s.id);
-  const memberLoad = useLoad(
-    async () => {
-      const model = await userApi.userBlogHome(userId);
-      if (model.res !== 1) throw new ReplyError(refusalText(model.msg), model.res);
-      return model.data;
-    },
-    [userId],
-    {
-      onError: (e) => ToastUtils.toast(e instanceof ReplyError ? e.message : settings.unknownErrMsg),
-    },
-  );
+  const memberLoad = useLoad(async () => (await acceptedReply(userApi.userBlogHome(userId))).data, [userId], {
+    onError: (e) => ToastUtils.toast(e instanceof ReplyError ? e.message : settings.unknownErrMsg),
+  });
   const { data: member, setData: setMember, reload: reloadMember } = memberLoad;
   // A block empties the shown posts until an unblock or the next list reply.
   const [listSinceBlock, setListSinceBlock] = useState(true);

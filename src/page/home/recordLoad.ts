@@ -1,7 +1,7 @@
 import { ReplyFormatError } from '@/core/http/VeskHttp';
 import { ReplyError } from '@/core/models/model';
+import { acceptedReply } from '@/page/shared/acceptedReply';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import { refusalText } from '@/core/utils/errorText';
 
 /** The record pages' one fixed text for a load that failed in transport or could not be read. */
 export const LOAD_FAILED_TEXT = '服务器响应失败，请稍后再试';
@@ -15,10 +15,9 @@ export class MissingCompanyIdError extends Error {
 
 /** The "data" of a record reply: a refusal rejects with its "msg", a success without data as unreadable. */
 export async function recordDataOf<T>(reply: Promise<{ res?: number; msg?: string; data?: T }>): Promise<T> {
-  const model = await reply;
-  if (model.res !== 1) throw new ReplyError(refusalText(model.msg), model.res);
-  if (!model.data) throw new ReplyFormatError('数据格式错误: data');
-  return model.data;
+  const { data } = await acceptedReply(reply);
+  if (!data) throw new ReplyFormatError('数据格式错误: data');
+  return data;
 }
 
 /**

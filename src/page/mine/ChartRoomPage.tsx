@@ -16,6 +16,7 @@ import { useKeyboardInset } from '@/core/hooks/useKeyboardInset';
 import { useLoad } from '@/core/hooks/useLoad';
 import { usePagedList, type PagedListState } from '@/core/hooks/usePagedList';
 import { ReplyError } from '@/core/models/model';
+import { acceptedReply } from '@/page/shared/acceptedReply';
 import { errorText, refusalText } from '@/core/utils/errorText';
 import { Global } from '@/core/utils/Global';
 import { ToastUtils } from '@/core/utils/ToastUtils';
@@ -106,11 +107,7 @@ export default function ChartRoomPage() {
   }, [list.noMore]);
 
   const otherLoad = useLoad(
-    async () => {
-      const model = await userApi.userBlogHome(acceptUid);
-      if (model.res !== 1) throw new ReplyError(refusalText(model.msg), model.res);
-      return model.data;
-    },
+    async () => (await acceptedReply(userApi.userBlogHome(acceptUid))).data,
     [acceptUid],
     {
       enabled: kind === ChartRoomType.p2p,
