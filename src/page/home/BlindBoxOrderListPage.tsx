@@ -83,7 +83,7 @@ export default function BlindBoxOrderListPage() {
                 <span className={styles.value}>{order.status_text ?? ''}</span>
                 <span
                   role="button"
-                  className={`${CANCELLABLE.has(order.status ?? '') ? styles.refund : styles.refundOff} tap-target`}
+                  className={`${CANCELLABLE.has(order.status ?? '') ? styles.refund : styles.refundOff} tap-target tap-target-end`}
                   onClick={() => cancel(order)}
                 >
                   退货

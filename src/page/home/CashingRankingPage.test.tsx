@@ -8,8 +8,10 @@ import {
   okReply,
   openOverQuietRoot,
   paramsSentTo,
+  requestsSettled,
   spyPageOutput,
   topEntry,
+  waitForPage,
 } from '@/test/pageTestKit';
 import { setupPageTestServer, signIn } from '@/test/renderApp';
 import { settle } from '@/test/companyListTestKit';
@@ -234,7 +236,9 @@ describe('CashingRankingPage', () => {
       ? screen.getAllByTestId('podium-place')[1]
       : screen.getAllByTestId('ranking-row')[0];
     await app.user.click(target);
-    await waitFor(() => expect(topEntry().page).toBe(Pages[page]));
+    // The opened page's code and first loads end inside the case.
+    await waitForPage(Pages[page]);
+    await requestsSettled();
     expect(topEntry().argument).toBe(
       page === 'LoginPage' ? undefined : name.startsWith('a podium') ? red[0].id : red[3].id,
     );

@@ -173,7 +173,12 @@ export default function ChartRoomPage() {
       className={styles.page}
       bodyClassName={styles.body}
       right={
-        <span className={`${styles.report} tap-target`} role="button" tabIndex={0} onClick={report}>
+        <span
+          className={`${styles.report} tap-target tap-target-end`}
+          role="button"
+          tabIndex={0}
+          onClick={report}
+        >
           举报
         </span>
       }
