@@ -1,5 +1,5 @@
 import type { PagedEndpoint } from '@/core/hooks/usePagedList';
-import { VeskHttp } from '@/core/http/VeskHttp';
+import { VeskHttp, type RequestOptions } from '@/core/http/VeskHttp';
 import { FindBondDetailModel } from '@/page/home/models/BondDetailModel';
 import { BondDetailModel } from '@/page/home/models/BondListDetailModel';
 import { FindBondModel } from '@/page/home/models/FindBondModel';
@@ -17,12 +17,12 @@ export const bondApi = {
   },
 
   /** The bonds of the company `id`. */
-  async bondDetail(id: string): Promise<FindBondDetailModel> {
-    return FindBondDetailModel.fromJson(await VeskHttp.get(BOND_DETAIL_PATH, { id }));
+  async bondDetail(id: string, options: RequestOptions = {}): Promise<FindBondDetailModel> {
+    return FindBondDetailModel.fromJson(await VeskHttp.get(BOND_DETAIL_PATH, { id }, options));
   },
 
   /** The terms of the bond row `id`. */
-  async bondListDetail(id: string): Promise<BondDetailModel> {
-    return BondDetailModel.fromJson(await VeskHttp.get(BOND_LIST_DETAIL_PATH, { id }));
+  async bondListDetail(id: string, options: RequestOptions = {}): Promise<BondDetailModel> {
+    return BondDetailModel.fromJson(await VeskHttp.get(BOND_LIST_DETAIL_PATH, { id }, options));
   },
 };

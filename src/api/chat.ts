@@ -1,6 +1,6 @@
 // "/Chat/*": messages.
 import type { PagedEndpoint } from '@/core/hooks/usePagedList';
-import { VeskHttp } from '@/core/http/VeskHttp';
+import { VeskHttp, type RequestOptions } from '@/core/http/VeskHttp';
 import { GeneralModel } from '@/core/models/GeneralModel';
 import { MessageCenterListModel } from '@/page/mine/models/MessageCenterListModel';
 import { MessageModel } from '@/page/mine/models/MessageModel';
@@ -16,10 +16,10 @@ export const CUSTOMER_SERVICE_UID = '0';
 export type MessageListType = 0 | 1;
 
 export const chatApi = {
-  async send(content: string, acceptUid: string): Promise<GeneralModel> {
+  async send(content: string, acceptUid: string, options: RequestOptions = {}): Promise<GeneralModel> {
     const form = { content, accept_uid: acceptUid };
     console.log(JSON.stringify(form));
-    return GeneralModel.fromJson(await VeskHttp.formData(CHAT_SEND_PATH, form));
+    return GeneralModel.fromJson(await VeskHttp.formData(CHAT_SEND_PATH, form, options));
   },
   /** The message centre's tab as a paged list; no page size (the server's is ten). */
   messageListPages(type: MessageListType): PagedEndpoint<MessageCenterListModel> {

@@ -1,5 +1,5 @@
 import type { PagedEndpoint } from '@/core/hooks/usePagedList';
-import { VeskHttp } from '@/core/http/VeskHttp';
+import { VeskHttp, type RequestOptions } from '@/core/http/VeskHttp';
 import { HomeBannerResponse } from '@/page/home/models/BannerModel';
 import { CompanyMoreModel } from '@/page/home/models/CompanyMoreModel';
 import { HotCompanyModel } from '@/page/home/models/HotCompanyModel';
@@ -12,13 +12,13 @@ export const GET_MORE_COMPANY_LIST_PATH = '/Index/getMoreCompanyList';
 
 export const homeApi = {
   /** The carousel of banners of `type` (10: the home tab's). */
-  async getBanner(type: number): Promise<HomeBannerResponse> {
-    return HomeBannerResponse.fromJson(await VeskHttp.get(GET_BANNER_PATH, { type }));
+  async getBanner(type: number, options: RequestOptions = {}): Promise<HomeBannerResponse> {
+    return HomeBannerResponse.fromJson(await VeskHttp.get(GET_BANNER_PATH, { type }, options));
   },
 
   /** The hot companies and the hot searches. */
-  async getCompanyList(): Promise<HotCompanyModel> {
-    return HotCompanyModel.fromJson(await VeskHttp.get(GET_COMPANY_LIST_PATH));
+  async getCompanyList(options: RequestOptions = {}): Promise<HotCompanyModel> {
+    return HotCompanyModel.fromJson(await VeskHttp.get(GET_COMPANY_LIST_PATH, undefined, options));
   },
 
   /** Every company as a paged list; "search" narrows it. */

@@ -1,4 +1,4 @@
-import { VeskHttp } from '@/core/http/VeskHttp';
+import { VeskHttp, type RequestOptions } from '@/core/http/VeskHttp';
 import { GeneralModel } from '@/core/models/GeneralModel';
 
 // "/Login/*": signing in. A successful reply carries the new token as "data".
@@ -16,12 +16,12 @@ export interface LoginForm {
 
 export const loginApi = {
   /** Signs in with an SMS code. */
-  async login(form: LoginForm): Promise<GeneralModel> {
-    return GeneralModel.fromJson(await VeskHttp.formData(LOGIN_PATH, { ...form }));
+  async login(form: LoginForm, options: RequestOptions = {}): Promise<GeneralModel> {
+    return GeneralModel.fromJson(await VeskHttp.formData(LOGIN_PATH, { ...form }, options));
   },
 
   /** Signs in with a WeChat authorisation code; "res" 202 answers an identity bound to no number. */
-  async wechatLogin(code: string): Promise<GeneralModel> {
-    return GeneralModel.fromJson(await VeskHttp.formData(WECHAT_LOGIN_PATH, { code }));
+  async wechatLogin(code: string, options: RequestOptions = {}): Promise<GeneralModel> {
+    return GeneralModel.fromJson(await VeskHttp.formData(WECHAT_LOGIN_PATH, { code }, options));
   },
 };

@@ -1,4 +1,4 @@
-import { VeskHttp } from '@/core/http/VeskHttp';
+import { VeskHttp, type RequestOptions } from '@/core/http/VeskHttp';
 import { WechatPayOrderModel } from '@/page/mine/models/WechatPayOrderModel';
 
 // "/Member/*": orders paid through WeChat Pay.
@@ -17,9 +17,9 @@ export interface WechatPayOrderFields {
 
 export const memberApi = {
   /** Orders a package (or blind boxes): the WeChat Pay order to hand to WeChat. */
-  async wechatPay(fields: WechatPayOrderFields): Promise<WechatPayOrderModel> {
+  async wechatPay(fields: WechatPayOrderFields, options: RequestOptions = {}): Promise<WechatPayOrderModel> {
     const form: Record<string, string> = { attach: '1', id: fields.id };
     if (fields.quantity !== undefined) form.quantity = fields.quantity;
-    return WechatPayOrderModel.fromJson(await VeskHttp.formData(WECHAT_PAY_PATH, form));
+    return WechatPayOrderModel.fromJson(await VeskHttp.formData(WECHAT_PAY_PATH, form, options));
   },
 };

@@ -1,5 +1,5 @@
 import type { PagedEndpoint } from '@/core/hooks/usePagedList';
-import { VeskHttp } from '@/core/http/VeskHttp';
+import { VeskHttp, type RequestOptions } from '@/core/http/VeskHttp';
 import { PublicSentimentDetailModel } from '@/page/public_sentiment/models/PublicSentimentDetailModel';
 import { PublicSentimentModel } from '@/page/shared/models/PublicSentimentModel';
 
@@ -10,8 +10,11 @@ export const GET_NEWS_DETAIL_PATH = '/News/getNewsDetail';
 
 export const newsApi = {
   /** One page of the news, newest first. */
-  async getNews(params: { page: number; page_size: number }): Promise<PublicSentimentModel> {
-    return PublicSentimentModel.fromJson(await VeskHttp.get(GET_NEWS_PATH, params));
+  async getNews(
+    params: { page: number; page_size: number },
+    options: RequestOptions = {},
+  ): Promise<PublicSentimentModel> {
+    return PublicSentimentModel.fromJson(await VeskHttp.get(GET_NEWS_PATH, params, options));
   },
 
   /** The news as a paged list; "kewword" (the server's spelling) narrows it to a search. */
@@ -20,7 +23,7 @@ export const newsApi = {
   },
 
   /** One article. */
-  async getNewsDetail(id: string): Promise<PublicSentimentDetailModel> {
-    return PublicSentimentDetailModel.fromJson(await VeskHttp.get(GET_NEWS_DETAIL_PATH, { id }));
+  async getNewsDetail(id: string, options: RequestOptions = {}): Promise<PublicSentimentDetailModel> {
+    return PublicSentimentDetailModel.fromJson(await VeskHttp.get(GET_NEWS_DETAIL_PATH, { id }, options));
   },
 };

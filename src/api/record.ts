@@ -1,5 +1,5 @@
 import type { PagedEndpoint } from '@/core/hooks/usePagedList';
-import { VeskHttp } from '@/core/http/VeskHttp';
+import { VeskHttp, type RequestOptions } from '@/core/http/VeskHttp';
 import { GeneralModel } from '@/core/models/GeneralModel';
 import { CompanyDetailModel } from '@/page/home/models/CompanyDetailModel';
 import { CashingDetailModel } from '@/page/home/models/CashingDetailModel';
@@ -30,30 +30,30 @@ export interface CashingRecordForm {
 
 export const recordApi = {
   /** The profile of the company `id`. */
-  async moreDetail(id: string): Promise<CompanyDetailModel> {
-    return CompanyDetailModel.fromJson(await VeskHttp.get(MORE_DETAIL_PATH, { id }));
+  async moreDetail(id: string, options: RequestOptions = {}): Promise<CompanyDetailModel> {
+    return CompanyDetailModel.fromJson(await VeskHttp.get(MORE_DETAIL_PATH, { id }, options));
   },
 
   /** One acceptor's cashing record. */
-  async cashingDetail(id: string): Promise<CashingDetailModel> {
-    return CashingDetailModel.fromJson(await VeskHttp.get(CASHING_DETAIL_PATH, { id }));
+  async cashingDetail(id: string, options: RequestOptions = {}): Promise<CashingDetailModel> {
+    return CashingDetailModel.fromJson(await VeskHttp.get(CASHING_DETAIL_PATH, { id }, options));
   },
 
   /** The first page of a ranking, ten acceptors. */
-  async protestList(type: RankingType): Promise<CashingRankingModel> {
+  async protestList(type: RankingType, options: RequestOptions = {}): Promise<CashingRankingModel> {
     return CashingRankingModel.fromJson(
-      await VeskHttp.get(PROTEST_LIST_PATH, { type, page: 1, page_size: 10 }),
+      await VeskHttp.get(PROTEST_LIST_PATH, { type, page: 1, page_size: 10 }, options),
     );
   },
 
   /** One acceptor's bill quote; an absent id is sent as absent. */
-  async priceDetail(id: string | undefined): Promise<QuotedDetailModel> {
-    return QuotedDetailModel.fromJson(await VeskHttp.get(PRICE_DETAIL_PATH, { id }));
+  async priceDetail(id: string | undefined, options: RequestOptions = {}): Promise<QuotedDetailModel> {
+    return QuotedDetailModel.fromJson(await VeskHttp.get(PRICE_DETAIL_PATH, { id }, options));
   },
 
   /** Sends the uploaded pictures' URLs with the company name (multipart). */
-  async uploadCashingImg(form: CashingRecordForm): Promise<GeneralModel> {
-    return GeneralModel.fromJson(await VeskHttp.formData(UPLOAD_CASHING_IMG_PATH, { ...form }));
+  async uploadCashingImg(form: CashingRecordForm, options: RequestOptions = {}): Promise<GeneralModel> {
+    return GeneralModel.fromJson(await VeskHttp.formData(UPLOAD_CASHING_IMG_PATH, { ...form }, options));
   },
 
   /** The signed-in user's uploads, ten a page. */

@@ -1,4 +1,4 @@
-import { VeskHttp } from '@/core/http/VeskHttp';
+import { VeskHttp, type RequestOptions } from '@/core/http/VeskHttp';
 import { MembershipActivitesModel } from '@/page/mine/models/MembershipActivitesModel';
 import { MembershipPackageModel } from '@/page/mine/models/MembershipPackageModel';
 
@@ -8,11 +8,11 @@ export const VIRTUAL_PACKAGES_PATH = '/Setting/virtualPackages';
 export const MEMBER_ACTIVE_PATH = '/Setting/memberActive';
 
 export const settingApi = {
-  async virtualPackages(): Promise<MembershipPackageModel> {
-    return MembershipPackageModel.fromJson(await VeskHttp.get(VIRTUAL_PACKAGES_PATH));
+  async virtualPackages(options: RequestOptions = {}): Promise<MembershipPackageModel> {
+    return MembershipPackageModel.fromJson(await VeskHttp.get(VIRTUAL_PACKAGES_PATH, undefined, options));
   },
 
-  async memberActive(): Promise<MembershipActivitesModel> {
-    return MembershipActivitesModel.fromJson(await VeskHttp.get(MEMBER_ACTIVE_PATH));
+  async memberActive(options: RequestOptions = {}): Promise<MembershipActivitesModel> {
+    return MembershipActivitesModel.fromJson(await VeskHttp.get(MEMBER_ACTIVE_PATH, undefined, options));
   },
 };

@@ -1,5 +1,5 @@
 import type { PagedEndpoint } from '@/core/hooks/usePagedList';
-import { VeskHttp } from '@/core/http/VeskHttp';
+import { VeskHttp, type RequestOptions } from '@/core/http/VeskHttp';
 import { GeneralModel } from '@/core/models/GeneralModel';
 import { HotFollowingModel } from '@/page/following/models/HotFollowingModel';
 import { MyFollowingModel } from '@/page/following/models/MyFollowingModel';
@@ -17,12 +17,15 @@ export const subscribeApi = {
   },
 
   /** The companies many users follow. */
-  async hotSubscribe(): Promise<HotFollowingModel> {
-    return HotFollowingModel.fromJson(await VeskHttp.get(HOT_SUBSCRIBE_PATH));
+  async hotSubscribe(options: RequestOptions = {}): Promise<HotFollowingModel> {
+    return HotFollowingModel.fromJson(await VeskHttp.get(HOT_SUBSCRIBE_PATH, undefined, options));
   },
 
   /** "status" "1" follows the company `id`, "2" unfollows it. */
-  async addSubscribe(params: { id: string; status: '1' | '2' }): Promise<GeneralModel> {
-    return GeneralModel.fromJson(await VeskHttp.formData(ADD_SUBSCRIBE_PATH, params));
+  async addSubscribe(
+    params: { id: string; status: '1' | '2' },
+    options: RequestOptions = {},
+  ): Promise<GeneralModel> {
+    return GeneralModel.fromJson(await VeskHttp.formData(ADD_SUBSCRIBE_PATH, params, options));
   },
 };

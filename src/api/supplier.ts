@@ -1,5 +1,5 @@
 import type { PagedEndpoint } from '@/core/hooks/usePagedList';
-import { VeskHttp } from '@/core/http/VeskHttp';
+import { VeskHttp, type RequestOptions } from '@/core/http/VeskHttp';
 import { FindSupplierDetailModel } from '@/page/home/models/FindSupplierDetailModel';
 import { FindSupplierModel } from '@/page/home/models/FindSupplierModel';
 
@@ -19,7 +19,7 @@ export const supplierApi = {
   },
 
   /** The suppliers of the acceptor `id`. */
-  async supplierDetail(id: string): Promise<FindSupplierDetailModel> {
-    return FindSupplierDetailModel.fromJson(await VeskHttp.get(SUPPLIER_DETAIL_PATH, { id }));
+  async supplierDetail(id: string, options: RequestOptions = {}): Promise<FindSupplierDetailModel> {
+    return FindSupplierDetailModel.fromJson(await VeskHttp.get(SUPPLIER_DETAIL_PATH, { id }, options));
   },
 };

@@ -1,5 +1,5 @@
 import type { PagedEndpoint } from '@/core/hooks/usePagedList';
-import { VeskHttp } from '@/core/http/VeskHttp';
+import { VeskHttp, type RequestOptions } from '@/core/http/VeskHttp';
 import { GeneralModel } from '@/core/models/GeneralModel';
 import { PostModel } from '@/page/community/models/PostModel';
 import { PostUserInfoModel } from '@/page/community/models/PostUserInfoModel';
@@ -34,51 +34,51 @@ export type UnfollowType = '0' | '1';
 
 export const userApi = {
   /** The signed-in user. */
-  async myInfo(): Promise<UserModel> {
-    return UserModel.fromJson(await VeskHttp.get(MY_INFO_PATH));
+  async myInfo(options: RequestOptions = {}): Promise<UserModel> {
+    return UserModel.fromJson(await VeskHttp.get(MY_INFO_PATH, undefined, options));
   },
 
   /** Flips the user's phone hiding at the server. */
-  async hideTel(): Promise<GeneralModel> {
-    return GeneralModel.fromJson(await VeskHttp.get(HIDE_TEL_PATH));
+  async hideTel(options: RequestOptions = {}): Promise<GeneralModel> {
+    return GeneralModel.fromJson(await VeskHttp.get(HIDE_TEL_PATH, undefined, options));
   },
 
-  async loginOut(): Promise<GeneralModel> {
-    return GeneralModel.fromJson(await VeskHttp.get(LOGIN_OUT_PATH));
+  async loginOut(options: RequestOptions = {}): Promise<GeneralModel> {
+    return GeneralModel.fromJson(await VeskHttp.get(LOGIN_OUT_PATH, undefined, options));
   },
 
   /** The name goes as typed. */
-  async modifyName(name: string): Promise<GeneralModel> {
-    return GeneralModel.fromJson(await VeskHttp.formData(MODIFY_NAME_PATH, { name }));
+  async modifyName(name: string, options: RequestOptions = {}): Promise<GeneralModel> {
+    return GeneralModel.fromJson(await VeskHttp.formData(MODIFY_NAME_PATH, { name }, options));
   },
 
   /** "type" only when the user chose one. */
-  async addFeedback(content: string, type?: number): Promise<GeneralModel> {
+  async addFeedback(content: string, type?: number, options: RequestOptions = {}): Promise<GeneralModel> {
     const form: Record<string, string> = {};
     if (type !== undefined) form.type = String(type);
     form.content = content;
-    return GeneralModel.fromJson(await VeskHttp.formData(ADD_FEEDBACK_PATH, form));
+    return GeneralModel.fromJson(await VeskHttp.formData(ADD_FEEDBACK_PATH, form, options));
   },
 
-  async getBlindBoxOrder(): Promise<BlindBoxOrderModel> {
-    return BlindBoxOrderModel.fromJson(await VeskHttp.get(GET_BLIND_BOX_ORDER_PATH, { type: 10 }));
+  async getBlindBoxOrder(options: RequestOptions = {}): Promise<BlindBoxOrderModel> {
+    return BlindBoxOrderModel.fromJson(await VeskHttp.get(GET_BLIND_BOX_ORDER_PATH, { type: 10 }, options));
   },
 
-  async refundGoods(id: string): Promise<GeneralModel> {
-    return GeneralModel.fromJson(await VeskHttp.get(REFUND_GOODS_PATH, { id }));
+  async refundGoods(id: string, options: RequestOptions = {}): Promise<GeneralModel> {
+    return GeneralModel.fromJson(await VeskHttp.get(REFUND_GOODS_PATH, { id }, options));
   },
 
   /** The user's own posts, by POST; no page size: the server sets the length of a page. */
   myPublishPages(): PagedEndpoint<PostModel> {
     return { request: { path: MY_PUBLISH_PATH, method: 'post' }, read: PostModel.fromJson, pageSize: null };
   },
-  async userBlogHome(userId: string): Promise<PostUserInfoModel> {
-    return PostUserInfoModel.fromJson(await VeskHttp.get(USER_BLOG_HOME_PATH, { user_id: userId }));
+  async userBlogHome(userId: string, options: RequestOptions = {}): Promise<PostUserInfoModel> {
+    return PostUserInfoModel.fromJson(await VeskHttp.get(USER_BLOG_HOME_PATH, { user_id: userId }, options));
   },
   /** Follows or unfollows (the server toggles) the user; with `type` it unfollows. */
-  async fansFollow(userId: string, type?: UnfollowType): Promise<GeneralModel> {
+  async fansFollow(userId: string, type?: UnfollowType, options: RequestOptions = {}): Promise<GeneralModel> {
     const form = type === undefined ? { user_id: userId } : { user_id: userId, type };
-    return GeneralModel.fromJson(await VeskHttp.formData(FANS_FOLLOW_PATH, form));
+    return GeneralModel.fromJson(await VeskHttp.formData(FANS_FOLLOW_PATH, form, options));
   },
   /** Those who follow the user (or whom the user follows), twenty a page; "search" only when not empty. */
   relationListPages(path: RelationListPath, search: string | undefined): PagedEndpoint<MyFollowedUserModel> {
