@@ -48,7 +48,7 @@ export default function UserDetailPage() {
   // Without the member the page has nothing to stand on: a read that found no server offers to
   // load it again (the posts come again with it). While it is on its way the posts may show
   // first; a refusal leaves the page as it stands.
-  const firstLoad = pageLoadOf(
+  const memberRead = pageLoadOf(
     memberLoad,
     member !== undefined || memberLoad.loading || memberLoad.error instanceof ReplyError,
   );
@@ -64,7 +64,14 @@ export default function UserDetailPage() {
     emptyPageAdvances: 'always',
     onApplied: () => setListSinceBlock(true),
   });
-  const { refresh, setItems } = posts;
+  const { refresh, reload: reloadPosts, setItems } = posts;
+  const firstLoad = {
+    ...memberRead,
+    retry: () => {
+      reloadMember();
+      void reloadPosts();
+    },
+  };
   const onLike = useLikeToggle(setItems);
 
   const isSelf = member !== undefined && !!myId && myId === member.id;
