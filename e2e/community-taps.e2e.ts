@@ -64,6 +64,7 @@ describe('a quick double tap sends one request', () => {
     s.server.faults.set(c.path, { kind: 'delay', ms: 600 }, 1);
     await control.tap();
     await control.tap();
+    await expect.poll(() => sent(s, c.path).length).toBeGreaterThan(0);
     await settled(s);
     expect(sent(s, c.path)).toHaveLength(1);
   });
@@ -78,11 +79,16 @@ describe('a quick double tap sends one request', () => {
     await remove.waitFor();
     await settled(s);
     s.server.faults.set('/Blog/delete', { kind: 'delay', ms: 1000 }, 1);
+    const answered = s.page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/Blog/delete'));
     await remove.tap();
     const dialog = s.page.getByRole('dialog');
     await dialog.getByRole('button', { name: '确定' }).tap();
     await expect.poll(() => dialog.count()).toBe(0);
+    // Within the pause after "确定", then while the request is on its way.
     await remove.tap();
+    await expect.poll(() => sent(s, '/Blog/delete').length).toBe(1);
+    await remove.tap();
+    await answered;
     await settled(s);
     expect(await dialog.count()).toBe(0);
     expect(sent(s, '/Blog/delete').map((r) => r.params)).toEqual([{ id: own.id }]);
