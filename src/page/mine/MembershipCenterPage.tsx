@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { memberApi } from '@/api/member';
 import { settingApi } from '@/api/setting';
 import { userApi } from '@/api/user';
@@ -15,6 +15,7 @@ import { PageScaffold, pageLoadOf } from '@/core/widget/PageScaffold';
 import { presentOf } from '@/core/models/model';
 import { useNavigator, usePageRef } from '@/router/Navigator';
 import { useUserProfile } from '@/utils/provider';
+import { acceptedData } from '@/page/shared/acceptedReply';
 import { ORDER_MISSING_TOAST } from '@/page/shared/orderMissing';
 import { RoundAvatar } from '@/core/widget/RoundAvatar';
 import type { MembershipPackageData } from './models/MembershipPackageModel';
@@ -39,18 +40,25 @@ export default function MembershipCenterPage() {
   const invitation = useInvitationShare();
 
   // A refusal offers no packages; a failure says why and offers a retry in the page's place.
-  const load = useLoad((signal) => settingApi.virtualPackages({ signal }), [], {
-    onLoad: (model) => {
+  const load = useLoad(
+    async (signal) => {
+      const model = await settingApi.virtualPackages({ signal });
       LogUtil.d(`______ order info=${JSON.stringify(model)}`);
-      setSelected(model.res === 1 ? presentOf(model.data)[0] : undefined);
-      setSelectedIndex(0);
+      return presentOf(acceptedData(model));
     },
-    onError: (e) => {
-      console.log(`_______ _getBanners error: ${errorText(e)}`);
-      ToastUtils.toast(failureText(e));
+    [],
+    {
+      onLoad: (packages) => {
+        setSelected(packages[0]);
+        setSelectedIndex(0);
+      },
+      onError: (e) => {
+        console.log(`_______ _getBanners error: ${errorText(e)}`);
+        ToastUtils.toast(failureText(e));
+      },
     },
-  });
-  const packages = useMemo(() => (load.data?.res === 1 ? presentOf(load.data.data) : []), [load.data]);
+  );
+  const packages = load.data ?? [];
 
   // After a payment the server alone says whether the user is VIP now; the page reads it back.
   const readBack = useAction({
