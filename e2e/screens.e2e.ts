@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { AppSession } from './harness';
-import { framesDrawn, openRoute, signedInSessions, topShown } from './steps';
+import { framesDrawn, openRoute, restingBox, settled, signedInSessions, topShown } from './steps';
 
 // Small faults of single screens that only a browser lays out: the feedback field's height, the
 // sponsor menu under a finger, the own posts' title bar, a title-bar hit area, the write button.
@@ -65,4 +65,86 @@ describe('feedback field', () => {
       expect(fit.scrolledBy).toBe(0);
     },
   );
+});
+
+/** Touch points through the DevTools protocol, the way a finger reaches antd-mobile and the page. */
+async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    down: (at: { x: number; y: number }) =>
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] }),
+    up: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    detach: () => cdp.detach(),
+  };
+}
+
+/**
+ * Waits until the dialog's backdrop has stopped fading (the same opacity over several frames, or
+ * gone) and answers its opacity: 0 once the dialog has closed.
+ */
+function backdropAtRest(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let last = -1;
+        let same = 0;
+        const check = () => {
+          const mask = document.querySelector('.adm-dialog .adm-mask');
+          const shown = mask?.closest('.adm-center-popup') as HTMLElement | null;
+          const now =
+            mask && shown && getComputedStyle(shown).display !== 'none'
+              ? parseFloat(getComputedStyle(mask).opacity)
+              : 0;
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 5) resolve(now);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
+describe('sponsor page', () => {
+  it('the finger lift that ends a long press leaves the menu open; a tap on the backdrop closes it', async () => {
+    const s = await openAs('1002');
+    const top = await openShown(s, '/menu/sponsor-page');
+    const picture = await restingBox(top.getByTestId('sponsor-picture').first());
+    const at = { x: picture.x + picture.width / 2, y: picture.y + picture.height / 2 };
+    await s.page.evaluate(() => {
+      const w = window as unknown as { backdropClicks: number };
+      w.backdropClicks = 0;
+      document.addEventListener(
+        'click',
+        (e) => {
+          if ((e.target as Element).closest('.adm-mask')) w.backdropClicks += 1;
+        },
+        true,
+      );
+    });
+
+    const touch = await finger(s.page);
+    await touch.down(at);
+    const menu = s.page.getByRole('dialog', { name: '操作' });
+    await menu.getByRole('button', { name: '保存到本地' }).waitFor({ state: 'visible' });
+    expect(await backdropAtRest(s.page)).toBe(1);
+    // The finger rests on the backdrop now: the lift lands there.
+    expect(
+      await s.page.evaluate((p) => !!document.elementFromPoint(p.x, p.y)?.closest('.adm-mask'), at),
+    ).toBe(true);
+    await touch.up();
+    await settled(s);
+    expect(await backdropAtRest(s.page)).toBe(1);
+    expect(
+      await s.page.evaluate(() => (window as unknown as { backdropClicks: number }).backdropClicks),
+    ).toBe(0);
+    for (const option of ['打开应用', '保存到本地', '分享给好友'])
+      expect(await menu.getByRole('button', { name: option }).isVisible()).toBe(true);
+    await s.shot('screens-sponsor-menu-after-lift');
+
+    // A tap of its own on the backdrop still closes the menu.
+    await s.page.touchscreen.tap(at.x, at.y);
+    expect(await backdropAtRest(s.page)).toBe(0);
+    await touch.detach();
+  });
 });
