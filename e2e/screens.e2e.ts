@@ -148,3 +148,31 @@ describe('sponsor page', () => {
     await touch.detach();
   });
 });
+
+describe('own posts', () => {
+  it('"我的发布" has a white title bar without shadow or bottom line, its title bold', async () => {
+    const s = await openAs('1001');
+    const top = await openShown(s, '/mine/my-post-list-page');
+    await expect.poll(() => top.getByTestId('post-item').count()).toBeGreaterThan(0);
+    const look = await top.locator('.adm-nav-bar').evaluate((bar) => {
+      const css = getComputedStyle(bar);
+      const title = getComputedStyle(bar.querySelector('.adm-nav-bar-title')!);
+      return {
+        title: bar.querySelector('.adm-nav-bar-title')!.textContent,
+        background: css.backgroundColor,
+        shadow: css.boxShadow,
+        bottomLine: css.borderBottomWidth,
+        weight: Number(title.fontWeight),
+      };
+    });
+    await s.shot('screens-own-posts-title-bar');
+    expect(look).toEqual({
+      title: '我的发布',
+      background: 'rgb(255, 255, 255)',
+      shadow: 'none',
+      bottomLine: '0px',
+      weight: look.weight,
+    });
+    expect(look.weight).toBeGreaterThanOrEqual(700);
+  });
+});
