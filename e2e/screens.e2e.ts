@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { AppSession } from './harness';
-import { framesDrawn, openRoute, restingBox, settled, signedInSessions, topShown } from './steps';
+import { framesDrawn, openRoute, restingBox, settled, signedInSessions, topShown, type Box } from './steps';
 
 // Small faults of single screens that only a browser lays out: the feedback field's height, the
 // sponsor menu under a finger, the own posts' title bar, a title-bar hit area, the write button.
@@ -174,5 +174,40 @@ describe('own posts', () => {
       weight: look.weight,
     });
     expect(look.weight).toBeGreaterThanOrEqual(700);
+  });
+});
+
+/** The points of a 5 × 5 grid over `box` where the element on top is not `el` or inside it. */
+function pointsMissed(el: Locator, box: Box): Promise<string[]> {
+  return el.evaluate((target, b) => {
+    const missed: string[] = [];
+    for (let i = 0; i <= 4; i++)
+      for (let j = 0; j <= 4; j++) {
+        // A pixel inside the edges: a point on an edge belongs to the box beside it too.
+        const x = b.x + 1 + ((b.width - 2) * i) / 4;
+        const y = b.y + 1 + ((b.height - 2) * j) / 4;
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !target.contains(hit)) missed.push(`${Math.round(x)},${Math.round(y)}`);
+      }
+    return missed;
+  }, box);
+}
+
+describe('cashing upload', () => {
+  it('"上传记录" in the title bar answers taps in 44 × 44, also 18 px below its centre', async () => {
+    const s = await openAs('1002');
+    const top = await openShown(s, '/home/cashing-record-upload-page');
+    const control = top.getByRole('button', { name: '上传记录' });
+    const drawn = await restingBox(control);
+    const [cx, cy] = [drawn.x + drawn.width / 2, drawn.y + drawn.height / 2];
+    // A 44 × 44 box about its centre, kept on the screen (it grows inward at the right edge).
+    const width = Math.max(drawn.width, 44);
+    const left = Math.min(cx - width / 2, 375 - width);
+    const box = { x: left, y: cy - 22, width, height: 44 };
+    expect(await pointsMissed(control, box), `drawn ${drawn.width} × ${drawn.height}`).toEqual([]);
+    await s.shot('screens-upload-records-target');
+
+    await s.page.touchscreen.tap(cx, cy + 18);
+    await topShown(s.page, 3);
   });
 });
