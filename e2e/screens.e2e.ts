@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { AppSession } from './harness';
-import { framesDrawn, openRoute, restingBox, settled, signedInSessions, topShown, type Box } from './steps';
+import {
+  framesDrawn,
+  openRoute,
+  restingBox,
+  scrollAtRest,
+  scrollToEnd,
+  settled,
+  signedInSessions,
+  topShown,
+  type Box,
+} from './steps';
 
 // Small faults of single screens that only a browser lays out: the feedback field's height, the
 // sponsor menu under a finger, the own posts' title bar, a title-bar hit area, the write button.
@@ -209,5 +219,69 @@ describe('cashing upload', () => {
 
     await s.page.touchscreen.tap(cx, cy + 18);
     await topShown(s.page, 3);
+  });
+});
+
+/** The middle of a box, half its width and height: where a round or pill-shaped control takes taps. */
+const middleOf = (b: Box): Box => ({
+  x: b.x + b.width / 4,
+  y: b.y + b.height / 4,
+  width: b.width / 2,
+  height: b.height / 2,
+});
+
+const COMMUNITY_TAB = '[data-tab-index="3"]';
+
+describe('community write button', () => {
+  async function openFeed(s: AppSession): Promise<Locator> {
+    await s.page.getByRole('tab', { name: '圈子' }).click();
+    const tab = s.page.locator(COMMUNITY_TAB);
+    await expect.poll(() => tab.getByTestId('post-item').count()).toBeGreaterThan(2);
+    await settled(s);
+    return tab;
+  }
+
+  it('sits under the mask of an open filter: a tap there closes the filter, not opens the menu', async () => {
+    const s = await openAs('1002');
+    const tab = await openFeed(s);
+    await tab.getByRole('button', { name: '时间' }).click();
+    const mask = tab.getByTestId('filter-mask');
+    await mask.waitFor({ state: 'visible' });
+    const main = tab.getByTestId('popmenu-main');
+    const button = await restingBox(main);
+    expect(await pointsMissed(mask, button)).toEqual([]);
+    // The filter's options lie above everything.
+    const options = await tab.getByRole('option').all();
+    expect(options).toHaveLength(6);
+    for (const option of options)
+      expect(await pointsMissed(option, middleOf(await restingBox(option)))).toEqual([]);
+    await s.shot('screens-community-filter-open');
+
+    await s.page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
+    await expect.poll(() => mask.count()).toBe(0);
+    await settled(s);
+    expect(await main.getAttribute('aria-expanded')).toBe('false');
+  });
+
+  it("at the feed's end the last card's actions scroll clear of it", async () => {
+    const s = await openAs('1002');
+    const tab = await openFeed(s);
+    const footer = tab.getByText('暂无更多数据', { exact: true });
+    // Each end of the list loads the next page, until a page comes back empty.
+    while (!(await footer.isVisible())) {
+      await scrollToEnd(s, `${COMMUNITY_TAB} [data-testid="post-item"]`);
+      await settled(s);
+    }
+    await scrollToEnd(s, `${COMMUNITY_TAB} [data-testid="post-item"]`);
+    const scroller = tab.locator('[data-list-end]').locator('xpath=..');
+    await scrollAtRest(scroller);
+    const last = tab.getByTestId('post-item').last();
+    const controls = await last.locator('button, [role="button"]').all();
+    expect(controls.length).toBeGreaterThan(2);
+    await s.shot('screens-community-feed-end');
+    for (const control of controls) {
+      const box = middleOf(await restingBox(control));
+      expect(await pointsMissed(control, box), (await control.textContent()) ?? '').toEqual([]);
+    }
   });
 });
