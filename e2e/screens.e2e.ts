@@ -166,22 +166,23 @@ describe('own posts', () => {
     await expect.poll(() => top.getByTestId('post-item').count()).toBeGreaterThan(0);
     const look = await top.locator('.adm-nav-bar').evaluate((bar) => {
       const css = getComputedStyle(bar);
-      const title = getComputedStyle(bar.querySelector('.adm-nav-bar-title')!);
+      const title = bar.querySelector('.adm-nav-bar-title')!;
       return {
-        title: bar.querySelector('.adm-nav-bar-title')!.textContent,
+        title: title.textContent,
         background: css.backgroundColor,
         shadow: css.boxShadow,
         bottomLine: css.borderBottomWidth,
-        weight: Number(title.fontWeight),
+        arrow: getComputedStyle(bar.querySelector('.adm-nav-bar-back')!).color,
+        weight: Number(getComputedStyle(title).fontWeight),
       };
     });
     await s.shot('screens-own-posts-title-bar');
-    expect(look).toEqual({
+    expect(look).toMatchObject({
       title: '我的发布',
       background: 'rgb(255, 255, 255)',
       shadow: 'none',
       bottomLine: '0px',
-      weight: look.weight,
+      arrow: 'rgb(34, 34, 34)',
     });
     expect(look.weight).toBeGreaterThanOrEqual(700);
   });
