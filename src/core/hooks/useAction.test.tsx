@@ -2,7 +2,8 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { settings } from '@/core/utils/settings';
-import { stopAction, useAction, type ActionSpec } from './useAction';
+import { ReplyError } from '@/core/models/model';
+import { actionText, stopAction, useAction, type ActionSpec } from './useAction';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -185,6 +186,11 @@ describe('useAction', () => {
     await act(async () => calls[1].resolve({ res: 0, msg: '还是不行' }));
     expect(view.result.current.pending).toBe(false);
     expect(toasts()).toEqual(['不行', '还是不行']);
+  });
+
+  it('a refusal read as an error keeps its msg, even with the fixed failure text', () => {
+    expect(actionText({ failed: new ReplyError('已下架', 0) }, 'fixed')).toBe('已下架');
+    expect(actionText({ failed: new ReplyError('已下架', 0) })).toBe('已下架');
   });
 
   it('failureText "fixed" says the fixed sentence whatever the error says', async () => {

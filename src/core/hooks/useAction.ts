@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { ReplyError } from '@/core/models/model';
 import { errorText, failureText, refusalText } from '@/core/utils/errorText';
 import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
@@ -36,6 +37,8 @@ export function actionText(
   failure: FailureTextKind = 'own',
 ): string {
   if ('refused' in outcome) return refusalText(outcome.refused.msg);
+  // A refusal read as an error (`acceptedReply`) keeps its own "msg".
+  if (outcome.failed instanceof ReplyError) return outcome.failed.message;
   return failure === 'fixed' ? settings.unknownErrMsg : failureText(outcome.failed);
 }
 
