@@ -28,7 +28,8 @@ export function usePostDelete({ onDeleted, refusedText }: DeletePostOptions): (i
       if (!(await showConfirm(DELETE_QUESTION))) stopAction();
       await pause(CONFIRM_ACTION_DELAY);
       const reply = await blogApi.delete(id);
-      return reply.res !== 1 && !reply.msg && refusedText ? { ...reply, msg: refusedText } : reply;
+      // A refusal without "msg" says the page's own text; an accepted reply's "msg" is never shown.
+      return reply.msg || !refusedText ? reply : { ...reply, msg: refusedText };
     },
     onAccepted: (_reply, id) => onDeleted(id),
   });
