@@ -138,25 +138,21 @@ describe('useAction', () => {
     expect(spec.onFailed).not.toHaveBeenCalled();
   });
 
-  it('persist writes an accepted reply even after the page ended, and only an accepted one', async () => {
+  it('afterEnd takes an accepted reply that comes after the page ended, in place of onAccepted', async () => {
+    vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
     const { send, calls } = scripted();
-    const persist = vi.fn();
+    const afterEnd = vi.fn();
     const onAccepted = vi.fn();
-    const view = mount({ send, persist, onAccepted, quiet: true });
+    const view = mount({ send, afterEnd, onAccepted });
     act(() => view.result.current.run('x'));
     await act(async () => calls[0].resolve({ res: 1 }));
-    expect(persist).toHaveBeenCalledExactlyOnceWith({ res: 1 }, 'x');
-    expect(onAccepted).toHaveBeenCalledTimes(1);
     act(() => view.result.current.run('y'));
     await act(async () => calls[1].resolve({ res: 0 }));
     act(() => view.result.current.run('z'));
     view.unmount();
     await act(async () => calls[2].resolve({ res: 1 }));
-    expect(persist.mock.calls).toEqual([
-      [{ res: 1 }, 'x'],
-      [{ res: 1 }, 'z'],
-    ]);
-    expect(onAccepted).toHaveBeenCalledTimes(1);
+    expect(onAccepted.mock.calls).toEqual([[{ res: 1 }, 'x']]);
+    expect(afterEnd.mock.calls).toEqual([[{ res: 1 }, 'z']]);
   });
 
   it('with once, ignores every tap after an accepted reply but not after a refusal', async () => {
@@ -240,6 +236,20 @@ describe('useAction', () => {
     act(() => view.result.current.run('x'));
     await act(async () => calls[1].reject(new Error('连接超时')));
     expect(toasts()).toEqual(['连接超时']);
+  });
+
+  it('quiet "failure" still says a refusal but not a failure', async () => {
+    vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { send, calls } = scripted();
+    const onFailed = vi.fn();
+    const view = mount({ send, quiet: 'failure', onFailed });
+    act(() => view.result.current.run('x'));
+    await act(async () => calls[0].resolve({ res: 0, msg: '不行' }));
+    act(() => view.result.current.run('x'));
+    await act(async () => calls[1].reject(new Error('连接超时')));
+    expect(toasts()).toEqual(['不行']);
+    expect(onFailed).toHaveBeenCalledTimes(1);
   });
 
   it('quiet says nothing on a refusal or a failure', async () => {

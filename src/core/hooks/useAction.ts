@@ -48,10 +48,10 @@ export interface ActionSpec<A extends unknown[], R> {
   /** Which replies count as accepted; "res" 1 by default. */
   accepts?: (reply: R) => boolean;
   /**
-   * Writes an accepted reply into what outlives the page (the store, the event bus): runs even after
-   * the page has ended, before `onAccepted`.
+   * Runs, in place of `onAccepted`, with an accepted reply that comes after the page has ended: what
+   * must still happen outside the page (the store, the app's events). Nothing is said.
    */
-  persist?: (reply: R, ...args: A) => void;
+  afterEnd?: (reply: R, ...args: A) => void;
   /** Runs with an accepted reply while the page is shown. */
   onAccepted?: (reply: R, ...args: A) => void;
   /** Runs after the refusal's toast while the page is shown (a state put back). */
@@ -61,10 +61,10 @@ export interface ActionSpec<A extends unknown[], R> {
   /** Names the action in the console line of a failure. */
   name?: string;
   /**
-   * Says nothing on a refusal or failure (a background action whose page shows its own state), or, with
-   * "refusal", on a refusal only.
+   * Says nothing on a refusal or failure (a background action whose page shows its own state), or only
+   * on the one named.
    */
-  quiet?: boolean | 'refusal';
+  quiet?: boolean | 'refusal' | 'failure';
   /** After an accepted reply every later tap does nothing (a page that closes itself after it). */
   once?: boolean;
   /** Each press sends anew, even while one is on its way (a form whose every press is a request of its own). */
@@ -121,14 +121,17 @@ export function useAction<A extends unknown[], R>(spec: ActionSpec<A, R>): Actio
           settle();
           const s = latest.current;
           const accepted = (s.accepts ?? acceptedByDefault)(reply);
-          if (accepted) s.persist?.(reply, ...args);
-          if (!alive.current) return;
+          if (!alive.current) {
+            if (accepted) s.afterEnd?.(reply, ...args);
+            return;
+          }
           if (accepted) {
             if (s.once) done.current = true;
             s.onAccepted?.(reply, ...args);
             return;
           }
-          if (!s.quiet) ToastUtils.toast(actionText({ refused: isEnveloped(reply) ? reply : { res: 0 } }));
+          if (s.quiet !== true && s.quiet !== 'refusal')
+            ToastUtils.toast(actionText({ refused: isEnveloped(reply) ? reply : { res: 0 } }));
           s.onRefused?.(reply, ...args);
         },
         (error: unknown) => {
@@ -140,7 +143,8 @@ export function useAction<A extends unknown[], R>(spec: ActionSpec<A, R>): Actio
             return;
           }
           console.log(`_____ ## ${s.name ?? 'action'} error=${errorText(error)}`);
-          if (s.quiet !== true) ToastUtils.toast(actionText({ failed: error }, s.failureText));
+          if (s.quiet !== true && s.quiet !== 'failure')
+            ToastUtils.toast(actionText({ failed: error }, s.failureText));
           s.onFailed?.(error, ...args);
         },
       );

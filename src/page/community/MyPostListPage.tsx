@@ -36,8 +36,8 @@ export default function MyPostListPage() {
     return true;
   });
 
-  const onMore = usePostMenu((id) => {
-    VeskEvent.post(EventNames.postInfoChanged);
+  const onMore = usePostMenu([EventNames.postInfoChanged], (id, tell) => {
+    tell();
     setItems((items) => withoutFirst(items, id));
     ToastUtils.toast(DELETED_TEXT);
   });

@@ -107,10 +107,10 @@ export default function PostDetailPage() {
 
   const deletePost = usePostDelete({
     refusedText: '请求错误',
-    onDeleted: () => {
+    tells: [EventNames.userInfoChanged, EventNames.postInfoChanged],
+    onDeleted: (_id, tell) => {
       ToastUtils.toast(DELETED_TEXT);
-      VeskEvent.post(EventNames.userInfoChanged);
-      VeskEvent.post(EventNames.postInfoChanged);
+      tell();
       navigator.delayWhileTop(self, CLOSE_DELAY, () => navigator.pop(self));
     },
   });

@@ -124,9 +124,15 @@ describe('community taps', () => {
 
 describe('replies after the post page closed', () => {
   it.each([
-    ['a refused like', 'clickLike' as const, { res: 0, msg: '点赞太频繁' }],
-    ['an accepted delete', 'delete' as const, { res: 1, msg: '成功' }],
-  ])('%s says and changes nothing on the page below', async (_name, call, reply) => {
+    ['a refused like', 'clickLike' as const, { res: 0, msg: '点赞太频繁' }, []],
+    // The post is gone at the server: the lists below still hear of it, though nothing is said.
+    [
+      'an accepted delete',
+      'delete' as const,
+      { res: 1, msg: '成功' },
+      ['event:user-info-changed', 'event:event-post-info-changed'],
+    ],
+  ])('%s says nothing on the page below', async (_name, call, reply, told) => {
     await signIn(server, '1001');
     const own = posts().find((p) => p.user_id === '1001')!;
     await openPost(own.id);
@@ -144,7 +150,7 @@ describe('replies after the post page closed', () => {
     await waitFor(() => expect(NavigatorKey.entries()).toHaveLength(1));
     await act(async () => held.end.resolve(reply));
     await requestsSettled();
-    expect(log).toEqual([]);
+    expect(log).toEqual(told);
     expect(NavigatorKey.entries()).toHaveLength(1);
   });
 });

@@ -1,13 +1,16 @@
 import { blogApi } from '@/api/blog';
 import { stopAction, useAction } from '@/core/hooks/useAction';
+import { VeskEvent, type EventName } from '@/core/utils/VeskEvent';
 import { CONFIRM_ACTION_DELAY, showConfirm } from '@/core/widget/dialogs';
 
 export const DELETE_QUESTION = '帖子删除后无法恢复，确定删除吗？';
 export const DELETED_TEXT = '帖子已删除';
 
 export interface DeletePostOptions {
-  /** What the page does once the server has deleted the post: its toast, events and list. */
-  onDeleted: (id: string) => void;
+  /** The events that tell the rest of the app; `onDeleted` posts them, or, once the page has ended, the delete. */
+  tells: readonly EventName[];
+  /** What the page does once the server has deleted the post: its toast, list and `tell()` of the events. */
+  onDeleted: (id: string, tell: () => void) => void;
   /** What a refusal that carries no "msg" says (the fixed sentence when not given). */
   refusedText?: string;
 }
@@ -17,10 +20,11 @@ const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 /**
  * Deleting a post: the confirmation, "/Blog/delete" 500 ms after "确定", then the page's own
  * follow-up. From the tap to the reply it is one action: a further "删除" meanwhile does nothing,
- * and a reply after the page ended changes nothing. A refusal says its "msg", a failed transport
+ * and a reply after the page ended changes nothing on it, though the app is still told. A refusal says its "msg", a failed transport
  * the fixed sentence.
  */
-export function usePostDelete({ onDeleted, refusedText }: DeletePostOptions): (id: string) => void {
+export function usePostDelete({ tells, onDeleted, refusedText }: DeletePostOptions): (id: string) => void {
+  const tell = () => tells.forEach((name) => VeskEvent.post(name));
   const action = useAction({
     name: 'deletePost',
     failureText: 'fixed',
@@ -31,7 +35,8 @@ export function usePostDelete({ onDeleted, refusedText }: DeletePostOptions): (i
       // A refusal without "msg" says the page's own text; an accepted reply's "msg" is never shown.
       return reply.msg || !refusedText ? reply : { ...reply, msg: refusedText };
     },
-    onAccepted: (_reply, id) => onDeleted(id),
+    onAccepted: (_reply, id) => onDeleted(id, tell),
+    afterEnd: tell,
   });
   return action.run;
 }

@@ -41,6 +41,8 @@ export function usePostLike(
   const like = useAction({
     name: 'praise',
     send: (p: PostInfo) => blogApi.clickLike(p.id),
+    // A like that never reached the server ends without a word; the card stays as it was.
+    quiet: 'failure',
     onAccepted: (_reply, p) => onChanged(p, true),
     onRefused: (_reply, p) => onChanged(p, false),
   });

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
+import { EventNames, type EventName } from '@/core/utils/VeskEvent';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { useNavigator, type AppNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
@@ -21,12 +21,15 @@ export function openPostReport(nav: AppNavigator, post: PostInfo): void {
 }
 
 /**
- * A card's "删除"/"举报": "举报" opens the report; "删除" runs the delete action, and `onDeleted`
- * gets the post's id once the server has deleted it.
+ * A card's "删除"/"举报": "举报" opens the report; "删除" runs the delete action, which posts `tells`,
+ * and `onDeleted` gets the post's id once the server has deleted it.
  */
-export function usePostMenu(onDeleted: (id: string) => void): (post: PostInfo, text: PostMenuText) => void {
+export function usePostMenu(
+  tells: readonly EventName[],
+  onDeleted: (id: string, tell: () => void) => void,
+): (post: PostInfo, text: PostMenuText) => void {
   const nav = useNavigator();
-  const deletePost = usePostDelete({ onDeleted });
+  const deletePost = usePostDelete({ tells, onDeleted });
   return (post, text) => {
     if (text === '举报') openPostReport(nav, post);
     else deletePost(post.id ?? '');
@@ -54,9 +57,9 @@ export function useListPostMenu<T extends { id?: string }>(
   setItems: (update: (items: T[]) => T[]) => void,
 ): (post: PostInfo, text: PostMenuText) => void {
   const nav = useNavigator();
-  const menu = usePostMenu((id) => {
+  const menu = usePostMenu([EventNames.userInfoChanged], (id, tell) => {
     ToastUtils.toast(DELETED_TEXT);
-    VeskEvent.post(EventNames.userInfoChanged);
+    tell();
     setItems((items) => withoutFirst(items, id));
   });
   return (post, text) => {

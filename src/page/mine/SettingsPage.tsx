@@ -46,7 +46,8 @@ export default function SettingsPage() {
   const hideTel = useAction({
     name: 'userApi.hideTel',
     send: (_next: boolean) => userApi.hideTel(),
-    persist: (_reply, next) => useUserProfile.getState().setIsPhoneHide(next),
+    onAccepted: (_reply, next) => useUserProfile.getState().setIsPhoneHide(next),
+    afterEnd: (_reply, next) => useUserProfile.getState().setIsPhoneHide(next),
     onRefused: (_reply, next) => setHidden(!next),
     onFailed: (_error, next) => setHidden(!next),
   });
@@ -66,8 +67,11 @@ export default function SettingsPage() {
     name: 'userApi.loginOut',
     send: () => userApi.loginOut(),
     quiet: 'refusal',
-    persist: () => useUserProfile.getState().cleanUserData(),
-    onAccepted: () => navigator.pop(self),
+    onAccepted: () => {
+      useUserProfile.getState().cleanUserData();
+      navigator.pop(self);
+    },
+    afterEnd: () => useUserProfile.getState().cleanUserData(),
   });
 
   return (
