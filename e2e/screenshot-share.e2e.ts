@@ -1,12 +1,15 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { resultsDir, type AppSession } from './harness';
 import {
   TOP,
   imagesLoaded,
   openFollowedProfileShareSheet,
-  showFollowedCompanies,
+  openRoute,
+  scrollAtRest,
+  settled,
   signedInSessions,
 } from './steps';
 
@@ -99,79 +102,188 @@ async function settledShot(s: AppSession): Promise<Buffer> {
   }
 }
 
+interface Alignment {
+  /** How far down (CSS px) the picture's content must move to stand best over the screen's. */
+  shift: number;
+  /** The rows' mean difference (0 to 255) at that shift, and with none. */
+  cost: number;
+  costUnshifted: number;
+}
+
 /**
- * The mean difference (0 to 255 per channel) of two PNG pictures (base64), each drawn down to
- * the page's size in CSS pixels divided by three, so that the two renderers' edges blur away.
+ * Where the content of picture `a` stands against screen `b` (PNGs as base64) within the rows
+ * `top`..`bottom` (CSS px): each row's mean brightness, the two columns of rows compared at every
+ * vertical shift that leaves a third of them overlapping, and the shift that matches best.
  */
-function pictureDifference(s: AppSession, a: string, b: string): Promise<number> {
+function alignment(s: AppSession, a: string, b: string, top: number, bottom: number): Promise<Alignment> {
   return s.page.evaluate(
-    async ([first, second]) => {
-      const pixels = async (base64: string, width: number, height: number) => {
+    async ([first, second, from, to]) => {
+      const rows = async (base64: string) => {
         const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
         const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const [width, height] = [window.innerWidth, window.innerHeight];
         const canvas = new OffscreenCanvas(width, height);
         const context = canvas.getContext('2d')!;
         context.drawImage(bitmap, 0, 0, width, height);
-        return context.getImageData(0, 0, width, height).data;
+        const { data } = context.getImageData(0, 0, width, height);
+        const out: number[] = [];
+        for (let y = from; y < to; y++) {
+          let sum = 0;
+          for (let x = 0; x < width; x++) {
+            const i = (y * width + x) * 4;
+            sum += 0.299 * data[i] + 0.587 * data[i + 1] + 0.114 * data[i + 2];
+          }
+          out.push(sum / width);
+        }
+        return out;
       };
-      const width = Math.round(window.innerWidth / 3);
-      const height = Math.round(window.innerHeight / 3);
-      const [p, q] = await Promise.all([pixels(first, width, height), pixels(second, width, height)]);
-      let sum = 0;
-      for (let i = 0; i < p.length; i += 4) {
-        sum += Math.abs(p[i] - q[i]) + Math.abs(p[i + 1] - q[i + 1]) + Math.abs(p[i + 2] - q[i + 2]);
-      }
-      return sum / ((p.length / 4) * 3);
+      const [p, q] = await Promise.all([rows(first as string), rows(second as string)]);
+      const n = p.length;
+      const costAt = (shift: number) => {
+        let sum = 0;
+        let count = 0;
+        for (let y = Math.max(0, -shift); y < Math.min(n, n - shift); y++) {
+          sum += Math.abs(p[y] - q[y + shift]);
+          count += 1;
+        }
+        return sum / count;
+      };
+      const reach = Math.floor((n * 2) / 3);
+      let best = 0;
+      for (let shift = -reach; shift <= reach; shift++) if (costAt(shift) < costAt(best)) best = shift;
+      const round = (v: number) => Math.round(v * 100) / 100;
+      return { shift: best, cost: round(costAt(best)), costUnshifted: round(costAt(0)) };
     },
-    [a, b] as const,
+    [a, b, Math.round(top), Math.round(bottom)] as const,
   );
 }
 
+/** The top page's scroller that scrolls furthest, marked `data-probe="scroller"`; answers how far it can go. */
+function markScroller(s: AppSession): Promise<number> {
+  return s.page.locator(TOP).evaluate((page) => {
+    let best: HTMLElement | undefined;
+    let room = 0;
+    for (const e of [page, ...Array.from(page.querySelectorAll<HTMLElement>('*'))] as HTMLElement[]) {
+      const overflow = getComputedStyle(e).overflowY;
+      if (overflow !== 'auto' && overflow !== 'scroll') continue;
+      const r = e.scrollHeight - e.clientHeight;
+      if (r > room) [best, room] = [e, r];
+    }
+    if (best) best.dataset.probe = 'scroller';
+    return room;
+  });
+}
+
+const sharedOptions = (s: AppSession) =>
+  s.page.evaluate(
+    () =>
+      window.__ordavinDemo?.wechat.requests.find((r) => r.method === 'shareImage')?.options as Record<
+        string,
+        unknown
+      >,
+  );
+
+/**
+ * The five pages that share a picture of themselves: name, the sheet's choice, route, argument,
+ * and what shows once loaded.
+ */
+const SHARING: [string, '微信' | '朋友圈', string, unknown, (top: Locator) => Locator][] = [
+  [
+    'the company profile',
+    '微信',
+    '/home/company-detail-page',
+    '1',
+    (t) => t.getByTestId('company-base-card'),
+  ],
+  [
+    'the risk detail',
+    '朋友圈',
+    '/homeh/find_risk-detail-page',
+    '1',
+    (t) => t.getByTestId('judicial-case-card').first(),
+  ],
+  [
+    'the supplier detail',
+    '微信',
+    '/home/find-supplier-detail-page',
+    '1',
+    (t) => t.getByTestId('supplier-row').first(),
+  ],
+  [
+    'the bond overview',
+    '朋友圈',
+    '/home/bound-details-list-page',
+    '1',
+    (t) => t.getByTestId('bond-table-card'),
+  ],
+  [
+    'the quote page',
+    '微信',
+    '/home/quoted-price-detail-page',
+    { id: '1', isFollowed: '1' },
+    (t) => t.getByText('成交速率马力表'),
+  ],
+];
+
+/** "the risk detail" → "risk-detail", for file names. */
+const slug = (name: string) => name.replace(/^the /, '').replaceAll(' ', '-');
+
+/** How far the pages are scrolled before they share (the quote page is shorter). */
+const SCROLL_BY = 420;
+
+// html-to-image draws text about a pixel lower and a little wider or narrower than the screen
+// does, which alone makes a mean pixel difference of 2 to 10 on pages full of text. Where the
+// content stands is what a wrong capture changes (a scrolled page shared as its top), so the
+// measure is the best vertical alignment of the rows' brightness, and how well they match there:
+// the page's top, as the old capture shared it, stands the scroll offset away.
 describe('the shared picture is what is on screen', () => {
-  it('the quote page scrolled to its gauge, shared to 朋友圈: the picture matches the screen', async () => {
+  it.each(SHARING)('%s, scrolled down and shared to %s', async (name, choice, route, argument, ready) => {
     const s = await openAs('1001');
-    await (await showFollowedCompanies(s)).first().click();
-    await expect.poll(() => s.page.locator(TOP).getByTestId('latest-quote-card').isVisible()).toBe(true);
-    await s.page.locator(TOP).getByTestId('latest-quote-card').click();
-    const quote = s.page.locator(TOP);
-    await expect.poll(() => quote.getByText('成交速率马力表').isVisible()).toBe(true);
-    await expect.poll(() => quote.locator('canvas').count()).toBe(2);
+    await s.page.getByRole('tab', { name: '首页' }).waitFor({ state: 'visible' });
+    await openRoute(s, route, argument);
+    const top = s.page.locator(TOP);
+    await ready(top).waitFor({ state: 'visible' });
+    await settled(s);
     await imagesLoaded(s, TOP);
-    // The page's scroller, marked for the checks below, scrolled to its end.
-    await quote.getByTestId('gauge').evaluate((e) => {
-      let box = e.parentElement;
-      while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
-      box!.dataset.probe = 'scroller';
-      box!.scrollTop = box!.scrollHeight;
-    });
-    const scrolled = () => quote.locator('[data-probe="scroller"]').evaluate((e) => e.scrollTop);
-    const offset = await scrolled();
-    // The band's name and update line are out of sight.
-    expect(offset).toBeGreaterThan(30);
+    const atTop = await settledShot(s);
+    const room = await markScroller(s);
+    const scroller = top.locator('[data-probe="scroller"]');
+    await scroller.evaluate(
+      (e, to) => e.scrollTo({ top: to, behavior: 'instant' }),
+      Math.min(room, SCROLL_BY),
+    );
+    await settled(s);
+    await imagesLoaded(s, TOP);
+    const offset = await scrollAtRest(scroller);
+    expect(offset).toBeGreaterThan(80);
     const before = await settledShot(s);
 
-    await quote.getByRole('button', { name: '分享' }).click();
-    await s.page.getByText('朋友圈').click();
+    await top.getByRole('button', { name: '分享' }).click();
+    await s.page.getByText(choice, { exact: true }).click();
     await pictureShared(s);
     await expect.poll(() => s.page.locator('.adm-mask:visible, .adm-popup-body:visible').count()).toBe(0);
-
+    const options = await sharedOptions(s);
+    expect(options.scene).toBe(choice === '微信' ? 'session' : 'timeline');
     // The page was put back where the user had it.
-    expect(await scrolled()).toBe(offset);
+    expect(await scroller.evaluate((e) => e.scrollTop)).toBe(offset);
     const after = await settledShot(s);
-    const options = await s.page.evaluate(
-      () =>
-        window.__ordavinDemo?.wechat.requests.find((r) => r.method === 'shareImage')?.options as Record<
-          string,
-          unknown
-        >,
-    );
-    expect(options.scene).toBe('timeline');
-    const shared = String(options.imageData);
-    await s.shot('share-quote-scrolled');
-    writeFileSync(path.join(resultsDir, 'share-quote-picture.png'), Buffer.from(shared, 'base64'));
 
-    // About 2.5 here; a picture of the page's top (scrolled by 93 px) differs by about 20.
-    expect(await pictureDifference(s, shared, before.toString('base64'))).toBeLessThan(8);
-    expect(await pictureDifference(s, shared, after.toString('base64'))).toBeLessThan(8);
+    const shared = String(options.imageData);
+    writeFileSync(path.join(resultsDir, `share-${slug(name)}-picture.png`), Buffer.from(shared, 'base64'));
+    writeFileSync(path.join(resultsDir, `share-${slug(name)}-screen.png`), before);
+    const body = await scroller.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return [Math.max(0, r.top), Math.min(window.innerHeight, r.bottom)] as const;
+    });
+    // The part of the page the old capture shared stands the offset away: the measure tells.
+    const old = await alignment(s, atTop.toString('base64'), before.toString('base64'), ...body);
+    expect(Math.abs(old.shift + offset)).toBeLessThanOrEqual(2);
+    expect(old.costUnshifted).toBeGreaterThan(5);
+    for (const screen of [before, after]) {
+      const found = await alignment(s, shared, screen.toString('base64'), ...body);
+      // About a pixel off and 0.7 to 1.3 apart here; a picture of the top: the offset, 7 to 21.
+      expect(Math.abs(found.shift), JSON.stringify(found)).toBeLessThanOrEqual(2);
+      expect(found.cost, JSON.stringify(found)).toBeLessThan(3);
+    }
   });
 });
