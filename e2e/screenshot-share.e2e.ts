@@ -102,60 +102,87 @@ async function settledShot(s: AppSession): Promise<Buffer> {
   }
 }
 
+/** A picture's mean brightness (0 to 255) per row of the page's body and per column of its title bar. */
+interface Profiles {
+  rows: number[];
+  bar: number[];
+}
+
+/** The profiles of a PNG picture (base64) drawn at the page's size; the body is rows `top`..`bottom` (CSS px). */
+function profilesOf(s: AppSession, png: string, top: number, bottom: number): Promise<Profiles> {
+  return s.page.evaluate(
+    async ([base64, from, to]) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const [width, height] = [window.innerWidth, window.innerHeight];
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0, width, height);
+      const { data } = context.getImageData(0, 0, width, height);
+      const at = (x: number, y: number) => {
+        const i = (y * width + x) * 4;
+        return 0.299 * data[i] + 0.587 * data[i + 1] + 0.114 * data[i + 2];
+      };
+      const rows: number[] = [];
+      for (let y = from; y < to; y++) {
+        let sum = 0;
+        for (let x = 0; x < width; x++) sum += at(x, y);
+        rows.push(sum / width);
+      }
+      const bar: number[] = [];
+      for (let x = 0; x < width; x++) {
+        let sum = 0;
+        for (let y = 0; y < from; y++) sum += at(x, y);
+        bar.push(sum / from);
+      }
+      return { rows, bar };
+    },
+    [png, Math.round(top), Math.round(bottom)] as const,
+  );
+}
+
 interface Alignment {
-  /** How far down (CSS px) the picture's content must move to stand best over the screen's. */
+  /** How far (px) the picture's profile must move to stand best over the screen's. */
   shift: number;
-  /** The rows' mean difference (0 to 255) at that shift, and with none. */
+  /** The mean difference (0 to 255) at that shift, and with none. */
   cost: number;
   costUnshifted: number;
 }
 
+const round2 = (v: number) => Math.round(v * 100) / 100;
+
+/** Compares profile `p` with `q` at every shift up to `reach` and answers the one that matches best. */
+function alignment(p: readonly number[], q: readonly number[], reach: number): Alignment {
+  const costAt = (shift: number) => {
+    let sum = 0;
+    let count = 0;
+    for (let i = Math.max(0, -shift); i < Math.min(p.length, q.length - shift); i++) {
+      sum += Math.abs(p[i] - q[i + shift]);
+      count += 1;
+    }
+    return sum / count;
+  };
+  let best = 0;
+  for (let shift = -reach; shift <= reach; shift++) if (costAt(shift) < costAt(best)) best = shift;
+  return { shift: best, cost: round2(costAt(best)), costUnshifted: round2(costAt(0)) };
+}
+
 /**
- * Where the content of picture `a` stands against screen `b` (PNGs as base64) within the rows
- * `top`..`bottom` (CSS px): each row's mean brightness, the two columns of rows compared at every
- * vertical shift that leaves a third of them overlapping, and the shift that matches best.
+ * The body's worst band of 32 rows, each band aligned on its own within 3 px: a part drawn
+ * otherwise (a label that wraps in the copy) shows here while the whole still lines up.
  */
-function alignment(s: AppSession, a: string, b: string, top: number, bottom: number): Promise<Alignment> {
-  return s.page.evaluate(
-    async ([first, second, from, to]) => {
-      const rows = async (base64: string) => {
-        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-        const [width, height] = [window.innerWidth, window.innerHeight];
-        const canvas = new OffscreenCanvas(width, height);
-        const context = canvas.getContext('2d')!;
-        context.drawImage(bitmap, 0, 0, width, height);
-        const { data } = context.getImageData(0, 0, width, height);
-        const out: number[] = [];
-        for (let y = from; y < to; y++) {
-          let sum = 0;
-          for (let x = 0; x < width; x++) {
-            const i = (y * width + x) * 4;
-            sum += 0.299 * data[i] + 0.587 * data[i + 1] + 0.114 * data[i + 2];
-          }
-          out.push(sum / width);
-        }
-        return out;
-      };
-      const [p, q] = await Promise.all([rows(first as string), rows(second as string)]);
-      const n = p.length;
-      const costAt = (shift: number) => {
-        let sum = 0;
-        let count = 0;
-        for (let y = Math.max(0, -shift); y < Math.min(n, n - shift); y++) {
-          sum += Math.abs(p[y] - q[y + shift]);
-          count += 1;
-        }
-        return sum / count;
-      };
-      const reach = Math.floor((n * 2) / 3);
-      let best = 0;
-      for (let shift = -reach; shift <= reach; shift++) if (costAt(shift) < costAt(best)) best = shift;
-      const round = (v: number) => Math.round(v * 100) / 100;
-      return { shift: best, cost: round(costAt(best)), costUnshifted: round(costAt(0)) };
-    },
-    [a, b, Math.round(top), Math.round(bottom)] as const,
-  );
+function worstBand(p: readonly number[], q: readonly number[]): { from: number; cost: number } {
+  let worst = { from: 0, cost: 0 };
+  for (let from = 3; from + 35 <= Math.min(p.length, q.length); from += 16) {
+    let cost = Infinity;
+    for (let shift = -3; shift <= 3; shift++) {
+      let sum = 0;
+      for (let i = from; i < from + 32; i++) sum += Math.abs(p[i] - q[i + shift]);
+      cost = Math.min(cost, sum / 32);
+    }
+    if (cost > worst.cost) worst = { from, cost: round2(cost) };
+  }
+  return worst;
 }
 
 /** The top page's scroller that scrolls furthest, marked `data-probe="scroller"`; answers how far it can go. */
@@ -233,9 +260,10 @@ const SCROLL_BY = 420;
 
 // html-to-image draws text about a pixel lower and a little wider or narrower than the screen
 // does, which alone makes a mean pixel difference of 2 to 10 on pages full of text. Where the
-// content stands is what a wrong capture changes (a scrolled page shared as its top), so the
-// measure is the best vertical alignment of the rows' brightness, and how well they match there:
-// the page's top, as the old capture shared it, stands the scroll offset away.
+// content stands is what a wrong capture changes (a scrolled page shared as its top, a title
+// moved, a label wrapped), so the measures are alignments of brightness profiles: the body's rows
+// as a whole and band by band, and the title bar's columns. The page's top, as the old capture
+// shared it, stands the scroll offset away.
 describe('the shared picture is what is on screen', () => {
   it.each(SHARING)('%s, scrolled down and shared to %s', async (name, choice, route, argument, ready) => {
     const s = await openAs('1001');
@@ -275,15 +303,27 @@ describe('the shared picture is what is on screen', () => {
       const r = e.getBoundingClientRect();
       return [Math.max(0, r.top), Math.min(window.innerHeight, r.bottom)] as const;
     });
+    const [picture, screens, oldPicture] = await Promise.all([
+      profilesOf(s, shared, ...body),
+      Promise.all([before, after].map((shot) => profilesOf(s, shot.toString('base64'), ...body))),
+      profilesOf(s, atTop.toString('base64'), ...body),
+    ]);
+    const reach = Math.floor((picture.rows.length * 2) / 3);
     // The part of the page the old capture shared stands the offset away: the measure tells.
-    const old = await alignment(s, atTop.toString('base64'), before.toString('base64'), ...body);
+    const old = alignment(oldPicture.rows, screens[0].rows, reach);
     expect(Math.abs(old.shift + offset)).toBeLessThanOrEqual(2);
     expect(old.costUnshifted).toBeGreaterThan(5);
-    for (const screen of [before, after]) {
-      const found = await alignment(s, shared, screen.toString('base64'), ...body);
+    for (const screen of screens) {
       // About a pixel off and 0.7 to 1.3 apart here; a picture of the top: the offset, 7 to 21.
-      expect(Math.abs(found.shift), JSON.stringify(found)).toBeLessThanOrEqual(2);
-      expect(found.cost, JSON.stringify(found)).toBeLessThan(3);
+      const rows = alignment(picture.rows, screen.rows, reach);
+      expect(Math.abs(rows.shift), JSON.stringify(rows)).toBeLessThanOrEqual(2);
+      expect(rows.cost, JSON.stringify(rows)).toBeLessThan(3);
+      // Each part of the body as on screen (at most 2.4 here); a label wrapped in the copy: 8.9.
+      const band = worstBand(picture.rows, screen.rows);
+      expect(band.cost, JSON.stringify(band)).toBeLessThan(5);
+      // The title where it stands on screen (the copy of a flexible title box put it 22 px right).
+      const bar = alignment(picture.bar, screen.bar, 60);
+      expect(Math.abs(bar.shift), JSON.stringify(bar)).toBeLessThanOrEqual(2);
     }
   });
 });
