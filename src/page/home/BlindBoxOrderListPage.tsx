@@ -1,4 +1,5 @@
 import { userApi } from '@/api/user';
+import { useAction } from '@/core/hooks/useAction';
 import { useLoad } from '@/core/hooks/useLoad';
 import { presentOf, ReplyError } from '@/core/models/model';
 import { failureText } from '@/core/utils/errorText';
@@ -16,8 +17,8 @@ const CANCELLABLE = new Set(['0', '10']);
 export const REFUSED_TEXT = '请求错误';
 
 /** The orders of a reply; a refusal carries none, so it fails and the orders shown stay. */
-async function ordersOf(): Promise<BlindBoxOrderData[]> {
-  const model = await userApi.getBlindBoxOrder();
+async function ordersOf(signal: AbortSignal): Promise<BlindBoxOrderData[]> {
+  const model = await userApi.getBlindBoxOrder({ signal });
   if (model.res !== 1) throw new ReplyError(model.msg || REFUSED_TEXT, model.res);
   return presentOf(model.data);
 }
@@ -31,19 +32,15 @@ export default function BlindBoxOrderListPage() {
   const load = useLoad(ordersOf, [], { onError: loadFailed });
   const orders = load.data ?? [];
 
-  const submitCancelOrder = (id: string) => {
-    userApi
-      .refundGoods(id)
-      .then((model) => {
-        if (model.res === 1) {
-          load.reload();
-          ToastUtils.toast('订单已取消');
-        } else {
-          ToastUtils.toast(model.msg || '订单取消失败');
-        }
-      })
-      .catch((e: unknown) => ToastUtils.toast(failureText(e)));
-  };
+  // One return at a time: a second confirmed tap while one is on its way sends nothing.
+  const refund = useAction({
+    name: 'refund goods',
+    send: (id: string) => userApi.refundGoods(id),
+    onAccepted: () => {
+      load.reload();
+      ToastUtils.toast('订单已取消');
+    },
+  });
 
   const cancel = (order: BlindBoxOrderData) => {
     if (!CANCELLABLE.has(order.status ?? '')) {
@@ -54,7 +51,7 @@ export default function BlindBoxOrderListPage() {
     if (!id) return;
     void showConfirm('确定要取消此订单吗？').then((confirmed) => {
       // A page left meanwhile cancels nothing.
-      if (confirmed) navigator.delayWhileTop(self, CONFIRM_ACTION_DELAY, () => submitCancelOrder(id));
+      if (confirmed) navigator.delayWhileTop(self, CONFIRM_ACTION_DELAY, () => refund.run(id));
     });
   };
 

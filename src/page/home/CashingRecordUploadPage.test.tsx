@@ -192,7 +192,9 @@ describe('CashingRecordUploadPage', () => {
   it.each<[string, Fault, string]>([
     ['"res" 0', { kind: 'res', res: 0, msg: '今日上传次数已达上限' }, '今日上传次数已达上限'],
     ['"res" 0 without a message', { kind: 'res', res: 0 }, '服务器响应失败，请稍后再试'],
-    ['a failed transport', { kind: 'status', status: 500 }, '服务器响应失败，请稍后再试'],
+    // A failure says its own text when it is written for the user, as every tap does (it used to
+    // say the fixed sentence).
+    ['a failed transport', { kind: 'status', status: 500 }, '服务器出现异常（500），请稍后再试'],
   ])('a submit answered with %s toasts its text and the page stays', async (_name, fault, text) => {
     server.faults.set(UPLOAD_CASHING_IMG_PATH, fault, 1);
     const app = await openPage();
@@ -204,6 +206,23 @@ describe('CashingRecordUploadPage', () => {
     await settle(1700);
     expect(topEntry().page).toBe(Pages.CashingRecordUploadPage);
     expect(tiles()).toHaveLength(1);
+  });
+
+  // Before, each tap sent a record: a quick double tap, or a tap in the 1.5 s before the close, wrote two.
+  it('one record however often "上 传" is tapped, while on its way and after it was taken', async () => {
+    server.faults.set(UPLOAD_CASHING_IMG_PATH, { kind: 'delay', ms: 300 }, 1);
+    const app = await openPage();
+    await typeName(app, '某公司');
+    await pick();
+    await untilUploaded(1);
+    await submit(app);
+    await submit(app);
+    await waitFor(() => expect(toasts()).toEqual(['上传成功，请等待审核']));
+    await submit(app);
+    await requestsSettled();
+    expect(submits()).toHaveLength(1);
+    await waitFor(() => expect(topEntry().page).toBe(Middle), { timeout: 2500 });
+    expect(toasts()).toEqual(['上传成功，请等待审核']);
   });
 
   it('a success without a message closes the page without an empty toast', async () => {
