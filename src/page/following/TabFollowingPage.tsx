@@ -42,8 +42,8 @@ export default function TabFollowingPage() {
   const { reload } = list;
 
   // A failure, or a reply whose "res" is not 1, leaves the hot followings empty, without a message.
-  const hotLoad = useLoad(async () => {
-    const model = await subscribeApi.hotSubscribe();
+  const hotLoad = useLoad(async (signal) => {
+    const model = await subscribeApi.hotSubscribe({ signal });
     return model.res === 1 ? presentOf(model.data?.hot_info) : [];
   });
   const hot = hotLoad.data ?? [];

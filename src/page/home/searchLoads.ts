@@ -24,16 +24,16 @@ const hotFailed = (print: string) => (e: unknown) => {
 /** The hot companies and news under the field; a reply whose "res" is not 1 leaves them empty. */
 export function useSearchHotEntries(): { hotCompanies: CompanyInfo[]; hotNews: PublicSentimentItemInfo[] } {
   const hotCompanies = useLoad(
-    async () => {
-      const model = await homeApi.getCompanyList();
+    async (signal) => {
+      const model = await homeApi.getCompanyList({ signal });
       return model.res === 1 ? presentCompanies(model.data?.company).slice(0, HOT_COUNT) : [];
     },
     [],
     { onError: hotFailed('_______ _getBanners error: ') },
   );
   const hotNews = useLoad(
-    async () => {
-      const model = await newsApi.getNews({ page: 1, page_size: SEARCH_PAGE_SIZE });
+    async (signal) => {
+      const model = await newsApi.getNews({ page: 1, page_size: SEARCH_PAGE_SIZE }, { signal });
       return model.res === 1 ? presentOf(model.data?.list ?? []).slice(0, HOT_COUNT) : [];
     },
     [],
