@@ -47,11 +47,16 @@ export interface SearchResults {
   news: PagedListState<PublicSentimentItemInfo | null>;
 }
 
+/** A first page without rows, as the server would answer it. */
+const NO_ROWS = { res: 1, msg: '', data: { list: [] } };
+
 /**
  * The companies and news matching `keyword`, from search number `searchNo` (none before 1).
  * Both end on a short page; a tap on their show-more row asks for the next one all the same.
- * Replies of an older search are dropped; those whose "res" is not 1 silently. `onFirstPage`
- * runs with each applied first page.
+ * Replies of an older search are dropped; those whose "res" is not 1 silently. An empty keyword
+ * (the field emptied) is a search of its own, answered here without rows and without a request:
+ * it supersedes the search on its way, whose reply then changes nothing. `onFirstPage` runs with
+ * each applied first page of a keyword.
  */
 export function useSearchResults(
   keyword: string | null,
@@ -59,6 +64,7 @@ export function useSearchResults(
   onFirstPage: () => void,
 ): SearchResults {
   const searchParam = keyword === null || keyword === '' ? undefined : keyword;
+  const noKeyword = searchParam === undefined;
   const common = {
     endsOn: 'short' as const,
     pullDownNoMore: 'apply' as const,
@@ -67,17 +73,21 @@ export function useSearchResults(
     deps: [searchNo],
     auto: searchNo > 0,
     onApplied: (_json: unknown, page: number) => {
-      if (page === 1) onFirstPage();
+      if (page === 1 && !noKeyword) onFirstPage();
     },
   };
+  const companyPages = homeApi.getMoreCompanyListPages({ search: searchParam });
   const companies = usePagedList({
     ...common,
-    ...homeApi.getMoreCompanyListPages({ search: searchParam }),
+    ...companyPages,
+    localPage: () => (noKeyword ? companyPages.read(NO_ROWS) : undefined),
     select: (model) => model.data?.list ?? [],
   });
+  const newsPages = newsApi.getNewsPages({ kewword: searchParam });
   const news = usePagedList({
     ...common,
-    ...newsApi.getNewsPages({ kewword: searchParam }),
+    ...newsPages,
+    localPage: () => (noKeyword ? newsPages.read(NO_ROWS) : undefined),
     select: (model) => model.data?.list ?? [],
   });
 
