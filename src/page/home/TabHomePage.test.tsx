@@ -118,10 +118,11 @@ describe('TabHomePage: what it loads and shows', () => {
   ])('%s: a failed first request ends the skeleton with "加载失败" and 重试', async (_what, paths, where) => {
     for (const path of paths) server.faults.set(path, { kind: 'status', status: 500 }, 1);
     const app = await renderApp({ root: TabHomePage });
-    const failed = await within(screen.getByTestId(where)).findByTestId('page-failed');
-    expect(screen.getAllByTestId('page-failed')).toEqual([failed]);
-    expect(failed).toHaveTextContent('加载失败');
+    await within(screen.getByTestId(where)).findByTestId('page-failed');
     await requestsSettled();
+    const failed = within(screen.getByTestId(where)).getByTestId('page-failed');
+    expect(screen.getAllByTestId('page-failed')).toHaveLength(1);
+    expect(failed).toHaveTextContent('加载失败');
     expect(screen.queryAllByTestId(/^home-skeleton-/)).toEqual([]);
     expect(screen.queryByTestId('empty-list-view')).toBeNull();
     await app.user.click(within(failed).getByRole('button', { name: '重试' }));
