@@ -115,22 +115,24 @@ export default function CashingRankingPage() {
             ))
           )}
         </section>
-        <section className={styles.rows} data-testid="ranking-rows">
-          {waiting || failed ? null : rest.length === 0 ? (
-            <div className={styles.rowsEmpty}>
-              <EmptyListView spacing={NO_SPACE} />
-            </div>
-          ) : (
-            rest.map((item, i) => (
-              <RankingListRow
-                key={`${item.id ?? ''}-${i}`}
-                item={item}
-                rank={i + 4}
-                onTap={() => openRow(item)}
-              />
-            ))
-          )}
-        </section>
+        {failed ? null : (
+          <section className={styles.rows} data-testid="ranking-rows">
+            {waiting ? null : rest.length === 0 ? (
+              <div className={styles.rowsEmpty}>
+                <EmptyListView spacing={NO_SPACE} />
+              </div>
+            ) : (
+              rest.map((item, i) => (
+                <RankingListRow
+                  key={`${item.id ?? ''}-${i}`}
+                  item={item}
+                  rank={i + 4}
+                  onTap={() => openRow(item)}
+                />
+              ))
+            )}
+          </section>
+        )}
       </PageScaffold>
     </div>
   );
