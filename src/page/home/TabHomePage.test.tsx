@@ -123,7 +123,8 @@ describe('TabHomePage: what it loads and shows', () => {
     const failed = within(screen.getByTestId(where)).getByTestId('page-failed');
     expect(screen.getAllByTestId('page-failed')).toHaveLength(1);
     expect(failed).toHaveTextContent('加载失败');
-    expect(screen.queryAllByTestId(/^home-skeleton-/)).toEqual([]);
+    // The other list's rows may still be waiting for their code.
+    await waitFor(() => expect(screen.queryAllByTestId(/^home-skeleton-/)).toHaveLength(0));
     expect(screen.queryByTestId('empty-list-view')).toBeNull();
     await app.user.click(within(failed).getByRole('button', { name: '重试' }));
     await waitFor(() => expect(cards()).toHaveLength(HOT_COMPANY_IDS.length));
