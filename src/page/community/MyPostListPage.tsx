@@ -46,7 +46,7 @@ export default function MyPostListPage() {
   const onLike = useLikeToggle(setItems);
 
   return (
-    <PageScaffold title="我的发布" bodyClassName={styles.body}>
+    <PageScaffold title="我的发布" className={styles.page} bodyClassName={styles.body}>
       <PagedList
         className={styles.list}
         list={list}

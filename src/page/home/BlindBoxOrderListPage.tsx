@@ -7,6 +7,7 @@ import { ToastUtils } from '@/core/utils/ToastUtils';
 import { CONFIRM_ACTION_DELAY, showConfirm } from '@/core/widget/dialogs';
 import { EmptyListView } from '@/core/widget/EmptyListView';
 import { PageScaffold, pageLoadOf } from '@/core/widget/PageScaffold';
+import { acceptedReply } from '@/page/shared/acceptedReply';
 import { useNavigator, usePageRef } from '@/router/Navigator';
 import type { BlindBoxOrderData } from './models/BlindBoxOrderModel';
 import styles from './BlindBoxOrderListPage.module.css';
@@ -18,9 +19,7 @@ export const REFUSED_TEXT = '请求错误';
 
 /** The orders of a reply; a refusal carries none, so it fails and the orders shown stay. */
 async function ordersOf(signal: AbortSignal): Promise<BlindBoxOrderData[]> {
-  const model = await userApi.getBlindBoxOrder({ signal });
-  if (model.res !== 1) throw new ReplyError(model.msg || REFUSED_TEXT, model.res);
-  return presentOf(model.data);
+  return presentOf((await acceptedReply(userApi.getBlindBoxOrder({ signal }), REFUSED_TEXT)).data);
 }
 
 const loadFailed = (e: unknown) => ToastUtils.toast(e instanceof ReplyError ? e.message : failureText(e));

@@ -12,7 +12,7 @@ import { EmptyListView } from '@/core/widget/EmptyListView';
 import { pageLoadOf, PageScaffold } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
 import { flipSubscribe } from '@/page/home/models/companyBase';
-import { acceptedData } from '@/page/shared/acceptedReply';
+import { requiredData } from '@/page/shared/acceptedReply';
 import { bondIssueOption, bondRateOption, RATE_BANDS } from './bondCharts';
 import { presentOf } from './models/CompanyDetailModel';
 import { argumentText } from './routeArgument';
@@ -73,7 +73,7 @@ export default function BondDetailsListPage() {
   const follow = useCompanyFollow();
 
   const detail = useLoad(
-    (signal) => acceptedData(bondApi.bondDetail(argumentText(argument), { signal })),
+    (signal) => requiredData(bondApi.bondDetail(argumentText(argument), { signal })),
     [argument],
     {
       onError: (error) => {

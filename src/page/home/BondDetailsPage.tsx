@@ -7,7 +7,7 @@ import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyListView } from '@/core/widget/EmptyListView';
 import { pageLoadOf, PageScaffold } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
-import { acceptedData } from '@/page/shared/acceptedReply';
+import { requiredData } from '@/page/shared/acceptedReply';
 import type { BondDetailData } from './models/BondListDetailModel';
 import { argumentText } from './routeArgument';
 import styles from './BondDetailsPage.module.css';
@@ -48,7 +48,7 @@ export default function BondDetailsPage() {
   const id = argumentText(argument);
   const terms = useLoad(
     // A success without terms is a server fault: said, and the page keeps waiting.
-    (signal) => acceptedData(bondApi.bondListDetail(id, { signal })),
+    (signal) => requiredData(bondApi.bondListDetail(id, { signal })),
     [id],
     {
       enabled: id !== '',

@@ -6,7 +6,7 @@ import { pageLoadOf, PageScaffold } from '@/core/widget/PageScaffold';
 import { usePageArgument, useNavigator, type AppNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
-import { acceptedData } from '@/page/shared/acceptedReply';
+import { requiredData } from '@/page/shared/acceptedReply';
 import type { CashingDetailData } from './models/CashingDetailModel';
 import { MissingCompanyIdError, recordLoadFailed } from './recordLoad';
 import { argumentText } from './routeArgument';
@@ -40,7 +40,7 @@ export default function CashingDetailPage() {
   const load = useLoad(
     (signal) => {
       if (id === '') return Promise.reject(new MissingCompanyIdError());
-      return acceptedData(recordApi.cashingDetail(id, { signal }));
+      return requiredData(recordApi.cashingDetail(id, { signal }));
     },
     [id],
     { onError: recordLoadFailed('cashing detail') },

@@ -192,9 +192,7 @@ describe('CashingRecordUploadPage', () => {
   it.each<[string, Fault, string]>([
     ['"res" 0', { kind: 'res', res: 0, msg: '今日上传次数已达上限' }, '今日上传次数已达上限'],
     ['"res" 0 without a message', { kind: 'res', res: 0 }, '服务器响应失败，请稍后再试'],
-    // A failure says its own text when it is written for the user, as every tap does (it used to
-    // say the fixed sentence).
-    ['a failed transport', { kind: 'status', status: 500 }, '服务器出现异常（500），请稍后再试'],
+    ['a failed transport', { kind: 'status', status: 500 }, '服务器响应失败，请稍后再试'],
   ])('a submit answered with %s toasts its text and the page stays', async (_name, fault, text) => {
     server.faults.set(UPLOAD_CASHING_IMG_PATH, fault, 1);
     const app = await openPage();

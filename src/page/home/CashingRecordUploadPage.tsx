@@ -64,6 +64,7 @@ export default function CashingRecordUploadPage() {
     name: 'upload cashing record',
     send: (form: CashingRecordForm) => recordApi.uploadCashingImg(form),
     once: true,
+    failureText: 'fixed',
     onAccepted: (reply) => {
       // A success says what the server wrote, if anything; the page closes either way.
       if (reply.msg) ToastUtils.toast(reply.msg);
@@ -100,7 +101,11 @@ export default function CashingRecordUploadPage() {
     <PageScaffold
       title="上传兑付记录"
       right={
-        <button type="button" className={styles.action} onClick={() => openUploadList(nav)}>
+        <button
+          type="button"
+          className={`${styles.action} tap-target tap-target-end`}
+          onClick={() => openUploadList(nav)}
+        >
           上传记录
         </button>
       }

@@ -11,7 +11,7 @@ import { EventNames } from '@/core/utils/VeskEvent';
 import { pageLoadOf, PageScaffold } from '@/core/widget/PageScaffold';
 import { usePageArgument, type PageComponent, useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
-import { acceptedData, isTransportFailure } from '@/page/shared/acceptedReply';
+import { requiredData, isTransportFailure } from '@/page/shared/acceptedReply';
 import { presentOf } from './models/CompanyDetailModel';
 import { argumentText } from './routeArgument';
 import { flipFollowFlag, useCompanyFollow } from './useCompanyFollow';
@@ -67,7 +67,7 @@ export default function CompanyDtailPage() {
       console.log('________#### company detail _getDetailData');
       const id = companyIdOf(argument);
       if (id === undefined) throw new MissingCompanyError();
-      return acceptedData(recordApi.moreDetail(id, { signal }));
+      return requiredData(recordApi.moreDetail(id, { signal }));
     },
     [],
     {

@@ -22,9 +22,7 @@ import { SUPPLIER_DETAIL_PATH } from '@/api/supplier';
 import { companyById } from '../../../demo-server/data/companies';
 import { SERVER_FAILED_TEXT } from './FindSupplierDetailPage';
 import { SUPPLIERS, SUPPLIER_ROW_TEXTS, pagesHeight, slides, tapSupplierPhones } from './supplierTestKit';
-import type { Fault } from '../../../demo-server/faults';
 import {
-  FOLLOW_REFUSALS,
   followButton,
   followIcon,
   followRequests as followRequestsTo,
@@ -349,11 +347,11 @@ describe('FindSupplierDetailPage follow', () => {
     expect(followRequests()).toEqual([]);
   });
 
-  // A failed follow says what it says on every page (the one text of a tap's failure); this page
-  // used to say its load's fixed text "服务器响应失败，请稍后再试" for every failure instead.
-  it.each<[string, Fault, string]>([
-    ...FOLLOW_REFUSALS,
-    ['a wrongly typed reply', { kind: 'body', text: '{"res":"1"}' }, '数据格式错误: res'],
+  it.each([
+    ['"res" 0', { kind: 'res', res: 0, msg: '关注失败' } as const, '关注失败'],
+    ['a failed transport', { kind: 'status', status: 500 } as const, SERVER_FAILED_TEXT],
+    ['an unreadable reply', { kind: 'malformed' } as const, SERVER_FAILED_TEXT],
+    ['a wrongly typed reply', { kind: 'body', text: '{"res":"1"}' } as const, SERVER_FAILED_TEXT],
   ])('%s: a toast, the flag stays and nothing is posted', async (_what, fault, text) => {
     await as('VIP');
     const app = await openLoaded('3');

@@ -9,7 +9,7 @@ import { ToastUtils } from '@/core/utils/ToastUtils';
 import { pageLoadOf, PageScaffold } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
 import { flipSubscribe } from '@/page/home/models/companyBase';
-import { acceptedData } from '@/page/shared/acceptedReply';
+import { requiredData } from '@/page/shared/acceptedReply';
 import { presentOf } from './models/CompanyDetailModel';
 import { argumentText } from './routeArgument';
 import { useCompanyFollow } from './useCompanyFollow';
@@ -47,14 +47,14 @@ export default function FindSupplierDetailPage() {
   const membersOnlyVisible = useMembersOnlyVisible();
   const capture = useRef<HTMLDivElement>(null);
   const share = useScreenshotShare(capture);
-  const follow = useCompanyFollow();
+  const follow = useCompanyFollow({ failureText: 'fixed' });
 
   const detail = useLoad(
     async (signal) => {
       // The argument goes out as sent: the page does not check it.
       const model = await supplierApi.supplierDetail(argumentText(argument), { signal });
       console.log('______ _getSupplierListData 数据解析成功');
-      return acceptedData(model);
+      return requiredData(model);
     },
     [],
     {

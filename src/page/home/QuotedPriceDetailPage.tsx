@@ -9,7 +9,7 @@ import { EChart } from '@/core/widget/EChart';
 import { EmptyListView } from '@/core/widget/EmptyListView';
 import { pageLoadOf, PageScaffold } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
-import { acceptedData } from '@/page/shared/acceptedReply';
+import { requiredData } from '@/page/shared/acceptedReply';
 import { recordLoadFailed } from './recordLoad';
 import { gaugeOption, priceLineOption, pricePoints, type QuotePeriod } from './quoteCharts';
 import { flipFollowFlag, useCompanyFollow } from './useCompanyFollow';
@@ -44,7 +44,7 @@ export default function QuotedPriceDetailPage() {
   const companyId = argument?.id;
   const [followFlag, setFollowFlag] = useState(argument?.isFollowed);
   const [period, setPeriod] = useState<QuotePeriod>(0);
-  const load = useLoad((signal) => acceptedData(recordApi.priceDetail(companyId, { signal })), [companyId], {
+  const load = useLoad((signal) => requiredData(recordApi.priceDetail(companyId, { signal })), [companyId], {
     onError: recordLoadFailed('price detail'),
   });
   const data = load.data;

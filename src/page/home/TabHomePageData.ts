@@ -6,6 +6,7 @@ import { versionApi } from '@/api/version';
 import { presentOf } from '@/core/models/model';
 import { type PublicSentimentItemInfo } from '@/page/shared/models/PublicSentimentModel';
 import { presentCompanies, type CompanyInfo } from '@/page/shared/models/CompanyInfo';
+import { isAccepted } from '@/page/shared/acceptedReply';
 import type { HomeBannerItemEntity } from './models/BannerModel';
 import type { HotCompanySearchInfo } from './models/HotCompanyModel';
 import type { SurpriseBlindBoxData } from './models/SurpriseBlindBoxModel';
@@ -43,5 +44,5 @@ export async function getBlindBoxData(
   signal: AbortSignal,
 ): Promise<{ accepted: boolean; goods?: SurpriseBlindBoxData }> {
   const model = await versionApi.giftInfo({ page: 1, page_size: 5 }, { signal });
-  return { accepted: model.res === 1, goods: model.data };
+  return { accepted: isAccepted(model), goods: model.data };
 }

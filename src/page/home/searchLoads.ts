@@ -8,6 +8,7 @@ import { failureText } from '@/core/utils/errorText';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import type { PublicSentimentItemInfo } from '@/page/shared/models/PublicSentimentModel';
 import { presentCompanies, type CompanyInfo } from '@/page/shared/models/CompanyInfo';
+import { acceptedData } from '@/page/shared/acceptedReply';
 
 // What the search page loads: the hot entries of its start view and the two result lists.
 
@@ -26,7 +27,7 @@ export function useSearchHotEntries(): { hotCompanies: CompanyInfo[]; hotNews: P
   const hotCompanies = useLoad(
     async (signal) => {
       const model = await homeApi.getCompanyList({ signal });
-      return model.res === 1 ? presentCompanies(model.data?.company).slice(0, HOT_COUNT) : [];
+      return presentCompanies(acceptedData(model)?.company).slice(0, HOT_COUNT);
     },
     [],
     { onError: hotFailed('_______ _getBanners error: ') },
@@ -34,7 +35,7 @@ export function useSearchHotEntries(): { hotCompanies: CompanyInfo[]; hotNews: P
   const hotNews = useLoad(
     async (signal) => {
       const model = await newsApi.getNews({ page: 1, page_size: SEARCH_PAGE_SIZE }, { signal });
-      return model.res === 1 ? presentOf(model.data?.list ?? []).slice(0, HOT_COUNT) : [];
+      return presentOf(acceptedData(model)?.list ?? []).slice(0, HOT_COUNT);
     },
     [],
     { onError: hotFailed('_______ _getHotNews error: ') },

@@ -7,22 +7,24 @@ import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { ADD_SUBSCRIBE_PATH, subscribeApi } from '@/api/subscribe';
 import { settings } from '@/core/utils/settings';
 import type { Fault } from '../../../demo-server/faults';
-import { useCompanyFollow } from './useCompanyFollow';
+import { useCompanyFollow, type CompanyFollowOptions } from './useCompanyFollow';
 
 const { server } = setupPageTestServer({ fresh: 'areas' });
 // Set first: signing in logs too.
 const output = spyPageOutput();
 let companyId: string | undefined;
+let options: CompanyFollowOptions = {};
 
 beforeEach(async () => {
   await signIn(server, '1001');
   companyId = '3';
+  options = {};
 });
 
 /** A page with an integer flag, as the lookup pages keep it. */
 function FollowingPage() {
   const [flag, setFlag] = useState(0);
-  const follow = useCompanyFollow();
+  const follow = useCompanyFollow(options);
   return (
     <button
       type="button"
@@ -89,29 +91,39 @@ describe('useCompanyFollow', () => {
     expect(sent().map((p) => p.status)).toEqual(['1', '2']);
   });
 
-  // One text function for every caller: a refusal's "msg" (or the fixed sentence), a failure's own
-  // text when it is written for the user. Before, the supplier page toasted a fixed text of its own
-  // for every failure.
-  it.each<[string, Fault, string]>([
+  // The action's one text function: a refusal's "msg" (or the fixed sentence), a failure's own text
+  // when it is written for the user, or the fixed sentence for a page that asks for it.
+  it.each<[string, Fault, string, CompanyFollowOptions?]>([
     ['"res" 0 without a message', { kind: 'body', text: '{"res":0}' }, settings.unknownErrMsg],
     ['"res" 0 with a message', { kind: 'res', res: 0, msg: '关注失败' }, '关注失败'],
     ['"res" 403', { kind: 'res', res: 403, msg: '登录已过期' }, '登录已过期'],
     ['a failed transport', { kind: 'status', status: 502 }, '服务器出现异常（502），请稍后再试'],
     ['a reply that is no JSON', { kind: 'malformed' }, '数据格式错误: 服务器的回复不是 JSON 对象'],
     ['a reply of the wrong shape', { kind: 'body', text: '{"res":1,"msg":7}' }, '数据格式错误: msg'],
-  ])('%s: one toast of its text, the flag stays and the app hears nothing', async (_what, fault, message) => {
-    const heard = vi.fn();
-    const sub = VeskEvent.on(EventNames.followCompanyChanged, heard);
-    server.faults.set(ADD_SUBSCRIBE_PATH, fault, 1);
-    await tap();
-    await waitFor(() => expect(output.toast).toHaveBeenCalledWith(message));
-    await requestsSettled();
-    // (An expired log-in is also told by the network client.)
-    expect(output.toasts().filter((t) => t === message)).toHaveLength(1);
-    expect(screen.getByText('flag 0')).toBeInTheDocument();
-    expect(heard).not.toHaveBeenCalled();
-    VeskEvent.cancel(EventNames.followCompanyChanged, sub);
-  });
+    [
+      'a failed transport, said fixed',
+      { kind: 'status', status: 502 },
+      settings.unknownErrMsg,
+      { failureText: 'fixed' },
+    ],
+    ['"res" 0, said fixed', { kind: 'res', res: 0, msg: '关注失败' }, '关注失败', { failureText: 'fixed' }],
+  ])(
+    '%s: one toast of its text, the flag stays and the app hears nothing',
+    async (_what, fault, message, opts) => {
+      options = opts ?? {};
+      const heard = vi.fn();
+      const sub = VeskEvent.on(EventNames.followCompanyChanged, heard);
+      server.faults.set(ADD_SUBSCRIBE_PATH, fault, 1);
+      await tap();
+      await waitFor(() => expect(output.toast).toHaveBeenCalledWith(message));
+      await requestsSettled();
+      // (An expired log-in is also told by the network client.)
+      expect(output.toasts().filter((t) => t === message)).toHaveLength(1);
+      expect(screen.getByText('flag 0')).toBeInTheDocument();
+      expect(heard).not.toHaveBeenCalled();
+      VeskEvent.cancel(EventNames.followCompanyChanged, sub);
+    },
+  );
 
   // Before, a refusal or failure that came after the page had ended was still toasted.
   it.each<[string, (answer: Answer) => void, number]>([

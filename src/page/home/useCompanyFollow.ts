@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 import { subscribeApi } from '@/api/subscribe';
-import { useAction } from '@/core/hooks/useAction';
+import { useAction, type FailureTextKind } from '@/core/hooks/useAction';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
+import { isAccepted } from '@/page/shared/acceptedReply';
 
 // The company follow toggle, shared by every page that shows a follow control for a company.
 // Each page keeps its own flag; the toggle sends the opposite status and, on success, tells
@@ -16,12 +17,13 @@ export const followStatusFor = (followed: boolean): FollowStatus => (followed ? 
 export const flipFollowFlag = (flag: string | undefined): string => (flag === '1' ? '0' : '1');
 
 /**
- * Sends the status for `followed`. An accepted reply posts "event-follow-company-changed" at
- * once, also when the page has ended meanwhile: the server has changed, so the app hears it.
+ * Sends the status for `followed`. An accepted reply posts "event-follow-company-changed" as it
+ * arrives, before the page flips its flag, and also when the page has ended meanwhile: the server
+ * has changed, so the app hears it.
  */
 async function sendFollowStatus(id: string, followed: boolean) {
   const reply = await subscribeApi.addSubscribe({ id, status: followStatusFor(followed) });
-  if (reply.res === 1) VeskEvent.post(EventNames.followCompanyChanged);
+  if (isAccepted(reply)) VeskEvent.post(EventNames.followCompanyChanged);
   return reply;
 }
 
@@ -35,12 +37,18 @@ export interface CompanyFollowToggle {
   (id: string | undefined, followed: boolean, onFollowChanged: () => void): void;
 }
 
+export interface CompanyFollowOptions {
+  /** How a failed request is said: its own text (default) or the fixed sentence. */
+  failureText?: FailureTextKind;
+}
+
 /** The toggle for a page: no sign-in test, no confirmation, the flag flips only on a reply. */
-export function useCompanyFollow(): CompanyFollowToggle {
+export function useCompanyFollow(options: CompanyFollowOptions = {}): CompanyFollowToggle {
   const { run } = useAction({
     name: 'followStatusChange',
     send: (id: string, followed: boolean, _onFollowChanged: () => void) => sendFollowStatus(id, followed),
     onAccepted: (_reply, _id, _followed, onFollowChanged) => onFollowChanged(),
+    failureText: options.failureText,
   });
   return useCallback(
     (id, followed, onFollowChanged) => {

@@ -1,17 +1,29 @@
 import { ReplyFormatError, VeskHttpError } from '@/core/http/VeskHttp';
 import { ReplyError } from '@/core/models/model';
-import { refusalText } from '@/core/utils/errorText';
+import { settings } from '@/core/utils/settings';
 
 // The one reader of a load's reply for the pages: what counts as accepted, what a refusal and a
 // reply without its data reject with. Pages read the network client's errors only through here.
 
-/** The reply when the server accepted the ask ("res" 1); a refusal rejects with its "msg". */
+/** Whether the server accepted the ask: "res" 1. */
+export const isAccepted = (model: { res?: number }): boolean => model.res === 1;
+
+/**
+ * The reply when the server accepted the ask; a refusal rejects with its "msg", or `refusedText`
+ * when it sent none (the fixed sentence by default).
+ */
 export async function acceptedReply<M extends { res?: number; msg?: string }>(
   reply: M | Promise<M>,
+  refusedText: string = settings.unknownErrMsg,
 ): Promise<M> {
   const model = await reply;
-  if (model.res !== 1) throw new ReplyError(refusalText(model.msg), model.res);
+  if (!isAccepted(model)) throw new ReplyError(model.msg || refusedText, model.res);
   return model;
+}
+
+/** The "data" of an accepted reply ("res" 1); a refusal has none. */
+export function acceptedData<D>(model: { res?: number; data?: D }): D | undefined {
+  return isAccepted(model) ? model.data : undefined;
 }
 
 /** The reply's "data", whatever "res" says; a reply without it could not be read. */
@@ -20,8 +32,11 @@ export function dataOf<T>(model: { data?: T }): T {
   return model.data;
 }
 
-/** The "data" of an accepted reply: a refusal rejects with its "msg", a success without data as unreadable. */
-export async function acceptedData<T>(
+/**
+ * The "data" of an accepted reply, which the page cannot do without: a refusal rejects with its
+ * "msg", a success without data as unreadable.
+ */
+export async function requiredData<T>(
   reply: { res?: number; msg?: string; data?: T } | Promise<{ res?: number; msg?: string; data?: T }>,
 ): Promise<T> {
   return dataOf(await acceptedReply(reply));
