@@ -34,8 +34,8 @@ import {
   followThenUnfollow,
   tapFollowOnFlag,
   tapFollowRefused,
-} from './followTestKit';
-import { SUPPLIERS, SUPPLIER_ROW_TEXTS, pagesHeight, slides, tapSupplierPhones } from './supplierTestKit';
+} from '@/test/followSteps';
+import { SUPPLIERS, SUPPLIER_ROW_TEXTS, pagesHeight, slides, tapSupplierPhones } from '@/test/supplierSteps';
 import { companyById } from '../../../demo-server/data/companies';
 import type { Fault } from '../../../demo-server/faults';
 
