@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it } from 'vitest';
 import { Pages } from '@/router/pages';
-import { openOverQuietRoot, requestsSettled, requestsTo, settle, spyPageOutput } from '@/test/pageTestKit';
+import { openOverQuietRoot, requestsSettled, requestsTo, settle, spyPageOutput } from '@/test/pageSteps';
 import { setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
 import { accountAreaOf } from '../../../demo-server/routes/account';
 
