@@ -1,19 +1,10 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '@/test/deferred';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { settings } from '@/core/utils/settings';
 import { ReplyError } from '@/core/models/model';
 import { actionText, stopAction, useAction, type ActionSpec } from './useAction';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 interface Reply {
   res: number;
