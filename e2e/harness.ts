@@ -128,6 +128,11 @@ export interface AppSession {
   shotAtRest(name: string): Promise<string>;
   /** The page's requests sent and not yet answered (or failed). */
   requestsInFlight(): number;
+  /**
+   * Answers the Content-Security-Policy violations seen so far and forgets them: for a test that
+   * causes one on purpose. Any other violation fails the test when the session closes.
+   */
+  takeViolations(): string[];
   /** Opens a fresh page in the same context (same storage), for reload checks. */
   close(): Promise<void>;
 }
@@ -178,7 +183,24 @@ export async function openApp(
       for (const [k, v] of Object.entries(e)) localStorage.setItem(`CapacitorStorage.${k}`, v);
     }, entries);
   }
+  // Every page the tests open must run within its policy. The event reaches pages and frames that
+  // run scripts; a sandboxed frame without them (the packed documents) still logs the refusal.
+  const violations: string[] = [];
+  await context.exposeBinding(
+    '__ordavinPolicyViolation',
+    (_source, text: string) => void violations.push(text),
+  );
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __ordavinPolicyViolation?: (text: string) => void })
+        .__ordavinPolicyViolation;
+      report?.(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'} in ${e.documentURI}`);
+    });
+  });
   const page = await context.newPage();
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) violations.push(m.text());
+  });
   let inFlight = 0;
   page.on('request', () => void (inFlight += 1));
   page.on('requestfinished', () => void (inFlight -= 1));
@@ -212,9 +234,12 @@ export async function openApp(
       }
     },
     requestsInFlight: () => inFlight,
+    takeViolations: () => violations.splice(0),
     async close() {
       await browser.close();
       await server.close();
+      if (violations.length > 0)
+        throw new Error(`Content-Security-Policy violations:\n${violations.splice(0).join('\n')}`);
     },
   };
 }
