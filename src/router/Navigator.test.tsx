@@ -331,6 +331,18 @@ describe('what shows beneath a page', () => {
       expect(entryOf('B')).not.toHaveClass('slideIn');
     });
 
+    it('a page replaced while it still slides in stands still in its copy', async () => {
+      await mount();
+      act(() => void NavigatorKey.push(PageA));
+      await screen.findByText('A');
+      expect(entryOf('A')).toHaveClass('slideIn');
+      act(() => void NavigatorKey.replace('top', PageB));
+      await screen.findByText('B');
+      expect(still()).toHaveTextContent('A');
+      expect(still()!.firstElementChild).not.toHaveClass('slideIn');
+      expect(still()!.firstElementChild).toHaveClass('entry');
+    });
+
     it('a slide that never reports its end lets the copy go a moment later', async () => {
       await replaceLeaving();
       expect(still()).not.toBeNull();

@@ -249,6 +249,8 @@ function stillCopyOf(box: HTMLElement): HTMLElement {
       twin.removeAttribute('srcdoc');
     }
   });
+  // A page replaced while it was still sliding in stands still in its copy.
+  copy.className = styles.entry;
   copy.removeAttribute('data-page-entry');
   copy.setAttribute('inert', '');
   copy.setAttribute('aria-hidden', 'true');
