@@ -194,7 +194,8 @@ export async function openApp(
     document.addEventListener('securitypolicyviolation', (e) => {
       const report = (window as unknown as { __ordavinPolicyViolation?: (text: string) => void })
         .__ordavinPolicyViolation;
-      report?.(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'} in ${e.documentURI}`);
+      const what = e.sample ? `"${e.sample}"` : e.blockedURI || 'inline';
+      report?.(`${e.effectiveDirective} refused ${what} in ${e.documentURI}`);
     });
   });
   const page = await context.newPage();
