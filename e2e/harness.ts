@@ -183,19 +183,16 @@ export async function openApp(
       for (const [k, v] of Object.entries(e)) localStorage.setItem(`CapacitorStorage.${k}`, v);
     }, entries);
   }
-  // Every page the tests open must run within its policy. The event reaches pages and frames that
-  // run scripts; a sandboxed frame without them (the packed documents) still logs the refusal.
+  // Every page the tests open must run within its policy. The browser logs each refusal to the
+  // console; the event adds what was refused, in pages and frames that run scripts (a sandboxed
+  // frame without them, such as a packed document, has only the log). It reports through the
+  // console too: with a binding exposed to every frame, the pinch test of a web page
+  // (`e2e/frame.e2e.ts`) often missed its zoom.
   const violations: string[] = [];
-  await context.exposeBinding(
-    '__ordavinPolicyViolation',
-    (_source, text: string) => void violations.push(text),
-  );
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => {
-      const report = (window as unknown as { __ordavinPolicyViolation?: (text: string) => void })
-        .__ordavinPolicyViolation;
       const what = e.sample ? `"${e.sample}"` : e.blockedURI || 'inline';
-      report?.(`${e.effectiveDirective} refused ${what} in ${e.documentURI}`);
+      console.error(`Content Security Policy: ${e.effectiveDirective} refused ${what} in ${e.documentURI}`);
     });
   });
   const page = await context.newPage();
