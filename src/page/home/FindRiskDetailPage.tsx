@@ -108,6 +108,7 @@ export default function FindRiskDetailPage() {
       >
         <PagedList
           className={styles.list}
+          tabIndex={0}
           list={list}
           placeholderWhenEmpty={false}
           before={
