@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { StatusBar } from '@capacitor/status-bar';
 import { WeChat } from '@/core/native/WeChat';
@@ -12,6 +13,7 @@ import { installCoreHooks } from '@/init/coreHooks';
 import { reportError, stackOf } from '@/core/utils/errorReport';
 import { receiveRemoteMsg } from '@/init/pushRouting';
 import { MyApp } from '@/MyApp';
+import { RouteMap } from '@/router/RouteMap';
 import { SPUtils } from '@/utils/SPUtils';
 import { Store } from '@/utils/provider';
 
@@ -34,6 +36,24 @@ function parseBuildNumber(build: string | undefined): number | undefined {
   return parseInt(build, 10);
 }
 
+/**
+ * Loads a lazily loaded page's code and settles once it is in (or has failed). A lazy component
+ * suspends on its first render even when its code is at hand, so the root page, rendered cold,
+ * would first commit the navigator's spinner over the frame that index.html drew; loaded
+ * beforehand, it renders at once, and React's first commit replaces that frame with the page.
+ * `_init(_payload)` is how React itself starts a lazy component: it throws the pending load.
+ */
+async function loadLazyPage(page: unknown): Promise<void> {
+  const lazy = page as { _init?: (payload: unknown) => unknown; _payload?: unknown };
+  if (typeof lazy._init !== 'function') return;
+  try {
+    lazy._init(lazy._payload);
+  } catch (pending) {
+    // A failed load is the page's error boundary's to show, when it renders.
+    if (pending instanceof Promise) await pending.catch(() => undefined);
+  }
+}
+
 let eventChannelReady = false;
 
 /** The start-up sequence. */
@@ -43,12 +63,15 @@ export const DefaultApp = {
   /** Starts everything and shows the root view once the preferences are read. */
   async run(container?: HTMLElement): Promise<Root> {
     installCoreHooks();
+    // Its code was announced by index.html and is on its way; it runs beside the chain below.
+    const rootPage = loadLazyPage(RouteMap.home);
     const first = DefaultApp.initFirst();
     // These need no preferences: they run while the chain above is still reading.
     void step('initApp', () => DefaultApp.initApp());
     void step('initEventChannel', () => DefaultApp.initEventChannel());
     void step('screenTopAdaper', () => DefaultApp.screenTopAdaper());
     await first;
+    await rootPage;
     return DefaultApp.showRoot(container);
   },
 
@@ -111,7 +134,9 @@ export const DefaultApp = {
     const host = container ?? document.getElementById('root');
     if (!host) throw new Error('no #root element to render into');
     const root = createRoot(host);
-    root.render(createElement(MyApp));
+    // At once, effects included: the navigator puts its root page on the stack in an effect, and
+    // the first frame must show that page, not an empty stack, in place of index.html's frame.
+    flushSync(() => root.render(createElement(MyApp)));
     return root;
   },
 
