@@ -141,9 +141,11 @@ export async function openApp(
     storage?: Record<string, string>;
     /** Runs once the server is up, before the app loads (e.g. to register a seeded token). */
     beforeLoad?: (server: DemoServer) => void | Promise<void>;
+    /** The built app to serve; `dist/` unless told (the benchmarks compare two builds). */
+    distDir?: string;
   } = {},
 ): Promise<AppSession> {
-  const distDir = path.join(root, 'dist');
+  const distDir = options.distDir ?? path.join(root, 'dist');
   if (!existsSync(path.join(distDir, 'index.html')))
     throw new Error('Run `npm run build` before the browser tests.');
   const server = await startDemoServer({ staticDir: distDir });

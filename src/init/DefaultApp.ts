@@ -13,6 +13,7 @@ import { installCoreHooks } from '@/init/coreHooks';
 import { reportError, stackOf } from '@/core/utils/errorReport';
 import { receiveRemoteMsg } from '@/init/pushRouting';
 import { MyApp } from '@/MyApp';
+import { afterPicturePainted } from '@/page/home/TabHomePageFirstContent';
 import { RouteMap } from '@/router/RouteMap';
 import { SPUtils } from '@/utils/SPUtils';
 import { Store } from '@/utils/provider';
@@ -54,6 +55,27 @@ async function loadLazyPage(page: unknown): Promise<void> {
   }
 }
 
+/** The element-timing name of the home header's picture (index.html's frame and the home tab). */
+const HEADER_PICTURE = 'home-header';
+
+/** Resolves once the home header's picture has been painted (or could not be told). */
+const headerPicturePainted = (): Promise<void> =>
+  new Promise((resolve) => void afterPicturePainted(HEADER_PICTURE, resolve));
+
+/**
+ * Fetches the home tab's data code (its requests and reply readers, its list rows), which the tab
+ * itself asks for once the header picture has been painted and its own first frame is out. The
+ * page draws that picture before any script runs, so the code can come while that frame is made;
+ * the tab's import() then finds it loaded. Asked for only after the root view's first render,
+ * whose task the code's evaluation would otherwise lengthen.
+ */
+function fetchHomeDataCode(painted: Promise<void>): void {
+  void painted
+    .then(() => Promise.all([import('@/page/home/TabHomePageData'), import('@/page/home/TabHomePageLists')]))
+    // A failure is the tab's own to report, when it asks for the code itself.
+    .catch(() => undefined);
+}
+
 let eventChannelReady = false;
 
 /** The start-up sequence. */
@@ -65,6 +87,8 @@ export const DefaultApp = {
     installCoreHooks();
     // Its code was announced by index.html and is on its way; it runs beside the chain below.
     const rootPage = loadLazyPage(RouteMap.home);
+    // Told while the chain below runs, so that it is known by the time the root view is up.
+    const painted = headerPicturePainted();
     const first = DefaultApp.initFirst();
     // These need no preferences: they run while the chain above is still reading.
     void step('initApp', () => DefaultApp.initApp());
@@ -72,7 +96,9 @@ export const DefaultApp = {
     void step('screenTopAdaper', () => DefaultApp.screenTopAdaper());
     await first;
     await rootPage;
-    return DefaultApp.showRoot(container);
+    const root = DefaultApp.showRoot(container);
+    fetchHomeDataCode(painted);
+    return root;
   },
 
   async initFirst(): Promise<void> {
