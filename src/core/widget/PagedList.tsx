@@ -181,9 +181,22 @@ export function PagedList<T>({
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const onScroll = () => checkAutoLoad.current();
+    // Once a frame, before it is laid out: the check reads the layout, and read at each scroll
+    // event it made the browser lay out the rows that the windowed list had just changed, a
+    // second time in the same frame.
+    let frame = 0;
+    const onScroll = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        checkAutoLoad.current();
+      });
+    };
     el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
   }, [checkAutoLoad]);
 
   let status: FooterStatus;
