@@ -20,7 +20,7 @@ import { startDemoServer, type DemoServer } from '../demo-server/server';
 const root = path.resolve(import.meta.dirname, '..');
 export const resultsDir = path.join(root, 'test-results');
 
-interface ChromiumBuild {
+export interface ChromiumBuild {
   executablePath: string;
   /** Extra environment of the browser process. */
   env?: Record<string, string>;
@@ -103,7 +103,7 @@ async function bundledChromium(): Promise<ChromiumBuild> {
   return build();
 }
 
-async function findChromium(): Promise<ChromiumBuild> {
+export async function findChromium(): Promise<ChromiumBuild> {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
     if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH names no file: ${fromEnv}`);
