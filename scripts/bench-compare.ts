@@ -1,11 +1,11 @@
-// `npm run bench:compare`: the start-up and feed figures of another revision (main unless
+// `npm run bench:compare`: the Lighthouse, start-up and feed figures of another revision (main unless
 // BENCH_BASE names one) and of this checkout, measured in one run, side by side with their ratio.
 // This machine's absolute times drift with its load; runs of the two builds alternate, so that
 // both see the same load, and each figure is the median of its runs.
 //
-//   npm run bench:compare                     (main against this checkout: 5 starts, 3 feed runs)
-//   BENCH_BASE=HEAD~3 BENCH_RUNS=7 BENCH_FEED_RUNS=5 npm run bench:compare
-//   BENCH_ONLY=start npm run bench:compare    (or feed)
+//   npm run bench:compare     (main against this checkout: 3 Lighthouse runs, 5 starts, 3 feed runs)
+//   BENCH_BASE=HEAD~3 BENCH_LH_RUNS=5 BENCH_RUNS=7 BENCH_FEED_RUNS=5 npm run bench:compare
+//   BENCH_ONLY=start npm run bench:compare    (or feed, or lighthouse)
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,11 +13,13 @@ import path from 'node:path';
 import { COLD_START_STEPS, measureColdStart, type ColdStart } from '../e2e/bench/coldStart';
 import { measureFeed, type FeedFigures } from '../e2e/bench/feed';
 import { KINDS } from '../e2e/bench/trace';
+import { measureLighthouse, type Figures as LighthouseFigures } from './bench-lighthouse';
 
 const root = path.resolve(import.meta.dirname, '..');
 const base = process.env.BENCH_BASE ?? 'main';
 const startRuns = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const feedRuns = Math.max(1, Number(process.env.BENCH_FEED_RUNS ?? 3) || 3);
+const lighthouseRuns = Math.max(1, Number(process.env.BENCH_LH_RUNS ?? 3) || 3);
 const only = process.env.BENCH_ONLY;
 
 const median = (xs: readonly number[]) => {
@@ -86,7 +88,38 @@ async function main() {
     const out: string[] = [`before: ${base} (${commit}); after: this checkout`];
     const summary: Record<string, unknown> = { base, commit };
 
-    if (only !== 'feed') {
+    const wanted = (part: string) => only === undefined || only === part;
+
+    if (wanted('lighthouse')) {
+      const runs: Record<'before' | 'after', LighthouseFigures[]> = { before: [], after: [] };
+      for (let i = 0; i < lighthouseRuns; i++) {
+        for (const side of i % 2 ? (['after', 'before'] as const) : (['before', 'after'] as const)) {
+          runs[side].push(await measureLighthouse(builds[side], `compare-${side}-${i + 1}`));
+        }
+        process.stdout.write(`lighthouse ${i + 1}/${lighthouseRuns}\r`);
+      }
+      const m = (side: 'before' | 'after', k: keyof LighthouseFigures) => median(runs[side].map((r) => r[k]));
+      const row = (label: string, k: keyof LighthouseFigures, show: (x: number) => string) => {
+        const b = m('before', k);
+        const a = m('after', k);
+        return [`  ${label}`, show(b), show(a), ratio(b, a)] as [string, string, string, string];
+      };
+      const s = (x: number) => `${(x / 1000).toFixed(2)} s`;
+      out.push(
+        '',
+        table(`Lighthouse mobile, first start, median of ${lighthouseRuns}`, [
+          row('score', 'score', (x) => x.toFixed(2)),
+          row('first contentful paint', 'fcp', s),
+          row('largest contentful paint', 'lcp', s),
+          row('total blocking time', 'tbt', ms),
+          row('layout shift', 'cls', (x) => x.toFixed(3)),
+          row('transferred', 'bytes', (x) => `${Math.round(x / 1024)} KiB`),
+        ]),
+      );
+      summary.lighthouse = runs;
+    }
+
+    if (wanted('start')) {
       const starts: Record<'before' | 'after', ColdStart[]> = { before: [], after: [] };
       for (let i = 0; i < startRuns; i++) {
         for (const side of i % 2 ? (['after', 'before'] as const) : (['before', 'after'] as const)) {
@@ -103,7 +136,7 @@ async function main() {
       summary.coldStart = starts;
     }
 
-    if (only !== 'start') {
+    if (wanted('feed')) {
       const feeds: Record<'before' | 'after', FeedFigures[]> = { before: [], after: [] };
       for (let i = 0; i < feedRuns; i++) {
         for (const side of i % 2 ? (['after', 'before'] as const) : (['before', 'after'] as const)) {
