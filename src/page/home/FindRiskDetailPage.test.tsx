@@ -20,8 +20,6 @@ import { type AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { RISK_DETAIL_PATH } from '@/api/judicial';
 import { footerText, pullDown, pullUp } from '@/test/companyListTestKit';
-import { UNTIDY_CASES_ID } from '../../../demo-server/routes/lookups';
-import { companyById } from '../../../demo-server/data/companies';
 import {
   FOLLOW_REFUSALS,
   followButton,
@@ -30,7 +28,9 @@ import {
   followThenUnfollow,
   itTapsFollowOnIntegerFlags,
   tapFollowRefused,
-} from './followTestKit';
+} from '@/test/followSteps';
+import { UNTIDY_CASES_ID } from '../../../demo-server/routes/lookups';
+import { companyById } from '../../../demo-server/data/companies';
 
 reduceMotion();
 

@@ -19,8 +19,8 @@ import {
 import { setupPageTestServer, signIn } from '@/test/renderApp';
 import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
 import { settle } from '@/test/companyListTestKit';
+import { followButton, followIcon, followRequests } from '@/test/followSteps';
 import { dayOf, gaugeOption, priceLineOption, pricePoints } from './quoteCharts';
-import { followButton, followIcon, followRequests } from './followTestKit';
 import { companyById, isFollowed } from '../../../demo-server/data/companies';
 import { PRICE_DETAIL_PATH } from '../../../demo-server/routes/bills';
 import type { Fault } from '../../../demo-server/faults';
