@@ -181,22 +181,9 @@ export function PagedList<T>({
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    // Once a frame, before it is laid out: the check reads the layout, and read at each scroll
-    // event it made the browser lay out the rows that the windowed list had just changed, a
-    // second time in the same frame.
-    let frame = 0;
-    const onScroll = () => {
-      if (frame !== 0) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        checkAutoLoad.current();
-      });
-    };
+    const onScroll = () => checkAutoLoad.current();
     el.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      cancelAnimationFrame(frame);
-    };
+    return () => el.removeEventListener('scroll', onScroll);
   }, [checkAutoLoad]);
 
   let status: FooterStatus;
