@@ -189,6 +189,19 @@ describe('useAction', () => {
     expect(actionText({ failed: new ReplyError('已下架', 0) })).toBe('已下架');
   });
 
+  it.each([
+    [{ res: 0 }, '订单取消失败'],
+    [{ res: 0, msg: '' }, '订单取消失败'],
+    [{ res: 0, msg: '已发货' }, '已发货'],
+  ])("a page's own refusalText stands in for a missing msg: %j", async (reply, text) => {
+    vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
+    const { send, calls } = scripted();
+    const view = mount({ send, refusalText: '订单取消失败' });
+    act(() => view.result.current.run('x'));
+    await act(async () => calls[0].resolve(reply));
+    expect(toasts()).toEqual([text]);
+  });
+
   it('failureText "fixed" says the fixed sentence whatever the error says', async () => {
     vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
     vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -5,10 +5,10 @@ import { blogApi } from '@/api/blog';
 import type { GeneralModel } from '@/core/models/GeneralModel';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { openOverQuietRoot, requestsSettled } from '@/test/pageTestKit';
+import { openOverQuietRoot, requestsSettled } from '@/test/pageSteps';
 import { renderApp, signIn, type AppRender } from '@/test/renderApp';
+import { answerDelete, cardOf, cards, paramsTo, setupCommunityTest } from '@/test/communitySteps';
 import { communityOf } from '../../../demo-server/data/posts';
-import { answerDelete, cardOf, cards, paramsTo, setupCommunityTest } from './communityTestKit';
 import TabCommunityPage from './TabCommunityPage';
 
 reduceMotion();

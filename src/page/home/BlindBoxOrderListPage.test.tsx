@@ -2,8 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it } from 'vitest';
 import { Pages } from '@/router/pages';
-import { settings } from '@/core/utils/settings';
-import { openOverQuietRoot, requestsSettled, requestsTo, settle, spyPageOutput } from '@/test/pageTestKit';
+import { openOverQuietRoot, requestsSettled, requestsTo, settle, spyPageOutput } from '@/test/pageSteps';
 import { setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
 import { accountAreaOf } from '../../../demo-server/routes/account';
 
@@ -124,15 +123,14 @@ describe('BlindBoxOrderListPage', () => {
     expect(rows()).toHaveLength(5);
   });
 
-  // A refusal without msg says the one fixed sentence of every tap (it used to say "订单取消失败").
-  it('a refused cancel shows its msg, or the fixed sentence without one, and reloads nothing', async () => {
+  it('a refused cancel shows its msg, or "订单取消失败" without one, and reloads nothing', async () => {
     seed();
     const app = await openOrders();
     await waitFor(() => expect(rows()).toHaveLength(5));
     server.faults.set('/User/refundGoods', { kind: 'body', text: '{"res":0}' });
     await app.user.click(refundOf(0));
     await app.user.click(await screen.findByRole('button', { name: '确定' }));
-    await waitFor(() => expect(toasts()).toContain(settings.unknownErrMsg));
+    await waitFor(() => expect(toasts()).toContain('订单取消失败'));
     expect(loads()).toHaveLength(1);
   });
 

@@ -35,6 +35,7 @@ export default function BlindBoxOrderListPage() {
   const refund = useAction({
     name: 'refund goods',
     send: (id: string) => userApi.refundGoods(id),
+    refusalText: '订单取消失败',
     onAccepted: () => {
       load.reload();
       ToastUtils.toast('订单已取消');

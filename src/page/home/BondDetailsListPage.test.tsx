@@ -13,7 +13,7 @@ import {
   settle,
   setupDetailPageTest,
   topEntry,
-} from '@/test/pageTestKit';
+} from '@/test/pageSteps';
 import { signIn, type AppRender } from '@/test/renderApp';
 import { BOND_DETAIL_PATH, BOND_LIST_DETAIL_PATH } from '@/api/bond';
 import {

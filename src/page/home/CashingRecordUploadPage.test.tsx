@@ -11,9 +11,9 @@ import {
   spyPageOutput,
   topEntry,
   waitForPage,
-} from '@/test/pageTestKit';
+} from '@/test/pageSteps';
 import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
-import { settle } from '@/test/companyListTestKit';
+import { settle } from '@/test/companyListSteps';
 import { UPLOAD_PATH, uploadsOf } from '../../../demo-server/routes/upload';
 import { UPLOAD_CASHING_IMG_PATH } from '../../../demo-server/routes/bills';
 import type { Fault } from '../../../demo-server/faults';

@@ -21,7 +21,7 @@ import {
   topEntry,
   type Who,
   requestsSettled,
-} from '@/test/pageTestKit';
+} from '@/test/pageSteps';
 import { type AppRender, renderApp, signIn } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { MORE_DETAIL_PATH } from '@/api/record';

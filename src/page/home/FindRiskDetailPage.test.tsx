@@ -15,11 +15,11 @@ import {
   setupDetailPageTest,
   topEntry,
   type Who,
-} from '@/test/pageTestKit';
+} from '@/test/pageSteps';
 import { type AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { RISK_DETAIL_PATH } from '@/api/judicial';
-import { footerText, pullDown, pullUp } from '@/test/companyListTestKit';
+import { footerText, pullDown, pullUp } from '@/test/companyListSteps';
 import {
   FOLLOW_REFUSALS,
   followButton,

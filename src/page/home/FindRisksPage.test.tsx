@@ -3,10 +3,10 @@ import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it, vi } from 'vitest';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { NavigatorKey } from '@/router/NavigatorKey';
-import { spyPageOutput } from '@/test/pageTestKit';
+import { spyPageOutput } from '@/test/pageSteps';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
-import { paramsTo, settle } from '@/test/companyListTestKit';
+import { paramsTo, settle } from '@/test/companyListSteps';
 import FindRisksPage from './FindRisksPage';
 import { COMPANIES } from '../../../demo-server/data/companies';
 

@@ -15,7 +15,7 @@ import {
   settle,
   setupDetailPageTest,
   topEntry,
-} from '@/test/pageTestKit';
+} from '@/test/pageSteps';
 import { type AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { SUPPLIER_DETAIL_PATH } from '@/api/supplier';

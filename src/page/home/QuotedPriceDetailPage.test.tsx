@@ -15,10 +15,10 @@ import {
   paramsSentTo,
   slideEnded,
   spyPageOutput,
-} from '@/test/pageTestKit';
+} from '@/test/pageSteps';
 import { setupPageTestServer, signIn } from '@/test/renderApp';
 import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
-import { settle } from '@/test/companyListTestKit';
+import { settle } from '@/test/companyListSteps';
 import { followButton, followIcon, followRequests } from '@/test/followSteps';
 import { dayOf, gaugeOption, priceLineOption, pricePoints } from './quoteCharts';
 import { companyById, isFollowed } from '../../../demo-server/data/companies';

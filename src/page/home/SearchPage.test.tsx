@@ -12,7 +12,7 @@ import {
   spyPageOutput,
   topEntry,
   waitForPage,
-} from '@/test/pageTestKit';
+} from '@/test/pageSteps';
 import { type AppRender, signIn, setupPageTestServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
 import { NEWS } from '../../../demo-server/data/news';

@@ -11,7 +11,7 @@ import {
   settle,
   spyPageOutput,
   topEntry,
-} from '@/test/pageTestKit';
+} from '@/test/pageSteps';
 import { setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
 import { ORDER_MISSING_TOAST } from '@/page/shared/orderMissing';
 import { DEMO_ORDER_APP_ID } from '../../../demo-server/routes/account';

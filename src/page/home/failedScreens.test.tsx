@@ -4,7 +4,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it } from 'vitest';
 import { Pages } from '@/router/routes';
-import { openOverQuietRoot, requestsSettled, spyPageOutput } from '@/test/pageTestKit';
+import { openOverQuietRoot, requestsSettled, spyPageOutput } from '@/test/pageSteps';
 import { renderApp, setupPageTestServer, type AppRender } from '@/test/renderApp';
 import { PROTEST_LIST_PATH } from '../../../demo-server/routes/bills';
 import { HOT_COMPANY_IDS } from '../../../demo-server/data/companies';

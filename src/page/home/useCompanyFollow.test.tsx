@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
-import { paramsSentTo, spyPageOutput, requestsSettled } from '@/test/pageTestKit';
+import { paramsSentTo, spyPageOutput, requestsSettled } from '@/test/pageSteps';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { ADD_SUBSCRIBE_PATH, subscribeApi } from '@/api/subscribe';
 import { settings } from '@/core/utils/settings';
