@@ -20,7 +20,7 @@ import { startDemoServer, type DemoServer } from '../demo-server/server';
 const root = path.resolve(import.meta.dirname, '..');
 export const resultsDir = path.join(root, 'test-results');
 
-interface ChromiumBuild {
+export interface ChromiumBuild {
   executablePath: string;
   /** Extra environment of the browser process. */
   env?: Record<string, string>;
@@ -103,7 +103,7 @@ async function bundledChromium(): Promise<ChromiumBuild> {
   return build();
 }
 
-async function findChromium(): Promise<ChromiumBuild> {
+export async function findChromium(): Promise<ChromiumBuild> {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
     if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH names no file: ${fromEnv}`);
@@ -146,9 +146,11 @@ export async function openApp(
     storage?: Record<string, string>;
     /** Runs once the server is up, before the app loads (e.g. to register a seeded token). */
     beforeLoad?: (server: DemoServer) => void | Promise<void>;
+    /** The built app to serve; `dist/` unless told (the benchmarks compare two builds). */
+    distDir?: string;
   } = {},
 ): Promise<AppSession> {
-  const distDir = path.join(root, 'dist');
+  const distDir = options.distDir ?? path.join(root, 'dist');
   if (!existsSync(path.join(distDir, 'index.html')))
     throw new Error('Run `npm run build` before the browser tests.');
   const server = await startDemoServer({ staticDir: distDir });
