@@ -147,11 +147,11 @@ describe('the request record', () => {
   it('keeps the first fields, each cut, while the handler gets them whole', async () => {
     const ctx = createDemoContext();
     const app = createApp(ctx);
-    const form = new FormData();
-    form.append('echo', 'e'.repeat(MAX_RECORDED_FIELD_CHARS * 5));
-    for (let i = 0; i < MAX_RECORDED_FIELDS * 2; i++) form.append('list[]', String(i));
-    for (let i = 0; i < MAX_RECORDED_FIELDS * 2; i++) form.append(`f${i}`, 'x');
-    const reply = await app.request('/api/Index/ping', { method: 'POST', body: form, headers: signed() });
+    // The many fields in the query, the first of them long: a form has at most MAX_FORM_PARTS parts.
+    const query = new URLSearchParams({ echo: 'e'.repeat(MAX_RECORDED_FIELD_CHARS * 5) });
+    for (let i = 0; i < MAX_RECORDED_FIELDS * 2; i++) query.append('list[]', String(i));
+    for (let i = 0; i < MAX_RECORDED_FIELDS * 2; i++) query.append(`f${i}`, 'x');
+    const reply = await app.request(`/api/Index/ping?${query}`, { headers: signed() });
     expect(((await reply.json()) as { data: { echo: string } }).data.echo).toHaveLength(
       MAX_RECORDED_FIELD_CHARS * 5,
     );

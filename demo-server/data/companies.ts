@@ -1,7 +1,7 @@
 // Seeded acceptor companies shared by every demo path (home, profiles, following, risk, supplier, bond).
 // All names are made up. Values are kept as the service writes them (texts), picture names are files
 // under public/demo-images and become absolute URLs when a reply is built.
-import { area, type DemoState } from '../state';
+import type { DemoState } from '../state';
 
 export interface DemoSupplier {
   id: string;
@@ -502,15 +502,12 @@ export const caseRowOf = (k: DemoCase) => ({
 });
 
 // Followed companies per account, newest first; shared by every path that reports "is_subscribe".
-const FOLLOWS_KEY = 'companyFollows';
 const SEEDED_FOLLOWS: Record<string, string[]> = { '1001': ['5', '12', '1'] };
 
 function followsOf(state: DemoState): Map<string, string[]> {
-  return area(
-    state,
-    FOLLOWS_KEY,
-    () => new Map(Object.entries(SEEDED_FOLLOWS).map(([u, ids]) => [u, [...ids]])),
-  );
+  return (state.stores.companyFollows ??= new Map(
+    Object.entries(SEEDED_FOLLOWS).map(([u, ids]) => [u, [...ids]]),
+  ));
 }
 
 export function followedIds(state: DemoState, userId: string | undefined): readonly string[] {

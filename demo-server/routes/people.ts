@@ -12,15 +12,14 @@ import {
   type PeopleState,
 } from '../data/people';
 import { MAX_MESSAGE_CHARS } from '../limits';
-import { area, type DemoState } from '../state';
+import type { DemoState } from '../state';
 
 /** What customer service answers to every message. */
 export const SERVICE_ANSWER = '您好，客服已收到您的消息，会尽快为您处理，请耐心等待。';
 export const SERVICE_NAME = '客服';
 export const NOTICE_NAME = '系统通知';
 
-export const peopleOf = (state: DemoState): PeopleState =>
-  area(state, 'people', () => seedPeople(Date.now()));
+export const peopleOf = (state: DemoState): PeopleState => (state.stores.people ??= seedPeople(Date.now()));
 
 const absolute = (url: string, origin: string) => (url.startsWith('/') ? origin + url : url);
 
@@ -34,15 +33,10 @@ function relationRow(state: DemoState, member: DemoAuthor, viewer: string, origi
   };
 }
 
-/** Newest follow first (sets keep the order of insertion). */
-const fansOf = (state: DemoState, id: string): string[] =>
-  [...communityOf(state).follows]
-    .filter(([, followed]) => followed.has(id))
-    .map(([follower]) => follower)
-    .reverse();
+/** Newest follow first. */
+const fansOf = (state: DemoState, id: string): string[] => communityOf(state).follows.towards(id).reverse();
 
-const followedBy = (state: DemoState, id: string): string[] =>
-  [...(communityOf(state).follows.get(id) ?? [])].reverse();
+const followedBy = (state: DemoState, id: string): string[] => communityOf(state).follows.of(id).reverse();
 
 function messageJson(m: DemoMessage): Json {
   return {
@@ -97,10 +91,8 @@ export function registerPeople(router: ApiRouter, _ctx: DemoContext): void {
       ];
     } else if (params.type === '0') {
       const last = new Map<string, DemoMessage>();
-      for (const other of people.partners.get(me) ?? []) {
-        const m = conversationOf(people, me, other).at(-1);
-        if (m && other !== SERVICE_UID) last.set(other, m);
-      }
+      for (const [other, conversation] of people.partners.get(me) ?? [])
+        if (other !== SERVICE_UID) last.set(other, conversation.last);
       rows = [...last].map(([other, m]) => {
         const who = memberOf(state, other);
         return {
