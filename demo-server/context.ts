@@ -231,7 +231,8 @@ async function readForm(c: Context, ctx: DemoContext, maxBytes: number): Promise
  */
 export const copyOf = (v: string) => (v.length < 13 ? v : Buffer.from(v, 'utf16le').toString('utf16le'));
 
-const cut = (v: string) => copyOf(v.length > MAX_RECORDED_FIELD_CHARS ? v.slice(0, MAX_RECORDED_FIELD_CHARS) : v);
+const cut = (v: string) =>
+  copyOf(v.length > MAX_RECORDED_FIELD_CHARS ? v.slice(0, MAX_RECORDED_FIELD_CHARS) : v);
 
 /**
  * The fields as the record keeps them: the first fields and list entries, names and values cut
@@ -282,7 +283,10 @@ function trimRecord(requests: RecordedRequest[], total: { bytes: number; length:
   let over = Math.max(0, requests.length - MAX_RECORDED_REQUESTS);
   let bytes = total.bytes;
   // The newest entry stays, whatever its size.
-  while (over < requests.length - 1 && (over < requests.length - MAX_RECORDED_REQUESTS || bytes > MAX_RECORDED_BYTES))
+  while (
+    over < requests.length - 1 &&
+    (over < requests.length - MAX_RECORDED_REQUESTS || bytes > MAX_RECORDED_BYTES)
+  )
     bytes -= sizes.get(requests[over++]) ?? 0;
   if (over > 0) requests.splice(0, over);
   total.bytes = bytes;

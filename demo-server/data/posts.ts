@@ -331,7 +331,8 @@ function createCommunity(): CommunityState {
   return c;
 }
 
-export const communityOf = (state: DemoState): CommunityState => (state.stores.community ??= createCommunity());
+export const communityOf = (state: DemoState): CommunityState =>
+  (state.stores.community ??= createCommunity());
 
 /** A member of the community: an account of the service or one of the fixture's authors. */
 export function memberOf(state: DemoState, id: string | undefined): DemoAuthor | undefined {

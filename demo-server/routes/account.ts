@@ -155,7 +155,8 @@ function createAccountStore(): AccountStore {
   return store;
 }
 
-export const accountAreaOf = (state: DemoState): AccountStore => (state.stores.account ??= createAccountStore());
+export const accountAreaOf = (state: DemoState): AccountStore =>
+  (state.stores.account ??= createAccountStore());
 
 /** An account's blind-box orders, newest first, as the order list shows them. */
 const blindBoxOrdersOf = (store: AccountStore, userId: string) =>
@@ -273,7 +274,8 @@ export function settlePayment(state: DemoState, userId: string, prepayid: string
 /** The account's blind-box orders, paid and unpaid: what its cap counts. */
 function boxOrdersOf(store: AccountStore, userId: string): number {
   let unpaid = 0;
-  for (const o of store.payOrders.of('account', userId)) if (o.packageId === BLIND_BOX_PACKAGE_ID) unpaid += 1;
+  for (const o of store.payOrders.of('account', userId))
+    if (o.packageId === BLIND_BOX_PACKAGE_ID) unpaid += 1;
   return store.blindBoxOrders.countOf('account', userId) + unpaid;
 }
 

@@ -266,7 +266,8 @@ export function registerBills(router: ApiRouter, ctx: DemoContext): void {
     if (!user) return expired();
     const name = params.accept_name ?? '';
     if (name.trim() === '') return fail('请输入公司名称');
-    if ([...name].length > MAX_COMPANY_NAME_CHARS) return fail(`公司名称不能超过${MAX_COMPANY_NAME_CHARS}个字`);
+    if ([...name].length > MAX_COMPANY_NAME_CHARS)
+      return fail(`公司名称不能超过${MAX_COMPANY_NAME_CHARS}个字`);
     const first = params.cash_img ?? '';
     if (first === '') return fail('请添加图片');
     // Only pictures this account uploaded here, as a post's.

@@ -4,7 +4,14 @@ import { expired, fail, ok, type ApiRouter, type Json } from '../api';
 import type { DemoContext } from '../context';
 import { publishCountOf } from '../data/posts';
 import { MAX_ACCOUNTS, MAX_UNIONID_CHARS } from '../limits';
-import { DEMO_SMS_CODE, WECHAT_UNION_IDS, nextId, plainAccount, type DemoState, type DemoUser } from '../state';
+import {
+  DEMO_SMS_CODE,
+  WECHAT_UNION_IDS,
+  nextId,
+  plainAccount,
+  type DemoState,
+  type DemoUser,
+} from '../state';
 
 // Mainland mobile numbers, as the real service accepts them for SMS.
 const MOBILE = /^1[3-9]\d{9}$/;

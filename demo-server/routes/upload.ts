@@ -159,7 +159,8 @@ export class UploadStore {
   }
 }
 
-export const uploadsOf = (ctx: Pick<DemoContext, 'state'>) => (ctx.state.stores.uploads ??= new UploadStore());
+export const uploadsOf = (ctx: Pick<DemoContext, 'state'>) =>
+  (ctx.state.stores.uploads ??= new UploadStore());
 
 /**
  * The upload of `owner` that `url` names: the address this server gave for it ("originUrl"),
