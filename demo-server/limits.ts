@@ -80,7 +80,7 @@ export const MAX_COMPANY_NAME_CHARS = 50;
 export const MAX_FILE_NAME_CHARS = 255;
 
 /** Rows of one page, whatever size a client asks for. */
-export const MAX_PAGE_SIZE = 50;
+export const MAX_PAGE_SIZE = 100;
 
 /** Parts of a form (fields and files); more are refused before the form is parsed. */
 export const MAX_FORM_PARTS = 100;
