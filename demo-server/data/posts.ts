@@ -86,6 +86,10 @@ export class Relations {
     });
   }
 
+  get size(): number {
+    return this.log.size;
+  }
+
   has(by: string, id: string): boolean {
     return this.log.get(`${by}|${id}`) !== undefined;
   }
