@@ -15,6 +15,7 @@ import {
   MAX_COMMENT_CHARS,
   MAX_COMMENTS_PER_ACCOUNT,
   MAX_COMPANY_NAME_CHARS,
+  MAX_CONVERSATIONS_PER_ACCOUNT,
   MAX_FEEDBACK,
   MAX_FEEDBACK_CHARS,
   MAX_FEEDBACK_PER_ACCOUNT,
@@ -44,6 +45,8 @@ import {
   type BlindBoxOrder,
 } from './routes/account';
 import { UPLOAD_CASHING_IMG_PATH, USER_REFUSE_LIST_PATH } from './routes/bills';
+import { peopleOf } from './routes/people';
+import { SERVICE_UID, addMessage, conversationOf } from './data/people';
 import { UPLOAD_PATH, uploadsOf } from './routes/upload';
 import { plainAccount, type DemoState } from './state';
 import { signed, type Reply } from './testClient';
@@ -603,5 +606,72 @@ describe('reading requests', () => {
     expect(await page(MAX_PAGE_SIZE + 1)).toBe(MAX_PAGE_SIZE);
     expect(await page(1_000_000)).toBe(MAX_PAGE_SIZE);
     expect(await page(1_000_000, 2)).toBe(communityOf(s.state).posts.length - MAX_PAGE_SIZE);
+  });
+});
+
+describe('conversations', () => {
+  const message = (from: string, to: string, content = 'x') => ({
+    send_uid: from,
+    accept_uid: to,
+    content,
+    at: Date.now(),
+    can_jump: 0,
+    related_id: '',
+  });
+  const listOf = (people: ReturnType<typeof peopleOf>, id: string) => [
+    ...(people.partners.get(id)?.keys() ?? []),
+  ];
+
+  it("leave both members' lists with their last message", async () => {
+    const s = service();
+    const token = s.account('7601');
+    const people = peopleOf(s.state);
+    addMessage(people, message('7602', '7601', '你好'));
+    const rows = async () => (await s.post('/Chat/messageList', { type: '0', page: '1' }, token)).data.length;
+    expect([await rows(), listOf(people, '7601')]).toEqual([1, ['7602']]);
+    // Others' messages push it out of the total.
+    for (let i = 0; people.log.of('conversation', '7601|7602').length > 0; i++)
+      addMessage(people, message(String(100_000 + (i % 500)), String(200_000 + (i % 500))));
+    expect([await rows(), listOf(people, '7601'), listOf(people, '7602')]).toEqual([0, [], []]);
+    expect(people.partners.size).toBeLessThanOrEqual(people.count * 2);
+  });
+
+  it(`are at most ${MAX_CONVERSATIONS_PER_ACCOUNT} per account: one more ends the quietest with someone it never wrote to`, () => {
+    const { state } = service();
+    const people = peopleOf(state);
+    const me = '7610';
+    // A friend it answered, then strangers, one message each.
+    addMessage(people, message('7611', me));
+    addMessage(people, message(me, '7611'));
+    const strangers = Array.from({ length: MAX_CONVERSATIONS_PER_ACCOUNT }, (_, i) => String(300_000 + i));
+    for (const id of strangers.slice(0, -1)) addMessage(people, message(id, me));
+    expect(listOf(people, me)).toEqual(['7611', ...strangers.slice(0, -1)]);
+    addMessage(people, message(strangers.at(-1)!, me));
+    expect(listOf(people, me)).toEqual(['7611', ...strangers.slice(1)]);
+    // The ended conversation is gone for both.
+    expect(conversationOf(people, me, strangers[0])).toEqual([]);
+    expect(listOf(people, strangers[0])).toEqual([]);
+  });
+
+  it('end the quietest of one who writes to everyone, and the seeded chats of those written to stay', () => {
+    const { state } = service();
+    const people = peopleOf(state);
+    const spammer = '7620';
+    const seeded = listOf(people, '1001');
+    const targets = [
+      '1001',
+      ...Array.from({ length: MAX_CONVERSATIONS_PER_ACCOUNT }, (_, i) => String(400_000 + i)),
+    ];
+    for (const id of targets) addMessage(people, message(spammer, id));
+    expect(listOf(people, spammer)).toEqual(targets.slice(1));
+    expect(listOf(people, '1001')).toEqual(seeded);
+  });
+
+  it('of customer service have no cap: it answers everyone', () => {
+    const { state } = service();
+    const people = peopleOf(state);
+    const users = Array.from({ length: MAX_CONVERSATIONS_PER_ACCOUNT + 1 }, (_, i) => String(410_000 + i));
+    for (const id of users) addMessage(people, message(id, SERVICE_UID));
+    expect(users.every((id) => conversationOf(people, id, SERVICE_UID).length === 1)).toBe(true);
   });
 });
