@@ -2,6 +2,7 @@
 // under signed load, on this machine. The server runs in a child process; everything goes to
 // loopback and stops by itself.
 import { fork } from 'node:child_process';
+import net from 'node:net';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { MAX_FORM_BYTES } from '../context';
@@ -218,20 +219,36 @@ console.log(
 );
 
 // c. Bodies held open one byte short: uploads declared 10,485,760 bytes, and 1 MB forms.
-const held = async (url: string, declared: number, token?: string) => {
-  const started = performance.now();
-  try {
-    const r = await sendRaw(`${origin}${url}`, {
-      headers: { ...form, ...signed(token), 'content-length': String(declared) },
-      body: head,
-      flood: declared - head.length - 1,
-      waitMs: 120_000,
+/** A request whose body stops one byte short of its declared length; answers how it ended. */
+const held = (url: string, declared: number, token?: string) =>
+  new Promise<{ status: number; ms: number }>((resolve) => {
+    const started = performance.now();
+    const { hostname, port } = new URL(origin);
+    const socket = net.connect(Number(port), hostname);
+    const headers = { host: hostname, ...form, ...signed(token), 'content-length': String(declared) };
+    socket.write(
+      `POST ${url} HTTP/1.1\r\n${Object.entries(headers)
+        .map(([k, v]) => `${k}: ${v}\r\n`)
+        .join('')}\r\n${head}`,
+    );
+    let left = declared - Buffer.byteLength(head) - 1;
+    const filler = Buffer.alloc(64 * 1024, 0x61);
+    let status = 0;
+    const pump = () => {
+      while (left > 0 && status === 0 && !socket.destroyed) {
+        const n = Math.min(left, filler.length);
+        left -= n;
+        if (!socket.write(filler.subarray(0, n))) return void socket.once('drain', pump);
+      }
+    };
+    socket.on('connect', pump);
+    socket.on('data', (chunk) => {
+      status ||= Number(chunk.subarray(9, 12).toString('latin1'));
+      socket.destroy();
     });
-    return { status: r.status, ms: performance.now() - started };
-  } catch {
-    return { status: 0, ms: performance.now() - started };
-  }
-};
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve({ status, ms: performance.now() - started }));
+  });
 const heldStarted = performance.now();
 const heldReplies = await Promise.all([
   ...Array.from({ length: HELD_UPLOADS }, () => held(UPLOAD_PATH, 10_485_760, BENCH_TOKEN)),

@@ -90,23 +90,24 @@ export function registerPeople(router: ApiRouter, _ctx: DemoContext): void {
         ...people.notices.filter((n) => n.accept_uid === me).map((n) => entry(n.at, n.content, NOTICE_NAME)),
       ];
     } else if (params.type === '0') {
-      const last = new Map<string, DemoMessage>();
-      for (const [other, conversation] of people.partners.get(me) ?? [])
-        if (other !== SERVICE_UID) last.set(other, conversation.last);
-      rows = [...last].map(([other, m]) => {
-        const who = memberOf(state, other);
-        return {
-          at: m.at,
-          json: {
+      // The list keeps its conversations in the order of their last message: the page is cut
+      // before any row is built, so a full list costs little more than a short one.
+      const newestFirst = [...(people.partners.get(me) ?? [])]
+        .filter(([other]) => other !== SERVICE_UID)
+        .reverse();
+      return ok(
+        pageOf(newestFirst, { page: params.page ?? '1' }).map(([other, { last: m }]): Json => {
+          const who = memberOf(state, other);
+          return {
             send_uid: m.send_uid,
             accept_uid: m.accept_uid,
             content: m.content,
             create_time: formatTime(m.at),
             nickname: who?.nickname ?? '',
             avatar_url: who?.avatar_url ? absolute(who.avatar_url, origin) : '',
-          },
-        };
-      });
+          };
+        }),
+      );
     } else {
       return fail('消息类型错误');
     }
