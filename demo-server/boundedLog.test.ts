@@ -106,4 +106,22 @@ describe('a bounded log', () => {
     log.add(row('2'));
     expect([...log.values()].map((r) => r.id)).toEqual(['s', '2']);
   });
+
+  it('sends an oldest entry used since it was queued to the newest end instead of dropping it', () => {
+    const used = new Set<string>();
+    const log = new BoundedLog<Row>({
+      max: 2,
+      full: 'drop',
+      renew: (r) => used.has(r.id),
+      requeued: (r) => used.delete(r.id),
+    });
+    log.add(row('1'));
+    log.add(row('2'));
+    used.add('1');
+    log.add(row('3'));
+    expect([...log.values()].map((r) => r.id)).toEqual(['1', '3']);
+    // Requeued once: unused since, it is the oldest now.
+    log.add(row('4'));
+    expect([...log.values()].map((r) => r.id)).toEqual(['3', '4']);
+  });
 });

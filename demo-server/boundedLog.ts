@@ -14,6 +14,14 @@ export interface Cap<T> {
    * instead. With `touch`, the oldest is the longest unused, so only the first is looked at.
    */
   keep?: (oldest: T) => boolean;
+  /**
+   * Whether an oldest entry has been used since it was queued: it then goes to the newest end
+   * instead of being dropped (and is told so by `requeued`). This keeps the order of last use
+   * without moving an entry on every use: in V8, deleting and adding the same entry of a large
+   * set again and again costs a rehash of the whole set every few thousand times.
+   */
+  renew?: (oldest: T) => boolean;
+  requeued?: (entry: T) => void;
 }
 
 export interface GroupCap<T> extends Cap<T> {
@@ -76,13 +84,13 @@ export class BoundedLog<T, G extends string = never> {
   refuses(entry: T): boolean {
     const replaced = this.replacedBy(entry);
     const total = this.all.size - (replaced ? 1 : 0);
-    if (total >= this.options.max && !firstDroppable(this.all, this.options)) return true;
+    if (total >= this.options.max && !this.firstDroppable(this.all, this.options)) return true;
     for (const [name, cap] of this.capList) {
       const key = cap.keyOf(entry);
       if (key === undefined) continue;
       const set = this.groups.get(name)!.get(key);
       const n = (set?.size ?? 0) - (replaced && set?.has(replaced) ? 1 : 0);
-      if (n >= cap.max && !firstDroppable(set!, cap)) return true;
+      if (n >= cap.max && !this.firstDroppable(set!, cap)) return true;
     }
     return false;
   }
@@ -99,9 +107,9 @@ export class BoundedLog<T, G extends string = never> {
     for (const [name, cap] of this.capList) {
       const key = cap.keyOf(entry);
       const set = key === undefined ? undefined : this.groups.get(name)!.get(key);
-      while (set && set.size > cap.max) this.drop(firstDroppable(set, cap)!);
+      while (set && set.size > cap.max) this.drop(this.firstDroppable(set, cap)!);
     }
-    while (this.all.size > this.options.max) this.drop(firstDroppable(this.all, this.options)!);
+    while (this.all.size > this.options.max) this.drop(this.firstDroppable(this.all, this.options)!);
     return true;
   }
 
@@ -129,6 +137,18 @@ export class BoundedLog<T, G extends string = never> {
     const id = this.options.idOf?.(entry);
     const kept = id === undefined ? undefined : this.byId.get(id);
     return kept === entry ? undefined : kept;
+  }
+
+  /** The entry a full cap may drop to make room: its oldest, unless the cap refuses or keeps it. */
+  private firstDroppable(set: Set<T>, cap: Cap<T>): T | undefined {
+    if (cap.full === 'refuse') return undefined;
+    for (;;) {
+      const first: T | undefined = set.values().next().value;
+      if (first === undefined || !cap.renew?.(first))
+        return first !== undefined && !cap.keep?.(first) ? first : undefined;
+      this.touch(first);
+      cap.requeued?.(first);
+    }
   }
 
   private drop(entry: T) {
@@ -164,11 +184,4 @@ export class BoundedLog<T, G extends string = never> {
       if (set?.size === 0) map.delete(key);
     }
   }
-}
-
-/** The entry a full cap may drop to make room: its oldest, unless the cap refuses or keeps it. */
-function firstDroppable<T>(set: Set<T>, cap: Cap<T>): T | undefined {
-  if (cap.full === 'refuse') return undefined;
-  const first: T | undefined = set.values().next().value;
-  return first !== undefined && !cap.keep?.(first) ? first : undefined;
 }

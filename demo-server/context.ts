@@ -246,7 +246,7 @@ function recordedFields(fields: Record<string, FieldValue>): Record<string, Fiel
 }
 
 /** What a recorded request costs, about: two bytes a character and a little for each string. */
-function sizeOf(entry: RecordedRequest): number {
+export function recordedSizeOf(entry: RecordedRequest): number {
   let chars = entry.method.length + entry.path.length;
   const texts = (v: FieldValue) => (Array.isArray(v) ? v : [v]);
   for (const [k, v] of Object.entries(entry.params))
@@ -273,7 +273,7 @@ function totalOf(requests: RecordedRequest[]) {
 /** Counts an entry's size anew (its fields are filled in once the body is read). */
 function resize(ctx: DemoContext, entry: RecordedRequest) {
   const total = totalOf(ctx.requests);
-  const size = sizeOf(entry);
+  const size = recordedSizeOf(entry);
   if (ctx.requests.includes(entry)) total.bytes += size - (sizes.get(entry) ?? 0);
   sizes.set(entry, size);
   trimRecord(ctx.requests, total);
@@ -295,7 +295,7 @@ function trimRecord(requests: RecordedRequest[], total: { bytes: number; length:
 
 export function recordRequest(ctx: DemoContext, entry: RecordedRequest): void {
   const total = totalOf(ctx.requests);
-  const size = sizeOf(entry);
+  const size = recordedSizeOf(entry);
   sizes.set(entry, size);
   ctx.requests.push(entry);
   total.bytes += size;

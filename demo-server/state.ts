@@ -82,7 +82,15 @@ export interface Session {
   userId: string;
   /** When a request last came with it (its log-in counts), milliseconds since the epoch. */
   usedAt: number;
+  /** Requests that came with it, and how many had when it took its place in the order. */
+  uses: number;
+  queuedUses: number;
 }
+
+// The order is of last use, kept lazily: a session used since it was queued goes to the end when
+// it comes first, instead of moving on every request.
+const renew = (s: Session) => s.uses > s.queuedUses;
+const requeued = (s: Session) => void (s.queuedUses = s.uses);
 
 /**
  * The sessions, longest unused first. A session unused for SESSION_IDLE_MS has expired. Past an
@@ -95,8 +103,12 @@ export class SessionTable {
     max: MAX_TOKENS,
     full: 'drop',
     keep: (s) => Date.now() - s.usedAt < SESSION_KEEP_MS,
+    renew,
+    requeued,
     idOf: (s) => s.token,
-    groups: { account: { keyOf: (s) => s.userId, max: MAX_TOKENS_PER_ACCOUNT, full: 'drop' } },
+    groups: {
+      account: { keyOf: (s) => s.userId, max: MAX_TOKENS_PER_ACCOUNT, full: 'drop', renew, requeued },
+    },
   });
 
   get size(): number {
@@ -124,20 +136,26 @@ export class SessionTable {
       this.log.delete(session);
       return undefined;
     }
-    session.usedAt = now;
-    this.log.touch(session);
+    session.usedAt = Math.max(session.usedAt, now);
+    session.uses += 1;
     return session.userId;
   }
 
   /** A new session of a log-in, or undefined when every session that could end is in use. */
   open(userId: string): string | undefined {
-    const session = { token: randomBytes(16).toString('hex'), userId, usedAt: Date.now() };
+    const session = {
+      token: randomBytes(16).toString('hex'),
+      userId,
+      usedAt: Date.now(),
+      uses: 0,
+      queuedUses: 0,
+    };
     return this.log.add(session) ? session.token : undefined;
   }
 
   /** Puts a session of a tool or test; past the total the longest unused one goes. */
   set(token: string, userId: string): this {
-    const session = { token, userId, usedAt: Date.now() };
+    const session = { token, userId, usedAt: Date.now(), uses: 0, queuedUses: 0 };
     if (this.log.refuses(session)) this.log.delete(this.log.oldest()!);
     this.log.add(session);
     return this;

@@ -182,6 +182,8 @@ const change = (before: number, after: number) => {
 };
 
 console.log('\nSoak (the request record is never cleared)');
+// The probes' "/User/loginOut" ended the first session: the soak's account signs in afresh.
+const soakToken = await logIn();
 // Twice before, so that the figure compared is a settled one and its spread is seen.
 const warm = await listThroughput();
 const before = await listThroughput();
@@ -196,8 +198,8 @@ const rssNow = async () => mb((await memory()).rss);
 
 // a. One account floods comments and chat, and log-ins to a third number, at once.
 const [comments, chats, logins] = await Promise.all([
-  flood('/Blog/addComment', { blog_id: '5064', comment: '评'.repeat(300) }, BENCH_TOKEN),
-  flood('/Chat/send', { accept_uid: '2001', content: '话'.repeat(500) }, BENCH_TOKEN),
+  flood('/Blog/addComment', { blog_id: '5064', comment: '评'.repeat(300) }, soakToken),
+  flood('/Chat/send', { accept_uid: '2001', content: '话'.repeat(500) }, soakToken),
   flood('/Login/login', { mobile: '13800000003', vcode: '123456', consent: '1' }),
 ]);
 for (const [name, r] of [
@@ -251,7 +253,7 @@ const held = (url: string, declared: number, token?: string) =>
   });
 const heldStarted = performance.now();
 const heldReplies = await Promise.all([
-  ...Array.from({ length: HELD_UPLOADS }, () => held(UPLOAD_PATH, 10_485_760, BENCH_TOKEN)),
+  ...Array.from({ length: HELD_UPLOADS }, () => held(UPLOAD_PATH, 10_485_760, soakToken)),
   ...Array.from({ length: HELD_FORMS }, () => held('/api/Index/ping', MAX_FORM_BYTES)),
 ]);
 const byStatus = new Map<number, number>();

@@ -276,10 +276,12 @@ export function addMessage(people: PeopleState, m: DemoMessage): void {
   }
   conversation.last = m;
   conversation.writers.add(m.send_uid);
-  // Each list keeps its conversations in the order of their last message.
+  // Each list keeps its conversations in the order of their last message; customer service's,
+  // which nobody reads and which may hold everyone, is not reordered (a large map's churn costs).
   for (const [a, b] of sidesOf(m)) {
     let list = people.partners.get(a);
     if (!list) people.partners.set(a, (list = new Map()));
+    if (a === SERVICE_UID && list.has(b)) continue;
     list.delete(b);
     list.set(b, conversation);
   }
