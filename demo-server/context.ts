@@ -274,18 +274,19 @@ function totalOf(requests: RecordedRequest[]) {
 function resize(ctx: DemoContext, entry: RecordedRequest) {
   const total = totalOf(ctx.requests);
   const size = recordedSizeOf(entry);
-  if (ctx.requests.includes(entry)) total.bytes += size - (sizes.get(entry) ?? 0);
+  const kept = ctx.requests.at(-1) === entry || ctx.requests.includes(entry);
+  if (kept) total.bytes += size - (sizes.get(entry) ?? 0);
   sizes.set(entry, size);
   trimRecord(ctx.requests, total);
 }
 
 function trimRecord(requests: RecordedRequest[], total: { bytes: number; length: number }) {
-  let over = Math.max(0, requests.length - MAX_RECORDED_REQUESTS);
+  let over = 0;
   let bytes = total.bytes;
   // The newest entry stays, whatever its size.
   while (
     over < requests.length - 1 &&
-    (over < requests.length - MAX_RECORDED_REQUESTS || bytes > MAX_RECORDED_BYTES)
+    (requests.length - over > MAX_RECORDED_REQUESTS || bytes > MAX_RECORDED_BYTES)
   )
     bytes -= sizes.get(requests[over++]) ?? 0;
   if (over > 0) requests.splice(0, over);
