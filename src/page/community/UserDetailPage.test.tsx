@@ -118,19 +118,20 @@ describe('UserDetailPage follow and block', () => {
     expect(log).toEqual([]);
   });
 
-  it('two quick taps on "拉黑" block and unblock: the flag and the posts shown agree after each reply', async () => {
+  // Two quick taps used to send a block and an unblock; a tap while the block is on its way now
+  // sends nothing.
+  it('two quick taps on "拉黑" send one block: the flag and the posts shown agree with it', async () => {
     await signIn(server, '1002');
     await openMember('2003');
-    const shownBefore = cardIds();
     await act(async () => {
       fireEvent.click(pill('拉黑')!);
       fireEvent.click(pill('拉黑')!);
     });
-    await waitFor(() => expect(paramsTo(server, '/Block/pullBlack')).toHaveLength(2));
+    await waitFor(() => expect(pill('解除拉黑')).not.toBeNull());
     await requestsSettled();
-    expect(pill('拉黑')).not.toBeNull();
-    expect(screen.queryByText(BLOCK_TEXT)).toBeNull();
-    expect(cardIds()).toEqual(shownBefore);
+    expect(paramsTo(server, '/Block/pullBlack')).toEqual([{ user_id: '2003' }]);
+    expect(screen.getByText(BLOCK_TEXT)).toBeInTheDocument();
+    expect(cards()).toHaveLength(0);
   });
 
   it('a blocked member whose posts come back shows them; with none, the block text', async () => {

@@ -114,8 +114,9 @@ describe('CashingDetailPage', () => {
     expect(requests()).toEqual([{ id: '3' }]);
     expect(screen.getByText('兑付详情')).toBeInTheDocument();
     expect(screen.getByText(companyById('3')!.acceptor)).toBeInTheDocument();
-    expect(screen.getByText('更新 2026-12-25 18:00:00')).toBeInTheDocument();
     const refused = companyById('3')!.refuse;
+    // The update of the profile's payment record that opens this page.
+    expect(screen.getByText(`更新 ${refused.update_time}`)).toBeInTheDocument();
     expect(tile('票据承兑').count).toBe(refused.accept_num);
     expect(tile('拒付票据')).toEqual({ count: refused.refuse_num, amount: refused.refuse_total });
     for (const t of ['已结清票据', '未结清票据', '今年拒付票据', '去年拒付票据'])

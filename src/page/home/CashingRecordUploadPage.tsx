@@ -103,7 +103,11 @@ export default function CashingRecordUploadPage() {
     <PageScaffold
       title="上传兑付记录"
       right={
-        <button type="button" className={styles.action} onClick={() => openUploadList(nav)}>
+        <button
+          type="button"
+          className={`${styles.action} tap-target tap-target-end`}
+          onClick={() => openUploadList(nav)}
+        >
           上传记录
         </button>
       }

@@ -325,6 +325,36 @@ describe('ChartRoomPage sending', () => {
   });
 });
 
+describe('ChartRoomPage typing while sending', () => {
+  it('the reply takes out only the text it sent: what was typed meanwhile stays, with the caret', async () => {
+    const app = await open(p2p);
+    await waitFor(() => expect(shown()).toHaveLength(20));
+    server.faults.set(SEND, { kind: 'delay', ms: 400 }, 1);
+    await app.user.type(field(), '还在吗');
+    fireEvent.click(screen.getByText('发送'));
+    await app.user.type(field(), '，明天见');
+    // The caret between "明" and "天".
+    field().setSelectionRange(5, 5);
+    await waitFor(() => expect(field().value).toBe('，明天见'), { timeout: 3000 });
+    expect([field().selectionStart, field().selectionEnd]).toEqual([2, 2]);
+    await waitFor(() => expect(shown().at(-1)).toBe('还在吗'));
+    expect(paramsTo(server, SEND)).toEqual([{ content: '还在吗', accept_uid: LONG_CHAT_UID }]);
+  });
+
+  it('a tap on "发送" while the message is on its way sends nothing more', async () => {
+    const app = await open(p2p);
+    await waitFor(() => expect(shown()).toHaveLength(20));
+    server.faults.set(SEND, { kind: 'delay', ms: 300 }, 1);
+    await app.user.type(field(), '还在吗');
+    fireEvent.click(screen.getByText('发送'));
+    fireEvent.click(screen.getByText('发送'));
+    await waitFor(() => expect(field().value).toBe(''), { timeout: 3000 });
+    await requestsSettled();
+    expect(paramsTo(server, SEND)).toEqual([{ content: '还在吗', accept_uid: LONG_CHAT_UID }]);
+    expect(shown().filter((m) => m === '还在吗')).toHaveLength(1);
+  });
+});
+
 describe('ChartRoomPage left while sending', () => {
   it.each([
     ['refused', (end: SendEnd) => end.resolve({ res: 0, msg: '发送失败' })],

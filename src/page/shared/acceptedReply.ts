@@ -7,3 +7,8 @@ export async function acceptedReply<M extends { res?: number; msg?: string }>(re
   if (model.res !== 1) throw new ReplyError(refusalText(model.msg), model.res);
   return model;
 }
+
+/** The "data" of an accepted reply ("res" 1); a refusal has none. */
+export function acceptedData<D>(model: { res?: number; data?: D }): D | undefined {
+  return model.res === 1 ? model.data : undefined;
+}
