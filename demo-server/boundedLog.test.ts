@@ -91,6 +91,7 @@ describe('a bounded log', () => {
     log.add(r);
     expect(log.delete(r)).toBe(true);
     expect(log.of('account', 'gone')).toEqual([]);
+    expect(log.groupsOf('account')).toBe(0);
     expect(log.get('1')).toBeUndefined();
     expect(dropped).not.toHaveBeenCalled();
   });

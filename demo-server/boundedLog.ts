@@ -76,6 +76,11 @@ export class BoundedLog<T, G extends string = never> {
     return set ? [...set] : [];
   }
 
+  /** How many groups of a kind hold entries (an emptied one leaves). */
+  groupsOf(group: G): number {
+    return this.groups.get(group)?.size ?? 0;
+  }
+
   countOf(group: G, key: string): number {
     return this.groups.get(group)?.get(key)?.size ?? 0;
   }

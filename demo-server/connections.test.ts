@@ -105,8 +105,8 @@ describe('slow clients', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(550);
   });
 
-  it('closes a connection whose head never ends', async () => {
-    const server = await serverWith({ headersTimeoutMs: 300, requestTimeoutMs: 600 });
+  it('closes a connection whose head never ends, after the head time and well before the request time', async () => {
+    const server = await serverWith({ headersTimeoutMs: 200, requestTimeoutMs: 3000 });
     const { port } = new URL(server.url);
     const socket = net.connect(Number(port), '127.0.0.1');
     sockets.push(socket);
@@ -116,7 +116,9 @@ describe('slow clients', () => {
     socket.resume();
     socket.write('GET /api/Index/ping HTTP/1.1\r\nhost: 127.0.0.1\r\n');
     await new Promise((resolve) => socket.once('close', resolve));
-    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    // The server looks every 200 ms here: the head ends between one and two looks past its time.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(150);
+    expect(Date.now() - started).toBeLessThan(2000);
   });
 });
 

@@ -82,7 +82,7 @@ export interface Feedback {
 export interface AccountStore {
   /** Orders not paid yet, oldest first; a paid one leaves. Past the caps the oldest is dropped. */
   payOrders: BoundedLog<PayOrder, 'account'>;
-  /** Paid blind-box orders, oldest first; an account's past its cap are refused when ordering. */
+  /** Paid blind-box orders, oldest first; past an account's cap (unpaid ones counted) ordering is refused. */
   blindBoxOrders: BoundedLog<BlindBoxOrder, 'account'>;
   /** Kept for the service to read: past the caps the sender's (or anyone's) oldest goes. */
   feedback: BoundedLog<Feedback, 'account'>;
@@ -136,7 +136,8 @@ function createAccountStore(): AccountStore {
     blindBoxOrders: new BoundedLog({
       max: MAX_BLIND_BOX_ORDERS,
       full: 'drop',
-      groups: { account: { keyOf: (o) => o.user_id, max: MAX_BLIND_BOX_ORDERS_PER_ACCOUNT, full: 'refuse' } },
+      // An index only: the account's cap counts its unpaid orders too, so ordering checks it.
+      groups: { account: { keyOf: (o) => o.user_id, max: Infinity, full: 'drop' } },
     }),
     feedback: new BoundedLog({
       max: MAX_FEEDBACK,
