@@ -28,7 +28,7 @@ export const MAX_POSTS = 2_000;
 export const MAX_COMMENTS_PER_ACCOUNT = 300;
 /** Comments on one post; a new one drops that post's oldest. */
 export const MAX_COMMENTS_PER_POST = 500;
-/** Comments in all; a new one drops the oldest of anyone's. */
+/** Comments written here in all (the fixture's come on top); a new one drops the oldest of anyone's. */
 export const MAX_COMMENTS = 20_000;
 /** Characters of a comment. */
 export const MAX_COMMENT_CHARS = 300;
