@@ -1,19 +1,10 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '@/test/deferred';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { settings } from '@/core/utils/settings';
 import { ReplyError } from '@/core/models/model';
 import { actionText, stopAction, useAction, type ActionSpec } from './useAction';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 interface Reply {
   res: number;
@@ -187,6 +178,19 @@ describe('useAction', () => {
   it('a refusal read as an error keeps its msg, even with the fixed failure text', () => {
     expect(actionText({ failed: new ReplyError('已下架', 0) }, 'fixed')).toBe('已下架');
     expect(actionText({ failed: new ReplyError('已下架', 0) })).toBe('已下架');
+  });
+
+  it.each([
+    [{ res: 0 }, '订单取消失败'],
+    [{ res: 0, msg: '' }, '订单取消失败'],
+    [{ res: 0, msg: '已发货' }, '已发货'],
+  ])("a page's own refusalText stands in for a missing msg: %j", async (reply, text) => {
+    vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
+    const { send, calls } = scripted();
+    const view = mount({ send, refusalText: '订单取消失败' });
+    act(() => view.result.current.run('x'));
+    await act(async () => calls[0].resolve(reply));
+    expect(toasts()).toEqual([text]);
   });
 
   it('failureText "fixed" says the fixed sentence whatever the error says', async () => {

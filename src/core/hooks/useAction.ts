@@ -35,8 +35,10 @@ export type FailureTextKind = 'own' | 'fixed';
 export function actionText(
   outcome: { refused: Enveloped } | { failed: unknown },
   failure: FailureTextKind = 'own',
+  refusedWithoutMsg?: string,
 ): string {
-  if ('refused' in outcome) return refusalText(outcome.refused.msg);
+  if ('refused' in outcome)
+    return outcome.refused.msg || refusedWithoutMsg || refusalText(outcome.refused.msg);
   // A refusal read as an error (`acceptedReply`) keeps its own "msg".
   if (outcome.failed instanceof ReplyError) return outcome.failed.message;
   return failure === 'fixed' ? settings.unknownErrMsg : failureText(outcome.failed);
@@ -71,6 +73,8 @@ export interface ActionSpec<A extends unknown[], R> {
   repeats?: boolean;
   /** A failure says the fixed sentence rather than the error's own text. */
   failureText?: FailureTextKind;
+  /** What a refusal that carries no "msg" says, where the page has a text of its own for it. */
+  refusalText?: string;
 }
 
 export interface Action<A extends unknown[]> {
@@ -131,7 +135,9 @@ export function useAction<A extends unknown[], R>(spec: ActionSpec<A, R>): Actio
             return;
           }
           if (s.quiet !== true && s.quiet !== 'refusal')
-            ToastUtils.toast(actionText({ refused: isEnveloped(reply) ? reply : { res: 0 } }));
+            ToastUtils.toast(
+              actionText({ refused: isEnveloped(reply) ? reply : { res: 0 } }, undefined, s.refusalText),
+            );
           s.onRefused?.(reply, ...args);
         },
         (error: unknown) => {

@@ -3,10 +3,10 @@ import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it } from 'vitest';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { openOverQuietRoot, requestsSettled, settle, topEntry } from '@/test/pageTestKit';
+import { openOverQuietRoot, requestsSettled, settle, topEntry } from '@/test/pageSteps';
 import { signIn } from '@/test/renderApp';
+import { answerDelete, cards, paramsTo, setupCommunityTest } from '@/test/communitySteps';
 import { communityOf } from '../../../demo-server/data/posts';
-import { answerDelete, cards, paramsTo, setupCommunityTest } from './communityTestKit';
 
 reduceMotion();
 

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '@/test/deferred';
 import { blogApi } from '@/api/blog';
 import type { GeneralModel } from '@/core/models/GeneralModel';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { openOverQuietRoot, requestsSettled } from '@/test/pageTestKit';
+import { openOverQuietRoot, requestsSettled } from '@/test/pageSteps';
 import { renderApp, signIn, type AppRender } from '@/test/renderApp';
+import { answerDelete, cardOf, cards, paramsTo, setupCommunityTest } from '@/test/communitySteps';
 import { communityOf } from '../../../demo-server/data/posts';
-import { answerDelete, cardOf, cards, paramsTo, setupCommunityTest } from './communityTestKit';
 import TabCommunityPage from './TabCommunityPage';
 
 reduceMotion();
@@ -20,9 +21,8 @@ const button = (name: string) => screen.getByRole('button', { name });
 
 /** A reply the case gives by hand. */
 function heldReply() {
-  const end = {} as { resolve: (reply: GeneralModel) => void };
-  const promise = new Promise<GeneralModel>((resolve) => (end.resolve = resolve));
-  return { promise, end };
+  const reply = deferred<GeneralModel>();
+  return { promise: reply.promise, end: reply };
 }
 
 interface TapCase {

@@ -31,10 +31,9 @@ export function usePostDelete({ tells, onDeleted, refusedText }: DeletePostOptio
     send: async (id: string) => {
       if (!(await showConfirm(DELETE_QUESTION))) stopAction();
       await pause(CONFIRM_ACTION_DELAY);
-      const reply = await blogApi.delete(id);
-      // A refusal without "msg" says the page's own text; an accepted reply's "msg" is never shown.
-      return reply.msg || !refusedText ? reply : { ...reply, msg: refusedText };
+      return blogApi.delete(id);
     },
+    refusalText: refusedText,
     onAccepted: (_reply, id) => onDeleted(id, tell),
     afterEnd: tell,
   });

@@ -4,11 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { Pages } from '@/router/routes';
 import { ChartRoomType } from '@/page/shared/models/ChartRoomType';
 import type { PageComponent } from '@/router/Navigator';
-import { openOverQuietRoot, requestsSettled } from '@/test/pageTestKit';
+import { openOverQuietRoot, requestsSettled } from '@/test/pageSteps';
 import { signIn } from '@/test/renderApp';
+import { cards, setupCommunityTest } from '@/test/communitySteps';
 import { LONG_CHAT_UID } from '../../../demo-server/data/people';
 import { communityOf } from '../../../demo-server/data/posts';
-import { cards, setupCommunityTest } from './communityTestKit';
 
 reduceMotion();
 

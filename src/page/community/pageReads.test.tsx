@@ -7,10 +7,10 @@ import type { RequestOptions } from '@/core/http/VeskHttp';
 import { NavigatorKey, type PageComponent } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { ChartRoomType } from '@/page/shared/models/ChartRoomType';
-import { openOverQuietRoot, requestsSettled } from '@/test/pageTestKit';
+import { openOverQuietRoot, requestsSettled } from '@/test/pageSteps';
 import { signIn } from '@/test/renderApp';
+import { setupCommunityTest } from '@/test/communitySteps';
 import { LONG_CHAT_UID } from '../../../demo-server/data/people';
-import { setupCommunityTest } from './communityTestKit';
 
 reduceMotion();
 

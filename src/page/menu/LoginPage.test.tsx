@@ -9,10 +9,9 @@ import type { PageComponent } from '@/router/Navigator';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { SPUtils } from '@/utils/SPUtils';
-import { requestsSettled } from '@/test/pageTestKit';
+import { requestsSettled } from '@/test/pageSteps';
 import type { AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
-import { TEST_ACCOUNTS } from '../../../demo-server/state';
 import {
   agreementBox,
   codeButton,
@@ -28,7 +27,8 @@ import {
   signInToasts,
   toastCount,
   topEntry,
-} from './signInTestKit';
+} from '@/test/signInSteps';
+import { TEST_ACCOUNTS } from '../../../demo-server/state';
 
 reduceMotion();
 

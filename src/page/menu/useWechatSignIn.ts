@@ -6,6 +6,7 @@ import { type ListenerHandle } from '@/core/native/bridge';
 import { errorText } from '@/core/utils/errorText';
 import { LogUtil } from '@/core/utils/LogUtil';
 import { ToastUtils } from '@/core/utils/ToastUtils';
+import { requireWeChat } from '@/page/shared/requireWeChat';
 import { useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 
@@ -108,13 +109,7 @@ export function useWechatSignIn(acceptToken: (token: unknown) => void): (agreed:
     name: 'WeChat.isInstalled',
     accepts: () => true,
     send: async (agreed: boolean) => {
-      let installed = false;
-      try {
-        installed = await WeChat.isInstalled();
-      } catch {
-        stopAction('未安装微信');
-      }
-      if (!installed) stopAction('未安装微信');
+      await requireWeChat();
       if (!agreed) stopAction('请勾选用户协议');
     },
     onAccepted: () => {

@@ -6,8 +6,8 @@ import type { GeneralModel } from '@/core/models/GeneralModel';
 import { Global } from '@/core/utils/Global';
 import { receiveRemoteMsg } from '@/init/pushRouting';
 import { RelativeDateFormat } from '@/core/utils/RelativeDateFormat';
-import { drag, layOut, scrollTo, styleHeight } from '@/core/widget/PagedListTestKit';
-import { paramsTo, settle } from '@/test/companyListTestKit';
+import { drag, layOut, scrollTo, styleHeight } from '@/test/pagedList';
+import { paramsTo, settle } from '@/test/companyListSteps';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import {
@@ -17,7 +17,7 @@ import {
   spyPageOutput,
   topEntry,
   waitForPage,
-} from '@/test/pageTestKit';
+} from '@/test/pageSteps';
 import { renderApp, signIn, setupPageTestServer, type AppRender } from '@/test/renderApp';
 import { ChartRoomType } from '@/page/shared/models/ChartRoomType';
 import { SERVICE_ANSWER } from '../../../demo-server/routes/people';

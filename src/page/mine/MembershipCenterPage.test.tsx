@@ -5,7 +5,7 @@ import { settings } from '@/core/utils/settings';
 import { resetShareListener } from '@/core/widget/SharePopup';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { openOverQuietRoot, requestsSettled, requestsTo, settle, spyPageOutput } from '@/test/pageTestKit';
+import { openOverQuietRoot, requestsSettled, requestsTo, settle, spyPageOutput } from '@/test/pageSteps';
 import { setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { settlePayment } from '../../../demo-server/routes/account';

@@ -2,10 +2,9 @@ import { useState } from 'react';
 import { memberApi } from '@/api/member';
 import { settingApi } from '@/api/setting';
 import { userApi } from '@/api/user';
-import { stopAction, useAction } from '@/core/hooks/useAction';
+import { useAction } from '@/core/hooks/useAction';
 import { useLoad } from '@/core/hooks/useLoad';
 import { useWechatPay } from '@/core/hooks/useWechatPay';
-import { WeChat } from '@/core/native/WeChat';
 import { errorText, failureText } from '@/core/utils/errorText';
 import { Global } from '@/core/utils/Global';
 import { imageOf } from '@/core/utils/images';
@@ -17,6 +16,7 @@ import { useNavigator, usePageRef } from '@/router/Navigator';
 import { useUserProfile } from '@/utils/provider';
 import { acceptedData } from '@/page/shared/acceptedReply';
 import { ORDER_MISSING_TOAST } from '@/page/shared/orderMissing';
+import { requireWeChat } from '@/page/shared/requireWeChat';
 import { RoundAvatar } from '@/core/widget/RoundAvatar';
 import type { MembershipPackageData } from './models/MembershipPackageModel';
 import { MEMBERSHIP_BENEFITS } from './membershipCenterItems';
@@ -77,7 +77,7 @@ export default function MembershipCenterPage() {
   const order = useAction({
     name: 'memberApi.wechatPay',
     send: async (pack: MembershipPackageData) => {
-      if (!(await WeChat.isInstalled())) stopAction('未安装微信');
+      await requireWeChat();
       const model = await memberApi.wechatPay({ id: String(pack.id ?? '') });
       LogUtil.d(`_____ 微信支付订单信息：resp=${JSON.stringify(model)}`);
       return model;

@@ -1,9 +1,9 @@
 import { useCallback, useState, type ReactElement } from 'react';
-import { stopAction, useAction } from '@/core/hooks/useAction';
-import { WeChat } from '@/core/native/WeChat';
+import { useAction } from '@/core/hooks/useAction';
 import { CONFIRM_ACTION_DELAY } from '@/core/widget/dialogs';
 import { settings } from '@/core/utils/settings';
 import { SharePopup } from '@/core/widget/SharePopup';
+import { requireWeChat } from '@/page/shared/requireWeChat';
 import { useNavigator, usePageRef } from '@/router/Navigator';
 import { useUserProfile } from '@/utils/provider';
 
@@ -28,13 +28,7 @@ export function useInvitationShare(): { open: () => void; sheet: ReactElement } 
     name: 'invitation share',
     accepts: () => true,
     send: async (choice: number) => {
-      let installed = false;
-      try {
-        installed = await WeChat.isInstalled();
-      } catch (e) {
-        console.log('_____ ## isInstalled error', e);
-      }
-      if (!installed) stopAction('未安装微信');
+      await requireWeChat();
       const url = invitationLink(useUserProfile.getState().id);
       await SharePopup.share({
         kind: 'webPage',
