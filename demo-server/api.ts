@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { MAX_PAGE_SIZE } from './limits';
 import type { DemoState, DemoUser } from './state';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -31,10 +32,11 @@ export const fail = (msg: string, res = 0, data: Json = null): Json => ({ res, m
 /** The reply of a path that needs an account when the token names none. */
 export const expired = (): Json => ({ res: 403, msg: '登录已过期', data: null });
 
-/** Ten per page from "page" (1-based) and "page_size" (default 10). */
+/** Ten per page from "page" (1-based) and "page_size" (default 10, at most MAX_PAGE_SIZE). */
 export function pageOf<T>(items: T[], params: Record<string, string>, sizeKey = 'page_size', size = 10): T[] {
   const page = Math.max(1, Number.parseInt(params.page ?? '1', 10) || 1);
-  const pageSize = Math.max(1, Number.parseInt(params[sizeKey] ?? String(size), 10) || size);
+  const asked = Number.parseInt(params[sizeKey] ?? String(size), 10) || size;
+  const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, asked));
   return items.slice((page - 1) * pageSize, page * pageSize);
 }
 

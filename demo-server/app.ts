@@ -8,14 +8,14 @@ import type { ApiHandler, ApiRequest, Json } from './api';
 import { MAX_FORM_BYTES, allowOnly, envelope, receive, type DemoContext } from './context';
 import { appPagePolicy, originsOf } from './csp';
 import { registerRoutes } from './routes';
-import { readEnv } from './settings';
+import { START_MODE, readEnv } from './settings';
 
 export const API_PREFIX = '/api';
 
 export interface AppOptions {
   /** Folder of the built app; omitted in client tests. */
   staticDir?: string;
-  /** The build's mode, whose URL settings the page's policy lets in (default "production"). */
+  /** The build's mode, whose URL settings the page's policy lets in (default that of `npm start`). */
   mode?: string;
 }
 
@@ -88,7 +88,7 @@ export function createApp(ctx: DemoContext, options: AppOptions = {}): Hono {
   if (options.staticDir) {
     const root = options.staticDir;
     // The build's URL settings, read once: the page may call and frame their origins too.
-    const settingOrigins = originsOf(Object.values(readEnv(options.mode ?? 'production')));
+    const settingOrigins = originsOf(Object.values(readEnv(options.mode ?? START_MODE)));
     const pagePolicy = () => appPagePolicy(ctx.origin, settingOrigins);
     app.use(
       '/*',

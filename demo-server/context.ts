@@ -4,7 +4,15 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { expired, fail, type Json } from './api';
 import { FaultControl } from './faults';
-import { MAX_RECORDED_FIELD_CHARS, MAX_RECORDED_FIELDS } from './limits';
+import {
+  MAX_BODIES_IN_FLIGHT,
+  MAX_BODY_BYTES_IN_FLIGHT,
+  MAX_FORM_PARTS,
+  MAX_RECORDED_BYTES,
+  MAX_RECORDED_FIELD_CHARS,
+  MAX_RECORDED_FIELDS,
+  MAX_RECORDED_REQUESTS,
+} from './limits';
 import { demoSettings, type DemoSettings } from './settings';
 import { checkSignature } from './sign';
 import { createState, type DemoState, type DemoUser } from './state';
@@ -25,8 +33,13 @@ export interface DemoContext {
   state: DemoState;
   faults: FaultControl;
   settings: DemoSettings;
-  /** The newest API requests received (at most MAX_RECORDED_REQUESTS), newest last. */
+  /**
+   * The newest API requests received (at most MAX_RECORDED_REQUESTS and MAX_RECORDED_BYTES),
+   * newest last. A test may empty it (`requests.length = 0`).
+   */
   requests: RecordedRequest[];
+  /** Bodies being received now, and the bytes reserved for them. */
+  bodies: { count: number; bytes: number };
   /** Extra paths (outside the API prefix) that areas serve, such as uploads or pages. */
   extra: Hono;
   /**
@@ -39,8 +52,7 @@ export interface DemoContext {
 /** Where `npm start` listens by default; the origin of an app that is not listening yet. */
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:5180';
 
-/** Enough for any test to look back on, small enough for a long run or a flood. */
-export const MAX_RECORDED_REQUESTS = 5000;
+export { MAX_RECORDED_REQUESTS };
 /** Body limit of API forms. */
 export const MAX_FORM_BYTES = 1024 * 1024;
 
@@ -50,6 +62,7 @@ export function createDemoContext(settings: DemoSettings = demoSettings()): Demo
     faults: new FaultControl(),
     settings,
     requests: [],
+    bodies: { count: 0, bytes: 0 },
     extra: new Hono(),
     origin: settings.publicOrigin ?? DEFAULT_ORIGIN,
   };
@@ -135,56 +148,160 @@ const isForm = (type: string) => {
 };
 
 type BodyRead =
-  { kind: 'fields'; entries: [string, FormDataEntryValue][] } | { kind: 'tooLarge' } | { kind: 'malformed' };
+  | { kind: 'fields'; entries: [string, FormDataEntryValue][] }
+  | { kind: 'tooLarge' }
+  | { kind: 'malformed' }
+  | { kind: 'busy' }
+  | { kind: 'aborted' };
+
+/** The parts of a form body, counted on its bytes before it is parsed (one pass, no copies). */
+export function partsOf(type: string, bytes: Uint8Array): number {
+  const buffer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const media = type.split(';')[0].trim().toLowerCase();
+  if (media === 'application/x-www-form-urlencoded') {
+    let n = 1;
+    for (let i = buffer.indexOf(0x26); i >= 0; i = buffer.indexOf(0x26, i + 1)) n += 1;
+    return n;
+  }
+  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type);
+  if (!boundary) return 0;
+  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  let n = 0;
+  for (let i = buffer.indexOf(delimiter); i >= 0; i = buffer.indexOf(delimiter, i + delimiter.length)) n += 1;
+  // The last delimiter closes the form.
+  return Math.max(0, n - 1);
+}
 
 /**
  * Reads a form body of at most `maxBytes`. A declared length over it is refused at once, a
- * chunked body as soon as it passes it; either way before more than `maxBytes` are held.
+ * chunked body as soon as it passes it; either way before more than `maxBytes` are held. While
+ * MAX_BODIES_IN_FLIGHT bodies are coming, or their reserved bytes (the declared length, else the
+ * limit) would pass MAX_BODY_BYTES_IN_FLIGHT, a new one is refused unread.
  */
-async function readForm(c: Context, maxBytes: number): Promise<BodyRead> {
+async function readForm(c: Context, ctx: DemoContext, maxBytes: number): Promise<BodyRead> {
   // Other methods' bodies are never read (the server drains them); looking at one would cost
   // each GET the building of a full Request.
   if (c.req.method !== 'POST') return { kind: 'fields', entries: [] };
-  let tooLarge = false;
-  const limited = await bodyLimit({
-    maxSize: maxBytes,
-    onError: () => {
-      tooLarge = true;
-      return new Response(null, { status: 413 });
-    },
-  })(c, async () => {});
-  if (tooLarge || limited) return { kind: 'tooLarge' };
-
-  const type = c.req.header('content-type') ?? '';
-  if (!isForm(type)) return { kind: 'fields', entries: [] };
-  const bytes = await c.req.arrayBuffer();
-  // POST with query parameters only: a form type and no body.
-  if (bytes.byteLength === 0) return { kind: 'fields', entries: [] };
+  const declared = c.req.header('content-length');
+  const length = declared !== undefined && /^\d+$/.test(declared) ? Number(declared) : undefined;
+  if (length === 0) return { kind: 'fields', entries: [] };
+  if (length !== undefined && length > maxBytes) return { kind: 'tooLarge' };
+  const reserved = length ?? maxBytes;
+  const { bodies } = ctx;
+  if (bodies.count >= MAX_BODIES_IN_FLIGHT || bodies.bytes + reserved > MAX_BODY_BYTES_IN_FLIGHT)
+    return { kind: 'busy' };
+  bodies.count += 1;
+  bodies.bytes += reserved;
   try {
-    const form = await new Response(bytes, { headers: { 'content-type': type } }).formData();
-    return { kind: 'fields', entries: [...form.entries()] };
+    let tooLarge = false;
+    const limited = await bodyLimit({
+      maxSize: maxBytes,
+      onError: () => {
+        tooLarge = true;
+        return new Response(null, { status: 413 });
+      },
+    })(c, async () => {});
+    if (tooLarge || limited) return { kind: 'tooLarge' };
+
+    const type = c.req.header('content-type') ?? '';
+    if (!isForm(type)) return { kind: 'fields', entries: [] };
+    const bytes = new Uint8Array(await c.req.arrayBuffer());
+    // POST with query parameters only: a form type and no body.
+    if (bytes.byteLength === 0) return { kind: 'fields', entries: [] };
+    // Parsing costs the one thread about 7 µs a part: a form of thousands is refused first.
+    if (partsOf(type, bytes) > MAX_FORM_PARTS) return { kind: 'tooLarge' };
+    try {
+      const form = await new Response(bytes, { headers: { 'content-type': type } }).formData();
+      return { kind: 'fields', entries: [...form.entries()] };
+    } catch {
+      return { kind: 'malformed' };
+    }
   } catch {
-    return { kind: 'malformed' };
+    // The client went, or the request ran out of time, while its body was coming.
+    return { kind: 'aborted' };
+  } finally {
+    bodies.count -= 1;
+    bodies.bytes -= reserved;
   }
 }
 
-const cut = (v: string) => (v.length > MAX_RECORDED_FIELD_CHARS ? v.slice(0, MAX_RECORDED_FIELD_CHARS) : v);
+/**
+ * A string of its own: in V8 a slice (or a trimmed text) of a long string keeps the whole of
+ * that string alive, so what outlives a request never shares memory with its body.
+ */
+export const copyOf = (v: string) => (v.length < 13 ? v : Buffer.from(v, 'utf16le').toString('utf16le'));
+
+const cut = (v: string) =>
+  copyOf(v.length > MAX_RECORDED_FIELD_CHARS ? v.slice(0, MAX_RECORDED_FIELD_CHARS) : v);
 
 /**
- * The fields as the record keeps them: the first fields and list entries, each value cut, so
- * that a full record stays small however big the forms were.
+ * The fields as the record keeps them: the first fields and list entries, names and values cut
+ * and copied, so that a full record stays small however big the forms were.
  */
 function recordedFields(fields: Record<string, FieldValue>): Record<string, FieldValue> {
   const kept: Record<string, FieldValue> = {};
   for (const [k, v] of Object.entries(fields).slice(0, MAX_RECORDED_FIELDS))
-    put(kept, k, Array.isArray(v) ? v.slice(0, MAX_RECORDED_FIELDS).map(cut) : cut(v));
+    put(kept, cut(k), Array.isArray(v) ? v.slice(0, MAX_RECORDED_FIELDS).map(cut) : cut(v));
   return kept;
 }
 
+/** What a recorded request costs, about: two bytes a character and a little for each string. */
+export function recordedSizeOf(entry: RecordedRequest): number {
+  let chars = entry.method.length + entry.path.length;
+  const texts = (v: FieldValue) => (Array.isArray(v) ? v : [v]);
+  for (const [k, v] of Object.entries(entry.params))
+    for (const t of texts(v)) chars += k.length + t.length + 16;
+  for (const [k, v] of Object.entries(entry.headers)) chars += k.length + v.length + 16;
+  for (const f of entry.fileFields) chars += f.length + 16;
+  return 2 * chars;
+}
+
+const sizes = new WeakMap<RecordedRequest, number>();
+/** Each record's bytes in all and the length they were counted at; a test may empty a record. */
+const totals = new WeakMap<RecordedRequest[], { bytes: number; length: number }>();
+
+function totalOf(requests: RecordedRequest[]) {
+  let total = totals.get(requests);
+  if (!total || total.length !== requests.length) {
+    let bytes = 0;
+    for (const r of requests) bytes += sizes.get(r) ?? 0;
+    totals.set(requests, (total = { bytes, length: requests.length }));
+  }
+  return total;
+}
+
+/** Counts an entry's size anew (its fields are filled in once the body is read). */
+function resize(ctx: DemoContext, entry: RecordedRequest) {
+  const total = totalOf(ctx.requests);
+  const size = recordedSizeOf(entry);
+  const kept = ctx.requests.at(-1) === entry || ctx.requests.includes(entry);
+  if (kept) total.bytes += size - (sizes.get(entry) ?? 0);
+  sizes.set(entry, size);
+  trimRecord(ctx.requests, total);
+}
+
+function trimRecord(requests: RecordedRequest[], total: { bytes: number; length: number }) {
+  let over = 0;
+  let bytes = total.bytes;
+  // The newest entry stays, whatever its size.
+  while (
+    over < requests.length - 1 &&
+    (requests.length - over > MAX_RECORDED_REQUESTS || bytes > MAX_RECORDED_BYTES)
+  )
+    bytes -= sizes.get(requests[over++]) ?? 0;
+  if (over > 0) requests.splice(0, over);
+  total.bytes = bytes;
+  total.length = requests.length;
+}
+
 export function recordRequest(ctx: DemoContext, entry: RecordedRequest): void {
+  const total = totalOf(ctx.requests);
+  const size = recordedSizeOf(entry);
+  sizes.set(entry, size);
   ctx.requests.push(entry);
-  const over = ctx.requests.length - MAX_RECORDED_REQUESTS;
-  if (over > 0) ctx.requests.splice(0, over);
+  total.bytes += size;
+  total.length = ctx.requests.length;
+  trimRecord(ctx.requests, total);
 }
 
 /**
@@ -206,7 +323,7 @@ export async function receive(
   const entry: RecordedRequest = {
     method: c.req.method,
     path: apiPath,
-    params: fields,
+    params: recordedFields(fields),
     headers,
     fileFields: [],
   };
@@ -218,13 +335,15 @@ export async function receive(
   )
     return { reply: envelope(c, fail('签名验证失败')) };
   const token = headers['token'] || undefined;
-  const userId = token ? ctx.state.tokens.get(token) : undefined;
+  const userId = token ? ctx.state.tokens.use(token) : undefined;
   const user = userId ? ctx.state.users.get(userId) : undefined;
   if (rules.signedIn && !user) return { reply: envelope(c, expired()) };
 
-  const body = await readForm(c, rules.maxBodyBytes);
+  const body = await readForm(c, ctx, rules.maxBodyBytes);
   if (body.kind === 'tooLarge') return { reply: envelope(c, fail('请求内容过大'), 413) };
   if (body.kind === 'malformed') return { reply: envelope(c, fail('请求格式错误'), 400) };
+  if (body.kind === 'busy') return { reply: envelope(c, fail('服务器繁忙，请稍后再试'), 503) };
+  if (body.kind === 'aborted') return { reply: envelope(c, fail('请求超时'), 408) };
   // Query parameters first; form fields of the same name replace them.
   const fromBody: Record<string, FieldValue> = {};
   const files: Record<string, File> = {};
@@ -235,7 +354,8 @@ export async function receive(
   }
   for (const [k, v] of Object.entries(fromBody)) put(fields, k, v);
   entry.params = recordedFields(fields);
-  entry.fileFields = Object.keys(files);
+  entry.fileFields = Object.keys(files).slice(0, MAX_RECORDED_FIELDS).map(cut);
+  resize(ctx, entry);
 
   const fault = ctx.faults.take(apiPath);
   if (fault?.kind === 'delay') await sleep(fault.ms);

@@ -10,7 +10,15 @@ import { AGREEMENT_PAGES } from './routes/pages';
 import { PACKAGE_PATH, VERSION_PATH } from './routes/update';
 import { MAX_UPLOAD_BODY_BYTES, UPLOAD_PATH, UPLOADS_PREFIX } from './routes/upload';
 import { signOf } from './sign';
-import { MAX_BLIND_BOX_QUANTITY, MAX_COMMENT_CHARS, MAX_FEEDBACK_CHARS, MAX_MESSAGE_CHARS } from './limits';
+import {
+  MAX_BLIND_BOX_QUANTITY,
+  MAX_COMMENT_CHARS,
+  MAX_COMPANY_NAME_CHARS,
+  MAX_FEEDBACK_CHARS,
+  MAX_FORM_PARTS,
+  MAX_MESSAGE_CHARS,
+  MAX_UNIONID_CHARS,
+} from './limits';
 import { MAX_NICKNAME_LENGTH } from './routes/account';
 
 export type PathKind = 'api' | 'upload' | 'public' | 'app';
@@ -210,12 +218,12 @@ export function probesFor(path: ServerPath, signedHead: () => Record<string, str
 export function refusalProbes(signedHead: () => Record<string, string>): Probe[] {
   const probes: Probe[] = [];
   const api = (url: string): ServerPath => ({ url: `/api${url}`, kind: 'api' });
-  const refuse = (name: string, url: string, fields: [string, string][], msg: string) =>
+  const refuse = (name: string, url: string, fields: [string, string][], msg: string, status = 200) =>
     probes.push({
       name,
       path: api(url),
       request: { method: 'POST', headers: { ...FORM, ...signedHead() }, body: formOf(fields) },
-      expected: { status: 200, json: refusal(msg) },
+      expected: { status, json: refusal(msg) },
     });
   const over = (n: number) => '字'.repeat(n + 1);
 
@@ -274,6 +282,53 @@ export function refusalProbes(signedHead: () => Record<string, string>): Probe[]
       ],
       '图片无效，请重新上传',
     );
+  for (const [name, picture] of [
+    ['a picture on another host', 'https://pics.example/a.jpg'],
+    ['a guessed upload name', `${UPLOADS_PREFIX}/${randomBytes(16).toString('hex')}.jpg`],
+  ])
+    refuse(
+      `a cashing record with ${name}`,
+      '/Record/uploadCashingImg',
+      [
+        ['accept_name', '某公司'],
+        ['cash_img', picture],
+      ],
+      '图片无效，请重新上传',
+    );
+  refuse(
+    'a company name over the limit',
+    '/Record/uploadCashingImg',
+    [
+      ['accept_name', over(MAX_COMPANY_NAME_CHARS)],
+      ['cash_img', '/demo-images/news_1.png'],
+    ],
+    `公司名称不能超过${MAX_COMPANY_NAME_CHARS}个字`,
+  );
+  for (const [name, nickname] of [
+    ['a right-to-left override', '\u202E服客方官'],
+    ['a zero-width space', '老\u200B王'],
+    ['a line break', '老\n王'],
+  ])
+    refuse(`a nickname with ${name}`, '/User/modifyName', [['name', nickname]], '昵称不能包含特殊字符');
+  refuse('a nickname of spaces', '/User/modifyName', [['name', '   ']], '昵称不能为空');
+  refuse(
+    'a union id over the limit',
+    '/Login/login',
+    [
+      ['mobile', '13912345678'],
+      ['vcode', '123456'],
+      ['consent', '1'],
+      ['unionid', 'u'.repeat(MAX_UNIONID_CHARS + 1)],
+    ],
+    '微信授权信息无效',
+  );
+  refuse(
+    'a form of too many parts',
+    '/Index/ping',
+    Array.from({ length: MAX_FORM_PARTS + 1 }, (_, i): [string, string] => [`f${i}`, 'x']),
+    '请求内容过大',
+    413,
+  );
   for (const quantity of [
     '1e2',
     '0x10',

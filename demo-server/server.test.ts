@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from './app';
-import { MAX_RECORDED_FIELD_CHARS, MAX_RECORDED_FIELDS } from './limits';
-import { MAX_FORM_BYTES, MAX_RECORDED_REQUESTS, createDemoContext } from './context';
+import { MAX_FORM_PARTS, MAX_RECORDED_BYTES, MAX_RECORDED_FIELD_CHARS, MAX_RECORDED_FIELDS } from './limits';
+import { MAX_FORM_BYTES, MAX_RECORDED_REQUESTS, createDemoContext, recordedSizeOf } from './context';
 import { sendRaw } from './rawHttp';
 import { MAX_UPLOAD_BODY_BYTES, UPLOAD_PATH } from './routes/upload';
 import { startDemoServer, type DemoServer } from './server';
@@ -147,11 +147,11 @@ describe('the request record', () => {
   it('keeps the first fields, each cut, while the handler gets them whole', async () => {
     const ctx = createDemoContext();
     const app = createApp(ctx);
-    const form = new FormData();
-    form.append('echo', 'e'.repeat(MAX_RECORDED_FIELD_CHARS * 5));
-    for (let i = 0; i < MAX_RECORDED_FIELDS * 2; i++) form.append('list[]', String(i));
-    for (let i = 0; i < MAX_RECORDED_FIELDS * 2; i++) form.append(`f${i}`, 'x');
-    const reply = await app.request('/api/Index/ping', { method: 'POST', body: form, headers: signed() });
+    // The many fields in the query, the first of them long: a form has at most MAX_FORM_PARTS parts.
+    const query = new URLSearchParams({ echo: 'e'.repeat(MAX_RECORDED_FIELD_CHARS * 5) });
+    for (let i = 0; i < MAX_RECORDED_FIELDS * 2; i++) query.append('list[]', String(i));
+    for (let i = 0; i < MAX_RECORDED_FIELDS * 2; i++) query.append(`f${i}`, 'x');
+    const reply = await app.request(`/api/Index/ping?${query}`, { headers: signed() });
     expect(((await reply.json()) as { data: { echo: string } }).data.echo).toHaveLength(
       MAX_RECORDED_FIELD_CHARS * 5,
     );
@@ -159,6 +159,28 @@ describe('the request record', () => {
     expect(params.echo).toHaveLength(MAX_RECORDED_FIELD_CHARS);
     expect(params['list[]']).toHaveLength(MAX_RECORDED_FIELDS);
     expect(Object.keys(params)).toHaveLength(MAX_RECORDED_FIELDS);
+  });
+
+  it(`keeps the newest requests that fit in ${MAX_RECORDED_BYTES / 2 ** 20} MiB`, async () => {
+    const ctx = createDemoContext();
+    const app = createApp(ctx);
+    const big = async (i: number) => {
+      const form = new FormData();
+      form.append('n', String(i).padStart(6, '0'));
+      for (let f = 1; f < MAX_FORM_PARTS; f++) form.append(`f${f}`, 'x'.repeat(MAX_RECORDED_FIELD_CHARS));
+      await app.request('/api/Index/ping', { method: 'POST', body: form, headers: signed() });
+    };
+    await big(0);
+    const fit = Math.floor(MAX_RECORDED_BYTES / recordedSizeOf(ctx.requests[0]));
+    expect(fit).toBeLessThan(MAX_RECORDED_REQUESTS);
+    for (let i = 1; i < fit; i++) await big(i);
+    expect(ctx.requests).toHaveLength(fit);
+    await big(fit);
+    expect(ctx.requests.map((r) => Number(r.params.n))).toEqual(Array.from({ length: fit }, (_, i) => i + 1));
+    // A test may empty the record; it counts afresh.
+    ctx.requests.length = 0;
+    for (let i = 0; i < fit; i++) await big(i);
+    expect(ctx.requests).toHaveLength(fit);
   });
 
   it(`keeps the newest ${MAX_RECORDED_REQUESTS} requests`, async () => {

@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { loadEnv } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startDemoServer } from './server';
-import { DEFAULT_SIGN_SALT, loadDemoSettings, readEnv } from './settings';
+import { DEFAULT_SIGN_SALT, PROJECT_ROOT, START_MODE, loadDemoSettings, readEnv } from './settings';
 import { signOf } from './sign';
 
 const dirs: string[] = [];
@@ -77,6 +77,31 @@ describe('settings', () => {
         return (await r.json()).msg;
       };
       expect([await ask(fileSalt), await ask(DEFAULT_SIGN_SALT)]).toEqual(['成功', '签名验证失败']);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('reads the mode `npm start` builds in, so that a salt in .env.demo.local signs the app and the server alike', async () => {
+    const { scripts } = JSON.parse(readFileSync(path.join(PROJECT_ROOT, 'package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    };
+    const modeOf = (script: string) => /--mode (\S+)/.exec(script)?.[1];
+    // `npm start` builds with `npm run build`, then starts the server.
+    expect(scripts.start).toMatch(/^npm run build && tsx demo-server\/start\.ts\b/);
+    const appMode = modeOf(scripts.build)!;
+    const serverMode = modeOf(scripts.start) ?? START_MODE;
+    expect([appMode, serverMode]).toEqual([START_MODE, START_MODE]);
+
+    const dir = project({ '.env.demo.local': line(8), '.env.production': line(9), '.env': line(1) });
+    const appSalt = loadEnv(appMode, dir, 'VITE_').VITE_SIGN_SALT;
+    const server = await startDemoServer({ settings: loadDemoSettings(serverMode, dir, {}) });
+    try {
+      const ts = String(Math.floor(Date.now() / 1000));
+      const r = await fetch(`${server.apiBaseURL}/Index/ping`, {
+        headers: { timestamp: ts, sign_key: signOf(ts, appSalt) },
+      });
+      expect([appSalt, (await r.json()).msg]).toEqual([salt(8), '成功']);
     } finally {
       await server.close();
     }

@@ -18,6 +18,12 @@ export interface DemoSettings {
   publicOrigin: string | undefined;
 }
 
+/**
+ * The mode of `npm start`: the app is built in it (`vite build --mode demo`) and the server reads
+ * its files, so that a setting in `.env.demo.local` reaches both.
+ */
+export const START_MODE = 'demo';
+
 /** The demo salt of `.env.example`, which the app also uses when none is set. */
 export const DEFAULT_SIGN_SALT = '3f9a1c7e5b2d4086a1e9c3b7d5f20e48';
 
@@ -54,11 +60,11 @@ export function readEnv(
 }
 
 /**
- * The settings for `mode` ("production" for `npm start`, which serves a production build;
- * "development" next to `npm run dev`, which also lets the dev server's origin in).
+ * The settings for `mode` (START_MODE for `npm start`, which serves the demo build; "development"
+ * next to `npm run dev`, which also lets the dev server's origin in).
  */
 export function loadDemoSettings(
-  mode = 'production',
+  mode = START_MODE,
   envDir = PROJECT_ROOT,
   processEnv: NodeJS.ProcessEnv = process.env,
 ): DemoSettings {
@@ -98,7 +104,7 @@ let defaults: DemoSettings | undefined;
  */
 export function demoSettings(): DemoSettings {
   if (defaults) return defaults;
-  const loaded = loadDemoSettings(process.env.VITEST ? 'test' : 'production');
+  const loaded = loadDemoSettings(process.env.VITEST ? 'test' : START_MODE);
   const page = (globalThis as { location?: { origin?: string } }).location?.origin;
   if (page?.startsWith('http')) loaded.corsOrigins = [...loaded.corsOrigins, page];
   defaults = loaded;

@@ -2,13 +2,14 @@ import path from 'node:path';
 import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { startDemoServer } from './server';
-import { loadDemoSettings } from './settings';
+import { START_MODE, loadDemoSettings } from './settings';
 import { DEMO_SMS_CODE, TEST_ACCOUNTS } from './state';
 
-// `--mode` picks the `.env.[mode]` files, as Vite's flag does: "production" (the default) for the
-// build that `npm start` serves, "development" next to `npm run dev`, where the built app is optional.
-const { values } = parseArgs({ options: { mode: { type: 'string', default: 'production' } } });
-const mode = values.mode ?? 'production';
+// `--mode` picks the `.env.[mode]` files, as Vite's flag does: "demo" (the default) for the demo
+// build that `npm start` makes and serves, "development" next to `npm run dev`, where the built
+// app is optional.
+const { values } = parseArgs({ options: { mode: { type: 'string', default: START_MODE } } });
+const mode = values.mode ?? START_MODE;
 const port = Number(process.env.PORT ?? 5180);
 const staticDir = path.resolve(import.meta.dirname, '../dist');
 const built = existsSync(path.join(staticDir, 'index.html'));

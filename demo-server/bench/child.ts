@@ -29,8 +29,8 @@ server.state.tokens.set(WATCH_TOKEN, '1001');
 process.on('message', (m) => {
   // A reply after the benchmark has gone is dropped, not thrown.
   if (m === 'memory') process.send?.({ memory: memory() }, undefined, {}, () => undefined);
-  // The record would hold the benchmark's requests; a real client's tests clear it the same way.
-  if (m === 'clear') server.requests.length = 0;
+  // The record is never cleared: its own bound is what the soak measures.
+  if (m === 'requests') process.send?.({ requests: server.requests.length }, undefined, {}, () => undefined);
   // Linux: "5" resets the peak RSS (VmHWM) to the current one, so a phase's peak is its own.
   if (m === 'reset-peak')
     try {

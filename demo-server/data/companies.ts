@@ -3,7 +3,7 @@
 // under public/demo-images and become absolute URLs when a reply is built. Each row is the one seed
 // of a company's figures: the counts, amounts and quotes that several screens show are derived from
 // it here, so the home card, the profile, the cashing record and the quote page agree.
-import { area, type DemoState } from '../state';
+import type { DemoState } from '../state';
 
 export interface DemoSupplier {
   id: string;
@@ -588,15 +588,12 @@ export const caseRowOf = (k: DemoCase) => ({
 });
 
 // Followed companies per account, newest first; shared by every path that reports "is_subscribe".
-const FOLLOWS_KEY = 'companyFollows';
 const SEEDED_FOLLOWS: Record<string, string[]> = { '1001': ['5', '12', '1'] };
 
 function followsOf(state: DemoState): Map<string, string[]> {
-  return area(
-    state,
-    FOLLOWS_KEY,
-    () => new Map(Object.entries(SEEDED_FOLLOWS).map(([u, ids]) => [u, [...ids]])),
-  );
+  return (state.stores.companyFollows ??= new Map(
+    Object.entries(SEEDED_FOLLOWS).map(([u, ids]) => [u, [...ids]]),
+  ));
 }
 
 export function followedIds(state: DemoState, userId: string | undefined): readonly string[] {

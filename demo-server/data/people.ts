@@ -1,7 +1,15 @@
 // People fixture: members beyond the community's authors, who follows whom, the test account's
 // conversations (one long chat, one with customer service, a few short ones, system notices) and
 // the users it has invited. Imports nothing of the community fixture: that one reads from here.
-import { MAX_MESSAGES, MAX_MESSAGES_PER_CONVERSATION } from '../limits';
+import { BoundedLog } from '../boundedLog';
+import { MAX_CONVERSATIONS_PER_ACCOUNT, MAX_MESSAGES, MAX_MESSAGES_PER_CONVERSATION } from '../limits';
+
+declare module '../state' {
+  interface Stores {
+    /** Messages, notices and invitations. */
+    people?: PeopleState;
+  }
+}
 
 /** A member as the community fixture keeps them (the same shape as its authors). */
 export interface DemoMember {
@@ -184,16 +192,22 @@ const NOTICES: readonly string[] = [
   '新功能上线：现在可以在消息中心查看系统通知了。',
 ];
 
+/** Two members' messages as their lists see them. */
+export interface Conversation {
+  key: string;
+  /** The newest message kept (a conversation leaves with its last one). */
+  last: DemoMessage;
+  /** Who of the two has written in it. */
+  writers: Set<string>;
+}
+
 export interface PeopleState {
-  /** Each conversation's messages, oldest first, by `conversationKey`. */
-  conversations: Map<string, DemoMessage[]>;
-  /** user id -> the others it has a conversation with (customer service included). */
-  partners: Map<string, Set<string>>;
-  /** Messages in the order sent from `orderHead` on (some gone), to drop the oldest of all. */
-  order: DemoMessage[];
-  orderHead: number;
+  /** Every message kept, oldest first; past a conversation's cap, or the total, the oldest goes. */
+  log: BoundedLog<DemoMessage, 'conversation'>;
+  /** user id -> its conversations by the other's id, quietest first (customer service included). */
+  partners: Map<string, Map<string, Conversation>>;
   /** Messages kept in all. */
-  count: number;
+  readonly count: number;
   /** Every message kept, oldest first: a scan of all, for tests and tools only. */
   readonly messages: DemoMessage[];
   /** System notices, oldest first. */
@@ -209,66 +223,96 @@ export const conversationKey = (a: string, b: string) => (a < b ? `${a}|${b}` : 
 
 /** The conversation of `a` and `b`, oldest first; empty when they have none. */
 export const conversationOf = (people: PeopleState, a: string, b: string): readonly DemoMessage[] =>
-  people.conversations.get(conversationKey(a, b)) ?? [];
+  people.log.of('conversation', conversationKey(a, b));
 
-/** Messages dropped past a cap, which the order skips. */
-const gone = new WeakSet<DemoMessage>();
+const sidesOf = (m: DemoMessage) => [
+  [m.send_uid, m.accept_uid],
+  [m.accept_uid, m.send_uid],
+];
 
-function dropMessage(people: PeopleState, m: DemoMessage) {
-  if (gone.has(m)) return;
-  gone.add(m);
-  const conversation = people.conversations.get(conversationKey(m.send_uid, m.accept_uid));
-  const i = conversation ? conversation.indexOf(m) : -1;
-  if (i >= 0) conversation!.splice(i, 1);
-  people.count -= 1;
+/** A conversation whose messages have all gone leaves both members' lists. */
+function forgetIfEmpty(people: PeopleState, m: DemoMessage) {
+  if (people.log.countOf('conversation', conversationKey(m.send_uid, m.accept_uid)) > 0) return;
+  for (const [a, b] of sidesOf(m)) {
+    const list = people.partners.get(a);
+    list?.delete(b);
+    if (list?.size === 0) people.partners.delete(a);
+  }
+}
+
+/** Ends a conversation: its messages go, and it leaves both lists. */
+function endConversation(people: PeopleState, conversation: Conversation) {
+  const messages = people.log.of('conversation', conversation.key);
+  for (const m of messages) people.log.delete(m);
+  if (messages.length > 0) forgetIfEmpty(people, messages[0]);
+}
+
+/**
+ * Makes room in a full list of `owner` (customer service's has no cap: it answers everyone):
+ * the quietest conversation with someone `owner` never wrote to goes, else the quietest.
+ */
+function makeRoom(people: PeopleState, owner: string) {
+  const list = people.partners.get(owner);
+  if (owner === SERVICE_UID || !list || list.size < MAX_CONVERSATIONS_PER_ACCOUNT) return;
+  let quietest: Conversation | undefined;
+  for (const conversation of list.values()) {
+    quietest ??= conversation;
+    if (!conversation.writers.has(owner)) return endConversation(people, conversation);
+  }
+  if (quietest) endConversation(people, quietest);
 }
 
 /**
  * Adds a message to its conversation. Past the caps the conversation's oldest goes, and the
- * oldest of all: what one account writes costs the same to every other account's lists.
+ * oldest of all; a new conversation past a member's cap ends one of theirs (see `makeRoom`).
+ * What one account writes costs the same to every other account's lists.
  */
 export function addMessage(people: PeopleState, m: DemoMessage): void {
   const key = conversationKey(m.send_uid, m.accept_uid);
-  let conversation = people.conversations.get(key);
+  let conversation = people.partners.get(m.send_uid)?.get(m.accept_uid);
   if (!conversation) {
-    people.conversations.set(key, (conversation = []));
-    for (const [a, b] of [
-      [m.send_uid, m.accept_uid],
-      [m.accept_uid, m.send_uid],
-    ]) {
-      const set = people.partners.get(a) ?? new Set<string>();
-      set.add(b);
-      people.partners.set(a, set);
-    }
+    for (const [a] of sidesOf(m)) makeRoom(people, a);
+    conversation = { key, last: m, writers: new Set() };
   }
-  conversation.push(m);
-  people.order.push(m);
-  people.count += 1;
-  if (conversation.length > MAX_MESSAGES_PER_CONVERSATION) dropMessage(people, conversation[0]);
-  while (people.count > MAX_MESSAGES) dropMessage(people, people.order[people.orderHead++]);
-  while (people.orderHead < people.order.length && gone.has(people.order[people.orderHead]))
-    people.orderHead += 1;
-  // Now and then, not on every message, the order sheds its read part and the messages gone
-  // past a conversation's cap, so that it stays within twice what is kept.
-  if (people.order.length > 2 * people.count + 1024) {
-    people.order = people.order.slice(people.orderHead).filter((o) => !gone.has(o));
-    people.orderHead = 0;
+  conversation.last = m;
+  conversation.writers.add(m.send_uid);
+  // Each list keeps its conversations in the order of their last message; customer service's,
+  // which nobody reads and which may hold everyone, is not reordered (a large map's churn costs).
+  for (const [a, b] of sidesOf(m)) {
+    let list = people.partners.get(a);
+    if (!list) people.partners.set(a, (list = new Map()));
+    if (a === SERVICE_UID && list.has(b)) continue;
+    list.delete(b);
+    list.set(b, conversation);
   }
+  people.log.add(m);
 }
 
 /** An empty state of the people area, with the given notices, invitations and log-ins. */
 function emptyPeople(rest: Pick<PeopleState, 'notices' | 'invites' | 'lastLogin'>): PeopleState {
-  return {
-    conversations: new Map(),
+  const people: PeopleState = {
+    log: new BoundedLog({
+      max: MAX_MESSAGES,
+      full: 'drop',
+      groups: {
+        conversation: {
+          keyOf: (m) => conversationKey(m.send_uid, m.accept_uid),
+          max: MAX_MESSAGES_PER_CONVERSATION,
+          full: 'drop',
+        },
+      },
+      onDrop: (m) => forgetIfEmpty(people, m),
+    }),
     partners: new Map(),
-    order: [],
-    orderHead: 0,
-    count: 0,
+    get count() {
+      return this.log.size;
+    },
     get messages() {
-      return [...this.conversations.values()].flat().sort((a, b) => a.at - b.at);
+      return [...this.log.values()];
     },
     ...rest,
   };
+  return people;
 }
 
 /** The seeded account's conversations and notices, their times counted back from `now`. */

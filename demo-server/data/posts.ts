@@ -1,8 +1,27 @@
 // Community fixture: authors, posts with pictures and comments, and the area's changing state
-// (likes, visits, comments, follows, blocks, reports, messages).
-import { MAX_COMMENTS, MAX_COMMENTS_PER_POST, MAX_POSTS, MAX_REPORTS, trimOldest } from '../limits';
-import { area, nextId, type DemoState, type DemoUser } from '../state';
+// (likes, visits, comments, follows, blocks, reports).
+import { BoundedLog } from '../boundedLog';
+import {
+  MAX_BLOCKS,
+  MAX_BLOCKS_PER_ACCOUNT,
+  MAX_COMMENTS,
+  MAX_COMMENTS_PER_ACCOUNT,
+  MAX_COMMENTS_PER_POST,
+  MAX_FOLLOWS,
+  MAX_FOLLOWS_PER_ACCOUNT,
+  MAX_POSTS,
+  MAX_POSTS_PER_ACCOUNT,
+  MAX_REPORTS,
+} from '../limits';
+import { nextId, type DemoState, type DemoUser } from '../state';
 import { PEOPLE, withPeopleFollows } from './people';
+
+declare module '../state' {
+  interface Stores {
+    /** The community: posts, comments, follows, blocks, reports. */
+    community?: CommunityState;
+  }
+}
 
 export interface DemoAuthor {
   id: string;
@@ -40,24 +59,80 @@ export interface DemoPost {
   visits: number;
   /** Milliseconds since the epoch. */
   createdAt: number;
-  comments: DemoComment[];
+  /** Its comments kept, newest first (a fresh list, read from the store). */
+  readonly comments: readonly DemoComment[];
+}
+
+export interface CommentEntry {
+  post: DemoPost;
+  comment: DemoComment;
+  /** A comment of the fixture, which the total cap leaves alone. */
+  seeded: boolean;
+}
+
+/** Who follows (or blocks) whom: capped per account, and indexed both ways. */
+export class Relations {
+  private readonly log: BoundedLog<{ by: string; id: string }, 'by' | 'of'>;
+
+  constructor(perAccount: number, total: number) {
+    this.log = new BoundedLog({
+      max: total,
+      full: 'refuse',
+      idOf: (r) => `${r.by}|${r.id}`,
+      groups: {
+        by: { keyOf: (r) => r.by, max: perAccount, full: 'refuse' },
+        of: { keyOf: (r) => r.id, max: total, full: 'drop' },
+      },
+    });
+  }
+
+  get size(): number {
+    return this.log.size;
+  }
+
+  has(by: string, id: string): boolean {
+    return this.log.get(`${by}|${id}`) !== undefined;
+  }
+
+  countOf(by: string): number {
+    return this.log.countOf('by', by);
+  }
+
+  /** Whom `by` follows, oldest first. */
+  of(by: string): string[] {
+    return this.log.of('by', by).map((r) => r.id);
+  }
+
+  /** Who follows `id`, oldest first. */
+  towards(id: string): string[] {
+    return this.log.of('of', id).map((r) => r.by);
+  }
+
+  /** False when a cap refuses it; true also when it was there. */
+  add(by: string, id: string): boolean {
+    return this.has(by, id) || this.log.add({ by, id });
+  }
+
+  delete(by: string, id: string): boolean {
+    const r = this.log.get(`${by}|${id}`);
+    return r ? this.log.delete(r) : false;
+  }
 }
 
 export interface CommunityState {
-  posts: DemoPost[];
-  /** follower id -> followed ids */
-  follows: Map<string, Set<string>>;
-  /** user id -> blocked ids */
-  blocks: Map<string, Set<string>>;
-  /** One per account and post ("user|post"), the latest reason; oldest first. */
-  reports: Map<string, DemoReport>;
-  /** user id -> the comments they have written that are still kept. */
-  commentCounts: Map<string, number>;
-  /** Comments in the order written (oldest first) from `commentHead` on, to drop the oldest. */
-  commentOrder: { post: DemoPost; comment: DemoComment }[];
-  commentHead: number;
-  /** Comments of the order still kept. */
-  commentsInOrder: number;
+  /** Every post kept, newest first (a fresh list: change them with addPost and removePost). */
+  readonly posts: DemoPost[];
+  /** The posts, oldest first: an account's past its cap are refused, past the total the oldest goes. */
+  postLog: BoundedLog<DemoPost, 'account'>;
+  /**
+   * The comments, oldest first: an account's past its cap are refused; past a post's cap, or
+   * the total of those written here, the oldest goes.
+   */
+  comments: BoundedLog<CommentEntry, 'account' | 'post' | 'written'>;
+  follows: Relations;
+  blocks: Relations;
+  /** One per account and post, the latest reason; past the cap the oldest goes. */
+  reports: BoundedLog<DemoReport>;
 }
 
 /** Members who write in the community beside the two test accounts. */
@@ -156,13 +231,16 @@ const COMMENT_TEXTS: readonly string[] = [
   '关注了，等后续消息。',
 ];
 
+/** A post of the fixture, with its comments newest first. */
+type SeedPost = Omit<DemoPost, 'comments'> & { comments: DemoComment[] };
+
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 /** Sixty-four posts, newest first: every seven hours over about nineteen days, the last few months old. */
-function seedPosts(now: number): DemoPost[] {
+function seedPosts(now: number): SeedPost[] {
   const writers = ['2001', '2002', '2003', '1001', '2004', '2005', '2006', '2003'];
-  const posts: DemoPost[] = [];
+  const posts: SeedPost[] = [];
   for (let i = 0; i < 64; i++) {
     const company = POST_COMPANIES[i % POST_COMPANIES.length];
     const amount = 50 + ((i * 37) % 450);
@@ -209,23 +287,60 @@ export function formatTime(ms: number): string {
   );
 }
 
-export const communityOf = (state: DemoState): CommunityState =>
-  area(state, 'community', () => {
-    const posts = seedPosts(Date.now());
-    const commentCounts = new Map<string, number>();
-    for (const p of posts)
-      for (const c of p.comments) commentCounts.set(c.user_id, (commentCounts.get(c.user_id) ?? 0) + 1);
-    return {
-      posts,
-      follows: withPeopleFollows(new Map([['1001', new Set(['2001', '2003'])]])),
-      blocks: new Map(),
-      reports: new Map(),
-      commentCounts,
-      commentOrder: [],
-      commentHead: 0,
-      commentsInOrder: 0,
-    };
+/** Gives a post its list of comments, read from the store. */
+function withComments(c: Pick<CommunityState, 'comments'>, post: Omit<DemoPost, 'comments'>): DemoPost {
+  return Object.defineProperty(post, 'comments', {
+    get: () =>
+      c.comments
+        .of('post', post.id)
+        .reverse()
+        .map((e) => e.comment),
+    enumerable: true,
+  }) as DemoPost;
+}
+
+function createCommunity(): CommunityState {
+  const comments: CommunityState['comments'] = new BoundedLog({
+    // The total of those written here is the "written" cap; the fixture's come on top.
+    max: 2 * MAX_COMMENTS,
+    full: 'drop',
+    groups: {
+      account: { keyOf: (e) => e.comment.user_id, max: MAX_COMMENTS_PER_ACCOUNT, full: 'refuse' },
+      post: { keyOf: (e) => e.post.id, max: MAX_COMMENTS_PER_POST, full: 'drop' },
+      written: { keyOf: (e) => (e.seeded ? undefined : ''), max: MAX_COMMENTS, full: 'drop' },
+    },
   });
+  const postLog: CommunityState['postLog'] = new BoundedLog({
+    max: MAX_POSTS,
+    full: 'drop',
+    idOf: (p) => p.id,
+    groups: { account: { keyOf: (p) => p.user_id, max: MAX_POSTS_PER_ACCOUNT, full: 'refuse' } },
+    // A gone post's comments go with it, and no longer count against their writers.
+    onDrop: (p) => forgetComments(comments, p),
+  });
+  const follows = new Relations(MAX_FOLLOWS_PER_ACCOUNT, MAX_FOLLOWS);
+  for (const [by, ids] of withPeopleFollows(new Map([['1001', new Set(['2001', '2003'])]])))
+    for (const id of ids) follows.add(by, id);
+  const c: CommunityState = {
+    get posts() {
+      return [...postLog.values()].reverse();
+    },
+    postLog,
+    comments,
+    follows,
+    blocks: new Relations(MAX_BLOCKS_PER_ACCOUNT, MAX_BLOCKS),
+    reports: new BoundedLog({ max: MAX_REPORTS, full: 'drop', idOf: (r) => `${r.user_id}|${r.blog_id}` }),
+  };
+  for (const { comments: seeded, ...fields } of seedPosts(Date.now()).reverse()) {
+    const post = withComments(c, fields);
+    postLog.add(post);
+    for (const comment of [...seeded].reverse()) comments.add({ post, comment, seeded: true });
+  }
+  return c;
+}
+
+export const communityOf = (state: DemoState): CommunityState =>
+  (state.stores.community ??= createCommunity());
 
 /** A member of the community: an account of the service or one of the fixture's authors. */
 export function memberOf(state: DemoState, id: string | undefined): DemoAuthor | undefined {
@@ -243,51 +358,49 @@ export function memberOf(state: DemoState, id: string | undefined): DemoAuthor |
 }
 
 export const postById = (state: DemoState, id: string | undefined) =>
-  communityOf(state).posts.find((p) => p.id === id);
-
-const setOf = (map: Map<string, Set<string>>, key: string) => {
-  let set = map.get(key);
-  if (!set) map.set(key, (set = new Set()));
-  return set;
-};
+  id === undefined ? undefined : communityOf(state).postLog.get(id);
 
 export const isFollowing = (state: DemoState, by: string | undefined, id: string) =>
-  !!by && (communityOf(state).follows.get(by)?.has(id) ?? false);
+  !!by && communityOf(state).follows.has(by, id);
 
 export const isBlocking = (state: DemoState, by: string | undefined, id: string) =>
-  !!by && (communityOf(state).blocks.get(by)?.has(id) ?? false);
+  !!by && communityOf(state).blocks.has(by, id);
 
-/** Follows (or unfollows) `id`, keeping the accounts' counts. */
-export function setFollowing(state: DemoState, by: string, id: string, on: boolean): void {
-  const set = setOf(communityOf(state).follows, by);
-  if (set.has(id) === on) return;
-  if (on) set.add(id);
-  else set.delete(id);
+/** Follows (or unfollows) `id`, keeping the accounts' counts; false when a cap refuses it. */
+export function setFollowing(state: DemoState, by: string, id: string, on: boolean): boolean {
+  const { follows } = communityOf(state);
+  if (follows.has(by, id) === on) return true;
+  if (on ? !follows.add(by, id) : !follows.delete(by, id)) return false;
   const step = on ? 1 : -1;
   const follower = state.users.get(by);
   if (follower) follower.followed_count = Math.max(0, follower.followed_count + step);
   const followed = state.users.get(id);
   if (followed) followed.fans_count = Math.max(0, followed.fans_count + step);
+  return true;
 }
 
-export function setBlocking(state: DemoState, by: string, id: string, on: boolean): void {
-  const set = setOf(communityOf(state).blocks, by);
-  if (on) set.add(id);
-  else set.delete(id);
+/** Blocks (or unblocks) `id`; false when a cap refuses it. */
+export function setBlocking(state: DemoState, by: string, id: string, on: boolean): boolean {
+  const { blocks } = communityOf(state);
+  if (on) return blocks.add(by, id);
+  blocks.delete(by, id);
+  return true;
 }
 
-/** A new post of `user`, at the top of the feed. */
+/**
+ * A new post of `user`, at the top of the feed; undefined when the account has its share. Past
+ * the total the oldest post goes (the feed is newest first).
+ */
 export function addPost(
   state: DemoState,
   userId: string,
   content: string,
   type: number,
   images: string[],
-): DemoPost {
+): DemoPost | undefined {
   const c = communityOf(state);
-  const id = nextId(state, 'post', 5064, (candidate) => c.posts.some((p) => p.id === candidate));
-  const post: DemoPost = {
-    id,
+  const post = withComments(c, {
+    id: '',
     user_id: userId,
     content,
     type,
@@ -296,102 +409,57 @@ export function addPost(
     likedBy: new Set(),
     visits: 0,
     createdAt: Date.now(),
-    comments: [],
-  };
-  c.posts.unshift(post);
-  // Past the cap the oldest post goes (the feed is newest first).
-  while (c.posts.length > MAX_POSTS) forgetComments(state, c.posts.pop()!);
+  });
+  if (c.postLog.refuses(post)) return undefined;
+  post.id = nextId(state, 'post', 5064, (candidate) => c.postLog.get(candidate) !== undefined);
+  c.postLog.add(post);
   return post;
 }
 
 export function removePost(state: DemoState, id: string): void {
   const c = communityOf(state);
-  const i = c.posts.findIndex((p) => p.id === id);
-  if (i < 0) return;
-  const [post] = c.posts.splice(i, 1);
-  forgetComments(state, post);
+  const post = c.postLog.get(id);
+  if (!post) return;
+  c.postLog.delete(post);
+  forgetComments(c.comments, post);
 }
 
 /** The posts an account has: what its "发布" count shows. */
 export const publishCountOf = (state: DemoState, userId: string) =>
-  communityOf(state).posts.reduce((n, p) => (p.user_id === userId ? n + 1 : n), 0);
+  communityOf(state).postLog.countOf('account', userId);
 
 export const commentCountOf = (state: DemoState, userId: string) =>
-  communityOf(state).commentCounts.get(userId) ?? 0;
+  communityOf(state).comments.countOf('account', userId);
 
-function countComment(state: DemoState, userId: string, step: number) {
-  const counts = communityOf(state).commentCounts;
-  const n = (counts.get(userId) ?? 0) + step;
-  if (n > 0) counts.set(userId, n);
-  else counts.delete(userId);
-}
+/** The comments a post has kept. */
+export const commentsOnPost = (state: DemoState, post: DemoPost) =>
+  communityOf(state).comments.countOf('post', post.id);
 
-/** A gone post's comments no longer count against their writers. */
-function forgetComments(state: DemoState, post: DemoPost) {
-  for (const comment of post.comments) {
-    markGone(state, comment);
-    countComment(state, comment.user_id, -1);
-  }
-  post.comments = [];
-}
-
-/** Comments dropped or of a gone post, which the order skips; and those written here, in the order. */
-const gone = new WeakSet<DemoComment>();
-const ordered = new WeakSet<DemoComment>();
-
-/** Marks a comment gone; the order's count goes down once for one of its own. */
-function markGone(state: DemoState, comment: DemoComment) {
-  if (gone.has(comment)) return;
-  gone.add(comment);
-  if (ordered.has(comment)) communityOf(state).commentsInOrder -= 1;
-}
-
-function dropComment(state: DemoState, post: DemoPost, comment: DemoComment) {
-  if (gone.has(comment)) return;
-  markGone(state, comment);
-  const i = post.comments.lastIndexOf(comment);
-  if (i < 0) return;
-  post.comments.splice(i, 1);
-  countComment(state, comment.user_id, -1);
+function forgetComments(comments: CommunityState['comments'], post: DemoPost) {
+  for (const e of comments.of('post', post.id)) comments.delete(e);
 }
 
 /**
- * A new comment, first in its post's list. Past the caps the post's oldest comment goes, and
- * the oldest of all.
+ * A new comment, first in its post's list; false when the account has its share. Past the caps
+ * the post's oldest comment goes, and the oldest of all written here.
  */
-export function addComment(state: DemoState, post: DemoPost, userId: string, text: string): void {
+export function addComment(state: DemoState, post: DemoPost, userId: string, text: string): boolean {
   const c = communityOf(state);
   const comment: DemoComment = {
-    id: `c${post.id}-${nextId(state, 'comment')}`,
+    id: '',
     user_id: userId,
     comment_content: text,
     create_time: formatTime(Date.now()),
   };
-  post.comments.unshift(comment);
-  countComment(state, userId, 1);
-  c.commentOrder.push({ post, comment });
-  ordered.add(comment);
-  c.commentsInOrder += 1;
-  if (post.comments.length > MAX_COMMENTS_PER_POST) dropComment(state, post, post.comments.at(-1)!);
-  while (c.commentsInOrder > MAX_COMMENTS) {
-    const oldest = c.commentOrder[c.commentHead++];
-    dropComment(state, oldest.post, oldest.comment);
-  }
-  // Now and then, not on every comment, the order sheds its read part and the comments gone
-  // otherwise (a post's cap, a deleted post), so that it stays within twice what is kept.
-  if (c.commentOrder.length > 2 * c.commentsInOrder + 1024) {
-    c.commentOrder = c.commentOrder.slice(c.commentHead).filter((e) => !gone.has(e.comment));
-    c.commentHead = 0;
-  }
+  const entry = { post, comment, seeded: false };
+  if (c.comments.refuses(entry)) return false;
+  comment.id = `c${post.id}-${nextId(state, 'comment')}`;
+  return c.comments.add(entry);
 }
 
 /** A report of `post` by `userId`; a second one of the same post replaces the first. */
 export function addReport(state: DemoState, report: DemoReport): void {
-  const { reports } = communityOf(state);
-  const key = `${report.user_id}|${report.blog_id}`;
-  reports.delete(key);
-  reports.set(key, report);
-  trimOldest(reports, MAX_REPORTS);
+  communityOf(state).reports.add(report);
 }
 
 export const likeCount = (p: DemoPost) => p.seedLikes + p.likedBy.size;

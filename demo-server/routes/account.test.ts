@@ -172,7 +172,7 @@ describe('blind-box orders', () => {
     );
     expect(order.res).toBe(1);
     expect((await get('/User/getBlindBoxOrder', { type: '10' }, token)).data).toEqual([]);
-    expect(accountAreaOf(server.state).blindBoxOrders.some((o) => o.user_id === '1080')).toBe(false);
+    expect(accountAreaOf(server.state).blindBoxOrders.countOf('account', '1080')).toBe(0);
     expect((await notify(order.data.prepayid, token)).res).toBe(1);
     const [row] = (await get('/User/getBlindBoxOrder', { type: '10' }, token)).data;
     expect(row).toMatchObject({
@@ -252,7 +252,7 @@ describe('account actions', () => {
     const token = client.tokenOf('1002');
     for (let i = 0; i < MAX_FEEDBACK_PER_ACCOUNT + 3; i++)
       expect((await post('/User/addFeedback', { content: `建议${i}` }, token)).res).toBe(1);
-    const kept = accountAreaOf(client.server.state).feedback.filter((f) => f.userId === '1002');
+    const kept = [...accountAreaOf(client.server.state).feedback.values()].filter((f) => f.userId === '1002');
     expect(kept.map((f) => f.content)).toEqual(
       Array.from({ length: MAX_FEEDBACK_PER_ACCOUNT }, (_, i) => `建议${i + 3}`),
     );

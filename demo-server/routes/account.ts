@@ -1,8 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { expired, fail, ok, type ApiRouter, type Json } from '../api';
+import { BoundedLog } from '../boundedLog';
 import { allowOnly, envelope, MAX_FORM_BYTES, receive, type DemoContext } from '../context';
-import { area, nextId, type DemoState, type DemoUser } from '../state';
+import { nextId, type DemoState, type DemoUser } from '../state';
 import {
+  MAX_BLIND_BOX_ORDERS,
   MAX_BLIND_BOX_ORDERS_PER_ACCOUNT,
   MAX_BLIND_BOX_QUANTITY,
   MAX_FEEDBACK,
@@ -10,9 +12,15 @@ import {
   MAX_FEEDBACK_PER_ACCOUNT,
   MAX_PENDING_ORDERS,
   MAX_PENDING_ORDERS_PER_ACCOUNT,
-  trimOldest,
 } from '../limits';
 import { BLIND_BOX_GIFT } from './home';
+
+declare module '../state' {
+  interface Stores {
+    /** Orders and feedback. */
+    account?: AccountStore;
+  }
+}
 
 // The account pages: VIP packages and their purchase through WeChat Pay, the blind-box orders,
 // membership tasks, phone hiding, nickname, feedback and log-out.
@@ -71,11 +79,13 @@ export interface Feedback {
   content: string;
 }
 
-interface AccountArea {
-  /** Orders not paid yet, oldest first; a paid one leaves. */
-  payOrders: Map<string, PayOrder>;
-  blindBoxOrders: BlindBoxOrder[];
-  feedback: Feedback[];
+export interface AccountStore {
+  /** Orders not paid yet, oldest first; a paid one leaves. Past the caps the oldest is dropped. */
+  payOrders: BoundedLog<PayOrder, 'account'>;
+  /** Paid blind-box orders, oldest first; past an account's cap (unpaid ones counted) ordering is refused. */
+  blindBoxOrders: BoundedLog<BlindBoxOrder, 'account'>;
+  /** Kept for the service to read: past the caps the sender's (or anyone's) oldest goes. */
+  feedback: BoundedLog<Feedback, 'account'>;
 }
 
 export const STATUS_TEXTS: Record<string, string> = {
@@ -115,16 +125,43 @@ function blindBoxOrder(id: string, userId: string, name: string, status: string,
   };
 }
 
-export const accountAreaOf = (state: DemoState): AccountArea =>
-  area(state, 'account', () => ({
-    payOrders: new Map(),
-    // The VIP account bought before: one box on its way, one kept.
-    blindBoxOrders: [
-      blindBoxOrder('9001', '1001', `${BLIND_BOX_GIFT.name} ×1`, '10', new Date(2026, 10, 20, 10, 12, 0)),
-      blindBoxOrder('9000', '1001', `${BLIND_BOX_GIFT.name} ×2`, '30', new Date(2026, 9, 3, 16, 40, 0)),
-    ],
-    feedback: [],
-  }));
+function createAccountStore(): AccountStore {
+  const store: AccountStore = {
+    payOrders: new BoundedLog({
+      max: MAX_PENDING_ORDERS,
+      full: 'drop',
+      idOf: (o) => o.prepayid,
+      groups: { account: { keyOf: (o) => o.userId, max: MAX_PENDING_ORDERS_PER_ACCOUNT, full: 'drop' } },
+    }),
+    blindBoxOrders: new BoundedLog({
+      max: MAX_BLIND_BOX_ORDERS,
+      full: 'drop',
+      // An index only: the account's cap counts its unpaid orders too, so ordering checks it.
+      groups: { account: { keyOf: (o) => o.user_id, max: Infinity, full: 'drop' } },
+    }),
+    feedback: new BoundedLog({
+      max: MAX_FEEDBACK,
+      full: 'drop',
+      // Anonymous senders share one group.
+      groups: { account: { keyOf: (f) => f.userId ?? '', max: MAX_FEEDBACK_PER_ACCOUNT, full: 'drop' } },
+    }),
+  };
+  // The VIP account bought before: one box kept, one on its way.
+  store.blindBoxOrders.add(
+    blindBoxOrder('9000', '1001', `${BLIND_BOX_GIFT.name} ×2`, '30', new Date(2026, 9, 3, 16, 40, 0)),
+  );
+  store.blindBoxOrders.add(
+    blindBoxOrder('9001', '1001', `${BLIND_BOX_GIFT.name} ×1`, '10', new Date(2026, 10, 20, 10, 12, 0)),
+  );
+  return store;
+}
+
+export const accountAreaOf = (state: DemoState): AccountStore =>
+  (state.stores.account ??= createAccountStore());
+
+/** An account's blind-box orders, newest first, as the order list shows them. */
+const blindBoxOrdersOf = (store: AccountStore, userId: string) =>
+  store.blindBoxOrders.of('account', userId).reverse();
 
 /** The membership tasks; their texts carry what the app matches to lead the user on. */
 const MEMBER_ACTIVE = (origin: string, commented: boolean): Json => ({
@@ -217,13 +254,14 @@ export function extendVip(user: DemoUser, days: number, now = new Date()): void 
  * already paid order does nothing.
  */
 export function settlePayment(state: DemoState, userId: string, prepayid: string): boolean {
-  const area = accountAreaOf(state);
-  const order = area.payOrders.get(prepayid);
+  const store = accountAreaOf(state);
+  const order = store.payOrders.get(prepayid);
   if (!order || order.userId !== userId) return false;
-  area.payOrders.delete(prepayid);
+  store.payOrders.delete(order);
   if (order.packageId === BLIND_BOX_PACKAGE_ID) {
     const id = nextId(state, 'blind-box-order', 9001);
-    area.blindBoxOrders.unshift(
+    // Ordering counted the unpaid boxes, so the account's cap has room for this one.
+    store.blindBoxOrders.add(
       blindBoxOrder(id, userId, `${BLIND_BOX_GIFT.name} ×${order.quantity}`, '0', new Date()),
     );
     return true;
@@ -234,13 +272,12 @@ export function settlePayment(state: DemoState, userId: string, prepayid: string
   return true;
 }
 
-/** A new unpaid order; past the caps the account's (or anyone's) oldest unpaid one is dropped. */
-function addPayOrder(area: AccountArea, order: PayOrder): void {
-  area.payOrders.set(order.prepayid, order);
-  const own = [...area.payOrders.values()].filter((o) => o.userId === order.userId);
-  for (const old of own.slice(0, Math.max(0, own.length - MAX_PENDING_ORDERS_PER_ACCOUNT)))
-    area.payOrders.delete(old.prepayid);
-  trimOldest(area.payOrders, MAX_PENDING_ORDERS);
+/** The account's blind-box orders, paid and unpaid: what its cap counts. */
+function boxOrdersOf(store: AccountStore, userId: string): number {
+  let unpaid = 0;
+  for (const o of store.payOrders.of('account', userId))
+    if (o.packageId === BLIND_BOX_PACKAGE_ID) unpaid += 1;
+  return store.blindBoxOrders.countOf('account', userId) + unpaid;
 }
 
 /** A plain positive integer of at most MAX_BLIND_BOX_QUANTITY: no "1e2", "0x10", " 5" or "2.0". */
@@ -253,6 +290,19 @@ export function quantityOf(text: string | undefined): number | undefined {
 
 /** A nickname of at most this many characters. */
 export const MAX_NICKNAME_LENGTH = 16;
+
+// Control, format (zero widths, direction overrides and isolates), line and paragraph separators,
+// and lone surrogates: "\u202E服客方官" would show as "官方客服". A joiner between two emoji stays.
+const HIDDEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/u;
+const EMOJI_JOINER = /(?<=\p{Extended_Pictographic}\uFE0F?)\u200D(?=\p{Extended_Pictographic})/gu;
+
+/** Why a nickname is refused, in the app's words, or undefined when it is fine. */
+export function nicknameProblem(name: string): string | undefined {
+  if (name.trim() === '') return '昵称不能为空';
+  if ([...name].length > MAX_NICKNAME_LENGTH) return `昵称不能超过${MAX_NICKNAME_LENGTH}个字`;
+  if (HIDDEN.test(name.replace(EMOJI_JOINER, ''))) return '昵称不能包含特殊字符';
+  return undefined;
+}
 
 export function registerAccount(router: ApiRouter, ctx: DemoContext): void {
   router.route('/Setting/virtualPackages', () => ok(MEMBERSHIP_PACKAGES.map((p) => ({ ...p }))));
@@ -269,8 +319,7 @@ export function registerAccount(router: ApiRouter, ctx: DemoContext): void {
       const asked = quantityOf(params.quantity);
       if (asked === undefined) return fail('购买数量错误');
       quantity = asked;
-      const boxes = mine.blindBoxOrders.filter((o) => o.user_id === user.id).length;
-      if (boxes >= MAX_BLIND_BOX_ORDERS_PER_ACCOUNT) return fail('订单数量已达上限');
+      if (boxOrdersOf(mine, user.id) >= MAX_BLIND_BOX_ORDERS_PER_ACCOUNT) return fail('订单数量已达上限');
       amount = BLIND_BOX_GIFT.price * quantity;
     } else {
       const pack = MEMBERSHIP_PACKAGES.find((p) => String(p.id) === packageId);
@@ -284,24 +333,19 @@ export function registerAccount(router: ApiRouter, ctx: DemoContext): void {
       quantity,
       amount,
     };
-    addPayOrder(mine, order);
+    // Past the caps the account's (or anyone's) oldest unpaid order is dropped.
+    mine.payOrders.add(order);
     return ok(orderReply(order), '下单成功');
   });
 
   router.route('/User/getBlindBoxOrder', ({ state, user }) => {
     if (!user) return expired();
-    return ok(
-      accountAreaOf(state)
-        .blindBoxOrders.filter((o) => o.user_id === user.id)
-        .map((o) => ({ ...o })),
-    );
+    return ok(blindBoxOrdersOf(accountAreaOf(state), user.id).map((o) => ({ ...o })));
   });
 
   router.route('/User/refundGoods', ({ params, state, user }) => {
     if (!user) return expired();
-    const order = accountAreaOf(state).blindBoxOrders.find(
-      (o) => o.id === params.id && o.user_id === user.id,
-    );
+    const order = blindBoxOrdersOf(accountAreaOf(state), user.id).find((o) => o.id === params.id);
     if (!order) return fail('订单不存在');
     if (order.status !== '0' && order.status !== '10') return fail('当前订单不可退货');
     order.status = '20';
@@ -324,8 +368,8 @@ export function registerAccount(router: ApiRouter, ctx: DemoContext): void {
   router.route('/User/modifyName', ({ params, user }) => {
     if (!user) return expired();
     const name = params.name ?? '';
-    if (name === '') return fail('昵称不能为空');
-    if ([...name].length > MAX_NICKNAME_LENGTH) return fail(`昵称不能超过${MAX_NICKNAME_LENGTH}个字`);
+    const problem = nicknameProblem(name);
+    if (problem) return fail(problem);
     user.nickname = name;
     return ok(null, '修改成功');
   });
@@ -336,13 +380,7 @@ export function registerAccount(router: ApiRouter, ctx: DemoContext): void {
     if ([...content].length > MAX_FEEDBACK_CHARS) return fail(`内容不能超过${MAX_FEEDBACK_CHARS}字`);
     const type = params.type;
     if (type !== undefined && !/^[0-5]$/.test(type)) return fail('问题类型错误');
-    // Kept for the service to read: past the caps the sender's (or anyone's) oldest goes.
-    const { feedback } = accountAreaOf(state);
-    feedback.push({ userId: user?.id, type, content });
-    const own = feedback.filter((f) => f.userId === user?.id);
-    const drop = new Set(own.slice(0, Math.max(0, own.length - MAX_FEEDBACK_PER_ACCOUNT)));
-    if (drop.size > 0) feedback.splice(0, feedback.length, ...feedback.filter((f) => !drop.has(f)));
-    if (feedback.length > MAX_FEEDBACK) feedback.splice(0, feedback.length - MAX_FEEDBACK);
+    accountAreaOf(state).feedback.add({ userId: user?.id, type, content });
     return ok(null, '提交成功');
   });
 

@@ -12,7 +12,7 @@ import {
 } from './bills';
 
 const api = setupTestServer();
-const { get, post, tokenOf } = api;
+const { get, post, tokenOf, uploadPicture } = api;
 
 const texts = (...keys: string[]): Record<string, Kind> =>
   Object.fromEntries(keys.map((k) => [k, 'string' as const]));
@@ -178,9 +178,11 @@ describe('cashing-record uploads', () => {
     const token = tokenOf('1002');
     const before = await get(USER_REFUSE_LIST_PATH, { page: '1', page_size: '10' }, token);
     expect(before.data).toEqual({ list: [], total: '0', check_total: '0' });
+    // The account's own uploads, as the app sends them.
+    const [first, second] = [await uploadPicture(token), await uploadPicture(token)];
     const sent = await post(
       UPLOAD_CASHING_IMG_PATH,
-      { accept_name: '测试承兑有限公司', cash_img: 'http://x/a.png', cash_img1: 'http://x/b.png' },
+      { accept_name: '测试承兑有限公司', cash_img: first, cash_img1: second },
       token,
     );
     expect(sent).toEqual({ res: 1, msg: '上传成功，请等待审核', data: null });
@@ -188,8 +190,8 @@ describe('cashing-record uploads', () => {
     expect(after.data.list).toEqual([
       expect.objectContaining({
         accept_name: '测试承兑有限公司',
-        img_url: 'http://x/a.png',
-        img_url1: 'http://x/b.png',
+        img_url: first,
+        img_url1: second,
         status: '0',
         check_status_text: '审核中',
       }),

@@ -2,10 +2,19 @@
 // cashing-record uploads with their review. Every value the app reads is a text, except the quote's
 // "transaction.data" (an integer).
 import { expired, fail, ok, pageOf, type ApiRouter, type Json } from '../api';
+import { BoundedLog } from '../boundedLog';
 import type { DemoContext } from '../context';
-import { MAX_CASHING_UPLOADS_PER_ACCOUNT } from '../limits';
+import { MAX_CASHING_UPLOADS, MAX_CASHING_UPLOADS_PER_ACCOUNT, MAX_COMPANY_NAME_CHARS } from '../limits';
 import { COMPANIES, companyById, logoUrl, wanText, type DemoCompany } from '../data/companies';
-import { area, nextId, type DemoState } from '../state';
+import { nextId, type DemoState } from '../state';
+import { ownUploadOf, uploadPath } from './upload';
+
+declare module '../state' {
+  interface Stores {
+    /** The cashing records that accounts uploaded. */
+    cashing?: CashingStore;
+  }
+}
 
 export const CASHING_DETAIL_PATH = '/Record/cashingDetail';
 export const PROTEST_LIST_PATH = '/Record/protestList';
@@ -147,6 +156,8 @@ function priceDetailOf(c: DemoCompany): Json {
 
 export interface CashingUpload {
   id: string;
+  /** The uploading account. */
+  userId: string;
   accept_name: string;
   img_url: string;
   img_url1: string;
@@ -167,6 +178,7 @@ function seededUploads(origin: string): CashingUpload[] {
     const c = COMPANIES[(i * 5) % COMPANIES.length];
     return {
       id: String(900 - i),
+      userId: '1001',
       accept_name: c.acceptor,
       // One upload kept only its second picture.
       img_url: i === 2 ? '' : picture(i),
@@ -179,22 +191,35 @@ function seededUploads(origin: string): CashingUpload[] {
   });
 }
 
-function uploadsOf(state: DemoState, userId: string, origin: string): CashingUpload[] {
-  const all = area(state, 'cashingUploads', () => new Map<string, CashingUpload[]>());
-  let mine = all.get(userId);
-  if (!mine) {
-    mine = userId === '1001' ? seededUploads(origin) : [];
-    all.set(userId, mine);
+/** Cashing records, oldest first: an account's past its cap are refused, past the total anyone's oldest goes. */
+export type CashingStore = BoundedLog<CashingUpload, 'account'>;
+
+function cashingOf(state: DemoState, origin: string): CashingStore {
+  if (!state.stores.cashing) {
+    const store: CashingStore = new BoundedLog({
+      max: MAX_CASHING_UPLOADS,
+      full: 'drop',
+      groups: { account: { keyOf: (u) => u.userId, max: MAX_CASHING_UPLOADS_PER_ACCOUNT, full: 'refuse' } },
+    });
+    for (const u of seededUploads(origin).reverse()) store.add(u);
+    state.stores.cashing = store;
   }
-  return mine;
+  return state.stores.cashing;
 }
+
+/** An account's records, newest first, as the list shows them (without the owner). */
+const uploadsOf = (state: DemoState, userId: string, origin: string) =>
+  cashingOf(state, origin)
+    .of('account', userId)
+    .reverse()
+    .map(({ userId: _owner, ...row }) => row);
 
 const now = () => {
   const d = new Date();
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 };
 
-export function registerBills(router: ApiRouter, _ctx: DemoContext): void {
+export function registerBills(router: ApiRouter, ctx: DemoContext): void {
   router.route(CASHING_DETAIL_PATH, ({ params }) => {
     const c = companyById(params.id);
     return c ? ok(cashingDetailOf(c)) : fail('企业不存在');
@@ -218,21 +243,29 @@ export function registerBills(router: ApiRouter, _ctx: DemoContext): void {
     if (!user) return expired();
     const name = params.accept_name ?? '';
     if (name.trim() === '') return fail('请输入公司名称');
+    if ([...name].length > MAX_COMPANY_NAME_CHARS)
+      return fail(`公司名称不能超过${MAX_COMPANY_NAME_CHARS}个字`);
     const first = params.cash_img ?? '';
     if (first === '') return fail('请添加图片');
-    const mine = uploadsOf(state, user.id, origin);
-    // The account's own records: refused past the cap rather than its oldest lost.
-    if (mine.length >= MAX_CASHING_UPLOADS_PER_ACCOUNT) return fail('上传记录已达上限');
-    mine.unshift({
+    // Only pictures this account uploaded here, as a post's.
+    const pictures = [first, params.cash_img1 ?? ''].map((url) =>
+      url === '' ? '' : ownUploadOf(ctx, user.id, url),
+    );
+    if (pictures.some((u) => u === undefined)) return fail('图片无效，请重新上传');
+    const [img, img1] = pictures.map((u) => (u ? ctx.origin + uploadPath(u) : ''));
+    const record: CashingUpload = {
       id: nextId(state, 'cashingUpload', 1000),
+      userId: user.id,
       accept_name: name,
-      img_url: first,
-      img_url1: params.cash_img1 ?? '',
+      img_url: img,
+      img_url1: img1,
       status: '0',
       remark: '',
       create_time: now(),
       check_status_text: CHECK_STATUS_TEXT['0'],
-    });
+    };
+    // The account's own records: refused past the cap rather than its oldest lost.
+    if (!cashingOf(state, origin).add(record)) return fail('上传记录已达上限');
     return ok(null, '上传成功，请等待审核');
   });
 

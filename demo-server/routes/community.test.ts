@@ -396,6 +396,6 @@ describe('the store of all comments', () => {
     expect(kept.has(written[0])).toBe(false);
     expect(kept.has(written[1])).toBe(true);
     expect(written.filter((c) => kept.has(c))).toHaveLength(MAX_COMMENTS);
-    expect(communityOf(state).commentOrder.length).toBeLessThanOrEqual(2 * MAX_COMMENTS + 1024);
+    expect(communityOf(state).comments.countOf('written', '')).toBe(MAX_COMMENTS);
   });
 });

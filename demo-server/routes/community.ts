@@ -1,20 +1,14 @@
 // Community area: the feed, posts, comments, likes, reports, authors' pages, following and blocking.
 import { contains, expired, fail, ok, pageOf, type ApiRouter, type Json } from '../api';
 import type { DemoContext } from '../context';
-import {
-  MAX_BLOCKS_PER_ACCOUNT,
-  MAX_COMMENT_CHARS,
-  MAX_COMMENTS_PER_ACCOUNT,
-  MAX_FOLLOWS_PER_ACCOUNT,
-  MAX_POSTS_PER_ACCOUNT,
-} from '../limits';
+import { MAX_COMMENT_CHARS } from '../limits';
 import {
   DAY,
   REPORT_TYPES,
   addComment,
   addPost,
   addReport,
-  commentCountOf,
+  commentsOnPost,
   communityOf,
   formatTime,
   isBlocking,
@@ -22,7 +16,6 @@ import {
   likeCount,
   memberOf,
   postById,
-  publishCountOf,
   removePost,
   setBlocking,
   setFollowing,
@@ -79,7 +72,7 @@ function postInfoOf(state: DemoState, p: DemoPost, viewer: string | undefined, o
     img_list: p.images.map((url) => ({ blog_id: p.id, img_url: absolute(url, origin) })),
     avatar_url: author.avatar_url ? absolute(author.avatar_url, origin) : '',
     user: postUserOf(state, author, viewer, origin),
-    comment_count: String(p.comments.length),
+    comment_count: String(commentsOnPost(state, p)),
   };
 }
 
@@ -87,6 +80,10 @@ const intOf = (text: string | undefined) =>
   text !== undefined && /^-?\d+$/.test(text) ? Number(text) : undefined;
 
 const chars = (text: string) => [...text].length;
+
+/** A member's posts, newest first. */
+const postsOf = (state: DemoState, userId: string) =>
+  communityOf(state).postLog.of('account', userId).reverse();
 
 export function registerCommunity(router: ApiRouter, ctx: DemoContext): void {
   // Filters: "type" 0 posts / 1 bills; "person" 0 followed authors, 1 by likes; "time_sort" days; "search".
@@ -120,7 +117,7 @@ export function registerCommunity(router: ApiRouter, ctx: DemoContext): void {
   // A page of ten; the app sends no size.
   router.route('/User/myPublish', ({ params, state, user, origin }) => {
     if (!user) return expired();
-    const mine = communityOf(state).posts.filter((p) => p.user_id === user.id);
+    const mine = postsOf(state, user.id);
     return ok(pageOf(mine, { page: params.page ?? '1' }).map((p) => postInfoOf(state, p, user.id, origin)));
   });
 
@@ -159,8 +156,7 @@ export function registerCommunity(router: ApiRouter, ctx: DemoContext): void {
     if (text === '') return fail('评论内容不能为空');
     if (chars(text) > MAX_COMMENT_CHARS) return fail(`评论不能超过${MAX_COMMENT_CHARS}字`);
     if (isBlocking(state, post.user_id, user.id)) return fail('你已被作者拉黑，无法评论');
-    if (commentCountOf(state, user.id) >= MAX_COMMENTS_PER_ACCOUNT) return fail('评论数量已达上限');
-    addComment(state, post, user.id, text);
+    if (!addComment(state, post, user.id, text)) return fail('评论数量已达上限');
     return ok(null, '评论成功');
   });
 
@@ -188,14 +184,8 @@ export function registerCommunity(router: ApiRouter, ctx: DemoContext): void {
     // looks, and a `data:` one would weigh on every reader's feed.
     const own = pictures.map((url) => ownUploadOf(ctx, user.id, url));
     if (own.some((u) => u === undefined)) return fail('图片无效，请重新上传');
-    if (publishCountOf(state, user.id) >= MAX_POSTS_PER_ACCOUNT) return fail('发布数量已达上限');
-    addPost(
-      state,
-      user.id,
-      content,
-      type,
-      own.map((u) => ctx.origin + uploadPath(u!)),
-    );
+    const images = own.map((u) => ctx.origin + uploadPath(u!));
+    if (!addPost(state, user.id, content, type, images)) return fail('发布数量已达上限');
     return ok(null, '发布成功');
   });
 
@@ -219,7 +209,7 @@ export function registerCommunity(router: ApiRouter, ctx: DemoContext): void {
   // Its size key is "_page_size".
   router.route('/Blog/getBlogByUserId', ({ params, state, user, origin }) => {
     if (!memberOf(state, params.user_id)) return fail('用户不存在');
-    const theirs = communityOf(state).posts.filter((p) => p.user_id === params.user_id);
+    const theirs = postsOf(state, params.user_id!);
     return ok(pageOf(theirs, params, '_page_size').map((p) => postInfoOf(state, p, user?.id, origin)));
   });
 
@@ -231,9 +221,7 @@ export function registerCommunity(router: ApiRouter, ctx: DemoContext): void {
     if (id === user.id) return fail('不能关注自己');
     const following = isFollowing(state, user.id, id);
     const on = params.type === undefined ? !following : false;
-    if (on && (communityOf(state).follows.get(user.id)?.size ?? 0) >= MAX_FOLLOWS_PER_ACCOUNT)
-      return fail('关注人数已达上限');
-    setFollowing(state, user.id, id, on);
+    if (!setFollowing(state, user.id, id, on)) return fail('关注人数已达上限');
     return ok(null, on ? '关注成功' : '已取消关注');
   });
 
@@ -243,9 +231,7 @@ export function registerCommunity(router: ApiRouter, ctx: DemoContext): void {
     if (!memberOf(state, id)) return fail('用户不存在');
     if (id === user.id) return fail('不能拉黑自己');
     const on = !isBlocking(state, user.id, id);
-    if (on && (communityOf(state).blocks.get(user.id)?.size ?? 0) >= MAX_BLOCKS_PER_ACCOUNT)
-      return fail('拉黑人数已达上限');
-    setBlocking(state, user.id, id, on);
+    if (!setBlocking(state, user.id, id, on)) return fail('拉黑人数已达上限');
     return ok(null, on ? '已拉黑' : '已解除拉黑');
   });
 }

@@ -237,9 +237,10 @@ describe('bounds of the chat', () => {
     expect(kept).toHaveLength(MAX_MESSAGES_PER_CONVERSATION);
     expect(kept[0].content).toBe(`刷屏${MAX_MESSAGES_PER_CONVERSATION + extra - 1}`);
     expect(kept.at(-1).content).toBe(`刷屏${extra}`);
-    // The record of the order keeps no more than twice what is kept.
+    // The lists name only conversations that still have messages.
     const people = peopleOf(api.server.state);
-    expect(people.order.length).toBeLessThanOrEqual(2 * people.count + 1024);
+    for (const list of people.partners.values())
+      for (const c of list.values()) expect(people.log.countOf('conversation', c.key)).toBeGreaterThan(0);
   });
 
   it('drops the oldest message of all past the total cap', () => {
@@ -247,8 +248,9 @@ describe('bounds of the chat', () => {
     const first = people.messages[0];
     for (let i = 0; i <= MAX_MESSAGES; i++)
       addMessage(people, {
+        // Four hundred pairs, each member in one: no list reaches its cap.
         send_uid: String(5000 + (i % 400)),
-        accept_uid: '1',
+        accept_uid: String(6000 + (i % 400)),
         content: 'x',
         at: Date.now(),
         can_jump: 0,

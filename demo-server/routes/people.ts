@@ -12,15 +12,14 @@ import {
   type PeopleState,
 } from '../data/people';
 import { MAX_MESSAGE_CHARS } from '../limits';
-import { area, type DemoState } from '../state';
+import type { DemoState } from '../state';
 
 /** What customer service answers to every message. */
 export const SERVICE_ANSWER = '您好，客服已收到您的消息，会尽快为您处理，请耐心等待。';
 export const SERVICE_NAME = '客服';
 export const NOTICE_NAME = '系统通知';
 
-export const peopleOf = (state: DemoState): PeopleState =>
-  area(state, 'people', () => seedPeople(Date.now()));
+export const peopleOf = (state: DemoState): PeopleState => (state.stores.people ??= seedPeople(Date.now()));
 
 const absolute = (url: string, origin: string) => (url.startsWith('/') ? origin + url : url);
 
@@ -34,15 +33,10 @@ function relationRow(state: DemoState, member: DemoAuthor, viewer: string, origi
   };
 }
 
-/** Newest follow first (sets keep the order of insertion). */
-const fansOf = (state: DemoState, id: string): string[] =>
-  [...communityOf(state).follows]
-    .filter(([, followed]) => followed.has(id))
-    .map(([follower]) => follower)
-    .reverse();
+/** Newest follow first. */
+const fansOf = (state: DemoState, id: string): string[] => communityOf(state).follows.towards(id).reverse();
 
-const followedBy = (state: DemoState, id: string): string[] =>
-  [...(communityOf(state).follows.get(id) ?? [])].reverse();
+const followedBy = (state: DemoState, id: string): string[] => communityOf(state).follows.of(id).reverse();
 
 function messageJson(m: DemoMessage): Json {
   return {
@@ -96,25 +90,24 @@ export function registerPeople(router: ApiRouter, _ctx: DemoContext): void {
         ...people.notices.filter((n) => n.accept_uid === me).map((n) => entry(n.at, n.content, NOTICE_NAME)),
       ];
     } else if (params.type === '0') {
-      const last = new Map<string, DemoMessage>();
-      for (const other of people.partners.get(me) ?? []) {
-        const m = conversationOf(people, me, other).at(-1);
-        if (m && other !== SERVICE_UID) last.set(other, m);
-      }
-      rows = [...last].map(([other, m]) => {
-        const who = memberOf(state, other);
-        return {
-          at: m.at,
-          json: {
+      // The list keeps its conversations in the order of their last message: the page is cut
+      // before any row is built, so a full list costs little more than a short one.
+      const newestFirst = [...(people.partners.get(me) ?? [])]
+        .filter(([other]) => other !== SERVICE_UID)
+        .reverse();
+      return ok(
+        pageOf(newestFirst, { page: params.page ?? '1' }).map(([other, { last: m }]): Json => {
+          const who = memberOf(state, other);
+          return {
             send_uid: m.send_uid,
             accept_uid: m.accept_uid,
             content: m.content,
             create_time: formatTime(m.at),
             nickname: who?.nickname ?? '',
             avatar_url: who?.avatar_url ? absolute(who.avatar_url, origin) : '',
-          },
-        };
-      });
+          };
+        }),
+      );
     } else {
       return fail('消息类型错误');
     }

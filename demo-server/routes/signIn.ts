@@ -1,12 +1,10 @@
 // Signing in: SMS codes, the SMS and WeChat log-ins (opening an account on a first SMS log-in), and
 // the signed-in account's own record.
-import { randomBytes } from 'node:crypto';
 import { expired, fail, ok, type ApiRouter, type Json } from '../api';
 import type { DemoContext } from '../context';
 import { publishCountOf } from '../data/posts';
-import { MAX_ACCOUNTS, MAX_SMS_CODES, MAX_TOKENS, MAX_TOKENS_PER_ACCOUNT, trimOldest } from '../limits';
+import { MAX_ACCOUNTS, MAX_UNIONID_CHARS } from '../limits';
 import {
-  area,
   DEMO_SMS_CODE,
   WECHAT_UNION_IDS,
   nextId,
@@ -18,30 +16,10 @@ import {
 // Mainland mobile numbers, as the real service accepts them for SMS.
 const MOBILE = /^1[3-9]\d{9}$/;
 
-/** user id -> the sessions this route opened for it, oldest first. */
-const sessionsOf = (state: DemoState) => area(state, 'sessions', () => new Map<string, string[]>());
-
-/** A new session; past the caps the account's (or anyone's) oldest ends. */
-function issueToken(state: DemoState, user: DemoUser): string {
-  const token = randomBytes(16).toString('hex');
-  state.tokens.set(token, user.id);
-  const sessions = sessionsOf(state);
-  const own = sessions.get(user.id) ?? [];
-  own.push(token);
-  for (const old of own.splice(0, Math.max(0, own.length - MAX_TOKENS_PER_ACCOUNT))) state.tokens.delete(old);
-  sessions.set(user.id, own);
-  trimOldest(state.tokens, MAX_TOKENS);
-  return token;
-}
-
-function accountOf(state: DemoState, telephone: string): DemoUser | undefined {
-  for (const u of state.users.values()) if (u.telephone === telephone) return u;
-  return undefined;
-}
-
-function accountOfUnion(state: DemoState, unionid: string): DemoUser | undefined {
-  for (const u of state.users.values()) if (u.unionid === unionid) return u;
-  return undefined;
+/** The reply of a log-in: its new session, unless every session that could end is in use. */
+function signedIn(state: DemoState, user: DemoUser): Json {
+  const token = state.tokens.open(user.id);
+  return token ? ok(token, '登录成功') : fail('登录人数过多，请稍后再试');
 }
 
 /** A first SMS log-in with an unknown number opens a plain account, while there is room. */
@@ -76,9 +54,7 @@ export function registerSignIn(router: ApiRouter, _ctx: DemoContext): void {
     if (!MOBILE.test(mobile)) return fail('手机号码格式错误');
     if (params.sms_type !== '1') return fail('短信类型错误');
     // Re-set at the end, so that the oldest number is the first forgotten.
-    state.smsCodes.delete(mobile);
     state.smsCodes.set(mobile, DEMO_SMS_CODE);
-    trimOldest(state.smsCodes, MAX_SMS_CODES);
     return ok(null, '发送成功');
   });
 
@@ -86,6 +62,8 @@ export function registerSignIn(router: ApiRouter, _ctx: DemoContext): void {
     const mobile = (params.mobile ?? '').trim();
     const vcode = (params.vcode ?? '').trim();
     const unionid = (params.unionid ?? '').trim();
+    // Checked untrimmed, so that what is kept is never a part of a longer text.
+    if ((params.unionid ?? '').length > MAX_UNIONID_CHARS) return fail('微信授权信息无效');
     if (!mobile) return fail('手机号不能为空');
     if (!MOBILE.test(mobile)) return fail('手机号码格式错误');
     if (!vcode) return fail('验证码不能为空');
@@ -93,24 +71,24 @@ export function registerSignIn(router: ApiRouter, _ctx: DemoContext): void {
     if (vcode !== (state.smsCodes.get(mobile) ?? DEMO_SMS_CODE)) return fail('验证码错误');
     if (params.consent !== '1') return fail('请先同意用户协议和隐私政策');
 
-    const existing = accountOf(state, mobile);
+    const existing = state.users.byTelephone(mobile);
     if (unionid) {
-      const holder = accountOfUnion(state, unionid);
+      const holder = state.users.byUnion(unionid);
       if (holder && holder !== existing) return fail('该微信已绑定其他手机号');
       if (existing?.unionid && existing.unionid !== unionid) return fail('该手机号已绑定其他微信');
     }
     const user = existing ?? createAccount(state, mobile);
     if (!user) return fail('注册人数已满，请稍后再试');
-    if (unionid) user.unionid = unionid;
-    return ok(issueToken(state, user), '登录成功');
+    if (unionid) state.users.bindUnion(user, unionid);
+    return signedIn(state, user);
   });
 
   router.route('/Login/wechatLogin', ({ params, state }) => {
     const unionid = WECHAT_UNION_IDS.get(params.code ?? '');
     if (!unionid) return fail('授权失败');
-    const user = accountOfUnion(state, unionid);
+    const user = state.users.byUnion(unionid);
     if (!user) return fail('请绑定手机号', 202, { unionid });
-    return ok(issueToken(state, user), '登录成功');
+    return signedIn(state, user);
   });
 
   router.route('/User/myInfo', ({ state, user, origin }) =>

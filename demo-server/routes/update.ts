@@ -1,6 +1,12 @@
 import type { ApiRouter, Json } from '../api';
 import { allowOnly, unsignedJson, type DemoContext } from '../context';
-import { area } from '../state';
+
+declare module '../state' {
+  interface Stores {
+    /** The update check's reply, once read or set. */
+    update?: Json;
+  }
+}
 
 export const VERSION_PATH = '/ordavin_test/Version/checkVersion';
 export const PACKAGE_PATH = '/apk/ordavin_1.0.0.apk';
@@ -22,7 +28,7 @@ export function defaultUpdateReply(): Json {
 
 /** Replaces the version URL's reply (any JSON, also a malformed one) until the server stops. */
 export function setUpdateReply(ctx: Pick<DemoContext, 'state'>, reply: Json): void {
-  ctx.state.areas.update = reply;
+  ctx.state.stores.update = reply;
 }
 
 /**
@@ -46,7 +52,7 @@ export function registerUpdate(_router: ApiRouter, ctx: DemoContext): void {
   // The native update service fetches this URL itself, with a plain GET and no signing headers.
   ctx.extra.use(VERSION_PATH, allowOnly('GET'));
   ctx.extra.get(VERSION_PATH, (c) =>
-    unsignedJson(c, ctx, VERSION_PATH, () => area(ctx.state, 'update', defaultUpdateReply)),
+    unsignedJson(c, ctx, VERSION_PATH, () => (ctx.state.stores.update ??= defaultUpdateReply())),
   );
 
   let pkg: Uint8Array | undefined;

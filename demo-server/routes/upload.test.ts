@@ -83,10 +83,11 @@ describe('what an upload stores', () => {
     expect(uploadsOf(client.server).size).toBe(before);
   });
 
-  it('refuses a picture over 10 MB', async () => {
+  it('refuses a picture over 10 MB, and takes one of 10 MB', async () => {
     const big = new Uint8Array(MAX_PICTURE_BYTES + 1);
     big.set(JPEG);
     expect(await upload(big)).toEqual({ res: 0, msg: '图片不能超过10MB', data: null });
+    expect((await upload(big.subarray(0, MAX_PICTURE_BYTES))).res).toBe(1);
   });
 
   it.each([

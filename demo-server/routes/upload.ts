@@ -5,8 +5,16 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Context } from 'hono';
 import { fail, type ApiRouter } from '../api';
-import { allowOnly, envelope, receive, type DemoContext } from '../context';
-import { area } from '../state';
+import { BoundedLog } from '../boundedLog';
+import { allowOnly, copyOf, envelope, receive, type DemoContext } from '../context';
+import { MAX_FILE_NAME_CHARS } from '../limits';
+
+declare module '../state' {
+  interface Stores {
+    /** The uploaded pictures. */
+    uploads?: UploadStore;
+  }
+}
 
 // Picture upload on the upload base URL, for a signed-in account. Pictures are written to a
 // temporary folder of the server's own (removed when it closes or the process ends) and served
@@ -50,9 +58,39 @@ const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|gif)$/;
 const folders = new Set<string>();
 let cleanupOnExit = false;
 
-/** The stored pictures: records in memory (insertion order is age), bytes on disk. */
+const removeFolders = () => folders.forEach((d) => rmSync(d, { recursive: true, force: true }));
+
+/** The signals that end a process by default and that it can catch. */
+export const ENDING_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+
+/**
+ * Removes the folders when the process ends: normally, by an uncaught error ("exit" comes for
+ * both), or by a signal, after which the process still ends by that signal unless someone else
+ * listens for it.
+ */
+function cleanUpOnExit() {
+  if (cleanupOnExit) return;
+  cleanupOnExit = true;
+  process.once('exit', removeFolders);
+  for (const signal of ENDING_SIGNALS) {
+    const onSignal = () => {
+      removeFolders();
+      if (process.listenerCount(signal) === 0) process.kill(process.pid, signal);
+    };
+    process.once(signal, onSignal);
+  }
+}
+
+/** The stored pictures: records in memory (oldest first), bytes on disk. */
 export class UploadStore {
-  private readonly entries = new Map<string, StoredUpload>();
+  private readonly dropped: string[] = [];
+  private readonly entries = new BoundedLog<StoredUpload, 'account'>({
+    max: MAX_UPLOADS,
+    full: 'drop',
+    idOf: (u) => u.name,
+    groups: { account: { keyOf: (u) => u.owner, max: MAX_UPLOADS_PER_ACCOUNT, full: 'drop' } },
+    onDrop: (u) => this.dropped.push(u.name),
+  });
   private dir: string | undefined;
 
   get size(): number {
@@ -65,17 +103,14 @@ export class UploadStore {
 
   /** The account's pictures, oldest first. */
   ofAccount(owner: string): StoredUpload[] {
-    return [...this.entries.values()].filter((u) => u.owner === owner);
+    return this.entries.of('account', owner);
   }
 
   private folder(): string {
     if (!this.dir) {
       this.dir = mkdtempSync(path.join(tmpdir(), 'ordavin-demo-uploads-'));
       folders.add(this.dir);
-      if (!cleanupOnExit) {
-        cleanupOnExit = true;
-        process.once('exit', () => folders.forEach((d) => rmSync(d, { recursive: true, force: true })));
-      }
+      cleanUpOnExit();
     }
     return this.dir;
   }
@@ -88,23 +123,20 @@ export class UploadStore {
   ): Promise<StoredUpload> {
     const name = `${randomBytes(16).toString('hex')}${EXTENSIONS[type]}`;
     await writeFile(path.join(this.folder(), name), bytes);
-    const stored: StoredUpload = { name, owner, type, size: bytes.length, originalName };
-    this.entries.set(name, stored);
-    const own = this.ofAccount(owner);
-    for (const old of own.slice(0, Math.max(0, own.length - MAX_UPLOADS_PER_ACCOUNT)))
-      await this.drop(old.name);
-    for (const old of [...this.entries.keys()].slice(0, Math.max(0, this.entries.size - MAX_UPLOADS)))
-      await this.drop(old);
+    const kept = copyOf(originalName.slice(0, MAX_FILE_NAME_CHARS));
+    const stored: StoredUpload = { name, owner, type, size: bytes.length, originalName: kept };
+    this.entries.add(stored);
+    await Promise.all(this.dropped.splice(0).map((old) => this.removeFile(old)));
     return stored;
   }
 
   /** Where a stored picture is on disk. */
   fileOf(name: string): string | undefined {
-    return this.entries.has(name) && this.dir ? path.join(this.dir, name) : undefined;
+    return this.entries.get(name) && this.dir ? path.join(this.dir, name) : undefined;
   }
 
   async read(name: string): Promise<Uint8Array | undefined> {
-    if (!UPLOAD_NAME.test(name) || !this.entries.has(name) || !this.dir) return undefined;
+    if (!UPLOAD_NAME.test(name) || !this.entries.get(name) || !this.dir) return undefined;
     try {
       return await readFile(path.join(this.dir, name));
     } catch {
@@ -112,8 +144,7 @@ export class UploadStore {
     }
   }
 
-  private async drop(name: string): Promise<void> {
-    this.entries.delete(name);
+  private async removeFile(name: string): Promise<void> {
     if (this.dir) await rm(path.join(this.dir, name), { force: true });
   }
 
@@ -129,7 +160,7 @@ export class UploadStore {
 }
 
 export const uploadsOf = (ctx: Pick<DemoContext, 'state'>) =>
-  area(ctx.state, 'uploads', () => new UploadStore());
+  (ctx.state.stores.uploads ??= new UploadStore());
 
 /**
  * The upload of `owner` that `url` names: the address this server gave for it ("originUrl"),

@@ -23,7 +23,7 @@ export function setupCommunityTest(options: PageTestOptions = {}): CommunityTest
   const pageTest = setupPageTestServer({ fresh: 'accounts', pointerCapture: true, ...options });
   const log: string[] = [];
   beforeEach(() => {
-    delete pageTest.server.state.areas.community;
+    delete pageTest.server.state.stores.community;
     log.length = 0;
     vi.spyOn(ToastUtils, 'toast').mockImplementation((text) => void log.push(`toast:${text}`));
     const post = VeskEvent.post.bind(VeskEvent);

@@ -128,7 +128,7 @@ export function setupPageTestServer(options: PageTestOptions = {}): PageTest {
     // A fresh start drops the stored pictures' records: their folder goes with them.
     if (options.fresh) await uploadsOf(server).clear();
     if (options.fresh === 'areas') {
-      for (const key of Object.keys(server.state.areas)) delete server.state.areas[key];
+      server.state.stores = {};
     } else if (options.fresh === 'accounts') {
       const { tokens } = server.state;
       Object.assign(server.state, createState(), { tokens });

@@ -8,7 +8,7 @@ import { Pages } from '@/router/routes';
 import { QuietRoot, requestsSettled, settle, topEntry } from '@/test/pageSteps';
 import { renderApp, signIn } from '@/test/renderApp';
 import { answerDelete, cardIds, cardOf, cards, paramsTo, setupCommunityTest } from '@/test/communitySteps';
-import { communityOf } from '../../../demo-server/data/posts';
+import { communityOf, removePost, setBlocking } from '../../../demo-server/data/posts';
 
 reduceMotion();
 
@@ -136,11 +136,11 @@ describe('UserDetailPage follow and block', () => {
 
   it('a blocked member whose posts come back shows them; with none, the block text', async () => {
     await signIn(server, '1002');
-    communityOf(server.state).blocks.set('1002', new Set(['2003', '2006']));
+    for (const id of ['2003', '2006']) setBlocking(server.state, '1002', id, true);
     await openMember('2003');
     await waitFor(() => expect(pill('解除拉黑')).not.toBeNull());
     expect(cards().length).toBeGreaterThan(0);
-    communityOf(server.state).posts = communityOf(server.state).posts.filter((p) => p.user_id !== '2006');
+    for (const p of communityOf(server.state).posts) if (p.user_id === '2006') removePost(server.state, p.id);
     act(() => void NavigatorKey.push(Pages.UserDetailPage, '2006'));
     await waitFor(() => expect(screen.getAllByText(BLOCK_TEXT).length).toBeGreaterThan(0));
   });

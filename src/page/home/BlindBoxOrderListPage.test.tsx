@@ -27,11 +27,9 @@ function seed() {
     status_text: status === '0' ? '待发货' : '已完成',
     create_time_text: '2026-12-01',
   });
-  mine.blindBoxOrders.unshift(
-    row('8001', '0') as never,
-    row(undefined, '0') as never,
-    row('8003', undefined) as never,
-  );
+  // Newest last in the store: the list shows them first, in this order.
+  for (const r of [row('8003', undefined), row(undefined, '0'), row('8001', '0')])
+    mine.blindBoxOrders.add(r as never);
 }
 
 async function openOrders(): Promise<AppRender> {
@@ -71,7 +69,7 @@ describe('BlindBoxOrderListPage', () => {
   });
 
   it('no orders: the empty picture without the header row', async () => {
-    accountAreaOf(server.state).blindBoxOrders.length = 0;
+    accountAreaOf(server.state).blindBoxOrders.clear();
     await openOrders();
     await waitFor(() => expect(document.querySelector('img[src*="empty_data.png"]')).not.toBeNull());
     expect(screen.queryByText('盲盒礼品')).toBeNull();
