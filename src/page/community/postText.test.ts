@@ -20,6 +20,8 @@ describe('fitEdit', () => {
     ['an emoji counts as one and is never split', 'ab', 'a😀😀b', 3, 'a😀b', 3],
     ['an edit within the limit is taken whole', '票据', '票据行情', 200, '票据行情', 4],
     ['a repeated letter typed after its twin', 'aa', 'aaa', 2, 'aa', 2],
+    ['a backspace after repeated characters', '哈哈哈', '哈哈', 200, '哈哈', 2],
+    ['a repeated emoji deleted in the middle', 'a😀😀b', 'a😀b', 200, 'a😀b', 3],
   ])('%s', (_, prev, next, max, text, caret) => {
     expect(fitEdit(prev, next, max)).toEqual({ text, caret });
   });
