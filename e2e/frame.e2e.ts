@@ -155,22 +155,37 @@ describe('pages over pages', () => {
 type Box = { x: number; y: number; width: number; height: number };
 
 describe('web pages', () => {
+  /** A signed-out user's push opens the log-in page. */
+  async function openLogIn(s: AppSession, lines: string[] = []) {
+    await s.page.emulateMedia({ reducedMotion: 'reduce' });
+    s.page.on('console', (m) => lines.push(m.text()));
+    await s.page.locator(HOME_TAB).getByTestId('home-tiles').waitFor();
+    await s.page.evaluate(() =>
+      (window as unknown as { __ordavinDemo: { deliverPush(text: string): void } }).__ordavinDemo.deliverPush(
+        '{"type":"fans","id":"1"}',
+      ),
+    );
+    await s.page.locator(`${TOP} .adm-nav-bar-title`, { hasText: '登录' }).waitFor();
+  }
+
+  // Each in a session of its own: in Chromium a pinch on a page that forbids zooming now and then
+  // (about one run in five under load) leaves the page unable to zoom for the rest of the session,
+  // whatever the viewport says afterwards.
+  it('the log-in page, an app screen, does not zoom', async () => {
+    const s = await openApp({ storage: { key_agree_privacy: 'true' } });
+    try {
+      await openLogIn(s);
+      expect(await pinch(s.page, false)).toBe(1);
+    } finally {
+      await s.close();
+    }
+  });
+
   it("the user agreement of the app's own origin: its real title and address, and pinch-zoom", async () => {
     const s = await openApp({ storage: { key_agree_privacy: 'true' } });
     try {
-      await s.page.emulateMedia({ reducedMotion: 'reduce' });
       const lines: string[] = [];
-      s.page.on('console', (m) => lines.push(m.text()));
-      await s.page.locator(HOME_TAB).getByTestId('home-tiles').waitFor();
-      // A signed-out user's push opens the log-in page, an app screen: it does not zoom.
-      await s.page.evaluate(() =>
-        (
-          window as unknown as { __ordavinDemo: { deliverPush(text: string): void } }
-        ).__ordavinDemo.deliverPush('{"type":"fans","id":"1"}'),
-      );
-      await s.page.locator(`${TOP} .adm-nav-bar-title`, { hasText: '登录' }).waitFor();
-      expect(await pinch(s.page, false)).toBe(1);
-
+      await openLogIn(s, lines);
       await s.page.locator(TOP).getByRole('button', { name: '《用户协议》' }).click();
       const frame = s.page.frameLocator(`${TOP} iframe`);
       await frame.locator('h1, h2').first().waitFor();
