@@ -5,6 +5,7 @@ import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import { readdirSync } from 'node:fs';
 import globals from 'globals';
+import { patternRules } from './lint/patternRules.js';
 
 // Which way imports point (see the README's "Where things are"). Each area's list is whole:
 // a later block of the same rule replaces an earlier one for the files both match.
@@ -43,7 +44,16 @@ const directions = {
     noStartUp,
     { group: ['@/api/*'], message: 'The navigator knows no server resource.' },
   ],
-  page: [noPageTable, noStartUp],
+  page: [
+    noPageTable,
+    noStartUp,
+    {
+      group: ['@/core/http/VeskHttp'],
+      allowTypeImports: true,
+      message:
+        'A page sends through its server module in src/api/ and says failures through useAction or @/core/utils/errorText.',
+    },
+  ],
   api: [
     {
       regex: '^@/(page/(?![^/]+/models/)|router/)',
@@ -145,20 +155,13 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/api/**', 'src/core/http/**', 'src/test/**', '**/*.test.{ts,tsx}', '**/*TestKit.{ts,tsx}'],
+    ignores: ['src/api/**', 'src/core/http/**', 'src/test/**', '**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', serverTextsAsText, ...serverPathsInApi] },
   },
   {
     // The reply envelope ("res", "msg", "data") is core's: a model is built with replyOf.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/core/models/**',
-      'src/api/**',
-      'src/core/http/**',
-      'src/test/**',
-      '**/*.test.{ts,tsx}',
-      '**/*TestKit.{ts,tsx}',
-    ],
+    ignores: ['src/core/models/**', 'src/api/**', 'src/core/http/**', 'src/test/**', '**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', serverTextsAsText, ...serverPathsInApi, envelopeFromReplyOf] },
   },
   {
@@ -198,7 +201,7 @@ export default tseslint.config(
   })),
   ...pageAreas.map((area) => ({
     files: [`src/page/${area}/**/*.{ts,tsx}`],
-    ignores: ['**/*.test.{ts,tsx}', '**/*TestKit.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': restrictImports([
         ...directions.page,
@@ -207,11 +210,37 @@ export default tseslint.config(
       ]),
     },
   })),
+  {
+    // The one reader of the network client's errors for the pages.
+    files: ['src/page/shared/acceptedReply.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrictImports([
+        noPageTable,
+        noStartUp,
+        noOtherArea(SHARED_AREA),
+        noNavigatorKeyInViews,
+      ]),
+    },
+  },
   // An area's tests may open the route table, but take another area's code no more than its pages do.
   ...pageAreas.map((area) => ({
     files: [`src/page/${area}/**/*.test.{ts,tsx}`],
     rules: { '@typescript-eslint/no-restricted-imports': restrictImports([noOtherArea(area)]) },
   })),
+  {
+    // The one road of a load (useLoad, usePagedList) and of a tap (useAction).
+    files: ['src/page/**/*.{ts,tsx}'],
+    // The one reader of a reply's "res" and of the network client's errors.
+    ignores: ['**/*.test.{ts,tsx}', 'src/page/shared/acceptedReply.ts'],
+    plugins: { ordavin: patternRules },
+    rules: { 'ordavin/load-in-effect': 'error', 'ordavin/tap-through-action': 'error' },
+  },
+  {
+    // Test support lives in src/test/; nothing else of the app imports a test library.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { ordavin: patternRules },
+    rules: { 'ordavin/test-support-in-test-folder': 'error' },
+  },
   {
     // Widgets export by name only; pages keep the default export that the route table's lazy
     // import() takes (the core pages below are in its table too).

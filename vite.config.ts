@@ -21,7 +21,7 @@ export default defineConfig(({ command, mode }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['src/test/setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'lint/**/*.test.ts'],
       css: { modules: { classNameStrategy: 'non-scoped' } },
       testTimeout: 15000,
       pool: 'threads',

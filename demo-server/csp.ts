@@ -3,7 +3,7 @@
 // may frame it. A script that got into the page some other way is refused by the browser, so
 // it cannot read the session the web build keeps in localStorage.
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** The origins of the settings that are absolute http(s) URLs ("/api" and empty ones are this origin). */
@@ -21,28 +21,38 @@ export function originsOf(values: Iterable<string>): string[] {
 }
 
 /**
- * The agreement frame's own style element: the app shows that page in a `srcdoc` frame, which
- * keeps the page's policy, so the policy names that one style by its hash.
+ * The style elements of the pages the app shows in `srcdoc` frames, which keep the page's policy:
+ * the server's agreement page and the documents packed with the app (the buyers' notice). The
+ * policy names each by its hash.
  */
-function agreementStyleHash(): string | undefined {
-  const frame = readFileSync(path.join(import.meta.dirname, 'agreements', 'page.html'), 'utf8');
-  const style = /<style>([\s\S]*?)<\/style>/.exec(frame)?.[1];
-  return style === undefined ? undefined : `'sha256-${createHash('sha256').update(style).digest('base64')}'`;
+function framedStyleHashes(): string[] {
+  const packed = path.join(import.meta.dirname, '..', 'public', 'assets', 'files');
+  const pages = [
+    path.join(import.meta.dirname, 'agreements', 'page.html'),
+    ...(existsSync(packed) ? readdirSync(packed) : [])
+      .filter((f) => f.endsWith('.html'))
+      .map((f) => path.join(packed, f)),
+  ];
+  const hashes = new Set<string>();
+  for (const page of pages)
+    for (const [, style] of readFileSync(page, 'utf8').matchAll(/<style>([\s\S]*?)<\/style>/g))
+      hashes.add(`'sha256-${createHash('sha256').update(style).digest('base64')}'`);
+  return [...hashes];
 }
 
-let styleHash: string | undefined | null = null;
+let styleHashes: string[] | undefined;
 
 /**
  * The policy for the app's page served from `publicOrigin`; `settingOrigins` are the origins
  * of the build's URL settings (API, uploads, server root, web links), which it may call or frame.
  */
 export function appPagePolicy(publicOrigin: string, settingOrigins: readonly string[] = []): string {
-  if (styleHash === null) styleHash = agreementStyleHash();
+  styleHashes ??= framedStyleHashes();
   const own = ["'self'", publicOrigin, ...settingOrigins.filter((o) => o !== publicOrigin)].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",
-    `style-src 'self'${styleHash ? ` ${styleHash}` : ''}`,
+    ["style-src 'self'", ...styleHashes].join(' '),
     // Pictures of this server, and those the app draws itself (share pictures, previews).
     `img-src ${own} data: blob:`,
     "font-src 'self' data:",

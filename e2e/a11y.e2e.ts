@@ -4,8 +4,9 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { Locator } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { LONG_CHAT_UID } from '../demo-server/data/people';
 import { openApp, resultsDir, type AppSession } from './harness';
-import { TOP, imagesLoaded, openRoute, pickPicture, signedInSessions } from './steps';
+import { TOP, imagesLoaded, openRoute, pickPicture, restingBox, signedInSessions, topShown } from './steps';
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -66,7 +67,40 @@ async function axeViolations(s: AppSession): Promise<Violation[]> {
   `) as Promise<Violation[]>;
 }
 
-/** Checks one screen: a screenshot, the violations recorded, none critical or serious but the allowed. */
+/** Roles whose name a reader says as the control's own (not text of the page). */
+const NAMED_ROLES = new Set([
+  'button',
+  'link',
+  'img',
+  'image',
+  'progressbar',
+  'tab',
+  'checkbox',
+  'dialog',
+  'status',
+]);
+
+/**
+ * The names of the screen's controls in Chromium's accessibility tree that are English words (a
+ * library's default name, such as a spinner's "loading") on a Chinese screen.
+ */
+async function englishNames(s: AppSession): Promise<string[]> {
+  const cdp = await s.page.context().newCDPSession(s.page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes
+      .filter((n) => !n.ignored && NAMED_ROLES.has(String(n.role?.value)))
+      .map((n) => `${String(n.role?.value)} "${String(n.name?.value ?? '')}"`)
+      .filter((named) => /"[A-Za-z][A-Za-z ]*"$/.test(named));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Checks one screen: a screenshot, the violations recorded, none critical or serious but the
+ * allowed, and no control named in English.
+ */
 async function checkScreen(s: AppSession, screen: string) {
   await imagesLoaded(s, 'body', 5000).catch(() => undefined);
   await s.shot(`a11y-${screen}`);
@@ -76,6 +110,37 @@ async function checkScreen(s: AppSession, screen: string) {
     .filter((v) => (v.impact === 'critical' || v.impact === 'serious') && !ALLOWED.has(v.id))
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.join(', ')}`);
   expect.soft(blocking, screen).toEqual([]);
+  expect.soft(await englishNames(s), `${screen}: names in English`).toEqual([]);
+}
+
+/**
+ * What each polite status region of the page says, read from Chromium's own accessibility tree
+ * (what a screen reader gets): the text of its rendered descendants. Regions hidden from readers
+ * are not in it.
+ */
+async function spokenStatus(s: AppSession): Promise<string[]> {
+  const cdp = await s.page.context().newCDPSession(s.page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+    const textOf = (n: (typeof nodes)[number]): string =>
+      n.role?.value === 'StaticText'
+        ? String(n.name?.value ?? '')
+        : (n.childIds ?? [])
+            .map((id) => byId.get(id))
+            .map((c) => (c && !c.ignored ? textOf(c) : ''))
+            .join('');
+    return nodes
+      .filter(
+        (n) =>
+          !n.ignored &&
+          n.role?.value === 'status' &&
+          n.properties?.some((p) => p.name === 'live' && p.value.value === 'polite'),
+      )
+      .map(textOf);
+  } finally {
+    await cdp.detach();
+  }
 }
 
 const waitVisible = (l: Locator) => expect.poll(() => l.first().isVisible(), { timeout: 10000 }).toBe(true);
@@ -117,6 +182,14 @@ const PAGES: [string, string, unknown, (top: Locator) => Locator][] = [
   ],
   ['membership-centre', '/mine/membership-center-page', undefined, (t) => t.getByText('立即支付')],
   ['settings', '/mine/settings-page', undefined, (t) => t.getByText('退出登录')],
+  [
+    'chat-long',
+    '/mine/msg/chart_room-page',
+    { acceptUid: LONG_CHAT_UID, type: 'p2p' },
+    (t) => t.getByTestId('chat-bubble'),
+  ],
+  ['risk-detail', '/homeh/find_risk-detail-page', '1', (t) => t.getByTestId('judicial-case-card')],
+  ['my-invitations', '/mine/my-invitation-page', undefined, (t) => t.getByTestId('invitation-row')],
 ];
 
 describe('accessibility of the main screens (axe-core)', () => {
@@ -156,6 +229,18 @@ describe('accessibility of the main screens (axe-core)', () => {
     await checkScreen(s, screen);
   });
 
+  it('the photo source sheet', async () => {
+    const s = await openAs('1001');
+    await s.page.getByRole('tab', { name: '首页' }).waitFor({ state: 'visible' });
+    await openRoute(s, '/community/create-post-page', 'post');
+    const top = await topShown(s.page, 2);
+    await top.getByRole('button', { name: '添加图片' }).click();
+    const sheet = s.page.locator('.adm-action-sheet');
+    await waitVisible(sheet.getByText('选择相册'));
+    await restingBox(sheet);
+    await checkScreen(s, 'photo-source-sheet');
+  });
+
   it('the log-in page and the consent dialog', async () => {
     const s = await openApp();
     try {
@@ -172,6 +257,51 @@ describe('accessibility of the main screens (axe-core)', () => {
     } finally {
       await s.close();
     }
+  });
+
+  describe("toasts are said: the polite status region holds the text in Chromium's accessibility tree", () => {
+    /** How the toast is brought up: a signed-in main page or the log-in page, then the act. */
+    const TOASTS: [string, (s: AppSession) => Promise<void>][] = [
+      [
+        '再按一次退出程序',
+        async (s) => {
+          // Back on the main page asks for a second press.
+          await s.page.evaluate(() => window.history.back());
+        },
+      ],
+      [
+        '手机号不能为空',
+        async (s) => {
+          await openRoute(s, '/login');
+          const top = await topShown(s.page, 2);
+          await top.getByRole('button', { name: '登 录' }).click();
+        },
+      ],
+      [
+        '手机号码格式错误',
+        async (s) => {
+          await openRoute(s, '/login');
+          const top = await topShown(s.page, 2);
+          await top.getByPlaceholder('请输入手机号码').fill('1380000');
+          await top.getByRole('button', { name: '登 录' }).click();
+        },
+      ],
+    ];
+
+    it.each(TOASTS)('%s', async (text, bringUp) => {
+      const s = await openAs('1001');
+      await s.page.getByRole('tab', { name: '首页' }).waitFor({ state: 'visible' });
+      await bringUp(s);
+      // Shown as before, and said by the region.
+      await expect
+        .poll(() => s.page.locator('.adm-toast-main', { hasText: text }).last().isVisible())
+        .toBe(true);
+      await expect.poll(() => spokenStatus(s), { timeout: 5000 }).toEqual([text]);
+      await s.shot(`a11y-toast-${text}`);
+      // Once the toast has gone, the region stays and says nothing more.
+      await expect.poll(() => s.page.locator('.adm-toast-main').count(), { timeout: 5000 }).toBe(0);
+      expect(await spokenStatus(s)).toEqual(['']);
+    });
   });
 
   describe('tap targets: a hit area of at least 44 × 44 px around small controls', () => {

@@ -140,7 +140,7 @@ describe('community', () => {
   it('writes a post with two pictures and finds it at the top of the feed', async () => {
     const s = await openSignedIn('1001');
     const top = await openPostWriter(s);
-    await top.getByPlaceholder('请输入内容，1-200字').fill('出两张宝能的商票，有意私聊😀');
+    await top.getByPlaceholder('请输入内容，1-200字').fill('出两张澜川的商票，有意私聊😀');
     for (const file of ['post_3.jpg', 'post_4.jpg']) {
       await pickPicture(top, file);
       await expect.poll(() => sent(s, '/trov/Oss/uploadfile').length).toBe(file === 'post_3.jpg' ? 1 : 2);
@@ -156,12 +156,12 @@ describe('community', () => {
     await top.getByRole('button', { name: '发布需求' }).click();
     await expect.poll(() => sent(s, '/Blog/add').length).toBe(1);
     const form = sent(s, '/Blog/add')[0].params;
-    expect(form).toMatchObject({ content: '出两张宝能的商票，有意私聊😀', type: '0' });
+    expect(form).toMatchObject({ content: '出两张澜川的商票，有意私聊😀', type: '0' });
     expect(form['img_list[]']).toHaveLength(2);
     // Back on the feed, which reloaded page 1.
     await expect.poll(() => s.page.locator('[data-page-entry]').count(), { timeout: 5000 }).toBe(1);
     expect(sent(s, '/Blog/index').at(-1)?.params.page).toBe('1');
-    await expect.poll(() => feedCards(s).first().textContent()).toContain('出两张宝能的商票，有意私聊😀');
+    await expect.poll(() => feedCards(s).first().textContent()).toContain('出两张澜川的商票，有意私聊😀');
     expect(await feedCards(s).first().getByTestId('post-picture').count()).toBe(2);
     await shownImagesLoaded(s, COMMUNITY_TAB);
     await s.shot('community-feed-new-post');

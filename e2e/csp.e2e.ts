@@ -55,5 +55,7 @@ describe("the app's page", () => {
     const seen = await blocked;
     expect(seen).toHaveLength(2);
     expect(seen.every((d) => d.startsWith('script-src'))).toBe(true);
+    // Refused on purpose: the harness would fail the session for them.
+    expect(app.takeViolations().length).toBeGreaterThanOrEqual(2);
   });
 });

@@ -9,6 +9,7 @@ import {
   scrollToEnd,
   signedInSessions,
   settled,
+  toastOf,
 } from './steps';
 
 const FINDERS = [
@@ -110,7 +111,7 @@ describe('finders', () => {
       // The end in view asks nothing; the user's own pull-up hears why.
       expect(pagesAsked(s, f.path)).toEqual(['1']);
       await s.page.locator(`${TOP} [data-testid="refresh-footer"]`).click();
-      await expect.poll(() => s.page.getByText('如想获取更多内容，开通会员可见').isVisible()).toBe(true);
+      await expect.poll(() => toastOf(s, '如想获取更多内容，开通会员可见').isVisible()).toBe(true);
       await s.shot(`finder-${f.card}-not-vip`);
       await settled(s);
       expect(pagesAsked(s, f.path)).toEqual(['1']);

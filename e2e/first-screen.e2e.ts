@@ -1,4 +1,5 @@
 // The home tab's first screen as a first-time user gets it: what moves, what is fetched and when.
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HOT_COMPANY_IDS } from '../demo-server/data/companies';
 import { openApp, type AppSession } from './harness';
@@ -173,5 +174,131 @@ describe('the home tab first screen', () => {
     const entry = files.find((f) => /\/assets\/index-.*\.js$/.test(f.name))!;
     // Fetched side by side, not one after the other.
     expect(first.startTime).toBeLessThan(entry.responseEnd);
+  });
+});
+
+/** A first start whose three requests answer late, so that React's first screen stands for a while. */
+async function openSlowStart(): Promise<AppSession> {
+  const s = await openApp({
+    // A picture: nothing of the app runs (and asks for anything) until the test opens it.
+    path: '/assets/images/crown.webp',
+    storage: { key_agree_privacy: 'true' },
+    beforeLoad(server) {
+      for (const path of ['/Index/getBanner', '/Index/getCompanyList', '/News/getNews'])
+        server.faults.set(path, { kind: 'delay', ms: 4000 }, 1);
+    },
+  });
+  open.push(s);
+  return s;
+}
+
+/** Waits until every picture of the page has arrived and been decoded. */
+const picturesIn = (page: Page) =>
+  page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
+
+/** The parts of the frame that both the page and React draw, as screen boxes (CSS pixels). */
+const FRAME_PARTS = {
+  header: 'picture img',
+  search: '[data-frame-part="search"], [data-testid="home-search"]',
+  crown: '[data-frame-part="crown"] img, [aria-label="会员中心"] img',
+  bar: '[data-frame-part="bar"], [role="tablist"]',
+};
+
+describe('the frame drawn by the page before its script', () => {
+  it("is the home tab's first screen: header, search, crown, hot line and tab bar, picture for picture", async () => {
+    const s = await openSlowStart();
+    const { page } = s;
+    // No script runs: what shows is drawn from the page and its style sheet alone.
+    await page.route(/\.js$/, (r) => r.abort());
+    await page.goto(s.server.url + '/');
+    await picturesIn(page);
+    expect(await page.evaluate(() => document.querySelector('[data-testid="home-banner"]'))).toBeNull();
+    await s.shot('first-screen-before-script');
+    const header = await page.locator('.boot-header').boundingBox();
+    const bar = await page.locator('.boot-bar').boundingBox();
+    expect(header).toMatchObject({ x: 0, y: 0, width: 375 });
+    expect(bar!.y + bar!.height).toBe(812);
+    // Above the tiles card (and its shadow), which React adds over the header's foot.
+    const headerClip = { x: 0, y: 0, width: 375, height: header!.height - 40 };
+    const barClip = { x: 0, y: bar!.y, width: 375, height: bar!.height };
+    const before = [await page.screenshot({ clip: headerClip }), await page.screenshot({ clip: barClip })];
+
+    // The same screen once React has drawn it (the requests still on their way).
+    await page.unroute(/\.js$/);
+    await page.goto(s.server.url + '/');
+    await page.getByTestId('home-skeleton-company').waitFor();
+    expect(await page.locator('.boot').count()).toBe(0);
+    await picturesIn(page);
+    await s.shot('first-screen-react-before-replies');
+    const after = [await page.screenshot({ clip: headerClip }), await page.screenshot({ clip: barClip })];
+    expect(after[0]!.equals(before[0]!), 'the header differs').toBe(true);
+    expect(after[1]!.equals(before[1]!), 'the tab bar differs').toBe(true);
+  });
+
+  it('gives way to React in one commit that puts the home tab in its place, moving nothing', async () => {
+    const s = await openSlowStart();
+    const { page } = s;
+    // Before any of the page's own scripts: watch the frame's parts, and the moment it goes.
+    await page.addInitScript((parts: Record<string, string>) => {
+      const w = window as unknown as { __takeover?: unknown; __frame?: unknown };
+      const boxes = () =>
+        Object.fromEntries(
+          Object.entries(parts).map(([name, selector]) => {
+            const r = document.querySelector(selector)?.getBoundingClientRect();
+            return [name, r && [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 100) / 100)];
+          }),
+        );
+      const watch = () => {
+        const root = document.getElementById('root');
+        if (!root) return void requestAnimationFrame(watch);
+        const measure = () => {
+          if (root.querySelector('.boot')) w.__frame = boxes();
+        };
+        measure();
+        addEventListener('load', measure);
+        // Runs after React's commit and before the browser paints it.
+        new MutationObserver((_, observer) => {
+          if (root.querySelector('.boot')) return void measure();
+          observer.disconnect();
+          w.__takeover = {
+            home: root.querySelector('[data-testid="home-banner"]') !== null,
+            tabs: root.querySelectorAll('[role="tab"]').length,
+            boxes: boxes(),
+            html: root.innerHTML.slice(0, 300),
+          };
+        }).observe(root, { childList: true, subtree: true });
+      };
+      watch();
+    }, FRAME_PARTS);
+    // At a phone's speed: React's work then spans several tasks, between which a frame may show.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(s.server.url + '/');
+    await page.waitForFunction(() => (window as unknown as { __takeover?: unknown }).__takeover);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const { frame, takeover } = await page.evaluate(() => {
+      const w = window as unknown as {
+        __takeover: { home: boolean; tabs: number; boxes: unknown };
+        __frame: unknown;
+      };
+      return { frame: w.__frame, takeover: w.__takeover };
+    });
+    // Straight from the frame to the home tab: no loading view came between.
+    expect(takeover).toMatchObject({ home: true, tabs: 5 });
+    expect(takeover.boxes).toEqual(frame);
+    const shifted = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) => {
+            resolve(
+              list
+                .getEntries()
+                .reduce((sum, e) => sum + (e as PerformanceEntry & { value: number }).value, 0),
+            );
+          }).observe({ type: 'layout-shift', buffered: true });
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(0)));
+        }),
+    );
+    expect(shifted).toBe(0);
   });
 });

@@ -20,7 +20,7 @@ import { startDemoServer, type DemoServer } from '../demo-server/server';
 const root = path.resolve(import.meta.dirname, '..');
 export const resultsDir = path.join(root, 'test-results');
 
-interface ChromiumBuild {
+export interface ChromiumBuild {
   executablePath: string;
   /** Extra environment of the browser process. */
   env?: Record<string, string>;
@@ -103,7 +103,7 @@ async function bundledChromium(): Promise<ChromiumBuild> {
   return build();
 }
 
-async function findChromium(): Promise<ChromiumBuild> {
+export async function findChromium(): Promise<ChromiumBuild> {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
     if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH names no file: ${fromEnv}`);
@@ -128,6 +128,11 @@ export interface AppSession {
   shotAtRest(name: string): Promise<string>;
   /** The page's requests sent and not yet answered (or failed). */
   requestsInFlight(): number;
+  /**
+   * Answers the Content-Security-Policy violations seen so far and forgets them: for a test that
+   * causes one on purpose. Any other violation fails the test when the session closes.
+   */
+  takeViolations(): string[];
   /** Opens a fresh page in the same context (same storage), for reload checks. */
   close(): Promise<void>;
 }
@@ -141,9 +146,11 @@ export async function openApp(
     storage?: Record<string, string>;
     /** Runs once the server is up, before the app loads (e.g. to register a seeded token). */
     beforeLoad?: (server: DemoServer) => void | Promise<void>;
+    /** The built app to serve; `dist/` unless told (the benchmarks compare two builds). */
+    distDir?: string;
   } = {},
 ): Promise<AppSession> {
-  const distDir = path.join(root, 'dist');
+  const distDir = options.distDir ?? path.join(root, 'dist');
   if (!existsSync(path.join(distDir, 'index.html')))
     throw new Error('Run `npm run build` before the browser tests.');
   const server = await startDemoServer({ staticDir: distDir });
@@ -178,7 +185,22 @@ export async function openApp(
       for (const [k, v] of Object.entries(e)) localStorage.setItem(`CapacitorStorage.${k}`, v);
     }, entries);
   }
+  // Every page the tests open must run within its policy. The browser logs each refusal to the
+  // console; the event adds what was refused, in pages and frames that run scripts (a sandboxed
+  // frame without them, such as a packed document, has only the log). It reports through the
+  // console too: with a binding exposed to every frame, the pinch test of a web page
+  // (`e2e/frame.e2e.ts`) often missed its zoom.
+  const violations: string[] = [];
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const what = e.sample ? `"${e.sample}"` : e.blockedURI || 'inline';
+      console.error(`Content Security Policy: ${e.effectiveDirective} refused ${what} in ${e.documentURI}`);
+    });
+  });
   const page = await context.newPage();
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) violations.push(m.text());
+  });
   let inFlight = 0;
   page.on('request', () => void (inFlight += 1));
   page.on('requestfinished', () => void (inFlight -= 1));
@@ -212,9 +234,12 @@ export async function openApp(
       }
     },
     requestsInFlight: () => inFlight,
+    takeViolations: () => violations.splice(0),
     async close() {
       await browser.close();
       await server.close();
+      if (violations.length > 0)
+        throw new Error(`Content-Security-Policy violations:\n${violations.splice(0).join('\n')}`);
     },
   };
 }

@@ -1,16 +1,19 @@
 // Lighthouse benchmark of the home tab as a first-time user sees it (no stored consent, so the
 // consent dialog is up): serves dist/ through the demo server, runs Lighthouse's mobile profile
 // (simulated 4× CPU, 150 ms round trip, 1.6 Mbps) a few times, prints each run and the median,
-// and keeps the reports under test-results/lighthouse/.
+// and keeps the reports under test-results/lighthouse/. Chromium: CHROMIUM_PATH, else one on
+// PATH, else the build the browser tests unpack.
 //
 //   npm run bench:lighthouse            (3 runs)
 //   BENCH_RUNS=5 npm run bench:lighthouse
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import lighthouse from 'lighthouse';
 import { startDemoServer } from '../demo-server/server';
+import { findChromium } from '../e2e/harness';
 
 const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, 'test-results', 'lighthouse');
@@ -33,24 +36,12 @@ const settings = {
   onlyCategories: ['performance'],
 };
 
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium on PATH: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-}
-
 /** Starts Chromium with a fresh profile and answers its DevTools port once it listens. */
-function launchChromium(profile: string): Promise<{ proc: ChildProcess; port: number }> {
+async function launchChromium(profile: string): Promise<{ proc: ChildProcess; port: number }> {
+  // The browser tests' Chromium: CHROMIUM_PATH, else one on PATH, else the bundled build.
+  const build = await findChromium();
   const proc = spawn(
-    findChromium(),
+    build.executablePath,
     [
       '--headless=new',
       '--no-sandbox',
@@ -65,7 +56,7 @@ function launchChromium(profile: string): Promise<{ proc: ChildProcess; port: nu
       `--user-data-dir=${profile}`,
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    { stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, ...build.env } },
   );
   return new Promise((resolve, reject) => {
     let seen = '';
@@ -85,7 +76,7 @@ function launchChromium(profile: string): Promise<{ proc: ChildProcess; port: nu
   });
 }
 
-interface Figures {
+export interface Figures {
   score: number;
   fcp: number;
   lcp: number;
@@ -94,7 +85,7 @@ interface Figures {
   bytes: number;
 }
 
-const median = (xs: number[]) => {
+export const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
@@ -105,55 +96,61 @@ const line = (label: string, f: Figures) =>
   `LCP ${(f.lcp / 1000).toFixed(2)} s  TBT ${Math.round(f.tbt)} ms  CLS ${f.cls.toFixed(3)}  ` +
   `transfer ${(f.bytes / 1024).toFixed(0)} KiB`;
 
-async function main() {
-  if (!existsSync(path.join(root, 'dist', 'index.html'))) throw new Error('Run `npm run build` first.');
+/** One Lighthouse run over the build in `distDir`, in a fresh Chromium; keeps its reports as `<name>.report.*`. */
+export async function measureLighthouse(distDir: string, name: string): Promise<Figures> {
+  if (!existsSync(path.join(distDir, 'index.html')))
+    throw new Error(`No build in ${distDir}: run \`npm run build\` first.`);
   mkdirSync(outDir, { recursive: true });
-  const server = await startDemoServer({ staticDir: path.join(root, 'dist') });
-  const results: Figures[] = [];
+  const server = await startDemoServer({ staticDir: distDir });
+  // A fresh profile per run: no stored consent, an empty HTTP cache.
+  const profile = mkdtempSync(path.join(tmpdir(), 'bench-lh-'));
   try {
-    for (let i = 1; i <= runs; i++) {
-      // A fresh profile per run: no stored consent, an empty HTTP cache.
-      const profile = mkdtempSync(path.join(tmpdir(), 'bench-lh-'));
-      const { proc, port } = await launchChromium(profile);
-      try {
-        const result = await lighthouse(
-          `${server.url}/`,
-          { port, output: ['html', 'json'], logLevel: 'error' },
-          { extends: 'lighthouse:default', settings },
-        );
-        if (!result) throw new Error('Lighthouse gave no result');
-        const { lhr, report } = result;
-        if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-        const [html, json] = report as string[];
-        writeFileSync(path.join(outDir, `home-${i}.report.html`), html!);
-        writeFileSync(path.join(outDir, `home-${i}.report.json`), json!);
-        const metric = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-        const f: Figures = {
-          score: lhr.categories.performance?.score ?? 0,
-          fcp: metric('first-contentful-paint'),
-          lcp: metric('largest-contentful-paint'),
-          tbt: metric('total-blocking-time'),
-          cls: metric('cumulative-layout-shift'),
-          bytes: metric('total-byte-weight'),
-        };
-        results.push(f);
-        console.log(line(`run ${i}`, f));
-      } finally {
-        if (proc.exitCode === null) {
-          const exited = new Promise((r) => proc.once('exit', r));
-          proc.kill();
-          await exited;
-        }
-        // Its helper processes may still be writing there for a moment.
-        try {
-          rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
-        } catch (e) {
-          console.warn(`could not remove ${profile}: ${String(e)}`);
-        }
+    const { proc, port } = await launchChromium(profile);
+    try {
+      const result = await lighthouse(
+        `${server.url}/`,
+        { port, output: ['html', 'json'], logLevel: 'error' },
+        { extends: 'lighthouse:default', settings },
+      );
+      if (!result) throw new Error('Lighthouse gave no result');
+      const { lhr, report } = result;
+      if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+      const [html, json] = report as string[];
+      writeFileSync(path.join(outDir, `${name}.report.html`), html!);
+      writeFileSync(path.join(outDir, `${name}.report.json`), json!);
+      const metric = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+      return {
+        score: lhr.categories.performance?.score ?? 0,
+        fcp: metric('first-contentful-paint'),
+        lcp: metric('largest-contentful-paint'),
+        tbt: metric('total-blocking-time'),
+        cls: metric('cumulative-layout-shift'),
+        bytes: metric('total-byte-weight'),
+      };
+    } finally {
+      if (proc.exitCode === null) {
+        const exited = new Promise((r) => proc.once('exit', r));
+        proc.kill();
+        await exited;
       }
     }
   } finally {
     await server.close();
+    // Its helper processes may still be writing there for a moment.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch (e) {
+      console.warn(`could not remove ${profile}: ${String(e)}`);
+    }
+  }
+}
+
+async function main() {
+  const results: Figures[] = [];
+  for (let i = 1; i <= runs; i++) {
+    const f = await measureLighthouse(path.join(root, 'dist'), `home-${i}`);
+    results.push(f);
+    console.log(line(`run ${i}`, f));
   }
   const keys = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'bytes'] as const;
   const mid = Object.fromEntries(
@@ -167,7 +164,10 @@ async function main() {
   console.log(`Reports: ${path.relative(root, outDir)}/`);
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+// Run as a script; imported (by the comparison), it only lends its measurement.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  main().catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 
 const html = readFileSync('dist/index.html', 'utf8');
-const entry = /<script type="module" crossorigin src="\/([^"]+)"/.exec(html)?.[1];
+const entry = /<script type="module"[^>]*? src="\/([^"]+)"/.exec(html)?.[1];
 if (!entry) {
   console.error('entry chunk not found in dist/index.html');
   process.exit(1);

@@ -73,6 +73,24 @@ function groupsOf(output: Rolldown.RolldownOutput): Groups {
   return { entry: new Set(entries.flatMap((c) => c.moduleIds)), firstScreen, later };
 }
 
+/**
+ * The page draws the first screen's frame from its own markup, its style sheet and the header
+ * picture; the scripts only take it over. Asked for at low priority, they leave the link to those
+ * first on a slow network (and Lighthouse, which counts every high-priority script as holding up
+ * the first paint, no longer charges them to it); they are still asked for at once.
+ */
+function scriptsAfterTheFrame(html: string): string {
+  return html
+    .replace(
+      /<script type="module" crossorigin src="/g,
+      '<script type="module" crossorigin fetchpriority="low" src="',
+    )
+    .replace(
+      /<link rel="modulepreload" crossorigin href="/g,
+      '<link rel="modulepreload" crossorigin fetchpriority="low" href="',
+    );
+}
+
 export function firstScreenPreload(): Plugin {
   let base = '/';
   let groups: Groups = { entry: new Set(), firstScreen: new Set(), later: new Set() };
@@ -134,25 +152,28 @@ export function firstScreenPreload(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const chunk = Object.values(ctx.bundle ?? {}).find(
           (c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.name === CHUNK_NAME,
         );
         if (!chunk) return;
         const css = [...(chunk.viteMetadata?.importedCss ?? [])];
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
-            injectTo: 'head',
-          },
-          // Not render-blocking: the home tab's loader adds the stylesheet, which is then at hand.
-          ...css.map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` },
-            injectTo: 'head' as const,
-          })),
-        ];
+        return {
+          html: scriptsAfterTheFrame(html),
+          tags: [
+            {
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
+              injectTo: 'head',
+            },
+            // Not render-blocking: the home tab's loader adds the stylesheet, which is then at hand.
+            ...css.map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` },
+              injectTo: 'head' as const,
+            })),
+          ],
+        };
       },
     },
   };

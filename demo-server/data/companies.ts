@@ -1,6 +1,8 @@
 // Seeded acceptor companies shared by every demo path (home, profiles, following, risk, supplier, bond).
 // All names are made up. Values are kept as the service writes them (texts), picture names are files
-// under public/demo-images and become absolute URLs when a reply is built.
+// under public/demo-images and become absolute URLs when a reply is built. Each row is the one seed
+// of a company's figures: the counts, amounts and quotes that several screens show are derived from
+// it here, so the home card, the profile, the cashing record and the quote page agree.
 import { area, type DemoState } from '../state';
 
 export interface DemoSupplier {
@@ -44,6 +46,33 @@ export interface DemoBond {
   publisher_name: string;
 }
 
+/** One day of a company's bill quotes; rates are texts in percent, as the service writes them. */
+export interface DemoQuoteDay {
+  /** "yyyy-MM-dd" */
+  day: string;
+  height_rate: string;
+  lowest_rate: string;
+  avgprice: string;
+  /** Bills traded that day and their amount in 0.01 万元. */
+  traded: number;
+  tradedCents: number;
+}
+
+/** The bill counts behind the payment record and the cashing page. */
+export interface DemoBillCounts {
+  accepted: number;
+  /** Refused bills are among the accepted ones that are not cleared. */
+  refused: number;
+  refusedThisYear: number;
+  cleared: number;
+  uncleared: number;
+  /** The average bill in 0.01 万元: every amount of the record is a count times this. */
+  billCents: number;
+}
+
+/** Daily quote points per company, newest first. */
+export const PRICE_DAYS = 30;
+
 /** Where the companies' logos are served. */
 export const LOGOS_PREFIX = '/demo-logos';
 
@@ -78,6 +107,9 @@ export interface DemoCompany {
     avgprice: string;
     update_time: string;
   };
+  bills: DemoBillCounts;
+  /** Newest first; the first is the day of `price.update_time` and gives `everyday_price`. */
+  quotes: DemoQuoteDay[];
   suppliers: DemoSupplier[];
   judicial: { fx: string[]; cases: DemoCase[] };
   bonds: DemoBond[];
@@ -92,11 +124,11 @@ interface Row {
   capital: string;
   status: string;
   staff: string;
+  /** The refused share of the accepted bills, in percent, as the service writes it. */
   rate: string;
+  /** Today's highest quote, in percent: the "24H" price every screen shows. */
   price: string;
-  refused: number;
   accepted: number;
-  refusedWan: string;
   suppliers: number;
   cases: number;
   bonds: number;
@@ -104,40 +136,40 @@ interface Row {
 
 // prettier-ignore
 const ROWS: Row[] = [
-  { name: '澜川置业集团股份有限公司', legal: '周明远', area: '上海市', province: '上海', built: '2003-06-18', capital: '5000万人民币', status: '存续', staff: '1862', rate: '3.456', price: '3.25', refused: 48, accepted: 1389, refusedWan: '12860.50', suppliers: 12, cases: 23, bonds: 6 },
-  { name: '锦程建设发展有限公司', legal: '李建华', area: '江苏省苏州市', province: '江苏', built: '2008-09-02', capital: '1,000.50万元', status: '存续', staff: '436', rate: '1.5', price: '2.86', refused: 7, accepted: 467, refusedWan: '356.20', suppliers: 3, cases: 3, bonds: 0 },
-  { name: '北辰瑞丰地产股份有限公司', legal: '王志刚', area: '北京市', province: '北京', built: '1998-03-27', capital: '20000万元人民币', status: '存续', staff: '3105', rate: '2', price: '3.60', refused: 31, accepted: 1550, refusedWan: '8420.00', suppliers: 1, cases: 5, bonds: 2 },
-  { name: '中禾新材料科技股份有限公司', legal: '陈晓峰', area: '浙江省宁波市', province: '浙江', built: '2011-11-11', capital: '8800', status: '存续', staff: '712', rate: '4.99', price: '2.45', refused: 26, accepted: 521, refusedWan: '1630.75', suppliers: 0, cases: 0, bonds: 1 },
-  { name: '嘉屹控股集团有限公司', legal: '赵立群', area: '广东省深圳市', province: '广东', built: '2006-05-09', capital: '12,500万美元', status: '存续', staff: '2240', rate: '5', price: '4.10', refused: 64, accepted: 1280, refusedWan: '21035.60', suppliers: 8, cases: 12, bonds: 4 },
-  { name: '东岚实业发展有限公司', legal: '孙海涛', area: '山东省青岛市', province: '山东', built: '2002-08-15', capital: '6800.5万元人民币', status: '在业', staff: '958', rate: '12.01', price: '5.80', refused: 187, accepted: 1370, refusedWan: '30512.00', suppliers: 5, cases: 18, bonds: 3 },
-  { name: '鸿钧建工集团股份有限公司', legal: '刘国栋', area: '湖北省武汉市', province: '湖北', built: '1996-12-20', capital: '36000万人民币', status: '存续', staff: '5120', rate: '10', price: '6.25', refused: 402, accepted: 3618, refusedWan: '58210.40', suppliers: 10, cases: 15, bonds: 5 },
-  { name: '云澄城市开发有限公司', legal: '黄文斌', area: '四川省成都市', province: '四川', built: '2013-04-01', capital: '3000万元', status: '存续', staff: '288', rate: '0', price: '2.30', refused: 0, accepted: 214, refusedWan: '0.00', suppliers: 4, cases: 1, bonds: 0 },
-  { name: '启昱汽车零部件股份有限公司', legal: '吴振宇', area: '安徽省合肥市', province: '安徽', built: '2009-07-07', capital: '15000万元人民币', status: '存续', staff: '1367', rate: '1.99', price: '2.68', refused: 12, accepted: 603, refusedWan: '842.30', suppliers: 6, cases: 2, bonds: 2 },
-  { name: '宁泓能源科技有限公司', legal: '郑雅琴', area: '宁夏回族自治区银川市', province: '宁夏', built: '2015-10-26', capital: '5000万人民币', status: '存续', staff: '175', rate: '5.01', price: '4.45', refused: 19, accepted: 360, refusedWan: '1108.00', suppliers: 2, cases: 4, bonds: 1 },
-  { name: '瀚岳置地控股有限公司', legal: '冯启明', area: '湖南省长沙市', province: '湖南', built: '2004-02-14', capital: '25000万元', status: '存续', staff: '1643', rate: '7.60', price: '5.10', refused: 95, accepted: 1155, refusedWan: '17644.20', suppliers: 7, cases: 9, bonds: 3 },
-  { name: '青屿物产集团有限公司', legal: '何丽萍', area: '福建省厦门市', province: '福建', built: '2000-09-30', capital: '10,000万元人民币', status: '存续', staff: '2876', rate: '0.85', price: '2.52', refused: 9, accepted: 1062, refusedWan: '611.80', suppliers: 9, cases: 2, bonds: 4 },
-  { name: '泰衡医药股份有限公司', legal: '罗晓东', area: '江苏省南京市', province: '江苏', built: '2007-01-19', capital: '4200万元', status: '存续', staff: '820', rate: '0.32', price: '2.20', refused: 2, accepted: 625, refusedWan: '98.60', suppliers: 5, cases: 1, bonds: 1 },
-  { name: '岚峰重工机械有限公司', legal: '谢宏伟', area: '辽宁省沈阳市', province: '辽宁', built: '1999-05-25', capital: '18000万人民币', status: '存续', staff: '2451', rate: '2.35', price: '3.05', refused: 28, accepted: 1163, refusedWan: '3360.00', suppliers: 6, cases: 6, bonds: 2 },
-  { name: '星垣电子科技股份有限公司', legal: '唐思远', area: '广东省东莞市', province: '广东', built: '2012-08-08', capital: '7600万元人民币', status: '存续', staff: '1098', rate: '1.20', price: '2.58', refused: 8, accepted: 659, refusedWan: '420.15', suppliers: 8, cases: 1, bonds: 0 },
-  { name: '梧桐湾文旅发展有限公司', legal: '许嘉怡', area: '浙江省杭州市', province: '浙江', built: '2016-03-16', capital: '2000万元', status: '存续', staff: '136', rate: '9.95', price: '6.80', refused: 41, accepted: 371, refusedWan: '2285.40', suppliers: 3, cases: 7, bonds: 0 },
-  { name: '川晟钢铁贸易有限公司', legal: '邓建军', area: '重庆市', province: '重庆', built: '2005-11-03', capital: '1,200万元', status: '存续', staff: '94', rate: '12.40', price: '7.15', refused: 56, accepted: 396, refusedWan: '3980.70', suppliers: 4, cases: 11, bonds: 0 },
-  { name: '朗域环境工程股份有限公司', legal: '韩雪', area: '天津市', province: '天津', built: '2010-06-21', capital: '9000万人民币', status: '存续', staff: '587', rate: '2.80', price: '3.35', refused: 17, accepted: 590, refusedWan: '1240.00', suppliers: 5, cases: 3, bonds: 1 },
-  { name: '景澜家居集团有限公司', legal: '曹文博', area: '广东省佛山市', province: '广东', built: '2001-04-12', capital: '11000万元人民币', status: '存续', staff: '3320', rate: '3.10', price: '3.40', refused: 39, accepted: 1219, refusedWan: '2716.90', suppliers: 11, cases: 4, bonds: 2 },
-  { name: '煦阳光伏科技股份有限公司', legal: '彭志远', area: '江西省上饶市', province: '江西', built: '2014-12-01', capital: '30000万人民币', status: '存续', staff: '4012', rate: '6.75', price: '4.90', refused: 73, accepted: 1008, refusedWan: '9560.30', suppliers: 7, cases: 8, bonds: 3 },
-  { name: '汇渝供应链管理有限公司', legal: '蒋颖', area: '重庆市', province: '重庆', built: '2017-07-20', capital: '5000万元', status: '存续', staff: '203', rate: '4.20', price: '3.95', refused: 22, accepted: 502, refusedWan: '1520.00', suppliers: 6, cases: 5, bonds: 0 },
-  { name: '沐辰食品集团股份有限公司', legal: '沈佳', area: '河南省郑州市', province: '河南', built: '2003-10-10', capital: '16800万元人民币', status: '存续', staff: '2765', rate: '0.58', price: '2.40', refused: 5, accepted: 861, refusedWan: '265.00', suppliers: 9, cases: 1, bonds: 2 },
-  { name: '苍岭矿业投资有限公司', legal: '马永强', area: '内蒙古自治区鄂尔多斯市', province: '内蒙古', built: '2008-01-28', capital: '50000万人民币', status: '存续', staff: '1590', rate: '15.30', price: '8.20', refused: 88, accepted: 487, refusedWan: '26480.00', suppliers: 4, cases: 14, bonds: 3 },
-  { name: '翰澄建设工程有限公司', legal: '袁浩', area: '陕西省西安市', province: '陕西', built: '2011-05-05', capital: '6000万元', status: '存续', staff: '642', rate: '2.05', price: '3.15', refused: 14, accepted: 669, refusedWan: '1015.30', suppliers: 5, cases: 4, bonds: 0 },
-  { name: '蓝湾港务集团有限公司', legal: '潘立新', area: '广西壮族自治区北海市', province: '广西', built: '1997-08-01', capital: '40000万元人民币', status: '存续', staff: '3688', rate: '1.05', price: '2.62', refused: 11, accepted: 1037, refusedWan: '1896.00', suppliers: 6, cases: 2, bonds: 5 },
-  { name: '恒曜纺织股份有限公司', legal: '杜秀英', area: '浙江省绍兴市', province: '浙江', built: '2006-09-18', capital: '8000万元', status: '存续', staff: '1432', rate: '3.75', price: '3.50', refused: 27, accepted: 693, refusedWan: '1486.60', suppliers: 7, cases: 3, bonds: 1 },
-  { name: '晟景物流发展有限公司', legal: '程飞', area: '河北省石家庄市', province: '河北', built: '2012-02-29', capital: '3500万人民币', status: '存续', staff: '318', rate: '4.60', price: '4.05', refused: 21, accepted: 435, refusedWan: '932.40', suppliers: 3, cases: 6, bonds: 0 },
-  { name: '赣澜化工股份有限公司', legal: '魏东升', area: '江西省九江市', province: '江西', built: '2004-07-16', capital: '14000万元人民币', status: '存续', staff: '1176', rate: '5.50', price: '4.60', refused: 44, accepted: 756, refusedWan: '4410.00', suppliers: 6, cases: 9, bonds: 2 },
-  { name: '融越地产开发有限公司', legal: '蔡振华', area: '广东省广州市', province: '广东', built: '2009-03-03', capital: '22000万人民币', status: '注销', staff: '0', rate: '35.80', price: '9.60', refused: 143, accepted: 256, refusedWan: '45870.00', suppliers: 2, cases: 20, bonds: 2 },
-  { name: '弘屹电气设备有限公司', legal: '丁伟', area: '江苏省无锡市', province: '江苏', built: '2013-09-09', capital: '2,800.00万元', status: '存续', staff: '377', rate: '0.95', price: '2.55', refused: 4, accepted: 417, refusedWan: '186.00', suppliers: 5, cases: 1, bonds: 0 },
-  { name: '湘麓建材集团有限公司', legal: '姜红', area: '湖南省株洲市', province: '湖南', built: '2005-06-06', capital: '9600万元人民币', status: '存续', staff: '1210', rate: '2.99', price: '3.30', refused: 23, accepted: 746, refusedWan: '1322.50', suppliers: 8, cases: 4, bonds: 1 },
-  { name: '岳澄水务发展有限公司', legal: '钱思明', area: '湖南省岳阳市', province: '湖南', built: '2002-11-22', capital: '12000万人民币', status: '存续', staff: '865', rate: '0.45', price: '2.35', refused: 3, accepted: 664, refusedWan: '140.00', suppliers: 4, cases: 0, bonds: 3 },
-  { name: '临溪智能装备股份有限公司', legal: '俞晓军', area: '山东省烟台市', province: '山东', built: '2015-05-18', capital: '5200万元', status: '存续', staff: '498', rate: '1.80', price: '2.75', refused: 9, accepted: 491, refusedWan: '512.80', suppliers: 6, cases: 2, bonds: 0 },
-  { name: '楚衡农业发展有限公司', legal: '龚丽', area: '湖北省荆州市', province: '湖北', built: '2010-10-08', capital: '4500万人民币', status: '存续', staff: '266', rate: '8.40', price: '5.45', refused: 34, accepted: 371, refusedWan: '1763.20', suppliers: 3, cases: 6, bonds: 0 },
+  { name: '澜川置业集团股份有限公司', legal: '周明远', area: '上海市', province: '上海', built: '2003-06-18', capital: '5000万人民币', status: '存续', staff: '1862', rate: '3.456', price: '3.25', accepted: 1389, suppliers: 12, cases: 23, bonds: 6 },
+  { name: '锦程建设发展有限公司', legal: '李建华', area: '江苏省苏州市', province: '江苏', built: '2008-09-02', capital: '1,000.50万元', status: '存续', staff: '436', rate: '1.5', price: '2.86', accepted: 467, suppliers: 3, cases: 3, bonds: 0 },
+  { name: '北辰瑞丰地产股份有限公司', legal: '王志刚', area: '北京市', province: '北京', built: '1998-03-27', capital: '20000万元人民币', status: '存续', staff: '3105', rate: '2', price: '3.60', accepted: 1550, suppliers: 1, cases: 5, bonds: 2 },
+  { name: '中禾新材料科技股份有限公司', legal: '陈晓峰', area: '浙江省宁波市', province: '浙江', built: '2011-11-11', capital: '8800', status: '存续', staff: '712', rate: '4.99', price: '2.45', accepted: 521, suppliers: 0, cases: 0, bonds: 1 },
+  { name: '嘉屹控股集团有限公司', legal: '赵立群', area: '广东省深圳市', province: '广东', built: '2006-05-09', capital: '12,500万美元', status: '存续', staff: '2240', rate: '5', price: '4.10', accepted: 1280, suppliers: 8, cases: 12, bonds: 4 },
+  { name: '东岚实业发展有限公司', legal: '孙海涛', area: '山东省青岛市', province: '山东', built: '2002-08-15', capital: '6800.5万元人民币', status: '在业', staff: '958', rate: '12.01', price: '5.80', accepted: 1370, suppliers: 5, cases: 18, bonds: 3 },
+  { name: '鸿钧建工集团股份有限公司', legal: '刘国栋', area: '湖北省武汉市', province: '湖北', built: '1996-12-20', capital: '36000万人民币', status: '存续', staff: '5120', rate: '10', price: '6.25', accepted: 3618, suppliers: 10, cases: 15, bonds: 5 },
+  { name: '云澄城市开发有限公司', legal: '黄文斌', area: '四川省成都市', province: '四川', built: '2013-04-01', capital: '3000万元', status: '存续', staff: '288', rate: '0', price: '2.30', accepted: 214, suppliers: 4, cases: 1, bonds: 0 },
+  { name: '启昱汽车零部件股份有限公司', legal: '吴振宇', area: '安徽省合肥市', province: '安徽', built: '2009-07-07', capital: '15000万元人民币', status: '存续', staff: '1367', rate: '1.99', price: '2.68', accepted: 603, suppliers: 6, cases: 2, bonds: 2 },
+  { name: '宁泓能源科技有限公司', legal: '郑雅琴', area: '宁夏回族自治区银川市', province: '宁夏', built: '2015-10-26', capital: '5000万人民币', status: '存续', staff: '175', rate: '5.01', price: '4.45', accepted: 360, suppliers: 2, cases: 4, bonds: 1 },
+  { name: '瀚岳置地控股有限公司', legal: '冯启明', area: '湖南省长沙市', province: '湖南', built: '2004-02-14', capital: '25000万元', status: '存续', staff: '1643', rate: '7.60', price: '5.10', accepted: 1155, suppliers: 7, cases: 9, bonds: 3 },
+  { name: '青屿物产集团有限公司', legal: '何丽萍', area: '福建省厦门市', province: '福建', built: '2000-09-30', capital: '10,000万元人民币', status: '存续', staff: '2876', rate: '0.85', price: '2.52', accepted: 1062, suppliers: 9, cases: 2, bonds: 4 },
+  { name: '泰衡医药股份有限公司', legal: '罗晓东', area: '江苏省南京市', province: '江苏', built: '2007-01-19', capital: '4200万元', status: '存续', staff: '820', rate: '0.32', price: '2.20', accepted: 625, suppliers: 5, cases: 1, bonds: 1 },
+  { name: '岚峰重工机械有限公司', legal: '谢宏伟', area: '辽宁省沈阳市', province: '辽宁', built: '1999-05-25', capital: '18000万人民币', status: '存续', staff: '2451', rate: '2.35', price: '3.05', accepted: 1163, suppliers: 6, cases: 6, bonds: 2 },
+  { name: '星垣电子科技股份有限公司', legal: '唐思远', area: '广东省东莞市', province: '广东', built: '2012-08-08', capital: '7600万元人民币', status: '存续', staff: '1098', rate: '1.20', price: '2.58', accepted: 659, suppliers: 8, cases: 1, bonds: 0 },
+  { name: '梧桐湾文旅发展有限公司', legal: '许嘉怡', area: '浙江省杭州市', province: '浙江', built: '2016-03-16', capital: '2000万元', status: '存续', staff: '136', rate: '9.95', price: '6.80', accepted: 371, suppliers: 3, cases: 7, bonds: 0 },
+  { name: '川晟钢铁贸易有限公司', legal: '邓建军', area: '重庆市', province: '重庆', built: '2005-11-03', capital: '1,200万元', status: '存续', staff: '94', rate: '12.40', price: '7.15', accepted: 396, suppliers: 4, cases: 11, bonds: 0 },
+  { name: '朗域环境工程股份有限公司', legal: '韩雪', area: '天津市', province: '天津', built: '2010-06-21', capital: '9000万人民币', status: '存续', staff: '587', rate: '2.80', price: '3.35', accepted: 590, suppliers: 5, cases: 3, bonds: 1 },
+  { name: '景澜家居集团有限公司', legal: '曹文博', area: '广东省佛山市', province: '广东', built: '2001-04-12', capital: '11000万元人民币', status: '存续', staff: '3320', rate: '3.10', price: '3.40', accepted: 1219, suppliers: 11, cases: 4, bonds: 2 },
+  { name: '煦阳光伏科技股份有限公司', legal: '彭志远', area: '江西省上饶市', province: '江西', built: '2014-12-01', capital: '30000万人民币', status: '存续', staff: '4012', rate: '6.75', price: '4.90', accepted: 1008, suppliers: 7, cases: 8, bonds: 3 },
+  { name: '汇渝供应链管理有限公司', legal: '蒋颖', area: '重庆市', province: '重庆', built: '2017-07-20', capital: '5000万元', status: '存续', staff: '203', rate: '4.20', price: '3.95', accepted: 502, suppliers: 6, cases: 5, bonds: 0 },
+  { name: '沐辰食品集团股份有限公司', legal: '沈佳', area: '河南省郑州市', province: '河南', built: '2003-10-10', capital: '16800万元人民币', status: '存续', staff: '2765', rate: '0.58', price: '2.40', accepted: 861, suppliers: 9, cases: 1, bonds: 2 },
+  { name: '苍岭矿业投资有限公司', legal: '马永强', area: '内蒙古自治区鄂尔多斯市', province: '内蒙古', built: '2008-01-28', capital: '50000万人民币', status: '存续', staff: '1590', rate: '15.30', price: '8.20', accepted: 487, suppliers: 4, cases: 14, bonds: 3 },
+  { name: '翰澄建设工程有限公司', legal: '袁浩', area: '陕西省西安市', province: '陕西', built: '2011-05-05', capital: '6000万元', status: '存续', staff: '642', rate: '2.05', price: '3.15', accepted: 669, suppliers: 5, cases: 4, bonds: 0 },
+  { name: '蓝湾港务集团有限公司', legal: '潘立新', area: '广西壮族自治区北海市', province: '广西', built: '1997-08-01', capital: '40000万元人民币', status: '存续', staff: '3688', rate: '1.05', price: '2.62', accepted: 1037, suppliers: 6, cases: 2, bonds: 5 },
+  { name: '恒曜纺织股份有限公司', legal: '杜秀英', area: '浙江省绍兴市', province: '浙江', built: '2006-09-18', capital: '8000万元', status: '存续', staff: '1432', rate: '3.75', price: '3.50', accepted: 693, suppliers: 7, cases: 3, bonds: 1 },
+  { name: '晟景物流发展有限公司', legal: '程飞', area: '河北省石家庄市', province: '河北', built: '2012-02-29', capital: '3500万人民币', status: '存续', staff: '318', rate: '4.60', price: '4.05', accepted: 435, suppliers: 3, cases: 6, bonds: 0 },
+  { name: '赣澜化工股份有限公司', legal: '魏东升', area: '江西省九江市', province: '江西', built: '2004-07-16', capital: '14000万元人民币', status: '存续', staff: '1176', rate: '5.50', price: '4.60', accepted: 756, suppliers: 6, cases: 9, bonds: 2 },
+  { name: '融越地产开发有限公司', legal: '蔡振华', area: '广东省广州市', province: '广东', built: '2009-03-03', capital: '22000万人民币', status: '注销', staff: '0', rate: '35.80', price: '9.60', accepted: 256, suppliers: 2, cases: 20, bonds: 2 },
+  { name: '弘屹电气设备有限公司', legal: '丁伟', area: '江苏省无锡市', province: '江苏', built: '2013-09-09', capital: '2,800.00万元', status: '存续', staff: '377', rate: '0.95', price: '2.55', accepted: 417, suppliers: 5, cases: 1, bonds: 0 },
+  { name: '湘麓建材集团有限公司', legal: '姜红', area: '湖南省株洲市', province: '湖南', built: '2005-06-06', capital: '9600万元人民币', status: '存续', staff: '1210', rate: '2.99', price: '3.30', accepted: 746, suppliers: 8, cases: 4, bonds: 1 },
+  { name: '岳澄水务发展有限公司', legal: '钱思明', area: '湖南省岳阳市', province: '湖南', built: '2002-11-22', capital: '12000万人民币', status: '存续', staff: '865', rate: '0.45', price: '2.35', accepted: 664, suppliers: 4, cases: 0, bonds: 3 },
+  { name: '临溪智能装备股份有限公司', legal: '俞晓军', area: '山东省烟台市', province: '山东', built: '2015-05-18', capital: '5200万元', status: '存续', staff: '498', rate: '1.80', price: '2.75', accepted: 491, suppliers: 6, cases: 2, bonds: 0 },
+  { name: '楚衡农业发展有限公司', legal: '龚丽', area: '湖北省荆州市', province: '湖北', built: '2010-10-08', capital: '4500万人民币', status: '存续', staff: '266', rate: '8.40', price: '5.45', accepted: 371, suppliers: 3, cases: 6, bonds: 0 },
 ];
 
 // A small deterministic generator, so every server start seeds the same data.
@@ -252,10 +284,10 @@ function suppliersOf(companyId: number, count: number): DemoSupplier[] {
 
 const PLAINTIFFS = [
   '上海宝顺建材有限公司',
-  '中信融达商业保理有限公司',
+  '澄禾融达商业保理有限公司',
   '广州恒通机电设备有限公司',
   '杭州天衡劳务有限公司',
-  '深圳前海汇金融资租赁有限公司',
+  '深圳前海汇岚融资租赁有限公司',
   '南京华宇装饰工程有限公司',
   '武汉金鼎混凝土有限公司',
   '成都蜀信供应链有限公司',
@@ -371,29 +403,81 @@ function bondsOf(companyId: number, row: Row): DemoBond[] {
   return list;
 }
 
-function priceOf(companyId: number, row: Row) {
-  const rnd = seeded(companyId * 31337);
-  const base = Number(row.price);
+/** An amount in 0.01 万元 as the service writes 万元: "1286.40". */
+export const wanText = (cents: number) => (cents / 100).toFixed(2);
+const rateText = (hundredths: number) => (hundredths / 100).toFixed(2);
+
+function billsOf(companyId: number, row: Row): DemoBillCounts {
+  const accepted = row.accepted;
+  const refused = Math.round((accepted * Number(row.rate)) / 100);
+  const uncleared = Math.min(accepted, refused + ((companyId * 13) % 40));
   return {
-    height_rate: (base + 0.2 + rnd() * 0.6).toFixed(2),
-    trade_money: (200 + rnd() * 9800).toFixed(2),
+    accepted,
+    refused,
+    refusedThisYear: Math.round(refused * 0.6),
+    cleared: accepted - uncleared,
+    uncleared,
+    // 18 to 40 万元, by company.
+    billCents: (18 + ((companyId * 37) % 23)) * 100 + ((companyId * 53) % 100),
+  };
+}
+
+/** "yyyy-MM-dd" of the day `back` days before `last` ("yyyy-MM-dd"). */
+function dayBefore(last: string, back: number): string {
+  const [y, m, d] = last.split('-').map(Number);
+  const t = new Date(Date.UTC(y, m - 1, d - back));
+  return `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())}`;
+}
+
+/** The daily quotes up to `lastDay`, newest first: today's highest is the row's price. */
+function quotesOf(companyId: number, row: Row, lastDay: string, bills: DemoBillCounts): DemoQuoteDay[] {
+  const n = companyId;
+  const wave = (k: number) =>
+    Math.sin(k * 0.23 + n) * 0.3 + Math.cos(k * 0.9 + n * 2) * 0.08 + ((n * k) % 7) * 0.02;
+  const todayHigh = Math.round(Number(row.price) * 100);
+  return Array.from({ length: PRICE_DAYS }, (_, back) => {
+    const high = todayHigh + Math.round((wave(back) - wave(0)) * 100);
+    const avg = high - (15 + ((n * 7 + back * 3) % 16));
+    const low = avg - (15 + ((n * 5 + back * 11) % 21));
+    const traded = 1 + ((n * 11 + back * 7) % 9);
+    return {
+      day: dayBefore(lastDay, back),
+      height_rate: rateText(high),
+      lowest_rate: rateText(low),
+      avgprice: rateText(avg),
+      traded,
+      // Bills of 80 % to 120 % of the company's average.
+      tradedCents: Math.round((traded * bills.billCents * (80 + ((n + back * 13) % 41))) / 100),
+    };
+  });
+}
+
+function priceOf(companyId: number, quotes: readonly DemoQuoteDay[], updateTime: string) {
+  const rnd = seeded(companyId * 31337);
+  const today = quotes[0];
+  return {
+    height_rate: today.height_rate,
+    trade_money: wanText(today.tradedCents),
     trade_sum: String(3 + Math.floor(rnd() * 60)),
-    avgprice: (base + rnd() * 0.3).toFixed(2),
-    update_time: `2026-12-${pad(14 + (companyId % 7))} ${pad(8 + (companyId % 10))}:30:00`,
+    avgprice: today.avgprice,
+    update_time: updateTime,
   };
 }
 
 export const COMPANIES: readonly DemoCompany[] = ROWS.map((row, i) => {
   const n = i + 1;
   const cases = casesOf(n, row);
+  const bills = billsOf(n, row);
+  const quoteDay = `2026-12-${pad(14 + (n % 7))}`;
+  const quotes = quotesOf(n, row, quoteDay, bills);
   return {
     id: String(n),
     tp_id: `TP${pad(n, 5)}`,
     acceptor: row.name,
     logo: `${LOGOS_PREFIX}/${n}.svg`,
     refusal_rate: row.rate,
-    everyday_price: row.price,
-    refuse_nums: String(row.refused),
+    everyday_price: quotes[0].height_rate,
+    refuse_nums: String(bills.refused),
     base: {
       management: row.status,
       area: row.area,
@@ -404,12 +488,14 @@ export const COMPANIES: readonly DemoCompany[] = ROWS.map((row, i) => {
     },
     refuse: {
       refusal_rate: row.rate,
-      refuse_num: String(row.refused),
-      accept_num: String(row.accepted),
-      refuse_total: row.refusedWan,
+      refuse_num: String(bills.refused),
+      accept_num: String(bills.accepted),
+      refuse_total: wanText(bills.refused * bills.billCents),
       update_time: `2026-12-${pad(10 + (n % 10))} 10:00:00`,
     },
-    price: priceOf(n, row),
+    price: priceOf(n, quotes, `${quoteDay} ${pad(8 + (n % 10))}:30:00`),
+    bills,
+    quotes,
     suppliers: suppliersOf(n, row.suppliers),
     judicial: { fx: warningsOf(row, cases), cases },
     bonds: bondsOf(n, row),

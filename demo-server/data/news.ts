@@ -19,15 +19,16 @@ export interface DemoArticle {
 
 const NEWS_PICTURE_COUNT = 4;
 
+// Made-up outlets: the articles are invented, so no real publication is named as their source.
 const SOURCES = [
   '票据观察',
-  '财经日报',
-  '证券时报网',
-  '中国经营报',
-  '每日商报',
-  '21世纪经济报道',
-  '金融界',
-  '第一财经',
+  '票市周刊',
+  '商票日报',
+  '承兑财讯',
+  '票据时评',
+  '贴现快报',
+  '汇票资讯网',
+  '票链观察',
 ];
 
 // prettier-ignore

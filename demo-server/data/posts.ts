@@ -109,19 +109,23 @@ export const REPORT_TYPES: readonly { id: number; desc: string }[] = [
   { id: 6, desc: '其他' },
 ];
 
-const COMPANIES = [
-  '宝能地产',
-  '华夏幸福',
-  '恒大集团',
-  '绿地控股',
-  '碧桂园',
-  '融创中国',
-  '中南建设',
-  '万科集团',
+/**
+ * The seeded companies that the members' posts talk about, by their short names: those with many
+ * refusals, as the posts about late payments say.
+ */
+export const POST_COMPANIES: readonly string[] = [
+  '融越地产',
+  '苍岭矿业',
+  '川晟钢铁',
+  '东岚实业',
+  '鸿钧建工',
+  '梧桐湾文旅',
+  '楚衡农业',
+  '瀚岳置地',
 ];
 
 const POST_TEXTS: readonly ((c: string, n: number) => string)[] = [
-  (c) => `${c}的商票最近贴现价格又涨了，年化已经到了百分之八以上，大家手里有的抓紧时间处理吧。`,
+  (c) => `${c}的商票最近贴现价格又涨了，大家手里有的抓紧时间处理吧。`,
   (c) => `请教一下各位，${c}的承兑汇票到期三天了还没兑付，这种情况一般要等多久？`,
   (c, n) => `今天收到一张${c}承兑的商票，票面${n}万，到期日还有半年，有没有靠谱的贴现渠道推荐？`,
   (c) => `分享一下经验：收商票之前一定要查承兑人的兑付记录，${c}这家最近逾期比较多，谨慎。`,
@@ -160,7 +164,7 @@ function seedPosts(now: number): DemoPost[] {
   const writers = ['2001', '2002', '2003', '1001', '2004', '2005', '2006', '2003'];
   const posts: DemoPost[] = [];
   for (let i = 0; i < 64; i++) {
-    const company = COMPANIES[i % COMPANIES.length];
+    const company = POST_COMPANIES[i % POST_COMPANIES.length];
     const amount = 50 + ((i * 37) % 450);
     const content = POST_TEXTS[(i + Math.floor(i / 8)) % POST_TEXTS.length](company, amount);
     const pictureCount = i % 4 === 1 ? 1 : i % 5 === 2 ? 2 : i % 7 === 3 ? 3 : 0;

@@ -4,7 +4,7 @@
 import { expired, fail, ok, pageOf, type ApiRouter, type Json } from '../api';
 import type { DemoContext } from '../context';
 import { MAX_CASHING_UPLOADS_PER_ACCOUNT } from '../limits';
-import { COMPANIES, companyById, logoUrl, type DemoCompany } from '../data/companies';
+import { COMPANIES, companyById, logoUrl, wanText, type DemoCompany } from '../data/companies';
 import { area, nextId, type DemoState } from '../state';
 
 export const CASHING_DETAIL_PATH = '/Record/cashingDetail';
@@ -13,36 +13,28 @@ export const PRICE_DETAIL_PATH = '/Record/priceDetail';
 export const UPLOAD_CASHING_IMG_PATH = '/Record/uploadCashingImg';
 export const USER_REFUSE_LIST_PATH = '/Record/userRefuseList';
 
+export { PRICE_DAYS } from '../data/companies';
+
 /** The rankings split the companies at this refusal rate (in percent). */
 export const RED_LIST_BELOW = 2;
-/** The day the demo's records were last brought up to date. */
-export const LAST_UPDATE = '2026-12-25 18:00:00';
-/** Daily quote points per company, newest first. */
-export const PRICE_DAYS = 30;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-const wan = (n: number) => n.toFixed(2);
 const rateOf = (c: DemoCompany) => Number(c.refusal_rate);
 
 // ---- cashing record ----
 
+// Every count and amount comes from the company's bill counts, so the profile's payment record and
+// this page agree: amounts are counts times the company's average bill.
 function cashingDetailOf(c: DemoCompany): Json {
   const n = Number(c.id);
-  const accepted = Number(c.refuse.accept_num);
-  const refused = Number(c.refuse.refuse_num);
-  const refusedWan = Number(c.refuse.refuse_total);
-  // An average bill of 18 to 40 万元, by company.
-  const average = 18 + ((n * 37) % 23);
-  const acceptWan = accepted * average;
-  const uncleared = Math.min(accepted, refused + ((n * 13) % 40));
-  const cleared = accepted - uncleared;
-  const unclearedWan = uncleared * average;
-  const thisYear = Math.round(refused * 0.6);
+  const { accepted, refused, refusedThisYear, cleared, uncleared, billCents } = c.bills;
+  const amount = (count: number) => wanText(count * billCents);
   const paid = accepted === 0 ? 0 : (cleared / accepted) * 100;
   // The service writes the paid share with a "%" on some records and without on others.
   const percent = (v: number) => (n % 2 === 1 ? `${v.toFixed(1)}%` : v.toFixed(1));
-  const totalPrice = acceptWan * 0.4;
-  const unsettled = Math.min(totalPrice, unclearedWan * 0.4);
+  // This year's bills: four in ten of each kind.
+  const yearCents = (count: number) => Math.round(count * billCents * 0.4);
+  const update = c.refuse.update_time;
   return {
     refuse_list: {
       id: String(5000 + n),
@@ -51,26 +43,26 @@ function cashingDetailOf(c: DemoCompany): Json {
       img_url: '',
       img_url1: '',
       accept_num: String(accepted),
-      accept_total: wan(acceptWan),
+      accept_total: amount(accepted),
       cleared_num: String(cleared),
-      cleared_total: wan(acceptWan - unclearedWan),
+      cleared_total: amount(cleared),
       uncleared_num: String(uncleared),
-      uncleared_total: wan(unclearedWan),
+      uncleared_total: amount(uncleared),
       refuse_num: String(refused),
       refuse_total: c.refuse.refuse_total,
-      this_year_refusemum: String(thisYear),
-      this_year_refusetotal: wan(refusedWan * 0.6),
-      last_year_refusemum: String(refused - thisYear),
-      last_year_refusetotal: wan(refusedWan - refusedWan * 0.6),
+      this_year_refusemum: String(refusedThisYear),
+      this_year_refusetotal: amount(refusedThisYear),
+      last_year_refusemum: String(refused - refusedThisYear),
+      last_year_refusetotal: amount(refused - refusedThisYear),
       create_time: '2025-03-01 09:00:00',
-      last_update: LAST_UPDATE,
+      last_update: update,
       is_del: '0',
     },
-    base_info: { id: c.id, acceptor: c.acceptor, last_update: LAST_UPDATE, read_num: String(120 + n * 17) },
+    base_info: { id: c.id, acceptor: c.acceptor, last_update: update, read_num: String(120 + n * 17) },
     cashing: {
-      totalPrice: `${wan(totalPrice)}万元`,
-      jq_price: `${wan(totalPrice - unsettled)}万元`,
-      wjq_price: `${wan(unsettled)}万元`,
+      totalPrice: `${wanText(yearCents(accepted))}万元`,
+      jq_price: `${wanText(yearCents(accepted) - yearCents(uncleared))}万元`,
+      wjq_price: `${wanText(yearCents(uncleared))}万元`,
       df_rate: percent(paid),
       wdf_rate: percent(100 - paid),
       cashing_msg: paid >= 90 ? '兑付情况良好' : paid >= 70 ? '存在部分逾期兑付' : '逾期兑付较多，请谨慎收票',
@@ -107,30 +99,28 @@ function rankingRow(c: DemoCompany, origin: string): Json {
 
 // ---- price quote ----
 
-/** The day `back` days before the last update, as "yyyy-MM-dd". */
-function dayBefore(back: number): string {
-  const d = new Date(Date.UTC(2026, 11, 25 - back));
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+/** Traded bills, their amount and their money-weighted price over the newest `days` quotes. */
+function tradedOver(c: DemoCompany, qj: string, days: number): Json {
+  const span = c.quotes.slice(0, days);
+  const count = span.reduce((s, q) => s + q.traded, 0);
+  const cents = span.reduce((s, q) => s + q.tradedCents, 0);
+  const price = span.reduce((s, q) => s + Number(q.avgprice) * q.tradedCents, 0) / cents;
+  return { qj, count: String(count), moneys: `${wanText(cents)}万元`, interests: `${price.toFixed(2)}%` };
 }
 
+// Today's values, the daily points and the traded volumes all read the company's quotes, whose
+// newest day is the profile's quote update.
 function priceDetailOf(c: DemoCompany): Json {
   const n = Number(c.id);
-  const base = Number(c.everyday_price);
-  const wave = (k: number) =>
-    Math.sin(k * 0.23 + n) * 0.3 + Math.cos(k * 0.9 + n * 2) * 0.08 + ((n * k) % 7) * 0.02;
-  const price = Array.from({ length: PRICE_DAYS }, (_, back) => {
-    const avg = base + wave(back);
-    return {
-      id: String(n * 100 + back + 1),
-      days: dayBefore(back),
-      height_rate: (avg + 0.25).toFixed(2),
-      lowest_rate: (avg - 0.2).toFixed(2),
-      avgprice: avg.toFixed(2),
-      create_date: dayBefore(back),
-    };
-  });
-  const today = price[0];
-  const volume = 3 + ((n * 11) % 40);
+  const price = c.quotes.map((q, back) => ({
+    id: String(n * 100 + back + 1),
+    days: q.day,
+    height_rate: q.height_rate,
+    lowest_rate: q.lowest_rate,
+    avgprice: q.avgprice,
+    create_date: q.day,
+  }));
+  const today = c.quotes[0];
   return {
     bill_recordData: {
       id: c.id,
@@ -145,20 +135,7 @@ function priceDetailOf(c: DemoCompany): Json {
       avgprice: today.avgprice,
     },
     everydayData: { price, everyday_msg: '近30日价格走势' },
-    priceList: [
-      {
-        qj: '近7天',
-        count: String(volume),
-        moneys: `${wan(volume * 42.5)}万元`,
-        interests: `${(base + 0.1).toFixed(2)}%`,
-      },
-      {
-        qj: '近14天',
-        count: String(volume * 2 + 5),
-        moneys: `${wan((volume * 2 + 5) * 40.8)}万元`,
-        interests: `${(base + 0.05).toFixed(2)}%`,
-      },
-    ],
+    priceList: [tradedOver(c, '近7天', 7), tradedOver(c, '近14天', 14)],
     transaction: {
       data: Math.max(5, Math.min(95, Math.round(100 - rateOf(c) * 6 + (n % 9)))),
       msg: rateOf(c) >= 5 ? '近期成交偏少，价格波动较大' : '近期成交活跃，价格稳定',

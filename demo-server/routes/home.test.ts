@@ -444,11 +444,8 @@ describe('fixture', () => {
       const [refused, accepted] = [Number(c.refuse.refuse_num), Number(c.refuse.accept_num)];
       expect(refused, c.acceptor).toBeLessThan(accepted);
       expect(c.refuse_nums).toBe(c.refuse.refuse_num);
-      // The rate is the refused share of all bills, to within rounding of the seeded text.
-      expect(
-        Math.abs(Number(c.refusal_rate) - (100 * refused) / (refused + accepted)),
-        c.acceptor,
-      ).toBeLessThan(0.5);
+      // The rate is the refused share of the accepted bills, to within rounding of the seeded text.
+      expect(Math.abs(Number(c.refusal_rate) - (100 * refused) / accepted), c.acceptor).toBeLessThan(0.5);
     }
   });
 

@@ -19,7 +19,7 @@ import { RootErrorBoundary } from '@/init/RootErrorBoundary';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
 import { NavigatorHost, NavigatorKey } from '@/router/Navigator';
-import { CODE_LOAD_TIMEOUT, requestsSettled } from '@/test/pageTestKit';
+import { CODE_LOAD_TIMEOUT, requestsSettled } from '@/test/pageSteps';
 import { setupAppStartServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
 

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { StatusBar } from '@capacitor/status-bar';
 import { WeChat } from '@/core/native/WeChat';
@@ -12,6 +13,8 @@ import { installCoreHooks } from '@/init/coreHooks';
 import { reportError, stackOf } from '@/core/utils/errorReport';
 import { receiveRemoteMsg } from '@/init/pushRouting';
 import { MyApp } from '@/MyApp';
+import { afterPicturePainted } from '@/page/home/TabHomePageFirstContent';
+import { RouteMap } from '@/router/RouteMap';
 import { SPUtils } from '@/utils/SPUtils';
 import { Store } from '@/utils/provider';
 
@@ -34,6 +37,45 @@ function parseBuildNumber(build: string | undefined): number | undefined {
   return parseInt(build, 10);
 }
 
+/**
+ * Loads a lazily loaded page's code and settles once it is in (or has failed). A lazy component
+ * suspends on its first render even when its code is at hand, so the root page, rendered cold,
+ * would first commit the navigator's spinner over the frame that index.html drew; loaded
+ * beforehand, it renders at once, and React's first commit replaces that frame with the page.
+ * `_init(_payload)` is how React itself starts a lazy component: it throws the pending load.
+ */
+async function loadLazyPage(page: unknown): Promise<void> {
+  const lazy = page as { _init?: (payload: unknown) => unknown; _payload?: unknown };
+  if (typeof lazy._init !== 'function') return;
+  try {
+    lazy._init(lazy._payload);
+  } catch (pending) {
+    // A failed load is the page's error boundary's to show, when it renders.
+    if (pending instanceof Promise) await pending.catch(() => undefined);
+  }
+}
+
+/** The element-timing name of the home header's picture (index.html's frame and the home tab). */
+const HEADER_PICTURE = 'home-header';
+
+/** Resolves once the home header's picture has been painted (or could not be told). */
+const headerPicturePainted = (): Promise<void> =>
+  new Promise((resolve) => void afterPicturePainted(HEADER_PICTURE, resolve));
+
+/**
+ * Fetches the home tab's data code (its requests and reply readers, its list rows), which the tab
+ * itself asks for once the header picture has been painted and its own first frame is out. The
+ * page draws that picture before any script runs, so the code can come while that frame is made;
+ * the tab's import() then finds it loaded. Asked for only after the root view's first render,
+ * whose task the code's evaluation would otherwise lengthen.
+ */
+function fetchHomeDataCode(painted: Promise<void>): void {
+  void painted
+    .then(() => Promise.all([import('@/page/home/TabHomePageData'), import('@/page/home/TabHomePageLists')]))
+    // A failure is the tab's own to report, when it asks for the code itself.
+    .catch(() => undefined);
+}
+
 let eventChannelReady = false;
 
 /** The start-up sequence. */
@@ -43,13 +85,20 @@ export const DefaultApp = {
   /** Starts everything and shows the root view once the preferences are read. */
   async run(container?: HTMLElement): Promise<Root> {
     installCoreHooks();
+    // Its code was announced by index.html and is on its way; it runs beside the chain below.
+    const rootPage = loadLazyPage(RouteMap.home);
+    // Told while the chain below runs, so that it is known by the time the root view is up.
+    const painted = headerPicturePainted();
     const first = DefaultApp.initFirst();
     // These need no preferences: they run while the chain above is still reading.
     void step('initApp', () => DefaultApp.initApp());
     void step('initEventChannel', () => DefaultApp.initEventChannel());
     void step('screenTopAdaper', () => DefaultApp.screenTopAdaper());
     await first;
-    return DefaultApp.showRoot(container);
+    await rootPage;
+    const root = DefaultApp.showRoot(container);
+    fetchHomeDataCode(painted);
+    return root;
   },
 
   async initFirst(): Promise<void> {
@@ -111,7 +160,9 @@ export const DefaultApp = {
     const host = container ?? document.getElementById('root');
     if (!host) throw new Error('no #root element to render into');
     const root = createRoot(host);
-    root.render(createElement(MyApp));
+    // At once, effects included: the navigator puts its root page on the stack in an effect, and
+    // the first frame must show that page, not an empty stack, in place of index.html's frame.
+    flushSync(() => root.render(createElement(MyApp)));
     return root;
   },
 

@@ -4,7 +4,7 @@ import { NavigatorHost } from '@/router/Navigator';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { registerPages } from '@/router/routes';
-import { CODE_LOAD_TIMEOUT, pageLoaded, requestsSettled } from '@/test/pageTestKit';
+import { CODE_LOAD_TIMEOUT, pageLoaded, requestsSettled } from '@/test/pageSteps';
 import { setupAppStartServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
 import { receiveRemoteMsg } from './pushRouting';

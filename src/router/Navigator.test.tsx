@@ -1,4 +1,4 @@
-import { lazy, StrictMode, useState } from 'react';
+import { lazy, StrictMode, useEffect, useState } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 // The build the navigator reads; under Vitest plain 'antd-mobile' is another copy of it.
@@ -210,6 +210,7 @@ describe('Navigator stack', () => {
     await screen.findByText('A');
     act(() => void NavigatorKey.replace('top', PageB, 'x'));
     await screen.findByText('B');
+    endSlide('B');
     expect(screen.queryByText('A')).not.toBeInTheDocument();
     expect(NavigatorKey.entries()).toHaveLength(2);
     expect(screen.getByText('root')).toBeInTheDocument();
@@ -272,6 +273,117 @@ describe('what shows beneath a page', () => {
     endSlide('B');
     expect(entryOf('A').style.visibility).toBe('hidden');
     expect(entryOf('B')).not.toHaveClass('slideIn');
+  });
+
+  describe('a page that replaces the one on screen slides in over a still copy of it', () => {
+    const still = () => document.querySelector<HTMLElement>('[data-page-still]');
+    /** A page with state of its own, a typed field, and a count of how often its effects ended. */
+    let ended = 0;
+    const Leaving = () => {
+      const [count, setCount] = useState(0);
+      useEffect(() => () => void (ended += 1), []);
+      return (
+        <div>
+          <button onClick={() => setCount((c) => c + 1)}>{`leaving count ${count}`}</button>
+          <input aria-label="typed" />
+        </div>
+      );
+    };
+
+    /** Mounts the root, opens `Leaving` with its state changed and a text typed, then replaces it with B. */
+    async function replaceLeaving(): Promise<{ opened: Promise<unknown> }> {
+      ended = 0;
+      await mount();
+      let opened: Promise<unknown> = Promise.resolve();
+      act(() => void (opened = NavigatorKey.push(Leaving)));
+      await screen.findByText('leaving count 0');
+      endSlide('leaving count 0');
+      fireEvent.click(screen.getByText('leaving count 0'));
+      fireEvent.change(screen.getByLabelText('typed'), { target: { value: '13800000001' } });
+      act(() => void NavigatorKey.replace('top', PageB, 'b'));
+      await screen.findByText('B');
+      return { opened };
+    }
+
+    it('the replaced page ends at once; its look, as it stood, stays beneath until the slide ends', async () => {
+      const { opened } = await replaceLeaving();
+      expect(ended).toBe(1);
+      await expect(opened).resolves.toBeUndefined();
+      expect(NavigatorKey.entries().map((e) => e.page)).toEqual([Root, PageB]);
+      expect(entryOf('B')).toHaveClass('slideIn');
+
+      const copy = still()!;
+      expect(copy).toHaveTextContent('leaving count 1');
+      expect(copy.querySelector('input')!.value).toBe('13800000001');
+      expect(copy.style.visibility).toBe('visible');
+      expect(Number(copy.style.zIndex)).toBeLessThan(Number(entryOf('B').style.zIndex));
+      // Out of reach, and no entry of the stack.
+      expect(copy).toHaveAttribute('aria-hidden', 'true');
+      expect(copy.firstElementChild).toHaveAttribute('inert');
+      expect(copy.querySelector('[data-page-entry]')).toBeNull();
+      expect(copy.firstElementChild).not.toHaveAttribute('data-page-entry');
+      expect(screen.queryByRole('button', { name: 'leaving count 1' })).toBeNull();
+      // Nothing else shows beneath the slide.
+      expect(entryOf('root').style.visibility).toBe('hidden');
+
+      endSlide('B');
+      expect(still()).toBeNull();
+      expect(entryOf('B')).not.toHaveClass('slideIn');
+    });
+
+    it('a page replaced while it still slides in stands still in its copy', async () => {
+      await mount();
+      act(() => void NavigatorKey.push(PageA));
+      await screen.findByText('A');
+      expect(entryOf('A')).toHaveClass('slideIn');
+      act(() => void NavigatorKey.replace('top', PageB));
+      await screen.findByText('B');
+      expect(still()).toHaveTextContent('A');
+      expect(still()!.firstElementChild).not.toHaveClass('slideIn');
+      expect(still()!.firstElementChild).toHaveClass('entry');
+    });
+
+    it('a slide that never reports its end lets the copy go a moment later', async () => {
+      await replaceLeaving();
+      expect(still()).not.toBeNull();
+      await waitFor(() => expect(still()).toBeNull());
+    });
+
+    it('a page opened over the sliding one hides the copy, and the slide still ends it', async () => {
+      await replaceLeaving();
+      act(() => void NavigatorKey.push(PageC));
+      await screen.findByText('C');
+      expect(still()!.style.visibility).toBe('hidden');
+      expect(entryOf('B').style.visibility).toBe('visible');
+      endSlide('B');
+      expect(still()).toBeNull();
+    });
+
+    it('a replaced page that is not on screen leaves no copy', async () => {
+      let self: PageRef | undefined;
+      const Lower = () => {
+        self = usePageRef();
+        return <span>lower</span>;
+      };
+      await openUnderA(Lower);
+      act(() => void NavigatorKey.replace(self!, PageB));
+      await screen.findByText('B');
+      expect(still()).toBeNull();
+    });
+
+    it('without motion the replaced page goes at once, and leaves no copy', async () => {
+      reduceMotion();
+      try {
+        await replaceLeaving();
+        expect(ended).toBe(1);
+        expect(still()).toBeNull();
+        expect(entryOf('B')).not.toHaveClass('slideIn');
+      } finally {
+        act(() => restoreMotion());
+      }
+      // Motion allowed again: the page that came in without it does not start sliding.
+      expect(entryOf('B')).not.toHaveClass('slideIn');
+    });
   });
 
   it('a lower page stays hidden when something inside it asks to be visible', async () => {

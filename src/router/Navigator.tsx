@@ -222,10 +222,76 @@ function prefersReducedMotion(): boolean {
 /** A slide that ends without telling (a paused or disabled animation) still counts as ended by then. */
 const SLIDE_SETTLE_MS = 400;
 
+/**
+ * A still copy of a page's box as it stands on screen: its look without its life (React's handlers
+ * and state stay with the page). What copying leaves out is carried over by hand: typed values and
+ * ticks, canvas pictures and scroll positions; frames are left empty rather than loaded again.
+ */
+function stillCopyOf(box: HTMLElement): HTMLElement {
+  const copy = box.cloneNode(true) as HTMLElement;
+  const from = box.querySelectorAll('*');
+  const to = copy.querySelectorAll('*');
+  const scrolled: [Element, number, number][] = [];
+  from.forEach((el, i) => {
+    const twin = to[i];
+    if (el.scrollTop !== 0 || el.scrollLeft !== 0) scrolled.push([twin, el.scrollTop, el.scrollLeft]);
+    if (el instanceof HTMLInputElement && twin instanceof HTMLInputElement) {
+      twin.value = el.value;
+      twin.checked = el.checked;
+    } else if (el instanceof HTMLTextAreaElement && twin instanceof HTMLTextAreaElement) {
+      twin.value = el.value;
+    } else if (el instanceof HTMLSelectElement && twin instanceof HTMLSelectElement) {
+      twin.value = el.value;
+    } else if (el instanceof HTMLCanvasElement && twin instanceof HTMLCanvasElement) {
+      if (el.width > 0 && el.height > 0) twin.getContext('2d')?.drawImage(el, 0, 0);
+    } else if (twin instanceof HTMLIFrameElement) {
+      twin.removeAttribute('src');
+      twin.removeAttribute('srcdoc');
+    }
+  });
+  // A page replaced while it was still sliding in stands still in its copy.
+  copy.className = styles.entry;
+  copy.removeAttribute('data-page-entry');
+  copy.setAttribute('inert', '');
+  copy.setAttribute('aria-hidden', 'true');
+  copy.style.zIndex = '';
+  stillScrolls.set(copy, scrolled);
+  return copy;
+}
+
+/** Scroll positions of a still copy, set once it is in the document (a detached box does not scroll). */
+const stillScrolls = new WeakMap<HTMLElement, [Element, number, number][]>();
+
+/** The still copy of the page an entry replaced, until the entry's slide ends. */
+const stillBeneath = new WeakMap<StackEntry, HTMLElement>();
+
+/** Where a still copy of a replaced page stands beneath the page that took its place. */
+function StillPage({ view, layer, shown }: { view: HTMLElement; layer: number; shown: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const holder = ref.current;
+    if (!holder) return;
+    holder.appendChild(view);
+    for (const [el, top, left] of stillScrolls.get(view) ?? []) {
+      el.scrollTop = top;
+      el.scrollLeft = left;
+    }
+    return () => view.remove();
+  }, [view]);
+  return (
+    <div
+      ref={ref}
+      style={{ position: 'absolute', inset: 0, zIndex: layer, visibility: shown ? 'visible' : 'hidden' }}
+      aria-hidden
+      data-page-still=""
+    />
+  );
+}
+
 /** The entry's box. Entries not on top are inert: nothing in them takes a tap or the focus. */
 function EntryBox({
   entry,
-  index,
+  layer,
   shown,
   isTop,
   sliding,
@@ -233,7 +299,7 @@ function EntryBox({
   children,
 }: {
   entry: StackEntry;
-  index: number;
+  layer: number;
   shown: boolean;
   isTop: boolean;
   sliding: boolean;
@@ -272,7 +338,7 @@ function EntryBox({
         inset: 0,
         visibility: shown ? 'visible' : 'hidden',
         opacity: shown ? undefined : 0,
-        zIndex: index,
+        zIndex: layer,
       }}
       aria-hidden={isTop ? undefined : true}
       data-page-entry={entry.id}
@@ -289,7 +355,7 @@ export interface NavigatorHostProps {
 
 /**
  * Renders the page stack. Every entry stays mounted; only the top one shows, and while it
- * slides in, the page it covers shows beneath it.
+ * slides in, the page it covers shows beneath it (or a still copy of the page it replaced).
  */
 export function NavigatorHost({ root }: NavigatorHostProps) {
   const rootRef = useRef(root);
@@ -326,15 +392,16 @@ export function NavigatorHost({ root }: NavigatorHostProps) {
   const sliding = (e: StackEntry) => e.animate && !reduced && !settled.has(e.id);
   const topSliding = top !== undefined && sliding(top);
 
-  const settle = useCallback(
-    (id: number) =>
-      setSettled((s) => {
-        if (s.has(id)) return s;
-        const live = new Set(navigatorCore.getEntries().map((e) => e.id));
-        return new Set([...s, id].filter((x) => live.has(x)));
-      }),
-    [],
-  );
+  const settle = useCallback((id: number) => {
+    setSettled((s) => {
+      if (s.has(id)) return s;
+      const live = new Set(navigatorCore.getEntries().map((e) => e.id));
+      return new Set([...s, id].filter((x) => live.has(x)));
+    });
+    // The slide is over: the still copy beneath it goes.
+    const entry = navigatorCore.getEntries().find((e) => e.id === id);
+    if (entry) stillBeneath.delete(entry);
+  }, []);
 
   const topId = topSliding ? top.id : undefined;
   useEffect(() => {
@@ -343,18 +410,45 @@ export function NavigatorHost({ root }: NavigatorHostProps) {
     return () => clearTimeout(t);
   }, [topId, settle]);
 
+  // Without motion a page has slid in at once: it must not start sliding should motion be allowed again.
+  if (reduced && entries.some((e) => e.animate && !settled.has(e.id))) {
+    setSettled(new Set(entries.map((e) => e.id)));
+  }
+
+  // A page that replaces the one on screen slides in over a still copy of it: the replaced page
+  // itself ends at once (its timers, listeners and late replies with it), its look stays until
+  // the slide ends, so the slide never uncovers a page that is not drawn. The copy is made while
+  // the page still stands, and is there in the very render that takes the page away.
+  const host = useRef<HTMLDivElement>(null);
+  const reducedNow = useRef(reduced);
+  useEffect(() => {
+    reducedNow.current = reduced;
+  });
+  useEffect(
+    () =>
+      navigatorCore.onReplaceTop((replaced, by) => {
+        const box = host.current?.querySelector<HTMLElement>(`[data-page-entry="${replaced.id}"]`);
+        if (!reducedNow.current && box) stillBeneath.set(by, stillCopyOf(box));
+      }),
+    [],
+  );
+  const stillUnder = (e: StackEntry) => (sliding(e) ? stillBeneath.get(e) : undefined);
+  const topOverStill = top !== undefined && stillUnder(top) !== undefined;
+
   return (
-    <div className={styles.host}>
-      {entries.map((entry, i) => {
+    <div ref={host} className={styles.host}>
+      {entries.flatMap((entry, i) => {
         const isTop = i === topIndex;
         const Page = entry.page;
-        return (
+        const still = stillUnder(entry);
+        return [
+          still && <StillPage key={`still-${entry.id}`} view={still} layer={2 * i} shown={isTop} />,
           <EntryBox
             key={entry.id}
             entry={entry}
-            index={i}
+            layer={2 * i + 1}
             isTop={isTop}
-            shown={isTop || (topSliding && i === topIndex - 1)}
+            shown={isTop || (topSliding && !topOverStill && i === topIndex - 1)}
             sliding={sliding(entry)}
             onSlideEnd={() => settle(entry.id)}
           >
@@ -365,8 +459,8 @@ export function NavigatorHost({ root }: NavigatorHostProps) {
                 </Suspense>
               </PageErrorBoundary>
             </EntryContext.Provider>
-          </EntryBox>
-        );
+          </EntryBox>,
+        ];
       })}
     </div>
   );

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/test/logLines';
-import { requestsSettled, topEntry, waitForPage } from '@/test/pageTestKit';
+import { requestsSettled, topEntry, waitForPage } from '@/test/pageSteps';
 import { setupAppStartServer, signIn } from '@/test/renderApp';
 import { NavigatorHost } from './Navigator';
 import { NavigatorKey } from './NavigatorKey';

@@ -44,10 +44,13 @@ interface OverlayRegistration {
 }
 
 type Listener = () => void;
+/** Told when the page on top is about to be replaced, while its view still stands. */
+export type ReplaceListener = (replaced: StackEntry, by: StackEntry) => void;
 
 let nextId = 1;
 let entries: readonly StackEntry[] = [];
 const listeners = new Set<Listener>();
+const replaceListeners = new Set<ReplaceListener>();
 const vetoes = new Map<number, BackVeto[]>();
 const overlays: OverlayRegistration[] = [];
 /** Delayed work of each entry, cancelled when the entry leaves the stack. */
@@ -110,6 +113,10 @@ export const navigatorCore = {
   subscribe(l: Listener): () => void {
     listeners.add(l);
     return () => listeners.delete(l);
+  },
+  onReplaceTop(l: ReplaceListener): () => void {
+    replaceListeners.add(l);
+    return () => replaceListeners.delete(l);
   },
   getEntries(): readonly StackEntry[] {
     return entries;
@@ -186,6 +193,7 @@ export const navigatorCore = {
     if (index < 0) return undefined;
     const old = entries[index];
     const { entry, promise } = makeEntry(page, argument, true, options);
+    if (index === entries.length - 1) for (const l of [...replaceListeners]) l(old, entry);
     const next = [...entries];
     next[index] = entry;
     forget(old.id);

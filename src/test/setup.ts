@@ -4,7 +4,9 @@ import { afterAll, afterEach, expect, vi } from 'vitest';
 import { act, cleanup, configure, waitFor } from '@testing-library/react';
 
 // Pages load lazily and talk to a real server: under a loaded machine the library's 1 s wait is too short.
-configure({ asyncUtilTimeout: 4000 });
+// The toasts' live region repeats the text of the toast on screen for readers: text queries find the
+// toast itself (the region is read with `getByRole('status')`).
+configure({ asyncUtilTimeout: 4000, defaultIgnore: 'script, style, [data-testid="toast-live-region"]' });
 const waitForWithin = vi.waitFor;
 vi.waitFor = ((callback, options) =>
   waitForWithin(
@@ -128,14 +130,11 @@ process.on('unhandledRejection', onRejection);
  * removes and that renders nothing more: it is let be.
  */
 const spentContainers = new WeakSet<Element>();
-/** The toasts' live region stays between cases; it counts while it holds a toast, and is never spent. */
+/** The toasts' live region stays between cases and holds only text: it is no layer. */
 const isLiveRegion = (el: Element) => el.hasAttribute('aria-live');
 const imperativeLayers = () =>
   Array.from(document.body.children).filter(
-    (el) =>
-      !el.classList.contains('adm-px-tester') &&
-      !spentContainers.has(el) &&
-      !(isLiveRegion(el) && el.childElementCount === 0),
+    (el) => !el.classList.contains('adm-px-tester') && !spentContainers.has(el) && !isLiveRegion(el),
   );
 
 async function closeImperativeLayers(): Promise<void> {
@@ -149,7 +148,7 @@ async function closeImperativeLayers(): Promise<void> {
     });
     expect(imperativeLayers().filter((el) => el.childElementCount > 0)).toEqual([]);
   });
-  for (const el of imperativeLayers()) if (!isLiveRegion(el)) spentContainers.add(el);
+  for (const el of imperativeLayers()) spentContainers.add(el);
 }
 
 function throwFaults(where: string): void {

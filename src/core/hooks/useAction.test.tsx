@@ -1,18 +1,10 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '@/test/deferred';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { settings } from '@/core/utils/settings';
-import { stopAction, useAction, type ActionSpec } from './useAction';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { ReplyError } from '@/core/models/model';
+import { actionText, stopAction, useAction, type ActionSpec } from './useAction';
 
 interface Reply {
   res: number;
@@ -137,6 +129,23 @@ describe('useAction', () => {
     expect(spec.onFailed).not.toHaveBeenCalled();
   });
 
+  it('afterEnd takes an accepted reply that comes after the page ended, in place of onAccepted', async () => {
+    vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
+    const { send, calls } = scripted();
+    const afterEnd = vi.fn();
+    const onAccepted = vi.fn();
+    const view = mount({ send, afterEnd, onAccepted });
+    act(() => view.result.current.run('x'));
+    await act(async () => calls[0].resolve({ res: 1 }));
+    act(() => view.result.current.run('y'));
+    await act(async () => calls[1].resolve({ res: 0 }));
+    act(() => view.result.current.run('z'));
+    view.unmount();
+    await act(async () => calls[2].resolve({ res: 1 }));
+    expect(onAccepted.mock.calls).toEqual([[{ res: 1 }, 'x']]);
+    expect(afterEnd.mock.calls).toEqual([[{ res: 1 }, 'z']]);
+  });
+
   it('with once, ignores every tap after an accepted reply but not after a refusal', async () => {
     vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
     const { send, calls } = scripted();
@@ -148,6 +157,50 @@ describe('useAction', () => {
     await act(async () => calls[1].resolve({ res: 1 }));
     act(() => view.result.current.run('x'));
     expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it('repeats sends each press and stays pending until the last reply', async () => {
+    vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
+    const { send, calls } = scripted();
+    const view = mount({ send, repeats: true });
+    act(() => {
+      view.result.current.run('a');
+      view.result.current.run('b');
+    });
+    expect(send).toHaveBeenCalledTimes(2);
+    await act(async () => calls[0].resolve({ res: 0, msg: '不行' }));
+    expect(view.result.current.pending).toBe(true);
+    await act(async () => calls[1].resolve({ res: 0, msg: '还是不行' }));
+    expect(view.result.current.pending).toBe(false);
+    expect(toasts()).toEqual(['不行', '还是不行']);
+  });
+
+  it('a refusal read as an error keeps its msg, even with the fixed failure text', () => {
+    expect(actionText({ failed: new ReplyError('已下架', 0) }, 'fixed')).toBe('已下架');
+    expect(actionText({ failed: new ReplyError('已下架', 0) })).toBe('已下架');
+  });
+
+  it.each([
+    [{ res: 0 }, '订单取消失败'],
+    [{ res: 0, msg: '' }, '订单取消失败'],
+    [{ res: 0, msg: '已发货' }, '已发货'],
+  ])("a page's own refusalText stands in for a missing msg: %j", async (reply, text) => {
+    vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
+    const { send, calls } = scripted();
+    const view = mount({ send, refusalText: '订单取消失败' });
+    act(() => view.result.current.run('x'));
+    await act(async () => calls[0].resolve(reply));
+    expect(toasts()).toEqual([text]);
+  });
+
+  it('failureText "fixed" says the fixed sentence whatever the error says', async () => {
+    vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { send, calls } = scripted();
+    const view = mount({ send, failureText: 'fixed' });
+    act(() => view.result.current.run('x'));
+    await act(async () => calls[0].reject(new Error('服务器出现异常（500），请稍后再试')));
+    expect(toasts()).toEqual([settings.unknownErrMsg]);
   });
 
   it('a stop says its own text, no failure, and frees the action', async () => {
@@ -175,6 +228,32 @@ describe('useAction', () => {
     await act(async () => view.result.current.run('x'));
     expect(toasts()).toEqual([settings.unknownErrMsg]);
     expect(view.result.current.pending).toBe(false);
+  });
+
+  it('quiet "refusal" says nothing on a refusal but still says a failure', async () => {
+    vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { send, calls } = scripted();
+    const view = mount({ send, quiet: 'refusal' });
+    act(() => view.result.current.run('x'));
+    await act(async () => calls[0].resolve({ res: 0, msg: '不行' }));
+    act(() => view.result.current.run('x'));
+    await act(async () => calls[1].reject(new Error('连接超时')));
+    expect(toasts()).toEqual(['连接超时']);
+  });
+
+  it('quiet "failure" still says a refusal but not a failure', async () => {
+    vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { send, calls } = scripted();
+    const onFailed = vi.fn();
+    const view = mount({ send, quiet: 'failure', onFailed });
+    act(() => view.result.current.run('x'));
+    await act(async () => calls[0].resolve({ res: 0, msg: '不行' }));
+    act(() => view.result.current.run('x'));
+    await act(async () => calls[1].reject(new Error('连接超时')));
+    expect(toasts()).toEqual(['不行']);
+    expect(onFailed).toHaveBeenCalledTimes(1);
   });
 
   it('quiet says nothing on a refusal or a failure', async () => {

@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
+import { ReplyError } from '@/core/models/model';
 import { errorText, failureText, refusalText } from '@/core/utils/errorText';
+import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { useAlive } from './useAlive';
 import { useLatest } from './useLatest';
@@ -26,10 +28,20 @@ export function stopAction(text = ''): never {
   throw new ActionStop(text);
 }
 
+/** How a failed transport is said: the error's own text when written for the user, or always the fixed sentence. */
+export type FailureTextKind = 'own' | 'fixed';
+
 /** What the user is told when a tap's request ends badly; one function decides it for every page. */
-export function actionText(outcome: { refused: Enveloped } | { failed: unknown }): string {
-  if ('refused' in outcome) return refusalText(outcome.refused.msg);
-  return failureText(outcome.failed);
+export function actionText(
+  outcome: { refused: Enveloped } | { failed: unknown },
+  failure: FailureTextKind = 'own',
+  refusedWithoutMsg?: string,
+): string {
+  if ('refused' in outcome)
+    return outcome.refused.msg || refusedWithoutMsg || refusalText(outcome.refused.msg);
+  // A refusal read as an error (`acceptedReply`) keeps its own "msg".
+  if (outcome.failed instanceof ReplyError) return outcome.failed.message;
+  return failure === 'fixed' ? settings.unknownErrMsg : failureText(outcome.failed);
 }
 
 export interface ActionSpec<A extends unknown[], R> {
@@ -37,6 +49,11 @@ export interface ActionSpec<A extends unknown[], R> {
   send: (...args: A) => Promise<R>;
   /** Which replies count as accepted; "res" 1 by default. */
   accepts?: (reply: R) => boolean;
+  /**
+   * Runs, in place of `onAccepted`, with an accepted reply that comes after the page has ended: what
+   * must still happen outside the page (the store, the app's events). Nothing is said.
+   */
+  afterEnd?: (reply: R, ...args: A) => void;
   /** Runs with an accepted reply while the page is shown. */
   onAccepted?: (reply: R, ...args: A) => void;
   /** Runs after the refusal's toast while the page is shown (a state put back). */
@@ -45,14 +62,23 @@ export interface ActionSpec<A extends unknown[], R> {
   onFailed?: (error: unknown, ...args: A) => void;
   /** Names the action in the console line of a failure. */
   name?: string;
-  /** Says nothing on a refusal or failure (a background action whose page shows its own state). */
-  quiet?: boolean;
+  /**
+   * Says nothing on a refusal or failure (a background action whose page shows its own state), or only
+   * on the one named.
+   */
+  quiet?: boolean | 'refusal' | 'failure';
   /** After an accepted reply every later tap does nothing (a page that closes itself after it). */
   once?: boolean;
+  /** Each press sends anew, even while one is on its way (a form whose every press is a request of its own). */
+  repeats?: boolean;
+  /** A failure says the fixed sentence rather than the error's own text. */
+  failureText?: FailureTextKind;
+  /** What a refusal that carries no "msg" says, where the page has a text of its own for it. */
+  refusalText?: string;
 }
 
 export interface Action<A extends unknown[]> {
-  /** Starts the action; does nothing while one is on its way (or, with `once`, after one was accepted). */
+  /** Starts the action; does nothing while one is on its way (unless it `repeats`; with `once`, after one was accepted). */
   run: (...args: A) => void;
   /** True while the action is on its way. */
   pending: boolean;
@@ -74,16 +100,19 @@ export function useAction<A extends unknown[], R>(spec: ActionSpec<A, R>): Actio
   // The ref answers a second tap in the same frame; the state redraws the control.
   const busy = useRef(false);
   const done = useRef(false);
+  const inFlight = useRef(0);
   const [pending, setPending] = useState(false);
 
   const run = useCallback(
     (...args: A) => {
-      if (busy.current || done.current) return;
+      if (done.current || (busy.current && !latest.current.repeats)) return;
       busy.current = true;
+      inFlight.current += 1;
       setPending(true);
       const settle = () => {
-        busy.current = false;
-        if (alive.current) setPending(false);
+        inFlight.current -= 1;
+        busy.current = inFlight.current > 0;
+        if (alive.current && !busy.current) setPending(false);
       };
       let sent: Promise<R>;
       try {
@@ -94,16 +123,21 @@ export function useAction<A extends unknown[], R>(spec: ActionSpec<A, R>): Actio
       sent.then(
         (reply) => {
           settle();
-          if (!alive.current) return;
           const s = latest.current;
-          if ((s.accepts ?? acceptedByDefault)(reply)) {
+          const accepted = (s.accepts ?? acceptedByDefault)(reply);
+          if (!alive.current) {
+            if (accepted) s.afterEnd?.(reply, ...args);
+            return;
+          }
+          if (accepted) {
             if (s.once) done.current = true;
             s.onAccepted?.(reply, ...args);
             return;
           }
-          if (!s.quiet) {
-            ToastUtils.toast(actionText({ refused: isEnveloped(reply) ? reply : { res: 0 } }));
-          }
+          if (s.quiet !== true && s.quiet !== 'refusal')
+            ToastUtils.toast(
+              actionText({ refused: isEnveloped(reply) ? reply : { res: 0 } }, undefined, s.refusalText),
+            );
           s.onRefused?.(reply, ...args);
         },
         (error: unknown) => {
@@ -115,7 +149,8 @@ export function useAction<A extends unknown[], R>(spec: ActionSpec<A, R>): Actio
             return;
           }
           console.log(`_____ ## ${s.name ?? 'action'} error=${errorText(error)}`);
-          if (!s.quiet) ToastUtils.toast(actionText({ failed: error }));
+          if (s.quiet !== true && s.quiet !== 'failure')
+            ToastUtils.toast(actionText({ failed: error }, s.failureText));
           s.onFailed?.(error, ...args);
         },
       );

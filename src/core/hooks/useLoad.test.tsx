@@ -1,17 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '@/test/deferred';
 import { useLoad, type LoadOptions } from './useLoad';
-
-/** A reply the test answers when it chooses. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A fetcher whose every call waits for the test: calls[i] is the i-th load. */
 function scripted<T>() {

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
+import { pagedSource } from '@/test/pagedSource';
 import { usePagedList, type PagedListRules } from './usePagedList';
-import { pagedSource } from './PagedSourceTestKit';
 
 // Every paged list's rule, run through one scripted sequence of user actions and replies.
 // Each step answers with `rows` entries labelled by the call ("c3" holds the rows of the third

@@ -2,9 +2,9 @@ import { act, renderHook, screen, waitFor } from '@testing-library/react';
 import { reduceMotion, Toast } from 'antd-mobile';
 import { configureSettings } from '@/core/utils/settings';
 import { captureLog } from '@/test/logLines';
+import { pagedSource } from '@/test/pagedSource';
 import { startDemoServer, type DemoServer } from '../../../demo-server/server';
 import { usePagedList, type PagedListRules, type PagedListState } from './usePagedList';
-import { pagedSource } from './PagedSourceTestKit';
 
 reduceMotion();
 

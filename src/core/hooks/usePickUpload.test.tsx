@@ -97,7 +97,7 @@ describe('usePickUpload: the source sheet', () => {
   it('shows "拍照", "选择相册" and "取消"; "取消" only closes it', async () => {
     await openPage();
     const inSheet = await openSheet();
-    expect(inSheet.getAllByRole('option').map((o) => o.textContent)).toEqual(['拍照', '选择相册', '取消']);
+    expect(inSheet.getAllByRole('button').map((o) => o.textContent)).toEqual(['拍照', '选择相册', '取消']);
     await act(async () => fireEvent.click(inSheet.getByText('取消')));
     await waitFor(() => expect(sheet()).toBeNull());
     expect(t.fakes.picker.picks).toEqual([]);

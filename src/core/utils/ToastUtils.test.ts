@@ -39,16 +39,31 @@ describe('ToastUtils', () => {
     expect(masks()[0].style.getPropertyValue('--toast-background')).toBe('#F44336');
   });
 
-  it('every toast is shown inside one polite live region that stays when the toast has gone', async () => {
+  it('each toast is said by one polite live region outside the mask, which keeps only the toast showing', async () => {
+    const region = () => screen.getByRole('status');
     act(() => ToastUtils.toast('第一条'));
-    const region = (await screen.findByText('第一条')).closest('[aria-live]');
-    expect(region).toHaveAttribute('aria-live', 'polite');
-    expect(region).toHaveAttribute('role', 'status');
+    await waitFor(() => expect(region()).toHaveTextContent(/^第一条$/));
+    const live = region();
+    expect(live).toHaveAttribute('aria-live', 'polite');
+    // The mask hides its content from readers: the text must be neither inside it nor under it.
+    expect(live.closest('[aria-hidden="true"]')).toBeNull();
+    expect(live.querySelector('[aria-hidden="true"]')).toBeNull();
+    expect(live.closest('.adm-mask')).toBeNull();
+    expect(screen.getByText('第一条').closest('.adm-toast-main')).not.toBeNull();
+
+    act(() => ToastUtils.error('第二条'));
+    await waitFor(() => expect(region()).toHaveTextContent(/^第二条$/));
+    expect(region()).toBe(live);
+
     act(() => ToastUtils.clear());
     await waitFor(() => expect(masks()).toHaveLength(0));
-    expect(region).toBeInTheDocument();
-    act(() => ToastUtils.error('第二条'));
-    expect((await screen.findByText('第二条')).closest('[aria-live]')).toBe(region);
+    expect(live).toBeInTheDocument();
+    expect(live).toHaveTextContent(/^$/);
+
+    // The same text again is a new text node, which readers say again.
+    act(() => ToastUtils.toast('第二条'));
+    await waitFor(() => expect(region()).toHaveTextContent(/^第二条$/));
+    expect(region()).toBe(live);
   });
 
   it('a toast goes away after two seconds, not before', async () => {

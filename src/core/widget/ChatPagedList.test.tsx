@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { usePagedList } from '@/core/hooks/usePagedList';
-import { pagedSource } from '@/core/hooks/PagedSourceTestKit';
+import { pagedSource } from '@/test/pagedSource';
+import { drag, finger, layOut, scrollTo, styleHeight } from '@/test/pagedList';
 import { ChatPagedList } from './ChatPagedList';
-import { drag, finger, layOut, scrollTo, styleHeight } from './PagedListTestKit';
 
 reduceMotion();
 

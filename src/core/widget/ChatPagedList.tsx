@@ -111,6 +111,8 @@ export function ChatPagedList<T>({
       ref={scroller}
       className={className ? `${styles.scroller} ${className}` : styles.scroller}
       style={style}
+      // No message takes the focus: the scroller does, so that the keyboard can scroll it.
+      tabIndex={0}
       data-testid="chat-list"
     >
       <div className={styles.stack}>

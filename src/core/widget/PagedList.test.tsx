@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { reduceMotion, Toast } from 'antd-mobile';
 import { usePagedList, type PagedListRules } from '@/core/hooks/usePagedList';
-import { pagedSource } from '@/core/hooks/PagedSourceTestKit';
+import { pagedSource } from '@/test/pagedSource';
+import { drag, finger, layOut, scrollTo, styleHeight } from '@/test/pagedList';
 import { EmptyDataType, EmptyListView } from './EmptyListView';
 import { PagedList } from './PagedList';
-import { drag, finger, layOut, scrollTo, styleHeight } from './PagedListTestKit';
 
 reduceMotion();
 

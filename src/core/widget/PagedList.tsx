@@ -87,6 +87,8 @@ export interface PagedListProps<T> {
   windowFrom?: number;
   className?: string;
   style?: CSSProperties;
+  /** 0 where no row takes the focus, so that the keyboard still reaches the scroller. */
+  tabIndex?: number;
 }
 
 /**
@@ -108,6 +110,7 @@ export function PagedList<T>({
   windowFrom,
   className,
   style,
+  tabIndex,
 }: PagedListProps<T>) {
   const footer = RefreshConfig.getFooter(list.ended);
   const scroller = useRef<HTMLDivElement>(null);
@@ -239,6 +242,7 @@ export function PagedList<T>({
       ref={scroller}
       className={className ? `${styles.scroller} ${className}` : styles.scroller}
       style={style}
+      tabIndex={tabIndex}
       data-testid="paged-list"
     >
       <PullToRefresh {...RefreshConfig.getHeader()} onRefresh={refresh}>

@@ -46,7 +46,7 @@ export type RefreshHeaderProps = Pick<
 /** The iOS activity indicator: twelve fading bars turning, 28 across (radius 14). */
 export function ActivitySpinner() {
   return (
-    <span className={styles.activity} role="progressbar" aria-label="loading">
+    <span className={styles.activity} role="progressbar" aria-label={RefreshTexts.footerLoading}>
       {Array.from({ length: 12 }, (_, i) => (
         <span
           key={i}

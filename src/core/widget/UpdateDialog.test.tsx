@@ -12,7 +12,7 @@ import { NavigatorKey } from '@/router/NavigatorKey';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
 import { registerPages } from '@/router/routes';
-import { requestsSettled } from '@/test/pageTestKit';
+import { requestsSettled } from '@/test/pageSteps';
 import { resetPreferences } from '@/test/renderApp';
 import { defaultUpdateReply, setUpdateReply } from '../../../demo-server/routes/update';
 import { startDemoServer, type DemoServer } from '../../../demo-server/server';

@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeAllOverlays } from '@/core/widget/overlay';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { QuietRoot, requestsSettled, settle } from '@/test/pageTestKit';
+import { QuietRoot, requestsSettled, settle } from '@/test/pageSteps';
 import { renderApp, signIn, type AppRender } from '@/test/renderApp';
+import { paramsTo, setupCommunityTest } from '@/test/communitySteps';
 import { UPLOAD_PATH } from '../../../demo-server/routes/upload';
 import { communityOf } from '../../../demo-server/data/posts';
-import { paramsTo, setupCommunityTest } from './communityTestKit';
 import { UPLOADING_TEXT, UPLOAD_FAILED_PUBLISH_TEXT } from './CreatePostPage';
 import { CreatePostType } from './models/CreatePostType';
 

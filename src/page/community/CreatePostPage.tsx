@@ -2,16 +2,14 @@ import { Button } from 'antd-mobile';
 import { useRef, useState, type ChangeEvent, type CompositionEvent } from 'react';
 import * as z from 'zod';
 import { blogApi } from '@/api/blog';
-import { useAlive } from '@/core/hooks/useAlive';
+import { useAction } from '@/core/hooks/useAction';
 import { usePickUpload } from '@/core/hooks/usePickUpload';
 import { imageOf } from '@/core/utils/images';
-import { settings } from '@/core/utils/settings';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { PageScaffold } from '@/core/widget/PageScaffold';
 import { PictureTile } from '@/core/widget/PictureTile';
 import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
-import { refusalText } from '@/core/utils/errorText';
 import { closeOnDone } from './doneKey';
 import { CreatePostType } from './models/CreatePostType';
 import { MAX_POST_LENGTH, charCount, cutToLength, fitEdit } from './postText';
@@ -29,10 +27,8 @@ export default function CreatePostPage() {
   const kind = usePageArgument(z.enum([CreatePostType.post, CreatePostType.bill]));
   const navigator = useNavigator();
   const self = usePageRef();
-  const alive = useAlive();
   const [text, setText] = useState('');
   const composing = useRef(false);
-  const publishing = useRef(false);
   const field = useRef<HTMLTextAreaElement>(null);
   const pictures = usePickUpload({ maxCount: MAX_PICTURES });
 
@@ -62,6 +58,19 @@ export default function CreatePostPage() {
     applyEdit(e.currentTarget, beforeComposition.current);
   };
 
+  // One post per writing: taps while it is on its way, or after it went out, send nothing more.
+  const publish = useAction({
+    name: 'publishPost',
+    failureText: 'fixed',
+    once: true,
+    send: (content: string, type: 0 | 1, urls: string[]) => blogApi.add(content, type, urls),
+    onAccepted: () => {
+      ToastUtils.toast('发布成功');
+      VeskEvent.post(EventNames.userInfoChanged);
+      navigator.delayWhileTop(self, CLOSE_DELAY, () => navigator.pop(self, true));
+    },
+  });
+
   const submitPost = () => {
     if (text === '') {
       ToastUtils.toast('请输入帖子内容');
@@ -76,27 +85,8 @@ export default function CreatePostPage() {
       ToastUtils.toast(UPLOAD_FAILED_PUBLISH_TEXT);
       return;
     }
-    // One post per writing: taps while it is on its way, or after it went out, send nothing more.
-    if (publishing.current) return;
-    publishing.current = true;
     const urls = pictures.uploads.map((u) => u.originUrl ?? '').filter((u) => u !== '');
-    blogApi
-      .add(cutToLength(text), kind === CreatePostType.bill ? 1 : 0, urls)
-      .then((reply) => {
-        if (!alive.current) return;
-        if (reply.res !== 1) {
-          publishing.current = false;
-          ToastUtils.toast(refusalText(reply.msg));
-          return;
-        }
-        ToastUtils.toast('发布成功');
-        VeskEvent.post(EventNames.userInfoChanged);
-        navigator.delayWhileTop(self, CLOSE_DELAY, () => navigator.pop(self, true));
-      })
-      .catch(() => {
-        publishing.current = false;
-        if (alive.current) ToastUtils.toast(settings.unknownErrMsg);
-      });
+    publish.run(cutToLength(text), kind === CreatePostType.bill ? 1 : 0, urls);
   };
 
   return (

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it } from 'vitest';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
-import { pullDown } from '@/test/companyListTestKit';
+import { pullDown } from '@/test/companyListSteps';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { QuietRoot, settle } from '@/test/pageTestKit';
+import { QuietRoot, settle } from '@/test/pageSteps';
 import { renderApp, signIn } from '@/test/renderApp';
+import { answerDelete, cardIds, cardOf, cards, paramsTo, setupCommunityTest } from '@/test/communitySteps';
 import { addPost, communityOf } from '../../../demo-server/data/posts';
-import { answerDelete, cardIds, cardOf, cards, paramsTo, setupCommunityTest } from './communityTestKit';
 
 reduceMotion();
 

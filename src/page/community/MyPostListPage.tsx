@@ -11,13 +11,12 @@ import { useBackVeto, useNavigator } from '@/router/Navigator';
 import { selectNickname, useUserProfile } from '@/utils/provider';
 import { DELETED_TEXT, withoutFirst } from './deletePost';
 import { postsOf, type PostInfo, type PostModel } from './models/PostModel';
-import { openPostComments, runPostMenu, useLikeToggle } from './usePostCardActions';
+import { openPostComments, useLikeToggle, usePostMenu } from './usePostCardActions';
 import { PostItem, PostPageTag, type PostMenuText } from './widgets/PostItem';
 import styles from './MyPostListPage.module.css';
 
 /** "我的发布": the signed-in user's posts, with the user's own picture and name on each card. */
 export default function MyPostListPage() {
-  const nav = useNavigator();
   const list = usePagedList<PostModel, PostInfo>({
     // The server sets the length of a page.
     ...userApi.myPublishPages(),
@@ -37,16 +36,15 @@ export default function MyPostListPage() {
     return true;
   });
 
-  const onMore = (post: PostInfo, text: PostMenuText) =>
-    runPostMenu(nav, post, text, (id) => {
-      VeskEvent.post(EventNames.postInfoChanged);
-      setItems((items) => withoutFirst(items, id));
-      ToastUtils.toast(DELETED_TEXT);
-    });
+  const onMore = usePostMenu([EventNames.postInfoChanged], (id, tell) => {
+    tell();
+    setItems((items) => withoutFirst(items, id));
+    ToastUtils.toast(DELETED_TEXT);
+  });
   const onLike = useLikeToggle(setItems);
 
   return (
-    <PageScaffold title="我的发布" bodyClassName={styles.body}>
+    <PageScaffold title="我的发布" className={styles.page} bodyClassName={styles.body}>
       <PagedList
         className={styles.list}
         list={list}

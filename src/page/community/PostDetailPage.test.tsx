@@ -3,10 +3,10 @@ import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it } from 'vitest';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { openOverQuietRoot, requestsSettled, settle, topEntry } from '@/test/pageTestKit';
+import { openOverQuietRoot, requestsSettled, settle, topEntry } from '@/test/pageSteps';
 import { signIn } from '@/test/renderApp';
+import { answerDelete, cards, paramsTo, setupCommunityTest } from '@/test/communitySteps';
 import { communityOf } from '../../../demo-server/data/posts';
-import { answerDelete, cards, paramsTo, setupCommunityTest } from './communityTestKit';
 
 reduceMotion();
 
@@ -181,7 +181,9 @@ describe('PostDetailPage', () => {
     expect(paramsTo(server, '/Blog/addComment')).toEqual([]);
   });
 
-  it('a like on the card counts at once; two quick taps end where they began', async () => {
+  // Two quick taps used to send two likes that ended where they began; a tap while the like is on
+  // its way now sends nothing.
+  it('a like on the card counts at once; a second tap while it is on its way sends nothing', async () => {
     await signIn(server, '1002');
     await openPost(withComments().id);
     const count = () => within(cards()[0]).getByTestId('like-count');
@@ -192,10 +194,10 @@ describe('PostDetailPage', () => {
       fireEvent.click(within(cards()[0]).getByTestId('like-button'));
       fireEvent.click(within(cards()[0]).getByTestId('like-button'));
     });
-    await waitFor(() => expect(paramsTo(server, '/Blog/clickLike')).toHaveLength(3));
-    await waitFor(() => expect(count()).toHaveTextContent(String(before + 1)));
+    await waitFor(() => expect(count()).toHaveTextContent(String(before)));
     await requestsSettled();
-    expect(count()).toHaveTextContent(String(before + 1));
+    expect(paramsTo(server, '/Blog/clickLike')).toHaveLength(2);
+    expect(count()).toHaveTextContent(String(before));
   });
 
   it('while the post is on its way the page shows the spinner, never the no-data picture', async () => {

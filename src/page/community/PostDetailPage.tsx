@@ -2,7 +2,7 @@ import { TextArea, type TextAreaRef } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import * as z from 'zod';
 import { blogApi } from '@/api/blog';
-import { useAlive } from '@/core/hooks/useAlive';
+import { useAction } from '@/core/hooks/useAction';
 import { useLoad } from '@/core/hooks/useLoad';
 import { ReplyError } from '@/core/models/model';
 import { acceptedReply } from '@/page/shared/acceptedReply';
@@ -12,12 +12,12 @@ import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
 import { PageScaffold, pageLoadOf } from '@/core/widget/PageScaffold';
+import { PageFailedView } from '@/core/widget/PageScaffoldFrame';
 import { PagedList } from '@/core/widget/PagedList';
 import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
-import { refusalText } from '@/core/utils/errorText';
-import { DELETED_TEXT, deletePostFlow } from './deletePost';
+import { DELETED_TEXT, usePostDelete } from './deletePost';
 import { closeOnDone } from './doneKey';
 import { commentsOf, type CommentInfo, type PostCommentModel } from './models/PostCommentModel';
 import type { PostInfo } from './models/PostModel';
@@ -37,27 +37,32 @@ export default function PostDetailPage() {
   const postId = usePageArgument(z.string()) ?? '';
   const navigator = useNavigator();
   const self = usePageRef();
-  const alive = useAlive();
   const [text, setText] = useState('');
   const input = useRef<TextAreaRef>(null);
   const inputFocused = useRef(false);
 
   // A refusal keeps the post shown before it (none at first).
-  const detail = useLoad(async () => (await acceptedReply(blogApi.detail(postId))).data, [postId], {
-    onError: (e) => (e instanceof ReplyError ? ToastUtils.toast(e.message) : serverFailed()),
-  });
+  const detail = useLoad(
+    async (signal) => (await acceptedReply(blogApi.detail(postId, { signal }))).data,
+    [postId],
+    {
+      onError: (e) => (e instanceof ReplyError ? ToastUtils.toast(e.message) : serverFailed()),
+    },
+  );
   const post = detail.data;
   const { reload: reloadPost, setData: setPost } = detail;
   // Until the post's first reply the frame shows its spinner, not the empty picture; after a
-  // failure the page stands as it is without a post.
+  // failure the page keeps its comment bar; when the post could not be fetched (not refused) it
+  // offers to load it again.
   const firstLoad = pageLoadOf(detail, post !== undefined || !detail.loading);
+  const postFailed = post === undefined && firstLoad.failed && !(detail.error instanceof ReplyError);
 
   const comments = usePagedList<PostCommentModel, CommentInfo>({
     ...blogApi.commentListPages(postId),
     select: commentsOf,
     failureText: 'fixed',
   });
-  const { refresh } = comments;
+  const { refresh, reload: reloadComments } = comments;
 
   // The pull-down reloads the post as well.
   const list: PagedListState<CommentInfo> = {
@@ -72,6 +77,19 @@ export default function PostDetailPage() {
     if (inputFocused.current) input.current?.blur();
   };
 
+  const addComment = useAction({
+    name: 'addComment',
+    failureText: 'fixed',
+    send: (blogId: string, comment: string) => blogApi.addComment(blogId, comment),
+    onAccepted: () => {
+      setText('');
+      VeskEvent.post(EventNames.postInfoChanged);
+      reloadPost();
+      void reloadComments();
+      ToastUtils.toast('添加评论成功');
+    },
+  });
+
   const submitComment = () => {
     console.log('______ text: ' + text);
     if (text === '') {
@@ -84,22 +102,18 @@ export default function PostDetailPage() {
       return;
     }
     closeKeyboard();
-    blogApi
-      .addComment(blogId, text)
-      .then((reply) => {
-        if (!alive.current) return;
-        if (reply.res !== 1) {
-          ToastUtils.toast(refusalText(reply.msg));
-          return;
-        }
-        setText('');
-        VeskEvent.post(EventNames.postInfoChanged);
-        reloadPost();
-        void comments.reload();
-        ToastUtils.toast('添加评论成功');
-      })
-      .catch(() => alive.current && serverFailed());
+    addComment.run(blogId, text);
   };
+
+  const deletePost = usePostDelete({
+    refusedText: '请求错误',
+    tells: [EventNames.userInfoChanged, EventNames.postInfoChanged],
+    onDeleted: (_id, tell) => {
+      ToastUtils.toast(DELETED_TEXT);
+      tell();
+      navigator.delayWhileTop(self, CLOSE_DELAY, () => navigator.pop(self));
+    },
+  });
 
   const onComment = () => {
     console.log('______ post detail click comment');
@@ -116,15 +130,7 @@ export default function PostDetailPage() {
       openPostReport(navigator, { ...p, id: postId });
       return;
     }
-    void deletePostFlow(p.id ?? '', {
-      refusedText: '请求错误',
-      onDeleted: () => {
-        ToastUtils.toast(DELETED_TEXT);
-        VeskEvent.post(EventNames.userInfoChanged);
-        VeskEvent.post(EventNames.postInfoChanged);
-        navigator.delayWhileTop(self, CLOSE_DELAY, () => navigator.pop(self));
-      },
-    });
+    deletePost(p.id ?? '');
   };
 
   const card = post && (
@@ -155,6 +161,13 @@ export default function PostDetailPage() {
             after={comments.items.length === 0 ? <EmptyListView type={EmptyDataType.noData} /> : undefined}
             itemKey={(c, i) => c.id ?? `#${i}`}
             renderItem={(c) => <CommentListItem info={c} />}
+          />
+        ) : postFailed ? (
+          <PageFailedView
+            onRetry={() => {
+              reloadPost();
+              void reloadComments();
+            }}
           />
         ) : (
           <EmptyListView />

@@ -1,10 +1,7 @@
 import { Input } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { blogApi } from '@/api/blog';
-import { usePagedList, type PagedListState } from '@/core/hooks/usePagedList';
-import { VeskHttpError } from '@/core/http/VeskHttp';
-import { failureText } from '@/core/utils/errorText';
-import { ToastUtils } from '@/core/utils/ToastUtils';
+import { useChoiceList } from '@/core/hooks/useChoiceList';
 import { useVeskEvent } from '@/core/hooks/useVeskEvent';
 import { imageOf } from '@/core/utils/images';
 import { PackedImage } from '@/core/widget/PackedImage';
@@ -26,7 +23,7 @@ import {
 } from './feedFilters';
 import { CreatePostType } from './models/CreatePostType';
 import { postsOf, type PostInfo, type PostModel } from './models/PostModel';
-import { onListPostMenu, openPostComments, useLikeToggle } from './usePostCardActions';
+import { openPostComments, useLikeToggle, useListPostMenu } from './usePostCardActions';
 import { CustomPopmenuButton } from './widgets/CustomPopmenuButton';
 import { FilterDropdown } from './widgets/FilterDropdown';
 import { PostItem, PostPageTag, type PostMenuText } from './widgets/PostItem';
@@ -44,67 +41,30 @@ const FILTERS: readonly { key: FilterKey; options: readonly string[] }[] = [
   { key: 'person', options: PERSON_OPTIONS },
 ];
 
+const START_CHOICE: FeedLabels = { time: TIME_NAME, kind: KIND_NAME, person: PERSON_NAME, search: undefined };
+
 /** The fourth tab "圈子": the post feed with its search, filters and the write menu. */
 export default function TabCommunityPage() {
   const nav = useNavigator();
-  const [labels, setLabels] = useState<FeedLabels>({
-    time: TIME_NAME,
-    kind: KIND_NAME,
-    person: PERSON_NAME,
-    search: undefined,
-  });
-  // What the next load sends: set before the load starts, so that it asks with the new choice.
-  const query = useRef(labels);
+  // What the user chose; the list asks for it and shows its results.
+  const [choice, setChoice] = useState<FeedLabels>(START_CHOICE);
   const [openFilter, setOpenFilter] = useState<FilterKey | null>(null);
-  // The choice whose posts the list shows, and the one whose page 1 went out last.
-  const shownQuery = useRef(labels);
-  const sentQuery = useRef(labels);
-  // A new choice's first request: its failure is told, the feed's other failures are not.
-  const newQuery = useRef<FeedLabels | null>(null);
-  // A new choice whose posts could not be fetched: the old posts are not shown as its results.
-  const [unfetched, setUnfetched] = useState<{ query: FeedLabels; error: unknown } | null>(null);
-  // Counts result sets of a new choice: each starts a list frame of its own, at the top.
-  const [resultSet, setResultSet] = useState(0);
 
-  // Whether the page 1 on its way is a new choice's first request.
-  const sentIsNew = useRef(false);
-
-  const list = usePagedList<PostModel, PostInfo>({
+  const list = useChoiceList<PostModel, PostInfo, FeedLabels>({
     ...blogApi.indexPages(),
-    // The filters are read as each page is sent: a choice is made just before its reload.
-    paramsNow: (page) => {
-      const q = query.current;
-      if (page === 1) {
-        sentIsNew.current = newQuery.current === q;
-        sentQuery.current = q;
-        newQuery.current = null;
-      }
-      return feedFilterParams(q);
-    },
+    choice,
+    paramsOf: feedFilterParams,
     select: postsOf,
     // Only the pull-down clears the end flag; other reloads keep it.
     pullDownNoMore: 'clear',
     reloadNoMore: 'keep',
     // The feed says nothing when it fails (but for a new search or filter that finds no network).
     silentFailure: true,
-    onFailed: (error, page) => {
-      const q = sentQuery.current;
-      if (page === 1 && sentIsNew.current && error instanceof VeskHttpError && query.current === q) {
-        ToastUtils.toast(failureText(error));
-        setUnfetched({ query: q, error });
-      }
-    },
-    onApplied: (_reply, page) => {
-      if (page !== 1) return;
-      setUnfetched(null);
-      if (sentQuery.current === shownQuery.current) return;
-      shownQuery.current = sentQuery.current;
-      setResultSet((n) => n + 1);
-    },
     auto: false,
   });
   const { reload, setItems } = list;
   const onLike = useLikeToggle(setItems);
+  const onListMenu = useListPostMenu(setItems);
 
   useEffect(() => {
     if (SPUtils.isLogined()) void reload();
@@ -112,31 +72,7 @@ export default function TabCommunityPage() {
 
   useVeskEvent(EventNames.postInfoChanged, () => void reload());
 
-  const update = useCallback(
-    (next: Partial<FeedLabels>) => {
-      query.current = { ...query.current, ...next };
-      newQuery.current = query.current;
-      setLabels(query.current);
-      void reload();
-    },
-    [reload],
-  );
-
-  // The list as shown: after a new choice failed to come, the retry placeholder, never the old posts.
-  const shownList: PagedListState<PostInfo> =
-    unfetched !== null && unfetched.query === labels
-      ? {
-          ...list,
-          items: [],
-          loaded: false,
-          loadingFirst: false,
-          error: unfetched.error,
-          reload: () => {
-            newQuery.current = query.current;
-            return reload();
-          },
-        }
-      : list;
+  const choose = (next: Partial<FeedLabels>) => setChoice((c) => ({ ...c, ...next }));
 
   const gotoCreatePostPage = async (kind: CreatePostType) => {
     if (!SPUtils.isLogined()) {
@@ -149,7 +85,7 @@ export default function TabCommunityPage() {
 
   const onMore = (post: PostInfo, text: PostMenuText) => {
     console.log('______ 更多按钮点击 --- title=' + text);
-    onListPostMenu(nav, post, text, setItems);
+    onListMenu(post, text);
   };
 
   return (
@@ -160,8 +96,8 @@ export default function TabCommunityPage() {
           <Input
             className={styles.searchInput}
             placeholder="请输入"
-            value={labels.search ?? ''}
-            onChange={(text) => update({ search: text })}
+            value={choice.search ?? ''}
+            onChange={(text) => choose({ search: text })}
           />
         </div>
         <button
@@ -177,13 +113,13 @@ export default function TabCommunityPage() {
         {FILTERS.map((f) => (
           <FilterDropdown
             key={f.key}
-            label={labels[f.key]}
+            label={choice[f.key]}
             options={f.options}
             open={openFilter === f.key}
             onToggle={() => setOpenFilter((o) => (o === f.key ? null : f.key))}
             onChoose={(option) => {
               setOpenFilter(null);
-              update({ [f.key]: option });
+              choose({ [f.key]: option });
             }}
           />
         ))}
@@ -193,9 +129,9 @@ export default function TabCommunityPage() {
           <div className={styles.mask} onClick={() => setOpenFilter(null)} data-testid="filter-mask" />
         )}
         <PagedList
-          key={resultSet}
+          key={list.resultSet}
           className={styles.list}
-          list={shownList}
+          list={list}
           windowFrom={WINDOW_FROM}
           empty={<EmptyListView type={EmptyDataType.noData} />}
           itemKey={(p, i) => p.id ?? `#${i}`}

@@ -3,11 +3,11 @@ import { reduceMotion } from 'antd-mobile';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { QuietRoot, settle } from '@/test/pageTestKit';
+import { QuietRoot, settle } from '@/test/pageSteps';
 import { renderApp, signIn } from '@/test/renderApp';
+import { paramsTo, setupCommunityTest } from '@/test/communitySteps';
 import { peopleOf } from '../../../demo-server/routes/people';
 import { communityOf } from '../../../demo-server/data/posts';
-import { paramsTo, setupCommunityTest } from './communityTestKit';
 import { userReportText } from './TipoffPage';
 
 reduceMotion();

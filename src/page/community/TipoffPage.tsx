@@ -3,11 +3,10 @@ import { useState } from 'react';
 import * as z from 'zod';
 import { blogApi } from '@/api/blog';
 import { chatApi, CUSTOMER_SERVICE_UID } from '@/api/chat';
-import { useAlive } from '@/core/hooks/useAlive';
+import { useAction } from '@/core/hooks/useAction';
 import { useLoad } from '@/core/hooks/useLoad';
 import { ReplyError } from '@/core/models/model';
 import { acceptedReply } from '@/page/shared/acceptedReply';
-import { errorText, refusalText } from '@/core/utils/errorText';
 import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { PageScaffold, pageLoadOf } from '@/core/widget/PageScaffold';
@@ -30,11 +29,14 @@ export default function TipoffPage() {
   const argument = usePageArgument(TipoffArgument);
   const navigator = useNavigator();
   const self = usePageRef();
-  const alive = useAlive();
   const [selected, setSelected] = useState<TipoffInfo>();
-  const reasonsLoad = useLoad(async () => reasonsOf(await acceptedReply(blogApi.reportType())), [], {
-    onError: (e) => ToastUtils.toast(e instanceof ReplyError ? e.message : settings.unknownErrMsg),
-  });
+  const reasonsLoad = useLoad(
+    async (signal) => reasonsOf(await acceptedReply(blogApi.reportType({ signal }))),
+    [],
+    {
+      onError: (e) => ToastUtils.toast(e instanceof ReplyError ? e.message : settings.unknownErrMsg),
+    },
+  );
   const reasons = reasonsLoad.data ?? [];
   // A spinner until the reasons come; after a failure the page stands without them.
   const firstLoad = pageLoadOf(reasonsLoad, reasonsLoad.data !== undefined || !reasonsLoad.loading);
@@ -43,6 +45,21 @@ export default function TipoffPage() {
     ToastUtils.toast(REPORTED_TEXT);
     navigator.delayWhileTop(self, CLOSE_DELAY, () => navigator.pop(self));
   };
+  // The page closes after a report: once accepted, further taps send nothing. A report about a
+  // user goes to customer service as a chat message.
+  const reportUser = useAction({
+    name: 'reportUser',
+    once: true,
+    send: (id: string, reason: string) => chatApi.send(userReportText(id, reason), CUSTOMER_SERVICE_UID),
+    onAccepted: done,
+  });
+  const reportPost = useAction({
+    name: 'reportPost',
+    once: true,
+    failureText: 'fixed',
+    send: (id: string, typeId: number) => blogApi.report(id, typeId),
+    onAccepted: done,
+  });
 
   const submit = () => {
     if (!selected) {
@@ -50,26 +67,8 @@ export default function TipoffPage() {
       return;
     }
     const id = argument?.id ?? '';
-    if (argument?.type === 'user') {
-      // A report about a user goes to customer service as a chat message.
-      chatApi
-        .send(userReportText(id, selected.desc ?? ''), CUSTOMER_SERVICE_UID)
-        .then((reply) => {
-          if (!alive.current) return;
-          if (reply.res === 1) done();
-          else ToastUtils.toast(refusalText(reply.msg));
-        })
-        .catch((e: unknown) => alive.current && ToastUtils.toast(errorText(e)));
-      return;
-    }
-    blogApi
-      .report(id, selected.id ?? 0)
-      .then((reply) => {
-        if (!alive.current) return;
-        if (reply.res === 1) done();
-        else ToastUtils.toast(refusalText(reply.msg));
-      })
-      .catch(() => alive.current && ToastUtils.toast(settings.unknownErrMsg));
+    if (argument?.type === 'user') reportUser.run(id, selected.desc ?? '');
+    else reportPost.run(id, selected.id ?? 0);
   };
 
   return (

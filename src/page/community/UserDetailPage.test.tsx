@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it, vi } from 'vitest';
 import { Utils } from '@/core/utils/Utils';
-import { pullDown } from '@/test/companyListTestKit';
+import { pullDown } from '@/test/companyListSteps';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { QuietRoot, requestsSettled, settle, topEntry } from '@/test/pageTestKit';
+import { QuietRoot, requestsSettled, settle, topEntry } from '@/test/pageSteps';
 import { renderApp, signIn } from '@/test/renderApp';
+import { answerDelete, cardIds, cardOf, cards, paramsTo, setupCommunityTest } from '@/test/communitySteps';
 import { communityOf } from '../../../demo-server/data/posts';
-import { answerDelete, cardIds, cardOf, cards, paramsTo, setupCommunityTest } from './communityTestKit';
 
 reduceMotion();
 
@@ -118,19 +118,20 @@ describe('UserDetailPage follow and block', () => {
     expect(log).toEqual([]);
   });
 
-  it('two quick taps on "拉黑" block and unblock: the flag and the posts shown agree after each reply', async () => {
+  // Two quick taps used to send a block and an unblock; a tap while the block is on its way now
+  // sends nothing.
+  it('two quick taps on "拉黑" send one block: the flag and the posts shown agree with it', async () => {
     await signIn(server, '1002');
     await openMember('2003');
-    const shownBefore = cardIds();
     await act(async () => {
       fireEvent.click(pill('拉黑')!);
       fireEvent.click(pill('拉黑')!);
     });
-    await waitFor(() => expect(paramsTo(server, '/Block/pullBlack')).toHaveLength(2));
+    await waitFor(() => expect(pill('解除拉黑')).not.toBeNull());
     await requestsSettled();
-    expect(pill('拉黑')).not.toBeNull();
-    expect(screen.queryByText(BLOCK_TEXT)).toBeNull();
-    expect(cardIds()).toEqual(shownBefore);
+    expect(paramsTo(server, '/Block/pullBlack')).toEqual([{ user_id: '2003' }]);
+    expect(screen.getByText(BLOCK_TEXT)).toBeInTheDocument();
+    expect(cards()).toHaveLength(0);
   });
 
   it('a blocked member whose posts come back shows them; with none, the block text', async () => {

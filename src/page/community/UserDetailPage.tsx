@@ -3,12 +3,11 @@ import * as z from 'zod';
 import { blockApi } from '@/api/block';
 import { blogApi } from '@/api/blog';
 import { userApi } from '@/api/user';
-import { useAlive } from '@/core/hooks/useAlive';
+import { useAction } from '@/core/hooks/useAction';
 import { useLoad } from '@/core/hooks/useLoad';
 import { usePagedList, type PagedListState } from '@/core/hooks/usePagedList';
 import { ReplyError } from '@/core/models/model';
 import { acceptedReply } from '@/page/shared/acceptedReply';
-import { errorText, refusalText } from '@/core/utils/errorText';
 import { imageOf } from '@/core/utils/images';
 import { isPhoneNumber } from '@/core/utils/phone';
 import { settings } from '@/core/utils/settings';
@@ -16,7 +15,7 @@ import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { Utils } from '@/core/utils/Utils';
 import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
-import { PageScaffold } from '@/core/widget/PageScaffold';
+import { PageScaffold, pageLoadOf } from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
 import { ChartRoomType } from '@/page/shared/models/ChartRoomType';
 import { useNavigator, usePageArgument } from '@/router/Navigator';
@@ -26,8 +25,8 @@ import { useUserProfile } from '@/utils/provider';
 import type { PostUser } from '@/page/shared/models/PostUser';
 import { RoundAvatar } from '@/core/widget/RoundAvatar';
 import { postsOf, type PostInfo, type PostModel } from './models/PostModel';
-import { onListPostMenu, openPostComments, useLikeToggle } from './usePostCardActions';
-import { PostItem, PostPageTag, type PostMenuText } from './widgets/PostItem';
+import { openPostComments, useLikeToggle, useListPostMenu } from './usePostCardActions';
+import { PostItem, PostPageTag } from './widgets/PostItem';
 import styles from './UserDetailPage.module.css';
 
 const USER_DATA_ERROR = '用户数据错误！';
@@ -39,12 +38,20 @@ export const memberNickname = (m: PostUser | undefined) => m?.nickname || m?.tel
 export default function UserDetailPage() {
   const userId = usePageArgument(z.string()) ?? '';
   const navigator = useNavigator();
-  const alive = useAlive();
   const myId = useUserProfile((s) => s.id);
-  const memberLoad = useLoad(async () => (await acceptedReply(userApi.userBlogHome(userId))).data, [userId], {
-    onError: (e) => ToastUtils.toast(e instanceof ReplyError ? e.message : settings.unknownErrMsg),
-  });
+  const memberLoad = useLoad(
+    async (signal) => (await acceptedReply(userApi.userBlogHome(userId, { signal }))).data,
+    [userId],
+    { onError: (e) => ToastUtils.toast(e instanceof ReplyError ? e.message : settings.unknownErrMsg) },
+  );
   const { data: member, setData: setMember, reload: reloadMember } = memberLoad;
+  // Without the member the page has nothing to stand on: a read that found no server offers to
+  // load it again (the posts come again with it). While it is on its way the posts may show
+  // first; a refusal leaves the page as it stands.
+  const memberRead = pageLoadOf(
+    memberLoad,
+    member !== undefined || memberLoad.loading || memberLoad.error instanceof ReplyError,
+  );
   // A block empties the shown posts until an unblock or the next list reply.
   const [listSinceBlock, setListSinceBlock] = useState(true);
 
@@ -57,7 +64,14 @@ export default function UserDetailPage() {
     emptyPageAdvances: 'always',
     onApplied: () => setListSinceBlock(true),
   });
-  const { refresh, setItems } = posts;
+  const { refresh, reload: reloadPosts, setItems } = posts;
+  const firstLoad = {
+    ...memberRead,
+    retry: () => {
+      reloadMember();
+      void reloadPosts();
+    },
+  };
   const onLike = useLikeToggle(setItems);
 
   const isSelf = member !== undefined && !!myId && myId === member.id;
@@ -83,36 +97,26 @@ export default function UserDetailPage() {
     action(member.id);
   };
 
-  const follow = needsMember((id) => {
-    userApi
-      .fansFollow(id)
-      .then((reply) => {
-        if (!alive.current) return;
-        if (reply.res !== 1) {
-          ToastUtils.toast(refusalText(reply.msg));
-          return;
-        }
-        VeskEvent.post(EventNames.userInfoChanged);
-        setMember((m) => m && { ...m, is_follow: m.is_follow === 1 ? 0 : 1 });
-      })
-      .catch((e: unknown) => alive.current && ToastUtils.toast(errorText(e)));
+  const followAction = useAction({
+    name: 'fansFollow',
+    send: (id: string) => userApi.fansFollow(id),
+    onAccepted: () => {
+      VeskEvent.post(EventNames.userInfoChanged);
+      setMember((m) => m && { ...m, is_follow: m.is_follow === 1 ? 0 : 1 });
+    },
   });
+  const follow = needsMember(followAction.run);
 
-  const block = needsMember((id) => {
-    blockApi
-      .pullBlack(id)
-      .then((reply) => {
-        if (!alive.current) return;
-        if (reply.res !== 1) {
-          ToastUtils.toast(refusalText(reply.msg));
-          return;
-        }
-        // Each reply flips the flag as it stands then; the posts shown follow the flag.
-        setMember((m) => m && { ...m, is_black: m.is_black === 1 ? 0 : 1 });
-        setListSinceBlock(false);
-      })
-      .catch((e: unknown) => alive.current && ToastUtils.toast(errorText(e)));
+  const blockAction = useAction({
+    name: 'pullBlack',
+    send: (id: string) => blockApi.pullBlack(id),
+    onAccepted: () => {
+      // The posts shown follow the flag.
+      setMember((m) => m && { ...m, is_black: m.is_black === 1 ? 0 : 1 });
+      setListSinceBlock(false);
+    },
   });
+  const block = needsMember(blockAction.run);
 
   const callPhone = () => {
     const tel = member?.telephone;
@@ -120,14 +124,12 @@ export default function UserDetailPage() {
     else ToastUtils.toast('暂无电话');
   };
 
-  const onMore = (post: PostInfo, text: PostMenuText) => {
-    onListPostMenu(navigator, post, text, setItems);
-  };
+  const onMore = useListPostMenu(setItems);
 
   const blocked = member?.is_black === 1;
 
   return (
-    <PageScaffold title="个人主页" className={styles.page} bodyClassName={styles.body}>
+    <PageScaffold title="个人主页" className={styles.page} bodyClassName={styles.body} load={firstLoad}>
       <div className={styles.band}>
         <div className={styles.row}>
           <RoundAvatar url={member?.avatar_url ?? ''} size={64} scaled />

@@ -1,9 +1,8 @@
 import { blogApi } from '@/api/blog';
-import { ToastUtils } from '@/core/utils/ToastUtils';
-import type { AppNavigator } from '@/router/Navigator';
+import { useAction } from '@/core/hooks/useAction';
+import { useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
-import { refusalText } from '@/core/utils/errorText';
 import type { PostInfo } from './models/PostModel';
 
 /** "like_num" as a whole number; absent or unreadable counts as 0. */
@@ -30,25 +29,28 @@ export function withLikeToggled(items: PostInfo[], post: PostInfo): PostInfo[] {
 
 /**
  * The like action of a card: signed out it opens the log-in page and sends nothing; else
- * "/Blog/clickLike", and with a reply `onChanged` runs, told whether the server toggled the like
- * (the page applies it to its own state). A transport error ends it and changes nothing.
+ * "/Blog/clickLike" once per tap (a tap while one is on its way does nothing), and with a reply
+ * `onChanged` runs, told whether the server toggled the like (the page applies it to its own
+ * state). A refusal says its "msg"; a failed transport says so and changes nothing.
  */
-export async function praiseStatusChange(
-  nav: AppNavigator,
+export function usePostLike(
   post: PostInfo,
   onChanged: (post: PostInfo, toggled: boolean) => void,
-): Promise<void> {
-  if (!SPUtils.isLogined()) {
-    void nav.push(Pages.LoginPage);
-    return;
-  }
-  let reply;
-  try {
-    reply = await blogApi.clickLike(post.id);
-  } catch {
-    return;
-  }
-  const toggled = reply.res === 1;
-  if (!toggled) ToastUtils.toast(refusalText(reply.msg));
-  onChanged(post, toggled);
+): () => void {
+  const nav = useNavigator();
+  const like = useAction({
+    name: 'praise',
+    send: (p: PostInfo) => blogApi.clickLike(p.id),
+    // A like that never reached the server ends without a word; the card stays as it was.
+    quiet: 'failure',
+    onAccepted: (_reply, p) => onChanged(p, true),
+    onRefused: (_reply, p) => onChanged(p, false),
+  });
+  return () => {
+    if (!SPUtils.isLogined()) {
+      void nav.push(Pages.LoginPage);
+      return;
+    }
+    like.run(post);
+  };
 }

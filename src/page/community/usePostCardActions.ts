@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
+import { EventNames, type EventName } from '@/core/utils/VeskEvent';
 import { ToastUtils } from '@/core/utils/ToastUtils';
-import type { AppNavigator } from '@/router/Navigator';
+import { useNavigator, type AppNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
-import { DELETED_TEXT, deletePostFlow, withoutFirst } from './deletePost';
+import { DELETED_TEXT, usePostDelete, withoutFirst } from './deletePost';
 import type { PostInfo } from './models/PostModel';
 import { withLikeToggled } from './postLike';
 import type { PostMenuText } from './widgets/PostItem';
@@ -21,21 +21,19 @@ export function openPostReport(nav: AppNavigator, post: PostInfo): void {
 }
 
 /**
- * A card's "删除"/"举报": "举报" opens the report; "删除" runs the delete flow, and `onDeleted` gets
- * the post's id once the server has deleted it.
+ * A card's "删除"/"举报": "举报" opens the report; "删除" runs the delete action, which posts `tells`,
+ * and `onDeleted` gets the post's id once the server has deleted it.
  */
-export function runPostMenu(
-  nav: AppNavigator,
-  post: PostInfo,
-  text: PostMenuText,
-  onDeleted: (id: string) => void,
-): void {
-  if (text === '举报') {
-    openPostReport(nav, post);
-    return;
-  }
-  const id = post.id ?? '';
-  void deletePostFlow(id, { onDeleted: () => onDeleted(id) });
+export function usePostMenu(
+  tells: readonly EventName[],
+  onDeleted: (id: string, tell: () => void) => void,
+): (post: PostInfo, text: PostMenuText) => void {
+  const nav = useNavigator();
+  const deletePost = usePostDelete({ tells, onDeleted });
+  return (post, text) => {
+    if (text === '举报') openPostReport(nav, post);
+    else deletePost(post.id ?? '');
+  };
 }
 
 /** A card's like reply in a list of posts: a toggle the server made goes into the rows as they are then. */
@@ -52,22 +50,23 @@ export function useLikeToggle(
 
 /**
  * The card's "删除"/"举报" in a list of posts (the feed, an author's page): a signed-out user goes to
- * the log-in page; "举报" opens the report; "删除" runs the delete flow and, once the server has
+ * the log-in page; "举报" opens the report; "删除" runs the delete action and, once the server has
  * deleted the post, toasts, tells the mine tab and drops the post from the list.
  */
-export function onListPostMenu<T extends { id?: string }>(
-  nav: AppNavigator,
-  post: PostInfo,
-  text: PostMenuText,
+export function useListPostMenu<T extends { id?: string }>(
   setItems: (update: (items: T[]) => T[]) => void,
-): void {
-  if (!SPUtils.isLogined()) {
-    void nav.push(Pages.LoginPage);
-    return;
-  }
-  runPostMenu(nav, post, text, (id) => {
+): (post: PostInfo, text: PostMenuText) => void {
+  const nav = useNavigator();
+  const menu = usePostMenu([EventNames.userInfoChanged], (id, tell) => {
     ToastUtils.toast(DELETED_TEXT);
-    VeskEvent.post(EventNames.userInfoChanged);
+    tell();
     setItems((items) => withoutFirst(items, id));
   });
+  return (post, text) => {
+    if (!SPUtils.isLogined()) {
+      void nav.push(Pages.LoginPage);
+      return;
+    }
+    menu(post, text);
+  };
 }

@@ -8,6 +8,7 @@ import { presentOf } from '@/core/models/model';
 import { EventNames } from '@/core/utils/VeskEvent';
 import { EmptyDataType, EmptyListView } from '@/core/widget/EmptyListView';
 import { PagedList } from '@/core/widget/PagedList';
+import { acceptedData } from '@/page/shared/acceptedReply';
 import { presentCompanies, type CompanyInfo } from '@/page/shared/models/CompanyInfo';
 import { useNavigator, type AppNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
@@ -42,9 +43,9 @@ export default function TabFollowingPage() {
   const { reload } = list;
 
   // A failure, or a reply whose "res" is not 1, leaves the hot followings empty, without a message.
-  const hotLoad = useLoad(async () => {
-    const model = await subscribeApi.hotSubscribe();
-    return model.res === 1 ? presentOf(model.data?.hot_info) : [];
+  const hotLoad = useLoad(async (signal) => {
+    const model = await subscribeApi.hotSubscribe({ signal });
+    return presentOf(acceptedData(model)?.hot_info);
   });
   const hot = hotLoad.data ?? [];
   // Until the first reply the chips' row says it is loading rather than standing empty.

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it } from 'vitest';
 import { Pages } from '@/router/pages';
-import { openOverQuietRoot, requestsTo, settle, spyPageOutput } from '@/test/pageTestKit';
+import { openOverQuietRoot, requestsSettled, requestsTo, settle, spyPageOutput } from '@/test/pageSteps';
 import { setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
 import { accountAreaOf } from '../../../demo-server/routes/account';
 
@@ -132,5 +132,22 @@ describe('BlindBoxOrderListPage', () => {
     await app.user.click(await screen.findByRole('button', { name: '确定' }));
     await waitFor(() => expect(toasts()).toContain('订单取消失败'));
     expect(loads()).toHaveLength(1);
+  });
+
+  it('a second confirmed return while the first is on its way sends nothing', async () => {
+    seed();
+    const app = await openOrders();
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    server.faults.set('/User/refundGoods', { kind: 'delay', ms: 1500 }, 1);
+    await app.user.click(refundOf(0));
+    await app.user.click(await screen.findByRole('button', { name: '确定' }));
+    await waitFor(() => expect(refunds()).toHaveLength(1));
+    await app.user.click(refundOf(0));
+    await app.user.click(await screen.findByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toasts()).toEqual(['订单已取消']));
+    await requestsSettled();
+    expect(refunds()).toHaveLength(1);
+    expect(toasts()).toEqual(['订单已取消']);
+    expect(loads()).toHaveLength(2);
   });
 });

@@ -1,4 +1,5 @@
 import { userApi } from '@/api/user';
+import { useAction } from '@/core/hooks/useAction';
 import { useLoad } from '@/core/hooks/useLoad';
 import { presentOf, ReplyError } from '@/core/models/model';
 import { failureText } from '@/core/utils/errorText';
@@ -6,6 +7,7 @@ import { ToastUtils } from '@/core/utils/ToastUtils';
 import { CONFIRM_ACTION_DELAY, showConfirm } from '@/core/widget/dialogs';
 import { EmptyListView } from '@/core/widget/EmptyListView';
 import { PageScaffold, pageLoadOf } from '@/core/widget/PageScaffold';
+import { acceptedReply } from '@/page/shared/acceptedReply';
 import { useNavigator, usePageRef } from '@/router/Navigator';
 import type { BlindBoxOrderData } from './models/BlindBoxOrderModel';
 import styles from './BlindBoxOrderListPage.module.css';
@@ -16,10 +18,8 @@ const CANCELLABLE = new Set(['0', '10']);
 export const REFUSED_TEXT = '请求错误';
 
 /** The orders of a reply; a refusal carries none, so it fails and the orders shown stay. */
-async function ordersOf(): Promise<BlindBoxOrderData[]> {
-  const model = await userApi.getBlindBoxOrder();
-  if (model.res !== 1) throw new ReplyError(model.msg || REFUSED_TEXT, model.res);
-  return presentOf(model.data);
+async function ordersOf(signal: AbortSignal): Promise<BlindBoxOrderData[]> {
+  return presentOf((await acceptedReply(userApi.getBlindBoxOrder({ signal }), REFUSED_TEXT)).data);
 }
 
 const loadFailed = (e: unknown) => ToastUtils.toast(e instanceof ReplyError ? e.message : failureText(e));
@@ -31,19 +31,16 @@ export default function BlindBoxOrderListPage() {
   const load = useLoad(ordersOf, [], { onError: loadFailed });
   const orders = load.data ?? [];
 
-  const submitCancelOrder = (id: string) => {
-    userApi
-      .refundGoods(id)
-      .then((model) => {
-        if (model.res === 1) {
-          load.reload();
-          ToastUtils.toast('订单已取消');
-        } else {
-          ToastUtils.toast(model.msg || '订单取消失败');
-        }
-      })
-      .catch((e: unknown) => ToastUtils.toast(failureText(e)));
-  };
+  // One return at a time: a second confirmed tap while one is on its way sends nothing.
+  const refund = useAction({
+    name: 'refund goods',
+    send: (id: string) => userApi.refundGoods(id),
+    refusalText: '订单取消失败',
+    onAccepted: () => {
+      load.reload();
+      ToastUtils.toast('订单已取消');
+    },
+  });
 
   const cancel = (order: BlindBoxOrderData) => {
     if (!CANCELLABLE.has(order.status ?? '')) {
@@ -54,7 +51,7 @@ export default function BlindBoxOrderListPage() {
     if (!id) return;
     void showConfirm('确定要取消此订单吗？').then((confirmed) => {
       // A page left meanwhile cancels nothing.
-      if (confirmed) navigator.delayWhileTop(self, CONFIRM_ACTION_DELAY, () => submitCancelOrder(id));
+      if (confirmed) navigator.delayWhileTop(self, CONFIRM_ACTION_DELAY, () => refund.run(id));
     });
   };
 

@@ -13,10 +13,9 @@ import {
   settle,
   setupDetailPageTest,
   topEntry,
-} from '@/test/pageTestKit';
+} from '@/test/pageSteps';
 import { signIn, type AppRender } from '@/test/renderApp';
 import { BOND_DETAIL_PATH, BOND_LIST_DETAIL_PATH } from '@/api/bond';
-import { companyById } from '../../../demo-server/data/companies';
 import {
   FOLLOW_REFUSALS,
   followButton,
@@ -25,7 +24,8 @@ import {
   followThenUnfollow,
   itTapsFollowOnIntegerFlags,
   tapFollowRefused,
-} from './followTestKit';
+} from '@/test/followSteps';
+import { companyById } from '../../../demo-server/data/companies';
 
 reduceMotion();
 

@@ -2,7 +2,6 @@ import { useMemo, useRef, type ReactNode } from 'react';
 import * as z from 'zod';
 import { failureText } from '@/core/utils/errorText';
 import { bondApi } from '@/api/bond';
-import { ReplyFormatError } from '@/core/http/VeskHttp';
 import { useLoad } from '@/core/hooks/useLoad';
 import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
 import { ReplyError } from '@/core/models/model';
@@ -13,6 +12,7 @@ import { EmptyListView } from '@/core/widget/EmptyListView';
 import { pageLoadOf, PageScaffold } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
 import { flipSubscribe } from '@/page/home/models/companyBase';
+import { requiredData } from '@/page/shared/acceptedReply';
 import { bondIssueOption, bondRateOption, RATE_BANDS } from './bondCharts';
 import { presentOf } from './models/CompanyDetailModel';
 import { argumentText } from './routeArgument';
@@ -73,16 +73,11 @@ export default function BondDetailsListPage() {
   const follow = useCompanyFollow();
 
   const detail = useLoad(
-    async () => {
-      const model = await bondApi.bondDetail(argumentText(argument));
-      // A refusal says nothing of its own.
-      if (model.res !== 1) throw new ReplyError('', model.res);
-      if (!model.data) throw new ReplyFormatError('数据格式错误: data');
-      return model.data;
-    },
+    (signal) => requiredData(bondApi.bondDetail(argumentText(argument), { signal })),
     [argument],
     {
       onError: (error) => {
+        // A refusal says nothing of its own.
         if (!(error instanceof ReplyError)) ToastUtils.toast(failureText(error));
       },
     },

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it } from 'vitest';
 import { Pages } from '@/router/pages';
-import { settle, setupDetailPageTest } from '@/test/pageTestKit';
+import { settle, setupDetailPageTest } from '@/test/pageSteps';
 import { BOND_LIST_DETAIL_PATH } from '@/api/bond';
 import { companyById } from '../../../demo-server/data/companies';
 

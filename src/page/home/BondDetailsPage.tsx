@@ -1,13 +1,13 @@
 import * as z from 'zod';
 import { failureText } from '@/core/utils/errorText';
 import { bondApi } from '@/api/bond';
-import { ReplyFormatError, VeskHttp } from '@/core/http/VeskHttp';
 import { useLoad } from '@/core/hooks/useLoad';
 import { ReplyError } from '@/core/models/model';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyListView } from '@/core/widget/EmptyListView';
 import { pageLoadOf, PageScaffold } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
+import { requiredData } from '@/page/shared/acceptedReply';
 import type { BondDetailData } from './models/BondListDetailModel';
 import { argumentText } from './routeArgument';
 import styles from './BondDetailsPage.module.css';
@@ -47,13 +47,8 @@ export default function BondDetailsPage() {
   // The bond row id; absent or empty means there is nothing to load.
   const id = argumentText(argument);
   const terms = useLoad(
-    async () => {
-      const model = await bondApi.bondListDetail(id);
-      if (model.res !== 1) throw new ReplyError(model.msg || VeskHttp.unkonwErrMsg, model.res);
-      // A success without terms is a server fault: say so and keep waiting.
-      if (!model.data) throw new ReplyFormatError('数据格式错误: data');
-      return model.data;
-    },
+    // A success without terms is a server fault: said, and the page keeps waiting.
+    (signal) => requiredData(bondApi.bondListDetail(id, { signal })),
     [id],
     {
       enabled: id !== '',

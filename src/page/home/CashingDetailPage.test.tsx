@@ -5,9 +5,9 @@ import { SVGRenderer } from 'echarts/renderers';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { answerNext, openOverQuietRoot, paramsSentTo, spyPageOutput, topEntry } from '@/test/pageTestKit';
+import { answerNext, openOverQuietRoot, paramsSentTo, spyPageOutput, topEntry } from '@/test/pageSteps';
 import { setupPageTestServer, signIn } from '@/test/renderApp';
-import { settle } from '@/test/companyListTestKit';
+import { settle } from '@/test/companyListSteps';
 import { companyById } from '../../../demo-server/data/companies';
 import { CASHING_DETAIL_PATH } from '../../../demo-server/routes/bills';
 import type { Fault } from '../../../demo-server/faults';
@@ -114,8 +114,9 @@ describe('CashingDetailPage', () => {
     expect(requests()).toEqual([{ id: '3' }]);
     expect(screen.getByText('兑付详情')).toBeInTheDocument();
     expect(screen.getByText(companyById('3')!.acceptor)).toBeInTheDocument();
-    expect(screen.getByText('更新 2026-12-25 18:00:00')).toBeInTheDocument();
     const refused = companyById('3')!.refuse;
+    // The update of the profile's payment record that opens this page.
+    expect(screen.getByText(`更新 ${refused.update_time}`)).toBeInTheDocument();
     expect(tile('票据承兑').count).toBe(refused.accept_num);
     expect(tile('拒付票据')).toEqual({ count: refused.refuse_num, amount: refused.refuse_total });
     for (const t of ['已结清票据', '未结清票据', '今年拒付票据', '去年拒付票据'])

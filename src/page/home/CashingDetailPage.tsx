@@ -6,8 +6,9 @@ import { pageLoadOf, PageScaffold } from '@/core/widget/PageScaffold';
 import { usePageArgument, useNavigator, type AppNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
+import { requiredData } from '@/page/shared/acceptedReply';
 import type { CashingDetailData } from './models/CashingDetailModel';
-import { MissingCompanyIdError, recordDataOf, recordLoadFailed } from './recordLoad';
+import { MissingCompanyIdError, recordLoadFailed } from './recordLoad';
 import { argumentText } from './routeArgument';
 import { CashingPie, PAID_COLOR, UNPAID_COLOR } from './widgets/CashingPie';
 import { CashingRecordTile } from './widgets/CashingRecordTile';
@@ -37,9 +38,9 @@ export default function CashingDetailPage() {
   const nav = useNavigator();
   const id = argumentText(usePageArgument(z.string()));
   const load = useLoad(
-    () => {
+    (signal) => {
       if (id === '') return Promise.reject(new MissingCompanyIdError());
-      return recordDataOf(recordApi.cashingDetail(id));
+      return requiredData(recordApi.cashingDetail(id, { signal }));
     },
     [id],
     { onError: recordLoadFailed('cashing detail') },

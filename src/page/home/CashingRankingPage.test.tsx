@@ -12,9 +12,9 @@ import {
   spyPageOutput,
   topEntry,
   waitForPage,
-} from '@/test/pageTestKit';
+} from '@/test/pageSteps';
 import { setupPageTestServer, signIn } from '@/test/renderApp';
-import { settle } from '@/test/companyListTestKit';
+import { settle } from '@/test/companyListSteps';
 import { PROTEST_LIST_PATH, rankingOf } from '../../../demo-server/routes/bills';
 import { BLACK_COLOR, RED_COLOR } from './CashingRankingPage';
 import { getRefusalRateTextColor, podiumOrder, rankingRateText } from './widgets/rankingRate';

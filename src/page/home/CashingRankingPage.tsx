@@ -1,13 +1,14 @@
 import { useState, type CSSProperties } from 'react';
 import { recordApi, type RankingType } from '@/api/record';
-import { ReplyFormatError, VeskHttp } from '@/core/http/VeskHttp';
 import { useLoad } from '@/core/hooks/useLoad';
 import { presentOf } from '@/core/models/model';
 import { errorText } from '@/core/utils/errorText';
+import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EmptyListView } from '@/core/widget/EmptyListView';
 import { PageScaffold } from '@/core/widget/PageScaffold';
-import { PageLoadingView } from '@/core/widget/PageScaffoldFrame';
+import { PageFailedView, PageLoadingView } from '@/core/widget/PageScaffoldFrame';
+import { dataOf } from '@/page/shared/acceptedReply';
 import { useNavigator, type AppNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
@@ -29,13 +30,11 @@ const openRecord = (nav: AppNavigator, item: CashingRankingInfo) =>
   void nav.push(Pages.CashingDetailPage, item.id);
 
 /** One list's first page; it is applied whatever "res" says, and needs "data". */
-async function rankingOf(type: RankingType): Promise<CashingRankingInfo[]> {
-  const model = await recordApi.protestList(type);
-  if (!model.data) throw new ReplyFormatError('数据格式错误: data');
-  return presentOf(model.data.list);
+async function rankingOf(type: RankingType, signal: AbortSignal): Promise<CashingRankingInfo[]> {
+  return presentOf(dataOf(await recordApi.protestList(type, { signal })).list);
 }
 
-const rankingFailed = (error: unknown) => ToastUtils.toast(errorText(error) || VeskHttp.unkonwErrMsg);
+const rankingFailed = (error: unknown) => ToastUtils.toast(errorText(error) || settings.unknownErrMsg);
 
 /**
  * "兑付榜": the red and the black ranking of acceptors under two tabs, the page coloured after the
@@ -46,8 +45,11 @@ export default function CashingRankingPage() {
   const nav = useNavigator();
   const [tab, setTab] = useState(0);
   const [blackAsked, setBlackAsked] = useState(false);
-  const red = useLoad(() => rankingOf(1), [], { onError: rankingFailed });
-  const black = useLoad(() => rankingOf(2), [], { enabled: blackAsked, onError: rankingFailed });
+  const red = useLoad((signal) => rankingOf(1, signal), [], { onError: rankingFailed });
+  const black = useLoad((signal) => rankingOf(2, signal), [], {
+    enabled: blackAsked,
+    onError: rankingFailed,
+  });
   const loads = { 1: red, 2: black } as const;
 
   const onTabChanged = (index: number) => {
@@ -63,6 +65,8 @@ export default function CashingRankingPage() {
   const waiting = selected.data === undefined && selected.loading;
   const lists = { 1: red.data ?? [], 2: black.data ?? [] };
   const list = lists[typeOfTab(tab)];
+  // A list that failed with nothing to show says so once, with the way to ask again.
+  const failed = list.length === 0 && !selected.loading && selected.error != null;
   const color = tab === 0 ? RED_COLOR : BLACK_COLOR;
   const rest = list.slice(3);
   const openRow = (item: CashingRankingInfo) => {
@@ -96,6 +100,8 @@ export default function CashingRankingPage() {
         <section className={styles.podium} data-testid="podium">
           {waiting ? (
             <PageLoadingView testId="podium-loading" />
+          ) : failed ? (
+            <PageFailedView onRetry={selected.reload} />
           ) : list.length === 0 ? (
             <EmptyListView spacing={NO_SPACE} />
           ) : (
@@ -109,22 +115,24 @@ export default function CashingRankingPage() {
             ))
           )}
         </section>
-        <section className={styles.rows} data-testid="ranking-rows">
-          {waiting ? null : rest.length === 0 ? (
-            <div className={styles.rowsEmpty}>
-              <EmptyListView spacing={NO_SPACE} />
-            </div>
-          ) : (
-            rest.map((item, i) => (
-              <RankingListRow
-                key={`${item.id ?? ''}-${i}`}
-                item={item}
-                rank={i + 4}
-                onTap={() => openRow(item)}
-              />
-            ))
-          )}
-        </section>
+        {failed ? null : (
+          <section className={styles.rows} data-testid="ranking-rows">
+            {waiting ? null : rest.length === 0 ? (
+              <div className={styles.rowsEmpty}>
+                <EmptyListView spacing={NO_SPACE} />
+              </div>
+            ) : (
+              rest.map((item, i) => (
+                <RankingListRow
+                  key={`${item.id ?? ''}-${i}`}
+                  item={item}
+                  rank={i + 4}
+                  onTap={() => openRow(item)}
+                />
+              ))
+            )}
+          </section>
+        )}
       </PageScaffold>
     </div>
   );

@@ -11,9 +11,9 @@ import {
   spyPageOutput,
   topEntry,
   waitForPage,
-} from '@/test/pageTestKit';
+} from '@/test/pageSteps';
 import { renderApp, setupPageTestServer, signIn } from '@/test/renderApp';
-import { settle } from '@/test/companyListTestKit';
+import { settle } from '@/test/companyListSteps';
 import { UPLOAD_PATH, uploadsOf } from '../../../demo-server/routes/upload';
 import { UPLOAD_CASHING_IMG_PATH } from '../../../demo-server/routes/bills';
 import type { Fault } from '../../../demo-server/faults';
@@ -204,6 +204,23 @@ describe('CashingRecordUploadPage', () => {
     await settle(1700);
     expect(topEntry().page).toBe(Pages.CashingRecordUploadPage);
     expect(tiles()).toHaveLength(1);
+  });
+
+  // Before, each tap sent a record: a quick double tap, or a tap in the 1.5 s before the close, wrote two.
+  it('one record however often "上 传" is tapped, while on its way and after it was taken', async () => {
+    server.faults.set(UPLOAD_CASHING_IMG_PATH, { kind: 'delay', ms: 300 }, 1);
+    const app = await openPage();
+    await typeName(app, '某公司');
+    await pick();
+    await untilUploaded(1);
+    await submit(app);
+    await submit(app);
+    await waitFor(() => expect(toasts()).toEqual(['上传成功，请等待审核']));
+    await submit(app);
+    await requestsSettled();
+    expect(submits()).toHaveLength(1);
+    await waitFor(() => expect(topEntry().page).toBe(Middle), { timeout: 2500 });
+    expect(toasts()).toEqual(['上传成功，请等待审核']);
   });
 
   it('a success without a message closes the page without an empty toast', async () => {

@@ -1,7 +1,7 @@
 import { useState, type MouseEvent } from 'react';
 import { recordApi, type CashingRecordForm } from '@/api/record';
+import { useAction } from '@/core/hooks/useAction';
 import { usePickUpload, type PickedPicture } from '@/core/hooks/usePickUpload';
-import { refusalText } from '@/core/utils/errorText';
 import { ScreenAdaper } from '@/core/utils/ScreenAdaper';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { PageScaffold } from '@/core/widget/PageScaffold';
@@ -19,7 +19,6 @@ export const NAME_MISSING_TEXT = '请输入公司名称';
 export const NO_PICTURE_TEXT = '请添加图片';
 export const UPLOAD_PENDING_TEXT = '图片正在上传，请稍候';
 export const UPLOAD_FAILED_TEXT = '有图片上传失败，请删除后重新添加';
-const SUBMIT_FAILED_TEXT = '服务器响应失败，请稍后再试';
 const CLOSE_DELAY = 1500;
 const REQUIREMENTS = [
   '1、请上传清晰兑付截图',
@@ -60,6 +59,20 @@ export default function CashingRecordUploadPage() {
     upload.openSourceSheet();
   };
 
+  // Once taken the page closes, so a later tap sends nothing again.
+  const send = useAction({
+    name: 'upload cashing record',
+    send: (form: CashingRecordForm) => recordApi.uploadCashingImg(form),
+    once: true,
+    failureText: 'fixed',
+    onAccepted: (reply) => {
+      // A success says what the server wrote, if anything; the page closes either way.
+      if (reply.msg) ToastUtils.toast(reply.msg);
+      // Closes only while this page is still on top.
+      nav.delayWhileTop(self, CLOSE_DELAY, () => nav.pop(self));
+    },
+  });
+
   const submit = () => {
     if (name === '') {
       ToastUtils.toast(NAME_MISSING_TEXT);
@@ -75,22 +88,7 @@ export default function CashingRecordUploadPage() {
       ToastUtils.toast(problem);
       return;
     }
-    recordApi
-      .uploadCashingImg(form)
-      .then((reply) => {
-        if (reply.res !== 1) {
-          ToastUtils.toast(refusalText(reply.msg));
-          return;
-        }
-        // A success says what the server wrote, if anything; the page closes either way.
-        if (reply.msg) ToastUtils.toast(reply.msg);
-        // Closes only while this page is still on top.
-        nav.delayWhileTop(self, CLOSE_DELAY, () => nav.pop(self));
-      })
-      .catch((error: unknown) => {
-        console.log(`_____ ## upload cashing record error=${String(error)}`);
-        ToastUtils.toast(SUBMIT_FAILED_TEXT);
-      });
+    send.run(form);
   };
 
   // A tap outside the field closes the keyboard.
@@ -103,7 +101,11 @@ export default function CashingRecordUploadPage() {
     <PageScaffold
       title="上传兑付记录"
       right={
-        <button type="button" className={styles.action} onClick={() => openUploadList(nav)}>
+        <button
+          type="button"
+          className={`${styles.action} tap-target tap-target-end`}
+          onClick={() => openUploadList(nav)}
+        >
           上传记录
         </button>
       }

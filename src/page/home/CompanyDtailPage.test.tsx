@@ -21,7 +21,7 @@ import {
   topEntry,
   type Who,
   requestsSettled,
-} from '@/test/pageTestKit';
+} from '@/test/pageSteps';
 import { type AppRender, renderApp, signIn } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { MORE_DETAIL_PATH } from '@/api/record';
@@ -34,8 +34,8 @@ import {
   followThenUnfollow,
   tapFollowOnFlag,
   tapFollowRefused,
-} from './followTestKit';
-import { SUPPLIERS, SUPPLIER_ROW_TEXTS, pagesHeight, slides, tapSupplierPhones } from './supplierTestKit';
+} from '@/test/followSteps';
+import { SUPPLIERS, SUPPLIER_ROW_TEXTS, pagesHeight, slides, tapSupplierPhones } from '@/test/supplierSteps';
 import { companyById } from '../../../demo-server/data/companies';
 import type { Fault } from '../../../demo-server/faults';
 
@@ -230,6 +230,46 @@ describe('CompanyDtailPage loading', () => {
     await settle(600);
     expect(kit.requests()).toHaveLength(1);
     expect(kit.toast).not.toHaveBeenCalled();
+  });
+});
+
+/** Watches the app's XMLHttpRequests: the URL each was opened with, and which were aborted. */
+function watchRequests() {
+  const urls = new Map<XMLHttpRequest, string>();
+  const open = XMLHttpRequest.prototype.open;
+  vi.spyOn(XMLHttpRequest.prototype, 'open').mockImplementation(function (
+    this: XMLHttpRequest,
+    ...args: Parameters<XMLHttpRequest['open']>
+  ) {
+    urls.set(this, String(args[1]));
+    return (open as (...a: unknown[]) => void).apply(this, args);
+  });
+  const abort = vi.spyOn(XMLHttpRequest.prototype, 'abort');
+  return {
+    /** The requests to `path`, in the order they were opened. */
+    to: (path: string) => [...urls].filter(([, url]) => url.includes(path)).map(([xhr]) => xhr),
+    aborted: (xhr: XMLHttpRequest) => abort.mock.contexts.includes(xhr),
+  };
+}
+
+describe('CompanyDtailPage load cancelled on the wire', () => {
+  it.each<[string, () => void, boolean]>([
+    ['its page closed', () => void NavigatorKey.pop('top'), false],
+    ['a newer load started (the follow event)', () => VeskEvent.post(EventNames.followCompanyChanged), true],
+  ])('a load on its way when %s is aborted and nothing is said', async (_when, end, newerShown) => {
+    const xhr = watchRequests();
+    server.faults.set(MORE_DETAIL_PATH, { kind: 'delay', ms: 500 }, 1);
+    await kit.open('1');
+    await waitFor(() => expect(kit.requests()).toHaveLength(1));
+    act(end);
+    const [first, newer] = xhr.to(MORE_DETAIL_PATH);
+    await waitFor(() => expect(xhr.aborted(first)).toBe(true));
+    if (newerShown) await screen.findAllByText(company1.acceptor);
+    await requestsSettled();
+    expect(printed).toContain('请求取消: canceled');
+    expect(kit.toast).not.toHaveBeenCalled();
+    expect(kit.errorToast).not.toHaveBeenCalled();
+    if (newerShown) expect(xhr.aborted(newer)).toBe(false);
   });
 });
 

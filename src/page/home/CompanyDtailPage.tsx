@@ -1,17 +1,17 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import * as z from 'zod';
 import { recordApi } from '@/api/record';
-import { ReplyFormatError, VeskHttp, VeskHttpError } from '@/core/http/VeskHttp';
 import { useLoad } from '@/core/hooks/useLoad';
-import { ReplyError } from '@/core/models/model';
 import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
 import { useVeskEvent } from '@/core/hooks/useVeskEvent';
 import { failureText } from '@/core/utils/errorText';
+import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EventNames } from '@/core/utils/VeskEvent';
 import { pageLoadOf, PageScaffold } from '@/core/widget/PageScaffold';
 import { usePageArgument, type PageComponent, useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
+import { requiredData, isTransportFailure } from '@/page/shared/acceptedReply';
 import { presentOf } from './models/CompanyDetailModel';
 import { argumentText } from './routeArgument';
 import { flipFollowFlag, useCompanyFollow } from './useCompanyFollow';
@@ -63,14 +63,11 @@ export default function CompanyDtailPage() {
   const follow = useCompanyFollow();
 
   const detail = useLoad(
-    async () => {
+    async (signal) => {
       console.log('________#### company detail _getDetailData');
       const id = companyIdOf(argument);
       if (id === undefined) throw new MissingCompanyError();
-      const model = await recordApi.moreDetail(id);
-      if (model.res !== 1) throw new ReplyError(model.msg || VeskHttp.unkonwErrMsg, model.res);
-      if (!model.data) throw new ReplyFormatError('数据格式错误: data');
-      return model.data;
+      return requiredData(recordApi.moreDetail(id, { signal }));
     },
     [],
     {
@@ -78,8 +75,8 @@ export default function CompanyDtailPage() {
         if (error instanceof MissingCompanyError) ToastUtils.error(MISSING_ID_TEXT);
         // The network client has logged a failed transport; the page keeps what it shows.
         // A refusal and a reply it cannot read are told.
-        else if (!(error instanceof VeskHttpError))
-          ToastUtils.toast((error instanceof Error && error.message) || VeskHttp.unkonwErrMsg);
+        else if (!isTransportFailure(error))
+          ToastUtils.toast((error instanceof Error && error.message) || settings.unknownErrMsg);
       },
     },
   );

@@ -15,13 +15,11 @@ import {
   setupDetailPageTest,
   topEntry,
   type Who,
-} from '@/test/pageTestKit';
+} from '@/test/pageSteps';
 import { type AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { RISK_DETAIL_PATH } from '@/api/judicial';
-import { footerText, pullDown, pullUp } from '@/test/companyListTestKit';
-import { UNTIDY_CASES_ID } from '../../../demo-server/routes/lookups';
-import { companyById } from '../../../demo-server/data/companies';
+import { footerText, pullDown, pullUp } from '@/test/companyListSteps';
 import {
   FOLLOW_REFUSALS,
   followButton,
@@ -30,7 +28,9 @@ import {
   followThenUnfollow,
   itTapsFollowOnIntegerFlags,
   tapFollowRefused,
-} from './followTestKit';
+} from '@/test/followSteps';
+import { UNTIDY_CASES_ID } from '../../../demo-server/routes/lookups';
+import { companyById } from '../../../demo-server/data/companies';
 
 reduceMotion();
 

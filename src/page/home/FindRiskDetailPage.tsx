@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import * as z from 'zod';
 import { judicialApi } from '@/api/judicial';
-import { ReplyFormatError } from '@/core/http/VeskHttp';
 import { PagedReplyError, usePagedList, type PagedListState } from '@/core/hooks/usePagedList';
 import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
 import { Global } from '@/core/utils/Global';
@@ -10,6 +9,7 @@ import { PageScaffold } from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
 import { usePageArgument } from '@/router/Navigator';
 import { useUserProfile } from '@/utils/provider';
+import { dataOf } from '@/page/shared/acceptedReply';
 import {
   casesOf,
   flipSubscribe,
@@ -58,8 +58,7 @@ export default function FindRiskDetailPage() {
     ...pages,
     read: (json) => {
       const model = pages.read(json);
-      if (!model.data) throw new ReplyFormatError('数据格式错误: data');
-      return { ...model, data: model.data };
+      return { ...model, data: dataOf(model) };
     },
     select: (model) => casesOf(model.data),
     onApplied: (model) => setData(model.data),
@@ -109,6 +108,7 @@ export default function FindRiskDetailPage() {
       >
         <PagedList
           className={styles.list}
+          tabIndex={0}
           list={list}
           placeholderWhenEmpty={false}
           before={

@@ -1,12 +1,12 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it, vi } from 'vitest';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { NavigatorKey } from '@/router/NavigatorKey';
-import { spyPageOutput } from '@/test/pageTestKit';
+import { spyPageOutput } from '@/test/pageSteps';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
-import { paramsTo, settle } from '@/test/companyListTestKit';
+import { paramsTo, settle } from '@/test/companyListSteps';
 import FindRisksPage from './FindRisksPage';
 import { COMPANIES } from '../../../demo-server/data/companies';
 
@@ -57,7 +57,7 @@ describe('FindRisksPage follow', () => {
     const events = listenForFollowEvents();
     const before = server.requests.length;
     await screen.findByText(COMPANIES[index].acceptor);
-    followIcon(index).click();
+    fireEvent.click(followIcon(index));
     await waitFor(() => expect(icons()[index]).toBe(after));
     expect(follows()).toEqual([{ id: COMPANIES[index].id, status }]);
     expect(events.heard).toHaveBeenCalledTimes(1);
@@ -92,7 +92,7 @@ describe('FindRisksPage follow', () => {
     await renderApp({ root: FindRisksPage });
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(icons()).toEqual(['nor', 'nor']);
-    followIcon(1).click();
+    fireEvent.click(followIcon(1));
     await waitFor(() => expect(icons()).toEqual(['sel', 'nor']));
     expect(follows()).toEqual([{ id: c.id, status: '1' }]);
   });
@@ -108,7 +108,7 @@ describe('FindRisksPage follow', () => {
     await openAsVip();
     const events = listenForFollowEvents();
     server.faults.set(ADD_SUBSCRIBE_PATH, fault, 1);
-    followIcon(0).click();
+    fireEvent.click(followIcon(0));
     await waitFor(() => expect(output.toast).toHaveBeenCalledTimes(1));
     expect(output.toast.mock.calls[0][0]).toMatch(text);
     await settle(50);

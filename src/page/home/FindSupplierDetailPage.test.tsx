@@ -16,13 +16,11 @@ import {
   settle,
   setupDetailPageTest,
   topEntry,
-} from '@/test/pageTestKit';
+} from '@/test/pageSteps';
 import { type AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { SUPPLIER_DETAIL_PATH } from '@/api/supplier';
-import { companyById } from '../../../demo-server/data/companies';
-import { SERVER_FAILED_TEXT } from './FindSupplierDetailPage';
-import { SUPPLIERS, SUPPLIER_ROW_TEXTS, pagesHeight, slides, tapSupplierPhones } from './supplierTestKit';
+import { SUPPLIERS, SUPPLIER_ROW_TEXTS, pagesHeight, slides, tapSupplierPhones } from '@/test/supplierSteps';
 import {
   followButton,
   followIcon,
@@ -30,7 +28,9 @@ import {
   followThenUnfollow,
   itTapsFollowOnIntegerFlags,
   tapFollowRefused,
-} from './followTestKit';
+} from '@/test/followSteps';
+import { companyById } from '../../../demo-server/data/companies';
+import { SERVER_FAILED_TEXT } from './FindSupplierDetailPage';
 
 reduceMotion();
 

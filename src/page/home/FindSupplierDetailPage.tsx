@@ -2,7 +2,6 @@ import { useRef, type ReactNode } from 'react';
 import * as z from 'zod';
 import { errorText } from '@/core/utils/errorText';
 import { supplierApi } from '@/api/supplier';
-import { VeskHttp } from '@/core/http/VeskHttp';
 import { useLoad } from '@/core/hooks/useLoad';
 import { useScreenshotShare } from '@/core/hooks/useScreenshotShare';
 import { ReplyError } from '@/core/models/model';
@@ -10,6 +9,7 @@ import { ToastUtils } from '@/core/utils/ToastUtils';
 import { pageLoadOf, PageScaffold } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
 import { flipSubscribe } from '@/page/home/models/companyBase';
+import { requiredData } from '@/page/shared/acceptedReply';
 import { presentOf } from './models/CompanyDetailModel';
 import { argumentText } from './routeArgument';
 import { useCompanyFollow } from './useCompanyFollow';
@@ -47,16 +47,14 @@ export default function FindSupplierDetailPage() {
   const membersOnlyVisible = useMembersOnlyVisible();
   const capture = useRef<HTMLDivElement>(null);
   const share = useScreenshotShare(capture);
-  const follow = useCompanyFollow({ failureText: () => SERVER_FAILED_TEXT });
+  const follow = useCompanyFollow({ failureText: 'fixed' });
 
   const detail = useLoad(
-    async () => {
+    async (signal) => {
       // The argument goes out as sent: the page does not check it.
-      const model = await supplierApi.supplierDetail(argumentText(argument));
+      const model = await supplierApi.supplierDetail(argumentText(argument), { signal });
       console.log('______ _getSupplierListData 数据解析成功');
-      if (model.res !== 1) throw new ReplyError(model.msg || VeskHttp.unkonwErrMsg, model.res);
-      if (!model.data) throw new Error('数据格式错误: data');
-      return model.data;
+      return requiredData(model);
     },
     [],
     {

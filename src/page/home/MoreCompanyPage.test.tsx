@@ -2,16 +2,9 @@ import { screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it } from 'vitest';
 import { Pages } from '@/router/pages';
-import { requestsSettled, settle, spyPageOutput, topEntry, waitForPage } from '@/test/pageTestKit';
+import { requestsSettled, settle, spyPageOutput, topEntry, waitForPage } from '@/test/pageSteps';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
-import {
-  PAGE_FAILURES,
-  footerText,
-  pullDown,
-  pullUp,
-  pullUpFails,
-  paramsTo,
-} from '@/test/companyListTestKit';
+import { PAGE_FAILURES, footerText, pullDown, pullUp, pullUpFails, paramsTo } from '@/test/companyListSteps';
 import { COMPANIES } from '../../../demo-server/data/companies';
 import MoreCompanyPage from './MoreCompanyPage';
 

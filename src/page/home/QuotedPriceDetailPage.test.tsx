@@ -15,12 +15,12 @@ import {
   paramsSentTo,
   slideEnded,
   spyPageOutput,
-} from '@/test/pageTestKit';
+} from '@/test/pageSteps';
 import { setupPageTestServer, signIn } from '@/test/renderApp';
 import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
-import { settle } from '@/test/companyListTestKit';
+import { settle } from '@/test/companyListSteps';
+import { followButton, followIcon, followRequests } from '@/test/followSteps';
 import { dayOf, gaugeOption, priceLineOption, pricePoints } from './quoteCharts';
-import { followButton, followIcon, followRequests } from './followTestKit';
 import { companyById, isFollowed } from '../../../demo-server/data/companies';
 import { PRICE_DETAIL_PATH } from '../../../demo-server/routes/bills';
 import type { Fault } from '../../../demo-server/faults';

@@ -9,7 +9,8 @@ import { EChart } from '@/core/widget/EChart';
 import { EmptyListView } from '@/core/widget/EmptyListView';
 import { pageLoadOf, PageScaffold } from '@/core/widget/PageScaffold';
 import { usePageArgument } from '@/router/Navigator';
-import { recordDataOf, recordLoadFailed } from './recordLoad';
+import { requiredData } from '@/page/shared/acceptedReply';
+import { recordLoadFailed } from './recordLoad';
 import { gaugeOption, priceLineOption, pricePoints, type QuotePeriod } from './quoteCharts';
 import { flipFollowFlag, useCompanyFollow } from './useCompanyFollow';
 import { CompanyBottomBar } from './widgets/CompanyBottomBar';
@@ -43,13 +44,13 @@ export default function QuotedPriceDetailPage() {
   const companyId = argument?.id;
   const [followFlag, setFollowFlag] = useState(argument?.isFollowed);
   const [period, setPeriod] = useState<QuotePeriod>(0);
-  const load = useLoad(() => recordDataOf(recordApi.priceDetail(companyId)), [companyId], {
+  const load = useLoad((signal) => requiredData(recordApi.priceDetail(companyId, { signal })), [companyId], {
     onError: recordLoadFailed('price detail'),
   });
   const data = load.data;
   const capture = useRef<HTMLDivElement>(null);
   const share = useScreenshotShare(capture, { indicator: SHARE_INDICATOR });
-  const follow = useCompanyFollow({ oneAtATime: true });
+  const follow = useCompanyFollow();
 
   const onFollow = () =>
     follow(companyId, followFlag === '1', () => setFollowFlag((flag) => flipFollowFlag(flag)));

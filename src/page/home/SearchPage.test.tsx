@@ -12,7 +12,7 @@ import {
   spyPageOutput,
   topEntry,
   waitForPage,
-} from '@/test/pageTestKit';
+} from '@/test/pageSteps';
 import { type AppRender, signIn, setupPageTestServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
 import { NEWS } from '../../../demo-server/data/news';
@@ -215,6 +215,28 @@ describe('SearchPage results', () => {
     );
     // Paging goes on from the newer search.
     expect(moreRow('search-company-more').textContent).toBe('暂无更多数据');
+  });
+
+  it('a search abandoned by emptying the field never fills the results of the next one', async () => {
+    const app = await openSearch();
+    server.faults.set(COMPANY_PATH, { kind: 'delay', ms: 600 }, 1);
+    server.faults.set(NEWS_PATH, { kind: 'delay', ms: 600 }, 1);
+    await submit(app, '澜川');
+    await waitFor(() => expect(paramsSentTo(server, COMPANY_PATH).map((p) => p.search)).toEqual(['澜川']));
+    await waitFor(() => expect(paramsSentTo(server, NEWS_PATH).at(-1)?.kewword).toBe('澜川'));
+    await emptyField(app);
+    // The replies for "澜川" come (or are cancelled) while the field is empty.
+    await requestsSettled();
+    expect(companyCards()).toHaveLength(0);
+    server.faults.set(COMPANY_PATH, { kind: 'status', status: 500 }, 1);
+    server.faults.set(NEWS_PATH, { kind: 'status', status: 500 }, 1);
+    await submit(app, '锦程');
+    await waitFor(() => expect(output.toast).toHaveBeenCalled());
+    await requestsSettled();
+    expect(field().value).toBe('锦程');
+    expect(companyCards()).toHaveLength(0);
+    expect(screen.queryByText('舆情')).toBeNull();
+    expect(screen.getByText('浏览历史')).toBeInTheDocument();
   });
 
   it('"显示更多" pages the companies to the end, then asks for the next page again', async () => {

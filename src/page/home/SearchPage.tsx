@@ -55,7 +55,7 @@ export default function SearchPage() {
   const [text, setText] = useState('');
   /** The keyword of the last submission or chip tap; none before the first. */
   const [keyword, setKeyword] = useState<string | null>(null);
-  // Every submission or chip tap is a new search, the same keyword again included.
+  // Every submission, chip tap or emptying of the field is a new search, the same keyword again included.
   const [searchNo, setSearchNo] = useState(0);
   const [history, setHistory] = useState<string[]>(() => storedHistory() ?? []);
   // The results take the start view's place with the first successful reply, not at submission.
@@ -80,10 +80,9 @@ export default function SearchPage() {
   const onTextChange = (value: string) => {
     setText(value);
     if (value !== '') return;
-    setKeyword('');
+    // Emptying the field is a search for nothing: it empties both lists and supersedes the one on its way.
+    search('');
     setResultsShown(false);
-    companies.setItems([]);
-    news.setItems([]);
     const texts = storedHistory();
     if (texts) setHistory(texts);
   };

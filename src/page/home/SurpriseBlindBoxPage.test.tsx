@@ -6,11 +6,12 @@ import { Pages } from '@/router/pages';
 import {
   openOverQuietRoot,
   QuietRoot,
+  requestsSettled,
   requestsTo,
   settle,
   spyPageOutput,
   topEntry,
-} from '@/test/pageTestKit';
+} from '@/test/pageSteps';
 import { setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
 import { ORDER_MISSING_TOAST } from '@/page/shared/orderMissing';
 import { DEMO_ORDER_APP_ID } from '../../../demo-server/routes/account';
@@ -79,14 +80,28 @@ describe('SurpriseBlindBoxPage', () => {
     expect(MAX_BLIND_BOX_QUANTITY).toBe(SERVER_MAX_QUANTITY);
   });
 
-  it('without the tick: "请勾选买家须知" and no order; with it, an order at every tap', async () => {
+  // Changed: this case tapped again while the first order was on its way and counted two orders;
+  // such a tap now sends nothing (the next case), so the second tap waits for the first order.
+  it('without the tick: "请勾选买家须知" and no order; with it, an order at every answered tap', async () => {
     const app = await openShop();
     await app.user.click(screen.getByRole('button', { name: '立即支付' }));
     expect(toasts()).toEqual(['请勾选买家须知']);
     expect(orders()).toHaveLength(0);
     await agreeAndPay(app);
+    await waitFor(() => expect(pageTest.fakes.wechat.callsOf('pay')).toHaveLength(1));
     await app.user.click(screen.getByRole('button', { name: '立即支付' }));
     await waitFor(() => expect(orders()).toHaveLength(2));
+  });
+
+  it('a second tap while the order is on its way sends nothing: one order, one payment', async () => {
+    server.faults.set('/Member/wechatPay', { kind: 'delay', ms: 300 }, 1);
+    const app = await openShop();
+    await agreeAndPay(app);
+    await app.user.click(screen.getByRole('button', { name: '立即支付' }));
+    await waitFor(() => expect(pageTest.fakes.wechat.callsOf('pay')).toHaveLength(1));
+    await requestsSettled();
+    expect(orders()).toHaveLength(1);
+    expect(pageTest.fakes.wechat.callsOf('pay')).toHaveLength(1);
   });
 
   it('without goods: an empty title, ¥ 0.00, and the order still asks for box "4"', async () => {
@@ -139,6 +154,8 @@ describe('SurpriseBlindBoxPage', () => {
   it('two payments, the first failed and the second paid, then a stray second success: one close', async () => {
     const app = await openShop();
     await agreeAndPay(app);
+    // The second payment is asked for once the first order has been answered.
+    await waitFor(() => expect(pageTest.fakes.wechat.callsOf('pay')).toHaveLength(1));
     await app.user.click(screen.getByRole('button', { name: '立即支付' }));
     await waitFor(() => expect(pageTest.fakes.wechat.callsOf('pay')).toHaveLength(2));
     expect(pageTest.fakes.wechat.listenerCount).toBe(1);

@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 import { BLIND_BOX_PACKAGE_ID, memberApi } from '@/api/member';
-import { useAlive } from '@/core/hooks/useAlive';
+import { useAction } from '@/core/hooks/useAction';
 import { useWechatPay } from '@/core/hooks/useWechatPay';
-import { failureText, refusalText } from '@/core/utils/errorText';
 import { Global } from '@/core/utils/Global';
 import { imageOf } from '@/core/utils/images';
 import { LogUtil } from '@/core/utils/LogUtil';
@@ -51,7 +50,6 @@ export default function SurpriseBlindBoxPage() {
   const goods = usePageArgument(SurpriseBlindBoxData);
   const navigator = useNavigator();
   const self = usePageRef();
-  const alive = useAlive();
   const [agreed, setAgreed] = useState(false);
   const [quantity, setQuantity] = useState(1);
   // However many payments succeed, the page closes once.
@@ -65,22 +63,23 @@ export default function SurpriseBlindBoxPage() {
     },
   });
 
-  const getBlindBoxInfo = async () => {
-    try {
-      const model = await memberApi.wechatPay({ id: BLIND_BOX_PACKAGE_ID, quantity: String(quantity) });
+  // One order per tap: a second tap while the order is on its way sends nothing.
+  const order = useAction({
+    name: 'blind box order',
+    send: async (count: number) => {
+      const model = await memberApi.wechatPay({ id: BLIND_BOX_PACKAGE_ID, quantity: String(count) });
       LogUtil.d(`_____ 获取盲盒订单：resp=${JSON.stringify(model)}`);
-      if (!alive.current) return;
-      if (model.res !== 1) ToastUtils.toast(refusalText(model.msg));
-      else if (!model.data) ToastUtils.toast(ORDER_MISSING_TOAST);
-      else await pay(model.data, model.data.appId ?? '');
-    } catch (e) {
-      if (alive.current) ToastUtils.toast(failureText(e));
-    }
-  };
+      return model;
+    },
+    onAccepted: (model) => {
+      if (!model.data) ToastUtils.toast(ORDER_MISSING_TOAST);
+      else void pay(model.data, model.data.appId ?? '');
+    },
+  });
 
   const onPay = () => {
     if (!agreed) ToastUtils.toast('请勾选买家须知');
-    else void getBlindBoxInfo();
+    else order.run(quantity);
   };
 
   return (

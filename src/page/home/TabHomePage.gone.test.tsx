@@ -2,7 +2,7 @@
 import { act } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { expect, it, vi } from 'vitest';
-import { settle } from '@/test/pageTestKit';
+import { settle } from '@/test/pageSteps';
 import { renderApp, setupPageTestServer } from '@/test/renderApp';
 import TabHomePage from './TabHomePage';
 

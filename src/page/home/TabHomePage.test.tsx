@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings, settings } from '@/core/utils/settings';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages, type PageName } from '@/router/pages';
-import { expectOpened, requestsSettled, settle, spyPageOutput, topEntry } from '@/test/pageTestKit';
+import { expectOpened, requestsSettled, settle, spyPageOutput, topEntry } from '@/test/pageSteps';
 import { renderApp, resetPreferences, signIn, setupPageTestServer } from '@/test/renderApp';
 import { useAppStatus, useUserProfile } from '@/utils/provider';
 import { HomeFirstContent } from '@/page/shared/homeFirstContent';
-import { pullDown, paramsTo } from '@/test/companyListTestKit';
+import { pullDown, paramsTo } from '@/test/companyListSteps';
 import { NEWS } from '../../../demo-server/data/news';
 import { HOT_COMPANY_IDS, HOT_SEARCH_IDS, companyById } from '../../../demo-server/data/companies';
 import TabHomePage from './TabHomePage';
@@ -105,15 +105,31 @@ describe('TabHomePage: what it loads and shows', () => {
     expect(skeleton('news')).toBeNull();
   });
 
-  it('ends the skeleton of a list whose first request fails', async () => {
-    server.faults.set('/Index/getCompanyList', { kind: 'status', status: 500 }, 1);
-    server.faults.set('/News/getNews', { kind: 'status', status: 500 }, 1);
-    await renderApp({ root: TabHomePage });
-    const news = screen.getByTestId('home-hot-news');
-    await within(news).findByTestId('empty-list-view');
-    expect(screen.queryByTestId('home-skeleton-news')).toBeNull();
-    await waitFor(() => expect(screen.queryByTestId('home-skeleton-company')).toBeNull());
-    expect(cards()).toHaveLength(0);
+  // Changed: a failed list used to end looking empty (nothing under 热门企业, the no-content
+  // picture under 热门舆情); it now says it failed, once, with the way to ask again.
+  it.each<[string, string[], string]>([
+    ['the hot companies', ['/Index/getCompanyList'], 'home-hot-companies'],
+    ['the hot news', ['/News/getNews'], 'home-hot-news'],
+    [
+      'both lists (said once, in the first)',
+      ['/Index/getCompanyList', '/News/getNews'],
+      'home-hot-companies',
+    ],
+  ])('%s: a failed first request ends the skeleton with "加载失败" and 重试', async (_what, paths, where) => {
+    for (const path of paths) server.faults.set(path, { kind: 'status', status: 500 }, 1);
+    const app = await renderApp({ root: TabHomePage });
+    await within(screen.getByTestId(where)).findByTestId('page-failed');
+    await requestsSettled();
+    const failed = within(screen.getByTestId(where)).getByTestId('page-failed');
+    expect(screen.getAllByTestId('page-failed')).toHaveLength(1);
+    expect(failed).toHaveTextContent('加载失败');
+    // The other list's rows may still be waiting for their code.
+    await waitFor(() => expect(screen.queryAllByTestId(/^home-skeleton-/)).toHaveLength(0));
+    expect(screen.queryByTestId('empty-list-view')).toBeNull();
+    await app.user.click(within(failed).getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(cards()).toHaveLength(HOT_COMPANY_IDS.length));
+    await waitFor(() => expect(newsRows()).toHaveLength(3));
+    expect(screen.queryByTestId('page-failed')).toBeNull();
   });
 
   it('shows the no-content placeholder when there is no news', async () => {

@@ -6,6 +6,7 @@ import { versionApi } from '@/api/version';
 import { presentOf } from '@/core/models/model';
 import { type PublicSentimentItemInfo } from '@/page/shared/models/PublicSentimentModel';
 import { presentCompanies, type CompanyInfo } from '@/page/shared/models/CompanyInfo';
+import { isAccepted } from '@/page/shared/acceptedReply';
 import type { HomeBannerItemEntity } from './models/BannerModel';
 import type { HotCompanySearchInfo } from './models/HotCompanyModel';
 import type { SurpriseBlindBoxData } from './models/SurpriseBlindBoxModel';
@@ -14,16 +15,16 @@ import type { SurpriseBlindBoxData } from './models/SurpriseBlindBoxModel';
 export const HOT_NEWS_SHOWN = 3;
 
 /** GET "/Index/getBanner": the banners, whatever "res" says. */
-export async function getBanners(): Promise<HomeBannerItemEntity[]> {
-  return presentOf((await homeApi.getBanner(10)).data);
+export async function getBanners(signal: AbortSignal): Promise<HomeBannerItemEntity[]> {
+  return presentOf((await homeApi.getBanner(10, { signal })).data);
 }
 
 /** GET "/Index/getCompanyList": each list only when the reply has it. */
-export async function getHotCompanys(): Promise<{
+export async function getHotCompanys(signal: AbortSignal): Promise<{
   companies?: CompanyInfo[];
   hotSearches?: HotCompanySearchInfo[];
 }> {
-  const data = (await homeApi.getCompanyList()).data;
+  const data = (await homeApi.getCompanyList({ signal })).data;
   return {
     companies: data?.company ? presentCompanies(data.company) : undefined,
     hotSearches: data?.hot_search ? presentOf(data.hot_search) : undefined,
@@ -31,13 +32,17 @@ export async function getHotCompanys(): Promise<{
 }
 
 /** GET "/News/getNews" (page 1 of 5): the first news to show, when the reply has a list. */
-export async function getHotPublicSentiments(): Promise<PublicSentimentItemInfo[] | undefined> {
-  const list = (await newsApi.getNews({ page: 1, page_size: 5 })).data?.list;
+export async function getHotPublicSentiments(
+  signal: AbortSignal,
+): Promise<PublicSentimentItemInfo[] | undefined> {
+  const list = (await newsApi.getNews({ page: 1, page_size: 5 }, { signal })).data?.list;
   return list ? presentOf(list).slice(0, HOT_NEWS_SHOWN) : undefined;
 }
 
 /** GET "/Version/giftInfo": the goods, and whether "res" 1 lets them replace the ones held. */
-export async function getBlindBoxData(): Promise<{ accepted: boolean; goods?: SurpriseBlindBoxData }> {
-  const model = await versionApi.giftInfo({ page: 1, page_size: 5 });
-  return { accepted: model.res === 1, goods: model.data };
+export async function getBlindBoxData(
+  signal: AbortSignal,
+): Promise<{ accepted: boolean; goods?: SurpriseBlindBoxData }> {
+  const model = await versionApi.giftInfo({ page: 1, page_size: 5 }, { signal });
+  return { accepted: isAccepted(model), goods: model.data };
 }

@@ -1,3 +1,7 @@
+import * as echarts from 'echarts/core';
+import { LineChart } from 'echarts/charts';
+import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components';
+import { SVGRenderer } from 'echarts/renderers';
 import { describe, expect, it } from 'vitest';
 import {
   bondIssueOption,
@@ -256,11 +260,56 @@ describe('rate chart', () => {
       series: RATE_BANDS.map(({ name, color }, i) => ({
         name,
         type: 'line',
-        symbol: 'none',
+        symbol: bands[i].filter((v) => v !== null).length === 1 ? 'circle' : 'none',
         connectNulls: true,
         lineStyle: { color },
         data: bands[i],
       })),
     });
+  });
+
+  // One band (5-10%) with a value in one year of four, the others in three or none.
+  const years = ['2021', '2022', '2023', '2024'];
+  const oneOfFour = years.map((y) =>
+    rate(y, y === '2023' ? [{ msg: b1, data: '2' }] : [{ msg: b0, data: '1' }]),
+  );
+
+  it.each<[string, FindBondDetailRateInfo[], number, string]>([
+    ['a band with one value of four years shows its point', oneOfFour, 1, 'circle'],
+    ['a band with values in three years stays a plain line', oneOfFour, 0, 'none'],
+    ['a band without a value has no marker', oneOfFour, 2, 'none'],
+    [
+      'a band of one year with its value shows its point',
+      [rate('2020', [{ msg: b3, data: '4' }])],
+      3,
+      'circle',
+    ],
+    [
+      'a band with two values apart stays a line joined across the year between',
+      [rate('2020', [{ msg: b2, data: '1' }]), rate('2021', []), rate('2022', [{ msg: b2, data: '3' }])],
+      2,
+      'none',
+    ],
+  ])('%s', (_, entries, band, symbol) => {
+    const series = bondRateOption(entries).series as { symbol: string; symbolSize?: number }[];
+    expect(series[band].symbol).toBe(symbol);
+    if (symbol !== 'none') expect(series[band].symbolSize).toBeGreaterThanOrEqual(4);
+  });
+
+  it('draws a band of one value as a visible mark in its colour', () => {
+    echarts.use([LineChart, GridComponent, LegendComponent, TooltipComponent, SVGRenderer]);
+    const chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width: 335, height: 220 });
+    try {
+      chart.setOption({ ...bondRateOption(oneOfFour), animation: false });
+      const svg = chart.renderToSVGString();
+      // Paths filled with a band's colour: a line has only a stroke, a point marker a fill.
+      const filledWith = (color: string) =>
+        [...svg.matchAll(/<path [^>]*>/g)].filter((m) => new RegExp(`fill="${color}"`, 'i').test(m[0]))
+          .length;
+      expect(filledWith(RATE_BANDS[1].color)).toBe(1);
+      expect(filledWith(RATE_BANDS[0].color)).toBe(0);
+    } finally {
+      chart.dispose();
+    }
   });
 });

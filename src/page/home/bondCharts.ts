@@ -137,7 +137,17 @@ export function rateSeriesOf(entries: readonly (FindBondDetailRateInfo | undefin
   return { years, bands };
 }
 
-/** The rate bands per year: four plain lines over the years, one tooltip for all at a year. */
+/** How a band is drawn: a line without markers, or, for a band with one value, that point alone. */
+function rateMarker(values: readonly PlotValue[]): { symbol: string; symbolSize?: number } {
+  const points = values.filter((v) => v !== null).length;
+  // A line of one point draws nothing: the point needs its marker to be seen at all.
+  return points === 1 ? { symbol: 'circle', symbolSize: 6 } : { symbol: 'none' };
+}
+
+/**
+ * The rate bands per year: four plain lines over the years (a band with one value as its point),
+ * one tooltip for all at a year.
+ */
 export function bondRateOption(entries: readonly (FindBondDetailRateInfo | undefined)[]): EChartOption {
   const s = rateSeriesOf(entries);
   return {
@@ -154,7 +164,7 @@ export function bondRateOption(entries: readonly (FindBondDetailRateInfo | undef
     series: RATE_BANDS.map(({ name, color }, i) => ({
       name,
       type: 'line',
-      symbol: 'none',
+      ...rateMarker(s.bands[i]),
       // Most years name only some bands: join a band's values across the years without one.
       connectNulls: true,
       label: { show: false },

@@ -6,7 +6,7 @@ import { FollowingCompanyListItem } from '@/page/shared/widgets/FollowingCompany
 import type { CompanyInfo } from '@/page/shared/models/CompanyInfo';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { expectOpened, spyPageOutput, waitForPage } from '@/test/pageTestKit';
+import { expectOpened, spyPageOutput, waitForPage } from '@/test/pageSteps';
 import { renderApp, signIn, resetPreferences, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { HomeCompanyListItem } from './widgets/HomeCompanyListItem';

@@ -11,17 +11,10 @@ import {
   settle,
   spyPageOutput,
   waitForPage,
-} from '@/test/pageTestKit';
+} from '@/test/pageSteps';
 import { renderApp, signIn, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
-import {
-  PAGE_FAILURES,
-  footerText,
-  pullDown,
-  pullUp,
-  pullUpFails,
-  paramsTo,
-} from '@/test/companyListTestKit';
+import { PAGE_FAILURES, footerText, pullDown, pullUp, pullUpFails, paramsTo } from '@/test/companyListSteps';
 import { COMPANIES, type DemoCompany } from '../../../demo-server/data/companies';
 import FindBondPage from './FindBondPage';
 import FindRisksPage from './FindRisksPage';

@@ -1,6 +1,4 @@
-import { ReplyFormatError } from '@/core/http/VeskHttp';
 import { ReplyError } from '@/core/models/model';
-import { acceptedReply } from '@/page/shared/acceptedReply';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 
 /** The record pages' one fixed text for a load that failed in transport or could not be read. */
@@ -11,13 +9,6 @@ export class MissingCompanyIdError extends Error {
   constructor() {
     super('企业 ID 为空');
   }
-}
-
-/** The "data" of a record reply: a refusal rejects with its "msg", a success without data as unreadable. */
-export async function recordDataOf<T>(reply: Promise<{ res?: number; msg?: string; data?: T }>): Promise<T> {
-  const { data } = await acceptedReply(reply);
-  if (!data) throw new ReplyFormatError('数据格式错误: data');
-  return data;
 }
 
 /**

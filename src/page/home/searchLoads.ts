@@ -8,6 +8,7 @@ import { failureText } from '@/core/utils/errorText';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import type { PublicSentimentItemInfo } from '@/page/shared/models/PublicSentimentModel';
 import { presentCompanies, type CompanyInfo } from '@/page/shared/models/CompanyInfo';
+import { acceptedData } from '@/page/shared/acceptedReply';
 
 // What the search page loads: the hot entries of its start view and the two result lists.
 
@@ -24,17 +25,17 @@ const hotFailed = (print: string) => (e: unknown) => {
 /** The hot companies and news under the field; a reply whose "res" is not 1 leaves them empty. */
 export function useSearchHotEntries(): { hotCompanies: CompanyInfo[]; hotNews: PublicSentimentItemInfo[] } {
   const hotCompanies = useLoad(
-    async () => {
-      const model = await homeApi.getCompanyList();
-      return model.res === 1 ? presentCompanies(model.data?.company).slice(0, HOT_COUNT) : [];
+    async (signal) => {
+      const model = await homeApi.getCompanyList({ signal });
+      return presentCompanies(acceptedData(model)?.company).slice(0, HOT_COUNT);
     },
     [],
     { onError: hotFailed('_______ _getBanners error: ') },
   );
   const hotNews = useLoad(
-    async () => {
-      const model = await newsApi.getNews({ page: 1, page_size: SEARCH_PAGE_SIZE });
-      return model.res === 1 ? presentOf(model.data?.list ?? []).slice(0, HOT_COUNT) : [];
+    async (signal) => {
+      const model = await newsApi.getNews({ page: 1, page_size: SEARCH_PAGE_SIZE }, { signal });
+      return presentOf(acceptedData(model)?.list ?? []).slice(0, HOT_COUNT);
     },
     [],
     { onError: hotFailed('_______ _getHotNews error: ') },
@@ -47,11 +48,16 @@ export interface SearchResults {
   news: PagedListState<PublicSentimentItemInfo | null>;
 }
 
+/** A first page without rows, as the server would answer it. */
+const NO_ROWS = { res: 1, msg: '', data: { list: [] } };
+
 /**
  * The companies and news matching `keyword`, from search number `searchNo` (none before 1).
  * Both end on a short page; a tap on their show-more row asks for the next one all the same.
- * Replies of an older search are dropped; those whose "res" is not 1 silently. `onFirstPage`
- * runs with each applied first page.
+ * Replies of an older search are dropped; those whose "res" is not 1 silently. An empty keyword
+ * (the field emptied) is a search of its own, answered here without rows and without a request:
+ * it supersedes the search on its way, whose reply then changes nothing. `onFirstPage` runs with
+ * each applied first page of a keyword.
  */
 export function useSearchResults(
   keyword: string | null,
@@ -59,6 +65,7 @@ export function useSearchResults(
   onFirstPage: () => void,
 ): SearchResults {
   const searchParam = keyword === null || keyword === '' ? undefined : keyword;
+  const noKeyword = searchParam === undefined;
   const common = {
     endsOn: 'short' as const,
     pullDownNoMore: 'apply' as const,
@@ -67,17 +74,21 @@ export function useSearchResults(
     deps: [searchNo],
     auto: searchNo > 0,
     onApplied: (_json: unknown, page: number) => {
-      if (page === 1) onFirstPage();
+      if (page === 1 && !noKeyword) onFirstPage();
     },
   };
+  const companyPages = homeApi.getMoreCompanyListPages({ search: searchParam });
   const companies = usePagedList({
     ...common,
-    ...homeApi.getMoreCompanyListPages({ search: searchParam }),
+    ...companyPages,
+    localPage: () => (noKeyword ? companyPages.read(NO_ROWS) : undefined),
     select: (model) => model.data?.list ?? [],
   });
+  const newsPages = newsApi.getNewsPages({ kewword: searchParam });
   const news = usePagedList({
     ...common,
-    ...newsApi.getNewsPages({ kewword: searchParam }),
+    ...newsPages,
+    localPage: () => (noKeyword ? newsPages.read(NO_ROWS) : undefined),
     select: (model) => model.data?.list ?? [],
   });
 

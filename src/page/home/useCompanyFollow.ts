@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { subscribeApi } from '@/api/subscribe';
-import { VeskHttp } from '@/core/http/VeskHttp';
-import { ToastUtils } from '@/core/utils/ToastUtils';
+import { useAction, type FailureTextKind } from '@/core/hooks/useAction';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
-import { useAlive } from '@/core/hooks/useAlive';
+import { isAccepted } from '@/page/shared/acceptedReply';
 
 // The company follow toggle, shared by every page that shows a follow control for a company.
 // Each page keeps its own flag; the toggle sends the opposite status and, on success, tells
@@ -18,74 +17,43 @@ export const followStatusFor = (followed: boolean): FollowStatus => (followed ? 
 export const flipFollowFlag = (flag: string | undefined): string => (flag === '1' ? '0' : '1');
 
 /**
- * Sends the status for `followed` and answers whether the server took it. A successful reply
- * posts "event-follow-company-changed". Rejects on a failed request or an unreadable reply.
+ * Sends the status for `followed`. An accepted reply posts "event-follow-company-changed" as it
+ * arrives, before the page flips its flag, and also when the page has ended meanwhile: the server
+ * has changed, so the app hears it.
  */
-export async function postFollowStatus(
-  id: string,
-  followed: boolean,
-): Promise<{ ok: true } | { ok: false; msg: string }> {
+async function sendFollowStatus(id: string, followed: boolean) {
   const reply = await subscribeApi.addSubscribe({ id, status: followStatusFor(followed) });
-  if (reply.res === 1) {
-    VeskEvent.post(EventNames.followCompanyChanged);
-    return { ok: true };
-  }
-  return { ok: false, msg: reply.msg || VeskHttp.unkonwErrMsg };
-}
-
-export interface CompanyFollowOptions {
-  /** The toast of a failed request or an unreadable reply; the error's own text by default. */
-  failureText?: (error: unknown) => string;
-  /**
-   * Taps while a request is on its way are ignored: each reply flips the page's flag, so two quick
-   * taps would send the same status twice and leave the flag opposite to the server.
-   */
-  oneAtATime?: boolean;
+  if (isAccepted(reply)) VeskEvent.post(EventNames.followCompanyChanged);
+  return reply;
 }
 
 export interface CompanyFollowToggle {
   /**
-   * `id` undefined (no data yet) sends nothing. `onFollowChanged` runs after a successful reply
-   * while the page is still shown; the page flips its own flag there.
+   * `id` undefined (no data yet) sends nothing, as does a tap while a toggle is on its way (each
+   * reply flips the page's flag, so a second status sent before it would leave the flag opposite
+   * to the server). `onFollowChanged` runs after an accepted reply while the page is shown; the
+   * page flips its own flag there.
    */
   (id: string | undefined, followed: boolean, onFollowChanged: () => void): void;
 }
 
-const errorText = (error: unknown): string =>
-  (error instanceof Error ? error.message : String(error)) || VeskHttp.unkonwErrMsg;
+export interface CompanyFollowOptions {
+  /** How a failed request is said: its own text (default) or the fixed sentence. */
+  failureText?: FailureTextKind;
+}
 
 /** The toggle for a page: no sign-in test, no confirmation, the flag flips only on a reply. */
 export function useCompanyFollow(options: CompanyFollowOptions = {}): CompanyFollowToggle {
-  const alive = useAlive();
-  const failureText = options.failureText ?? errorText;
-  const oneAtATime = options.oneAtATime ?? false;
-  const pending = useRef(false);
-  const failureRef = useRef(failureText);
-  useEffect(() => {
-    failureRef.current = failureText;
+  const { run } = useAction({
+    name: 'followStatusChange',
+    send: (id: string, followed: boolean, _onFollowChanged: () => void) => sendFollowStatus(id, followed),
+    onAccepted: (_reply, _id, _followed, onFollowChanged) => onFollowChanged(),
+    failureText: options.failureText,
   });
-
   return useCallback(
     (id, followed, onFollowChanged) => {
-      if (id === undefined) return;
-      if (oneAtATime && pending.current) return;
-      pending.current = true;
-      postFollowStatus(id, followed).then(
-        (result) => {
-          pending.current = false;
-          if (!result.ok) {
-            ToastUtils.toast(result.msg);
-            return;
-          }
-          if (alive.current) onFollowChanged();
-        },
-        (error: unknown) => {
-          pending.current = false;
-          console.log(`_____ ## followStatusChange error=${errorText(error)}`);
-          ToastUtils.toast(failureRef.current(error));
-        },
-      );
+      if (id !== undefined) run(id, followed, onFollowChanged);
     },
-    [alive, oneAtATime],
+    [run],
   );
 }

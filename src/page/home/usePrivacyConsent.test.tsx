@@ -17,7 +17,7 @@ import { NavigatorKey } from '@/router/Navigator';
 import { setupAppStartServer } from '@/test/renderApp';
 import { useAppStatus } from '@/utils/provider';
 import { SPUtils } from '@/utils/SPUtils';
-import { requestsSettled } from '@/test/pageTestKit';
+import { requestsSettled } from '@/test/pageSteps';
 
 vi.mock('@capacitor/status-bar', () => ({
   StatusBar: { setBackgroundColor: vi.fn(async () => {}), setOverlaysWebView: vi.fn(async () => {}) },

@@ -10,7 +10,7 @@ import { NavigatorKey, NavigatorHost } from '@/router/Navigator';
 import { Pages } from '@/router/pages';
 import { useAppStatus } from '@/utils/provider';
 import { captureLog } from '@/test/logLines';
-import { CODE_LOAD_TIMEOUT, requestsSettled } from '@/test/pageTestKit';
+import { CODE_LOAD_TIMEOUT, requestsSettled } from '@/test/pageSteps';
 import { resetPreferences, signIn, startTestServer } from '@/test/renderApp';
 import { _resetFirstScreenForTests, firstScreen } from './MainHomePageContext';
 import { ClickUtils } from './ClickUtils';

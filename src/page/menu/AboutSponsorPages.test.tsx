@@ -10,7 +10,7 @@ import { Utils } from '@/core/utils/Utils';
 import { _resetI18nForTests } from '@/generated/I18n';
 import { Pages } from '@/router/pages';
 import { RouteMap } from '@/router/RouteMap';
-import { openOverQuietRoot, settle } from '@/test/pageTestKit';
+import { openOverQuietRoot, settle } from '@/test/pageSteps';
 import { setupPageTestServer, type AppRender } from '@/test/renderApp';
 
 reduceMotion();

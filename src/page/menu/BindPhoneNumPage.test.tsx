@@ -7,7 +7,6 @@ import { Pages } from '@/router/pages';
 import { SPUtils } from '@/utils/SPUtils';
 import type { AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
-import { TEST_ACCOUNTS } from '../../../demo-server/state';
 import {
   codeButton,
   fill,
@@ -20,7 +19,8 @@ import {
   setupSignInTest,
   signInToasts,
   topEntry,
-} from './signInTestKit';
+} from '@/test/signInSteps';
+import { TEST_ACCOUNTS } from '../../../demo-server/state';
 
 reduceMotion();
 

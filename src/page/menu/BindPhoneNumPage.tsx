@@ -17,11 +17,8 @@ export default function BindPhoneNumPage() {
   const unionid = usePageArgument(z.string());
   const navigator = useNavigator();
   const self = usePageRef();
-  const { alive, loginBySms } = useSignIn({
-    errorPrint: '_______ login error 1111: ',
-    printSaveResult: true,
-  });
-  const form = useSmsCode(alive);
+  const { loginBySms } = useSignIn({ name: 'login 1111', printSaveResult: true });
+  const form = useSmsCode();
 
   // The WeChat log-in is half done here: back does not return to the log-in page but ends on the main page.
   useBackVeto(() => {

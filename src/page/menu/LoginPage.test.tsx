@@ -9,9 +9,9 @@ import type { PageComponent } from '@/router/Navigator';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import { SPUtils } from '@/utils/SPUtils';
+import { requestsSettled } from '@/test/pageSteps';
 import type { AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
-import { TEST_ACCOUNTS } from '../../../demo-server/state';
 import {
   agreementBox,
   codeButton,
@@ -27,7 +27,8 @@ import {
   signInToasts,
   toastCount,
   topEntry,
-} from './signInTestKit';
+} from '@/test/signInSteps';
+import { TEST_ACCOUNTS } from '../../../demo-server/state';
 
 reduceMotion();
 
@@ -193,6 +194,20 @@ describe('LoginPage countdown', () => {
 });
 
 describe('LoginPage SMS log-in', () => {
+  it('a double tap on "登 录" and on the code button each send one request', async () => {
+    const app = await openLogin();
+    await fill(app, TEST_ACCOUNTS.vip, '123456', true);
+    server.faults.set('/Sms/send', { kind: 'delay', ms: 150 }, 1);
+    server.faults.set('/Login/login', { kind: 'res', res: 0, msg: '验证码错误' }, 1);
+    await app.user.dblClick(codeButton());
+    await app.user.dblClick(loginButton());
+    await waitFor(() => expect(toastCount(kit.toast, '验证码错误')).toBe(1));
+    await waitFor(() => expect(toastCount(kit.toast, '验证码已发送')).toBe(1));
+    await requestsSettled();
+    expect(requestsTo(server, '/Sms/send')).toHaveLength(1);
+    expect(requestsTo(server, '/Login/login')).toHaveLength(1);
+  });
+
   it('stores the token, loads the user and replaces its own entry with a fresh main page', async () => {
     const app = await openLogin(undefined, Pages.SettingsPage);
     const [main, settings, login] = NavigatorKey.entries();

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState, type TouchEvent } from 'react';
 import { Dialog, Image } from 'antd-mobile';
 import { shareThroughSystem } from '@/core/native/SystemShare';
 import { settings } from '@/core/utils/settings';
@@ -19,17 +19,34 @@ interface Menu {
 /** A payment QR picture that opens its menu on a long press. */
 function QRPicture({ url, link, onMenu }: { url: string; link: string; onMenu: (menu: Menu) => void }) {
   const [timer, setTimer] = useState<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const start = () => setTimer(setTimeout(() => onMenu({ url, link }), LONG_PRESS_MS));
+  // Whether this press has opened the menu.
+  const opened = useRef(false);
+  const start = () => {
+    opened.current = false;
+    setTimer(
+      setTimeout(() => {
+        opened.current = true;
+        onMenu({ url, link });
+      }, LONG_PRESS_MS),
+    );
+  };
   const stop = () => {
     if (timer) clearTimeout(timer);
     setTimer(undefined);
+  };
+  // The lift that ends a long press would go on as a click on what now lies under the finger:
+  // the menu's backdrop, which would close the menu at once.
+  const lift = (e: TouchEvent) => {
+    if (opened.current) e.preventDefault();
+    opened.current = false;
+    stop();
   };
   return (
     <div
       className={styles.picture}
       data-testid="sponsor-picture"
       onTouchStart={start}
-      onTouchEnd={stop}
+      onTouchEnd={lift}
       onTouchMove={stop}
       onMouseDown={start}
       onMouseUp={stop}
@@ -37,6 +54,7 @@ function QRPicture({ url, link, onMenu }: { url: string; link: string; onMenu: (
       onContextMenu={(e) => {
         e.preventDefault();
         stop();
+        opened.current = true;
         onMenu({ url, link });
       }}
     >

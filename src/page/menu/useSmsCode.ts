@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { errorText } from '@/core/utils/errorText';
-import { useAlive } from '@/core/hooks/useAlive';
+import { useAction } from '@/core/hooks/useAction';
 import { loginApi, type LoginForm } from '@/api/login';
 import { smsApi } from '@/api/sms';
 import { userApi } from '@/api/user';
-import { VeskHttp } from '@/core/http/VeskHttp';
+import { settings } from '@/core/utils/settings';
 import { isPhoneNumber } from '@/core/utils/phone';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { useNavigator, usePageRef } from '@/router/Navigator';
@@ -41,7 +40,7 @@ export interface SmsCodeForm {
   requestCode(): void;
 }
 
-export function useSmsCode(alive: { readonly current: boolean }): SmsCodeForm {
+export function useSmsCode(): SmsCodeForm {
   const [phone, setPhoneText] = useState('');
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);
@@ -73,6 +72,17 @@ export function useSmsCode(alive: { readonly current: boolean }): SmsCodeForm {
     }, 1000);
   }, []);
 
+  const sendCode = useAction({
+    name: 'smsApi.send',
+    send: (mobile: string) => smsApi.send({ mobile, sms_type: 1 }),
+    onAccepted: (_reply, mobile) => {
+      console.log('______ 获取验证码成功 -- 账号：' + mobile);
+      ToastUtils.toast('验证码已发送');
+      startCountdown();
+    },
+  });
+  const sendCodeTo = sendCode.run;
+
   const requestCode = useCallback(() => {
     if (!phone) {
       ToastUtils.toast('请输入手机号');
@@ -82,23 +92,8 @@ export function useSmsCode(alive: { readonly current: boolean }): SmsCodeForm {
       ToastUtils.toast('手机号码格式错误');
       return;
     }
-    const mobile = phone;
-    smsApi
-      .send({ mobile, sms_type: 1 })
-      .then((reply) => {
-        if (!alive.current) return;
-        if (reply.res === 1) {
-          console.log('______ 获取验证码成功 -- 账号：' + mobile);
-          ToastUtils.toast('验证码已发送');
-          startCountdown();
-        } else {
-          ToastUtils.toast(reply.msg || VeskHttp.unkonwErrMsg);
-        }
-      })
-      .catch((e: unknown) => {
-        if (alive.current) ToastUtils.toast(errorText(e));
-      });
-  }, [phone, alive, startCountdown]);
+    sendCodeTo(phone);
+  }, [phone, sendCodeTo]);
 
   const setPhone = useCallback((text: string) => {
     setPhoneText(text.replace(/\D/g, '').slice(0, PHONE_FIELD_MAX));
@@ -109,57 +104,48 @@ export function useSmsCode(alive: { readonly current: boolean }): SmsCodeForm {
 }
 
 interface SignInOptions {
-  /** What a failed request prints before the error. */
-  errorPrint: string;
+  /** Names the sign-in in the console line of a failed request. */
+  name: string;
   /** Print the outcome of the token's save once it is done. */
   printSaveResult?: boolean;
 }
 
 export interface SignIn {
-  alive: { readonly current: boolean };
   /** Stores a log-in reply's token, loads the user and replaces the calling page by the main page. */
   acceptToken(token: unknown): void;
-  /** POST "/Login/login"; `onSuccess` runs before the token is taken. */
+  /** POST "/Login/login"; `onSuccess` runs before the token is taken. A press while one is on its way does nothing. */
   loginBySms(form: LoginForm, onSuccess?: () => void): void;
 }
 
-export function useSignIn({ errorPrint, printSaveResult = false }: SignInOptions): SignIn {
+export function useSignIn({ name, printSaveResult = false }: SignInOptions): SignIn {
   const navigator = useNavigator();
   const self = usePageRef();
-  const alive = useAlive();
 
-  const loadUser = useCallback(() => {
-    userApi
-      .myInfo()
-      .then((model) => {
-        if (!alive.current) return;
-        console.log('_____ 获取用户信息成功 11111');
-        console.log('_____ 解析用户信息成功 22222');
-        if (model.res !== 1) {
-          ToastUtils.toast(model.msg || VeskHttp.unkonwErrMsg);
-          return;
-        }
-        if (!model.data) {
-          // Signed in without a user record: stay, or the app would think nobody is signed in.
-          ToastUtils.toast(VeskHttp.unkonwErrMsg);
-          return;
-        }
-        useUserProfile.getState().saveUserData(model.data);
-        // The signing-in page gives way, wherever it stands; the pages below it stay.
-        void navigator.replace(self, Pages.MainHomePage);
-      })
-      .catch((e: unknown) => {
-        if (!alive.current) return;
-        console.log(errorPrint + errorText(e));
-        ToastUtils.toast(errorText(e));
-      });
-  }, [alive, navigator, self, errorPrint]);
+  const loadUser = useAction({
+    name,
+    send: async () => {
+      const model = await userApi.myInfo();
+      console.log('_____ 获取用户信息成功 11111');
+      console.log('_____ 解析用户信息成功 22222');
+      return model;
+    },
+    onAccepted: (model) => {
+      if (!model.data) {
+        // Signed in without a user record: stay, or the app would think nobody is signed in.
+        ToastUtils.toast(settings.unknownErrMsg);
+        return;
+      }
+      useUserProfile.getState().saveUserData(model.data);
+      // The signing-in page gives way, wherever it stands; the pages below it stay.
+      void navigator.replace(self, Pages.MainHomePage);
+    },
+  });
+  const loadUserNow = loadUser.run;
 
   const acceptToken = useCallback(
     (token: unknown) => {
-      if (!alive.current) return;
       if (typeof token !== 'string' || !token) {
-        ToastUtils.toast(VeskHttp.unkonwErrMsg);
+        ToastUtils.toast(settings.unknownErrMsg);
         return;
       }
       // Readable at once from memory: the user's load below sends it without waiting for the write.
@@ -167,32 +153,19 @@ export function useSignIn({ errorPrint, printSaveResult = false }: SignInOptions
       if (printSaveResult) {
         void saved.then(() => console.log('____ 保存 token 结果：' + String(SPUtils.getToken() === token)));
       }
-      loadUser();
+      loadUserNow();
     },
-    [alive, loadUser, printSaveResult],
+    [loadUserNow, printSaveResult],
   );
 
-  const loginBySms = useCallback(
-    (form: LoginForm, onSuccess?: () => void) => {
-      loginApi
-        .login(form)
-        .then((reply) => {
-          if (!alive.current) return;
-          if (reply.res === 1) {
-            onSuccess?.();
-            acceptToken(reply.data);
-          } else {
-            ToastUtils.toast(reply.msg || VeskHttp.unkonwErrMsg);
-          }
-        })
-        .catch((e: unknown) => {
-          if (!alive.current) return;
-          console.log(errorPrint + errorText(e));
-          ToastUtils.toast(errorText(e));
-        });
+  const login = useAction({
+    name,
+    send: (form: LoginForm, _onSuccess?: () => void) => loginApi.login(form),
+    onAccepted: (reply, _form, onSuccess) => {
+      onSuccess?.();
+      acceptToken(reply.data);
     },
-    [alive, acceptToken, errorPrint],
-  );
+  });
 
-  return { alive, acceptToken, loginBySms };
+  return { acceptToken, loginBySms: login.run };
 }

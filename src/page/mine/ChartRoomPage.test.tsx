@@ -6,8 +6,8 @@ import type { GeneralModel } from '@/core/models/GeneralModel';
 import { Global } from '@/core/utils/Global';
 import { receiveRemoteMsg } from '@/init/pushRouting';
 import { RelativeDateFormat } from '@/core/utils/RelativeDateFormat';
-import { drag, layOut, scrollTo, styleHeight } from '@/core/widget/PagedListTestKit';
-import { paramsTo, settle } from '@/test/companyListTestKit';
+import { drag, layOut, scrollTo, styleHeight } from '@/test/pagedList';
+import { paramsTo, settle } from '@/test/companyListSteps';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
 import {
@@ -17,7 +17,7 @@ import {
   spyPageOutput,
   topEntry,
   waitForPage,
-} from '@/test/pageTestKit';
+} from '@/test/pageSteps';
 import { renderApp, signIn, setupPageTestServer, type AppRender } from '@/test/renderApp';
 import { ChartRoomType } from '@/page/shared/models/ChartRoomType';
 import { SERVICE_ANSWER } from '../../../demo-server/routes/people';
@@ -325,6 +325,36 @@ describe('ChartRoomPage sending', () => {
     expect(field().value).toBe('还在吗');
     await settle(100);
     expect(infoPages()).toHaveLength(asked);
+  });
+});
+
+describe('ChartRoomPage typing while sending', () => {
+  it('the reply takes out only the text it sent: what was typed meanwhile stays, with the caret', async () => {
+    const app = await open(p2p);
+    await waitFor(() => expect(shown()).toHaveLength(20));
+    server.faults.set(SEND, { kind: 'delay', ms: 400 }, 1);
+    await app.user.type(field(), '还在吗');
+    fireEvent.click(screen.getByText('发送'));
+    await app.user.type(field(), '，明天见');
+    // The caret between "明" and "天".
+    field().setSelectionRange(5, 5);
+    await waitFor(() => expect(field().value).toBe('，明天见'), { timeout: 3000 });
+    expect([field().selectionStart, field().selectionEnd]).toEqual([2, 2]);
+    await waitFor(() => expect(shown().at(-1)).toBe('还在吗'));
+    expect(paramsTo(server, SEND)).toEqual([{ content: '还在吗', accept_uid: LONG_CHAT_UID }]);
+  });
+
+  it('a tap on "发送" while the message is on its way sends nothing more', async () => {
+    const app = await open(p2p);
+    await waitFor(() => expect(shown()).toHaveLength(20));
+    server.faults.set(SEND, { kind: 'delay', ms: 300 }, 1);
+    await app.user.type(field(), '还在吗');
+    fireEvent.click(screen.getByText('发送'));
+    fireEvent.click(screen.getByText('发送'));
+    await waitFor(() => expect(field().value).toBe(''), { timeout: 3000 });
+    await requestsSettled();
+    expect(paramsTo(server, SEND)).toEqual([{ content: '还在吗', accept_uid: LONG_CHAT_UID }]);
+    expect(shown().filter((m) => m === '还在吗')).toHaveLength(1);
   });
 });
 

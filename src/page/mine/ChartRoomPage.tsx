@@ -7,21 +7,22 @@ import {
   type MouseEvent,
   type PointerEvent,
 } from 'react';
-import { TextArea } from 'antd-mobile';
+import { TextArea, type TextAreaRef } from 'antd-mobile';
 import * as z from 'zod';
 import { chatApi, CUSTOMER_SERVICE_UID } from '@/api/chat';
 import { userApi } from '@/api/user';
-import { useAlive } from '@/core/hooks/useAlive';
+import { useAction } from '@/core/hooks/useAction';
 import { useKeyboardInset } from '@/core/hooks/useKeyboardInset';
 import { useLoad } from '@/core/hooks/useLoad';
 import { usePagedList, type PagedListState } from '@/core/hooks/usePagedList';
 import { ReplyError } from '@/core/models/model';
 import { acceptedReply } from '@/page/shared/acceptedReply';
-import { errorText, refusalText } from '@/core/utils/errorText';
+import { failureText } from '@/core/utils/errorText';
 import { Global } from '@/core/utils/Global';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { ChatPagedList } from '@/core/widget/ChatPagedList';
 import { PageScaffold } from '@/core/widget/PageScaffold';
+import { PageFailedView } from '@/core/widget/PageScaffoldFrame';
 import { ListLoading } from '@/core/widget/PagedList';
 import { useNavigator, usePageArgument } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
@@ -29,6 +30,7 @@ import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
 import { ChartRoomType } from '@/page/shared/models/ChartRoomType';
 import { messagesOf, type MessageInfo, type MessageModel } from './models/MessageModel';
+import { withoutSent } from './sentText';
 import { ChartMessageRow, GREETING_TEXT } from './widgets/ChartMessageRow';
 import styles from './ChartRoomPage.module.css';
 
@@ -84,10 +86,10 @@ export default function ChartRoomPage() {
   const kind = argument?.type ?? ChartRoomType.onlineHelp;
   const onlineHelp = kind === ChartRoomType.onlineHelp;
   const navigator = useNavigator();
-  const alive = useAlive();
   const myId = useUserProfile((s) => s.id);
   const myAvatar = useUserProfile((s) => s.avatarUrl);
   const [text, setText] = useState('');
+  const field = useRef<TextAreaRef>(null);
   const inset = useKeyboardInset();
 
   // A short page (or an empty one) is the start of the conversation: nothing older to ask for.
@@ -107,7 +109,7 @@ export default function ChartRoomPage() {
   }, [list.noMore]);
 
   const otherLoad = useLoad(
-    async () => (await acceptedReply(userApi.userBlogHome(acceptUid))).data,
+    async (signal) => (await acceptedReply(userApi.userBlogHome(acceptUid, { signal }))).data,
     [acceptUid],
     {
       enabled: kind === ChartRoomType.p2p,
@@ -117,7 +119,7 @@ export default function ChartRoomPage() {
           ToastUtils.toast(e.message);
         } else {
           console.log('_______ _getUserInfoData catchError');
-          ToastUtils.toast(errorText(e));
+          ToastUtils.toast(failureText(e));
         }
       },
     },
@@ -136,18 +138,40 @@ export default function ChartRoomPage() {
     [list, rows],
   );
 
+  // The conversation's first page could not be fetched (not refused): the room offers to ask again.
+  const firstFailed =
+    !list.loaded && !list.loadingFirst && list.error !== null && !(list.error instanceof ReplyError);
   const { reload } = list;
+  const retryFirst = () => {
+    void reload();
+    if (other === undefined) otherLoad.reload();
+  };
+
+  // What the user typed while a message was on its way is theirs: the reply takes out only the
+  // text it sent, and the caret stays with the rest.
+  const takeOutSent = (sent: string) => {
+    const el = field.current?.nativeElement;
+    const now = el
+      ? { text: el.value, start: el.selectionStart, end: el.selectionEnd }
+      : { text, start: text.length, end: text.length };
+    const next = withoutSent(now, sent);
+    if (el && el.value !== next.text) {
+      el.value = next.text;
+      el.setSelectionRange(next.start, next.end);
+    }
+    setText(next.text);
+  };
+  const send = useAction({
+    name: 'chatSend',
+    send: (content: string) => chatApi.send(content, acceptUid),
+    onAccepted: (_reply, sent) => {
+      takeOutSent(sent);
+      void reload();
+    },
+  });
   const sendMsg = () => {
     if (text === '') return ToastUtils.toast(EMPTY_MESSAGE);
-    chatApi
-      .send(text, acceptUid)
-      .then((model) => {
-        if (!alive.current) return;
-        if (model.res !== 1) return ToastUtils.toast(refusalText(model.msg));
-        setText('');
-        void reload();
-      })
-      .catch((e: unknown) => alive.current && ToastUtils.toast(errorText(e)));
+    send.run(text);
   };
 
   const report = () => {
@@ -195,25 +219,32 @@ export default function ChartRoomPage() {
             <ListLoading />
           </div>
         )}
-        <ChatPagedList
-          className={styles.list}
-          list={shownList}
-          itemKey={(r) => r.key}
-          after={<div className={styles.gap} />}
-          renderItem={({ message }) => (
-            <ChartMessageRow
-              message={message}
-              own={message.send_uid !== CUSTOMER_SERVICE_UID && message.send_uid === myId}
-              ownAvatarUrl={myAvatar ?? ''}
-              otherName={otherName}
-              otherIsService={onlineHelp}
-              otherAvatarUrl={other?.avatar_url ?? ''}
-              onTap={openLinked}
-            />
-          )}
-        />
+        {firstFailed ? (
+          <div className={styles.list}>
+            <PageFailedView onRetry={retryFirst} />
+          </div>
+        ) : (
+          <ChatPagedList
+            className={styles.list}
+            list={shownList}
+            itemKey={(r) => r.key}
+            after={<div className={styles.gap} />}
+            renderItem={({ message }) => (
+              <ChartMessageRow
+                message={message}
+                own={message.send_uid !== CUSTOMER_SERVICE_UID && message.send_uid === myId}
+                ownAvatarUrl={myAvatar ?? ''}
+                otherName={otherName}
+                otherIsService={onlineHelp}
+                otherAvatarUrl={other?.avatar_url ?? ''}
+                onTap={openLinked}
+              />
+            )}
+          />
+        )}
         <div className={styles.inputBar}>
           <TextArea
+            ref={field}
             className={styles.input}
             placeholder="请输入您的问题"
             value={text}

@@ -3,7 +3,7 @@ import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it } from 'vitest';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { openOverQuietRoot, requestsTo, settle, spyPageOutput } from '@/test/pageTestKit';
+import { openOverQuietRoot, requestsTo, settle, spyPageOutput } from '@/test/pageSteps';
 import { setupPageTestServer, type AppRender } from '@/test/renderApp';
 import { cleanFeedbackContent } from './feedbackContent';
 

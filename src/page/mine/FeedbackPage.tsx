@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { TextArea } from 'antd-mobile';
 import { userApi } from '@/api/user';
+import { useAction } from '@/core/hooks/useAction';
 import { LogUtil } from '@/core/utils/LogUtil';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { PageScaffold } from '@/core/widget/PageScaffold';
 import { blurOnTap } from './blurOnTap';
 import { cleanFeedbackContent } from './feedbackContent';
-import { useSendThenClose } from './useSendThenClose';
+import { useDoneThenClose } from './useDoneThenClose';
 import styles from './FeedbackPage.module.css';
 
 /** The question types; each one's number is its place. */
@@ -17,7 +18,15 @@ const FIELD_ROWS = { minRows: 6, maxRows: 100 };
 
 /** A suggestion or fault report, with a question type when the user picks one. */
 export default function FeedbackPage() {
-  const send = useSendThenClose();
+  const doneThenClose = useDoneThenClose();
+  const sending = useAction({
+    name: 'userApi.addFeedback',
+    send: (cleaned: string, chosen: number | undefined) => userApi.addFeedback(cleaned, chosen),
+    // Each press is a request of its own, even while one is on its way.
+    repeats: true,
+    failureText: 'fixed',
+    onAccepted: () => doneThenClose('反馈已提交'),
+  });
   // A chosen type can be replaced by another, not cleared.
   const [type, setType] = useState<number | undefined>(undefined);
   const [content, setContent] = useState('');
@@ -31,7 +40,7 @@ export default function FeedbackPage() {
     LogUtil.d(
       JSON.stringify(type === undefined ? { content: cleaned } : { type: String(type), content: cleaned }),
     );
-    send(userApi.addFeedback(cleaned, type), '反馈已提交');
+    sending.run(cleaned, type);
   };
 
   return (

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { closeAllOverlays } from '@/core/widget/overlay';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { openOverQuietRoot, settle, spyPageOutput, topEntry } from '@/test/pageTestKit';
+import { openOverQuietRoot, settle, spyPageOutput, topEntry } from '@/test/pageSteps';
 import { setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
 import { useAppStatus } from '@/utils/provider';
 import { activityRouteOf, growthBlockHeight } from './activityRoute';

@@ -2,7 +2,6 @@ import { settingApi } from '@/api/setting';
 import { useLoad } from '@/core/hooks/useLoad';
 import { presentOf } from '@/core/models/model';
 import { scaledPx } from '@/core/utils/ScreenAdaper';
-import { settings } from '@/core/utils/settings';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { PageScaffold, pageLoadOf } from '@/core/widget/PageScaffold';
 import { imageOf } from '@/core/utils/images';
@@ -10,7 +9,8 @@ import { useNavigator, usePageRef } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { useAppStatus, useUserProfile } from '@/utils/provider';
 import { RoundAvatar } from '@/core/widget/RoundAvatar';
-import { refusalText } from '@/core/utils/errorText';
+import { actionText } from '@/core/hooks/useAction';
+import { acceptedReply } from '@/page/shared/acceptedReply';
 import { activityRouteOf, growthBlockHeight } from './activityRoute';
 import type { MembershipActivitesTaskInfo } from './models/MembershipActivitesModel';
 import { useInvitationShare } from './useInvitationShare';
@@ -26,13 +26,10 @@ export default function MemabershipActivitesPage() {
   const invitation = useInvitationShare();
 
   // A refusal or a failure says why and leaves the cards empty.
-  const load = useLoad(() => settingApi.memberActive(), [], {
-    onLoad: (model) => {
-      if (model.res !== 1) ToastUtils.toast(refusalText(model.msg));
-    },
-    onError: () => ToastUtils.toast(settings.unknownErrMsg),
+  const load = useLoad((signal) => acceptedReply(settingApi.memberActive({ signal })), [], {
+    onError: (e) => ToastUtils.toast(actionText({ failed: e }, 'fixed')),
   });
-  const data = load.data?.res === 1 ? load.data.data : undefined;
+  const data = load.data?.data;
   const growUp = presentOf(data?.grow_up);
   const ultimate = presentOf(data?.ultimate);
   const rules = presentOf(data?.rule);

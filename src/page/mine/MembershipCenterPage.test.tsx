@@ -5,7 +5,7 @@ import { settings } from '@/core/utils/settings';
 import { resetShareListener } from '@/core/widget/SharePopup';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { openOverQuietRoot, requestsTo, settle, spyPageOutput } from '@/test/pageTestKit';
+import { openOverQuietRoot, requestsSettled, requestsTo, settle, spyPageOutput } from '@/test/pageSteps';
 import { setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { settlePayment } from '../../../demo-server/routes/account';
@@ -75,8 +75,6 @@ describe('MembershipCenterPage: the packages', () => {
   it.each([
     ['an empty list', { kind: 'body', text: '{"res":1,"msg":"成功","data":[]}' }, undefined],
     ['a refusal', { kind: 'res', res: 0, msg: '暂无套餐' }, undefined],
-    ['an HTTP 500', { kind: 'status', status: 500 }, '服务器出现异常（500），请稍后再试'],
-    ['a wrong JSON type', { kind: 'body', text: '{"res":1,"data":[{"id":"1"}]}' }, '数据格式错误: data.0.id'],
   ] as const)('after %s: no cards, "0.00", and paying asks for a package', async (_name, fault, shown) => {
     await signIn(server, '1002');
     server.faults.set('/Setting/virtualPackages', fault);
@@ -93,6 +91,23 @@ describe('MembershipCenterPage: the packages', () => {
     expect(orders()).toHaveLength(0);
     expect(pageTest.fakes.wechat.callsOf('isInstalled')).toHaveLength(0);
   });
+
+  // A list that failed is not "no packages": the page says so and offers a retry, like the company profile.
+  it.each([
+    ['an HTTP 500', { kind: 'status', status: 500 }, '服务器出现异常（500），请稍后再试'],
+    ['a wrong JSON type', { kind: 'body', text: '{"res":1,"data":[{"id":"1"}]}' }, '数据格式错误: data.0.id'],
+  ] as const)('after %s: the failure with "重试", which loads the packages', async (_name, fault, shown) => {
+    await signIn(server, '1002');
+    server.faults.set('/Setting/virtualPackages', fault, 1);
+    const app = await openOverQuietRoot(Pages.MembershipCenterPage, () => screen.findByTestId('page-failed'));
+    if (shown) await waitFor(() => expect(toasts()).toContain(shown));
+    expect(screen.getByText('加载失败')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '立即支付' })).toBeNull();
+
+    await app.user.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.getAllByTestId('membership-package')).toHaveLength(3));
+    expect(payBar()).toEqual(['¥30', '60']);
+  });
 });
 
 describe('MembershipCenterPage: paying', () => {
@@ -103,6 +118,17 @@ describe('MembershipCenterPage: paying', () => {
     await tapPay(app);
     await waitFor(() => expect(toasts()).toContain('未安装微信'));
     expect(orders()).toHaveLength(0);
+  });
+
+  it('a double tap on "立即支付" opens one order and pays it once', async () => {
+    await signIn(server, '1002');
+    const app = await openLoaded();
+    server.faults.set('/Member/wechatPay', { kind: 'delay', ms: 150 }, 1);
+    await app.user.dblClick(screen.getByRole('button', { name: '立即支付' }));
+    await waitFor(() => expect(pageTest.fakes.wechat.callsOf('pay')).toHaveLength(1));
+    await requestsSettled();
+    expect(orders()).toHaveLength(1);
+    expect(pageTest.fakes.wechat.callsOf('pay')).toHaveLength(1);
   });
 
   it('orders the selected package and pays it under the configured app id', async () => {

@@ -1,12 +1,11 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { memberApi } from '@/api/member';
 import { settingApi } from '@/api/setting';
 import { userApi } from '@/api/user';
-import { useAlive } from '@/core/hooks/useAlive';
+import { useAction } from '@/core/hooks/useAction';
 import { useLoad } from '@/core/hooks/useLoad';
 import { useWechatPay } from '@/core/hooks/useWechatPay';
-import { WeChat } from '@/core/native/WeChat';
-import { errorText, failureText, refusalText } from '@/core/utils/errorText';
+import { errorText, failureText } from '@/core/utils/errorText';
 import { Global } from '@/core/utils/Global';
 import { imageOf } from '@/core/utils/images';
 import { LogUtil } from '@/core/utils/LogUtil';
@@ -15,7 +14,9 @@ import { PageScaffold, pageLoadOf } from '@/core/widget/PageScaffold';
 import { presentOf } from '@/core/models/model';
 import { useNavigator, usePageRef } from '@/router/Navigator';
 import { useUserProfile } from '@/utils/provider';
+import { acceptedData } from '@/page/shared/acceptedReply';
 import { ORDER_MISSING_TOAST } from '@/page/shared/orderMissing';
+import { requireWeChat } from '@/page/shared/requireWeChat';
 import { RoundAvatar } from '@/core/widget/RoundAvatar';
 import type { MembershipPackageData } from './models/MembershipPackageModel';
 import { MEMBERSHIP_BENEFITS } from './membershipCenterItems';
@@ -30,7 +31,6 @@ export { ORDER_MISSING_TOAST };
 export default function MembershipCenterPage() {
   const navigator = useNavigator();
   const self = usePageRef();
-  const alive = useAlive();
   const telephone = useUserProfile((s) => s.telephone);
   const avatarUrl = useUserProfile((s) => s.avatarUrl);
   const vipEndtime = useUserProfile((s) => s.vipEndtime);
@@ -39,53 +39,61 @@ export default function MembershipCenterPage() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const invitation = useInvitationShare();
 
-  // A refusal offers no packages; a failure says why. Either way the page shows once it is settled.
-  const load = useLoad(() => settingApi.virtualPackages(), [], {
-    onLoad: (model) => {
+  // A refusal offers no packages; a failure says why and offers a retry in the page's place.
+  const load = useLoad(
+    async (signal) => {
+      const model = await settingApi.virtualPackages({ signal });
       LogUtil.d(`______ order info=${JSON.stringify(model)}`);
-      setSelected(model.res === 1 ? presentOf(model.data)[0] : undefined);
-      setSelectedIndex(0);
+      return presentOf(acceptedData(model));
     },
-    onError: (e) => {
-      console.log(`_______ _getBanners error: ${errorText(e)}`);
-      ToastUtils.toast(failureText(e));
+    [],
+    {
+      onLoad: (packages) => {
+        setSelected(packages[0]);
+        setSelectedIndex(0);
+      },
+      onError: (e) => {
+        console.log(`_______ _getBanners error: ${errorText(e)}`);
+        ToastUtils.toast(failureText(e));
+      },
+    },
+  );
+  const packages = load.data ?? [];
+
+  // After a payment the server alone says whether the user is VIP now; the page reads it back.
+  const readBack = useAction({
+    name: 'userApi.myInfo',
+    send: () => userApi.myInfo(),
+    quiet: true,
+    onAccepted: (model) => {
+      if (!model.data) return;
+      useUserProfile.getState().saveUserData(model.data);
+      navigator.delayWhileTop(self, 1500, () => navigator.pop(self));
     },
   });
-  const packages = useMemo(() => (load.data?.res === 1 ? presentOf(load.data.data) : []), [load.data]);
 
-  const getUserInfo = useCallback(() => {
-    userApi
-      .myInfo()
-      .then((model) => {
-        if (!alive.current || model.res !== 1 || !model.data) return;
-        useUserProfile.getState().saveUserData(model.data);
-        navigator.delayWhileTop(self, 1500, () => navigator.pop(self));
-      })
-      .catch((e: unknown) => console.log(`_____ ## userApi.myInfo error=${errorText(e)}`));
-  }, [alive, navigator, self]);
+  const { pay } = useWechatPay({ onPaid: () => readBack.run() });
 
-  const { pay } = useWechatPay({ onPaid: getUserInfo });
+  const order = useAction({
+    name: 'memberApi.wechatPay',
+    send: async (pack: MembershipPackageData) => {
+      await requireWeChat();
+      const model = await memberApi.wechatPay({ id: String(pack.id ?? '') });
+      LogUtil.d(`_____ 微信支付订单信息：resp=${JSON.stringify(model)}`);
+      return model;
+    },
+    onAccepted: (model) => {
+      if (!model.data) ToastUtils.toast(ORDER_MISSING_TOAST);
+      else void pay(model.data, Global.wechatAppID);
+    },
+  });
 
-  const getOrderInfo = async () => {
-    const pack = selected;
-    if (!pack) {
+  const getOrderInfo = () => {
+    if (!selected) {
       ToastUtils.toast('请选择套餐类型');
       return;
     }
-    try {
-      if (!(await WeChat.isInstalled())) {
-        if (alive.current) ToastUtils.toast('未安装微信');
-        return;
-      }
-      const model = await memberApi.wechatPay({ id: String(pack.id ?? '') });
-      LogUtil.d(`_____ 微信支付订单信息：resp=${JSON.stringify(model)}`);
-      if (!alive.current) return;
-      if (model.res !== 1) ToastUtils.toast(refusalText(model.msg));
-      else if (!model.data) ToastUtils.toast(ORDER_MISSING_TOAST);
-      else await pay(model.data, Global.wechatAppID);
-    } catch (e) {
-      if (alive.current) ToastUtils.toast(failureText(e));
-    }
+    order.run(selected);
   };
 
   const choose = (index: number) => {
@@ -101,7 +109,7 @@ export default function MembershipCenterPage() {
       title="会员中心"
       className={styles.page}
       bodyClassName={styles.body}
-      load={pageLoadOf(load, !load.loading)}
+      load={pageLoadOf(load)}
     >
       <div className={styles.scroll}>
         <div className={styles.header}>
@@ -179,7 +187,7 @@ export default function MembershipCenterPage() {
           <span className={styles.origin} data-testid="pay-origin-price">
             {selected?.origin_price !== undefined ? String(selected.origin_price) : '0.00'}
           </span>
-          <button type="button" className={styles.payButton} onClick={() => void getOrderInfo()}>
+          <button type="button" className={styles.payButton} onClick={getOrderInfo}>
             立即支付
           </button>
         </div>

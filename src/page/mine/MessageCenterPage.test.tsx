@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it } from 'vitest';
-import { pullDown, paramsTo, settle } from '@/test/companyListTestKit';
+import { pullDown, paramsTo, settle } from '@/test/companyListSteps';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { openOverQuietRoot, requestsSettled, spyPageOutput, topEntry } from '@/test/pageTestKit';
+import { openOverQuietRoot, requestsSettled, spyPageOutput, topEntry } from '@/test/pageSteps';
 import { signIn, setupPageTestServer, type AppRender } from '@/test/renderApp';
 import { ChartRoomType } from '@/page/shared/models/ChartRoomType';
 import { chatOf, MESSAGE_DATA_ERROR } from './MessageCenterPage';

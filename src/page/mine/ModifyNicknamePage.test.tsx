@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { openOverQuietRoot, requestsTo, settle, spyPageOutput } from '@/test/pageTestKit';
+import { openOverQuietRoot, requestsTo, settle, spyPageOutput } from '@/test/pageSteps';
 import { setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
 
 reduceMotion();

@@ -1,16 +1,28 @@
 import { useState } from 'react';
 import { userApi } from '@/api/user';
+import { useAction } from '@/core/hooks/useAction';
 import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { PageScaffold } from '@/core/widget/PageScaffold';
 import { useBackVeto } from '@/router/Navigator';
 import { blurOnTap } from './blurOnTap';
-import { useSendThenClose } from './useSendThenClose';
+import { useDoneThenClose } from './useDoneThenClose';
 import styles from './ModifyNicknamePage.module.css';
 
 /** Sends a new nickname; the mine tab reads the user back on "user-info-changed". */
 export default function ModifyNicknamePage() {
-  const send = useSendThenClose();
+  const doneThenClose = useDoneThenClose();
+  const sending = useAction({
+    name: 'userApi.modifyName',
+    send: (typed: string) => userApi.modifyName(typed),
+    // Each press is a request of its own, even while one is on its way.
+    repeats: true,
+    failureText: 'fixed',
+    onAccepted: () => {
+      VeskEvent.post(EventNames.userInfoChanged);
+      doneThenClose('昵称已修改');
+    },
+  });
   const [name, setName] = useState('');
 
   // Leaving by back also has the mine tab read the user again.
@@ -25,7 +37,7 @@ export default function ModifyNicknamePage() {
       ToastUtils.toast('请输入新昵称');
       return;
     }
-    send(userApi.modifyName(name), '昵称已修改', () => VeskEvent.post(EventNames.userInfoChanged));
+    sending.run(name);
   };
 
   return (

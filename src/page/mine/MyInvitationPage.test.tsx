@@ -1,8 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it } from 'vitest';
-import { footerText, pullDown, pullUp, paramsTo, settle } from '@/test/companyListTestKit';
-import { openOverQuietRoot, spyPageOutput } from '@/test/pageTestKit';
+import { footerText, pullDown, pullUp, paramsTo, settle } from '@/test/companyListSteps';
+import { openOverQuietRoot, spyPageOutput } from '@/test/pageSteps';
 import { signIn, setupPageTestServer, type AppRender } from '@/test/renderApp';
 import MyInvitationPage from './MyInvitationPage';
 

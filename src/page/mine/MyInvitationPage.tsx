@@ -19,6 +19,7 @@ export default function MyInvitationPage() {
     <PageScaffold title="我的邀请" className={styles.page} bodyClassName={styles.body}>
       <PagedList
         className={styles.list}
+        tabIndex={0}
         list={list}
         empty={<EmptyListView spacing={{ top: 200, bottom: 100 }} />}
         itemKey={(m, i) => `${m.id ?? ''}#${i}`}

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Global } from '@/core/utils/Global';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { openOverQuietRoot, requestsTo, settle, spyPageOutput, topEntry } from '@/test/pageTestKit';
+import { openOverQuietRoot, requestsTo, settle, spyPageOutput, topEntry } from '@/test/pageSteps';
 import { setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';

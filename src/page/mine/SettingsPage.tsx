@@ -1,12 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { Switch } from 'antd-mobile';
 import { userApi } from '@/api/user';
-import { useAlive } from '@/core/hooks/useAlive';
+import { useAction } from '@/core/hooks/useAction';
 import { isIOS } from '@/core/native/platform';
-import { errorText, failureText, refusalText } from '@/core/utils/errorText';
 import { Global } from '@/core/utils/Global';
 import { imageOf } from '@/core/utils/images';
-import { ToastUtils } from '@/core/utils/ToastUtils';
 import { VeskUpdate } from '@/core/utils/VeskUpdate';
 import { confirmThen } from '@/core/widget/dialogs';
 import { PageScaffold } from '@/core/widget/PageScaffold';
@@ -39,50 +37,42 @@ function Row({
 export default function SettingsPage() {
   const navigator = useNavigator();
   const self = usePageRef();
-  const alive = useAlive();
   // Taken once: the switch moves by the user's turn and by a failed request's flip-back only.
   const [hidden, setHidden] = useState(() => useUserProfile.getState().isPhoneHide);
   const signedIn = SPUtils.isLogined();
   const arrow = <img className={styles.arrow} src={imageOf('arrow_2_right.png')} alt="" />;
+
+  // The switch moves at once; a refusal or failure puts it back.
+  const hideTel = useAction({
+    name: 'userApi.hideTel',
+    send: (_next: boolean) => userApi.hideTel(),
+    onAccepted: (_reply, next) => useUserProfile.getState().setIsPhoneHide(next),
+    afterEnd: (_reply, next) => useUserProfile.getState().setIsPhoneHide(next),
+    onRefused: (_reply, next) => setHidden(!next),
+    onFailed: (_error, next) => setHidden(!next),
+  });
 
   const onSwitch = (next: boolean) => {
     if (!SPUtils.isLogined()) {
       void navigator.push(Pages.LoginPage);
       return;
     }
-    const previous = !next;
+    if (hideTel.pending) return;
     setHidden(next);
-    userApi
-      .hideTel()
-      .then((model) => {
-        if (model.res === 1) {
-          useUserProfile.getState().setIsPhoneHide(next);
-          return;
-        }
-        if (!alive.current) return;
-        ToastUtils.toast(refusalText(model.msg));
-        setHidden(previous);
-      })
-      .catch((e: unknown) => {
-        console.log(`_____ ## userApi.hideTel error=${errorText(e)}`);
-        if (!alive.current) return;
-        ToastUtils.toast(failureText(e));
-        setHidden(previous);
-      });
+    hideTel.run(next);
   };
 
-  const logout = () => {
-    userApi
-      .loginOut()
-      .then((model) => {
-        if (model.res !== 1) return;
-        useUserProfile.getState().cleanUserData();
-        navigator.pop(self);
-      })
-      .catch((e: unknown) => {
-        if (alive.current) ToastUtils.toast(failureText(e));
-      });
-  };
+  // A refused log-out leaves the user signed in without a word.
+  const logout = useAction({
+    name: 'userApi.loginOut',
+    send: () => userApi.loginOut(),
+    quiet: 'refusal',
+    onAccepted: () => {
+      useUserProfile.getState().cleanUserData();
+      navigator.pop(self);
+    },
+    afterEnd: () => useUserProfile.getState().cleanUserData(),
+  });
 
   return (
     <PageScaffold title="设置" className={styles.page}>
@@ -129,11 +119,7 @@ export default function SettingsPage() {
         <button
           type="button"
           className={styles.logout}
-          onClick={() =>
-            void confirmThen('确定要退出登录吗？', () => {
-              if (alive.current) logout();
-            })
-          }
+          onClick={() => void confirmThen('确定要退出登录吗？', () => logout.run())}
         >
           退出登录
         </button>

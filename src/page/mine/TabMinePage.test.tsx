@@ -8,7 +8,7 @@ import { closeAllOverlays } from '@/core/widget/overlay';
 import type { PageComponent } from '@/router/Navigator';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { requestsTo, settle, spyPageOutput, topEntry } from '@/test/pageTestKit';
+import { requestsTo, settle, spyPageOutput, topEntry } from '@/test/pageSteps';
 import { renderApp, setupPageTestServer, signIn, type AppRender } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { publishCountOf } from '../../../demo-server/data/posts';

@@ -33,12 +33,16 @@ export default function TabMinePage() {
 
   // Signed out there is no one to read; a reply for a tab that has gone may belong to a user who
   // has signed out since, and is dropped.
-  const user = useLoad(() => (SPUtils.isLogined() ? userApi.myInfo() : Promise.resolve(undefined)), [], {
-    onLoad: (model) => {
-      if (model?.res === 1 && model.data) useUserProfile.getState().saveUserData(model.data);
+  const user = useLoad(
+    (signal) => (SPUtils.isLogined() ? userApi.myInfo({ signal }) : Promise.resolve(undefined)),
+    [],
+    {
+      onLoad: (model) => {
+        if (model?.res === 1 && model.data) useUserProfile.getState().saveUserData(model.data);
+      },
+      onError: (e) => console.log(`_____ ## userApi.myInfo error=${errorText(e)}`),
     },
-    onError: (e) => console.log(`_____ ## userApi.myInfo error=${errorText(e)}`),
-  });
+  );
   useVeskEvent(EventNames.userInfoChanged, user.reload);
 
   const open = (page: PageComponent) => void navigator.push(page);

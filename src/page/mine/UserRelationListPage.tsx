@@ -1,4 +1,4 @@
-import { useCallback, useState, type PointerEvent } from 'react';
+import { useState, type PointerEvent } from 'react';
 import {
   FANS_LIST_PATH,
   FOLLOW_LIST_PATH,
@@ -6,11 +6,8 @@ import {
   type RelationListPath,
   type UnfollowType,
 } from '@/api/user';
-import { useAlive } from '@/core/hooks/useAlive';
+import { useAction } from '@/core/hooks/useAction';
 import { usePagedList } from '@/core/hooks/usePagedList';
-import { refusalText } from '@/core/utils/errorText';
-import { settings } from '@/core/utils/settings';
-import { ToastUtils } from '@/core/utils/ToastUtils';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { PageScaffold } from '@/core/widget/PageScaffold';
 import { PagedList } from '@/core/widget/PagedList';
@@ -57,7 +54,6 @@ function blurOutsideControls(e: PointerEvent) {
  */
 export function UserRelationListPage({ config }: { config: UserRelationList }) {
   const navigator = useNavigator();
-  const alive = useAlive();
   const [search, setSearch] = useState('');
 
   // Each change of the text starts again from page 1; a reply for an older text is dropped.
@@ -74,21 +70,17 @@ export function UserRelationListPage({ config }: { config: UserRelationList }) {
     return true;
   });
 
-  const submitFollowStatusChange = useCallback(
-    (id: string, followStatus: number | undefined) => {
-      userApi
-        .fansFollow(id, followStatus === 1 ? config.unfollowType : undefined)
-        .then((model) => {
-          if (!alive.current) return;
-          if (model.res !== 1) return ToastUtils.toast(refusalText(model.msg));
-          setItems((users) =>
-            users.map((u) => (u.id === id ? { ...u, follow_status: u.follow_status === 1 ? 0 : 1 } : u)),
-          );
-        })
-        .catch(() => alive.current && ToastUtils.toast(settings.unknownErrMsg));
-    },
-    [alive, config.unfollowType, setItems],
-  );
+  // One follow change at a time: the pill flips only on the server's word.
+  const follow = useAction({
+    name: 'userApi.fansFollow',
+    send: (id: string, followStatus: number | undefined) =>
+      userApi.fansFollow(id, followStatus === 1 ? config.unfollowType : undefined),
+    failureText: 'fixed',
+    onAccepted: (_reply, id) =>
+      setItems((users) =>
+        users.map((u) => (u.id === id ? { ...u, follow_status: u.follow_status === 1 ? 0 : 1 } : u)),
+      ),
+  });
 
   return (
     <PageScaffold title={config.title} className={styles.page} bodyClassName={styles.body}>
@@ -104,7 +96,7 @@ export function UserRelationListPage({ config }: { config: UserRelationList }) {
               nickname={u.nickname ?? ''}
               avatarUrl={u.avatar_url ?? ''}
               followStatus={u.follow_status}
-              onFollow={submitFollowStatusChange}
+              onFollow={follow.run}
               onOpen={(id) => void navigator.push(Pages.UserDetailPage, id)}
             />
           )}

@@ -3,7 +3,7 @@ import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it } from 'vitest';
 import { Pages } from '@/router/pages';
 import type { PageComponent } from '@/router/Navigator';
-import { openOverQuietRoot, requestsTo, spyPageOutput } from '@/test/pageTestKit';
+import { openOverQuietRoot, requestsTo, spyPageOutput } from '@/test/pageSteps';
 import { setupPageTestServer, signIn } from '@/test/renderApp';
 
 reduceMotion();

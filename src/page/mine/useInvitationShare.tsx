@@ -1,10 +1,10 @@
 import { useCallback, useState, type ReactElement } from 'react';
-import { useAlive } from '@/core/hooks/useAlive';
-import { WeChat } from '@/core/native/WeChat';
+import { useAction } from '@/core/hooks/useAction';
 import { CONFIRM_ACTION_DELAY } from '@/core/widget/dialogs';
 import { settings } from '@/core/utils/settings';
-import { ToastUtils } from '@/core/utils/ToastUtils';
 import { SharePopup } from '@/core/widget/SharePopup';
+import { requireWeChat } from '@/page/shared/requireWeChat';
+import { useNavigator, usePageRef } from '@/router/Navigator';
 import { useUserProfile } from '@/utils/provider';
 
 export const INVITATION_TITLE = '加入Ordavin 惊喜不断';
@@ -21,23 +21,14 @@ export function invitationLink(id: string | undefined): string {
  */
 export function useInvitationShare(): { open: () => void; sheet: ReactElement } {
   const [visible, setVisible] = useState(false);
-  const aliveRef = useAlive();
+  const navigator = useNavigator();
+  const self = usePageRef();
 
-  const share = useCallback(
-    async (choice: number) => {
-      await new Promise((r) => setTimeout(r, CONFIRM_ACTION_DELAY));
-      if (!aliveRef.current) return;
-      let installed = false;
-      try {
-        installed = await WeChat.isInstalled();
-      } catch (e) {
-        console.log('_____ ## isInstalled error', e);
-      }
-      if (!aliveRef.current) return;
-      if (!installed) {
-        ToastUtils.toast('未安装微信');
-        return;
-      }
+  const share = useAction({
+    name: 'invitation share',
+    accepts: () => true,
+    send: async (choice: number) => {
+      await requireWeChat();
       const url = invitationLink(useUserProfile.getState().id);
       await SharePopup.share({
         kind: 'webPage',
@@ -48,11 +39,13 @@ export function useInvitationShare(): { open: () => void; sheet: ReactElement } 
         scene: choice === 0 ? 'session' : 'timeline',
       });
     },
-    [aliveRef],
+  });
+  const { run } = share;
+  const choose = useCallback(
+    (choice: number) => navigator.delayWhileTop(self, CONFIRM_ACTION_DELAY, () => run(choice)),
+    [navigator, self, run],
   );
 
-  const sheet = (
-    <SharePopup visible={visible} onClose={() => setVisible(false)} onChoice={(i) => void share(i)} />
-  );
+  const sheet = <SharePopup visible={visible} onClose={() => setVisible(false)} onChoice={choose} />;
   return { open: () => setVisible(true), sheet };
 }

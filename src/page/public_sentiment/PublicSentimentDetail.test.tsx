@@ -11,7 +11,7 @@ import {
   settle,
   spyPageOutput,
   requestsSettled,
-} from '@/test/pageTestKit';
+} from '@/test/pageSteps';
 import { renderApp, setupPageTestServer } from '@/test/renderApp';
 import { NEWS } from '../../../demo-server/data/news';
 

@@ -18,7 +18,7 @@ export default function PublicSentimentDetail() {
   // Undefined until the first reply; null after a reply without an article.
   const load = useLoad(
     // Whatever its "res", the reply's data is the article (none without data).
-    async () => (await newsApi.getNewsDetail(id)).data ?? null,
+    async (signal) => (await newsApi.getNewsDetail(id, { signal })).data ?? null,
     [id],
     {
       // The page loads its one article once: a failure leaves no article, and the body says

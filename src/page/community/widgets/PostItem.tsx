@@ -5,7 +5,7 @@ import { useNavigator } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import type { PostInfo } from '@/page/community/models/PostModel';
-import { likeCountOf, praiseStatusChange } from '@/page/community/postLike';
+import { likeCountOf, usePostLike } from '@/page/community/postLike';
 import { RoundAvatar } from '@/core/widget/RoundAvatar';
 import { NetworkImage } from '@/core/widget/NetworkImage';
 import { LikeButton } from './LikeButton';
@@ -61,6 +61,7 @@ export function PostItem({
   const urls = pictures.map((p) => p.img_url ?? '');
   const menu = popMenuTextOf(post);
   const liked = post.is_like === 1;
+  const onLike = usePostLike(post, onPraiseChanged);
 
   return (
     <div
@@ -132,11 +133,7 @@ export function PostItem({
           <span>{post.comment_count ?? '0'}</span>
         </button>
         <span className={styles.like} onClick={(e) => e.stopPropagation()}>
-          <LikeButton
-            liked={liked}
-            count={likeCountOf(post)}
-            onTap={() => void praiseStatusChange(nav, post, onPraiseChanged)}
-          />
+          <LikeButton liked={liked} count={likeCountOf(post)} onTap={onLike} />
         </span>
         <button type="button" className={`${styles.more} tap-target`} onClick={own(() => onMore(post, menu))}>
           {menu}

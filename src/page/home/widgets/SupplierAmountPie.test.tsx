@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import * as echarts from 'echarts/core';
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { quietChartSizeWarnings } from '@/test/pageTestKit';
+import { quietChartSizeWarnings } from '@/test/pageSteps';
 import type { FindSupplierDetailMoneyInfo } from '@/page/home/models/FindSupplierDetailModel';
 import {
   SupplierAmountPie,

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { describe, expect, it } from 'vitest';
 import { Pages } from '@/router/pages';
-import { spyPageOutput, topEntry } from '@/test/pageTestKit';
+import { spyPageOutput, topEntry } from '@/test/pageSteps';
 import { renderApp, setupPageTestServer } from '@/test/renderApp';
 import type { PublicSentimentItemInfo } from '@/page/shared/models/PublicSentimentModel';
 import { NEWS } from '../../../../demo-server/data/news';

@@ -6,7 +6,7 @@ import { ToastUtils } from '@/core/utils/ToastUtils';
 import { VeskEvent } from '@/core/utils/VeskEvent';
 import { setupPageTestServer, type PageTest, type PageTestOptions } from '@/test/renderApp';
 
-export { paramsSentTo as paramsTo } from '@/test/pageTestKit';
+export { paramsSentTo as paramsTo } from '@/test/pageSteps';
 
 export interface CommunityTest extends PageTest {
   /** The toasts and posted events of the current case, in the order they happened. */

@@ -8,11 +8,11 @@ import {
   topEntry,
   type PageOutputTest,
   type ToastSpy,
-} from '@/test/pageTestKit';
+} from '@/test/pageSteps';
 import { renderApp, type AppRender } from '@/test/renderApp';
-import type { DemoServer } from '../../../demo-server/server';
+import type { DemoServer } from '../../demo-server/server';
 
-export { requestsTo, settle, topEntry, type ToastSpy } from '@/test/pageTestKit';
+export { requestsTo, settle, topEntry, type ToastSpy } from '@/test/pageSteps';
 
 export interface SignInTest extends PageOutputTest {
   /** Waits for `text` among the toasts. */

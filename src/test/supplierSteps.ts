@@ -2,7 +2,7 @@
 import { screen } from '@testing-library/react';
 import { expect, vi } from 'vitest';
 import { Utils } from '@/core/utils/Utils';
-import type { ToastSpy } from '@/test/pageTestKit';
+import type { ToastSpy } from '@/test/pageSteps';
 import type { AppRender } from '@/test/renderApp';
 
 /** Three suppliers: the first with a phone number, the second with an empty one, the third without. */

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { VeskHttp, type JsonMap, type QueryParams, type RequestOptions } from '@/core/http/VeskHttp';
-import type { PageSource } from './usePagedList';
+import type { PageSource } from '@/core/hooks/usePagedList';
 
 /** Answers one page: the page number the list asked for and the signal of its request. */
 export type PageAnswer = (page: number, signal: AbortSignal) => Promise<unknown>;

@@ -2,11 +2,11 @@
 import { screen, waitFor } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
 import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
-import { TEST_COMPANY, okReply, settle, type DetailPageTest, type ToastSpy } from '@/test/pageTestKit';
+import { TEST_COMPANY, okReply, settle, type DetailPageTest, type ToastSpy } from '@/test/pageSteps';
 import type { AppRender } from '@/test/renderApp';
 import { ADD_SUBSCRIBE_PATH } from '@/api/subscribe';
-import type { DemoServer } from '../../../demo-server/server';
-import type { Fault } from '../../../demo-server/faults';
+import type { DemoServer } from '../../demo-server/server';
+import type { Fault } from '../../demo-server/faults';
 
 export const followIcon = () => screen.getByTestId<HTMLImageElement>('follow-icon');
 export const followButton = () => screen.getByRole('button', { name: /关注/ });

@@ -1,11 +1,11 @@
 // Shared steps of the company-list page tests: pulls, the footer, what was sent, a page that fails.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import { paramsSentTo, type ToastSpy } from './pageTestKit';
+import { paramsSentTo, type ToastSpy } from './pageSteps';
 import type { DemoServer } from '../../demo-server/server';
 import type { Fault } from '../../demo-server/faults';
 
-export { settle } from './pageTestKit';
+export { settle } from './pageSteps';
 
 /** A finger pull down on a list's PullToRefresh, far enough to refresh. */
 export function pullDown(inside: Element): void {
@@ -32,7 +32,7 @@ export function pullUp(): void {
 export const footerText = () => screen.getByTestId('refresh-footer').textContent;
 
 /** What a list page sent to `path`: the parameters of each request. */
-export { paramsSentTo as paramsTo } from './pageTestKit';
+export { paramsSentTo as paramsTo } from './pageSteps';
 
 /** A further page that fails in transport or in its decoding, with what its toast says. */
 export const PAGE_FAILURES: [string, Fault, RegExp][] = [
