@@ -119,7 +119,9 @@ describe('TabFollowingPage signed in', () => {
     await waitFor(() => expect(cardNames()).toEqual([nameOf('7')]));
     expect(screen.getAllByText('VIP可见')).toHaveLength(2);
     await app.user.click(cards()[0]);
-    await waitFor(() => expect(topEntry().page).toBe(Pages.MembershipCenterPage));
+    // The page's code comes after the tap: wait for the page itself, or it arrives after the case.
+    await waitForPage(Pages.MembershipCenterPage);
+    await requestsSettled();
   });
 
   it("a VIP's card and a chip open the company profile with its id", async () => {
@@ -172,8 +174,9 @@ describe('TabFollowingPage signed out', () => {
   it('a chip opens the log-in page', async () => {
     const app = await openTab();
     await app.user.click(chips()[0]);
-    await waitFor(() => expect(topEntry().page).toBe(Pages.LoginPage));
+    await waitForPage(Pages.LoginPage);
     expect(topEntry().argument).toBeUndefined();
+    await requestsSettled();
   });
 });
 
