@@ -5,7 +5,7 @@ import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { footerText, pullDown, pullUp, paramsTo, settle } from '@/test/companyListSteps';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { requestsSettled, spyPageOutput, topEntry, waitForPage } from '@/test/pageSteps';
+import { mainPageBuilt, requestsSettled, spyPageOutput, topEntry, waitForPage } from '@/test/pageSteps';
 import { renderApp, signIn, resetPreferences, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { COMPANIES, HOT_FOLLOW_IDS, companyById, setFollowed } from '../../../demo-server/data/companies';
@@ -211,6 +211,7 @@ describe('TabFollowingPage in the main page', () => {
   it('is the centre tab; its search box opens the search page with "follow"', async () => {
     await resetPreferences({ key_agree_privacy: 'true' });
     const app = await renderApp();
+    await mainPageBuilt();
     await app.user.click(await screen.findByRole('tab', { name: '关注' }));
     const tab = document.querySelector<HTMLElement>('[data-tab-index="2"]')!;
     await waitFor(() => expect(within(tab).getByText('搜索添加')).toBeInTheDocument());
