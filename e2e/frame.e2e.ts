@@ -28,6 +28,44 @@ function paints(page: Page, selector: string): Promise<boolean> {
     .evaluate((e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
 }
 
+interface Painted {
+  finder: boolean;
+  home: boolean;
+}
+
+/**
+ * From the moment a third page enters, and on each frame while it slides in, notes in the page
+ * (`window.__slide`) whether `finder` and the home tab paint.
+ */
+function recordSlide(page: Page, finder: string): Promise<void> {
+  return page.evaluate(
+    ([finderAt, homeAt]) => {
+      const seen: Painted[] = [];
+      (window as unknown as { __slide: Painted[] }).__slide = seen;
+      const paintsNow = (selector: string) =>
+        document
+          .querySelector(selector)
+          ?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ?? false;
+      const host = document.querySelector('[data-page-entry]')!.parentElement!;
+      const entering = () => host.querySelector<HTMLElement>(':scope > [data-page-entry]:nth-child(3)');
+      const note = () => seen.push({ finder: paintsNow(finderAt), home: paintsNow(homeAt) });
+      const frame = () => {
+        if ((entering()?.getAnimations().length ?? 0) === 0) return;
+        note();
+        requestAnimationFrame(frame);
+      };
+      const observer = new MutationObserver(() => {
+        if (!entering()) return;
+        observer.disconnect();
+        note();
+        requestAnimationFrame(frame);
+      });
+      observer.observe(host, { childList: true });
+    },
+    [finder, HOME_TAB] as const,
+  );
+}
+
 async function openRiskFinder(s: AppSession): Promise<void> {
   await openHomeTile(s, '查风险');
   await s.page.locator(`${TOP} [data-testid="find-risk-card"]`).first().waitFor();
@@ -93,17 +131,20 @@ describe('pages over pages', () => {
     expect(await paints(s.page, HOME_TAB)).toBe(false);
 
     s.server.faults.set('/Judicial/riskDetail', { kind: 'delay', ms: 800 }, 1);
+    const finder = '[data-page-entry]:nth-child(2)';
+    // The slide lasts a fifth of a second: the page itself notes what paints while it runs, as a
+    // test's round trips on a busy machine may come after it.
+    await recordSlide(s.page, finder);
     await s.page.locator(`${TOP} [data-testid="find-risk-card"]`).first().click();
     await expect.poll(() => entries(s.page).count()).toBe(3);
-    const finder = '[data-page-entry]:nth-child(2)';
-    expect(await paints(s.page, finder)).toBe(true);
-    expect(await paints(s.page, HOME_TAB)).toBe(false);
-    await framesDrawn(s.page, 3);
     await s.shot('frame-detail-sliding-over-finder');
 
     // Once the slide is over, only the detail paints.
     await expect.poll(() => paints(s.page, finder)).toBe(false);
     expect(await paints(s.page, HOME_TAB)).toBe(false);
+    const seen = await s.page.evaluate(() => (window as unknown as { __slide: Painted[] }).__slide);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen).toEqual(seen.map(() => ({ finder: true, home: false })));
   });
 
   it('a detail shows its title bar at once and its loading state until the reply, never zeros', async () => {
@@ -155,22 +196,37 @@ describe('pages over pages', () => {
 type Box = { x: number; y: number; width: number; height: number };
 
 describe('web pages', () => {
+  /** A signed-out user's push opens the log-in page. */
+  async function openLogIn(s: AppSession, lines: string[] = []) {
+    await s.page.emulateMedia({ reducedMotion: 'reduce' });
+    s.page.on('console', (m) => lines.push(m.text()));
+    await s.page.locator(HOME_TAB).getByTestId('home-tiles').waitFor();
+    await s.page.evaluate(() =>
+      (window as unknown as { __ordavinDemo: { deliverPush(text: string): void } }).__ordavinDemo.deliverPush(
+        '{"type":"fans","id":"1"}',
+      ),
+    );
+    await s.page.locator(`${TOP} .adm-nav-bar-title`, { hasText: '登录' }).waitFor();
+  }
+
+  // Each in a session of its own: in Chromium a pinch on a page that forbids zooming now and then
+  // (about one run in five under load) leaves the page unable to zoom for the rest of the session,
+  // whatever the viewport says afterwards.
+  it('the log-in page, an app screen, does not zoom', async () => {
+    const s = await openApp({ storage: { key_agree_privacy: 'true' } });
+    try {
+      await openLogIn(s);
+      expect(await pinch(s.page, false)).toBe(1);
+    } finally {
+      await s.close();
+    }
+  });
+
   it("the user agreement of the app's own origin: its real title and address, and pinch-zoom", async () => {
     const s = await openApp({ storage: { key_agree_privacy: 'true' } });
     try {
-      await s.page.emulateMedia({ reducedMotion: 'reduce' });
       const lines: string[] = [];
-      s.page.on('console', (m) => lines.push(m.text()));
-      await s.page.locator(HOME_TAB).getByTestId('home-tiles').waitFor();
-      // A signed-out user's push opens the log-in page, an app screen: it does not zoom.
-      await s.page.evaluate(() =>
-        (
-          window as unknown as { __ordavinDemo: { deliverPush(text: string): void } }
-        ).__ordavinDemo.deliverPush('{"type":"fans","id":"1"}'),
-      );
-      await s.page.locator(`${TOP} .adm-nav-bar-title`, { hasText: '登录' }).waitFor();
-      expect(await pinch(s.page, false)).toBe(1);
-
+      await openLogIn(s, lines);
       await s.page.locator(TOP).getByRole('button', { name: '《用户协议》' }).click();
       const frame = s.page.frameLocator(`${TOP} iframe`);
       await frame.locator('h1, h2').first().waitFor();

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { nextFrame, openApp, type AppSession } from './harness';
-import { TOP, openHomeTile, signedInSessions, settled, scrollAtRest } from './steps';
+import { TOP, openHomeTile, signedInSessions, settled, scrollAtRest, topShown } from './steps';
 
 const openAs = signedInSessions();
 
@@ -89,6 +89,9 @@ describe('pull-up at the end of a list', () => {
     const s = await openAs('1002');
     await openHomeTile(s, '查风险');
     const cards = s.page.locator(`${TOP} [data-testid="find-risk-card"]`);
+    // The finder's code and first page, however long they take on a busy machine.
+    await topShown(s.page, 2);
+    await settled(s);
     await expect.poll(() => cards.count()).toBe(10);
     await scrollListToEnd(s, `${TOP} [data-testid="find-risk-card"]`);
     await scrollAtRest(s.page.locator(`${TOP} [data-testid="paged-list"]`));

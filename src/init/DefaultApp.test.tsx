@@ -6,7 +6,7 @@ import { reduceMotion } from 'antd-mobile';
 // The entry 'antd-mobile' resolves to under Vitest, so this is the config MyApp sets.
 import { getDefaultConfig } from 'antd-mobile/cjs/components/config-provider';
 import type { Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appHooks } from '@/core/appHooks';
 import { installNativeFakes, restoreNativeImpls, type NativeFakes } from '@/core/native/fakes';
 import { Global } from '@/core/utils/Global';
@@ -34,6 +34,8 @@ vi.mock('@capacitor/device', () => ({
 reduceMotion();
 
 const server = setupAppStartServer();
+// The main page loads lazily; on a busy machine its first load alone outlasts the wait for its bar.
+beforeAll(() => import('@/page/index/MainHomePage'), 30_000);
 let fakes: NativeFakes;
 let container: HTMLDivElement;
 let root: Root | undefined;

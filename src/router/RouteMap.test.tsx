@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/test/logLines';
 import { requestsSettled, topEntry, waitForPage } from '@/test/pageSteps';
 import { setupAppStartServer, signIn } from '@/test/renderApp';
@@ -11,6 +11,8 @@ import { RouteMap } from './RouteMap';
 
 // The pages opened load from a demo server, not from an address where nobody answers.
 const server = setupAppStartServer();
+// The chat room loads lazily; on a busy machine its first load alone outlasts the wait for its field.
+beforeAll(() => import('@/page/mine/ChartRoomPage'), 30_000);
 // The opened pages' loads end before they go at the end of a case, rather than being cancelled as
 // they go.
 afterEach(async () => {

@@ -101,6 +101,22 @@ export async function waitForPage(page: PageComponent): Promise<void> {
   await waitFor(() => expect(pageLoaded(topEntry())).toBe(true), { timeout: CODE_LOAD_TIMEOUT });
 }
 
+/**
+ * Waits until the main page's five tab pages have all rendered their own content (the hidden ones
+ * follow the home tab's first content), so that no tab's code arrives after the case.
+ */
+export async function mainPageBuilt(): Promise<void> {
+  await waitFor(
+    () =>
+      [0, 1, 2, 3, 4].forEach((i) => {
+        const box = document.querySelector(`[data-tab-index="${i}"]`);
+        expect(box?.firstElementChild).toBeTruthy();
+        expect(box?.querySelector(':scope > .fallback')).toBeNull();
+      }),
+    { timeout: CODE_LOAD_TIMEOUT },
+  );
+}
+
 /** Waits for `page` on top and loaded, opened with `argument`. */
 export async function expectOpened(page: PageComponent, argument?: unknown): Promise<void> {
   await waitForPage(page);

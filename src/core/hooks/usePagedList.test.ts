@@ -429,13 +429,16 @@ describe('usePagedList through VeskHttp (demo server)', () => {
   const echoList = (r: Echo) => [r.data.echo];
 
   it.each([
-    { pageSize: undefined, sent: { page: '1', page_size: '10' } },
-    { pageSize: 20, pageSizeKey: 'limit', sent: { page: '1', limit: '20' } },
-    { pageSize: null, sent: { page: '1' } },
-  ])('sends page and page size ($sent) with the params and applies the reply', async (opts) => {
+    { pageSize: undefined, sent: { page: '1', page_size: '10' }, wire: 'GET' },
+    { pageSize: 20, pageSizeKey: 'limit', sent: { page: '1', limit: '20' }, wire: 'GET' },
+    { pageSize: null, sent: { page: '1' }, wire: 'GET' },
+    { method: 'get' as const, pageSize: null, sent: { page: '1' }, wire: 'GET' },
+    // "My posts" is the one list asked by POST, its parameters in the query.
+    { method: 'post' as const, pageSize: null, sent: { page: '1' }, wire: 'POST' },
+  ])('sends page and page size ($sent) by $wire with the params and applies the reply', async (opts) => {
     const { result } = renderHook(() =>
       usePagedList<Echo, string>({
-        request: { path: '/Index/ping', params: { echo: '回声', skip: undefined } },
+        request: { path: '/Index/ping', method: opts.method, params: { echo: '回声', skip: undefined } },
         read: readEcho,
         select: echoList,
         pageSize: opts.pageSize,
@@ -445,6 +448,7 @@ describe('usePagedList through VeskHttp (demo server)', () => {
     await waitFor(() => expect(result.current.items).toEqual(['回声']));
     const sent = server.requests.at(-1)!;
     expect(sent.path).toBe('/Index/ping');
+    expect(sent.method).toBe(opts.wire);
     expect(sent.params).toEqual({ echo: '回声', ...opts.sent });
   });
 

@@ -25,6 +25,7 @@ function UploadPage() {
   const upload = usePickUpload(options);
   return (
     <div>
+      <textarea aria-label="内容" />
       {upload.pictures.map((picture, i) => (
         <div key={picture.key} data-testid="tile" data-state={picture.state}>
           <img src={picture.image.previewUrl} alt={picture.image.name} />
@@ -147,6 +148,41 @@ describe('usePickUpload: the source sheet', () => {
       ]);
       expect(screen.getByTestId('uploads')).toHaveTextContent('photo_1.jpeg');
       expect(screen.getByTestId('all-uploaded')).toHaveTextContent('true');
+    },
+  );
+});
+
+describe('usePickUpload: the keyboard', () => {
+  it.each<[string, '拍照' | '选择相册', boolean]>([
+    ['拍照', '拍照', false],
+    ['选择相册', '选择相册', false],
+    ['拍照 on Android', '拍照', true],
+    ['选择相册 on Android', '选择相册', true],
+  ])(
+    '"%s" takes the focus from the text field before anything opens over it',
+    async (_name, text, android) => {
+      configureSettings({ simulateAndroid: android });
+      const { permissions, picker } = t.fakes;
+      const field = () => screen.getByRole('textbox', { name: '内容' });
+      // Whether the field still held the focus as each step began: a keyboard left up covers the picker.
+      const focusedAt: string[] = [];
+      const check = permissions.check.bind(permissions);
+      vi.spyOn(permissions, 'check').mockImplementation((p) => {
+        focusedAt.push(`check:${document.activeElement === field()}`);
+        return check(p);
+      });
+      const pick = picker.pick.bind(picker);
+      vi.spyOn(picker, 'pick').mockImplementation((source) => {
+        focusedAt.push(`pick:${document.activeElement === field()}`);
+        return pick(source);
+      });
+      await openPage();
+      act(() => field().focus());
+      expect(field()).toHaveFocus();
+      await choose(text);
+      await untilUploaded(1);
+      expect(focusedAt).toEqual(android ? ['check:false', 'check:false', 'pick:false'] : ['pick:false']);
+      expect(field()).not.toHaveFocus();
     },
   );
 });

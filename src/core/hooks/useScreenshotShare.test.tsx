@@ -109,6 +109,19 @@ function manualFrames() {
 }
 
 describe('useScreenshotShare', () => {
+  it('the page opens without its sheet; "分享" brings it', async () => {
+    await renderNavigator(() => <span>root</span>);
+    act(() => void NavigatorKey.push(SharingPage));
+    await screen.findByRole('button', { name: '分享' });
+    // Two frames: a sheet shown from the start would have mounted its body by now.
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+    expect(screen.queryByText('微信')).toBeNull();
+    expect(document.querySelector('.adm-popup-body')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    await waitFor(() => expect(document.querySelector('.adm-popup-body')).toBeVisible());
+    expect(screen.getByText('微信')).toBeInTheDocument();
+  });
+
   it.each([
     ['微信', 0, 'session'],
     ['朋友圈', 1, 'timeline'],

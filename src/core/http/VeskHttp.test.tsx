@@ -20,6 +20,7 @@ import {
   CONNECT_TIMEOUT_MS,
   ERROR_PREFIX,
   replyClock,
+  type ReplyClock,
   LOGIN_EXPIRED_TOAST,
   RECEIVE_TIMEOUT_MS,
   ReplyFormatError,
@@ -173,8 +174,13 @@ describe('requests', () => {
     expect(last().headers['content-length'] ?? '0').toBe('0');
   });
 
-  it('sends a form as a multipart body', async () => {
-    const reply = await VeskHttp.formData('/Index/ping', { echo: '你好', n: 3, skipped: undefined });
+  it('sends a form as a multipart body, without its absent (undefined or null) fields', async () => {
+    const reply = await VeskHttp.formData('/Index/ping', {
+      echo: '你好',
+      n: 3,
+      skipped: undefined,
+      absent: null,
+    });
     expect(reply.data).toEqual({ echo: '你好' });
     expect(last().method).toBe('POST');
     expect(last().params).toEqual({ echo: '你好', n: '3' });
@@ -624,6 +630,44 @@ describe('reply clock', () => {
     c.downloadProgress();
     c.downloadProgress();
     vi.advanceTimersByTime(RECEIVE_TIMEOUT_MS - 1);
+    expect(fired).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(fired).toEqual(['receive']);
+  });
+
+  const sent = (c: ReplyClock) => c.uploadProgress({ loaded: 100, total: 100 });
+  it.each<[string, (c: ReplyClock) => void]>([
+    [
+      'a late report of the sent body while the reply arrives',
+      (c) => {
+        sent(c);
+        c.downloadProgress();
+        vi.advanceTimersByTime(RECEIVE_TIMEOUT_MS / 2);
+        sent(c);
+      },
+    ],
+    [
+      'a reply that starts before the upload reported its end',
+      (c) => {
+        c.uploadProgress({ loaded: 40, total: 100 });
+        c.downloadProgress();
+      },
+    ],
+    [
+      'a reply that starts before the upload reported its end, which comes later',
+      (c) => {
+        c.uploadProgress({ loaded: 40, total: 100 });
+        c.downloadProgress();
+        vi.advanceTimersByTime(RECEIVE_TIMEOUT_MS / 2);
+        sent(c);
+      },
+    ],
+  ])('%s: the reply must still end 3000 ms after it started', (_name, events) => {
+    const { c, fired } = clock(true);
+    const started = Date.now();
+    events(c);
+    const left = RECEIVE_TIMEOUT_MS - (Date.now() - started);
+    vi.advanceTimersByTime(left - 1);
     expect(fired).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(fired).toEqual(['receive']);

@@ -111,4 +111,61 @@ describe('Screenshot.captureScreen', () => {
     }
     page.remove();
   });
+
+  it('moves back what scrolls with a box, by both offsets; fixed children and ones placed outside it stay', async () => {
+    const page = document.createElement('div');
+    const box = document.createElement('div');
+    const at = { top: 240, left: 30 };
+    Object.defineProperty(box, 'scrollTop', { get: () => at.top, set: (v: number) => (at.top = v) });
+    Object.defineProperty(box, 'scrollLeft', { get: () => at.left, set: (v: number) => (at.left = v) });
+    const inner = document.createElement('section');
+    // jsdom lays nothing out: each child says which box it is placed against.
+    const child = (position: string, placedAgainst: HTMLElement | null, translate = '') => {
+      const el = document.createElement('div');
+      el.style.position = position;
+      el.style.translate = translate;
+      Object.defineProperty(el, 'offsetParent', { get: () => placedAgainst });
+      return el;
+    };
+    const children = {
+      inFlow: child('static', page),
+      ownTranslate: child('relative', page, '5px 6px'),
+      fixed: child('fixed', null),
+      againstBox: child('absolute', box),
+      againstInner: child('absolute', inner),
+      againstPage: child('absolute', page),
+    };
+    box.append(inner, ...Object.values(children));
+    page.append(box);
+    document.body.append(page);
+    const moved = () =>
+      Object.fromEntries(Object.entries(children).map(([k, el]) => [k, el.style.translate]));
+    let during: ReturnType<typeof moved> | undefined;
+    toPngMock.mockImplementation(() => {
+      during = moved();
+      return Promise.resolve('data:image/png;base64,' + bytesToBase64(png));
+    });
+
+    await Screenshot.captureScreen({ current: page });
+
+    const back = '-30px -240px';
+    expect(during).toEqual({
+      inFlow: back,
+      ownTranslate: back,
+      fixed: '',
+      againstBox: back,
+      againstInner: back,
+      againstPage: '',
+    });
+    expect(moved()).toEqual({
+      inFlow: '',
+      ownTranslate: '5px 6px',
+      fixed: '',
+      againstBox: '',
+      againstInner: '',
+      againstPage: '',
+    });
+    expect(at).toEqual({ top: 240, left: 30 });
+    page.remove();
+  });
 });

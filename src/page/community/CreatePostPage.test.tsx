@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeAllOverlays } from '@/core/widget/overlay';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
-import { QuietRoot, settle } from '@/test/pageSteps';
+import { QuietRoot, requestsSettled, settle } from '@/test/pageSteps';
 import { renderApp, signIn, type AppRender } from '@/test/renderApp';
 import { paramsTo, setupCommunityTest } from '@/test/communitySteps';
 import { UPLOAD_PATH } from '../../../demo-server/routes/upload';
@@ -115,6 +115,14 @@ describe('CreatePostPage text', () => {
     },
   );
 
+  it('a backspace after repeated characters takes one away', async () => {
+    const { app } = await openPage();
+    await type(app, '哈哈哈');
+    await app.user.keyboard('{Backspace}');
+    expect(field().value).toBe('哈哈');
+    expect(counter()).toBe('2/200');
+  });
+
   it('a paste into the middle keeps what fits and leaves the end as it was', async () => {
     const { app } = await openPage();
     await type(app, 'a'.repeat(198));
@@ -222,6 +230,27 @@ describe('CreatePostPage publish', () => {
     expect(field().value).toBe('帖子');
     expect(NavigatorKey.entries()).toHaveLength(2);
   });
+
+  it.each([
+    ['an HTTP failure', { kind: 'status', status: 500 } as const],
+    ['a reply that is not JSON', { kind: 'malformed' } as const],
+  ])(
+    '%s toasts the shared failure text, never "发布成功"; the page keeps the text and publishes again',
+    async (_name, fault) => {
+      const { app } = await openPage();
+      await type(app, '帖子');
+      t.server.faults.set('/Blog/add', fault, 1);
+      await publish();
+      await waitFor(() => expect(log).toContain('toast:服务器响应失败，请稍后再试'));
+      await requestsSettled();
+      expect(log).toEqual(['toast:服务器响应失败，请稍后再试']);
+      expect(field().value).toBe('帖子');
+      expect(NavigatorKey.entries()).toHaveLength(2);
+      await publish();
+      await waitFor(() => expect(log).toContain('toast:发布成功'));
+      expect(added()).toHaveLength(2);
+    },
+  );
 
   it('sends one post however often "发布需求" is tapped while it is on its way or after it went out', async () => {
     const { app } = await openPage();

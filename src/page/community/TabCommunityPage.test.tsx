@@ -84,11 +84,17 @@ describe('TabCommunityPage loading', () => {
 
   it('after a choice, the pull-up and the pull-down ask with it', async () => {
     await openSignedIn();
+    // The filtered page 1 comes late, and the old list already holds ten cards: the footer tap waits
+    // for the filtered cards themselves.
+    server.faults.set(FEED, { kind: 'delay', ms: 300 }, 1);
     await choose('类型', '帖子');
-    await waitFor(() => expect(feed()).toHaveLength(2));
-    await waitFor(() => expect(cards()).toHaveLength(10));
+    const filtered = posts()
+      .filter((p) => p.type === 0)
+      .map((p) => p.id);
+    expect(filtered.slice(0, 10)).not.toEqual(cardIds());
+    await waitFor(() => expect(cardIds()).toEqual(filtered.slice(0, 10)));
     fireEvent.click(screen.getByTestId('refresh-footer'));
-    await waitFor(() => expect(cards()).toHaveLength(20));
+    await waitFor(() => expect(cardIds()).toEqual(filtered.slice(0, 20)));
     pullDown(cards()[0]);
     await waitFor(() => expect(feed()).toHaveLength(4));
     expect(feed().slice(1)).toEqual([

@@ -5,7 +5,7 @@ import { EventNames, VeskEvent } from '@/core/utils/VeskEvent';
 import { footerText, pullDown, pullUp, paramsTo, settle } from '@/test/companyListSteps';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { requestsSettled, spyPageOutput, topEntry, waitForPage } from '@/test/pageSteps';
+import { mainPageBuilt, requestsSettled, spyPageOutput, topEntry, waitForPage } from '@/test/pageSteps';
 import { renderApp, signIn, resetPreferences, setupPageTestServer } from '@/test/renderApp';
 import { useUserProfile } from '@/utils/provider';
 import { COMPANIES, HOT_FOLLOW_IDS, companyById, setFollowed } from '../../../demo-server/data/companies';
@@ -119,7 +119,9 @@ describe('TabFollowingPage signed in', () => {
     await waitFor(() => expect(cardNames()).toEqual([nameOf('7')]));
     expect(screen.getAllByText('VIP可见')).toHaveLength(2);
     await app.user.click(cards()[0]);
-    await waitFor(() => expect(topEntry().page).toBe(Pages.MembershipCenterPage));
+    // The page's code comes after the tap: wait for the page itself, or it arrives after the case.
+    await waitForPage(Pages.MembershipCenterPage);
+    await requestsSettled();
   });
 
   it("a VIP's card and a chip open the company profile with its id", async () => {
@@ -172,8 +174,9 @@ describe('TabFollowingPage signed out', () => {
   it('a chip opens the log-in page', async () => {
     const app = await openTab();
     await app.user.click(chips()[0]);
-    await waitFor(() => expect(topEntry().page).toBe(Pages.LoginPage));
+    await waitForPage(Pages.LoginPage);
     expect(topEntry().argument).toBeUndefined();
+    await requestsSettled();
   });
 });
 
@@ -208,6 +211,7 @@ describe('TabFollowingPage in the main page', () => {
   it('is the centre tab; its search box opens the search page with "follow"', async () => {
     await resetPreferences({ key_agree_privacy: 'true' });
     const app = await renderApp();
+    await mainPageBuilt();
     await app.user.click(await screen.findByRole('tab', { name: '关注' }));
     const tab = document.querySelector<HTMLElement>('[data-tab-index="2"]')!;
     await waitFor(() => expect(within(tab).getByText('搜索添加')).toBeInTheDocument());

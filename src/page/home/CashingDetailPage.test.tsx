@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import * as echarts from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/routes';
 import { answerNext, openOverQuietRoot, paramsSentTo, spyPageOutput, topEntry } from '@/test/pageSteps';
@@ -17,6 +17,8 @@ import { cashingRateValue } from './widgets/cashingRate';
 reduceMotion();
 
 const { server } = setupPageTestServer();
+// The page and its chart load lazily; on a busy machine their first load alone outlasts the wait.
+beforeAll(() => import('./CashingDetailPage'), 30_000);
 const output = spyPageOutput({ mute: ['toast', 'error'] });
 
 beforeEach(() => {

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import * as echarts from 'echarts/core';
+import { toPng } from 'html-to-image';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings } from '@/core/utils/settings';
 import { Utils } from '@/core/utils/Utils';
@@ -32,6 +33,9 @@ import { companyById } from '../../../demo-server/data/companies';
 import { SERVER_FAILED_TEXT } from './FindSupplierDetailPage';
 
 reduceMotion();
+
+// jsdom cannot paint: the renderer is replaced, the share flow around it is real.
+vi.mock('html-to-image', () => ({ toPng: vi.fn() }));
 
 // The supplier views' swipe asks for pointer capture as well.
 const kit = setupDetailPageTest({
@@ -360,10 +364,23 @@ describe('FindSupplierDetailPage follow', () => {
 });
 
 describe('FindSupplierDetailPage share', () => {
-  it('"分享" opens the WeChat share sheet', async () => {
+  it('"分享" opens the WeChat share sheet; a choice captures the whole page', async () => {
+    vi.mocked(toPng).mockResolvedValue('data:,');
     const app = await openLoaded('1');
     await app.user.click(screen.getByRole('button', { name: /分享/ }));
     expect(await screen.findByText('朋友圈')).toBeInTheDocument();
-    expect(screen.getByText('微信')).toBeInTheDocument();
+    await app.user.click(screen.getByText('微信'));
+    await waitFor(() => expect(toPng).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    const node = vi.mocked(toPng).mock.calls[0][0];
+    expect(within(node).getByText('查供应商')).toBeInTheDocument();
+    for (const part of [
+      'company-base-card',
+      'supplier-card',
+      'amount-band-card',
+      'region-card',
+      'company-bottom-bar',
+    ])
+      expect(within(node).getByTestId(part)).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelector('[data-testid="loading-dialog"]')).toBeNull());
   });
 });

@@ -56,10 +56,13 @@ describe('MoreCompanyPage', () => {
 
   it('after the end, a pull-down reloads page 1, which pages on again', async () => {
     await openPage();
+    // Page 2 comes late: a pull-up while a page is on its way asks for nothing, so each waits for
+    // the one before to end, not only to be sent.
+    server.faults.set(PATH, { kind: 'delay', ms: 300 }, 1);
     for (let i = 0; i < 4; i++) {
       pullUp();
       await waitFor(() => expect(sent()).toHaveLength(i + 2));
-      await settle(50);
+      await requestsSettled();
     }
     await waitFor(() => expect(footerText()).toBe('暂无更多数据'));
     pullDown(screen.getAllByTestId('home-company-card')[0]);

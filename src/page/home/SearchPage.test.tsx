@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { configureSettings } from '@/core/utils/settings';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
@@ -21,6 +21,8 @@ import { COMPANIES, HOT_COMPANY_IDS } from '../../../demo-server/data/companies'
 reduceMotion();
 
 const { server } = setupPageTestServer({ preferences: { key_agree_privacy: 'true' } });
+// The page loads lazily; on a busy machine its first load alone outlasts the wait for its content.
+beforeAll(() => import('./SearchPage'), 30_000);
 const output = spyPageOutput();
 // The page's loads end before it goes at the end of a case, rather than being cancelled as it goes.
 afterEach(() => requestsSettled());

@@ -44,8 +44,10 @@ async function mountMain() {
 
 let server: DemoServer;
 beforeAll(async () => {
+  // The main page loads lazily; on a busy machine its first load alone outlasts the wait for its bar.
+  await import('./MainHomePage');
   server = await startTestServer();
-});
+}, 30_000);
 afterAll(() => server.close());
 
 beforeEach(async () => {

@@ -205,8 +205,11 @@ describe('a "chat" push', () => {
 
 describe('ChartRoomPage rows', () => {
   it('own messages on the right, the other party on the left with their name; each with its relative time', async () => {
+    // The other party's name comes with its own load, here after the messages.
+    server.faults.set('/User/userBlogHome', { kind: 'delay', ms: 300 }, 1);
     await open(p2p);
     await waitFor(() => expect(shown()).toEqual(long(26, 45)));
+    await waitFor(() => expect(document.querySelector('.adm-nav-bar-title')!.textContent).toBe('贴现小李'));
     const rows = rowEls();
     const all = withOther(LONG_CHAT_UID).slice(25);
     rows.forEach((row, i) => {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { pullDown, paramsTo, settle } from '@/test/companyListSteps';
 import { NavigatorKey } from '@/router/NavigatorKey';
 import { Pages } from '@/router/pages';
-import { openOverQuietRoot, spyPageOutput, topEntry } from '@/test/pageSteps';
+import { openOverQuietRoot, requestsSettled, spyPageOutput, topEntry } from '@/test/pageSteps';
 import { signIn, setupPageTestServer, type AppRender } from '@/test/renderApp';
 import { ChartRoomType } from '@/page/shared/models/ChartRoomType';
 import { chatOf, MESSAGE_DATA_ERROR } from './MessageCenterPage';
@@ -84,12 +84,14 @@ describe('MessageCenterPage', () => {
     fireEvent.click(footerOf(0));
     await waitFor(() => expect(rowsOf(0)).toHaveLength(12));
     await waitFor(() => expect(footerOf(0).textContent).toBe('加载完成'));
+    // Page 3 comes late: each tap waits for the page before it to end, not only to be sent.
+    server.faults.set(PATH, { kind: 'delay', ms: 300 }, 1);
     fireEvent.click(footerOf(0));
     await waitFor(() => expect(sent()).toHaveLength(3));
-    await settle(50);
+    await requestsSettled();
     fireEvent.click(footerOf(0));
     await waitFor(() => expect(sent()).toHaveLength(4));
-    await settle(50);
+    await requestsSettled();
     expect(sent().map((p) => p.page)).toEqual(['1', '2', '3', '3']);
     expect(rowsOf(0)).toHaveLength(12);
     expect(footerOf(0).textContent).toBe('加载完成');
