@@ -2,7 +2,9 @@
 // CPU throttling: the longest task, the frames dropped, and from a performance trace what the
 // renderer spent the dropped frames on.
 import { writeFileSync } from 'node:fs';
-import { addPost, communityOf } from '../../demo-server/data/posts';
+import { addPost, communityOf, memberOf } from '../../demo-server/data/posts';
+import { MAX_POSTS_PER_ACCOUNT } from '../../demo-server/limits';
+import { plainAccount } from '../../demo-server/state';
 import { openApp } from '../harness';
 import { breakdown, slicesOf, startTrace, stopTrace, type Breakdown } from './trace';
 
@@ -41,9 +43,35 @@ export async function measureFeed(
       server.state.tokens.set(TOKEN, '1001');
       const community = communityOf(server.state);
       const seeded = community.posts.length;
+      // An account keeps at most MAX_POSTS_PER_ACCOUNT posts: the copies go to stand-ins of their
+      // authors (same name and picture), a fresh one each time a stand-in has its share.
+      const standIns = new Map<string, { id: string; posts: number }>();
+      const authorOf = (id: string) => {
+        let stand = standIns.get(id);
+        if (!stand || stand.posts >= MAX_POSTS_PER_ACCOUNT) {
+          const n = server.state.users.size + 1;
+          const member = memberOf(server.state, id);
+          stand = { id: `bench-${n}`, posts: 0 };
+          server.state.users.set(stand.id, {
+            ...plainAccount(stand.id, `1990000${String(n).padStart(4, '0')}`),
+            nickname: member?.nickname ?? '',
+            avatar_url: member?.avatar_url ?? '',
+          });
+          standIns.set(id, stand);
+        }
+        stand.posts++;
+        return stand.id;
+      };
       for (let i = seeded; i < POSTS; i++) {
         const source = community.posts[i % seeded];
-        addPost(server.state, source.user_id, source.content, source.type, source.images.slice());
+        const added = addPost(
+          server.state,
+          authorOf(source.user_id),
+          source.content,
+          source.type,
+          source.images.slice(),
+        );
+        if (!added) throw new Error(`the demo server refused post ${i + 1} of the bench's feed`);
       }
     },
   });
