@@ -96,7 +96,12 @@ export async function measureFeed(
       const before = pagesAsked();
       await scrollEnd();
       const deadline = Date.now() + 10_000;
-      while (pagesAsked() === before && Date.now() < deadline) await page.waitForTimeout(20);
+      // A scroll while the last page is still being rendered asks for nothing (the list is loading), and
+      // that page then moves the end out of view: scroll to the end again until the next page is asked.
+      for (let k = 1; pagesAsked() === before && Date.now() < deadline; k++) {
+        await page.waitForTimeout(20);
+        if (k % 10 === 0) await scrollEnd();
+      }
       if (pagesAsked() === before) throw new Error(`the feed stopped loading after ${before} pages`);
       await page.waitForTimeout(30);
     }
