@@ -2,7 +2,9 @@
 // CPU throttling: the longest task, the frames dropped, and from a performance trace what the
 // renderer spent the dropped frames on.
 import { writeFileSync } from 'node:fs';
-import { addPost, communityOf } from '../../demo-server/data/posts';
+import { addPost, communityOf, memberOf } from '../../demo-server/data/posts';
+import { MAX_POSTS_PER_ACCOUNT } from '../../demo-server/limits';
+import { plainAccount } from '../../demo-server/state';
 import { openApp } from '../harness';
 import { breakdown, slicesOf, startTrace, stopTrace, type Breakdown } from './trace';
 
@@ -41,9 +43,35 @@ export async function measureFeed(
       server.state.tokens.set(TOKEN, '1001');
       const community = communityOf(server.state);
       const seeded = community.posts.length;
+      // An account keeps at most MAX_POSTS_PER_ACCOUNT posts: the copies go to stand-ins of their
+      // authors (same name and picture), a fresh one each time a stand-in has its share.
+      const standIns = new Map<string, { id: string; posts: number }>();
+      const authorOf = (id: string) => {
+        let stand = standIns.get(id);
+        if (!stand || stand.posts >= MAX_POSTS_PER_ACCOUNT) {
+          const n = server.state.users.size + 1;
+          const member = memberOf(server.state, id);
+          stand = { id: `bench-${n}`, posts: 0 };
+          server.state.users.set(stand.id, {
+            ...plainAccount(stand.id, `1990000${String(n).padStart(4, '0')}`),
+            nickname: member?.nickname ?? '',
+            avatar_url: member?.avatar_url ?? '',
+          });
+          standIns.set(id, stand);
+        }
+        stand.posts++;
+        return stand.id;
+      };
       for (let i = seeded; i < POSTS; i++) {
         const source = community.posts[i % seeded];
-        addPost(server.state, source.user_id, source.content, source.type, source.images.slice());
+        const added = addPost(
+          server.state,
+          authorOf(source.user_id),
+          source.content,
+          source.type,
+          source.images.slice(),
+        );
+        if (!added) throw new Error(`the demo server refused post ${i + 1} of the bench's feed`);
       }
     },
   });
@@ -68,7 +96,12 @@ export async function measureFeed(
       const before = pagesAsked();
       await scrollEnd();
       const deadline = Date.now() + 10_000;
-      while (pagesAsked() === before && Date.now() < deadline) await page.waitForTimeout(20);
+      // A scroll while the last page is still being rendered asks for nothing (the list is loading), and
+      // that page then moves the end out of view: scroll to the end again until the next page is asked.
+      for (let k = 1; pagesAsked() === before && Date.now() < deadline; k++) {
+        await page.waitForTimeout(20);
+        if (k % 10 === 0) await scrollEnd();
+      }
       if (pagesAsked() === before) throw new Error(`the feed stopped loading after ${before} pages`);
       await page.waitForTimeout(30);
     }

@@ -107,17 +107,19 @@ export function useHomeRequestsCode(settle: (part: FirstContentPart) => void): H
 /**
  * A section's load, sent once the code is in (a section is enabled only then). The sections are
  * sent together; each reply changes only its own section and rebuilds the tab as a transition,
- * which React renders in slices between frames.
+ * which React renders in slices between frames. `urgent` renders the section's reply at once, out
+ * of the transitions (the tab's rebuild stays one): for the first content the user waits for.
  */
 function useSectionLoad<T>(
   { api }: HomeRequestsCode,
   call: (data: HomeData, signal: AbortSignal) => Promise<T>,
   onLoad: (data: T) => void,
   onError: (e: unknown) => void,
+  urgent = false,
 ): Load<T> {
   return useLoad((signal) => (api ? call(api, signal) : loadData().then((data) => call(data, signal))), [], {
     enabled: api !== undefined,
-    transition: true,
+    transition: !urgent,
     onLoad,
     onError,
   });
@@ -181,6 +183,8 @@ export function useHotCompanies({ code, settle, rebuild }: HomeSectionContext, o
       settle('companies');
       onFailure(e);
     },
+    // The first company row is the first screen's content: not held behind the other replies' renders.
+    true,
   );
   const companies = load.data?.companies ?? NO_COMPANIES;
   return {

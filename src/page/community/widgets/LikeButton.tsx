@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { imageOf } from '@/core/utils/images';
 import styles from './LikeButton.module.css';
 
@@ -9,14 +9,18 @@ export interface LikeButtonProps {
   onTap: () => void;
 }
 
-/** The praise icon with its count; turning liked plays a circle and bubbles around the icon. */
+/**
+ * The praise icon with its count; turning liked plays a circle and bubbles around the icon and the
+ * icon's pop. A card that mounts liked (scrolled back into a feed) shows the icon still.
+ */
 export function LikeButton({ liked, count, onTap }: LikeButtonProps) {
+  // Counted while rendering, so that the pop starts in the frame that first shows the liked icon.
   const [burst, setBurst] = useState(0);
-  const was = useRef(liked);
-  useEffect(() => {
-    if (liked && !was.current) setBurst((b) => b + 1);
-    was.current = liked;
-  }, [liked]);
+  const [was, setWas] = useState(liked);
+  if (liked !== was) {
+    setWas(liked);
+    if (liked) setBurst((b) => b + 1);
+  }
   return (
     <button
       type="button"
@@ -33,7 +37,7 @@ export function LikeButton({ liked, count, onTap }: LikeButtonProps) {
         {burst > 0 && <span key={burst} className={styles.burst} aria-hidden />}
         <img
           key={liked ? 'on' : 'off'}
-          className={liked ? `${styles.icon} ${styles.pop}` : styles.icon}
+          className={liked && burst > 0 ? `${styles.icon} ${styles.pop}` : styles.icon}
           src={imageOf(liked ? 'praise_sel.png' : 'praise_nor.png')}
           alt=""
           draggable={false}

@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { imageOf } from '@/core/utils/images';
 import { ChartRoomType } from '@/page/shared/models/ChartRoomType';
 import { useNavigator } from '@/router/Navigator';
@@ -45,7 +45,7 @@ const own = (fn: () => void) => (e: MouseEvent) => {
 };
 
 /** One post: author, text, up to one row of pictures and the footer with views, comments, likes and the menu entry. */
-export function PostItem({
+export const PostItem = memo(function PostItem({
   pageTag,
   postInfo: post,
   headAvatarUrl,
@@ -141,4 +141,4 @@ export function PostItem({
       </div>
     </div>
   );
-}
+});
