@@ -1,6 +1,5 @@
 import {
   Fragment,
-  forwardRef,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -11,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { Virtualizer, type CustomContainerComponentProps } from 'virtua';
+import { Virtualizer } from 'virtua';
 import { useLatest } from '@/core/hooks/useLatest';
 import type { PagedListState } from '@/core/hooks/usePagedList';
 import { EmptyDataType, EmptyListView } from './EmptyListView';
@@ -55,22 +54,6 @@ export function ListRetry({ onRetry }: { onRetry: () => void }) {
     </div>
   );
 }
-
-/**
- * The windowed rows' container without virtua's `pointer-events: none` while a scroll runs: set and
- * cleared at each scroll's start and end, it restyles every mounted row twice per flick.
- */
-const WindowRows = forwardRef<HTMLDivElement, CustomContainerComponentProps>(function WindowRows(
-  { style, children },
-  ref,
-) {
-  const { pointerEvents: _scrolling, ...kept } = style;
-  return (
-    <div ref={ref} style={kept}>
-      {children}
-    </div>
-  );
-});
 
 export interface PagedListProps<T> {
   /** The state of `usePagedList`. */
@@ -237,7 +220,7 @@ export function PagedList<T>({
         {windowed ? (
           <>
             <div ref={windowStart} aria-hidden />
-            <Virtualizer scrollRef={scroller} startMargin={startMargin} as={WindowRows}>
+            <Virtualizer scrollRef={scroller} startMargin={startMargin}>
               {rows}
             </Virtualizer>
           </>
