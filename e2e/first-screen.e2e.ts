@@ -41,6 +41,21 @@ const fetched = (s: AppSession): Promise<Fetched[]> =>
     }),
   );
 
+/** The layout shift the browser counted since the page started, shifts right after an input left out. */
+function layoutShift(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const observer = new PerformanceObserver(() => {});
+    observer.observe({ type: 'layout-shift', buffered: true });
+    // The buffered entries are in the observer's own buffer as soon as it observes.
+    const entries = observer.takeRecords() as (PerformanceEntry & {
+      value: number;
+      hadRecentInput: boolean;
+    })[];
+    observer.disconnect();
+    return entries.filter((e) => !e.hadRecentInput).reduce((sum, e) => sum + e.value, 0);
+  });
+}
+
 describe('the home tab first screen', () => {
   it('keeps every section in place while its content arrives', async () => {
     const s = await openFirstStart();
@@ -63,21 +78,7 @@ describe('the home tab first screen', () => {
       .toBe(3);
     expect((await tops()).slice(0, before.length)).toEqual(before);
     // What the browser itself counted as moving, from the start on.
-    const shifted = await s.page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          new PerformanceObserver((list) => {
-            resolve(
-              list
-                .getEntries()
-                .map((e) => e as PerformanceEntry & { value: number; hadRecentInput: boolean })
-                .filter((e) => !e.hadRecentInput)
-                .reduce((sum, e) => sum + e.value, 0),
-            );
-          }).observe({ type: 'layout-shift', buffered: true });
-          setTimeout(() => resolve(0), 1000);
-        }),
-    );
+    const shifted = await layoutShift(s.page);
     expect(shifted).toBeLessThan(0.01);
     await s.shot('first-screen-loaded');
   });
@@ -286,19 +287,7 @@ describe('the frame drawn by the page before its script', () => {
     // Straight from the frame to the home tab: no loading view came between.
     expect(takeover).toMatchObject({ home: true, tabs: 5 });
     expect(takeover.boxes).toEqual(frame);
-    const shifted = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          new PerformanceObserver((list) => {
-            resolve(
-              list
-                .getEntries()
-                .reduce((sum, e) => sum + (e as PerformanceEntry & { value: number }).value, 0),
-            );
-          }).observe({ type: 'layout-shift', buffered: true });
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve(0)));
-        }),
-    );
+    const shifted = await layoutShift(page);
     expect(shifted).toBe(0);
   });
 });
