@@ -137,8 +137,10 @@ export function setupPageTestServer(options: PageTestOptions = {}): PageTest {
   });
 
   afterEach(async () => {
-    // The page goes first, while the case's spies still hear what it says on leaving.
+    // The page goes first, while the case's spies still hear what it says on leaving: also the
+    // cancel of a load it had on its way, which the client says once the aborted request settles.
     cleanup();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     configureSettings({ isSpecialHidden: startHidden });
     if (options.nativeFakes) restoreNativeImpls();
     vi.useRealTimers();

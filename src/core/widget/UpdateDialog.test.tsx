@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { restoreNativeImpls } from '@/core/native/fakes';
@@ -49,6 +49,10 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // The page goes while the console is still muted: with it go the loads it had on their way, whose
+  // cancel the client says once the aborted request settles.
+  cleanup();
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   // The dialog lives in a root of its own, which the cleanup of the rendered page does not reach.
   act(() => resetVeskUpdate());
   await waitFor(() => expect(screen.queryByRole('dialog', { name: '发现新版本' })).toBeNull());

@@ -8,6 +8,7 @@ import {
   okReply,
   openOverQuietRoot,
   paramsSentTo,
+  quietChartSizeWarnings,
   requestsSettled,
   spyPageOutput,
   topEntry,
@@ -20,6 +21,8 @@ import { BLACK_COLOR, RED_COLOR } from './CashingRankingPage';
 import { getRefusalRateTextColor, podiumOrder, rankingRateText } from './widgets/rankingRate';
 
 reduceMotion();
+// A row opens the cashing record, whose pie jsdom gives no size.
+quietChartSizeWarnings();
 
 const { server } = setupPageTestServer();
 const output = spyPageOutput({ mute: ['toast'] });
