@@ -82,6 +82,8 @@ describe('following tab', () => {
     const s = await openAs('1001');
     await openFollowingTab(s);
     await expect.poll(() => cards(s).count()).toBe(3);
+    // The first page leaves the list's end in view, which asks for page 2 by itself: counted once it has.
+    await settled(s);
     const before = await cards(s).allTextContents();
     const asked = () => s.server.requests.filter((r) => r.path === '/Subscribe/mySubscribe').length;
     const loads = asked();

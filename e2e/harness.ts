@@ -3,13 +3,13 @@
 // at 375 × 812 with the zh-CN locale.
 import { execFileSync } from 'node:child_process';
 import {
+  copyFileSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
   renameSync,
   rmSync,
-  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import os from 'node:os';
@@ -74,7 +74,8 @@ async function bundledChromium(): Promise<ChromiumBuild> {
     mkdirSync(fontsDir);
     const fontPkg = path.join(root, 'node_modules', '@expo-google-fonts', 'noto-sans-sc');
     for (const face of CJK_FACES)
-      symlinkSync(path.join(fontPkg, face), path.join(fontsDir, path.basename(face)));
+      // Copied, not linked: the unpacked browser outlives the checkout that unpacked it.
+      copyFileSync(path.join(fontPkg, face), path.join(fontsDir, path.basename(face)));
     mkdirSync(path.join(staging, 'fontconfig'));
     writeFileSync(
       path.join(staging, 'fontconfig', 'fonts.conf'),
