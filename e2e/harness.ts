@@ -159,7 +159,10 @@ export async function openApp(
   const build = await findChromium();
   const browser = await chromium.launch({
     executablePath: build.executablePath,
-    env: build.env && { ...process.env, ...build.env },
+    // Headless Chromium sets CHROME_HEADLESS at start while its other threads read the environment;
+    // glibc before 2.41 grows the environment's array on a new variable under those readers, which
+    // crashed the browser in getenv at launch on a loaded machine. Set already, it is replaced in place.
+    env: { ...process.env, ...build.env, CHROME_HEADLESS: '1' },
     headless: true,
     args: [
       '--disable-gpu',
