@@ -49,7 +49,8 @@ describe('ToastUtils', () => {
     expect(live.closest('[aria-hidden="true"]')).toBeNull();
     expect(live.querySelector('[aria-hidden="true"]')).toBeNull();
     expect(live.closest('.adm-mask')).toBeNull();
-    expect(screen.getByText('第一条').closest('.adm-toast-main')).not.toBeNull();
+    // The visible toast renders on its own: under load it may come after the region's text.
+    expect((await screen.findByText('第一条')).closest('.adm-toast-main')).not.toBeNull();
 
     act(() => ToastUtils.error('第二条'));
     await waitFor(() => expect(region()).toHaveTextContent(/^第二条$/));
