@@ -4,6 +4,8 @@ import { LONG_CHAT_UID } from '../demo-server/data/people';
 import { SERVICE_ANSWER, peopleOf } from '../demo-server/routes/people';
 import { touchDrag, type AppSession } from './harness';
 import {
+  READING_SCREENS,
+  type ReadingScreen,
   TOP,
   imagesLoaded,
   pageSettled,
@@ -246,23 +248,11 @@ describe('a slow server', () => {
     );
   const EMPTY_PICTURES = 'img[src*="empty_data"], img[src*="no_data"], [data-testid="empty-list-view"]';
 
-  it.each<[string, string, unknown, string[], string]>([
-    ['the post page', '/homeh/post-detail-page', '5064', ['/Blog/detail', '/Blog/commentList'], 'post-item'],
+  it.each<ReadingScreen>([
+    READING_SCREENS.post,
     ['the report page', '/community/tipoff-page', { type: 'post', id: '5064' }, ['/Blog/reportType'], ''],
-    [
-      'the author page',
-      '/community/user-detail-page',
-      '2001',
-      ['/User/userBlogHome', '/Blog/getBlogByUserId'],
-      'post-item',
-    ],
-    [
-      'the chat room',
-      '/mine/msg/chart_room-page',
-      { acceptUid: LONG_CHAT_UID, type: 'p2p' },
-      ['/User/userBlogHome', '/Chat/messageInfo'],
-      'chat-bubble',
-    ],
+    READING_SCREENS.author,
+    READING_SCREENS.chat,
     ['the message centre', '/mine/msg-center-page', undefined, ['/Chat/messageList'], 'message-center-row'],
     ['the fans list', '/mine/my-fans-list-page', undefined, ['/User/fansList'], 'followed-user-row'],
     [

@@ -2,6 +2,7 @@
 import path from 'node:path';
 import { afterEach, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { LONG_CHAT_UID } from '../demo-server/data/people';
 import type { DemoServer } from '../demo-server/server';
 import { openApp, type AppSession } from './harness';
 
@@ -316,3 +317,37 @@ export const openRoute = (s: AppSession, name: string, argument?: unknown) =>
       ).__ordavinDemo.openRoute(n as string, a),
     [name, argument] as const,
   );
+
+/** A page opened by route name, with what it reads on opening and the test id of what it shows once read. */
+export type ReadingScreen = [
+  name: string,
+  route: string,
+  argument: unknown,
+  paths: string[],
+  content: string,
+];
+
+/** The community's and the chat's pages that read the server as they open. */
+export const READING_SCREENS: Record<'post' | 'author' | 'chat', ReadingScreen> = {
+  post: [
+    'the post page',
+    '/homeh/post-detail-page',
+    '5064',
+    ['/Blog/detail', '/Blog/commentList'],
+    'post-item',
+  ],
+  author: [
+    'the author page',
+    '/community/user-detail-page',
+    '2001',
+    ['/User/userBlogHome', '/Blog/getBlogByUserId'],
+    'post-item',
+  ],
+  chat: [
+    'the chat room',
+    '/mine/msg/chart_room-page',
+    { acceptUid: LONG_CHAT_UID, type: 'p2p' },
+    ['/Chat/messageInfo', '/User/userBlogHome'],
+    'chat-bubble',
+  ],
+};
