@@ -96,6 +96,21 @@ describe('PostDetailPage', () => {
     );
   });
 
+  it('text typed while a comment is on its way stays once it is accepted', async () => {
+    await signIn(server, '1002');
+    const post = withComments();
+    const before = post.comments.length;
+    const app = await openPost(post.id);
+    await waitFor(() => expect(comments()).toHaveLength(before));
+    server.faults.set('/Blog/addComment', { kind: 'delay', ms: 300 }, 1);
+    await app.user.type(field(), '还收吗');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '发送' })));
+    await app.user.type(field(), '，急');
+    await waitFor(() => expect(log).toContain('toast:添加评论成功'));
+    expect(field()).toHaveValue('，急');
+    expect(paramsTo(server, '/Blog/addComment')).toEqual([{ blog_id: post.id, comment: '还收吗' }]);
+  });
+
   it('a refused comment toasts its msg and keeps the text', async () => {
     await signIn(server, '1002');
     const app = await openPost(withComments().id);

@@ -17,6 +17,7 @@ import { PagedList } from '@/core/widget/PagedList';
 import { useNavigator, usePageArgument, usePageRef } from '@/router/Navigator';
 import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
+import { withoutSent } from '@/page/shared/sentText';
 import { DELETED_TEXT, usePostDelete } from './deletePost';
 import { closeOnDone } from './doneKey';
 import { commentsOf, type CommentInfo, type PostCommentModel } from './models/PostCommentModel';
@@ -81,8 +82,9 @@ export default function PostDetailPage() {
     name: 'addComment',
     failureText: 'fixed',
     send: (blogId: string, comment: string) => blogApi.addComment(blogId, comment),
-    onAccepted: () => {
-      setText('');
+    onAccepted: (_reply, _blogId, sent) => {
+      // Only the comment that went out leaves the field: what was typed meanwhile stays.
+      setText((now) => withoutSent({ text: now, start: now.length, end: now.length }, sent).text);
       VeskEvent.post(EventNames.postInfoChanged);
       reloadPost();
       void reloadComments();

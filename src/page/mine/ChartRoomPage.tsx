@@ -29,8 +29,8 @@ import { Pages } from '@/router/routes';
 import { SPUtils } from '@/utils/SPUtils';
 import { useUserProfile } from '@/utils/provider';
 import { ChartRoomType } from '@/page/shared/models/ChartRoomType';
+import { withoutSent } from '@/page/shared/sentText';
 import { messagesOf, type MessageInfo, type MessageModel } from './models/MessageModel';
-import { withoutSent } from './sentText';
 import { ChartMessageRow, GREETING_TEXT } from './widgets/ChartMessageRow';
 import styles from './ChartRoomPage.module.css';
 
