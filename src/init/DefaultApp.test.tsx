@@ -19,7 +19,7 @@ import { RootErrorBoundary } from '@/init/RootErrorBoundary';
 import { navigatorCore } from '@/router/navigatorCore';
 import { Pages } from '@/router/pages';
 import { NavigatorHost, NavigatorKey } from '@/router/Navigator';
-import { CODE_LOAD_TIMEOUT, requestsSettled } from '@/test/pageSteps';
+import { mainPageBuilt, requestsSettled } from '@/test/pageSteps';
 import { setupAppStartServer } from '@/test/renderApp';
 import { SPUtils } from '@/utils/SPUtils';
 
@@ -80,15 +80,7 @@ afterEach(() => {
  */
 const mainPageShows = async () => {
   await waitFor(() => expect(within(container).getByRole('tab', { name: '首页' })).toBeInTheDocument());
-  await waitFor(
-    () =>
-      [0, 1, 2, 3, 4].forEach((i) => {
-        const box = container.querySelector(`[data-tab-index="${i}"]`);
-        expect(box?.firstElementChild).toBeTruthy();
-        expect(box?.querySelector(':scope > .fallback')).toBeNull();
-      }),
-    { timeout: CODE_LOAD_TIMEOUT },
-  );
+  await mainPageBuilt(container);
   // And their first loads have ended, rather than being cancelled as the case unmounts the app.
   await requestsSettled();
 };

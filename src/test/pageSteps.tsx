@@ -105,11 +105,11 @@ export async function waitForPage(page: PageComponent): Promise<void> {
  * Waits until the main page's five tab pages have all rendered their own content (the hidden ones
  * follow the home tab's first content), so that no tab's code arrives after the case.
  */
-export async function mainPageBuilt(): Promise<void> {
+export async function mainPageBuilt(scope: ParentNode = document): Promise<void> {
   await waitFor(
     () =>
       [0, 1, 2, 3, 4].forEach((i) => {
-        const box = document.querySelector(`[data-tab-index="${i}"]`);
+        const box = scope.querySelector(`[data-tab-index="${i}"]`);
         expect(box?.firstElementChild).toBeTruthy();
         expect(box?.querySelector(':scope > .fallback')).toBeNull();
       }),
