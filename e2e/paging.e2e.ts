@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { nextFrame, openApp, type AppSession } from './harness';
-import { TOP, openHomeTile, signedInSessions, settled, scrollAtRest, topShown } from './steps';
+import { TOP, openHomeTile, signedInSessions, settled, scrollAtRest, toastOf, topShown } from './steps';
 
 const openAs = signedInSessions();
 
@@ -102,7 +102,8 @@ describe('pull-up at the end of a list', () => {
       .poll(() => s.page.locator(`${TOP} [data-testid="refresh-footer"]`).textContent())
       .toBe('松开加载更多');
     await finger.lift();
-    await expect.poll(() => s.page.getByText('如想获取更多内容，开通会员可见').isVisible()).toBe(true);
+    // The toast on screen (its text is also in the hidden live region that reads it out).
+    await expect.poll(() => toastOf(s, '如想获取更多内容，开通会员可见').isVisible()).toBe(true);
     await s.shot('paging-finder-not-vip-pull-up');
     await settled(s);
     expect(
